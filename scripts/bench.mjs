@@ -1,0 +1,14 @@
+// Runs every benchmark under bench/ in turn; each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const files = readdirSync('bench')
+  .filter((name) => /\.bench\.(ts|mjs)$/.test(name))
+  .sort();
+let failed = 0;
+for (const name of files) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync('npx', ['tsx', `bench/${name}`], { stdio: 'inherit' });
+  if (result.status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);
