@@ -13,6 +13,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      // `fc.property` and the like are the documented way to use fast-check.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
