@@ -1,0 +1,280 @@
+// Consistency rules for the Turkish and English catalogs, run by the catalog test over the real files.
+// Messages are parsed by the same runtime that formats them, so what passes here also formats.
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import type { MessageLeaf, MessageTree } from './message-tree';
+import { isMessageTree } from './message-tree';
+
+/** Arguments a Turkish text may ask for beyond its English twin: `*` means in any text. */
+export const TURKISH_ONLY_ARGUMENTS: Readonly<Record<string, readonly string[]>> = {
+  '*': ['ablative'],
+  'cart.issueDetails.step': ['unit'],
+};
+
+const LIST_LEAVES = new Set(['meta.untranslated']);
+const MIN_SEGMENTS = 2;
+const MAX_SEGMENTS = 8;
+
+export function leafEntries(tree: MessageTree, prefix = ''): [string, MessageLeaf][] {
+  const entries: [string, MessageLeaf][] = [];
+  for (const [segment, node] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${segment}` : segment;
+    if (isMessageTree(node)) entries.push(...leafEntries(node, path));
+    else entries.push([path, node]);
+  }
+  return entries;
+}
+
+function emptyTrees(tree: MessageTree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([segment, node]) => {
+    const path = prefix ? `${prefix}.${segment}` : segment;
+    if (!isMessageTree(node)) return [];
+    return Object.keys(node).length === 0 ? [path] : emptyTrees(node, path);
+  });
+}
+
+/** What a message asks of its caller, read from the runtime's syntax tree. */
+export type MessageShape = {
+  arguments: Set<string>;
+  tags: Set<string>;
+  /** Keywords of every `select`, by argument. */
+  selectKeywords: Map<string, Set<string>>;
+  /** Selectors of every `plural`, in order of appearance. */
+  pluralSelectors: string[][];
+  problems: string[];
+};
+
+// The runtime's syntax tree, as far as the rules below read it.
+type Element = {
+  type: number;
+  value?: string;
+  options?: Record<string, { value: Element[] }>;
+  pluralType?: string;
+  children?: Element[];
+};
+const ARGUMENT = 1;
+const NUMBER = 2;
+const DATE = 3;
+const TIME = 4;
+const SELECT = 5;
+const PLURAL = 6;
+const TAG = 8;
+
+export function messageShape(text: string, locale: string): MessageShape {
+  const shape: MessageShape = {
+    arguments: new Set(),
+    tags: new Set(),
+    selectKeywords: new Map(),
+    pluralSelectors: [],
+    problems: [],
+  };
+  let ast: Element[];
+  try {
+    ast = new IntlMessageFormat(text, locale).getAst() as unknown as Element[];
+  } catch (error) {
+    shape.problems.push(`does not parse (${error instanceof Error ? error.message : String(error)})`);
+    return shape;
+  }
+  const visit = (elements: readonly Element[]): void => {
+    for (const element of elements) {
+      const name = element.value ?? '';
+      switch (element.type) {
+        case ARGUMENT:
+          shape.arguments.add(name);
+          break;
+        case NUMBER:
+          shape.arguments.add(name);
+          break;
+        case DATE:
+        case TIME:
+          shape.arguments.add(name);
+          shape.problems.push(`formats {${name}} as a date or time; pass it as a formatted text`);
+          break;
+        case SELECT:
+        case PLURAL: {
+          shape.arguments.add(name);
+          const options = element.options ?? {};
+          const selectors = Object.keys(options);
+          if (!selectors.includes('other')) shape.problems.push(`{${name}} has no "other" branch`);
+          if (element.type === PLURAL) {
+            if (element.pluralType === 'ordinal') shape.problems.push(`{${name}} is an ordinal plural`);
+            shape.pluralSelectors.push(selectors);
+          } else {
+            const keywords = shape.selectKeywords.get(name) ?? new Set<string>();
+            for (const keyword of selectors) keywords.add(keyword);
+            shape.selectKeywords.set(name, keywords);
+          }
+          for (const option of Object.values(options)) visit(option.value);
+          break;
+        }
+        case TAG:
+          shape.tags.add(name);
+          visit(element.children ?? []);
+          break;
+        default:
+          break;
+      }
+    }
+  };
+  visit(ast);
+  return shape;
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((item) => b.has(item));
+}
+
+function listOf(set: ReadonlySet<string>): string {
+  return [...set].sort().join(', ') || 'none';
+}
+
+function leafProblems(path: string, leaf: MessageLeaf, locale: string): string[] {
+  const segments = path.split('.').length;
+  const problems: string[] = [];
+  if (segments < MIN_SEGMENTS || segments > MAX_SEGMENTS) problems.push(`has ${segments} key segments`);
+  if (LIST_LEAVES.has(path)) {
+    if (!Array.isArray(leaf) || !leaf.every((item) => typeof item === 'string')) {
+      problems.push('must be a list of keys');
+    }
+  } else if (typeof leaf !== 'string') {
+    problems.push('is not a text');
+  } else if (leaf === '') {
+    problems.push('is an empty text');
+  }
+  return problems.map((problem) => `${locale} ${path}: ${problem}`);
+}
+
+/**
+ * Every rule both catalogs must keep, as one line per fault: the same keys in the same order, leaves of
+ * the right kind, texts that parse, `other` in every plural and select, no `one` in Turkish, and the same
+ * arguments, tags and select keywords in both languages.
+ */
+export function catalogProblems(tr: MessageTree, en: MessageTree): string[] {
+  const problems: string[] = [];
+  for (const [locale, tree] of [
+    ['tr', tr],
+    ['en', en],
+  ] as const) {
+    problems.push(...emptyTrees(tree).map((path) => `${locale} ${path}: is an empty sub-tree`));
+  }
+  const trEntries = leafEntries(tr);
+  const enEntries = leafEntries(en);
+  const enByPath = new Map(enEntries);
+  const trPaths = trEntries.map(([path]) => path);
+  const enPaths = enEntries.map(([path]) => path);
+  const trSet = new Set(trPaths);
+  for (const path of trPaths) if (!enByPath.has(path)) problems.push(`en ${path}: missing`);
+  for (const path of enPaths) if (!trSet.has(path)) problems.push(`tr ${path}: missing`);
+  const shared = trPaths.filter((path) => enByPath.has(path));
+  const enShared = enPaths.filter((path) => trSet.has(path));
+  const firstMoved = shared.findIndex((path, index) => enShared[index] !== path);
+  if (firstMoved >= 0) {
+    problems.push(
+      `en ${enShared[firstMoved]}: out of order, the Turkish catalog has ${shared[firstMoved]} here`,
+    );
+  }
+
+  for (const [path, trLeaf] of trEntries) {
+    problems.push(...leafProblems(path, trLeaf, 'tr'));
+    const enLeaf = enByPath.get(path);
+    if (enLeaf === undefined) continue;
+    problems.push(...leafProblems(path, enLeaf, 'en'));
+    if (typeof trLeaf !== 'string' || typeof enLeaf !== 'string') continue;
+
+    const trShape = messageShape(trLeaf, 'tr');
+    const enShape = messageShape(enLeaf, 'en');
+    problems.push(...trShape.problems.map((problem) => `tr ${path}: ${problem}`));
+    problems.push(...enShape.problems.map((problem) => `en ${path}: ${problem}`));
+    if (trShape.problems.length > 0 || enShape.problems.length > 0) continue;
+
+    if (trShape.pluralSelectors.some((selectors) => selectors.includes('one'))) {
+      problems.push(`tr ${path}: uses the plural category "one", which Turkish does not have`);
+    }
+    const turkishOnly = new Set([
+      ...(TURKISH_ONLY_ARGUMENTS['*'] ?? []),
+      ...(TURKISH_ONLY_ARGUMENTS[path] ?? []),
+    ]);
+    const missingInTr = [...enShape.arguments].filter((name) => !trShape.arguments.has(name));
+    const extraInTr = [...trShape.arguments].filter(
+      (name) => !enShape.arguments.has(name) && !turkishOnly.has(name),
+    );
+    if (missingInTr.length > 0 || extraInTr.length > 0) {
+      problems.push(
+        `${path}: arguments differ (tr: ${listOf(trShape.arguments)}; en: ${listOf(enShape.arguments)})`,
+      );
+    }
+    if (!sameSet(trShape.tags, enShape.tags)) {
+      problems.push(`${path}: tags differ (tr: ${listOf(trShape.tags)}; en: ${listOf(enShape.tags)})`);
+    }
+    for (const name of new Set([...trShape.selectKeywords.keys(), ...enShape.selectKeywords.keys()])) {
+      const trKeywords = trShape.selectKeywords.get(name) ?? new Set<string>();
+      const enKeywords = enShape.selectKeywords.get(name) ?? new Set<string>();
+      if (!sameSet(trKeywords, enKeywords)) {
+        problems.push(
+          `${path}: select keywords of {${name}} differ (tr: ${listOf(trKeywords)}; en: ${listOf(enKeywords)})`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * Leaf paths in the order a JSON text writes them. JavaScript enumerates integer-like keys first, so a
+ * file whose order differs from the parsed object's would silently reorder its keys.
+ */
+export function jsonLeafPathsInFileOrder(json: string): string[] {
+  let at = 0;
+  const paths: string[] = [];
+  const skipBlanks = (): void => {
+    while (at < json.length && /\s/.test(json[at] ?? '')) at += 1;
+  };
+  const readString = (): string => {
+    const start = at;
+    at += 1;
+    while (at < json.length && json[at] !== '"') at += json[at] === '\\' ? 2 : 1;
+    at += 1;
+    return JSON.parse(json.slice(start, at)) as string;
+  };
+  const skipScalarOrList = (): void => {
+    let depth = 0;
+    while (at < json.length) {
+      const char = json[at];
+      if (char === '"') {
+        readString();
+        continue;
+      }
+      if (char === '[') depth += 1;
+      else if (char === ']') depth -= 1;
+      else if (depth === 0 && (char === ',' || char === '}')) return;
+      at += 1;
+      if (depth === 0 && char === ']') return;
+    }
+  };
+  const readValue = (path: string): void => {
+    skipBlanks();
+    if (json[at] !== '{') {
+      skipScalarOrList();
+      paths.push(path);
+      return;
+    }
+    at += 1;
+    for (;;) {
+      skipBlanks();
+      if (json[at] === '}') {
+        at += 1;
+        return;
+      }
+      if (json[at] === ',') {
+        at += 1;
+        continue;
+      }
+      const key = readString();
+      skipBlanks();
+      at += 1; // the colon
+      readValue(path ? `${path}.${key}` : key);
+    }
+  };
+  readValue('');
+  return paths;
+}

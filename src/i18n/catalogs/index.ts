@@ -1,0 +1,70 @@
+// The Turkish and English catalogs, one JSON file per top-level section and language, each file holding
+// the section's own tree. To add a section: import its two files below (keep the imports in catalog
+// order) and add its line to `SECTIONS`. The catalogs come out in `SECTION_KEYS` order whatever the
+// order of `SECTIONS`, and the catalog check fails for a section file that is not listed here.
+import type { MessageTree } from '../message-tree';
+import { deepFreeze } from '../message-tree';
+
+import enMeta from './en/meta.json';
+import trMeta from './tr/meta.json';
+
+/** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
+export const SECTION_KEYS = [
+  'meta',
+  'common',
+  'layout',
+  'units',
+  'home',
+  'catalog',
+  'cart',
+  'product',
+  'auth',
+  'errors',
+  'app',
+  'questions',
+  'alerts',
+  'promotions',
+  'translations',
+  'checkout',
+  'security',
+  'account',
+  'addresses',
+  'orders',
+  'aftersales',
+  'organization',
+  'credit',
+  'shipments',
+  'invoices',
+  'sellerApplication',
+  'stores',
+  'messages',
+  'freight',
+  'support',
+  'pack',
+  'ui',
+  'content',
+  'panel',
+  'seller',
+  'admin',
+  'api',
+] as const;
+
+export type SectionKey = (typeof SECTION_KEYS)[number];
+
+type SectionFiles = { readonly tr: MessageTree; readonly en: MessageTree };
+
+const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
+  meta: { tr: trMeta, en: enMeta },
+};
+
+function assemble(language: keyof SectionFiles): MessageTree {
+  const catalog: { [segment: string]: MessageTree } = {};
+  for (const key of SECTION_KEYS) {
+    const files = SECTIONS[key];
+    if (files) catalog[key] = files[language];
+  }
+  return deepFreeze(catalog);
+}
+
+export const TR_CATALOG: MessageTree = assemble('tr');
+export const EN_CATALOG: MessageTree = assemble('en');

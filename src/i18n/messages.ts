@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { createTranslator, IntlError, IntlErrorCode } from 'use-intl/core';
+
+import { DEFAULT_TIME_ZONE } from '../rules/format';
+import { DEFAULT_LOCALE, isLocale } from '../rules/locales';
+import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
+import type { MessageNode, MessageTree } from './message-tree';
+import { deepFreeze, isMessageTree, mergeMessages, nodeAt } from './message-tree';
+import './plural-rules';
+
+export type { MessageLeaf, MessageNode, MessageTree } from './message-tree';
+export { mergeMessages } from './message-tree';
+
+export const CATALOGS: Readonly<Record<string, MessageTree>> = Object.freeze({
+  tr: TR_CATALOG,
+  en: EN_CATALOG,
+});
+
+export const SOURCE_LOCALE = 'tr';
+
+export type MessageValues = Readonly<Record<string, string | number>>;
+export type RichTag = (chunks: ReactNode) => ReactNode;
+export type MarkupTag = (chunks: string) => string;
+
+/** The texts of one language under one namespace; no operation ever throws. */
+export type Translator = {
+  t(key: string, values?: MessageValues): string;
+  rich(key: string, values?: Readonly<Record<string, string | number | RichTag>>): ReactNode;
+  markup(key: string, values?: Readonly<Record<string, string | number | MarkupTag>>): string;
+};
+
+export type TranslatorOptions = {
+  fallbackLocale?: string;
+  timeZone?: string;
+  onError?: (error: IntlError) => void;
+};
+
+export type LocaleInfo = { code: string; name: string; dir: 'ltr' | 'rtl' };
+
+const EMPTY_TREE: MessageTree = Object.freeze({});
+
+const mergedTrees = new Map<string, MessageTree>();
+
+function catalogOf(locale: string): MessageTree {
+  return Object.prototype.hasOwnProperty.call(CATALOGS, locale)
+    ? (CATALOGS[locale] ?? EMPTY_TREE)
+    : EMPTY_TREE;
+}
+
+/** The language's texts over the fallback's over the Turkish source, merged once and shared read-only. */
+export function getMessages(locale: string, fallback: string = DEFAULT_LOCALE): MessageTree {
+  const key = `${locale}|${fallback}`;
+  const cached = mergedTrees.get(key);
+  if (cached) return cached;
+  const tree = deepFreeze(mergeMessages(catalogOf(SOURCE_LOCALE), catalogOf(fallback), catalogOf(locale)));
+  mergedTrees.set(key, tree);
+  return tree;
+}
+
+export function rawCatalog(locale: string): MessageTree {
+  return catalogOf(locale);
+}
+
+export function messageAt(locale: string, path: string, fallback?: string): string | undefined {
+  const node = nodeAt(getMessages(locale, fallback), path);
+  return typeof node === 'string' ? node : undefined;
+}
+
+export function ownMessagesAt(locale: string, path: string): MessageNode | undefined {
+  return nodeAt(catalogOf(locale), path);
+}
+
+function metaOf(locale: string): MessageTree | undefined {
+  const meta = catalogOf(locale).meta;
+  return isMessageTree(meta) ? meta : undefined;
+}
+
+export function localeInfo(code: string): LocaleInfo {
+  const meta = metaOf(code);
+  return {
+    code,
+    name: typeof meta?.name === 'string' ? meta.name : code,
+    dir: meta?.dir === 'rtl' ? 'rtl' : 'ltr',
+  };
+}
+
+export function textDirection(locale: string): 'ltr' | 'rtl' {
+  return isLocale(locale) && metaOf(locale)?.dir === 'rtl' ? 'rtl' : 'ltr';
+}
+
+// The app writes no log: translators without a callback of their own report to nobody.
+function ignoreError(): void {}
+
+type RuntimeTranslator = {
+  (key: string, values?: object): string;
+  rich(key: string, values?: object): ReactNode;
+  markup(key: string, values?: object): string;
+};
+
+/**
+ * A translator for one language and namespace over the merged tree. Failures (a missing key, a sub-tree,
+ * a message that does not parse, values that do not fit) are reported to `onError` and yield the
+ * runtime's fallback text, the full key.
+ */
+export function createT(locale: string, namespace?: string, options: TranslatorOptions = {}): Translator {
+  const callback = options.onError ?? ignoreError;
+  const onError = (error: IntlError): void => {
+    try {
+      callback(error);
+    } catch {
+      // A failing callback must not turn a text into a crash.
+    }
+  };
+  const runtime = createTranslator({
+    locale,
+    messages: getMessages(locale, options.fallbackLocale),
+    namespace,
+    timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+    onError,
+  } as Parameters<typeof createTranslator>[0]) as unknown as RuntimeTranslator;
+
+  // The runtime returns texts without values unparsed; an empty record makes every text go through
+  // the parser, so quoting and argument errors are handled alike with or without values.
+  function guarded<R>(key: string, run: () => R): R | string {
+    try {
+      return run();
+    } catch (cause) {
+      const message = cause instanceof Error ? cause.message : String(cause);
+      onError(new IntlError(IntlErrorCode.FORMATTING_ERROR, message));
+      return namespace ? `${namespace}.${key}` : key;
+    }
+  }
+
+  return {
+    t: (key, values) => guarded(key, () => runtime(key, values ?? {})),
+    rich: (key, values) => guarded(key, () => runtime.rich(key, values ?? {})),
+    markup: (key, values) => guarded(key, () => runtime.markup(key, values ?? {})),
+  };
+}
