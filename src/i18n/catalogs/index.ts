@@ -7,6 +7,12 @@ import { deepFreeze } from '../message-tree';
 
 import enMeta from './en/meta.json';
 import trMeta from './tr/meta.json';
+import enCommon from './en/common.json';
+import trCommon from './tr/common.json';
+import enLayout from './en/layout.json';
+import trLayout from './tr/layout.json';
+import enUnits from './en/units.json';
+import trUnits from './tr/units.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -55,6 +61,9 @@ type SectionFiles = { readonly tr: MessageTree; readonly en: MessageTree };
 
 const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   meta: { tr: trMeta, en: enMeta },
+  common: { tr: trCommon, en: enCommon },
+  layout: { tr: trLayout, en: enLayout },
+  units: { tr: trUnits, en: enUnits },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
