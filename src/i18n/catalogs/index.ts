@@ -13,6 +13,8 @@ import enLayout from './en/layout.json';
 import trLayout from './tr/layout.json';
 import enUnits from './en/units.json';
 import trUnits from './tr/units.json';
+import enQuestions from './en/questions.json';
+import trQuestions from './tr/questions.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -64,6 +66,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   common: { tr: trCommon, en: enCommon },
   layout: { tr: trLayout, en: enLayout },
   units: { tr: trUnits, en: enUnits },
+  questions: { tr: trQuestions, en: enQuestions },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
