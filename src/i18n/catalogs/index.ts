@@ -15,6 +15,8 @@ import enUnits from './en/units.json';
 import trUnits from './tr/units.json';
 import enQuestions from './en/questions.json';
 import trQuestions from './tr/questions.json';
+import enAlerts from './en/alerts.json';
+import trAlerts from './tr/alerts.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -67,6 +69,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   layout: { tr: trLayout, en: enLayout },
   units: { tr: trUnits, en: enUnits },
   questions: { tr: trQuestions, en: enQuestions },
+  alerts: { tr: trAlerts, en: enAlerts },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
