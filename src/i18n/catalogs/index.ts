@@ -17,6 +17,8 @@ import enQuestions from './en/questions.json';
 import trQuestions from './tr/questions.json';
 import enAlerts from './en/alerts.json';
 import trAlerts from './tr/alerts.json';
+import enPromotions from './en/promotions.json';
+import trPromotions from './tr/promotions.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -70,6 +72,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   units: { tr: trUnits, en: enUnits },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
+  promotions: { tr: trPromotions, en: enPromotions },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
