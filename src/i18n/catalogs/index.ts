@@ -19,6 +19,8 @@ import enAlerts from './en/alerts.json';
 import trAlerts from './tr/alerts.json';
 import enPromotions from './en/promotions.json';
 import trPromotions from './tr/promotions.json';
+import enTranslations from './en/translations.json';
+import trTranslations from './tr/translations.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -73,6 +75,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
   promotions: { tr: trPromotions, en: enPromotions },
+  translations: { tr: trTranslations, en: enTranslations },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
