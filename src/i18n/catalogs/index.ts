@@ -21,6 +21,8 @@ import enPromotions from './en/promotions.json';
 import trPromotions from './tr/promotions.json';
 import enTranslations from './en/translations.json';
 import trTranslations from './tr/translations.json';
+import enCheckout from './en/checkout.json';
+import trCheckout from './tr/checkout.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -76,6 +78,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   alerts: { tr: trAlerts, en: enAlerts },
   promotions: { tr: trPromotions, en: enPromotions },
   translations: { tr: trTranslations, en: enTranslations },
+  checkout: { tr: trCheckout, en: enCheckout },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
