@@ -23,6 +23,8 @@ import enTranslations from './en/translations.json';
 import trTranslations from './tr/translations.json';
 import enCheckout from './en/checkout.json';
 import trCheckout from './tr/checkout.json';
+import enOrders from './en/orders.json';
+import trOrders from './tr/orders.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -79,6 +81,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   promotions: { tr: trPromotions, en: enPromotions },
   translations: { tr: trTranslations, en: enTranslations },
   checkout: { tr: trCheckout, en: enCheckout },
+  orders: { tr: trOrders, en: enOrders },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
