@@ -25,6 +25,8 @@ import enCheckout from './en/checkout.json';
 import trCheckout from './tr/checkout.json';
 import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
+import enAftersales from './en/aftersales.json';
+import trAftersales from './tr/aftersales.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -82,6 +84,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   translations: { tr: trTranslations, en: enTranslations },
   checkout: { tr: trCheckout, en: enCheckout },
   orders: { tr: trOrders, en: enOrders },
+  aftersales: { tr: trAftersales, en: enAftersales },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
