@@ -1,0 +1,78 @@
+import type { Formatter } from '../rules/format';
+import { createFormatter, DEFAULT_TIME_ZONE } from '../rules/format';
+import type { Locale, LocaleConfig } from '../rules/locales';
+import { offeredLocale, resolveLocaleConfig } from '../rules/locales';
+import type { Translator } from './messages';
+import { createT } from './messages';
+import { formatDate, formatDateTime } from './turkish-dates';
+
+/** The languages the app offers, Turkish first and by default. */
+export const LOCALE_CONFIG: LocaleConfig = resolveLocaleConfig();
+
+/** Device-store key of the chosen display language, kept as the bare code. */
+export const LOCALE_KEY = 'app.locale';
+
+/**
+ * The display language at start: a stored choice the configuration offers, else the first device language
+ * it offers (region cut off), else its default.
+ */
+export function chooseLocale(
+  stored: string | null | undefined,
+  deviceTags: readonly (string | null | undefined)[],
+  config: LocaleConfig = LOCALE_CONFIG,
+): Locale {
+  if (typeof stored === 'string') {
+    const choice = offeredLocale(stored.trim().toLowerCase(), config);
+    if (choice) return choice;
+  }
+  for (const tag of deviceTags) {
+    if (typeof tag !== 'string') continue;
+    const language = tag.trim().toLowerCase().split(/[-_]/, 1)[0] ?? '';
+    const offered = offeredLocale(language, config);
+    if (offered) return offered;
+  }
+  return config.defaultLocale;
+}
+
+let active: Locale = LOCALE_CONFIG.defaultLocale;
+
+export function activeLocale(): Locale {
+  return active;
+}
+
+/** Called by the display-language provider only, before the screens switch language. */
+export function setActiveLocale(locale: Locale): void {
+  active = locale;
+}
+
+const translators = new Map<string, Translator>();
+
+/**
+ * A translator in the language active now. Call it where a text is built, never once at start, so a change
+ * of language reaches the next text; translators are kept per language and namespace for the run.
+ */
+export function libT(namespace: string): Translator {
+  const key = `${active}|${namespace}`;
+  const cached = translators.get(key);
+  if (cached) return cached;
+  const translator = createT(active, namespace, { fallbackLocale: LOCALE_CONFIG.defaultLocale });
+  translators.set(key, translator);
+  return translator;
+}
+
+const formatters = new Map<string, Formatter>();
+
+/** The value formatter of a language; Turkish writes its dates with its own month names at UTC+3. */
+export function formatterFor(locale: string): Formatter {
+  const cached = formatters.get(locale);
+  if (cached) return cached;
+  const base = createFormatter(locale, DEFAULT_TIME_ZONE);
+  const formatter: Formatter =
+    locale === 'tr' ? Object.freeze({ ...base, date: formatDate, dateTime: formatDateTime }) : base;
+  formatters.set(locale, formatter);
+  return formatter;
+}
+
+export function libFormat(): Formatter {
+  return formatterFor(active);
+}
