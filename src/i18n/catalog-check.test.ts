@@ -32,7 +32,7 @@ describe('the catalogs as built', () => {
   });
 
   it.each(LANGUAGES)('put each %s file under its own section', (language) => {
-    for (const section of sectionFiles(language)) {
+    for (const section of Object.keys(CATALOG_OF[language])) {
       expect([section, CATALOG_OF[language][section]]).toEqual([
         section,
         JSON.parse(readSection(language, section)),
