@@ -13,6 +13,8 @@ import enLayout from './en/layout.json';
 import trLayout from './tr/layout.json';
 import enUnits from './en/units.json';
 import trUnits from './tr/units.json';
+import enApp from './en/app.json';
+import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
 import trQuestions from './tr/questions.json';
 import enAlerts from './en/alerts.json';
@@ -78,6 +80,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   common: { tr: trCommon, en: enCommon },
   layout: { tr: trLayout, en: enLayout },
   units: { tr: trUnits, en: enUnits },
+  app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
   promotions: { tr: trPromotions, en: enPromotions },
