@@ -13,6 +13,8 @@ import enLayout from './en/layout.json';
 import trLayout from './tr/layout.json';
 import enUnits from './en/units.json';
 import trUnits from './tr/units.json';
+import enHome from './en/home.json';
+import trHome from './tr/home.json';
 import enApp from './en/app.json';
 import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
@@ -80,6 +82,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   common: { tr: trCommon, en: enCommon },
   layout: { tr: trLayout, en: enLayout },
   units: { tr: trUnits, en: enUnits },
+  home: { tr: trHome, en: enHome },
   app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
