@@ -15,6 +15,8 @@ import enUnits from './en/units.json';
 import trUnits from './tr/units.json';
 import enHome from './en/home.json';
 import trHome from './tr/home.json';
+import enCatalog from './en/catalog.json';
+import trCatalog from './tr/catalog.json';
 import enApp from './en/app.json';
 import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
@@ -83,6 +85,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   layout: { tr: trLayout, en: enLayout },
   units: { tr: trUnits, en: enUnits },
   home: { tr: trHome, en: enHome },
+  catalog: { tr: trCatalog, en: enCatalog },
   app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
