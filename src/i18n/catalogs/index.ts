@@ -17,6 +17,8 @@ import enHome from './en/home.json';
 import trHome from './tr/home.json';
 import enCatalog from './en/catalog.json';
 import trCatalog from './tr/catalog.json';
+import enCart from './en/cart.json';
+import trCart from './tr/cart.json';
 import enApp from './en/app.json';
 import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
@@ -86,6 +88,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   units: { tr: trUnits, en: enUnits },
   home: { tr: trHome, en: enHome },
   catalog: { tr: trCatalog, en: enCatalog },
+  cart: { tr: trCart, en: enCart },
   app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
