@@ -19,6 +19,8 @@ import enCatalog from './en/catalog.json';
 import trCatalog from './tr/catalog.json';
 import enCart from './en/cart.json';
 import trCart from './tr/cart.json';
+import enProduct from './en/product.json';
+import trProduct from './tr/product.json';
 import enApp from './en/app.json';
 import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
@@ -89,6 +91,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   home: { tr: trHome, en: enHome },
   catalog: { tr: trCatalog, en: enCatalog },
   cart: { tr: trCart, en: enCart },
+  product: { tr: trProduct, en: enProduct },
   app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
