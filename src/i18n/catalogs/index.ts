@@ -37,6 +37,8 @@ import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
 import enAftersales from './en/aftersales.json';
 import trAftersales from './tr/aftersales.json';
+import enApi from './en/api.json';
+import trApi from './tr/api.json';
 
 /** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
 export const SECTION_KEYS = [
@@ -100,6 +102,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   checkout: { tr: trCheckout, en: enCheckout },
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
+  api: { tr: trApi, en: enApi },
 };
 
 function assemble(language: keyof SectionFiles): MessageTree {
