@@ -1,0 +1,125 @@
+import { libT } from '../i18n/display-language';
+
+export type FieldError = { field: string; message: string };
+
+export type Problem = {
+  type: string;
+  title: string;
+  status: number;
+  code: string;
+  detail?: string;
+  errors?: FieldError[];
+};
+
+export type ApiResult<T> = { ok: true; data: T } | { ok: false; problem: Problem };
+
+/** The part of an endpoint function's result that the problem model reads. */
+export type CallResult<T> = {
+  data?: T;
+  error?: unknown;
+  response?: { status: number; statusText?: string; ok?: boolean };
+};
+
+export const APP_PROBLEM_CODES = {
+  network: 'APP_API_UNREACHABLE',
+  unexpected: 'APP_UNEXPECTED_RESPONSE',
+} as const;
+
+export function isProblem(value: unknown): value is Problem {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.code === 'string' && typeof record.status === 'number';
+}
+
+export class ApiProblemError extends Error {
+  readonly problem: Problem;
+
+  constructor(problem: Problem) {
+    super(`${problem.code}: ${problem.detail ?? ''}`);
+    this.name = 'ApiProblemError';
+    this.problem = problem;
+  }
+
+  get status(): number {
+    return this.problem.status;
+  }
+
+  get code(): string {
+    return this.problem.code;
+  }
+}
+
+/** A problem of the app's own, its detail a catalog text of the language active now. */
+export function appProblem(code: string, status: number, title: string, detailKey: string): Problem {
+  const dot = detailKey.lastIndexOf('.');
+  const detail = libT(detailKey.slice(0, dot)).t(detailKey.slice(dot + 1));
+  return { type: 'about:blank', title, status, code, detail };
+}
+
+export function toProblem(error: unknown, response?: { status: number; statusText?: string }): Problem {
+  if (error instanceof ApiProblemError) return error.problem;
+  if (isProblem(error)) return error;
+  if (!response) {
+    return appProblem(APP_PROBLEM_CODES.network, 503, 'Service Unavailable', 'app.problems.unreachable');
+  }
+  return appProblem(
+    APP_PROBLEM_CODES.unexpected,
+    response.status,
+    response.statusText || 'Error',
+    'app.problems.unexpected',
+  );
+}
+
+export async function unwrap<T>(call: Promise<CallResult<T>>): Promise<T> {
+  let result: CallResult<T>;
+  try {
+    result = await call;
+  } catch (error) {
+    throw new ApiProblemError(toProblem(error));
+  }
+  const { response } = result;
+  if (result.error !== undefined || !response || response.status < 200 || response.status > 299) {
+    throw new ApiProblemError(toProblem(result.error, response));
+  }
+  return result.data as T;
+}
+
+export async function attempt<T>(call: Promise<CallResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return { ok: true, data: await unwrap(call) };
+  } catch (error) {
+    return { ok: false, problem: toProblem(error) };
+  }
+}
+
+export function fieldErrors(problem: Problem | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const entry of problem?.errors ?? []) {
+    if (entry?.field && entry.message && !(entry.field in out)) out[entry.field] = entry.message;
+  }
+  return out;
+}
+
+export function problemMessage(problem: Problem, own: Record<string, string> = {}): string {
+  const text = Object.prototype.hasOwnProperty.call(own, problem.code) ? own[problem.code] : undefined;
+  return text || problem.detail || libT('app.problems').t('generic');
+}
+
+export const REPLAY_DELAY_MS = 250;
+export const MAX_REPLAYS = 40;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Sends the same request again while the server still works on its idempotency key. */
+export async function sameKeyReplay<T>(
+  call: () => Promise<ApiResult<T>>,
+  wait: (ms: number) => Promise<unknown> = sleep,
+): Promise<ApiResult<T>> {
+  let result = await call();
+  for (let replays = 0; replays < MAX_REPLAYS; replays += 1) {
+    if (result.ok || result.problem.code !== 'IDEMPOTENCY_REQUEST_IN_PROGRESS') break;
+    await wait(REPLAY_DELAY_MS);
+    result = await call();
+  }
+  return result;
+}
