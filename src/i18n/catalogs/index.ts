@@ -21,6 +21,8 @@ import enCart from './en/cart.json';
 import trCart from './tr/cart.json';
 import enProduct from './en/product.json';
 import trProduct from './tr/product.json';
+import enAuth from './en/auth.json';
+import trAuth from './tr/auth.json';
 import enApp from './en/app.json';
 import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
@@ -94,6 +96,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   catalog: { tr: trCatalog, en: enCatalog },
   cart: { tr: trCart, en: enCart },
   product: { tr: trProduct, en: enProduct },
+  auth: { tr: trAuth, en: enAuth },
   app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
