@@ -23,6 +23,8 @@ import enProduct from './en/product.json';
 import trProduct from './tr/product.json';
 import enAuth from './en/auth.json';
 import trAuth from './tr/auth.json';
+import enErrors from './en/errors.json';
+import trErrors from './tr/errors.json';
 import enApp from './en/app.json';
 import trApp from './tr/app.json';
 import enQuestions from './en/questions.json';
@@ -97,6 +99,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   cart: { tr: trCart, en: enCart },
   product: { tr: trProduct, en: enProduct },
   auth: { tr: trAuth, en: enAuth },
+  errors: { tr: trErrors, en: enErrors },
   app: { tr: trApp, en: enApp },
   questions: { tr: trQuestions, en: enQuestions },
   alerts: { tr: trAlerts, en: enAlerts },
