@@ -37,6 +37,8 @@ import enTranslations from './en/translations.json';
 import trTranslations from './tr/translations.json';
 import enCheckout from './en/checkout.json';
 import trCheckout from './tr/checkout.json';
+import enSecurity from './en/security.json';
+import trSecurity from './tr/security.json';
 import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
 import enAftersales from './en/aftersales.json';
@@ -106,6 +108,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   promotions: { tr: trPromotions, en: enPromotions },
   translations: { tr: trTranslations, en: enTranslations },
   checkout: { tr: trCheckout, en: enCheckout },
+  security: { tr: trSecurity, en: enSecurity },
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
   api: { tr: trApi, en: enApi },
