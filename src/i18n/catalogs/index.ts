@@ -39,6 +39,8 @@ import enCheckout from './en/checkout.json';
 import trCheckout from './tr/checkout.json';
 import enSecurity from './en/security.json';
 import trSecurity from './tr/security.json';
+import enAccount from './en/account.json';
+import trAccount from './tr/account.json';
 import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
 import enAftersales from './en/aftersales.json';
@@ -109,6 +111,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   translations: { tr: trTranslations, en: enTranslations },
   checkout: { tr: trCheckout, en: enCheckout },
   security: { tr: trSecurity, en: enSecurity },
+  account: { tr: trAccount, en: enAccount },
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
   api: { tr: trApi, en: enApi },
