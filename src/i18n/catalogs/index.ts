@@ -41,6 +41,8 @@ import enSecurity from './en/security.json';
 import trSecurity from './tr/security.json';
 import enAccount from './en/account.json';
 import trAccount from './tr/account.json';
+import enAddresses from './en/addresses.json';
+import trAddresses from './tr/addresses.json';
 import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
 import enAftersales from './en/aftersales.json';
@@ -112,6 +114,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   checkout: { tr: trCheckout, en: enCheckout },
   security: { tr: trSecurity, en: enSecurity },
   account: { tr: trAccount, en: enAccount },
+  addresses: { tr: trAddresses, en: enAddresses },
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
   api: { tr: trApi, en: enApi },
