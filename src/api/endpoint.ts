@@ -1,0 +1,101 @@
+import { client as defaultClient } from './client';
+import {
+  formDataBodySerializer,
+  type HttpMethod,
+  type RequestDescription,
+  type RequestOptions,
+  type RequestResult,
+  type SecurityScheme,
+} from './http-client';
+
+export type BodyForm = 'none' | 'json' | 'multipart';
+
+/** One row of the operation table, kept on its function so the table can be checked as data. */
+export type Operation = {
+  method: HttpMethod;
+  url: string;
+  bearer: boolean;
+  body: BodyForm;
+  optional: boolean;
+};
+
+/** `bearer`: protected; `json` or `multipart`: the body form; `optional`: options may be left out. */
+export type OperationFlag = 'bearer' | 'json' | 'multipart' | 'optional';
+
+/** An operation's method and path template, written like a request line: "GET /v1/cart". */
+export type Route = `${HttpMethod} /${string}`;
+
+type UrlOf<R extends Route> = R extends `${HttpMethod} ${infer Url}` ? Url : never;
+
+/** The names of the `{name}` placeholders of a path template. */
+export type PathPlaceholders<Url extends string> = Url extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | PathPlaceholders<Rest>
+  : never;
+
+export type EndpointOptions<Url extends string> = [PathPlaceholders<Url>] extends [never]
+  ? RequestOptions
+  : Omit<RequestOptions, 'path'> & { path: Record<PathPlaceholders<Url>, string | number> };
+
+type Call<Options> = <TData = unknown, TError = unknown>(
+  options: Options,
+) => Promise<RequestResult<TData, TError>>;
+type OptionalCall<Options> = <TData = unknown, TError = unknown>(
+  options?: Options,
+) => Promise<RequestResult<TData, TError>>;
+
+export type Endpoint<
+  R extends Route,
+  Flags extends readonly OperationFlag[],
+> = ('optional' extends Flags[number]
+  ? OptionalCall<EndpointOptions<UrlOf<R>>>
+  : Call<EndpointOptions<UrlOf<R>>>) & { readonly operation: Operation };
+
+const BEARER: readonly SecurityScheme[] = Object.freeze([
+  Object.freeze({ scheme: 'bearer', type: 'http' } as const),
+]);
+
+const CLIENT_OPERATION = {
+  DELETE: 'delete',
+  GET: 'get',
+  PATCH: 'patch',
+  POST: 'post',
+  PUT: 'put',
+} as const;
+
+function parseRoute(route: string): { method: HttpMethod; url: string } {
+  const space = route.indexOf(' ');
+  const method = route.slice(0, space);
+  if (!(method in CLIENT_OPERATION)) throw new TypeError(`Unknown HTTP method in route "${route}"`);
+  return { method: method as HttpMethod, url: route.slice(space + 1) };
+}
+
+/** Builds one endpoint function from its table row; the function itself decides nothing. */
+export function endpoint<const R extends Route, const Flags extends readonly OperationFlag[]>(
+  route: R,
+  ...flags: Flags
+): Endpoint<R, Flags> {
+  const { method, url } = parseRoute(route);
+  const body: BodyForm = flags.includes('multipart') ? 'multipart' : flags.includes('json') ? 'json' : 'none';
+  const operation: Operation = Object.freeze({
+    method,
+    url,
+    bearer: flags.includes('bearer'),
+    body,
+    optional: flags.includes('optional'),
+  });
+  const call = (options?: RequestOptions): Promise<RequestResult> => {
+    const given: RequestOptions = options ?? {};
+    const description: RequestDescription = {
+      ...(body === 'multipart' ? { bodySerializer: formDataBodySerializer } : {}),
+      ...(operation.bearer ? { security: BEARER } : {}),
+      url,
+      ...given,
+      // null for a form, so the transport writes multipart/form-data with its boundary.
+      ...(body === 'none'
+        ? {}
+        : { headers: { 'Content-Type': body === 'json' ? 'application/json' : null, ...given.headers } }),
+    };
+    return (given.client ?? defaultClient)[CLIENT_OPERATION[method]](description);
+  };
+  return Object.assign(call, { operation }) as unknown as Endpoint<R, Flags>;
+}

@@ -1,0 +1,370 @@
+export type HttpMethod = 'DELETE' | 'GET' | 'PATCH' | 'POST' | 'PUT';
+
+export type ParseAs = 'auto' | 'arrayBuffer' | 'blob' | 'formData' | 'json' | 'stream' | 'text';
+
+/** The bearer marker of a protected operation; it asks the token callback, it grants nothing. */
+export type SecurityScheme = { scheme: 'bearer'; type: 'http' };
+
+export type TokenCallback = (
+  scheme: SecurityScheme,
+) => string | null | undefined | Promise<string | null | undefined>;
+
+/** Header values by name; null removes a header set earlier, undefined leaves it alone. */
+export type HeaderValues = Record<string, string | null | undefined>;
+
+export type PathValues = Record<string, string | number>;
+
+export type QueryPrimitive = string | number | boolean | bigint | Date;
+export type QueryValue =
+  | QueryPrimitive
+  | null
+  | undefined
+  | readonly (QueryPrimitive | null | undefined)[]
+  | { readonly [sub: string]: QueryPrimitive | null | undefined };
+export type QueryParams = Record<string, QueryValue>;
+
+export type QuerySerializer = (query: QueryParams) => string;
+
+export type BodySerializer = (body: unknown) => BodyInit | null | undefined;
+
+/** What the client hands its fetch function: the shape of the platform fetch, `expo/fetch` included. */
+export type FetchInit = {
+  method: HttpMethod;
+  headers: Headers;
+  body: BodyInit | null;
+  redirect: RequestRedirect;
+  signal?: AbortSignal;
+};
+export type FetchFn = (url: string, init: FetchInit) => Promise<Response>;
+
+export type ClientConfig = {
+  baseUrl?: string;
+  headers?: HeaderValues;
+  bodySerializer?: BodySerializer | null;
+  parseAs?: ParseAs;
+  querySerializer?: QuerySerializer;
+  auth?: TokenCallback;
+  fetch?: FetchFn;
+};
+
+/** The one argument of every endpoint function; any client setting given here wins for this call. */
+export type RequestOptions = Omit<ClientConfig, 'headers'> & {
+  client?: Client | null;
+  path?: PathValues;
+  query?: QueryParams;
+  body?: unknown;
+  headers?: HeaderValues;
+  signal?: AbortSignal | null;
+};
+
+/** What an endpoint function hands to the client operation of its method. */
+export type RequestDescription = RequestOptions & {
+  url: string;
+  security?: readonly SecurityScheme[];
+};
+
+/** A request as it goes to the fetch function; interceptors receive and return one. */
+export type HttpRequest = {
+  url: string;
+  method: HttpMethod;
+  headers: Headers;
+  body: BodyInit | null;
+  redirect: RequestRedirect;
+  signal?: AbortSignal;
+};
+
+export type MergedOptions = Omit<RequestDescription, 'headers' | 'parseAs' | 'baseUrl' | 'bodySerializer'> & {
+  method: HttpMethod;
+  baseUrl: string;
+  headers: Headers;
+  parseAs: ParseAs;
+  bodySerializer: BodySerializer | null;
+  querySerializer: QuerySerializer;
+};
+
+export type RequestInterceptor = (
+  request: HttpRequest,
+  options: MergedOptions,
+) => HttpRequest | Promise<HttpRequest>;
+
+/** `data` and `error` never come together; `request` and `response` as far as the call got. */
+export type RequestResult<TData = unknown, TError = unknown> =
+  | { data: TData; error?: undefined; request: HttpRequest; response: Response }
+  | { data?: undefined; error: TError; request?: HttpRequest; response?: Response };
+
+export type ClientOperation = <TData = unknown, TError = unknown>(
+  description: RequestDescription,
+) => Promise<RequestResult<TData, TError>>;
+
+export type Interceptors<T> = {
+  use(fn: T): number;
+  eject(id: number): void;
+};
+
+export type Client = {
+  get: ClientOperation;
+  post: ClientOperation;
+  put: ClientOperation;
+  patch: ClientOperation;
+  delete: ClientOperation;
+  interceptors: { request: Interceptors<RequestInterceptor> };
+  getConfig(): ClientConfig;
+};
+
+const bigintAsText = (_key: string, value: unknown): unknown =>
+  typeof value === 'bigint' ? value.toString() : value;
+
+/** JSON text in which big integers become strings of their digits (JSON has no exact big numbers). */
+export const jsonBodySerializer: BodySerializer = (body) => JSON.stringify(body, bigintAsText);
+
+function formPart(value: unknown): string | Blob {
+  if (typeof value === 'string') return value;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return value;
+  if (value instanceof Date) return value.toISOString();
+  return JSON.stringify(value, bigintAsText);
+}
+
+export const formDataBodySerializer: BodySerializer = (body) => {
+  const form = new FormData();
+  if (typeof body !== 'object' || body === null) return form;
+  for (const [name, value] of Object.entries(body)) {
+    if (value === null || value === undefined) continue;
+    const values: unknown[] = Array.isArray(value) ? value : [value];
+    for (const item of values) {
+      if (item !== null && item !== undefined) form.append(name, formPart(item));
+    }
+  }
+  return form;
+};
+
+// Stricter than encodeURIComponent: the sub-delimiters it leaves alone are reserved in a query too.
+function encodeQueryText(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+function queryText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') return JSON.stringify(value, bigintAsText);
+  return String(value);
+}
+
+/** Lists repeat their key (form, exploded), records become key[sub]=value (deepObject). */
+export const defaultQuerySerializer: QuerySerializer = (query) => {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    const name = encodeQueryText(key);
+    if (Array.isArray(value)) {
+      for (const item of value) {
+        if (item !== null && item !== undefined) pairs.push(`${name}=${encodeQueryText(queryText(item))}`);
+      }
+    } else if (typeof value === 'object' && !(value instanceof Date)) {
+      for (const [sub, item] of Object.entries(value)) {
+        if (item === null || item === undefined) continue;
+        pairs.push(`${name}[${encodeQueryText(sub)}]=${encodeQueryText(queryText(item))}`);
+      }
+    } else {
+      pairs.push(`${name}=${encodeQueryText(queryText(value))}`);
+    }
+  }
+  return pairs.join('&');
+};
+
+export class PathValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PathValueError';
+  }
+}
+
+const PLACEHOLDER = /\{([^{}]+)\}/g;
+
+/**
+ * Fills the path template. A value that is missing, empty, "." or ".." is refused: URL parsing would
+ * otherwise fold it into a neighbouring segment and the request would reach another resource.
+ */
+export function buildPath(template: string, path: PathValues | undefined): string {
+  return template.replace(PLACEHOLDER, (_match, name: string) => {
+    const value = path?.[name];
+    if (value === undefined || value === null) throw new PathValueError(`Path value "${name}" is missing`);
+    const text = String(value);
+    if (text === '' || text === '.' || text === '..') {
+      throw new PathValueError(`Path value "${name}" is not a valid path segment: "${text}"`);
+    }
+    return encodeURIComponent(text);
+  });
+}
+
+export function mergeHeaders(...sources: (HeaderValues | Headers | undefined)[]): Headers {
+  const headers = new Headers();
+  for (const source of sources) {
+    if (!source) continue;
+    const entries = source instanceof Headers ? [...source.entries()] : Object.entries(source);
+    for (const [name, value] of entries) {
+      if (value === null) headers.delete(name);
+      else if (value !== undefined) headers.set(name, value);
+    }
+  }
+  return headers;
+}
+
+/** The reading mode that an answer's Content-Type asks for when the call leaves it to "auto". */
+export function autoParseAs(contentType: string | null): Exclude<ParseAs, 'auto'> {
+  if (contentType === null) return 'stream';
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  if (media.startsWith('application/json') || media.endsWith('+json')) return 'json';
+  if (media === 'multipart/form-data') return 'formData';
+  if (['application/', 'audio/', 'image/', 'video/'].some((prefix) => media.startsWith(prefix)))
+    return 'blob';
+  if (media.startsWith('text/')) return 'text';
+  return 'json';
+}
+
+const PARSE_MODES: readonly ParseAs[] = ['auto', 'arrayBuffer', 'blob', 'formData', 'json', 'stream', 'text'];
+
+function parseJsonText(text: string): unknown {
+  return text === '' ? {} : JSON.parse(text);
+}
+
+async function readData(response: Response, parseAs: ParseAs): Promise<unknown> {
+  if (!PARSE_MODES.includes(parseAs)) throw new TypeError(`Unknown parse mode "${String(parseAs)}"`);
+  const mode = parseAs === 'auto' ? autoParseAs(response.headers.get('Content-Type')) : parseAs;
+  const empty = response.status === 204 || response.headers.get('Content-Length') === '0';
+  switch (mode) {
+    case 'stream':
+      return response.body;
+    case 'json':
+      return empty ? {} : parseJsonText(await response.text());
+    case 'formData':
+      return empty ? new FormData() : response.formData();
+    case 'arrayBuffer':
+      return response.arrayBuffer();
+    case 'blob':
+      return response.blob();
+    case 'text':
+      return response.text();
+  }
+}
+
+async function readError(response: Response): Promise<unknown> {
+  const text = await response.text();
+  let error: unknown = text;
+  try {
+    error = JSON.parse(text);
+  } catch {
+    // Not JSON: the text itself is the error.
+  }
+  // A falsy error would read as success to a caller that tests `error`.
+  return error || {};
+}
+
+function withoutUndefined<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+function trimBaseUrl(baseUrl: string | undefined): string {
+  if (!baseUrl) return '';
+  return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
+}
+
+export function createClient(config: ClientConfig = {}): Client {
+  const settings: ClientConfig = {
+    headers: { 'Content-Type': 'application/json' },
+    bodySerializer: jsonBodySerializer,
+    parseAs: 'auto',
+    querySerializer: defaultQuerySerializer,
+    ...withoutUndefined(config),
+  };
+  const interceptors = new Map<number, RequestInterceptor>();
+  let nextId = 0;
+
+  async function send<TData, TError>(
+    method: HttpMethod,
+    description: RequestDescription,
+  ): Promise<RequestResult<TData, TError>> {
+    let request: HttpRequest | undefined;
+    let response: Response | undefined;
+    try {
+      const given = withoutUndefined(description);
+      const options: MergedOptions = {
+        ...settings,
+        ...given,
+        method,
+        url: given.url ?? '',
+        baseUrl: trimBaseUrl(given.baseUrl ?? settings.baseUrl),
+        headers: mergeHeaders(settings.headers, given.headers),
+        parseAs: given.parseAs ?? settings.parseAs ?? 'auto',
+        bodySerializer:
+          'bodySerializer' in given ? (given.bodySerializer ?? null) : (settings.bodySerializer ?? null),
+        querySerializer: given.querySerializer ?? settings.querySerializer ?? defaultQuerySerializer,
+      };
+
+      for (const scheme of options.security ?? []) {
+        if (scheme.scheme !== 'bearer' || !options.auth) continue;
+        const token = await options.auth(scheme);
+        if (token) options.headers.set('Authorization', `Bearer ${token}`);
+      }
+
+      let body: BodyInit | null = null;
+      if (options.body !== undefined && options.body !== null) {
+        const written = options.bodySerializer ? options.bodySerializer(options.body) : options.body;
+        body = written === undefined || written === '' ? null : (written as BodyInit | null);
+      }
+      if (body === null) options.headers.delete('Content-Type');
+
+      const search = options.query ? options.querySerializer(options.query) : '';
+      const url = `${options.baseUrl}${buildPath(options.url, options.path)}${search ? `?${search}` : ''}`;
+
+      request = {
+        url,
+        method,
+        headers: options.headers,
+        body,
+        redirect: 'follow',
+        ...(options.signal ? { signal: options.signal } : {}),
+      };
+      for (const intercept of [...interceptors.values()]) {
+        const next: HttpRequest | undefined = await intercept(request, options);
+        if (!next) throw new TypeError('A request interceptor returned no request');
+        request = next;
+      }
+
+      // Called as a plain function: browsers refuse a fetch bound to another object.
+      const fetchFn: FetchFn = options.fetch ?? globalThis.fetch;
+      const { url: target, ...init } = request;
+      response = await fetchFn(target, init);
+
+      if (!response.ok) {
+        return { error: (await readError(response)) as TError, request, response };
+      }
+      const data = (await readData(response, options.parseAs)) as TData;
+      return { data, request, response };
+    } catch (error) {
+      return { error: error as TError, request, response };
+    }
+  }
+
+  return {
+    get: (description) => send('GET', description),
+    post: (description) => send('POST', description),
+    put: (description) => send('PUT', description),
+    patch: (description) => send('PATCH', description),
+    delete: (description) => send('DELETE', description),
+    interceptors: {
+      request: {
+        use(fn) {
+          nextId += 1;
+          interceptors.set(nextId, fn);
+          return nextId;
+        },
+        eject(id) {
+          interceptors.delete(id);
+        },
+      },
+    },
+    getConfig: () => ({ ...settings }),
+  };
+}
