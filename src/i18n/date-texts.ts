@@ -1,5 +1,4 @@
-import { intlTag } from '../rules/format';
-import { divRoundHalfUp } from '../rules/money';
+import { divRoundHalfUp, intlTag } from '../rules/index';
 import { activeLocale, libFormat, libT } from './display-language';
 import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from './turkish-dates';
 

@@ -1,5 +1,5 @@
-import { createFormatter } from '../rules/format';
-import type { LocaleConfig } from '../rules/locales';
+import type { LocaleConfig } from '../rules/index';
+import { createFormatter } from '../rules/index';
 import {
   activeLocale,
   chooseLocale,

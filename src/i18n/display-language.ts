@@ -1,7 +1,5 @@
-import type { Formatter } from '../rules/format';
-import { createFormatter, DEFAULT_TIME_ZONE } from '../rules/format';
-import type { Locale, LocaleConfig } from '../rules/locales';
-import { offeredLocale, resolveLocaleConfig } from '../rules/locales';
+import type { Formatter, Locale, LocaleConfig } from '../rules/index';
+import { createFormatter, DEFAULT_TIME_ZONE, offeredLocale, resolveLocaleConfig } from '../rules/index';
 import type { Translator } from './messages';
 import { createT } from './messages';
 import { formatDate, formatDateTime } from './turkish-dates';

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { createTranslator, IntlError, IntlErrorCode } from 'use-intl/core';
 
-import { DEFAULT_TIME_ZONE } from '../rules/format';
-import { DEFAULT_LOCALE, isLocale } from '../rules/locales';
+import { DEFAULT_LOCALE, DEFAULT_TIME_ZONE, isLocale } from '../rules/index';
 import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
 import type { MessageNode, MessageTree } from './message-tree';
 import { deepFreeze, isMessageTree, mergeMessages, nodeAt } from './message-tree';

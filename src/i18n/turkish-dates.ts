@@ -1,4 +1,4 @@
-import type { DateInput } from '../rules/format';
+import type { DateInput } from '../rules/index';
 
 export const TURKISH_MONTHS: readonly string[] = Object.freeze([
   'Ocak',
