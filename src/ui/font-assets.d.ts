@@ -1,0 +1,5 @@
+// Metro bundles font files as assets; importing one yields its asset id.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
