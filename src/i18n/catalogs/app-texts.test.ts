@@ -428,6 +428,360 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'questionShort',
     'questionLong',
   ],
+  orders: [
+    'progress.paid',
+    'progress.accepted',
+    'progress.preparing',
+    'progress.readyForPickup',
+    'progress.shipped',
+    'progress.delivered',
+    'notFound',
+    'freight.appointment',
+    'list.filterPaid',
+    'list.emptyTitle',
+    'list.emptyBody',
+    'detail.deliveryConfirmed',
+    'detail.cancelConfirm',
+    'detail.cancelSellerConfirm',
+    'detail.cancelReason',
+    'detail.sellerOrderCancelled',
+    'detail.cancelAllBody',
+    'detail.cancelSeller',
+    'detail.proposalAccepted',
+    'detail.slotSaved',
+    'detail.threeDsPending',
+    'detail.threeDsComplete',
+    'detail.transferPending',
+    'detail.transferHint',
+    'detail.unpaid',
+    'detail.paidNow',
+    'detail.statusA11y',
+    'detail.pickup',
+    'detail.estimate',
+    'detail.carrierTracking',
+    'detail.proposal',
+  ],
+  seller: [
+    'withdrawable',
+    'filterToShip',
+    'ship.carrierOrName',
+    'orders.rowMeta',
+    'orders.onAccount',
+    'noAccount',
+    'order.statusChanged',
+    'order.deliveredTitle',
+    'order.deliveredText',
+    'order.labelCreated',
+    'order.shipmentSaved',
+    'order.trackingNo',
+    'order.labelFile',
+    'order.tracking',
+    'order.yourShare',
+    'order.buyerNote',
+    'order.footer',
+    'order.noLabelCarrier',
+    'order.otherCarrier',
+    'order.carrierName',
+    'order.createLabel',
+    'buyerMode',
+    'backToBuyer',
+    'tabs.questions',
+    'stock.title',
+    'stock.intro',
+    'stock.empty',
+    'stock.soldOut',
+    'overview.today',
+    'overview.orders',
+    'overview.waiting',
+    'overview.awaitingAcceptance',
+    'overview.toShip',
+    'overview.unansweredQuestions',
+    'overview.unreadMessages',
+    'overview.lowStock',
+    'overview.inTransit',
+    'overview.thisMonth',
+    'overview.sales',
+    'overview.pendingBalance',
+    'overview.webOnly',
+    'questions.pending',
+    'questions.published',
+    'questions.askedYou',
+    'questions.othersAnswered',
+    'questions.yourAnswer',
+    'questions.hint',
+    'questions.send',
+    'questions.emptyAnswered',
+  ],
+  shipments: [
+    'steps.ready',
+    'steps.pickedUp',
+    'steps.atBranch',
+    'steps.outForDelivery',
+    'steps.delivered',
+    'trackingNo',
+    'statusA11y',
+  ],
+  aftersales: [
+    'errors.claimLines',
+    'errors.claimDescription',
+    'errors.returnLines',
+    'errors.escalateReason',
+    'disputeOfClaim',
+    'disputeOfReturn',
+    'attachment',
+    'lines.title',
+    'lines.ordered',
+    'lines.open',
+    'lines.decrease',
+    'lines.increase',
+    'list.emptyTitle',
+    'list.emptyBody',
+    'photoMessage',
+    'dispute.noMessages',
+    'dispute.closed',
+    'openPhoto',
+    'return.openLabel',
+    'return.labelFile',
+    'return.carrierNameRequired',
+    'return.codeReceived',
+    'newReturn.intro',
+    'newReturn.notDelivered',
+    'newReturn.nothingOpen',
+    'photosUploading',
+    'newClaim.intro',
+    'newClaim.notDelivered',
+    'newClaim.nothingOpen',
+    'building.claimPhotosHint',
+    'building.reviewHint',
+    'building.reviewPhotosHint',
+    'review.notDelivered',
+    'review.okay',
+  ],
+  alerts: [
+    'stockTitle',
+    'priceTitle',
+    'inStockNow',
+    'notifyWhenStocked',
+    'notified',
+    'inStock',
+    'waiting',
+    'targetReached',
+    'target',
+    'notifyOnDrop',
+    'now',
+    'deleteTitle',
+    'deleteBody',
+    'deleted',
+    'signInBody',
+    'emptyTitle',
+    'emptyBody',
+    'lastNotified',
+    'createdOn',
+  ],
+  checkout: [
+    'providerPage.title',
+    'providerPage.redirecting',
+    'errors.ORDERS_CHECKOUT_INVALID',
+    'errors.PAYMENTS_PAYMENT_IN_PROGRESS',
+    'errors.PAYMENTS_INSTALMENT_NOT_AVAILABLE',
+    'signInTitle',
+    'noAddressTitle',
+    'noAddressBody',
+    'addAddress',
+    'placeOrder',
+    'allOnAccount',
+    'byCard',
+    'expiry',
+    'expiryPlaceholder',
+    'cvc',
+    'providerNotice',
+    'testMode',
+    'testHolder',
+    'transferNotice',
+    'note',
+    'notePlaceholder',
+    'autoDiscount',
+    'notDelivering',
+    'handling',
+    'lastSlots',
+    'floorDown',
+    'floorUp',
+    'result.actionTitle',
+    'result.orderLine',
+    'result.startFailed',
+    'result.byCardInstalments',
+    'result.chargedToCard',
+    'result.sellerCount',
+    'result.onAccountPlaced',
+    'result.paidWith',
+    'result.restOnAccount',
+    'result.notifyOnConfirm',
+    'result.transferDetails',
+    'result.checkPayment',
+    'result.bankDeclined',
+    'result.failedNext',
+    'threeDs.instalment',
+    'threeDs.codeHint',
+    'threeDs.notNeeded',
+    'threeDs.viewResult',
+    'providerReturn.statusFailed',
+    'providerReturn.checkingResult',
+    'providerReturn.fetching',
+    'providerReturn.completeOnProvider',
+    'providerReturn.gaveUp',
+    'providerReturn.check',
+  ],
+  messages: [
+    'otherSide',
+    'assistantAutoReply',
+    'masked',
+    'attachmentSent',
+    'rowA11y',
+    'attachments',
+    'attachmentsHint',
+    'addPhoto',
+    'signInTitle',
+    'signInBody',
+    'supportDetail',
+    'titleUnread',
+    'emptyBody',
+    'emptyList',
+    'closed',
+    'resolveConfirm',
+    'resolveHint',
+    'savedReplyA11y',
+    'new.signIn',
+    'new.noSeller',
+    'new.titleNoStore',
+    'new.photosHint',
+    'new.errors.ownStore',
+    'new.errors.sellerNotAvailable',
+    'visitor',
+  ],
+  // webPreview and iosDevice are labels no code asks for; they stand in the section all the same.
+  security: [
+    'messages.passwordIncorrect',
+    'messages.phoneInvalid',
+    'messages.phoneLocked',
+    'messages.requiredByPolicy',
+    'messages.lastSignInMethod',
+    'device.ios',
+    'device.android',
+    'device.windows',
+    'device.mac',
+    'device.linux',
+    'device.androidDevice',
+    'device.webPreview',
+    'device.iosDevice',
+    'recovery.saveTitle',
+    'recovery.saveWarning',
+    'recovery.hint',
+    'index.signInBody',
+    'index.smsOn',
+    'index.googleLinked',
+    'index.googleUnlinked',
+    'index.rolesPair',
+    'index.sessions',
+    'index.trustedDevices',
+    'index.sessionsHint',
+    'disable.disabledAll',
+    'disable.disabledMethod',
+    'disable.alreadyOff',
+    'codes.needs2fa',
+    'phone.invalid',
+    'phone.verified',
+    'phone.resendIn',
+    'totp.on',
+    'totp.noApp',
+    'totp.openFailed',
+    'totp.alreadyOn',
+    'totp.step2',
+    'totp.addManually',
+    'totp.openInApp',
+    'sessions.ended',
+    'sessions.signOutAllTitle',
+    'sessions.signOutAllText',
+    'sessions.deviceForgotten',
+    'sessions.allForgotten',
+    'sessions.activeHint',
+    'sessions.lastUsedIp',
+    'sessions.end',
+    'sessions.noDevices',
+  ],
+  files: ['cannotShare', 'openFailed', 'cameraDenied'],
+  photos: ['title', 'remove', 'camera', 'gallery'],
+  tracking: ['intro', 'onTheWay', 'submit'],
+  questions: ['noAnswer', 'signInBody', 'emptyBody'],
+  coupons: [
+    'attemptsLimited',
+    'automatic',
+    'automaticHint',
+    'appliedAmount',
+    'addedToCart',
+    'signInBody',
+    'browse',
+  ],
+  support: [
+    'startFailed',
+    'sendFailed',
+    'offlineSent',
+    'end',
+    'onlineHours',
+    'handoffMissing',
+    'offlineMissing',
+  ],
+  addresses: [
+    'defaultLabel',
+    'deleteQuestion',
+    'deleted',
+    'updated',
+    'added',
+    'emptyBody',
+    'invoiceTo',
+    'addressLinePlaceholder',
+    'postalCodeOptional',
+    'makeDefault',
+    'errors.recipient',
+    'errors.phone',
+    'errors.province',
+    'errors.district',
+    'errors.addressLine',
+    'errors.companyName',
+    'errors.taxNumber',
+    'errors.taxOffice',
+    'building.labelPlaceholder',
+    'building.labelRequired',
+    'phonePlaceholder',
+  ],
+  register: [
+    'emailTaken',
+    'title',
+    'company',
+    'phoneOptional',
+    'taxOrId',
+    'haveAccount',
+    'fixFields',
+    'errors.firstName',
+    'errors.lastName',
+    'errors.email',
+    'errors.taxNumber',
+  ],
+  google: ['testNotice', 'continue'],
+  favorites: ['signInBody', 'emptyTitle', 'emptyBody'],
+  search: [
+    'popularTitle',
+    'kindCategory',
+    'kindBrand',
+    'building.popular.size',
+    'building.popular.marble',
+    'building.popular.wood',
+    'building.popular.laminate',
+    'building.popular.bathroom',
+    'building.popular.outdoor',
+  ],
+  notifications: ['signInTitle', 'markAll', 'emptyTitle', 'emptyBody', 'unread'],
+  campaigns: ['allSellers', 'datesSeller', 'notFound'],
+  notFound: ['title', 'body'],
 };
 
 // Texts a behaviour rests on, quoted letter for letter (Turkish where it is fixed as well).
@@ -675,6 +1029,179 @@ const QUOTED: readonly (readonly [key: string, en: string, tr?: string])[] = [
   ],
   ['extras.questionShort', 'Write your question with at least 10 characters.'],
   ['extras.questionLong', 'Your question can be at most 1000 characters.'],
+  ['orders.progress.paid', 'Paid'],
+  ['orders.progress.accepted', 'Confirmed'],
+  ['orders.progress.preparing', 'Preparing'],
+  ['orders.progress.readyForPickup', 'Ready'],
+  ['orders.progress.shipped', 'On the way'],
+  ['orders.progress.delivered', 'Delivered'],
+  ['orders.list.filterPaid', 'Awaiting confirmation'],
+  ['orders.detail.cancelReason', 'Cancelled by the buyer in the app'],
+  ['orders.detail.cancelAllBody', 'Cancel the whole of order {number}?'],
+  ['orders.detail.statusA11y', 'Status: {status}'],
+  ['orders.detail.estimate', 'Estimated delivery {days}'],
+  ['orders.detail.carrierTracking', '{carrier} · tracking no. {number}'],
+  ['orders.detail.proposal', 'The seller proposed another time: {proposal}'],
+  ['seller.orders.rowMeta', '{buyer} · {count, plural, one {# line} other {# lines}} · {date}'],
+  ['seller.order.statusChanged', 'Order: {status}'],
+  ['seller.order.labelCreated', 'Shipment created: {tracking}. Print the label and stick it on the parcel'],
+  ['seller.order.trackingNo', 'Tracking no.: {number}'],
+  ['seller.order.labelFile', 'label-{id}.pdf'],
+  ['seller.order.buyerNote', "Buyer's note: {note}"],
+  ['seller.order.footer', 'Ordered on {date}. Cancelling and invoices are in the seller panel on the web.'],
+  [
+    'seller.stock.intro',
+    'Offers whose available quantity has fallen below {threshold}, and offers that have sold out. Stock is updated in the seller panel on the web or by bulk upload.',
+  ],
+  ['seller.overview.lowStock', 'Low on stock (under {threshold})'],
+  ['seller.questions.othersAnswered', '{count, plural, one {# seller answered} other {# sellers answered}}'],
+  [
+    'seller.questions.yourAnswer',
+    '{state, select, PENDING_MODERATION {Your answer · under review} HIDDEN {Your answer · hidden} other {Your answer}}',
+  ],
+  ['shipments.steps.ready', 'Ready'],
+  ['shipments.steps.pickedUp', 'Picked up'],
+  ['shipments.steps.atBranch', 'At branch'],
+  ['shipments.steps.outForDelivery', 'Out'],
+  ['shipments.steps.delivered', 'Delivered'],
+  ['shipments.trackingNo', 'Tracking no. {number}'],
+  ['shipments.statusA11y', 'Shipment status: {status}'],
+  ['aftersales.lines.ordered', '{quantity} ordered'],
+  ['aftersales.lines.open', '{quantity} open'],
+  ['aftersales.lines.decrease', 'Decrease quantity of {name}'],
+  ['aftersales.lines.increase', 'Increase quantity of {name}'],
+  ['aftersales.return.labelFile', 'return-label-{id}'],
+  [
+    'aftersales.newReturn.intro',
+    '{seller} · seller order no. {number}. You can return unopened boxes; for broken or damaged products, open a damage claim.',
+  ],
+  [
+    'aftersales.newClaim.intro',
+    '{seller} · seller order no. {number}. The seller can agree to send replacements or a refund; if you cannot agree, you can take it to the platform.',
+  ],
+  ['aftersales.building.claimPhotosHint', 'Up to {max} photos showing the broken tiles and the box label.'],
+  ['aftersales.review.okay', 'Average'],
+  ['alerts.stockTitle', 'Stock alert'],
+  ['alerts.priceTitle', 'Price alert'],
+  ['alerts.inStockNow', 'The product is in stock now.'],
+  ['alerts.notifyWhenStocked', 'We will let you know when it is back in stock.'],
+  ['alerts.notified', 'Notified'],
+  ['alerts.inStock', 'In stock'],
+  ['alerts.waiting', 'Waiting'],
+  ['alerts.targetReached', 'Target reached'],
+  ['alerts.target', 'Target {price}'],
+  ['alerts.notifyOnDrop', 'We will let you know when the price drops'],
+  ['alerts.now', 'now {price}'],
+  ['alerts.deleteTitle', 'Delete this alert?'],
+  [
+    'alerts.deleteBody',
+    'The {kind, select, STOCK {stock} other {price}} alert for “{product}” will be deleted.',
+    '“{product}” için {kind, select, STOCK {stok} other {fiyat}} alarmı silinecek.',
+  ],
+  ['alerts.deleted', 'Alert deleted'],
+  ['alerts.lastNotified', 'Last notified {date}'],
+  ['alerts.createdOn', 'Set on {date}'],
+  ['checkout.providerPage.title', 'Payment'],
+  ['checkout.providerPage.redirecting', 'Taking you to the payment page…'],
+  [
+    'checkout.errors.ORDERS_CHECKOUT_INVALID',
+    'Some products in your cart cannot be ordered as they are. See the warnings.',
+  ],
+  [
+    'checkout.errors.PAYMENTS_PAYMENT_IN_PROGRESS',
+    'Another payment for this order is being processed. Check again in a few seconds.',
+  ],
+  [
+    'checkout.errors.PAYMENTS_INSTALMENT_NOT_AVAILABLE',
+    'The instalment plan you chose is not offered for this card and order. Try paying in full.',
+  ],
+  ['checkout.placeOrder', 'Place order'],
+  ['checkout.testHolder', 'Test Buyer', 'Deneme Alıcı'],
+  ['checkout.autoDiscount', '{title}: {amount} off, included in the amounts.'],
+  ['checkout.handling', 'At delivery: {handling}'],
+  [
+    'checkout.lastSlots',
+    '{count, plural, one {Last delivery} other {Last # deliveries}}',
+    'Son {count} teslimat',
+  ],
+  ['checkout.result.orderLine', 'Order no. {number} · {date}'],
+  ['checkout.result.startFailed', 'The payment could not be started: {reason}'],
+  [
+    'checkout.result.byCardInstalments',
+    'From your card ({count, plural, one {# instalment} other {# instalments}})',
+    'Kartınızdan ({count} taksit)',
+  ],
+  ['checkout.result.paidWith', 'Paid with {brand} •••• {last4}.'],
+  [
+    'checkout.result.restOnAccount',
+    ' The remaining {amount} has been charged to your credit account.',
+    ' Kalan {amount} cari hesabınıza yazıldı.',
+  ],
+  ['checkout.result.notifyOnConfirm', ' You will be notified when the sellers confirm the order.'],
+  ['checkout.result.bankDeclined', 'Your bank did not approve the payment.'],
+  ['checkout.threeDs.codeHint', 'Test code: 580724', 'Deneme kodu: 580724'],
+  ['messages.otherSide', 'The other side'],
+  ['messages.assistantAutoReply', 'Assistant (automatic reply)'],
+  ['messages.masked', 'Contact details were hidden under the platform rules.'],
+  ['messages.attachmentSent', 'Attachment sent'],
+  [
+    'messages.rowA11y',
+    '{title}, {topic}{unread, plural, =0 {} other {, # unread}}',
+    '{title}, {topic}{unread, plural, =0 {} other {, # okunmamış}}',
+  ],
+  ['messages.attachmentsHint', 'Add photos (up to {max}).'],
+  ['messages.titleUnread', 'My messages ({count})'],
+  ['messages.savedReplyA11y', 'Saved reply: {title}'],
+  ['messages.visitor', 'Visitor'],
+  ['security.messages.passwordIncorrect', 'Your password is not correct.'],
+  ['security.messages.phoneInvalid', 'Enter a Turkish mobile number: 05XX XXX XX XX'],
+  [
+    'security.messages.phoneLocked',
+    'The number cannot be changed while SMS verification is on. Turn off SMS verification first.',
+  ],
+  ['security.messages.requiredByPolicy', 'The platform requires two-step verification for your account.'],
+  ['security.messages.lastSignInMethod', 'This is the only way into your account. Set a password first.'],
+  ['security.device.ios', 'iPhone / iPad'],
+  ['security.device.android', 'Android device'],
+  ['security.device.windows', 'Windows computer'],
+  ['security.device.mac', 'Mac'],
+  ['security.device.linux', 'Linux computer'],
+  ['security.device.androidDevice', 'Android device'],
+  ['security.index.rolesPair', '{first} and {second}'],
+  [
+    'security.index.trustedDevices',
+    '{count, plural, one {# remembered device} other {# remembered devices}}',
+    '{count} hatırlanan cihaz',
+  ],
+  ['security.phone.invalid', 'Enter your Turkish mobile number: 05XX XXX XX XX'],
+  ['security.phone.resendIn', 'Send again ({seconds})'],
+  ['security.sessions.lastUsedIp', 'Last used {date} · {ip}'],
+  ['files.cameraDenied', 'Camera access was not allowed. You can turn it on in Settings › App permissions.'],
+  ['photos.title', 'Photos'],
+  ['photos.remove', 'Remove photo'],
+  ['photos.camera', 'Take a photo'],
+  ['photos.gallery', 'Choose from gallery'],
+  ['questions.noAnswer', 'No answer yet. You will be notified when the seller answers.'],
+  ['coupons.attemptsLimited', 'Too many coupons tried. Try again in an hour.'],
+  ['coupons.automatic', 'Automatic'],
+  ['coupons.appliedAmount', 'Coupon applied: −{amount}'],
+  ['coupons.addedToCart', 'Coupon added to the cart'],
+  ['coupons.browse', 'Browse the campaigns'],
+  ['support.onlineHours', 'Our agents are online {hours}.'],
+  ['addresses.defaultLabel', 'Home', 'Ev'],
+  ['addresses.deleteQuestion', 'Delete the address “{label}”?'],
+  ['addresses.invoiceTo', 'Invoice: {company}'],
+  ['register.fixFields', 'Correct the fields marked below.'],
+  ['register.errors.taxNumber', 'A tax number has 10 digits, a Turkish ID number 11.'],
+  ['search.building.popular.size', '60x120', '60x120'],
+  ['search.building.popular.marble', 'marble look', 'mermer görünümlü'],
+  ['search.building.popular.wood', 'wood look', 'ahşap görünümlü'],
+  ['search.building.popular.laminate', 'laminate flooring', 'laminat parke'],
+  ['search.building.popular.bathroom', 'bathroom', 'banyo'],
+  ['search.building.popular.outdoor', 'outdoor', 'dış mekân'],
+  ['campaigns.allSellers', 'On selected products of participating sellers'],
+  ['campaigns.datesSeller', '{start} – {end} · {seller}'],
+  ['campaigns.notFound', 'Campaign not found'],
 ];
 
 // Texts a screen appends to another text: their first character is their own separator.
@@ -685,6 +1212,9 @@ const JOINED = [
   'cart.minOrder',
   'cart.inStock',
   'coupon.automaticInstead',
+  'checkout.result.restOnAccount',
+  'checkout.result.notifyOnConfirm',
+  'checkout.result.failedNext',
 ];
 
 const expectedPaths = Object.entries(EXPECTED_KEYS).flatMap(([subTree, keys]) =>
@@ -696,10 +1226,23 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
+  it.each(LANGUAGES)('holds 738 texts in 42 sub-trees (%s)', (language) => {
+    expect(Object.keys(APP[language])).toHaveLength(42);
+    expect(leaves(APP[language])).toHaveLength(738);
+  });
+
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
   it.each(QUOTED.map(([key, en, tr]) => ({ key, en, tr })))('keeps $key as quoted', ({ key, en, tr }) => {
     expect(byPath.en.get(key)).toBe(en);
     if (tr !== undefined) expect(byPath.tr.get(key)).toBe(tr);
+  });
+
+  it('ends the Turkish checkout problem texts with their advice', () => {
+    expect(trApp.checkout.errors.ORDERS_CHECKOUT_INVALID).toMatch(/ Uyarılara bakın\.$/);
+    expect(trApp.checkout.errors.PAYMENTS_PAYMENT_IN_PROGRESS).toMatch(
+      / Birkaç saniye sonra tekrar bakın\.$/,
+    );
+    expect(trApp.checkout.errors.PAYMENTS_INSTALMENT_NOT_AVAILABLE).toMatch(/ Tek çekim deneyin\.$/);
   });
 
   it('ends the recovery-code hint as the sign-in screen expects', () => {
@@ -709,7 +1252,7 @@ describe('the app section', () => {
   it.each(LANGUAGES)('keeps the leading separator of appended texts when formatted (%s)', (language) => {
     const { t, errors } = translator(language);
     for (const key of JOINED) {
-      expect([key, t(key, { area: '2 m²', waste: '%10', quantity: '3' })]).toEqual([
+      expect([key, t(key, { area: '2 m²', waste: '%10', quantity: '3', amount: '₺5' })]).toEqual([
         key,
         expect.stringMatching(/^ \S/),
       ]);
@@ -854,6 +1397,93 @@ describe('formatting the texts the screens single out', () => {
     const link = (chunks: string) => `[${chunks}]`;
     expect(en.t.markup('extras.alertSignIn', { kind, link })).toBe(english);
     expect(tr.t.markup('extras.alertSignIn', { kind, link })).toBe(turkish);
+  });
+
+  it.each([
+    [0, 'Nazlı Yapı, Order 2600012'],
+    [2, 'Nazlı Yapı, Order 2600012, 2 unread'],
+  ])('speaks the unread count of an inbox row only when there is one: %d', (unread, english) => {
+    const values = { title: 'Nazlı Yapı', topic: 'Order 2600012', unread };
+    expect(en.t('messages.rowA11y', values)).toBe(english);
+    expect(tr.t('messages.rowA11y', values)).toBe(english.replace('unread', 'okunmamış'));
+  });
+
+  it.each([
+    ['PENDING_MODERATION', 'Your answer · under review', 'Cevabınız · inceleniyor'],
+    ['HIDDEN', 'Your answer · hidden', 'Cevabınız · gizlendi'],
+    ['PUBLISHED', 'Your answer', 'Cevabınız'],
+  ])("names a seller's answer in the state %s", (state, english, turkish) => {
+    expect(en.t('seller.questions.yourAnswer', { state })).toBe(english);
+    expect(tr.t('seller.questions.yourAnswer', { state })).toBe(turkish);
+  });
+
+  it.each([
+    [
+      'STOCK',
+      'The stock alert for “Mermer 60x120” will be deleted.',
+      '“Mermer 60x120” için stok alarmı silinecek.',
+    ],
+    [
+      'PRICE',
+      'The price alert for “Mermer 60x120” will be deleted.',
+      '“Mermer 60x120” için fiyat alarmı silinecek.',
+    ],
+  ])('asks before deleting a %s alert', (kind, english, turkish) => {
+    expect(en.t('alerts.deleteBody', { kind, product: 'Mermer 60x120' })).toBe(english);
+    expect(tr.t('alerts.deleteBody', { kind, product: 'Mermer 60x120' })).toBe(turkish);
+  });
+
+  it.each([
+    [1, 'Last delivery', 'Son 1 teslimat', '1 remembered device', '1 hatırlanan cihaz'],
+    [2, 'Last 2 deliveries', 'Son 2 teslimat', '2 remembered devices', '2 hatırlanan cihaz'],
+  ])('writes Turkish counts plainly where English pluralises: %d', (count, slots, yer, devices, cihaz) => {
+    expect(en.t('checkout.lastSlots', { count })).toBe(slots);
+    expect(tr.t('checkout.lastSlots', { count })).toBe(yer);
+    expect(en.t('security.index.trustedDevices', { count })).toBe(devices);
+    expect(tr.t('security.index.trustedDevices', { count })).toBe(cihaz);
+    expect(en.t('checkout.result.byCardInstalments', { count: count + 1 })).toBe(
+      `From your card (${count + 1} instalments)`,
+    );
+    expect(tr.t('checkout.result.byCardInstalments', { count: count + 1 })).toBe(
+      `Kartınızdan (${count + 1} taksit)`,
+    );
+  });
+
+  it('names the label documents from the server value, the seller label with its extension', () => {
+    expect(en.t('seller.order.labelFile', { id: 'TR123' })).toBe('label-TR123.pdf');
+    expect(tr.t('seller.order.labelFile', { id: 'TR123' })).toBe('etiket-TR123.pdf');
+    expect(en.t('aftersales.return.labelFile', { id: '3f2a9c1e' })).toBe('return-label-3f2a9c1e');
+    expect(tr.t('aftersales.return.labelFile', { id: '3f2a9c1e' })).toBe('iade-etiketi-3f2a9c1e');
+  });
+
+  it('prints the apostrophe of a Turkish suffix next to an argument', () => {
+    expect(tr.t('seller.order.footer', { date: '6 Oca 2024 00:30' })).toBe(
+      "Sipariş tarihi: 6 Oca 2024 00:30. İptal ve fatura işlemleri web'deki satıcı panelindedir.",
+    );
+    expect(tr.t('seller.stock.intro', { threshold: '10' })).toContain(
+      "10 altına düşen ve tükenen teklifler. Stok, web'deki",
+    );
+  });
+
+  it('joins the roles that require two-step verification', () => {
+    const values = { first: 'the platform team', second: 'seller accounts' };
+    expect(en.t('security.index.rolesPair', values)).toBe('the platform team and seller accounts');
+    expect(tr.t('security.index.rolesPair', { first: 'platform ekibi', second: 'satıcı hesapları' })).toBe(
+      'platform ekibi ve satıcı hesapları',
+    );
+  });
+
+  it('joins the paid notice of the result screen without separators of its own', () => {
+    const notice = (t: Translate) =>
+      t('checkout.result.paidWith', { brand: 'Visa', last4: '4242' }) +
+      t('checkout.result.restOnAccount', { amount: '₺1.200,00' }) +
+      t('checkout.result.notifyOnConfirm');
+    expect(notice(en.t)).toBe(
+      'Paid with Visa •••• 4242. The remaining ₺1.200,00 has been charged to your credit account. You will be notified when the sellers confirm the order.',
+    );
+    expect(notice(tr.t)).toBe(
+      'Visa •••• 4242 ile ödendi. Kalan ₺1.200,00 cari hesabınıza yazıldı. Satıcılar siparişi onayladığında bilgilendirileceksiniz.',
+    );
   });
 
   it('joins a cart line issue with its minimum and stock texts by their own blanks', () => {
