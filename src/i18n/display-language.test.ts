@@ -44,7 +44,7 @@ describe('chooseLocale', () => {
     ['a stored language the configuration lacks is passed over', 'tr', ['de'], onlyEnglish, 'en'],
     ['a device language the configuration lacks is passed over', null, ['tr-TR', 'en-US'], onlyEnglish, 'en'],
   ])('%s', (_name, stored, tags, config, expected) => {
-    expect(chooseLocale(stored, tags, config)).toBe(expected);
+    expect(chooseLocale({ stored, device: tags, config })).toBe(expected);
   });
 });
 

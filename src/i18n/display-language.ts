@@ -10,20 +10,22 @@ export const LOCALE_CONFIG: LocaleConfig = resolveLocaleConfig();
 /** Device-store key of the chosen display language, kept as the bare code. */
 export const LOCALE_KEY = 'app.locale';
 
+export type LocaleChoice = {
+  stored?: string | null;
+  device?: readonly (string | null | undefined)[] | null;
+  config?: LocaleConfig;
+};
+
 /**
  * The display language at start: a stored choice the configuration offers, else the first device language
  * it offers (region cut off), else its default.
  */
-export function chooseLocale(
-  stored: string | null | undefined,
-  deviceTags: readonly (string | null | undefined)[],
-  config: LocaleConfig = LOCALE_CONFIG,
-): Locale {
+export function chooseLocale({ stored, device, config = LOCALE_CONFIG }: LocaleChoice): Locale {
   if (typeof stored === 'string') {
     const choice = offeredLocale(stored.trim().toLowerCase(), config);
     if (choice) return choice;
   }
-  for (const tag of deviceTags) {
+  for (const tag of device ?? []) {
     if (typeof tag !== 'string') continue;
     const language = tag.trim().toLowerCase().split(/[-_]/, 1)[0] ?? '';
     const offered = offeredLocale(language, config);
