@@ -36,12 +36,9 @@ export type EndpointOptions<Url extends string> = [PathPlaceholders<Url>] extend
   ? RequestOptions
   : Omit<RequestOptions, 'path'> & { path: Record<PathPlaceholders<Url>, string | number> };
 
-type Call<Options> = <TData = unknown, TError = unknown>(
-  options: Options,
-) => Promise<RequestResult<TData, TError>>;
-type OptionalCall<Options> = <TData = unknown, TError = unknown>(
-  options?: Options,
-) => Promise<RequestResult<TData, TError>>;
+// The functions fix no shape of answers: `data` is unknown until the caller reads it.
+type Call<Options> = (options: Options) => Promise<RequestResult>;
+type OptionalCall<Options> = (options?: Options) => Promise<RequestResult>;
 
 export type Endpoint<
   R extends Route,
