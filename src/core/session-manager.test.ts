@@ -13,8 +13,18 @@ function tokens(overrides: Partial<StoredTokens> = {}): StoredTokens {
   };
 }
 
-function memoryStorage(initial: StoredTokens | null = null) {
-  const storage = {
+type MemoryStorage = TokenStorage & {
+  value: StoredTokens | null;
+  saves: number;
+  clears: number;
+  failSave: boolean;
+  load: jest.Mock<Promise<StoredTokens | null>, []>;
+  save: jest.Mock<Promise<void>, [StoredTokens]>;
+  clear: jest.Mock<Promise<void>, []>;
+};
+
+function memoryStorage(initial: StoredTokens | null = null): MemoryStorage {
+  const storage: MemoryStorage = {
     value: initial,
     saves: 0,
     clears: 0,
@@ -30,7 +40,7 @@ function memoryStorage(initial: StoredTokens | null = null) {
       storage.value = null;
     }),
   };
-  return storage satisfies TokenStorage;
+  return storage;
 }
 
 function deferred<T>() {

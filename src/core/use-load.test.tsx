@@ -73,7 +73,9 @@ describe('useLoad', () => {
   });
 
   it('reruns on a dependency change without showing the loading state', async () => {
-    const loader = jest.fn(async () => ok(loader.mock.calls.length));
+    const loader: jest.Mock<Promise<ApiResult<number>>, []> = jest.fn(async () =>
+      ok(loader.mock.calls.length),
+    );
     const { result, rerender } = renderHook(({ dep }: { dep: number }) => useLoad(loader, [dep]), {
       initialProps: { dep: 1 },
       wrapper: withLocale({ current: 'tr' }),

@@ -1,0 +1,246 @@
+import type { FetchFn, FetchInit } from '../api/http-client';
+import {
+  createApiClient,
+  createAppApi,
+  getCart,
+  getMe,
+  refreshExchange,
+  signIn,
+  toStoredTokens,
+} from './app-api';
+import { StoredTokens, TokenStorage } from './session-manager';
+
+const NOW = Date.now();
+
+function tokens(access: string, lifeMs = 3600_000): StoredTokens {
+  return {
+    accessToken: access,
+    accessTokenExpiresAt: new Date(NOW + lifeMs).toISOString(),
+    refreshToken: `refresh-of-${access}`,
+    refreshTokenExpiresAt: new Date(NOW + 86400_000).toISOString(),
+    sessionId: 'session',
+  };
+}
+
+function storage(initial: StoredTokens | null): TokenStorage {
+  let value = initial;
+  return {
+    load: async () => value,
+    save: async (next) => {
+      value = next;
+    },
+    clear: async () => {
+      value = null;
+    },
+  };
+}
+
+type Sent = { url: string; headers: Record<string, string>; body: unknown };
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** A fake server: answers by path, records every request as sent. */
+function fakeServer(answer: (sent: Sent) => Response | Promise<Response>) {
+  const sent: Sent[] = [];
+  const fetch: FetchFn = async (url: string, init: FetchInit) => {
+    const record: Sent = {
+      url,
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+    };
+    sent.push(record);
+    return answer(record);
+  };
+  return { sent, fetch };
+}
+
+const refreshed = (sent: Sent[]) => sent.filter((s) => s.url.endsWith('/v1/auth/refresh'));
+
+async function appApi(
+  answer: (sent: Sent) => Response | Promise<Response>,
+  initial: StoredTokens | null = tokens('t1'),
+  org: { id: string | null } = { id: null },
+) {
+  const server = fakeServer(answer);
+  const api = createAppApi({
+    baseUrl: 'https://api.test',
+    storage: storage(initial),
+    getOrganizationId: () => org.id,
+    getLocale: () => 'en',
+    fetch: server.fetch,
+  });
+  await api.session.restore();
+  return { api, ...server };
+}
+
+describe('request headers', () => {
+  it.each([
+    ['publicClient, marked operation', 'publicClient', getMe, undefined],
+    ['publicClient, unmarked operation', 'publicClient', signIn, undefined],
+    ['client, marked operation', 'client', getMe, 'Bearer t1'],
+    ['client, unmarked operation', 'client', signIn, 'Bearer t1'],
+  ] as const)('%s', async (_label, which, fn, authorization) => {
+    const org = { id: 'org-7' };
+    const { api, sent } = await appApi(() => json(200, {}), tokens('t1'), org);
+    await (fn as typeof getMe)({ client: api[which], headers: { 'Accept-Language': 'de' } });
+    expect(sent[0]!.headers.authorization).toBe(authorization);
+    expect(sent[0]!.headers['accept-language']).toBe('en');
+    expect(sent[0]!.headers['x-organization-id']).toBe(which === 'client' ? 'org-7' : undefined);
+  });
+
+  it("keeps a caller's organisation header and sends none for a personal account", async () => {
+    const org: { id: string | null } = { id: 'buyer-1' };
+    const { api, sent } = await appApi(() => json(200, {}), tokens('t1'), org);
+    await getMe({ client: api.client, headers: { 'X-Organization-Id': 'seller-9' } });
+    org.id = null;
+    await getMe({ client: api.client });
+    expect(sent.map((s) => s.headers['x-organization-id'])).toEqual(['seller-9', undefined]);
+  });
+
+  it('sends "tr" from a client built without a language source, and nothing while signed out', async () => {
+    const server = fakeServer(() => json(200, {}));
+    const plain = createApiClient({ baseUrl: 'https://api.test', fetch: server.fetch });
+    await getMe({ client: plain });
+    expect(server.sent[0]!.headers).toMatchObject({ 'accept-language': 'tr' });
+    expect(server.sent[0]!.headers.authorization).toBeUndefined();
+
+    const { api, sent } = await appApi(
+      () => json(401, { code: 'IDENTITY_UNAUTHENTICATED', status: 401 }),
+      null,
+    );
+    const result = await getMe({ client: api.client });
+    expect(result.response?.status).toBe(401);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('refresh after a 401', () => {
+  it('refreshes once and resends the same body once', async () => {
+    const { api, sent } = await appApi((s) => {
+      if (s.url.endsWith('/v1/auth/refresh')) return json(200, { ...tokens('t2'), extra: 1 });
+      return s.headers.authorization === 'Bearer t2' ? json(200, { id: 'cart' }) : json(401, {});
+    });
+    const result = await signIn({ client: api.client, body: { email: 'a@b.test', password: 'pw' } });
+    expect(result.data).toEqual({ id: 'cart' });
+    const sends = sent.filter((s) => s.url.endsWith('/v1/auth/sign-in'));
+    expect(sends.map((s) => s.headers.authorization)).toEqual(['Bearer t1', 'Bearer t2']);
+    expect(sends[1]!.body).toEqual(sends[0]!.body);
+    expect(refreshed(sent)).toHaveLength(1);
+    expect(refreshed(sent)[0]!.headers.authorization).toBeUndefined();
+    expect(api.session.current()).toEqual(tokens('t2'));
+  });
+
+  it('returns a second 401 as it is', async () => {
+    const { api, sent } = await appApi((s) =>
+      s.url.endsWith('/v1/auth/refresh') ? json(200, tokens('t2')) : json(401, { code: 'X', status: 401 }),
+    );
+    const result = await getCart({ client: api.client });
+    expect(result.response?.status).toBe(401);
+    expect(sent.filter((s) => s.url.endsWith('/v1/cart'))).toHaveLength(2);
+  });
+
+  it('makes one exchange for a storm of ten 401s and resends each request once', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { api, sent } = await appApi(async (s) => {
+      if (s.url.endsWith('/v1/auth/refresh')) {
+        await gate;
+        return json(200, tokens('t2'));
+      }
+      return s.headers.authorization === 'Bearer t2' ? json(200, { ok: true }) : json(401, {});
+    });
+    const calls = Array.from({ length: 10 }, () => getCart({ client: api.client }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    const results = await Promise.all(calls);
+    expect(results.every((r) => r.response?.status === 200)).toBe(true);
+    expect(refreshed(sent)).toHaveLength(1);
+    expect(sent.filter((s) => s.url.endsWith('/v1/cart'))).toHaveLength(20);
+  });
+
+  it('resends with the current token and no exchange when another request already refreshed', async () => {
+    const { api, sent } = await appApi((s) =>
+      s.headers.authorization === 'Bearer t2' ? json(200, {}) : json(401, {}),
+    );
+    await api.session.signIn(tokens('t2'));
+    // A request that went out with the old token, as if prepared before the refresh.
+    const response = await api.authFetch('https://api.test/v1/cart', {
+      method: 'GET',
+      headers: new Headers({ Authorization: 'Bearer t1' }),
+      body: null,
+      redirect: 'follow',
+    });
+    expect(response.status).toBe(200);
+    expect(refreshed(sent)).toHaveLength(0);
+  });
+
+  it('does not refresh for an authorization that is no bearer token', async () => {
+    const { api, sent } = await appApi(() => json(401, {}));
+    const response = await api.authFetch('https://api.test/v1/cart', {
+      method: 'GET',
+      headers: new Headers({ Authorization: 'Basic abc' }),
+      body: null,
+      redirect: 'follow',
+    });
+    expect(response.status).toBe(401);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('refreshes a token near its end before sending, and keeps the session when the refresh is unanswered', async () => {
+    const { api, sent } = await appApi(
+      (s) => {
+        if (s.url.endsWith('/v1/auth/refresh')) throw new TypeError('Network request failed');
+        return json(401, {});
+      },
+      tokens('t1', 30_000),
+    );
+    const result = await getCart({ client: api.client });
+    expect(result.response?.status).toBe(401);
+    expect(sent.filter((s) => s.url.endsWith('/v1/cart')).map((s) => s.headers.authorization)).toEqual([
+      'Bearer t1',
+    ]);
+    expect(refreshed(sent)).toHaveLength(2);
+    expect(api.session.isSignedIn()).toBe(true);
+  });
+});
+
+describe('refreshExchange', () => {
+  it.each([
+    [400, 'invalid'],
+    [401, 'invalid'],
+    [403, 'invalid'],
+    [500, 'unavailable'],
+    [429, 'unavailable'],
+  ])('answers %p as %p', async (status, kind) => {
+    const server = fakeServer(() => json(status, {}));
+    const client = createApiClient({ baseUrl: 'https://api.test', fetch: server.fetch });
+    await expect(refreshExchange(client)('r')).resolves.toEqual({ kind });
+    expect(server.sent[0]!.body).toEqual({ refreshToken: 'r' });
+  });
+
+  it('is unavailable without an answer, and ok with the five token fields', async () => {
+    const down = createApiClient({
+      baseUrl: 'https://api.test',
+      fetch: async () => {
+        throw new TypeError('offline');
+      },
+    });
+    await expect(refreshExchange(down)('r')).resolves.toEqual({ kind: 'unavailable' });
+    const up = createApiClient({
+      baseUrl: 'https://api.test',
+      fetch: async () => json(200, { ...tokens('t9'), userId: 'u' }),
+    });
+    await expect(refreshExchange(up)('r')).resolves.toEqual({ kind: 'ok', tokens: tokens('t9') });
+    expect(Object.keys(toStoredTokens({ ...tokens('t9'), userId: 'u' }))).toHaveLength(5);
+  });
+
+  it('ends the session when the server refuses the refresh token', async () => {
+    const { api } = await appApi((s) => (s.url.endsWith('/v1/auth/refresh') ? json(401, {}) : json(401, {})));
+    await getCart({ client: api.client });
+    expect(api.session.isSignedIn()).toBe(false);
+  });
+});

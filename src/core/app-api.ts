@@ -1,0 +1,123 @@
+import { refreshTokens } from '../api';
+import { Client, createClient, FetchFn, FetchInit } from '../api/http-client';
+import { isProblem } from './problem';
+import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session-manager';
+
+export * from '../api';
+export { isProblem };
+
+export type AppApi = {
+  client: Client;
+  publicClient: Client;
+  session: SessionManager;
+  baseUrl: string;
+  authFetch: FetchFn;
+};
+
+export type ApiClientOptions = {
+  baseUrl: string;
+  fetch?: FetchFn;
+  getAccessToken?: () => Promise<string | null | undefined>;
+  getOrganizationId?: () => string | null | undefined;
+  getLocale?: () => string;
+};
+
+export type AppApiOptions = {
+  baseUrl: string;
+  storage: TokenStorage;
+  getOrganizationId?: () => string | null | undefined;
+  getLocale?: () => string;
+  fetch?: FetchFn;
+};
+
+type TokenSetLike = Partial<Record<keyof StoredTokens, unknown>> & Record<string, unknown>;
+
+export function toStoredTokens(tokens: TokenSetLike): StoredTokens {
+  return {
+    accessToken: tokens.accessToken as string,
+    accessTokenExpiresAt: tokens.accessTokenExpiresAt as string,
+    refreshToken: tokens.refreshToken as string,
+    refreshTokenExpiresAt: tokens.refreshTokenExpiresAt as string,
+    sessionId: tokens.sessionId as string,
+  };
+}
+
+export function createApiClient(options: ApiClientOptions): Client {
+  const { getAccessToken, getOrganizationId, getLocale } = options;
+  const client = createClient({
+    baseUrl: options.baseUrl,
+    fetch: options.fetch,
+    auth: async () => (getAccessToken ? await getAccessToken() : undefined),
+  });
+  client.interceptors.request.use((request) => {
+    const organizationId = getOrganizationId?.();
+    if (organizationId && !request.headers.has('X-Organization-Id')) {
+      request.headers.set('X-Organization-Id', organizationId);
+    }
+    request.headers.set('Accept-Language', getLocale ? getLocale() : 'tr');
+    return request;
+  });
+  return client;
+}
+
+export function refreshExchange(client: Client): RefreshExchange {
+  return async (refreshToken) => {
+    try {
+      const result = await refreshTokens({ client, body: { refreshToken } });
+      if (result.data !== undefined && result.error === undefined) {
+        return { kind: 'ok', tokens: toStoredTokens(result.data as TokenSetLike) };
+      }
+      const status = result.response?.status;
+      if (status === 400 || status === 401 || status === 403) return { kind: 'invalid' };
+      return { kind: 'unavailable' };
+    } catch {
+      return { kind: 'unavailable' };
+    }
+  };
+}
+
+const BEARER = 'Bearer ';
+
+/** The authenticated transport: after a 401 it refreshes once and resends the request once. */
+export function createAuthFetch(session: SessionManager, fetch: FetchFn): FetchFn {
+  return async (url, init) => {
+    const authorization = new Headers(init.headers).get('Authorization');
+    // The copy is taken before the first send, which may consume the headers object.
+    const copy: FetchInit | null = authorization ? { ...init, headers: new Headers(init.headers) } : null;
+    const first = await fetch(url, init);
+    if (first.status !== 401 || !copy || !authorization?.startsWith(BEARER)) return first;
+    const sent = authorization.slice(BEARER.length);
+    const fresh = await session.refresh(sent);
+    if (!fresh || fresh.accessToken === sent) return first;
+    copy.headers.set('Authorization', BEARER + fresh.accessToken);
+    return fetch(url, copy);
+  };
+}
+
+const platformFetch: FetchFn = (url, init) => globalThis.fetch(url, init);
+
+export function createAppApi(options: AppApiOptions): AppApi {
+  const transport = options.fetch ?? platformFetch;
+  const publicClient = createApiClient({
+    baseUrl: options.baseUrl,
+    fetch: transport,
+    getLocale: options.getLocale,
+  });
+  const session = new SessionManager(options.storage, refreshExchange(publicClient));
+  const authFetch = createAuthFetch(session, transport);
+  const client = createApiClient({
+    baseUrl: options.baseUrl,
+    fetch: authFetch,
+    getAccessToken: () => session.getAccessToken(),
+    getOrganizationId: options.getOrganizationId,
+    getLocale: options.getLocale,
+  });
+  client.interceptors.request.use(async (request) => {
+    if (!request.headers.has('Authorization')) {
+      const token = await session.getAccessToken();
+      if (token) request.headers.set('Authorization', BEARER + token);
+    }
+    return request;
+  });
+  return { client, publicClient, session, baseUrl: options.baseUrl, authFetch };
+}
