@@ -1,0 +1,308 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { ReactNode } from 'react';
+
+import type { FetchFn, FetchInit } from '../api/http-client';
+import { getCart } from './app-api';
+import { AppProvider, AppServices, useApp } from './app-provider';
+import { createAppApi } from './app-api';
+import { KeyValueStore, tokenStorageOver } from './device-store';
+import { FakePushDriver } from './push';
+import { StoredTokens } from './session-manager';
+
+const NOW = Date.now();
+const tokens = (access = 't1'): StoredTokens => ({
+  accessToken: access,
+  accessTokenExpiresAt: new Date(NOW + 3600_000).toISOString(),
+  refreshToken: 'r1',
+  refreshTokenExpiresAt: new Date(NOW + 86400_000).toISOString(),
+  sessionId: 's1',
+});
+
+const BUYER = { organizationId: 'b-1', organizationName: 'Yapı A.Ş.', organizationType: 'BUYER_COMPANY' };
+const BUYER_2 = { organizationId: 'b-2', organizationName: 'İnşaat Ltd.', organizationType: 'BUYER_COMPANY' };
+const SELLER = { organizationId: 's-1', organizationName: 'Seramik Toptan', organizationType: 'SELLER' };
+const OFFER = 'abcdef00-0000-4000-8000-00000000000a';
+const PRODUCT = 'abcdef00-0000-4000-8000-00000000000b';
+
+type Sent = { method: string; path: string; headers: Record<string, string>; body: unknown };
+type Route = (sent: Sent) => { status: number; body?: unknown } | undefined;
+
+function json(status: number, body: unknown = {}) {
+  return new Response(status === 204 ? null : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function setup(options: { stored?: Record<string, string>; route?: Route; memberships?: unknown[] } = {}) {
+  const map = new Map<string, string>(Object.entries(options.stored ?? {}));
+  const store: KeyValueStore = {
+    get: async (k) => map.get(k) ?? null,
+    set: async (k, v) => {
+      map.set(k, v);
+    },
+    remove: async (k) => {
+      map.delete(k);
+    },
+  };
+  const sent: Sent[] = [];
+  const memberships = options.memberships ?? [BUYER, SELLER];
+  const fetch: FetchFn = async (url: string, init: FetchInit) => {
+    const path = url.replace('https://api.test', '');
+    const record: Sent = {
+      method: init.method,
+      path,
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(record);
+    const custom = options.route?.(record);
+    if (custom) return json(custom.status, custom.body);
+    const bare = path.split('?')[0];
+    switch (bare) {
+      case '/v1/me':
+        return json(200, {
+          firstName: 'Ayşe',
+          lastName: 'Demir',
+          email: 'ayse@example.com',
+          emailVerified: true,
+          phone: null,
+          phoneVerified: false,
+          memberships,
+        });
+      case '/v1/notifications/unread-count':
+        return json(200, { unread: 3 });
+      case '/v1/conversations/unread-count':
+        return json(200, { total: 2 });
+      case '/v1/seller/conversations/unread-count':
+        return json(200, { unread: 5 });
+      case '/v1/addresses':
+        return json(200, {
+          items: [
+            { id: 'a1', provinceCode: 6, provinceName: 'Ankara', isDefault: false },
+            { id: 'a2', provinceCode: 34, provinceName: 'İstanbul', isDefault: true },
+          ],
+        });
+      case '/v1/auth/sign-in':
+        return json(200, { status: 'SIGNED_IN', tokens: tokens('t-new') });
+      default:
+        return json(204);
+    }
+  };
+  let orgId: string | null = null;
+  const api = createAppApi({
+    baseUrl: 'https://api.test',
+    storage: tokenStorageOver(store),
+    getOrganizationId: () => orgId,
+    getLocale: () => 'tr',
+    fetch,
+  });
+  const services: AppServices = {
+    api,
+    store,
+    pushDriver: new FakePushDriver('ANDROID', store, () => 'uuid'),
+    deviceName: () => 'Pixel 9',
+    appVersion: '1.0.0',
+    setBuyerOrganizationId: (id) => {
+      orgId = id;
+    },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProvider services={services}>{children}</AppProvider>
+  );
+  const hook = renderHook(() => useApp(), { wrapper });
+  return { ...hook, map, sent, api };
+}
+
+const paths = (sent: Sent[]) => sent.map((s) => s.path.split('?')[0]);
+const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
+
+describe('start', () => {
+  it('is signed out without a stored session, raising the identity once', async () => {
+    const { result, sent } = setup();
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current.status).toBe('signedOut'));
+    expect(result.current.identityVersion).toBe(1);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('loads the user, picks organisation and mode, then counters and province', async () => {
+    const { result, sent } = setup({ stored: { ...storedSession(), 'app.mode': 'seller' } });
+    await waitFor(() => expect(result.current.deliveryProvince).toEqual({ code: 34, name: 'İstanbul' }));
+    expect(result.current).toMatchObject({
+      status: 'signedIn',
+      organization: BUYER,
+      sellerOrganization: SELLER,
+      mode: 'seller',
+      unreadCount: 3,
+      messageUnread: 2,
+      sellerMessageUnread: 5,
+    });
+    expect(result.current.me?.firstName).toBe('Ayşe');
+    const seller = sent.find((s) => s.path === '/v1/seller/conversations/unread-count')!;
+    expect(seller.headers['x-organization-id']).toBe('s-1');
+    const notifications = sent.find((s) => s.path === '/v1/notifications/unread-count')!;
+    expect(notifications.headers['x-organization-id']).toBe('b-1');
+  });
+
+  it.each([
+    ['a stored "personal" choice', [BUYER], { 'buyer.organization': 'personal' }, null],
+    ['a company the user left, with two others', [BUYER, BUYER_2], { 'buyer.organization': 'gone' }, null],
+    ['a stored seller mode without a seller membership', [BUYER], { 'app.mode': 'seller' }, BUYER],
+  ])('handles %s', async (_label, memberships, extra, organization) => {
+    const { result } = setup({ stored: { ...storedSession(), ...extra }, memberships });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    expect(result.current.organization).toEqual(organization);
+    expect(result.current.mode).toBe('buyer');
+  });
+
+  it('signs out when the user load answers 401 after the retry', async () => {
+    const { result, map } = setup({
+      stored: storedSession(),
+      route: (s) =>
+        s.path === '/v1/auth/refresh' ? { status: 401 } : s.path === '/v1/me' ? { status: 401 } : undefined,
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedOut'));
+    expect(map.has('session.tokens')).toBe(false);
+  });
+
+  it('stays signed in without a user when the server cannot be reached', async () => {
+    const { result } = setup({
+      stored: storedSession(),
+      route: () => ({ status: 503, body: '<html>down</html>' }),
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    expect(result.current).toMatchObject({ me: null, unreadCount: 0, messageUnread: 0 });
+  });
+});
+
+describe('sign-in', () => {
+  it('merges the guest cart after the user reload, then the views and the push registration', async () => {
+    const guest = JSON.stringify([{ offerId: OFFER, quantity: 2 }]);
+    const { result, sent, map } = setup({
+      stored: { 'cart.guest': guest, 'catalog.recentViews': JSON.stringify([PRODUCT]) },
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedOut'));
+    const device = { token: 'td', expiresAt: new Date(NOW + 86400_000).toISOString() };
+    await act(() =>
+      result.current.finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t2'), trustedDevice: device }),
+    );
+    await waitFor(() => expect(paths(sent)).toContain('/v1/devices'));
+    const order = paths(sent);
+    expect(order.indexOf('/v1/me')).toBeLessThan(order.indexOf('/v1/cart/merge'));
+    expect(sent.find((s) => s.path === '/v1/cart/merge')!.body).toEqual({
+      items: [{ offerId: OFFER, quantity: 2 }],
+    });
+    expect(sent.find((s) => s.path === '/v1/product-views')!.body).toEqual({ productIds: [PRODUCT] });
+    expect(sent.find((s) => s.path === '/v1/devices')!.body).toEqual({
+      pushToken: 'fake-android-uuid',
+      platform: 'ANDROID',
+      locale: 'tr',
+      deviceName: 'Pixel 9',
+      appVersion: '1.0.0',
+    });
+    await waitFor(() => expect(map.has('catalog.recentViews')).toBe(false));
+    expect(map.has('cart.guest')).toBe(false);
+    expect(JSON.parse(map.get('auth.trustedDevice')!)).toEqual(device);
+    expect(result.current.guestCartMerged).toBe(1);
+    expect(result.current.status).toBe('signedIn');
+  });
+
+  it('keeps the guest cart on the device when the merge fails', async () => {
+    const guest = JSON.stringify([{ offerId: OFFER, quantity: 2 }]);
+    const { result, map } = setup({
+      stored: { 'cart.guest': guest },
+      route: (s) =>
+        s.path === '/v1/cart/merge' ? { status: 409, body: { code: 'CART_X', status: 409 } } : undefined,
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedOut'));
+    await act(() => result.current.finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t2') }));
+    expect(result.current.status).toBe('signedIn');
+    expect(map.get('cart.guest')).toBe(guest);
+    expect(result.current.guestCartMerged).toBe(0);
+  });
+
+  it('does nothing for a result that is not finished', async () => {
+    const { result, sent } = setup();
+    await waitFor(() => expect(result.current.status).toBe('signedOut'));
+    await act(() => result.current.finishSignIn({ status: 'SECOND_FACTOR_REQUIRED', tokens: tokens() }));
+    await act(() => result.current.finishSignIn({ status: 'SIGNED_IN' }));
+    expect(result.current.status).toBe('signedOut');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends a trimmed e-mail with the remembered device through the public client', async () => {
+    const device = { token: 'td', expiresAt: new Date(NOW + 86400_000).toISOString() };
+    const { result, sent } = setup({ stored: { 'auth.trustedDevice': JSON.stringify(device) } });
+    await waitFor(() => expect(result.current.status).toBe('signedOut'));
+    const answer = await result.current.passwordSignIn('  ayse@example.com ', ' pw ');
+    expect(answer.ok).toBe(true);
+    expect(sent[0]!.body).toEqual({
+      email: 'ayse@example.com',
+      password: ' pw ',
+      deviceName: 'Pixel 9',
+      trustedDeviceToken: 'td',
+    });
+    expect(sent[0]!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('sign-out and choices', () => {
+  it('removes the session choices and keeps what belongs to the device', async () => {
+    const kept = {
+      'auth.trustedDevice': JSON.stringify({ token: 'td', expiresAt: '2099-01-01T00:00:00Z' }),
+      'cart.guest': '[]',
+      'catalog.recentViews': '[]',
+      'app.locale': 'en',
+    };
+    const { result, map, sent } = setup({
+      stored: { ...storedSession(), ...kept, 'buyer.organization': 'b-1', 'app.mode': 'seller' },
+    });
+    await waitFor(() => expect(result.current.unreadCount).toBe(3));
+    const before = result.current.identityVersion;
+    await act(() => result.current.signOut());
+    expect(paths(sent)).toContain('/v1/auth/logout');
+    expect(result.current).toMatchObject({
+      status: 'signedOut',
+      me: null,
+      organization: null,
+      mode: 'buyer',
+      unreadCount: 0,
+      deliveryProvince: null,
+    });
+    expect(result.current.identityVersion).toBeGreaterThan(before);
+    for (const key of ['session.tokens', 'buyer.organization', 'app.mode']) expect(map.has(key)).toBe(false);
+    for (const [key, value] of Object.entries(kept)) expect(map.get(key)).toBe(value);
+  });
+
+  it('sends the new organisation with the first request after the choice', async () => {
+    const { result, sent, api, map } = setup({ stored: storedSession(), memberships: [BUYER, BUYER_2] });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    expect(result.current.organization).toBeNull();
+    const before = result.current.identityVersion;
+    let done!: Promise<void>;
+    act(() => {
+      done = result.current.setOrganization('b-2');
+    });
+    await getCart({ client: api.client });
+    expect(sent.at(-1)!.headers['x-organization-id']).toBe('b-2');
+    await act(() => done);
+    expect(result.current.organization).toEqual(BUYER_2);
+    expect(result.current.identityVersion).toBe(before + 1);
+    expect(map.get('buyer.organization')).toBe('b-2');
+  });
+
+  it('stores buyer mode when seller mode is asked without a seller membership', async () => {
+    const { result, map } = setup({ stored: storedSession(), memberships: [BUYER] });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    await act(() => result.current.setMode('seller'));
+    expect(result.current.mode).toBe('buyer');
+    expect(map.get('app.mode')).toBe('buyer');
+  });
+});
+
+it('fails outside its provider', () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useApp())).toThrow('useApp() outside <AppProvider>');
+  quiet.mockRestore();
+});
