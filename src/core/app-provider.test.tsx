@@ -2,9 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ReactNode } from 'react';
 
 import type { FetchFn, FetchInit } from '../api/http-client';
-import { getCart } from './app-api';
+import { createAppApi, getCart } from './app-api';
 import { AppProvider, AppServices, useApp } from './app-provider';
-import { createAppApi } from './app-api';
 import { KeyValueStore, tokenStorageOver } from './device-store';
 import { FakePushDriver } from './push';
 import { StoredTokens } from './session-manager';
