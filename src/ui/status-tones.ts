@@ -14,7 +14,7 @@ export const TAG_TONES: readonly TagTone[] = Object.freeze([
 /** A status as screens hand it to a `Tag`: its catalog label and its tone. */
 export type StatusTag = { label: string; tone: TagTone };
 
-type ToneTable<K extends string> = Readonly<Record<K, TagTone>>;
+type ToneTable = Readonly<Record<string, TagTone>>;
 
 // Without a prototype, a wire value such as "constructor" finds no inherited member posing as a tone.
 function toneTable<const T extends Record<string, TagTone>>(entries: T): Readonly<T> {
@@ -89,16 +89,16 @@ export const DISPUTE_STATUS_TONE = toneTable({
 export type DisputeStatus = keyof typeof DISPUTE_STATUS_TONE;
 
 /** Whether a wire value belongs to the family of a tone table. */
-export function isStatusOf<K extends string>(table: ToneTable<K>, value: unknown): value is K {
+export function isStatusOf<T extends ToneTable>(table: T, value: unknown): value is keyof T & string {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value);
 }
 
 /** The tone of a wire value, or undefined for a value the family does not know (yet). */
-export function statusTone<K extends string>(table: ToneTable<K>, value: unknown): TagTone | undefined {
+export function statusTone<T extends ToneTable>(table: T, value: unknown): TagTone | undefined {
   return isStatusOf(table, value) ? table[value] : undefined;
 }
 
 /** The values of a family, in the table's order. */
-export function statusValues<K extends string>(table: ToneTable<K>): K[] {
-  return Object.keys(table) as K[];
+export function statusValues<T extends ToneTable>(table: T): (keyof T & string)[] {
+  return Object.keys(table) as (keyof T & string)[];
 }
