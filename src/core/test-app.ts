@@ -1,4 +1,5 @@
 import type { FetchFn, FetchInit } from '../api/http-client';
+import { activeLocale } from '../i18n/display-language';
 import { AppServices } from './app-provider';
 import { createAppApi } from './app-api';
 import { KeyValueStore, tokenStorageOver } from './device-store';
@@ -105,7 +106,7 @@ export function fakeApp(options: FakeAppOptions = {}) {
     baseUrl: 'https://api.test',
     storage: tokenStorageOver(store),
     getOrganizationId: () => orgId,
-    getLocale: () => 'tr',
+    getLocale: activeLocale,
     fetch,
   });
   const services: AppServices = {
