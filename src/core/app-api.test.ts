@@ -244,3 +244,12 @@ describe('refreshExchange', () => {
     expect(api.session.isSignedIn()).toBe(false);
   });
 });
+
+describe('the API unit', () => {
+  it('offers the default client under its own name and recognises problem records', () => {
+    expect(defaultClient).toBe(unitClient);
+    expect(isProblem({ code: 'X', status: 400 })).toBe(true);
+    expect(isProblem({ code: 'X', status: '400' })).toBe(false);
+    expect(isProblem(null)).toBe(false);
+  });
+});

@@ -4,6 +4,7 @@ import { isProblem } from './problem';
 import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session-manager';
 
 export * from '../api';
+export { client as defaultClient } from '../api/client';
 export { isProblem };
 
 export type AppApi = {
