@@ -1,11 +1,14 @@
 import { refreshTokens } from '../api';
+import { client as endpointDefaultClient } from '../api/client';
 import { Client, createClient, FetchFn, FetchInit } from '../api/http-client';
 import { isProblem } from './problem';
 import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session-manager';
 
 export * from '../api';
-export { client as defaultClient } from '../api/client';
 export { isProblem };
+
+/** The endpoint functions' own client; the app always names one of its two clients instead. */
+export const defaultClient: Client = endpointDefaultClient;
 
 export type AppApi = {
   client: Client;
