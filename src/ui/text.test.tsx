@@ -1,0 +1,62 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Icon } from './icon';
+import { T } from './text';
+import { c, font } from './theme';
+
+describe('T', () => {
+  it('is body text by default: Manrope Medium 15 on a 22.5 line in the text colour', () => {
+    render(<T>Merhaba</T>);
+    expect(screen.getByText('Merhaba')).toHaveStyle({
+      fontFamily: font.ui500,
+      fontSize: 15,
+      lineHeight: 22.5,
+      color: c.text,
+    });
+  });
+
+  it('draws a given colour over muted, and muted without one', () => {
+    render(
+      <>
+        <T muted color={c.danger}>
+          both
+        </T>
+        <T muted>muted</T>
+      </>,
+    );
+    expect(screen.getByText('both')).toHaveStyle({ color: c.danger });
+    expect(screen.getByText('muted')).toHaveStyle({ color: c.muted });
+  });
+
+  it.each([
+    ['h1', font.display800, 24, 26.88],
+    ['smallStrong', font.ui700, 13, 18.85],
+    ['priceLg', font.ui800, 24, 28.8],
+  ] as const)('%s uses its own family, size and line height', (variant, family, fontSize, lineHeight) => {
+    render(<T variant={variant}>x</T>);
+    const style = StyleSheet.flatten(screen.getByText('x').props.style);
+    expect(style).toMatchObject({ fontFamily: family, fontSize });
+    expect(style.lineHeight).toBeCloseTo(lineHeight, 5);
+  });
+
+  it('applies the caller style last and lets the system font scale apply', () => {
+    render(
+      <T variant="price" center style={{ textAlign: 'left', color: c.link }}>
+        12
+      </T>,
+    );
+    const text = screen.getByText('12');
+    expect(text).toHaveStyle({ textAlign: 'left', color: c.link, fontVariant: ['tabular-nums'] });
+    expect(text.props.allowFontScaling).not.toBe(false);
+  });
+});
+
+describe('Icon', () => {
+  it('is 20 points in the text colour by default and hidden from screen readers', () => {
+    render(<Icon name="star" testID="glyph" />);
+    expect(screen.queryByTestId('glyph')).toBeNull();
+    const glyph = screen.getByTestId('glyph', { includeHiddenElements: true });
+    expect(glyph).toHaveStyle({ fontSize: 20, color: c.text, fontFamily: 'ionicons' });
+  });
+});

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { c, font, size } from './theme';
+
+export type TextVariant =
+  | 'display'
+  | 'h1'
+  | 'h2'
+  | 'h3'
+  | 'title'
+  | 'body'
+  | 'bodyStrong'
+  | 'small'
+  | 'smallStrong'
+  | 'xs'
+  | 'price'
+  | 'priceLg';
+
+function variant(
+  fontFamily: string,
+  fontSize: number,
+  factor: number,
+  extra: TextStyle = {},
+): Readonly<TextStyle> {
+  return Object.freeze({ fontFamily, fontSize, lineHeight: fontSize * factor, ...extra });
+}
+
+const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
+
+/** Each variant carries its own line-height factor; the shared `leading` table is for the web front. */
+export const TEXT_VARIANTS: Readonly<Record<TextVariant, Readonly<TextStyle>>> = Object.freeze({
+  display: variant(font.display800, size.x2, 1.08, { letterSpacing: -0.4 }),
+  h1: variant(font.display800, size.xl, 1.12, { letterSpacing: -0.3 }),
+  h2: variant(font.display700, size.lg, 1.2, { letterSpacing: -0.2 }),
+  h3: variant(font.display700, size.md, 1.25),
+  title: variant(font.ui700, size.base, 1.3),
+  body: variant(font.ui500, size.base, 1.5),
+  bodyStrong: variant(font.ui700, size.base, 1.5),
+  small: variant(font.ui500, size.sm, 1.45),
+  smallStrong: variant(font.ui700, size.sm, 1.45),
+  xs: variant(font.ui600, size.xs, 1.4),
+  price: variant(font.ui800, size.md, 1.25, TABULAR),
+  priceLg: variant(font.ui800, size.xl, 1.2, TABULAR),
+});
+
+export type TProps = Omit<TextProps, 'style'> & {
+  variant?: TextVariant;
+  color?: string;
+  muted?: boolean;
+  center?: boolean;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+};
+
+const CENTER: TextStyle = { textAlign: 'center' };
+
+/** The app's one text element; sizes follow the system font scale, as the platform's text does. */
+export function T({ variant: name = 'body', color, muted, center, style, children, ...rest }: TProps) {
+  const colour = color ?? (muted ? c.muted : c.text);
+  return (
+    <Text {...rest} style={[{ color: colour }, TEXT_VARIANTS[name], center ? CENTER : null, style]}>
+      {children}
+    </Text>
+  );
+}
