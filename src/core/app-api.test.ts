@@ -1,7 +1,10 @@
+import { client as unitClient } from '../api/client';
 import type { FetchFn, FetchInit } from '../api/http-client';
 import {
   createApiClient,
   createAppApi,
+  defaultClient,
+  isProblem,
   getCart,
   getMe,
   refreshExchange,
