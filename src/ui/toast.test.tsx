@@ -12,8 +12,8 @@ let show: ShowToast = () => {
 
 function Probe({ onRender }: { onRender?: (fn: ShowToast) => void }) {
   const toast = useToast();
-  show = toast;
   useEffect(() => {
+    show = toast;
     onRender?.(toast);
   });
   return null;
