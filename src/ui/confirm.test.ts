@@ -1,7 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
 import { setActiveLocale } from '../i18n/display-language';
-import { confirmAction, createConfirmAction, webConfirmDialog } from './confirm';
+import { confirmAction, createConfirmAction, platformConfirmDialog, webConfirmDialog } from './confirm';
 
 function lastButtons(): AlertButton[] {
   const call = jest.mocked(Alert.alert).mock.calls.at(-1);
@@ -68,28 +68,20 @@ describe('confirmAction in the browser', () => {
     await expect(createConfirmAction(webConfirmDialog(() => undefined))('a', 'b', 'c')).resolves.toBe(false);
   });
 
-  it('is what the web build uses, reading window.confirm', async () => {
+  it('is what the web build uses, reading window.confirm instead of the alert', async () => {
     const ask = jest.fn(() => true);
+    const alert = jest.spyOn(Alert, 'alert');
     const globals = globalThis as { confirm?: unknown };
     const original = globals.confirm;
     globals.confirm = ask;
     try {
-      await jest.isolateModulesAsync(async () => {
-        const { Platform, Alert: IsolatedAlert } = require('react-native');
-        const alert = jest.spyOn(IsolatedAlert, 'alert');
-        const os = Platform.OS;
-        Platform.OS = 'web';
-        try {
-          const web = require('./confirm') as typeof import('./confirm');
-          await expect(web.confirmAction('Sil', 'Silinsin mi?', 'Sil')).resolves.toBe(true);
-        } finally {
-          Platform.OS = os;
-        }
-        expect(alert).not.toHaveBeenCalled();
-      });
+      const confirm = createConfirmAction(platformConfirmDialog('web'));
+      await expect(confirm('Sil', 'Silinsin mi?', 'Sil')).resolves.toBe(true);
       expect(ask).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
     } finally {
       globals.confirm = original;
+      alert.mockRestore();
     }
   });
 });

@@ -68,6 +68,8 @@ export function createConfirmAction(dialog: ConfirmDialog): ConfirmAction {
     });
 }
 
-export const confirmAction: ConfirmAction = createConfirmAction(
-  Platform.OS === 'web' ? webConfirmDialog() : nativeConfirmDialog,
-);
+export function platformConfirmDialog(os: string = Platform.OS): ConfirmDialog {
+  return os === 'web' ? webConfirmDialog() : nativeConfirmDialog;
+}
+
+export const confirmAction: ConfirmAction = createConfirmAction(platformConfirmDialog());

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { createHaptics, expoHapticsDriver, type HapticsDriver } from './haptics';
+import { createHaptics, expoHapticsDriver, platformHapticsDriver, type HapticsDriver } from './haptics';
 
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
@@ -51,19 +51,8 @@ describe('haptics', () => {
     ['web', 0],
     ['android', 1],
   ])('on %s calls the platform %i time(s)', (os, calls) => {
-    jest.isolateModules(() => {
-      const { Platform } = require('react-native');
-      const platformHaptics = require('expo-haptics');
-      const original = Platform.OS;
-      Platform.OS = os;
-      try {
-        const { haptics } = require('./haptics');
-        haptics.selection();
-      } finally {
-        Platform.OS = original;
-      }
-      expect(platformHaptics.selectionAsync).toHaveBeenCalledTimes(calls);
-    });
+    createHaptics(platformHapticsDriver(os)).selection();
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(calls);
   });
 });
 
