@@ -48,7 +48,9 @@ export function createHaptics(driver: HapticsDriver): HapticsApi {
   });
 }
 
-// Browsers have no haptic engine; the web build stays silent.
-export const haptics: HapticsApi = createHaptics(
-  Platform.OS === 'web' ? silentHapticsDriver : expoHapticsDriver,
-);
+/** Browsers have no haptic engine; the web build stays silent. */
+export function platformHapticsDriver(os: string = Platform.OS): HapticsDriver {
+  return os === 'web' ? silentHapticsDriver : expoHapticsDriver;
+}
+
+export const haptics: HapticsApi = createHaptics(platformHapticsDriver());
