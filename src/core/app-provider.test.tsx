@@ -194,9 +194,11 @@ describe('sign-out and choices', () => {
     act(() => {
       done = result.current.setOrganization('b-2');
     });
-    await getCart({ client: api.client });
-    expect(sent.at(-1)!.headers['x-organization-id']).toBe('b-2');
-    await act(() => done);
+    await act(async () => {
+      await getCart({ client: api.client });
+      expect(sent.at(-1)!.headers['x-organization-id']).toBe('b-2');
+      await done;
+    });
     expect(result.current.organization).toEqual(BUYER_2);
     expect(result.current.identityVersion).toBe(before + 1);
     expect(map.get('buyer.organization')).toBe('b-2');
