@@ -1,0 +1,289 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from './icon';
+import { T } from './text';
+import { c, radius, space } from './theme';
+
+export type ScrollScreenProps = {
+  children?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  footer?: ReactNode;
+  testID?: string;
+};
+
+/** A screen's scrolling frame; the footer (form and checkout bars) stays put below the scrolled area. */
+export function ScrollScreen({
+  children,
+  refreshing,
+  onRefresh,
+  contentStyle,
+  footer,
+  testID,
+}: ScrollScreenProps) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+        // Android has no interactive dismissal; dismissing on drag is its nearest form.
+        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        automaticallyAdjustKeyboardInsets
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing ?? false}
+              onRefresh={onRefresh}
+              colors={[c.brand600]}
+              tintColor={c.brand600}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+export type CardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  padded?: boolean;
+  testID?: string;
+};
+
+export function Card({ children, style, padded = true, testID }: CardProps) {
+  return (
+    <View style={[styles.card, padded ? styles.cardPadded : null, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export type SectionHeaderProps = {
+  title: string;
+  subtitle?: string;
+  action?: string;
+  onAction?: () => void;
+};
+
+export function SectionHeader({ title, subtitle, action, onAction }: SectionHeaderProps) {
+  return (
+    <View style={styles.sectionHeader}>
+      <View style={styles.grow}>
+        <T variant="h2">{title}</T>
+        {subtitle ? (
+          <T variant="small" muted>
+            {subtitle}
+          </T>
+        ) : null}
+      </View>
+      {action && onAction ? (
+        <Pressable role="link" aria-label={action} hitSlop={8} onPress={onAction} style={styles.link}>
+          <T variant="smallStrong" color={c.link}>
+            {action}
+          </T>
+          <Icon name="chevron-forward" size={14} color={c.link} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type KeyValueProps = {
+  label: ReactNode;
+  value: ReactNode;
+  strong?: boolean;
+  valueColor?: string;
+};
+
+export function KeyValue({ label, value, strong = false, valueColor }: KeyValueProps) {
+  return (
+    <View style={styles.keyValue}>
+      <T variant={strong ? 'bodyStrong' : 'small'} muted={!strong} style={styles.shrink}>
+        {label}
+      </T>
+      <T variant={strong ? 'price' : 'smallStrong'} color={valueColor ?? c.text} style={styles.value}>
+        {value}
+      </T>
+    </View>
+  );
+}
+
+export const BADGE_CAP = 99;
+
+/** The badge text of a count: nothing for 0, the number up to 99, then "99+". */
+export function badgeText(count: number | null | undefined): string | null {
+  if (typeof count !== 'number' || count === 0 || Number.isNaN(count)) return null;
+  return count > BADGE_CAP ? `${BADGE_CAP}+` : String(count);
+}
+
+export type ListRowProps = {
+  icon?: IconName;
+  label: string;
+  detail?: string;
+  onPress?: () => void;
+  badge?: number | null;
+  testID?: string;
+};
+
+export function ListRow({ icon, label, detail, onPress, badge, testID }: ListRowProps) {
+  const count = badgeText(badge);
+  // Screen readers hear the detail and the count along with the label.
+  const spoken = [label, detail, count].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      role="button"
+      aria-label={spoken}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      {icon ? <Icon name={icon} size={20} color={c.gray600} /> : null}
+      <View style={styles.grow}>
+        <T variant="title">{label}</T>
+        {detail ? (
+          <T variant="small" muted numberOfLines={1}>
+            {detail}
+          </T>
+        ) : null}
+      </View>
+      {count ? (
+        <View style={styles.badge}>
+          <T variant="xs" color={c.white}>
+            {count}
+          </T>
+        </View>
+      ) : null}
+      <Icon name="chevron-forward" size={18} color={c.gray400} />
+    </Pressable>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  testID?: string;
+};
+
+export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.chip, selected ? styles.chipSelected : null]}
+    >
+      <T variant="smallStrong" color={selected ? c.brand700 : c.gray700} numberOfLines={1}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
+export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';
+
+export const NOTICE_TONES: Readonly<
+  Record<NoticeTone, { background: string; foreground: string; icon: IconName }>
+> = Object.freeze({
+  info: { background: c.accent50, foreground: c.accent700, icon: 'information-circle' },
+  warning: { background: c.warning50, foreground: c.warning, icon: 'warning' },
+  danger: { background: c.danger50, foreground: c.danger, icon: 'alert-circle' },
+  success: { background: c.success50, foreground: c.success, icon: 'checkmark-circle' },
+});
+
+export type NoticeProps = { tone?: NoticeTone; children?: ReactNode; testID?: string };
+
+export function Notice({ tone = 'info', children, testID }: NoticeProps) {
+  const look = NOTICE_TONES[tone];
+  const plain = typeof children === 'string' || typeof children === 'number';
+  return (
+    <View
+      role="alert"
+      accessible
+      testID={testID}
+      style={[styles.notice, { backgroundColor: look.background }]}
+    >
+      <Icon name={look.icon} size={18} color={look.foreground} />
+      <View style={styles.grow}>
+        {plain ? (
+          <T variant="smallStrong" color={look.foreground}>
+            {children}
+          </T>
+        ) : (
+          children
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  content: { padding: space.s4, paddingBottom: space.s7, gap: space.s4 },
+  card: { backgroundColor: c.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: c.border },
+  cardPadded: { padding: 16, gap: 12 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  keyValue: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  value: { textAlign: 'right', flexShrink: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  pressed: { backgroundColor: c.gray50 },
+  badge: {
+    height: 22,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    borderRadius: radius.pill,
+    backgroundColor: c.brand600,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, backgroundColor: c.gray100 },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: c.gray200,
+    backgroundColor: c.white,
+    justifyContent: 'center',
+  },
+  chipSelected: { borderColor: c.brand500, backgroundColor: c.brand50 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: radius.md,
+  },
+});

@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Problem } from '../core/problem';
+import { EmptyState, ErrorState, Loading } from './load-states';
+import { glyphText, renderWithProviders } from './test-render';
+
+const problem = (overrides: Partial<Problem> = {}): Problem => ({
+  type: 'about:blank',
+  title: 'Service Unavailable',
+  status: 503,
+  code: 'APP_API_UNREACHABLE',
+  detail: 'Sunucuya ulaşılamadı.',
+  ...overrides,
+});
+
+describe('Loading', () => {
+  it.each([
+    ['tr', 'Yükleniyor…'],
+    ['en', 'Loading…'],
+  ] as const)('is announced with the loading text in %s', (locale, text) => {
+    renderWithProviders(<Loading />, { locale });
+    expect(screen.getByLabelText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows its button only with both action and onAction', () => {
+    const onAction = jest.fn();
+    const view = renderWithProviders(<EmptyState title="Sepetiniz boş" action="Alışverişe başla" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText(glyphText('file-tray-outline'), { includeHiddenElements: true })).toBeTruthy();
+    view.rerender(<EmptyState title="Sepetiniz boş" onAction={onAction} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    view.rerender(
+      <EmptyState title="Sepetiniz boş" body="Ürün ekleyin." action="Alışverişe başla" onAction={onAction} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Alışverişe başla' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ürün ekleyin.')).toBeOnTheScreen();
+  });
+});
+
+describe('ErrorState', () => {
+  it('shows the title, the detail and a retry that calls onRetry', () => {
+    const onRetry = jest.fn();
+    renderWithProviders(<ErrorState problem={problem()} onRetry={onRetry} />);
+    expect(screen.getByText('Bu sayfa yüklenemedi')).toBeOnTheScreen();
+    expect(screen.getByText('Sunucuya ulaşılamadı.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(glyphText('cloud-offline-outline'), { includeHiddenElements: true }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no button without onRetry and only the title without a detail', () => {
+    renderWithProviders(<ErrorState problem={problem({ detail: undefined, title: 'Gateway' })} />, {
+      locale: 'en',
+    });
+    expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Gateway')).toBeNull();
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
