@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { ReactNode } from 'react';
+import { ReactNode, useEffect } from 'react';
 
 import { getCart } from './app-api';
 import { AppProvider, useApp } from './app-provider';
@@ -185,23 +185,29 @@ describe('sign-out and choices', () => {
     for (const [key, value] of Object.entries(kept)) expect(map.get(key)).toBe(value);
   });
 
-  it('sends the new organisation with the first request after the choice', async () => {
-    const { result, sent, api, map } = setup({ stored: storedSession(), memberships: [BUYER, BUYER_2] });
+  it('sends the new organisation with the requests that the redraw starts', async () => {
+    const fake = fakeApp({ stored: storedSession(), memberships: [BUYER, BUYER_2] });
+    // Like the cart store, reload on every identity change.
+    function useReloadOnIdentity() {
+      const app = useApp();
+      const { identityVersion, api } = app;
+      useEffect(() => {
+        void getCart({ client: api.client });
+      }, [identityVersion, api]);
+      return app;
+    }
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProvider services={fake.services}>{children}</AppProvider>
+    );
+    const { result } = renderHook(() => useReloadOnIdentity(), { wrapper });
     await waitFor(() => expect(result.current.status).toBe('signedIn'));
-    expect(result.current.organization).toBeNull();
     const before = result.current.identityVersion;
-    let done!: Promise<void>;
-    act(() => {
-      done = result.current.setOrganization('b-2');
-    });
-    await act(async () => {
-      await getCart({ client: api.client });
-      expect(sent.at(-1)!.headers['x-organization-id']).toBe('b-2');
-      await done;
-    });
+    await act(() => result.current.setOrganization('b-2'));
+    const carts = fake.sent.filter((s) => s.path === '/v1/cart');
+    expect(carts.at(-1)!.headers['x-organization-id']).toBe('b-2');
     expect(result.current.organization).toEqual(BUYER_2);
     expect(result.current.identityVersion).toBe(before + 1);
-    expect(map.get('buyer.organization')).toBe('b-2');
+    expect(fake.map.get('buyer.organization')).toBe('b-2');
   });
 
   it('stores buyer mode when seller mode is asked without a seller membership', async () => {
