@@ -1465,6 +1465,16 @@ describe('formatting the texts the screens single out', () => {
     );
   });
 
+  it('names whose rating an offer row shows and what a cart line fix changes, in Turkish', () => {
+    const meta = [
+      tr.t('product.warehouse', { province: 'Kocaeli' }),
+      tr.t('time.dispatch', { days: 1 }),
+      tr.t('product.sellerRating', { rating: '4,6' }),
+    ].join(' · ');
+    expect(meta).toBe('Kocaeli deposu · Yarın kargoda · satıcı puanı 4,6');
+    expect(tr.t('cart.setTo', { quantity: '10 kutu' })).toBe('10 kutu olarak değiştir');
+  });
+
   it('joins the roles that require two-step verification', () => {
     const values = { first: 'the platform team', second: 'seller accounts' };
     expect(en.t('security.index.rolesPair', values)).toBe('the platform team and seller accounts');
