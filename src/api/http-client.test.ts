@@ -325,6 +325,18 @@ describe('reading a 2xx answer', () => {
     }
   });
 
+  it.each<[string, number, BodyInit | null, Record<string, string>, boolean]>([
+    ['a 204 gives none', 204, null, {}, false],
+    ['Content-Length 0 gives the body as the transport holds it', 200, '', { 'Content-Length': '0' }, true],
+  ])('"stream" on an empty answer: %s', async (_case, status, body, headers, hasStream) => {
+    const { client } = setup({}, answer(status, body, headers));
+    const result = await client.get({ url: '/v1/x', parseAs: 'stream' });
+    expect(result.error).toBeUndefined();
+    expect(result.data).toBe(result.response?.body);
+    expect(result.data != null).toBe(hasStream);
+    expect(result.response?.bodyUsed).toBe(false);
+  });
+
   it('a 200 JSON answer with an empty body gives an empty record', async () => {
     const { client } = setup({}, answer(200, bytes(''), { 'Content-Type': 'application/json' }));
     expect((await client.get({ url: '/v1/x' })).data).toEqual({});
