@@ -1,5 +1,25 @@
 import { couponSummaryLine } from './coupon-line';
 
+// Engines without locale data ignore the tag given to toLocale*Case and case by the device's language.
+function withDeviceCasing<T>(device: 'en' | 'tr', run: () => T): T {
+  const lower = (text: string) =>
+    device === 'tr' ? text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase() : text.toLowerCase();
+  const upper = (text: string) => (device === 'tr' ? text.replace(/i/g, 'İ') : text).toUpperCase();
+  const spies = [
+    jest.spyOn(String.prototype, 'toLocaleLowerCase').mockImplementation(function (this: string) {
+      return lower(this);
+    }),
+    jest.spyOn(String.prototype, 'toLocaleUpperCase').mockImplementation(function (this: string) {
+      return upper(this);
+    }),
+  ];
+  try {
+    return run();
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+}
+
 describe('couponSummaryLine', () => {
   it.each<[string, string, string, string]>([
     // percentage rule
@@ -44,6 +64,23 @@ describe('couponSummaryLine', () => {
   ])('%s: %p over %p gives %p', (locale, title, summary, expected) => {
     expect(couponSummaryLine(title, summary, locale)).toBe(expected);
   });
+
+  it.each<[string, string, string, string]>([
+    ['tr', 'KIRMIZI İNDİRİM', 'kırmızı indirim (en çok 5 TL)', 'En çok 5 TL'],
+    ['tr', 'ISLAK ZEMİN', 'ıslak zemin', ''],
+    // "İ" decomposed into "I" and a combining dot above
+    ['tr', 'I\u0307ndirim', 'indirim', ''],
+    ['tr', 'İndirim', 'Indirim', 'Indirim'],
+    ['en', 'KIRMIZI İNDİRİM', 'kırmızı indirim', 'kırmızı indirim'],
+    ['en', 'TILE SALE', 'tile sale (up to ₺50)', 'Up to ₺50'],
+  ])(
+    'keeps %s casing where the engine cases by the device language: %p over %p',
+    (locale, title, summary, expected) => {
+      for (const device of ['en', 'tr'] as const) {
+        expect(withDeviceCasing(device, () => couponSummaryLine(title, summary, locale))).toBe(expected);
+      }
+    },
+  );
 
   it('reads Turkish by default', () => {
     expect(couponSummaryLine('KIRMIZI İNDİRİM', 'kırmızı indirim (en çok 5 TL)')).toBe('En çok 5 TL');

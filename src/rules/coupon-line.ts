@@ -1,8 +1,30 @@
 // JavaScript's \s and String#trim cover exactly the blanks these texts may carry: the Unicode space
 // separators, tab, line breaks, vertical tab, form feed, the line and paragraph separators and the BOM.
 
+type Casing = {
+  lower: (text: string) => string;
+  upper: (text: string) => string;
+};
+
+// Spelled out rather than left to toLocaleLowerCase('tr'): an engine without locale data (Hermes without
+// Intl) ignores the tag and cases by the device's language, lowering "I" to "i" on an English phone and
+// English titles' "I" to "ı" on a Turkish one. "I" followed by a combining dot above is "İ" decomposed.
+const TURKISH: Casing = {
+  lower: (text) =>
+    text
+      .replace(/I\u0307|İ/g, 'i')
+      .replace(/I/g, 'ı')
+      .toLowerCase(),
+  upper: (text) => text.replace(/i/g, 'İ').toUpperCase(),
+};
+
+const ENGLISH: Casing = {
+  lower: (text) => text.toLowerCase(),
+  upper: (text) => text.toUpperCase(),
+};
+
 type RuleSet = {
-  casing: string;
+  casing: Casing;
   capClause: RegExp;
   summaryPercent: RegExp;
   titlePercents: RegExp;
@@ -20,7 +42,7 @@ const EN_GROUPED_ANY = '[0-9]{1,3}(?:,[0-9]{3})*(?:\\.[0-9]+)?';
 
 const RULES: Record<'tr' | 'en', RuleSet> = {
   tr: {
-    casing: 'tr-TR',
+    casing: TURKISH,
     capClause: /\s*\((en çok [^)]+)\)\s*$/,
     summaryPercent: new RegExp(`%\\s?(${TR_PLAIN})`),
     titlePercents: new RegExp(`%\\s?(${TR_PLAIN})|(${TR_PLAIN})\\s?%`, 'g'),
@@ -29,7 +51,7 @@ const RULES: Record<'tr' | 'en', RuleSet> = {
     decimalText: (value) => value.replace(/\./g, '').replace(',', '.'),
   },
   en: {
-    casing: 'en',
+    casing: ENGLISH,
     capClause: /\s*\((up to [^)]+)\)\s*$/,
     summaryPercent: new RegExp(`(${EN_PLAIN})\\s?%`),
     titlePercents: new RegExp(`%\\s?(${EN_PLAIN})|(${EN_PLAIN})\\s?%`, 'g'),
@@ -70,7 +92,7 @@ function repeatsTitle(rules: RuleSet, main: string, title: string): boolean {
     if (!CURRENCY_WORD.test(title) && !title.includes('₺')) return false;
     return titleNumberValues(rules, title).includes(canonical(rules.decimalText(amount[1] ?? '')));
   }
-  return title.includes(main.toLocaleLowerCase(rules.casing));
+  return title.includes(rules.casing.lower(main));
 }
 
 /**
@@ -82,10 +104,10 @@ export function couponSummaryLine(title: string, summary: string, locale = 'tr')
   const rules = RULES[locale];
   const cap = rules.capClause.exec(summary);
   const main = (cap ? summary.slice(0, cap.index) : summary).trim();
-  const lowered = title.toLocaleLowerCase(rules.casing);
+  const lowered = rules.casing.lower(title);
   if (!repeatsTitle(rules, main, lowered)) return summary;
   const clause = cap?.[1];
   if (clause === undefined) return '';
   const [first = '', ...rest] = Array.from(clause);
-  return first.toLocaleUpperCase(rules.casing) + rest.join('');
+  return rules.casing.upper(first) + rest.join('');
 }
