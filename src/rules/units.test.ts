@@ -289,6 +289,18 @@ describe('validation order: the first bad argument is the one reported', () => {
       'wastePercent must not be negative',
     ],
     [
+      'area: m2PerBox must be positive once the quantity passes',
+      () => areaForQuantity(pack({ m2PerBox: '0' }), 1),
+      UnitError,
+      'm2PerBox must be positive',
+    ],
+    [
+      'boxes for an area: a missing m2PerBox, unlike the calculator, is merely required',
+      () => boxesForArea(20, 10, null as unknown as string),
+      UnitError,
+      'm2PerBox is required',
+    ],
+    [
       'boxes for an area: m2PerBox last',
       () => boxesForArea(20, 0, '0.0000'),
       UnitError,
