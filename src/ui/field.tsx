@@ -131,7 +131,9 @@ export function SelectField({ label, value, options, onChange, placeholder, test
         transparent
         animationType="slide"
         onRequestClose={close}
+        // Drawn edge to edge, so the sheet's own bottom space (the inset + 12) clears the navigation bar.
         statusBarTranslucent
+        navigationBarTranslucent
         testID={testID ? `${testID}-sheet` : undefined}
       >
         <View style={styles.layer}>
