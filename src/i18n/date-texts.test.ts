@@ -109,7 +109,25 @@ describe('discountPercent', () => {
     [0, 0, undefined],
     [10000, 0, 100],
     [900719925474099, 1, 100],
+    [10000, 9951, undefined],
+    [10000, 9950, 1],
+    [Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 200],
   ])('%d and %d give %p', (listPrice, price, percent) => {
     expect(discountPercent(listPrice, price)).toBe(percent);
+  });
+
+  it('never gives a zero percent for a saving under half a percent', () => {
+    for (const price of [9999, 9960, 9951]) expect(discountPercent(10000, price)).toBeUndefined();
+  });
+
+  it.each<[number, number, string]>([
+    [100.5, 50, 'listPrice'],
+    [100, 49.5, 'price'],
+    [NaN, 0, 'listPrice'],
+    [100, Number.POSITIVE_INFINITY, 'price'],
+  ])('refuses %p and %p, naming %s', (listPrice, price, name) => {
+    expect(() => discountPercent(listPrice, price)).toThrow(
+      expect.objectContaining({ name: 'MoneyError', message: expect.stringContaining(name) }),
+    );
   });
 });

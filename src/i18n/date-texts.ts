@@ -1,4 +1,4 @@
-import { divRoundHalfUp, intlTag } from '../rules/index';
+import { assertKurus, divRoundHalfUp, intlTag } from '../rules/index';
 import { activeLocale, libFormat, libT } from './display-language';
 import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from './turkish-dates';
 
@@ -68,8 +68,14 @@ export function initials(name: string): string {
   return letters.length > 0 ? letters.join('') : '?';
 }
 
-/** The whole percent off a list price, halves rounded away from zero; undefined when there is no discount. */
+/**
+ * The whole percent off a list price, halves rounded away from zero; undefined when there is no discount,
+ * and also when the saving is under half a percent, so no badge ever reads 0 %.
+ */
 export function discountPercent(listPrice: number, price: number): number | undefined {
+  assertKurus(listPrice, 'listPrice');
+  assertKurus(price, 'price');
   if (listPrice === 0 || !(listPrice > price)) return undefined;
-  return Number(divRoundHalfUp(BigInt(listPrice - price) * 100n, BigInt(listPrice)));
+  const percent = Number(divRoundHalfUp((BigInt(listPrice) - BigInt(price)) * 100n, BigInt(listPrice)));
+  return percent > 0 ? percent : undefined;
 }
