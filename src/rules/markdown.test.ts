@@ -354,6 +354,22 @@ function blockInlines(block: BlockNode): InlineNode[][] {
 }
 
 describe('properties', () => {
+  it('reads links nested thousands deep without running out of stack', () => {
+    const depth = 20000;
+    expect(parseInline('['.repeat(depth) + 'x' + ']()'.repeat(depth))).toEqual([t('x')]);
+    const nested = '['.repeat(depth) + 'x' + '](/a)'.repeat(depth);
+    expect(markdownToPlainText(nested)).toBe('x');
+    let nodes = parseInline(nested);
+    let levels = 0;
+    for (let node = nodes[0]; node?.type === 'link'; node = nodes[0]) {
+      expect(nodes).toHaveLength(1);
+      nodes = node.children;
+      levels += 1;
+    }
+    expect(levels).toBe(depth);
+    expect(nodes).toEqual([t('x')]);
+  });
+
   it('parses any text without throwing, and never yields a link with an unsafe target', () => {
     fc.assert(
       fc.property(fc.oneof(markdownText, fc.string()), (source) => {

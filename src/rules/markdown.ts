@@ -141,93 +141,139 @@ class InlineScan {
   }
 }
 
+// How a nested range's nodes are used once it is read: the root range is the result itself; a label
+// with a disallowed target gives its own nodes in its place.
+type RangeKind = 'root' | 'strong' | 'em' | 'link' | 'label';
+
+/**
+ * One range being read. Nested marks push a range of their own instead of recursing, so links nested
+ * thousands deep cannot exhaust the call stack.
+ */
+type Range = {
+  readonly kind: RangeKind;
+  readonly start: number;
+  readonly end: number;
+  /** Where the mark opened in the enclosing range, and where that range reads on afterwards. */
+  readonly open: number;
+  readonly resume: number;
+  readonly href: string;
+  i: number;
+  nodes: InlineNode[];
+  buffer: string;
+  plainFrom: number;
+};
+
+function range(kind: RangeKind, start: number, end: number, open = start, resume = end, href = ''): Range {
+  return { kind, start, end, open, resume, href, i: start, nodes: [], buffer: '', plainFrom: -1 };
+}
+
+function takePlain(text: string, r: Range, upTo: number): void {
+  if (r.plainFrom !== -1) {
+    r.buffer += text.slice(r.plainFrom, upTo);
+    r.plainFrom = -1;
+  }
+}
+
+function emit(text: string, r: Range, node: InlineNode, at: number): void {
+  takePlain(text, r, at);
+  if (r.buffer !== '') r.nodes.push({ type: 'text', text: r.buffer });
+  r.buffer = '';
+  r.nodes.push(node);
+}
+
+/** Puts a finished nested range into the range that holds it. */
+function finishRange(text: string, outer: Range, inner: Range): void {
+  switch (inner.kind) {
+    case 'strong':
+    case 'em':
+      emit(text, outer, { type: inner.kind, children: inner.nodes }, inner.open);
+      break;
+    case 'link':
+      emit(text, outer, { type: 'link', href: inner.href, children: inner.nodes }, inner.open);
+      break;
+    case 'label':
+      // The target is dropped; the label's own nodes stand in its place.
+      takePlain(text, outer, inner.open);
+      for (const node of inner.nodes) emit(text, outer, node, inner.open);
+      break;
+    case 'root':
+      break;
+  }
+  outer.i = inner.resume;
+}
+
+/** The nested range that a mark at `r.i` opens, or null when the character is plain text here. */
+function openAt(scan: InlineScan, r: Range): Range | null {
+  const text = scan.text;
+  const { i, end } = r;
+  const ch = text[i];
+  const next = i + 1 < end ? text[i + 1] : undefined;
+
+  if (ch === '\\' && next !== undefined && ESCAPABLE.has(next)) {
+    takePlain(text, r, i);
+    r.buffer += next;
+    r.i = i + 2;
+    return null;
+  }
+
+  if (ch === '`') {
+    const close = scan.nextBacktick(i + 1);
+    if (close !== -1 && close < end && close !== i + 1) {
+      emit(text, r, { type: 'code', text: text.slice(i + 1, close) }, i);
+      r.i = close + 1;
+      return null;
+    }
+  }
+
+  if (ch === '*' && next === '*') {
+    const close = scan.nextDoubleStar(i + 2);
+    if (close !== -1 && close + 1 < end && close > i + 2) return range('strong', i + 2, close, i, close + 2);
+  }
+
+  if ((ch === '*' || ch === '_') && next !== undefined && next !== ch && next !== ' ') {
+    const before = i > r.start ? text[i - 1] : undefined;
+    if (ch === '*' || before === undefined || before === '(' || WHITESPACE.test(before)) {
+      const close = ch === '*' ? scan.nextStar(i + 1) : scan.nextUnderscore(i + 1);
+      if (close !== -1 && close < end && text[close - 1] !== ' ')
+        return range('em', i + 1, close, i, close + 1);
+    }
+  }
+
+  if (ch === '[') {
+    const closeBracket = scan.matchingBracket(i);
+    if (closeBracket !== -1 && closeBracket + 1 < end && text[closeBracket + 1] === '(') {
+      const closeParen = scan.nextCloseParen(closeBracket + 2);
+      if (closeParen !== -1 && closeParen < end) {
+        const href = text.slice(closeBracket + 2, closeParen).trim();
+        const kind = isSafeHref(href) ? 'link' : 'label';
+        return range(kind, i + 1, closeBracket, i, closeParen + 1, href);
+      }
+    }
+  }
+
+  if (r.plainFrom === -1) r.plainFrom = i;
+  r.i = i + 1;
+  return null;
+}
+
 function parseRange(scan: InlineScan, start: number, end: number): InlineNode[] {
   const text = scan.text;
-  const nodes: InlineNode[] = [];
-  let buffer = '';
-  let plainFrom = -1;
-  const takePlain = (upTo: number) => {
-    if (plainFrom !== -1) {
-      buffer += text.slice(plainFrom, upTo);
-      plainFrom = -1;
-    }
-  };
-  const emit = (node: InlineNode, at: number) => {
-    takePlain(at);
-    if (buffer !== '') nodes.push({ type: 'text', text: buffer });
-    buffer = '';
-    nodes.push(node);
-  };
-
-  let i = start;
-  while (i < end) {
-    const ch = text[i];
-    const next = i + 1 < end ? text[i + 1] : undefined;
-
-    if (ch === '\\' && next !== undefined && ESCAPABLE.has(next)) {
-      takePlain(i);
-      buffer += next;
-      i += 2;
+  const stack: Range[] = [range('root', start, end)];
+  for (;;) {
+    const r = stack[stack.length - 1];
+    if (r === undefined) return [];
+    if (r.i < r.end) {
+      const inner = openAt(scan, r);
+      if (inner !== null) stack.push(inner);
       continue;
     }
-
-    if (ch === '`') {
-      const close = scan.nextBacktick(i + 1);
-      if (close !== -1 && close < end && close !== i + 1) {
-        emit({ type: 'code', text: text.slice(i + 1, close) }, i);
-        i = close + 1;
-        continue;
-      }
-    }
-
-    if (ch === '*' && next === '*') {
-      const close = scan.nextDoubleStar(i + 2);
-      if (close !== -1 && close + 1 < end && close > i + 2) {
-        const children = parseRange(scan, i + 2, close);
-        emit({ type: 'strong', children }, i);
-        i = close + 2;
-        continue;
-      }
-    }
-
-    if ((ch === '*' || ch === '_') && next !== undefined && next !== ch && next !== ' ') {
-      const before = i > start ? text[i - 1] : undefined;
-      if (ch === '*' || before === undefined || before === '(' || WHITESPACE.test(before)) {
-        const close = ch === '*' ? scan.nextStar(i + 1) : scan.nextUnderscore(i + 1);
-        if (close !== -1 && close < end && text[close - 1] !== ' ') {
-          const children = parseRange(scan, i + 1, close);
-          emit({ type: 'em', children }, i);
-          i = close + 1;
-          continue;
-        }
-      }
-    }
-
-    if (ch === '[') {
-      const closeBracket = scan.matchingBracket(i);
-      if (closeBracket !== -1 && closeBracket + 1 < end && text[closeBracket + 1] === '(') {
-        const closeParen = scan.nextCloseParen(closeBracket + 2);
-        if (closeParen !== -1 && closeParen < end) {
-          const href = text.slice(closeBracket + 2, closeParen).trim();
-          const label = parseRange(scan, i + 1, closeBracket);
-          if (isSafeHref(href)) emit({ type: 'link', href, children: label }, i);
-          else {
-            // The target is dropped; the label's own nodes stand in its place.
-            takePlain(i);
-            for (const node of label) emit(node, i);
-          }
-          i = closeParen + 1;
-          continue;
-        }
-      }
-    }
-
-    if (plainFrom === -1) plainFrom = i;
-    i += 1;
+    takePlain(text, r, r.end);
+    if (r.buffer !== '') r.nodes.push({ type: 'text', text: r.buffer });
+    stack.pop();
+    const outer = stack[stack.length - 1];
+    if (outer === undefined) return r.nodes;
+    finishRange(text, outer, r);
   }
-  takePlain(end);
-  if (buffer !== '') nodes.push({ type: 'text', text: buffer });
-  return nodes;
 }
 
 export function parseInline(text: string): InlineNode[] {
@@ -356,8 +402,11 @@ export function parseMarkdown(source: string): BlockNode[] {
 
 function inlineText(nodes: readonly InlineNode[]): string {
   let out = '';
-  for (const node of nodes) {
-    out += node.type === 'text' || node.type === 'code' ? node.text : inlineText(node.children);
+  // Depth first with a stack of its own, in reading order: the tree may be nested very deep.
+  const pending = [...nodes].reverse();
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (node.type === 'text' || node.type === 'code') out += node.text;
+    else for (let k = node.children.length - 1; k >= 0; k -= 1) pending.push(node.children[k]!);
   }
   return out;
 }
