@@ -156,20 +156,26 @@ function mediaIdOf(record: unknown): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
+export type UploadOutcome = { mediaId: string; error: null } | { mediaId: null; error: string };
+
+/** What an upload's result makes of its entry; the error is always a text, so a failure never looks done. */
+export function uploadOutcome(result: ApiResult<MediaRecord>): UploadOutcome {
+  const id = result.ok ? mediaIdOf(result.data) : null;
+  if (id !== null) return { mediaId: id, error: null };
+  return {
+    mediaId: null,
+    error: result.ok ? libT('app.problems').t('unexpected') : problemMessage(result.problem),
+  };
+}
+
 /** The list after one upload's result; an entry removed meanwhile stays removed. */
 export function settleUpload(
   entries: readonly PhotoEntry[],
   key: string,
   result: ApiResult<MediaRecord>,
 ): PhotoEntry[] {
-  return entries.map((entry) => {
-    if (entry.key !== key) return entry;
-    const id = result.ok ? mediaIdOf(result.data) : null;
-    if (id !== null) return { ...entry, uploading: false, mediaId: id };
-    // Always a text, so a failed entry never passes for a finished one.
-    const error = result.ok ? libT('app.problems').t('unexpected') : problemMessage(result.problem);
-    return { ...entry, uploading: false, error };
-  });
+  const outcome = uploadOutcome(result);
+  return entries.map((entry) => (entry.key === key ? { ...entry, uploading: false, ...outcome } : entry));
 }
 
 export function withoutEntry(entries: readonly PhotoEntry[], key: string): PhotoEntry[] {
