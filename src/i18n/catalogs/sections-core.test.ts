@@ -575,6 +575,11 @@ describe('formatting', () => {
     ['en', 'home.history.count', { count: 0 }, 'No products saved'],
     ['tr', 'home.history.count', { count: 0 }, 'Kayıtlı ürün yok'],
     ['tr', 'home.history.count', { count: 1 }, '1 ürün kayıtlı'],
+    // A minimum is a requirement, not a permission ("you can order at least").
+    ['tr', 'cart.issueDetails.minimum', { quantity: '3 kutu' }, 'En az sipariş miktarı 3 kutu.'],
+    ['tr', 'product.logic.quantityMin', { quantity: '3 kutu' }, 'En az sipariş miktarı 3 kutu.'],
+    ['tr', 'home.hero.fromPrice', { price: '₺499,90', unit: 'm²' }, 'Başlangıç fiyatı ₺499,90 / m²'],
+    ['tr', 'home.compare.fromPrice', { price: '₺499,90' }, 'Başlangıç fiyatı ₺499,90'],
     [
       'en',
       'product.meta.description',
@@ -701,6 +706,19 @@ describe('formatting', () => {
     expect(T.tr('account.coupons.usedLine', { code: 'YAZ10', title: 'Yaz', date: '3 Mayıs 2026' })).toBe(
       'YAZ10 · Yaz · 3 Mayıs 2026',
     );
+  });
+});
+
+// Turkish labels that read as something else when worded loosely: "Uygulamayı aç" is "open the app",
+// "En uygun" is what Turkish shops call the cheapest sort.
+describe('Turkish labels keep their meaning', () => {
+  it.each<[string, string]>([
+    ['security.totp.submit', 'Uygulamayla doğrulamayı aç'],
+    ['security.page.twoFactor.smsSubmit', 'SMS doğrulamasını aç'],
+    ['catalog.sort.relevance', 'En alakalı'],
+    ['addresses.form.isDefault', 'Bu adresi varsayılan adresim yap'],
+  ])('%s reads "%s"', (path, text) => {
+    expect(nodeAt(TR_CATALOG, path)).toBe(text);
   });
 });
 
