@@ -55,6 +55,14 @@ function textCount(node: unknown): number {
   return Object.values(node).reduce<number>((sum, child) => sum + textCount(child), 0);
 }
 
+function allTexts(node: unknown, path: string): [string, string][] {
+  if (typeof node === 'string') return [[path, node]];
+  if (!isMessageTree(node)) return [];
+  return Object.entries(node).flatMap(([segment, child]) =>
+    allTexts(child, path ? `${path}.${segment}` : segment),
+  );
+}
+
 /** A section's own texts, or with " (top level)" only the texts that stand directly under it. */
 function countAt(tree: MessageTree, path: string): number {
   const topLevel = path.endsWith(' (top level)');
@@ -847,6 +855,21 @@ describe('the buying and after-sales sections', () => {
     for (const language of LANGUAGES) {
       expect(nodeAt(CATALOGS[language], 'checkout.card.test.threeDs')).toMatch(/\(.*\b580724\)$/);
     }
+  });
+
+  // "stok" softens before a vowel (stoğa, stoğu), and "pazar yeri" is two words.
+  it.each<[string, RegExp]>([
+    ['softened stok', /\bstok[aeıioöuü]/iu],
+    ['pazar yeri', /pazaryer/iu],
+  ])('spell %s as Turkish writes it', (_, misspelt) => {
+    const wrong = allTexts(CATALOGS.tr, '').filter(([, text]) => misspelt.test(text));
+    expect(wrong).toEqual([]);
+  });
+
+  it('ask for help in the same polite register as the other Turkish texts', () => {
+    expect(nodeAt(CATALOGS.tr, 'orders.detail.help')).toBe(
+      'Bu siparişle ilgili yardıma mı ihtiyacınız var? <link>Destek ekibine yazın</link>',
+    );
   });
 });
 
