@@ -489,6 +489,17 @@ describe('api.errors messages', () => {
     },
   );
 
+  // The buyer's after-sales screens call a dispute "itiraz"; the server's messages must not name it otherwise.
+  it('names a dispute in Turkish as the after-sales screens do', () => {
+    const aboutDisputes = keysOf(ERRORS.en).filter((key) => /dispute/i.test(textAt('en', key)));
+    expect(aboutDisputes.length).toBeGreaterThan(0);
+    const otherWord = aboutDisputes.filter((key) => !/[iİ]tiraz/u.test(textAt('tr', key)));
+    expect(otherWord).toEqual([]);
+    expect(keysOf(ERRORS.tr).filter((key) => /[uU]yuşmazlık|[pP]azaryer/u.test(textAt('tr', key)))).toEqual(
+      [],
+    );
+  });
+
   it.each(LANGUAGES)('%s: no message is empty or padded with blanks', (language) => {
     const padded = keysOf(ERRORS[language]).filter((key) => {
       const text = textAt(language, key);
