@@ -249,6 +249,17 @@ describe('createT', () => {
       ],
       ['a text that does not parse', () => reporting.t('broken')],
       ['a missing argument', () => reporting.t('items')],
+      ['a plural argument that is no number', () => reporting.t('items', { count: 'many' })],
+      ['a count that is NaN', () => reporting.t('items', { count: Number.NaN })],
+      ['a number argument that is a text', () => reporting.t('areaMax', { max: 'çok' })],
+      [
+        'a plural argument inside a select branch that is no number',
+        () =>
+          createT('tr', 'app.forms', { onError: (e) => errors.push(e.code) }).t('flagged', {
+            covered: 'true',
+            count: 'iki',
+          }),
+      ],
       ['a missing tag function', () => reporting.markup('signIn')],
       [
         'a tag function that throws',
@@ -276,6 +287,13 @@ describe('createT', () => {
     it('gives the full key as the fallback text', () => {
       expect(createT('en', 'app.forms').t('nothing')).toBe('app.forms.nothing');
       expect(createT('en').t('common.nothing')).toBe('common.nothing');
+      expect(createT('en', 'app.forms').t('items', { count: 'many' })).toBe('app.forms.items');
+      expect(createT('en').markup('app.forms.areaMax', { max: '' })).toBe('app.forms.areaMax');
+    });
+
+    it('still takes texts for the other arguments of a message with a count', () => {
+      expect(tr.t('unitCount', { count: 0, unit: 'BOX' })).toBe('0 kutu');
+      expect(tr.t('flagged', { covered: 'false', count: 2 })).toBe('Alan kapanmıyor');
     });
 
     it('survives an error callback that throws', () => {

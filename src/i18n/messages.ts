@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IntlMessageFormat } from 'intl-messageformat';
 import { createTranslator, IntlError, IntlErrorCode } from 'use-intl/core';
 
 import { DEFAULT_LOCALE, DEFAULT_TIME_ZONE, isLocale } from '../rules/index';
@@ -90,6 +91,52 @@ export function textDirection(locale: string): 'ltr' | 'rtl' {
 // The app writes no log: translators without a callback of their own report to nobody.
 function ignoreError(): void {}
 
+// The runtime writes "NaN" for a plural or number argument that is no number; such a text is refused.
+type AstElement = {
+  type: number;
+  value?: string;
+  options?: Record<string, { value: AstElement[] }>;
+  children?: AstElement[];
+};
+const NUMBER_ELEMENT = 2;
+const PLURAL_ELEMENT = 6;
+const TAG_ELEMENT = 8;
+
+const numericArgumentCache = new Map<string, ReadonlySet<string>>();
+
+function numericArguments(text: string): ReadonlySet<string> {
+  const cached = numericArgumentCache.get(text);
+  if (cached) return cached;
+  const names = new Set<string>();
+  const visit = (elements: readonly AstElement[]): void => {
+    for (const element of elements) {
+      if ((element.type === NUMBER_ELEMENT || element.type === PLURAL_ELEMENT) && element.value) {
+        names.add(element.value);
+      }
+      for (const option of Object.values(element.options ?? {})) visit(option.value);
+      if (element.type === TAG_ELEMENT) visit(element.children ?? []);
+    }
+  };
+  try {
+    visit(new IntlMessageFormat(text, 'en').getAst() as unknown as AstElement[]);
+  } catch {
+    // A text that does not parse is reported by the runtime itself.
+  }
+  numericArgumentCache.set(text, names);
+  return names;
+}
+
+function misfitNumber(text: MessageNode | undefined, values: object | undefined): string | undefined {
+  if (typeof text !== 'string' || !values) return undefined;
+  const given = values as Record<string, unknown>;
+  for (const name of numericArguments(text)) {
+    // A value left out is the runtime's to report, and only where the message reads it.
+    const value = Object.prototype.hasOwnProperty.call(given, name) ? given[name] : undefined;
+    if (value !== undefined && (typeof value !== 'number' || Number.isNaN(value))) return name;
+  }
+  return undefined;
+}
+
 type RuntimeTranslator = {
   (key: string, values?: object): string;
   rich(key: string, values?: object): ReactNode;
@@ -98,8 +145,8 @@ type RuntimeTranslator = {
 
 /**
  * A translator for one language and namespace over the merged tree. Failures (a missing key, a sub-tree,
- * a message that does not parse, values that do not fit) are reported to `onError` and yield the
- * runtime's fallback text, the full key.
+ * a message that does not parse, values that do not fit, such as a count that is no number) are reported
+ * to `onError` and yield the runtime's fallback text, the full key.
  */
 export function createT(locale: string, namespace?: string, options: TranslatorOptions = {}): Translator {
   const callback = options.onError ?? ignoreError;
@@ -110,9 +157,10 @@ export function createT(locale: string, namespace?: string, options: TranslatorO
       // A failing callback must not turn a text into a crash.
     }
   };
+  const messages = getMessages(locale, options.fallbackLocale);
   const runtime = createTranslator({
     locale,
-    messages: getMessages(locale, options.fallbackLocale),
+    messages,
     namespace,
     timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     onError,
@@ -120,19 +168,25 @@ export function createT(locale: string, namespace?: string, options: TranslatorO
 
   // The runtime returns texts without values unparsed; an empty record makes every text go through
   // the parser, so quoting and argument errors are handled alike with or without values.
-  function guarded<R>(key: string, run: () => R): R | string {
+  function guarded<R>(key: string, values: object | undefined, run: () => R): R | string {
+    const fallback = namespace ? `${namespace}.${key}` : key;
     try {
+      const misfit = misfitNumber(nodeAt(messages, fallback), values);
+      if (misfit !== undefined) {
+        onError(new IntlError(IntlErrorCode.FORMATTING_ERROR, `{${misfit}} of ${fallback} is no number`));
+        return fallback;
+      }
       return run();
     } catch (cause) {
       const message = cause instanceof Error ? cause.message : String(cause);
       onError(new IntlError(IntlErrorCode.FORMATTING_ERROR, message));
-      return namespace ? `${namespace}.${key}` : key;
+      return fallback;
     }
   }
 
   return {
-    t: (key, values) => guarded(key, () => runtime(key, values ?? {})),
-    rich: (key, values) => guarded(key, () => runtime.rich(key, values ?? {})),
-    markup: (key, values) => guarded(key, () => runtime.markup(key, values ?? {})),
+    t: (key, values) => guarded(key, values, () => runtime(key, values ?? {})),
+    rich: (key, values) => guarded(key, values, () => runtime.rich(key, values ?? {})),
+    markup: (key, values) => guarded(key, values, () => runtime.markup(key, values ?? {})),
   };
 }
