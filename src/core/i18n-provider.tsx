@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { IntlProvider } from 'use-intl';
+import { IntlProvider, useLocale } from 'use-intl';
 
 import { updateMe } from '../api';
 import {
@@ -125,6 +125,7 @@ export function useChangeLocale(): (code: string) => Promise<void> {
   );
 }
 
+/** The formatter of the screen tree's language, as the message runtime's provider carries it. */
 export function useFormat(): Formatter {
-  return formatterFor(useI18n().locale);
+  return formatterFor(useLocale());
 }
