@@ -82,6 +82,9 @@ describe('the catalog rules', () => {
           tags: '<link>Giriş</link> yapın, {name}',
           select: '{unit, select, BOX {kutu} other {adet}}',
           hash: 'No # 5',
+          padded: ' · grup fiyatı',
+          area: 'En fazla {max, number} m²',
+          appName: '{appName} hesabınız',
         },
         {
           count: '{count, plural, one {# item} other {# items}}',
@@ -90,6 +93,9 @@ describe('the catalog rules', () => {
           tags: '{name}, please <link>sign in</link>',
           select: '{unit, select, BOX {box} other {piece}}',
           hash: 'No # 5',
+          padded: ' · group price',
+          area: 'At most {max, number} m²',
+          appName: 'Your {appName} account',
         },
       ),
     ).toEqual([]);
@@ -129,6 +135,52 @@ describe('the catalog rules', () => {
       'select keywords of {u} differ',
     ],
     ['a date argument', { a: '{d, date}' }, { a: '{d, date}' }, 'as a date or time'],
+    [
+      'a number argument besides max',
+      { a: '{n, number} m²' },
+      { a: '{n, number} m²' },
+      'formats {n} as a number',
+    ],
+    [
+      'a styled max',
+      { a: '{max, number, percent}' },
+      { a: '{max, number, percent}' },
+      'gives {max, number} a style',
+    ],
+    [
+      'a plural branch no rule gives',
+      { a: '{n, plural, other {#}}' },
+      { a: '{n, plural, one {#} few {#} other {#}}' },
+      'en s.a: {n} has a "few" branch',
+    ],
+    [
+      'nested tags',
+      { a: '<b><link>A</link></b>' },
+      { a: '<b><link>A</link></b>' },
+      'nests the tag <link> inside <b>',
+    ],
+    [
+      'the product named in a text',
+      { a: 'Tilmora hesabı' },
+      { a: 'Your account' },
+      'tr s.a: names the product',
+    ],
+    ['different blanks at the start', { a: ' · grup' }, { a: '· group' }, 's.a: the two texts begin or end'],
+    [
+      'different blanks at the end',
+      { a: 'Önceki fiyat ' },
+      { a: 'Previous price' },
+      's.a: the two texts begin or end',
+    ],
+    [
+      'an English ablative',
+      { a: "{province}''{ablative}" },
+      { a: '{province}{ablative}' },
+      'en s.a: takes the Turkish-only argument {ablative}',
+    ],
+    ['a blank in a key', { 'a b': 'A' }, { 'a b': 'A' }, 'tr s.a b: key segment "a b"'],
+    ['a dot in a key', { 'a.b': 'A' }, { 'a.b': 'A' }, 'en s.a.b: key segment "a.b"'],
+    ['an empty key', { '': 'A' }, { '': 'A' }, 'tr s.: key segment ""'],
     ['an empty text', { a: '' }, { a: 'A' }, 'tr s.a: is an empty text'],
     ['a number leaf', { a: 1 }, { a: 1 }, 'tr s.a: is not a text'],
     ['a list leaf', { a: ['x'] }, { a: ['x'] }, 'en s.a: is not a text'],
@@ -141,6 +193,14 @@ describe('the catalog rules', () => {
     ],
   ])('find %s', (_name, tr, en, expected) => {
     expect(pair(tr, en).join('\n')).toContain(expected);
+  });
+
+  it('find an untranslated key that the catalog does not have', () => {
+    const tr = { meta: { name: 'Türkçe', dir: 'ltr', untranslated: [] }, s: { a: 'A' } };
+    const en = { meta: { name: 'English', dir: 'ltr', untranslated: ['s.a', 's.gone'] }, s: { a: 'A' } };
+    expect(catalogProblems(tr, en)).toEqual([
+      'en meta.untranslated: lists "s.gone", which is no key of the catalog',
+    ]);
   });
 
   it('find a top-level text, which is too shallow', () => {

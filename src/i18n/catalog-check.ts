@@ -2,6 +2,7 @@
 // Messages are parsed by the same runtime that formats them, so what passes here also formats.
 import { IntlMessageFormat } from 'intl-messageformat';
 
+import { DEFAULT_BRAND } from '../rules/index';
 import type { MessageLeaf, MessageTree } from './message-tree';
 import { isMessageTree } from './message-tree';
 
@@ -14,6 +15,14 @@ export const TURKISH_ONLY_ARGUMENTS: Readonly<Record<string, readonly string[]>>
 const LIST_LEAVES = new Set(['meta.untranslated']);
 const MIN_SEGMENTS = 2;
 const MAX_SEGMENTS = 8;
+// Words, wire values (upper or lower snake case, kebab case, digits) and slugs; a blank, a dot or an
+// empty segment would make the text unreachable by its dotted key.
+const SEGMENT = /^[\p{L}\p{N}]+(?:[-_][\p{L}\p{N}]+)*$/u;
+// The one typed argument the messages write themselves; every other number comes formatted.
+const NUMBER_ARGUMENT = 'max';
+// Categories that the plural rules of Turkish and English never give, so their branches never show.
+const DEAD_PLURAL_CATEGORIES = new Set(['zero', 'two', 'few', 'many']);
+const PRODUCT_NAMES = [...new Set([DEFAULT_BRAND.appName, DEFAULT_BRAND.shortName])].filter(Boolean);
 
 export function leafEntries(tree: MessageTree, prefix = ''): [string, MessageLeaf][] {
   const entries: [string, MessageLeaf][] = [];
@@ -23,6 +32,16 @@ export function leafEntries(tree: MessageTree, prefix = ''): [string, MessageLea
     else entries.push([path, node]);
   }
   return entries;
+}
+
+function badSegments(tree: MessageTree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([segment, node]) => {
+    const path = prefix ? `${prefix}.${segment}` : segment;
+    const own = SEGMENT.test(segment)
+      ? []
+      : [`${path}: key segment ${JSON.stringify(segment)} is no word or value`];
+    return isMessageTree(node) ? [...own, ...badSegments(node, path)] : own;
+  });
 }
 
 function emptyTrees(tree: MessageTree, prefix = ''): string[] {
@@ -50,6 +69,7 @@ type Element = {
   value?: string;
   options?: Record<string, { value: Element[] }>;
   pluralType?: string;
+  style?: unknown;
   children?: Element[];
 };
 const ARGUMENT = 1;
@@ -75,7 +95,7 @@ export function messageShape(text: string, locale: string): MessageShape {
     shape.problems.push(`does not parse (${error instanceof Error ? error.message : String(error)})`);
     return shape;
   }
-  const visit = (elements: readonly Element[]): void => {
+  const visit = (elements: readonly Element[], insideTag: string | null): void => {
     for (const element of elements) {
       const name = element.value ?? '';
       switch (element.type) {
@@ -84,6 +104,11 @@ export function messageShape(text: string, locale: string): MessageShape {
           break;
         case NUMBER:
           shape.arguments.add(name);
+          if (name !== NUMBER_ARGUMENT) {
+            shape.problems.push(`formats {${name}} as a number; pass it as a formatted text`);
+          } else if (element.style) {
+            shape.problems.push(`gives {${name}, number} a style; it takes the plain number format`);
+          }
           break;
         case DATE:
         case TIME:
@@ -98,25 +123,31 @@ export function messageShape(text: string, locale: string): MessageShape {
           if (!selectors.includes('other')) shape.problems.push(`{${name}} has no "other" branch`);
           if (element.type === PLURAL) {
             if (element.pluralType === 'ordinal') shape.problems.push(`{${name}} is an ordinal plural`);
+            for (const selector of selectors.filter((option) => DEAD_PLURAL_CATEGORIES.has(option))) {
+              shape.problems.push(
+                `{${name}} has a "${selector}" branch, which neither language's rules give`,
+              );
+            }
             shape.pluralSelectors.push(selectors);
           } else {
             const keywords = shape.selectKeywords.get(name) ?? new Set<string>();
             for (const keyword of selectors) keywords.add(keyword);
             shape.selectKeywords.set(name, keywords);
           }
-          for (const option of Object.values(options)) visit(option.value);
+          for (const option of Object.values(options)) visit(option.value, insideTag);
           break;
         }
         case TAG:
           shape.tags.add(name);
-          visit(element.children ?? []);
+          if (insideTag !== null) shape.problems.push(`nests the tag <${name}> inside <${insideTag}>`);
+          visit(element.children ?? [], name);
           break;
         default:
           break;
       }
     }
   };
-  visit(ast);
+  visit(ast, null);
   return shape;
 }
 
@@ -140,14 +171,34 @@ function leafProblems(path: string, leaf: MessageLeaf, locale: string): string[]
     problems.push('is not a text');
   } else if (leaf === '') {
     problems.push('is an empty text');
+  } else {
+    for (const product of PRODUCT_NAMES) {
+      if (leaf.includes(product)) problems.push(`names the product "${product}"; use {appName}`);
+    }
   }
   return problems.map((problem) => `${locale} ${path}: ${problem}`);
 }
 
+function edgeBlanks(text: string): string {
+  return `${/^\s*/u.exec(text)?.[0] ?? ''}|${/\s*$/u.exec(text)?.[0] ?? ''}`;
+}
+
+function untranslatedProblems(locale: string, tree: MessageTree, paths: ReadonlySet<string>): string[] {
+  const meta = tree.meta;
+  const listed = isMessageTree(meta) && Array.isArray(meta.untranslated) ? meta.untranslated : [];
+  return listed
+    .filter((key) => typeof key === 'string' && !paths.has(key))
+    .map(
+      (key) => `${locale} meta.untranslated: lists ${JSON.stringify(key)}, which is no key of the catalog`,
+    );
+}
+
 /**
- * Every rule both catalogs must keep, as one line per fault: the same keys in the same order, leaves of
- * the right kind, texts that parse, `other` in every plural and select, no `one` in Turkish, and the same
- * arguments, tags and select keywords in both languages.
+ * Every rule both catalogs must keep, as one line per fault: the same keys in the same order, key
+ * segments that dotted keys can reach, leaves of the right kind, texts that parse, `other` in every plural
+ * and select, no `one` in Turkish, no branch the plural rules never give, `{max, number}` as the only
+ * typed argument, tags never nested, the product named only through `{appName}`, the same blanks at
+ * either end of both twins, and the same arguments, tags and select keywords in both languages.
  */
 export function catalogProblems(tr: MessageTree, en: MessageTree): string[] {
   const problems: string[] = [];
@@ -156,6 +207,7 @@ export function catalogProblems(tr: MessageTree, en: MessageTree): string[] {
     ['en', en],
   ] as const) {
     problems.push(...emptyTrees(tree).map((path) => `${locale} ${path}: is an empty sub-tree`));
+    problems.push(...badSegments(tree).map((problem) => `${locale} ${problem}`));
   }
   const trEntries = leafEntries(tr);
   const enEntries = leafEntries(en);
@@ -163,6 +215,10 @@ export function catalogProblems(tr: MessageTree, en: MessageTree): string[] {
   const trPaths = trEntries.map(([path]) => path);
   const enPaths = enEntries.map(([path]) => path);
   const trSet = new Set(trPaths);
+  problems.push(
+    ...untranslatedProblems('tr', tr, trSet),
+    ...untranslatedProblems('en', en, new Set(enPaths)),
+  );
   for (const path of trPaths) if (!enByPath.has(path)) problems.push(`en ${path}: missing`);
   for (const path of enPaths) if (!trSet.has(path)) problems.push(`tr ${path}: missing`);
   const shared = trPaths.filter((path) => enByPath.has(path));
@@ -180,6 +236,9 @@ export function catalogProblems(tr: MessageTree, en: MessageTree): string[] {
     if (enLeaf === undefined) continue;
     problems.push(...leafProblems(path, enLeaf, 'en'));
     if (typeof trLeaf !== 'string' || typeof enLeaf !== 'string') continue;
+    if (edgeBlanks(trLeaf) !== edgeBlanks(enLeaf)) {
+      problems.push(`${path}: the two texts begin or end with different blanks`);
+    }
 
     const trShape = messageShape(trLeaf, 'tr');
     const enShape = messageShape(enLeaf, 'en');
@@ -198,6 +257,9 @@ export function catalogProblems(tr: MessageTree, en: MessageTree): string[] {
     const extraInTr = [...trShape.arguments].filter(
       (name) => !enShape.arguments.has(name) && !turkishOnly.has(name),
     );
+    for (const name of TURKISH_ONLY_ARGUMENTS['*'] ?? []) {
+      if (enShape.arguments.has(name)) problems.push(`en ${path}: takes the Turkish-only argument {${name}}`);
+    }
     if (missingInTr.length > 0 || extraInTr.length > 0) {
       problems.push(
         `${path}: arguments differ (tr: ${listOf(trShape.arguments)}; en: ${listOf(enShape.arguments)})`,
