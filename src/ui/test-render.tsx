@@ -6,8 +6,7 @@ import { IntlProvider } from 'use-intl';
 
 import { setActiveLocale } from '../i18n/display-language';
 import { getMessages } from '../i18n/messages';
-import { DEFAULT_TIME_ZONE } from '../rules/format';
-import type { Locale } from '../rules/locales';
+import { DEFAULT_TIME_ZONE, type Locale } from '../rules';
 import type { IconName } from './icon';
 import { ToastProvider } from './toast';
 
