@@ -3,7 +3,7 @@
 import { leafEntries } from '../src/i18n/catalog-check';
 import { EN_CATALOG, TR_CATALOG } from '../src/i18n/catalogs/index';
 import type { MessageTree } from '../src/i18n/message-tree';
-import { mergeMessages } from '../src/i18n/message-tree';
+import { deepFreeze, mergeMessages } from '../src/i18n/message-tree';
 import { msPerRun } from './harness';
 
 function synthetic(texts: number, word: string): MessageTree {
@@ -24,4 +24,8 @@ const tr = synthetic(9800, 'metin');
 const en = synthetic(9800, 'text');
 console.log(
   `synthetic 9,800 texts               ${msPerRun(() => mergeMessages(tr, tr, en)).toFixed(2)} ms per merge`,
+);
+// What the first look-up of a language pays: the merge and the freezing of the shared tree.
+console.log(
+  `synthetic 9,800 texts, frozen       ${msPerRun(() => deepFreeze(mergeMessages(tr, tr, en))).toFixed(2)} ms per tree`,
 );
