@@ -44,6 +44,7 @@ describe.each([
     ['a number that is no time', NaN],
     ['nothing', undefined],
     ['null', null],
+    ['the last time a date can hold', 8.64e15],
   ])('gives "–" for %s instead of throwing', (_case, value) => {
     expect(format(value as string)).toBe('–');
   });

@@ -37,7 +37,9 @@ function turkishWallClock(value: DateInput): Date | null {
   const isTime = typeof value === 'string' || typeof value === 'number' || value instanceof Date;
   const ms = isTime ? new Date(value).getTime() : NaN;
   if (!Number.isFinite(ms)) return null;
-  return new Date(ms + TURKISH_OFFSET_MS);
+  // The last times a date can hold have no date three hours later.
+  const shifted = new Date(ms + TURKISH_OFFSET_MS);
+  return Number.isNaN(shifted.getTime()) ? null : shifted;
 }
 
 function twoDigits(n: number): string {
