@@ -47,6 +47,8 @@ import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
 import enAftersales from './en/aftersales.json';
 import trAftersales from './tr/aftersales.json';
+import enShipments from './en/shipments.json';
+import trShipments from './tr/shipments.json';
 import enApi from './en/api.json';
 import trApi from './tr/api.json';
 
@@ -117,6 +119,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   addresses: { tr: trAddresses, en: enAddresses },
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
+  shipments: { tr: trShipments, en: enShipments },
   api: { tr: trApi, en: enApi },
 };
 
