@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 /** Gets a Google ID token from the device; it resolves to null when the user picks no account. */
 export type GoogleDriver = {
@@ -89,7 +89,7 @@ export function createAccountPicker(navigate: (path: string) => void): AccountPi
   };
 }
 
-const picker = createAccountPicker((path) => router.push(path));
+const picker = createAccountPicker((path) => router.push(path as Href));
 
 export const openPicker = picker.open;
 export const resolveGooglePicker = picker.resolve;
