@@ -40,15 +40,18 @@ export async function* textChunks(reader: ByteReader): AsyncGenerator<string, vo
 export type FrameCut = { frames: string[]; rest: string };
 
 /**
- * Appends a decoded piece to the buffer and cuts off every frame that an empty line closes. CR LF is
- * folded per piece, so a pair split between two pieces leaves its CR at the end of a line.
+ * Appends a decoded piece to the buffer and cuts off every frame that an empty line closes. CR LF becomes
+ * LF; a lone CR is no line end.
  */
 export function cutFrames(buffer: string, piece: string): FrameCut {
   const normalised = piece.replace(/\r\n/g, '\n');
-  let text = buffer + normalised;
+  // A pair split between two pieces is joined too: left apart, the CR of an empty line would make it a
+  // line holding a CR, and the two frames around it would run together and be lost.
+  const head = buffer.endsWith('\r') && normalised.startsWith('\n') ? buffer.slice(0, -1) : buffer;
+  let text = head + normalised;
   const frames: string[] = [];
   // Only the tail's last character and the new piece can hold a boundary not seen before.
-  let from = Math.max(0, buffer.length - 1);
+  let from = Math.max(0, head.length - 1);
   for (;;) {
     const end = text.indexOf('\n\n', from);
     if (end < 0) break;

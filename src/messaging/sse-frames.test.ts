@@ -1,0 +1,198 @@
+import fc from 'fast-check';
+
+import { type ByteReader, cutFrames, parseFrame, textChunks } from './sse-frames';
+
+const encoder = new TextEncoder();
+
+function fakeReader(pieces: (Uint8Array | Error)[]) {
+  let next = 0;
+  const cancel = jest.fn(async () => undefined);
+  const reader: ByteReader = {
+    async read() {
+      const piece = pieces[next++];
+      if (piece === undefined) return { done: true };
+      if (piece instanceof Error) throw piece;
+      return { done: false, value: piece };
+    },
+    cancel,
+  };
+  return { reader, cancel };
+}
+
+async function collect(source: AsyncIterable<string>): Promise<string[]> {
+  const out: string[] = [];
+  for await (const piece of source) out.push(piece);
+  return out;
+}
+
+/** Runs decoded pieces through the cutter and parser as the client's stream step does. */
+function framesOf(pieces: string[]) {
+  let buffer = '';
+  const frames = [];
+  for (const piece of pieces) {
+    const cut = cutFrames(buffer, piece);
+    buffer = cut.rest;
+    for (const text of cut.frames) {
+      const frame = parseFrame(text);
+      if (frame) frames.push(frame);
+    }
+  }
+  return { frames, rest: buffer };
+}
+
+describe('parseFrame', () => {
+  it.each([
+    ['a default event name', 'data: {"type":"typing"}', { event: 'message', data: { type: 'typing' } }],
+    ['no blank after the colon', 'data:{"a":1}', { event: 'message', data: { a: 1 } }],
+    ['every leading blank removed', 'data: \t  {"a":1}', { event: 'message', data: { a: 1 } }],
+    [
+      'a ready name with blanks around it',
+      'event:  ready \ndata: {"cursor":"c1"}',
+      { event: 'ready', data: { cursor: 'c1' } },
+    ],
+    ['the last event line', 'event: one\nevent: two\ndata: 1', { event: 'two', data: 1 }],
+    ['data spread over two lines', 'data: {"type":\ndata: "x"}', { event: 'message', data: { type: 'x' } }],
+    [
+      'comments and id and retry lines',
+      ': ping\nid: 7\nretry: 10\ndata: true',
+      { event: 'message', data: true },
+    ],
+    [
+      'a CR kept from a split pair',
+      'event: ready\r\ndata: {"cursor":"c"}\r',
+      { event: 'ready', data: { cursor: 'c' } },
+    ],
+  ])('reads %s', (_name, text, expected) => {
+    expect(parseFrame(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['only comments', ': keep-alive\n: again'],
+    ['only id and retry lines', 'id: 4\nretry: 3000'],
+    ['data that is not JSON', 'data: hello'],
+    ['a field name in another case', 'Data: {"a":1}'],
+    ['a data line that begins with a blank', ' data: {"a":1}'],
+    ['an empty frame', ''],
+  ])('gives nothing for %s', (_name, text) => {
+    expect(parseFrame(text)).toBeNull();
+  });
+});
+
+describe('cutFrames', () => {
+  it('cuts every frame an empty line closes and keeps the unfinished tail', () => {
+    expect(cutFrames('', 'data: 1\n\ndata: 2\n\ndata: 3')).toEqual({
+      frames: ['data: 1', 'data: 2'],
+      rest: 'data: 3',
+    });
+  });
+
+  it('finds a boundary split between two pieces', () => {
+    const first = cutFrames('', 'data: 1\n');
+    expect(first.frames).toEqual([]);
+    expect(cutFrames(first.rest, '\ndata: 2')).toEqual({ frames: ['data: 1'], rest: 'data: 2' });
+  });
+
+  it('folds CR LF within a piece and a pair split between two pieces', () => {
+    expect(cutFrames('', 'data: 1\r\n\r\n').frames).toEqual(['data: 1']);
+    const first = cutFrames('', 'event: ready\r');
+    expect(cutFrames(first.rest, '\ndata: {}\r\n\r\n').frames).toEqual(['event: ready\ndata: {}']);
+  });
+
+  it('keeps both frames around an empty line whose CR LF is split', () => {
+    const { frames } = framesOf(['data: {"a":1}\r\n\r', '\ndata: {"b":2}\r\n\r\n']);
+    expect(frames.map((frame) => frame.data)).toEqual([{ a: 1 }, { b: 2 }]);
+  });
+
+  it('takes a lone CR for no line end', () => {
+    expect(cutFrames('', 'data: 1\r\rdata: 2').frames).toEqual([]);
+  });
+
+  it('never parses a last frame that no empty line closes', () => {
+    const { frames, rest } = framesOf(['data: {"a":1}\n\ndata: {"b":2}\n']);
+    expect(frames).toEqual([{ event: 'message', data: { a: 1 } }]);
+    expect(rest).toBe('data: {"b":2}\n');
+  });
+
+  it('drops a frame that gives nothing without disturbing the next', () => {
+    const { frames } = framesOf([': ping\n\ndata: nope\n\ndata: {"ok":true}\n\n']);
+    expect(frames).toEqual([{ event: 'message', data: { ok: true } }]);
+  });
+});
+
+describe('textChunks', () => {
+  it.each([
+    ['a two-byte character', 'ğ'],
+    ['a three-byte character', '€'],
+    ['a four-byte character', '😀'],
+  ])('decodes %s split between two pieces whole', async (_name, character) => {
+    const bytes = encoder.encode(`a${character}b`);
+    const { reader } = fakeReader([bytes.slice(0, 2), bytes.slice(2)]);
+    expect((await collect(textChunks(reader))).join('')).toBe(`a${character}b`);
+  });
+
+  it('turns malformed bytes and a character cut off at the end into replacement characters', async () => {
+    const euro = encoder.encode('€');
+    const { reader } = fakeReader([new Uint8Array([0x61, 0xff]), euro.slice(0, 2)]);
+    expect((await collect(textChunks(reader))).join('')).toBe('a\uFFFD\uFFFD');
+  });
+
+  it('skips pieces without bytes', async () => {
+    const { reader } = fakeReader([new Uint8Array(0), encoder.encode('x')]);
+    expect(await collect(textChunks(reader))).toEqual(['x']);
+  });
+
+  it('cancels the reader at the end, after a read failure and when its consumer stops early', async () => {
+    const ended = fakeReader([encoder.encode('a')]);
+    await collect(textChunks(ended.reader));
+    expect(ended.cancel).toHaveBeenCalledTimes(1);
+
+    const broken = fakeReader([encoder.encode('a'), new Error('reset')]);
+    await expect(collect(textChunks(broken.reader))).rejects.toThrow('reset');
+    expect(broken.cancel).toHaveBeenCalledTimes(1);
+
+    const early = fakeReader([encoder.encode('a'), encoder.encode('b')]);
+    for await (const piece of textChunks(early.reader)) {
+      expect(piece).toBe('a');
+      break;
+    }
+    expect(early.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a failing cancel', async () => {
+    const { reader, cancel } = fakeReader([encoder.encode('a')]);
+    cancel.mockRejectedValueOnce(new Error('gone'));
+    await expect(collect(textChunks(reader))).resolves.toEqual(['a']);
+  });
+});
+
+describe('the whole wire path', () => {
+  const eventArb = fc.record({
+    type: fc.constantFrom('message.created', 'typing', 'conversation.read'),
+    id: fc.string(),
+    body: fc.string({ unit: 'grapheme' }),
+  });
+
+  it('gives the events in order however the bytes are cut and whatever the line ends', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(eventArb, { maxLength: 6 }),
+        fc.array(fc.nat(), { maxLength: 12 }),
+        fc.boolean(),
+        async (events, cuts, crlf) => {
+          const end = crlf ? '\r\n' : '\n';
+          const wire = events
+            .map((event) => `: ping${end}event: message${end}data: ${JSON.stringify(event)}${end}${end}`)
+            .join('');
+          const bytes = encoder.encode(wire);
+          const points = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort((a, b) => a - b);
+          const pieces = [0, ...points, bytes.length]
+            .slice(0, -1)
+            .map((from, i, all) => bytes.slice(from, all[i + 1] ?? bytes.length));
+          const { reader } = fakeReader(pieces);
+          const decoded = await collect(textChunks(reader));
+          expect(framesOf(decoded).frames.map((f) => f.data)).toEqual(events);
+        },
+      ),
+    );
+  });
+});
