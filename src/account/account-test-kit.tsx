@@ -1,0 +1,129 @@
+import { act } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { AppProvider } from '../core/app-provider';
+import { I18nProvider } from '../core/i18n-provider';
+import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
+import type { Locale } from '../rules';
+import { renderWithProviders } from '../ui/test-render';
+
+/** The router the account screens' tests hand to expo-router's hooks. */
+export const testRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+export const testNavigation = { setOptions: jest.fn() };
+
+/** The query of the screen under test; tests set it before rendering. */
+export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
+
+const focusCallbacks = new Set<() => unknown>();
+
+/** Focuses the shown screens again, as coming back from a pushed screen does. */
+export async function refocus() {
+  await act(async () => {
+    for (const callback of [...focusCallbacks]) callback();
+  });
+}
+
+function useTestFocusEffect(callback: () => unknown) {
+  useEffect(() => {
+    focusCallbacks.add(callback);
+    const cleanup = callback();
+    return () => {
+      focusCallbacks.delete(callback);
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }, [callback]);
+}
+
+/** Use as `jest.mock('expo-router', () => require('./account-test-kit').expoRouterMock)`. */
+export const expoRouterMock = {
+  useRouter: () => testRouter,
+  useNavigation: () => testNavigation,
+  useLocalSearchParams: () => testParams.current,
+  useFocusEffect: useTestFocusEffect,
+};
+
+export function resetNavigation() {
+  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
+    fn.mockClear();
+  testRouter.canGoBack.mockReset().mockReturnValue(true);
+  testNavigation.setOptions.mockClear();
+  testParams.current = {};
+}
+
+export type AccountScreenOptions = FakeAppOptions & {
+  locale?: Locale;
+  signedIn?: boolean;
+  /** Fields of the signed-in user that differ from the fake server's. */
+  me?: Record<string, unknown>;
+};
+
+export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
+
+/**
+ * Renders a screen inside the display-language provider and a real app state over the fake server,
+ * nested as the app nests them.
+ */
+export function renderAccountScreen(
+  ui: ReactElement,
+  { locale = 'tr', signedIn = true, me, route, stored, ...options }: AccountScreenOptions = {},
+) {
+  let user: Record<string, unknown> | null = null;
+  const meRoute: Route = (sent) => {
+    if (!me || sent.method !== 'GET' || sent.path !== '/v1/me') return undefined;
+    user ??= {
+      firstName: 'Ayşe',
+      lastName: 'Demir',
+      email: 'ayse@example.com',
+      emailVerified: true,
+      phone: null,
+      phoneVerified: false,
+      memberships: options.memberships ?? [],
+      ...me,
+    };
+    return { status: 200, body: user };
+  };
+  const fake = fakeApp({
+    ...options,
+    stored: { ...(signedIn ? storedSession() : {}), 'app.locale': locale, ...stored },
+    route: (sent) => route?.(sent) ?? meRoute(sent),
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <I18nProvider store={fake.store} getDeviceLanguages={() => [locale]}>
+      <AppProvider services={fake.services}>{children}</AppProvider>
+    </I18nProvider>
+  );
+  return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
+}
+
+/** The requests sent to one path with one method, without their query. */
+export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
+  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
+}
+
+/** Answers the next alert with the button of the given text; gives what the alert showed. */
+export function answerAlert(buttonText: string) {
+  const spy = jest.spyOn(Alert, 'alert');
+  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
+  spy.mockImplementation((title, message, buttons = []) => {
+    shown.push({ title, message, buttons });
+    const button = buttons.find((b) => b.text === buttonText);
+    button?.onPress?.();
+  });
+  return shown;
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
