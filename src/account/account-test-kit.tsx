@@ -42,7 +42,7 @@ function useTestFocusEffect(callback: () => unknown) {
   }, [callback]);
 }
 
-/** Use as `jest.mock('expo-router', () => require('./account-test-kit').expoRouterMock)`. */
+/** Use as `jest.mock('expo-router', () => jest.requireActual('./account-test-kit').expoRouterMock)`. */
 export const expoRouterMock = {
   useRouter: () => testRouter,
   useNavigation: () => testNavigation,

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderAccountScreen, resetNavigation, sentTo, testRouter } from './account-test-kit';
 import { ProfileScreen } from './profile-screen';
 
-jest.mock('expo-router', () => require('./account-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('./account-test-kit').expoRouterMock);
 
 beforeEach(resetNavigation);
 
