@@ -49,6 +49,8 @@ import enAftersales from './en/aftersales.json';
 import trAftersales from './tr/aftersales.json';
 import enShipments from './en/shipments.json';
 import trShipments from './tr/shipments.json';
+import enMessages from './en/messages.json';
+import trMessages from './tr/messages.json';
 import enApi from './en/api.json';
 import trApi from './tr/api.json';
 
@@ -120,6 +122,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
   shipments: { tr: trShipments, en: enShipments },
+  messages: { tr: trMessages, en: enMessages },
   api: { tr: trApi, en: enApi },
 };
 
