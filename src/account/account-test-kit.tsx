@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AppProvider } from '../core/app-provider';
+import { AppProvider, useApp } from '../core/app-provider';
 import { I18nProvider } from '../core/i18n-provider';
 import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
@@ -58,6 +58,12 @@ export function resetNavigation() {
   testParams.current = {};
 }
 
+/** As in the app, screens show only once the stored session is known. */
+function SessionGate({ children }: { children: ReactNode }) {
+  const { status } = useApp();
+  return status === 'loading' ? null : children;
+}
+
 export type AccountScreenOptions = FakeAppOptions & {
   locale?: Locale;
   signedIn?: boolean;
@@ -97,7 +103,9 @@ export function renderAccountScreen(
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <I18nProvider store={fake.store} getDeviceLanguages={() => [locale]}>
-      <AppProvider services={fake.services}>{children}</AppProvider>
+      <AppProvider services={fake.services}>
+        <SessionGate>{children}</SessionGate>
+      </AppProvider>
     </I18nProvider>
   );
   return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
