@@ -2,7 +2,11 @@ import { act } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AppProvider, useApp } from '../core/app-provider';
+import type { FetchFn } from '../api/http-client';
+import { createAppApi } from '../core/app-api';
+import { AppProvider, AppServices, useApp } from '../core/app-provider';
+import { tokenStorageOver } from '../core/device-store';
+import { activeLocale } from '../i18n/display-language';
 import { I18nProvider } from '../core/i18n-provider';
 import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
@@ -69,6 +73,8 @@ export type AccountScreenOptions = FakeAppOptions & {
   signedIn?: boolean;
   /** Fields of the signed-in user that differ from the fake server's. */
   me?: Record<string, unknown>;
+  /** Holds back a request until the promise it gives settles. */
+  gate?: (method: string, url: string) => Promise<unknown> | undefined;
 };
 
 export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
@@ -79,7 +85,7 @@ export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens())
  */
 export function renderAccountScreen(
   ui: ReactElement,
-  { locale = 'tr', signedIn = true, me, route, stored, ...options }: AccountScreenOptions = {},
+  { locale = 'tr', signedIn = true, me, route, stored, gate, ...options }: AccountScreenOptions = {},
 ) {
   let user: Record<string, unknown> | null = null;
   const meRoute: Route = (sent) => {
@@ -101,14 +107,42 @@ export function renderAccountScreen(
     stored: { ...(signedIn ? storedSession() : {}), 'app.locale': locale, ...stored },
     route: (sent) => route?.(sent) ?? meRoute(sent),
   });
+  const services = gate ? gatedServices(fake, gate) : fake.services;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <I18nProvider store={fake.store} getDeviceLanguages={() => [locale]}>
-      <AppProvider services={fake.services}>
+      <AppProvider services={services}>
         <SessionGate>{children}</SessionGate>
       </AppProvider>
     </I18nProvider>
   );
   return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
+}
+
+/** The fake's services over a transport that lets the test hold answers back. */
+function gatedServices(
+  fake: ReturnType<typeof fakeApp>,
+  gate: NonNullable<AccountScreenOptions['gate']>,
+): AppServices {
+  let organizationId: string | null = null;
+  // The fake's own authenticated transport forwards a request that already carries its token as it is.
+  const fetch: FetchFn = async (url, init) => {
+    await gate(init.method, url);
+    return fake.api.authFetch(url, init);
+  };
+  const api = createAppApi({
+    baseUrl: 'https://api.test',
+    storage: tokenStorageOver(fake.store),
+    getOrganizationId: () => organizationId,
+    getLocale: activeLocale,
+    fetch,
+  });
+  return {
+    ...fake.services,
+    api,
+    setBuyerOrganizationId: (id) => {
+      organizationId = id;
+    },
+  };
 }
 
 /** The requests sent to one path with one method, without their query. */
