@@ -36,10 +36,16 @@ export function AddressFormScreen() {
   const id = useAddressId();
   const editing = id !== null;
 
-  const [form, setForm] = useState<AddressForm | null>(() =>
-    editing ? null : fromAddress(null, me ? `${me.firstName} ${me.lastName}` : '', tApp('defaultLabel')),
+  // Each form and load failure remembers the address it belongs to, so a changed id shows no stale one.
+  const [held, setHeld] = useState<{ id: string | null; form: AddressForm } | null>(() =>
+    editing
+      ? null
+      : {
+          id: null,
+          form: fromAddress(null, me ? `${me.firstName} ${me.lastName}` : '', tApp('defaultLabel')),
+        },
   );
-  const [loadProblem, setLoadProblem] = useState<Problem | null>(null);
+  const [failed, setFailed] = useState<{ id: string; problem: Problem } | null>(null);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -47,19 +53,24 @@ export function AddressFormScreen() {
   useEffect(() => {
     if (id === null) return;
     let alive = true;
-    setForm(null);
-    setLoadProblem(null);
     void (
       attempt(getAddress({ client: api.client, path: { addressId: id } })) as Promise<ApiResult<Address>>
     ).then((result) => {
       if (!alive) return;
-      if (result.ok) setForm(fromAddress(result.data, '', ''));
-      else setLoadProblem(result.problem);
+      if (result.ok) {
+        setFailed(null);
+        setHeld({ id, form: fromAddress(result.data, '', '') });
+      } else {
+        setFailed({ id, problem: result.problem });
+      }
     });
     return () => {
       alive = false;
     };
   }, [api, id]);
+
+  const form = held && held.id === id ? held.form : null;
+  const loadProblem = failed && failed.id === id ? failed.problem : null;
 
   const shown = form !== null;
   useEffect(() => {
@@ -76,7 +87,7 @@ export function AddressFormScreen() {
   if (!form) return <Loading />;
 
   const set = <K extends keyof AddressForm>(field: K, value: AddressForm[K]) =>
-    setForm((prev) => (prev ? { ...prev, [field]: value } : prev));
+    setHeld((prev) => (prev ? { ...prev, form: { ...prev.form, [field]: value } } : prev));
 
   const save = async () => {
     const local = checkAddressForm(form);
