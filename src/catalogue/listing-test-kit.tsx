@@ -70,7 +70,7 @@ export function queryPairs(sent: Sent): [string, string][] {
   return [...new URLSearchParams(sent.path.split('?')[1] ?? '').entries()];
 }
 
-export const bare = (sent: Sent) => sent.path.split('?')[0];
+export const bare = (sent: Sent): string => sent.path.split('?')[0] ?? '';
 
 export function deferred<T>() {
   let resolve!: (value: T) => void;
