@@ -1,7 +1,17 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import { Platform } from 'react-native';
+
 import type { FetchFn, FetchInit } from '../api/http-client';
 import { createApiClient, createAppApi } from '../core/app-api';
 import { setActiveLocale } from '../i18n/display-language';
-import { createRealtimeTransport, identityHeaders, type RealtimeIdentity } from './realtime-transport';
+import {
+  createRealtimeTransport,
+  identityHeaders,
+  type RealtimeIdentity,
+  streamingFetch,
+} from './realtime-transport';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn(async () => new Response('device')) }));
 
 type Sent = { url: string; headers: Record<string, string>; signal?: AbortSignal };
 
@@ -238,4 +248,25 @@ it('hands the token refresh through unchanged', async () => {
   refreshAuth.mockResolvedValueOnce(false);
   await expect(transport.refreshAuth()).resolves.toBe(false);
   expect(refreshAuth).toHaveBeenCalledTimes(1);
+});
+
+describe('streamingFetch', () => {
+  const init: FetchInit = { method: 'GET', headers: new Headers(), body: null, redirect: 'follow' };
+
+  it('streams with Expo’s fetch on the device', async () => {
+    const response = await streamingFetch('https://api.test/v1/realtime/stream', init);
+    expect(await response.text()).toBe('device');
+    expect(expoFetch).toHaveBeenCalledWith('https://api.test/v1/realtime/stream', init);
+  });
+
+  it('streams with the browser’s own fetch on the web', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const browser = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('browser'));
+    (expoFetch as jest.Mock).mockClear();
+    const response = await streamingFetch('https://api.test/v1/realtime/stream', init);
+    expect(await response.text()).toBe('browser');
+    expect(browser).toHaveBeenCalledWith('https://api.test/v1/realtime/stream', init);
+    expect(expoFetch).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
 });
