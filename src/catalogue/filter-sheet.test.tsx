@@ -210,6 +210,20 @@ describe('FilterSheet', () => {
     expect(mockBack).toHaveBeenCalled();
   });
 
+  it('keeps the earlier counts when a later count call fails', async () => {
+    openWith({});
+    const { sent } = renderWithServer(<FilterSheet />, {
+      serve: serveFacets((_sent, index) => (index === 0 ? { status: 200, body: FACETS } : { status: 503 })),
+    });
+    await quiet();
+    fireEvent.press(await screen.findByRole('button', { name: 'Vitra (22)' }));
+    await quiet();
+    await act(async () => undefined);
+    expect(facetCalls(sent)).toHaveLength(2);
+    expect(screen.getByTestId('apply-filters')).toHaveAccessibleName('Show 42 products');
+    expect(screen.getByRole('button', { name: 'Vitra (22)' })).toBeSelected();
+  });
+
   it('shows a bound in lira and keeps it untouched on apply', async () => {
     const start = openWith({ priceMin: 125050, priceMax: 300000 });
     renderWithServer(<FilterSheet />, { serve: serveFacets() });
