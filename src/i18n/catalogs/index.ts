@@ -51,6 +51,8 @@ import enShipments from './en/shipments.json';
 import trShipments from './tr/shipments.json';
 import enMessages from './en/messages.json';
 import trMessages from './tr/messages.json';
+import enFreight from './en/freight.json';
+import trFreight from './tr/freight.json';
 import enApi from './en/api.json';
 import trApi from './tr/api.json';
 
@@ -123,6 +125,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   aftersales: { tr: trAftersales, en: enAftersales },
   shipments: { tr: trShipments, en: enShipments },
   messages: { tr: trMessages, en: enMessages },
+  freight: { tr: trFreight, en: enFreight },
   api: { tr: trApi, en: enApi },
 };
 
