@@ -1,6 +1,6 @@
 import { RESYNC, type RealtimeEvent } from './realtime-event';
 import type { PollResult, RealtimeTransport } from './realtime-transport';
-import { cutFrames, parseFrame } from './sse-frames';
+import { FrameSplitter, parseFrame } from './sse-frames';
 
 export type RealtimeStatus = 'offline' | 'connecting' | 'live' | 'polling';
 
@@ -217,13 +217,11 @@ export class RealtimeClient {
     if (opened.status === 401) return 'unauthorized';
     if (opened.status < 200 || opened.status > 299 || !opened.chunks) return 'failed';
     let ready = false;
-    let buffer = '';
+    const splitter = new FrameSplitter();
     try {
       for await (const piece of opened.chunks) {
         if (signal.aborted) break;
-        const cut = cutFrames(buffer, piece);
-        buffer = cut.rest;
-        for (const text of cut.frames) {
+        for (const text of splitter.push(piece)) {
           if (signal.aborted) break;
           const frame = parseFrame(text);
           if (!frame) continue;

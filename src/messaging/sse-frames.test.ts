@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { type ByteReader, cutFrames, parseFrame, textChunks } from './sse-frames';
+import { type ByteReader, FrameSplitter, parseFrame, textChunks } from './sse-frames';
 
 const encoder = new TextEncoder();
 
@@ -27,17 +27,21 @@ async function collect(source: AsyncIterable<string>): Promise<string[]> {
 
 /** Runs decoded pieces through the cutter and parser as the client's stream step does. */
 function framesOf(pieces: string[]) {
-  let buffer = '';
+  const splitter = new FrameSplitter();
   const frames = [];
   for (const piece of pieces) {
-    const cut = cutFrames(buffer, piece);
-    buffer = cut.rest;
-    for (const text of cut.frames) {
+    for (const text of splitter.push(piece)) {
       const frame = parseFrame(text);
       if (frame) frames.push(frame);
     }
   }
-  return { frames, rest: buffer };
+  return { frames, rest: splitter.tail };
+}
+
+/** The frames each piece closes. */
+function cuts(pieces: string[]): string[][] {
+  const splitter = new FrameSplitter();
+  return pieces.map((piece) => splitter.push(piece));
 }
 
 describe('parseFrame', () => {
@@ -78,24 +82,35 @@ describe('parseFrame', () => {
   });
 });
 
-describe('cutFrames', () => {
+describe('FrameSplitter', () => {
   it('cuts every frame an empty line closes and keeps the unfinished tail', () => {
-    expect(cutFrames('', 'data: 1\n\ndata: 2\n\ndata: 3')).toEqual({
-      frames: ['data: 1', 'data: 2'],
-      rest: 'data: 3',
-    });
+    const splitter = new FrameSplitter();
+    expect(splitter.push('data: 1\n\ndata: 2\n\ndata: 3')).toEqual(['data: 1', 'data: 2']);
+    expect(splitter.tail).toBe('data: 3');
+    expect(splitter.push('\n\n')).toEqual(['data: 3']);
+    expect(splitter.tail).toBe('');
+  });
+
+  it('joins a frame that arrives in many pieces', () => {
+    expect(cuts(['da', 'ta', ': ', '{"a"', ':1}', '\n', '\n'])).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+      ['data: {"a":1}'],
+    ]);
   });
 
   it('finds a boundary split between two pieces', () => {
-    const first = cutFrames('', 'data: 1\n');
-    expect(first.frames).toEqual([]);
-    expect(cutFrames(first.rest, '\ndata: 2')).toEqual({ frames: ['data: 1'], rest: 'data: 2' });
+    expect(cuts(['data: 1\n', '\ndata: 2'])).toEqual([[], ['data: 1']]);
   });
 
   it('folds CR LF within a piece and a pair split between two pieces', () => {
-    expect(cutFrames('', 'data: 1\r\n\r\n').frames).toEqual(['data: 1']);
-    const first = cutFrames('', 'event: ready\r');
-    expect(cutFrames(first.rest, '\ndata: {}\r\n\r\n').frames).toEqual(['event: ready\ndata: {}']);
+    expect(cuts(['data: 1\r\n\r\n'])).toEqual([['data: 1']]);
+    expect(cuts(['event: ready\r', '\ndata: {}\r\n\r\n'])).toEqual([[], ['event: ready\ndata: {}']]);
+    expect(cuts(['data: 1\n', '\r', '\n'])).toEqual([[], [], ['data: 1']]);
   });
 
   it('keeps both frames around an empty line whose CR LF is split', () => {
@@ -104,7 +119,7 @@ describe('cutFrames', () => {
   });
 
   it('takes a lone CR for no line end', () => {
-    expect(cutFrames('', 'data: 1\r\rdata: 2').frames).toEqual([]);
+    expect(cuts(['data: 1\r\rdata: 2', '\r'])).toEqual([[], []]);
   });
 
   it('never parses a last frame that no empty line closes', () => {

@@ -36,30 +36,51 @@ export async function* textChunks(reader: ByteReader): AsyncGenerator<string, vo
   }
 }
 
-/** Frames completed by one more decoded piece, and the unfinished tail to keep for the next. */
-export type FrameCut = { frames: string[]; rest: string };
-
 /**
- * Appends a decoded piece to the buffer and cuts off every frame that an empty line closes. CR LF becomes
- * LF; a lone CR is no line end.
+ * Cuts decoded pieces into frames: the text before each empty line is one frame. CR LF becomes LF; a lone
+ * CR is no line end. The unfinished tail is kept as its pieces and joined only once an empty line closes
+ * it, so a large frame arriving in many small pieces costs its length once.
  */
-export function cutFrames(buffer: string, piece: string): FrameCut {
-  const normalised = piece.replace(/\r\n/g, '\n');
-  // A pair split between two pieces is joined too: left apart, the CR of an empty line would make it a
-  // line holding a CR, and the two frames around it would run together and be lost.
-  const head = buffer.endsWith('\r') && normalised.startsWith('\n') ? buffer.slice(0, -1) : buffer;
-  let text = head + normalised;
-  const frames: string[] = [];
-  // Only the tail's last character and the new piece can hold a boundary not seen before.
-  let from = Math.max(0, head.length - 1);
-  for (;;) {
-    const end = text.indexOf('\n\n', from);
-    if (end < 0) break;
-    frames.push(text.slice(0, end));
-    text = text.slice(end + 2);
-    from = 0;
+export class FrameSplitter {
+  private pending: string[] = [];
+
+  /** The frames this piece closes, in order. */
+  push(piece: string): string[] {
+    let text = piece.replace(/\r\n/g, '\n');
+    if (text === '') return [];
+    // A pair split between two pieces is joined too: left apart, the CR of an empty line would make it a
+    // line holding a CR, and the two frames around it would run together and be lost.
+    if (text.startsWith('\n') && this.lastChar() === '\r') this.dropLastChar();
+    if (!(this.lastChar() + text).includes('\n\n')) {
+      this.pending.push(text);
+      return [];
+    }
+    text = this.pending.join('') + text;
+    const frames: string[] = [];
+    let from = 0;
+    for (let end = text.indexOf('\n\n'); end >= 0; end = text.indexOf('\n\n', from)) {
+      frames.push(text.slice(from, end));
+      from = end + 2;
+    }
+    const rest = text.slice(from);
+    this.pending = rest === '' ? [] : [rest];
+    return frames;
   }
-  return { frames, rest: text };
+
+  /** The text of the unfinished frame. */
+  get tail(): string {
+    return this.pending.join('');
+  }
+
+  private lastChar(): string {
+    const last = this.pending[this.pending.length - 1];
+    return last === undefined ? '' : last.charAt(last.length - 1);
+  }
+
+  private dropLastChar(): void {
+    const last = this.pending.pop();
+    if (last !== undefined && last.length > 1) this.pending.push(last.slice(0, -1));
+  }
 }
 
 /** A frame's event name and JSON data, or null for a frame without data or with data that is not JSON. */
