@@ -1,0 +1,233 @@
+import { useRouter, type Href } from 'expo-router';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslations } from 'use-intl';
+
+import { clearProductViews } from '../core/app-api';
+import { CurrentUser, useApp } from '../core/app-provider';
+import { BRAND } from '../core/config';
+import { buyerMemberships, sellerMemberships } from '../core/memberships';
+import { attempt } from '../core/problem';
+import { clearLocalProductViews } from '../core/recent-views';
+import { Button } from '../ui/button';
+import { confirmAction } from '../ui/confirm';
+import { Card, Chip, Divider, ListRow, Notice, ScrollScreen } from '../ui/layout';
+import { EmptyState } from '../ui/load-states';
+import { T } from '../ui/text';
+import { c } from '../ui/theme';
+import { useToast } from '../ui/toast';
+import { GUEST_ROWS, memberInitials, memberMenu, MenuRow } from './account-menu';
+import { LanguageSwitcher } from './language-switcher';
+
+export function AccountScreen() {
+  const { status, me } = useApp();
+  if (status === 'signedIn' && !me) return <LoadFailed />;
+  if (status !== 'signedIn' || !me) return <GuestView />;
+  return <MemberView me={me} />;
+}
+
+function LoadFailed() {
+  const t = useTranslations('app.account');
+  const { reloadMe } = useApp();
+  return (
+    <ScrollScreen>
+      <EmptyState
+        icon="cloud-offline-outline"
+        title={t('loadFailed')}
+        body={t('loadFailedBody')}
+        action={t('retry')}
+        onAction={() => void reloadMe()}
+      />
+    </ScrollScreen>
+  );
+}
+
+function GuestView() {
+  const t = useTranslations('app.account');
+  const router = useRouter();
+  return (
+    <ScrollScreen>
+      <Card>
+        <T variant="h2">{t('guestTitle', { appName: BRAND.shortName ?? BRAND.appName ?? '' })}</T>
+        <T variant="small" muted>
+          {t('guestBody')}
+        </T>
+        <Button label={t('signIn')} onPress={() => router.push('/giris' as Href)} testID="account-login" />
+        <Button label={t('register')} variant="secondary" onPress={() => router.push('/kayit' as Href)} />
+      </Card>
+      <MenuCard
+        rows={GUEST_ROWS}
+        onRow={(row) => {
+          if ('route' in row.action) go(router, row.action.route);
+        }}
+      />
+      <LanguageSwitcher />
+    </ScrollScreen>
+  );
+}
+
+function MemberView({ me }: { me: CurrentUser }) {
+  const t = useTranslations('app.account');
+  const app = useApp();
+  const { api, organization, setOrganization, signOut, reloadMe, setMode } = app;
+  const router = useRouter();
+  const toast = useToast();
+
+  const memberships = Array.isArray(me.memberships) ? me.memberships : [];
+  const buyers = buyerMemberships(memberships);
+  const seller = sellerMemberships(memberships)[0] ?? null;
+
+  const clearHistory = async () => {
+    const confirmed = await confirmAction(t('historyTitle'), t('historyBody'), t('clear'));
+    if (!confirmed) return;
+    // The device list goes whatever the server answers.
+    const [server] = await Promise.all([
+      attempt(clearProductViews({ client: api.client })),
+      clearLocalProductViews(),
+    ]);
+    if (server.ok) toast(t('historyCleared'));
+    else toast(t('historyFailed'), 'danger');
+  };
+
+  const askSignOut = async () => {
+    if (await confirmAction(t('signOut'), t('signOutBody'), t('signOut'), false)) await signOut();
+  };
+
+  const enterSellerMode = async () => {
+    // The mode is stored before the seller area opens, so a restart lands there too.
+    await setMode('seller');
+    router.replace('/satici' as Href);
+  };
+
+  const onRow = (row: MenuRow) => {
+    if ('route' in row.action) go(router, row.action.route);
+    else void clearHistory();
+  };
+
+  return (
+    // Pulling reloads the user; the indicator does not wait for it.
+    <ScrollScreen refreshing={false} onRefresh={() => void reloadMe()}>
+      <View style={styles.head}>
+        <View style={styles.avatar}>
+          <T variant="h3" color={c.brand700}>
+            {memberInitials(me.firstName, me.lastName)}
+          </T>
+        </View>
+        <View style={styles.grow}>
+          <T variant="h3" testID="account-name">{`${me.firstName} ${me.lastName}`}</T>
+          <T variant="small" muted numberOfLines={1}>
+            {me.email}
+          </T>
+        </View>
+      </View>
+
+      {me.emailVerified === false ? <Notice tone="warning">{t('verifyEmail')}</Notice> : null}
+
+      {buyers.length > 0 ? (
+        <Card>
+          <T variant="title">{t('shoppingFor')}</T>
+          <View style={styles.chips}>
+            <Chip
+              label={t('personal')}
+              selected={organization === null}
+              onPress={() => void setOrganization('personal')}
+            />
+            {buyers.map((membership) => (
+              <Chip
+                key={membership.organizationId}
+                label={membership.organizationName}
+                selected={organization?.organizationId === membership.organizationId}
+                onPress={() => void setOrganization(membership.organizationId)}
+                testID={`org-${membership.organizationId}`}
+              />
+            ))}
+          </View>
+          <T variant="xs" muted>
+            {t('shoppingForBody')}
+          </T>
+        </Card>
+      ) : null}
+
+      {memberMenu(organization !== null).map((rows, index) => (
+        <MenuCard
+          key={index}
+          rows={rows}
+          onRow={onRow}
+          badges={{ messageUnread: app.messageUnread, unreadCount: app.unreadCount }}
+          phone={me.phone}
+        />
+      ))}
+
+      {seller ? (
+        <Card padded={false}>
+          <ListRow
+            icon="storefront-outline"
+            label={t('sellerMode')}
+            detail={seller.organizationName}
+            onPress={() => void enterSellerMode()}
+            testID="account-seller-mode"
+          />
+        </Card>
+      ) : null}
+
+      <LanguageSwitcher />
+
+      <Button
+        label={t('signOut')}
+        icon="log-out-outline"
+        variant="secondary"
+        onPress={() => void askSignOut()}
+        testID="sign-out"
+      />
+    </ScrollScreen>
+  );
+}
+
+function MenuCard({
+  rows,
+  onRow,
+  badges,
+  phone,
+}: {
+  rows: readonly MenuRow[];
+  onRow: (row: MenuRow) => void;
+  badges?: Record<NonNullable<MenuRow['badge']>, number>;
+  phone?: string | null;
+}) {
+  const t = useTranslations('app.account');
+  return (
+    <Card padded={false}>
+      {rows.map((row, index) => (
+        <Fragment key={row.label}>
+          {index > 0 ? <Divider /> : null}
+          <ListRow
+            icon={row.icon}
+            label={t(row.label)}
+            detail={row.phoneDetail && phone ? phone : undefined}
+            badge={row.badge && badges ? badges[row.badge] : undefined}
+            onPress={() => onRow(row)}
+            testID={row.testID}
+          />
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+function go(router: ReturnType<typeof useRouter>, route: string) {
+  router.push(route as Href);
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: c.brand50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, minWidth: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
