@@ -251,6 +251,8 @@ it('hands the token refresh through unchanged', async () => {
 });
 
 describe('streamingFetch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   const init: FetchInit = { method: 'GET', headers: new Headers(), body: null, redirect: 'follow' };
 
   it('streams with Expo’s fetch on the device', async () => {
@@ -267,6 +269,5 @@ describe('streamingFetch', () => {
     expect(await response.text()).toBe('browser');
     expect(browser).toHaveBeenCalledWith('https://api.test/v1/realtime/stream', init);
     expect(expoFetch).not.toHaveBeenCalled();
-    jest.restoreAllMocks();
   });
 });
