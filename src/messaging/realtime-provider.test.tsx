@@ -11,6 +11,7 @@ import { RealtimeProvider, useRealtime, useVisitorRealtime } from './realtime-pr
 const encoder = new TextEncoder();
 
 type StreamCall = {
+  url: string;
   headers: Record<string, string>;
   aborted: boolean;
   push(text: string): void;
@@ -29,11 +30,11 @@ function fakeStreamFetch() {
       },
     });
     const call: StreamCall = {
+      url,
       headers: Object.fromEntries(init.headers.entries()),
       aborted: false,
       push: (text) => controller?.enqueue(encoder.encode(text)),
     };
-    expect(url).toBe('https://api.test/v1/realtime/stream');
     init.signal?.addEventListener('abort', () => {
       call.aborted = true;
       try {
@@ -149,6 +150,7 @@ describe('RealtimeProvider', () => {
     const { stream } = await mount(signedIn());
     expect(app?.organization?.organizationId).toBe('b-1');
     expect(stream.open()).toHaveLength(1);
+    expect(stream.last().url).toBe('https://api.test/v1/realtime/stream');
     expect(stream.last().headers).toEqual({
       accept: 'text/event-stream',
       'accept-language': 'tr',
