@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -70,7 +70,7 @@ export function AddressesScreen() {
           <AddressCard
             key={address.id}
             address={address}
-            onEdit={() => router.push(`/adresler/duzenle?id=${encodeURIComponent(address.id)}`)}
+            onEdit={() => router.push(`/adresler/duzenle?id=${encodeURIComponent(address.id)}` as Href)}
             onDelete={() => void remove(address)}
           />
         ))
@@ -78,7 +78,7 @@ export function AddressesScreen() {
       <Button
         label={t('add')}
         icon="add"
-        onPress={() => router.push('/adresler/duzenle')}
+        onPress={() => router.push('/adresler/duzenle' as Href)}
         testID="add-address"
       />
     </ScrollScreen>
