@@ -6,6 +6,8 @@ import type { FreightLoad, Money } from '../rules/index';
 import type { TagTone } from '../ui/status-tones';
 import type { CarryMode, DeliverySlot } from './checkout-records';
 
+export type { DeliverySlot } from './checkout-records';
+
 export type FreightBookingStatus = 'ACTIVE' | 'CANCELLED' | 'DELIVERED';
 
 /** "NONE", "PROPOSED", "CONFIRMED"; other values read as a previous appointment. */
