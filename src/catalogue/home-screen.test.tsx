@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AppContextValue, useApp } from '../core/app-provider';
+import { BUYER, BUYER_2, tokens, type Route } from '../core/test-app';
+import { deferred, renderScreen, sentTo, testRouter } from './browse-test-kit';
+import { HomeScreen } from './home-screen';
+import { campaignOf, listProduct } from './home-test-kit';
+import type { ListProduct } from './product-card';
+
+jest.mock('expo-router', () => jest.requireActual('./browse-test-kit').expoRouterMock);
+
+const signedIn = { 'session.tokens': JSON.stringify(tokens()) };
+
+type Home = { best?: ListProduct[]; bestStatus?: () => number; banners?: unknown[]; sizes?: unknown[] };
+
+function home({
+  best = [listProduct('a'), listProduct('b'), listProduct('c')],
+  bestStatus,
+  banners,
+  sizes,
+}: Home = {}): Route {
+  return (sent) => {
+    const path = sent.path.split('?')[0];
+    if (path === '/v1/products' && !sent.path.includes('category=')) {
+      const status = bestStatus?.() ?? 200;
+      return status === 200
+        ? { status, body: { items: best } }
+        : { status, body: { code: 'DOWN', status, detail: 'Çok satanlar yüklenemedi' } };
+    }
+    if (path === '/v1/content/home') return { status: 200, body: { heroBanners: banners ?? [] } };
+    if (path === '/v1/products/sizes') return { status: 200, body: { items: sizes ?? [] } };
+    if (path === '/v1/categories') return { status: 200, body: { items: [] } };
+    return undefined;
+  };
+}
+
+const probe: { app: AppContextValue | null } = { app: null };
+function AppProbe() {
+  const value = useApp();
+  useEffect(() => {
+    probe.app = value;
+  });
+  return null;
+}
+const app = () => probe.app!;
+
+const render = (route: Route = home(), stored: Record<string, string> = {}, memberships?: unknown[]) =>
+  renderScreen(
+    <>
+      <HomeScreen />
+      <AppProbe />
+    </>,
+    { route, stored, locale: 'en', memberships },
+  );
+
+const bestSellerCalls = (sent: { path: string }[]) =>
+  sentTo(sent as never, '/v1/products').filter((s) => !s.path.includes('category='));
+
+beforeEach(() => testRouter.push.mockClear());
+
+describe('HomeScreen header', () => {
+  it('shows the brand, opens the notifications and the search for a guest', async () => {
+    render();
+    await screen.findByTestId('product-slug-a');
+    expect(screen.getByText('Tilmora')).toBeTruthy();
+    expect(screen.queryByTestId('home-unread-dot')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(testRouter.push).toHaveBeenLastCalledWith('/bildirimler');
+    const search = screen.getByRole('search', { name: 'Search tiles, parquet or brands' });
+    expect(search.props.testID).toBe('home-search');
+    fireEvent.press(search);
+    expect(testRouter.push).toHaveBeenLastCalledWith('/ara');
+  });
+
+  it('counts unread notifications for a signed-in buyer', async () => {
+    render(home(), signedIn);
+    expect(await screen.findByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
+    expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen content', () => {
+  it('draws the sections in order above the best-seller grid', async () => {
+    const best = [
+      listProduct('a', { campaign: campaignOf(40000) }),
+      listProduct('b'),
+      listProduct('c', { price: null }),
+      listProduct('d'),
+    ];
+    render(
+      home({
+        best,
+        banners: [{ id: 'h1', title: 'Bahar' }],
+        sizes: [{ value: '60x120', widthCm: 60, heightCm: 120, productCount: 4 }],
+      }),
+    );
+    await screen.findByTestId('home-banners');
+    const sections = screen.getAllByTestId(
+      /^(home-banners|rail-deals|calc-area|size-shape-60x120|product-.*)$/,
+    );
+    expect(sections.map((el) => el.props.testID)).toEqual([
+      'home-banners',
+      'rail-deals',
+      'product-slug-a',
+      'calc-area',
+      'size-shape-60x120',
+      'product-slug-a',
+      'product-slug-b',
+      'product-slug-d',
+    ]);
+    expect(screen.getByText('m² tools')).toBeTruthy();
+    expect(screen.getByText('Deals')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('rail-deals')).getByRole('link', { name: 'See all' }));
+    expect(testRouter.push).toHaveBeenLastCalledWith('/kampanyalar');
+  });
+
+  it('shows the best-seller header and its link even when no best seller has a price', async () => {
+    render(home({ best: [listProduct('a', { price: null })] }));
+    expect(await screen.findByText('Best sellers')).toBeTruthy();
+    expect(screen.queryByTestId('product-slug-a')).toBeNull();
+    expect(screen.queryByText('m² tools')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'See all' }));
+    expect(testRouter.push).toHaveBeenLastCalledWith('/liste?sirala=cok-satan');
+  });
+
+  it('shows the problem of a failed first load and retries with the loading view', async () => {
+    let status = 503;
+    const retryAnswer = deferred<void>();
+    renderScreen(<HomeScreen />, {
+      route: home({ bestStatus: () => status }),
+      locale: 'en',
+      gate: (url) => (url.includes('/v1/products?') && status === 200 ? retryAnswer.promise : undefined),
+    });
+    expect(await screen.findByText('Çok satanlar yüklenemedi')).toBeTruthy();
+    status = 200;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('Çok satanlar yüklenemedi')).toBeNull();
+    await act(async () => retryAnswer.resolve());
+    expect(await screen.findByTestId('product-slug-a')).toBeTruthy();
+  });
+
+  it('keeps what it shows when a rerun fails', async () => {
+    let status = 200;
+    const { sent } = render(home({ bestStatus: () => status }), signedIn);
+    await waitFor(() => expect(sentTo(sent, '/v1/home/personal')).toHaveLength(1));
+    await screen.findByTestId('product-slug-a');
+    status = 500;
+    await act(async () => {
+      await app().signOut();
+    });
+    await waitFor(() => expect(bestSellerCalls(sent).length).toBeGreaterThan(2));
+    expect(screen.getByTestId('product-slug-a')).toBeTruthy();
+    expect(screen.queryByText('Çok satanlar yüklenemedi')).toBeNull();
+  });
+});
+
+describe('HomeScreen reruns', () => {
+  it('reloads on sign-out but not on a change of buyer organisation', async () => {
+    const { sent } = render(home(), signedIn, [BUYER, BUYER_2]);
+    await waitFor(() => expect(sentTo(sent, '/v1/home/personal')).toHaveLength(1));
+    await screen.findByTestId('product-slug-a');
+    const before = bestSellerCalls(sent).length;
+
+    await act(async () => {
+      await app().setOrganization(BUYER_2.organizationId);
+    });
+    await act(async () => undefined);
+    expect(bestSellerCalls(sent)).toHaveLength(before);
+
+    await act(async () => {
+      await app().signOut();
+    });
+    await waitFor(() => expect(bestSellerCalls(sent)).toHaveLength(before + 1));
+    expect(sentTo(sent, '/v1/home/personal')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,198 @@
+import { useRouter, type Href } from 'expo-router';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useTranslations } from 'use-intl';
+
+import { useApp } from '../core/app-provider';
+import { BRAND } from '../core/config';
+import { useLoad } from '../core/use-load';
+import { Icon } from '../ui/icon';
+import { SectionHeader } from '../ui/layout';
+import { ErrorState, Loading } from '../ui/load-states';
+import { LogoMark } from '../ui/logo-mark';
+import { useInsets } from '../ui/safe-insets';
+import { T } from '../ui/text';
+import { c, radius, space } from '../ui/theme';
+import { AreaCalculator } from './area-calculator';
+import { HomeData, loadHome } from './home-data';
+import { HeroBanners, HomeRail, QuickCategories, Rail, Sizes } from './home-sections';
+import { ProductCard, type ProductCardData } from './product-card';
+
+export function HomeScreen() {
+  const router = useRouter();
+  const t = useTranslations('app.home');
+  const insets = useInsets();
+  const { api, status, unreadCount } = useApp();
+  const signedIn = status === 'signedIn';
+  // A change of buyer organisation does not rerun the load; signing in or out and the language do.
+  const load = useLoad(() => loadHome(api, signedIn), [signedIn]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + space.s2 }]}>
+        <View style={styles.brandRow}>
+          <LogoMark size={26} />
+          <T variant="h2" numberOfLines={1} style={styles.grow}>
+            {BRAND.shortName}
+          </T>
+          <Pressable
+            role="button"
+            aria-label={
+              unreadCount !== 0 ? t('notificationsUnread', { count: unreadCount }) : t('notifications')
+            }
+            hitSlop={8}
+            onPress={() => router.push('/bildirimler' as Href)}
+          >
+            <Icon name="notifications-outline" size={24} />
+            {unreadCount > 0 ? <View testID="home-unread-dot" style={styles.unreadDot} /> : null}
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="search"
+          aria-label={t('search')}
+          testID="home-search"
+          onPress={() => router.push('/ara' as Href)}
+          style={styles.searchBar}
+        >
+          <T variant="small" muted numberOfLines={1} style={styles.searchText}>
+            {t('search')}
+          </T>
+          <View style={styles.searchIcon}>
+            <Icon name="search" size={20} color={c.white} />
+          </View>
+        </Pressable>
+      </View>
+      {load.data ? (
+        <HomeContent data={load.data} refreshing={load.refreshing} onRefresh={() => void load.refresh()} />
+      ) : load.loading ? (
+        <Loading />
+      ) : load.problem ? (
+        <ErrorState problem={load.problem} onRetry={() => void load.reload()} />
+      ) : null}
+    </View>
+  );
+}
+
+type HomeContentProps = { data: HomeData; refreshing: boolean; onRefresh: () => void };
+
+type CardPair = { key: string; cards: ProductCardData[] };
+
+export function HomeContent({ data, refreshing, onRefresh }: HomeContentProps) {
+  const pairs: CardPair[] = [];
+  for (let i = 0; i < data.bestSellers.length; i += 2) {
+    const cards = data.bestSellers.slice(i, i + 2);
+    pairs.push({ key: cards.map((card) => card.id).join('|'), cards });
+  }
+  return (
+    <FlatList
+      testID="home-list"
+      style={styles.screen}
+      contentContainerStyle={styles.list}
+      data={pairs}
+      keyExtractor={(pair) => pair.key}
+      ListHeaderComponent={<HomeHead data={data} />}
+      renderItem={({ item }) => (
+        <View style={styles.pairRow}>
+          {item.cards.map((card) => (
+            <ProductCard key={card.id} p={card} />
+          ))}
+          {/* A lone last card keeps half the row. */}
+          {item.cards.length === 1 ? <View style={styles.grow} /> : null}
+        </View>
+      )}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[c.brand600]}
+          tintColor={c.brand600}
+        />
+      }
+    />
+  );
+}
+
+function HomeHead({ data }: { data: HomeData }) {
+  const router = useRouter();
+  const t = useTranslations('app.home');
+  const deals: HomeRail | null =
+    data.deals.length > 0
+      ? { key: 'deals', title: t('deals'), reason: t('dealsReason'), more: '/kampanyalar', items: data.deals }
+      : null;
+  const tools = data.calculatorProducts.length > 0 || data.sizes.length > 0;
+  return (
+    <View style={styles.head}>
+      {data.banners.length > 0 ? <HeroBanners banners={data.banners} /> : null}
+      <QuickCategories categories={data.categories} />
+      {data.personal.map((rail) => (
+        <Rail key={rail.key} rail={rail} />
+      ))}
+      {deals ? <Rail rail={deals} /> : null}
+      {tools ? (
+        <View style={styles.tools}>
+          <SectionHeader title={t('tools')} subtitle={t('toolsReason')} />
+          {data.calculatorProducts.length > 0 ? <AreaCalculator products={data.calculatorProducts} /> : null}
+          {data.sizes.length > 0 ? <Sizes sizes={data.sizes} /> : null}
+        </View>
+      ) : null}
+      {data.categoryRails.map((rail) => (
+        <Rail key={rail.key} rail={rail} />
+      ))}
+      <View style={styles.side}>
+        <SectionHeader
+          title={t('bestSellers')}
+          subtitle={t('bestSellersReason')}
+          action={t('seeAll')}
+          onAction={() => router.push('/liste?sirala=cok-satan' as Href)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  grow: { flex: 1, minWidth: 0 },
+  header: {
+    paddingHorizontal: space.s4,
+    paddingBottom: space.s3,
+    gap: space.s3,
+    backgroundColor: c.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: c.border,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  unreadDot: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: c.brand600,
+    borderWidth: 1.5,
+    borderColor: c.surface,
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    borderWidth: 1.5,
+    borderColor: c.gray200,
+    borderRadius: radius.md,
+    backgroundColor: c.gray50,
+    overflow: 'hidden',
+  },
+  searchText: { flex: 1, paddingHorizontal: space.s3 },
+  searchIcon: {
+    width: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.button,
+  },
+  list: { paddingBottom: space.s7, gap: space.s3 },
+  head: { paddingTop: space.s4, gap: space.s5 },
+  tools: { paddingHorizontal: space.s4, gap: space.s3 },
+  side: { paddingHorizontal: space.s4 },
+  pairRow: { flexDirection: 'row', gap: space.s3, paddingHorizontal: space.s4 },
+});
