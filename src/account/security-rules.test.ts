@@ -118,11 +118,10 @@ describe('enrolmentLine', () => {
 });
 
 describe('openWith', () => {
-  const opener = (over: Partial<UrlOpener> = {}): UrlOpener & { open: jest.Mock } => ({
-    canOpen: async () => true,
-    open: jest.fn(async () => undefined),
-    ...over,
-  });
+  const opener = (over: Partial<UrlOpener> = {}) => {
+    const open = jest.fn(over.open ?? (async () => undefined));
+    return { canOpen: over.canOpen ?? (async () => true), open };
+  };
 
   it('opens a link some app registered for', async () => {
     const o = opener();
