@@ -44,7 +44,13 @@ function json(status: number, body: unknown = {}) {
   });
 }
 
-export type FakeAppOptions = { stored?: Record<string, string>; route?: Route; memberships?: unknown[] };
+export type FakeAppOptions = {
+  stored?: Record<string, string>;
+  route?: Route;
+  memberships?: unknown[];
+  /** Holds a request before it is answered, so a test can order concurrent answers. */
+  hold?: (sent: Sent) => Promise<unknown> | undefined;
+};
 
 export function fakeApp(options: FakeAppOptions = {}) {
   const map = new Map<string, string>(Object.entries(options.stored ?? {}));
@@ -68,6 +74,7 @@ export function fakeApp(options: FakeAppOptions = {}) {
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
     sent.push(record);
+    if (options.hold) await options.hold(record);
     const custom = options.route?.(record);
     if (custom) return json(custom.status, custom.body);
     const bare = path.split('?')[0];
