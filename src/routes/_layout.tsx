@@ -1,5 +1,207 @@
-import { Stack } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Pressable } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useTranslations } from 'use-intl';
+
+import { CartProvider } from '../cart/cart-provider';
+import { AppProvider, useApp } from '../core/app-provider';
+import { pushDriver } from '../core/config';
+import { I18nProvider } from '../core/i18n-provider';
+import { appRouteForPush } from '../core/link-routing';
+import { type PushDriver, pushNavigation } from '../core/push';
+import { RealtimeProvider } from '../messaging/realtime-provider';
+import { Loading } from '../ui/load-states';
+import { T } from '../ui/text';
+import { c, font, FONT_FILES, size } from '../ui/theme';
+import { ToastProvider } from '../ui/toast';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SafeAreaProvider>
+      <I18nProvider>
+        <FontGate>
+          <AppProvider>
+            <ToastProvider>
+              <StatusBar style="dark" />
+              <SessionGate>
+                <CartProvider>
+                  <RealtimeProvider>
+                    <PushOpener />
+                    <SellerModeStart />
+                    <AppStack />
+                  </RealtimeProvider>
+                </CartProvider>
+              </SessionGate>
+            </ToastProvider>
+          </AppProvider>
+        </FontGate>
+      </I18nProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A font that fails to load is not reported: the app goes on with the platform's faces. */
+function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, failed] = useFonts(FONT_FILES);
+  if (!loaded && !failed) return <Loading />;
+  return <>{children}</>;
+}
+
+export function SessionGate({ children }: { children: ReactNode }) {
+  const { status } = useApp();
+  if (status === 'loading') return <Loading />;
+  return <>{children}</>;
+}
+
+export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
+  const { status, sellerOrganization, setMode } = useApp();
+  const router = useRouter();
+  const access = useRef({ signedIn: false, isSeller: false });
+  useEffect(() => {
+    access.current = { signedIn: status === 'signedIn', isSeller: sellerOrganization !== null };
+  }, [status, sellerOrganization]);
+
+  useEffect(
+    () =>
+      driver.onOpen((payload) => {
+        const decision = pushNavigation(appRouteForPush(payload), access.current);
+        if (decision.kind === 'sign-in') {
+          router.push('/giris');
+          return;
+        }
+        void setMode(decision.sellerMode ? 'seller' : 'buyer').then(() =>
+          router.push(decision.route as never),
+        );
+      }),
+    [driver, router, setMode],
+  );
+  return null;
+}
+
+export function SellerModeStart() {
+  const { mode } = useApp();
+  const pathname = usePathname();
+  const router = useRouter();
+  const checked = useRef(false);
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    if (mode !== 'seller' || pathname.startsWith('/satici')) return;
+    // Let the stack show its first screen before it is replaced.
+    const timer = setTimeout(() => router.replace('/satici' as never), 0);
+    return () => clearTimeout(timer);
+    // Only the first check counts; later mode or path changes never redirect again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+/** Rows of the stack that take only a title, in declaration order. */
+export const STACK_TITLES: readonly (readonly [route: string, titleKey: string])[] = [
+  ['alarmlar', 'alerts'],
+  ['favoriler', 'favorites'],
+  ['kuponlar', 'coupons'],
+  ['sorularim', 'questions'],
+  ['talepler', 'claims'],
+  ['kampanyalar', 'campaigns'],
+  ['kampanya/[slug]', 'campaign'],
+  ['siparis-takip', 'tracking'],
+  ['destek', 'support'],
+  ['mesajlar/index', 'messages'],
+  ['mesajlar/[conversationId]', 'message'],
+  ['mesajlar/yeni', 'messageSeller'],
+  ['degerlendir/[sellerOrderId]', 'review'],
+  ['hasar/yeni', 'damageNew'],
+  ['hasar/[claimId]', 'damage'],
+  ['iade/yeni', 'returnRequest'],
+  ['iade/[returnId]', 'returnRequest'],
+  ['itiraz/[disputeId]', 'dispute'],
+  ['guvenlik/index', 'security'],
+  ['guvenlik/uygulama', 'authenticator'],
+  ['guvenlik/telefon', 'phone'],
+  ['guvenlik/kodlar', 'recoveryCodes'],
+  ['guvenlik/oturumlar', 'sessions'],
+  ['guvenlik/kapat', 'twoFactorOff'],
+  ['odeme/donus', 'paymentResult'],
+];
+
+export function CloseButton() {
+  const router = useRouter();
+  const t = useTranslations('common');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('close')}
+      hitSlop={10}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+    >
+      <T variant="bodyStrong" color={c.link}>
+        {t('close')}
+      </T>
+    </Pressable>
+  );
+}
+
+const modal = { presentation: 'modal', headerRight: () => <CloseButton /> } as const;
+
+export function AppStack() {
+  const t = useTranslations('app.titles');
+  return (
+    <Stack
+      screenOptions={{
+        headerTintColor: c.text,
+        headerTitleStyle: { fontFamily: font.ui800, fontSize: size.md },
+        headerStyle: { backgroundColor: c.white },
+        headerShadowVisible: true,
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: c.bg },
+      }}
+    >
+      <Stack.Screen name="(tabs)" options={{ title: t('home'), headerShown: false }} />
+      <Stack.Screen name="satici" options={{ title: t('seller'), headerShown: false }} />
+      <Stack.Screen name="giris" options={{ title: t('signIn'), ...modal }} />
+      <Stack.Screen name="google-giris" options={{ title: t('google'), ...modal }} />
+      <Stack.Screen name="kayit" options={{ title: t('register'), ...modal }} />
+      <Stack.Screen name="ara" options={{ title: t('search'), animation: 'fade' }} />
+      <Stack.Screen name="liste" options={{ title: t('products') }} />
+      <Stack.Screen
+        name="filtreler"
+        options={{
+          title: t('filter'),
+          presentation: 'formSheet',
+          sheetAllowedDetents: [0.75, 1],
+          sheetGrabberVisible: true,
+          headerShown: false,
+        }}
+      />
+      <Stack.Screen name="urun/[slug]" options={{ title: '' }} />
+      <Stack.Screen name="odeme/index" options={{ title: t('checkout') }} />
+      <Stack.Screen
+        name="odeme/3d"
+        options={{ title: t('secure3d'), presentation: 'modal', gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name="odeme/sonuc/[orderId]"
+        options={{
+          title: t('orderResult'),
+          headerBackVisible: false,
+          headerLeft: () => null,
+          gestureEnabled: false,
+        }}
+      />
+      <Stack.Screen name="siparisler/index" options={{ title: t('orders') }} />
+      <Stack.Screen name="siparisler/[orderId]" options={{ title: t('order') }} />
+      <Stack.Screen name="bildirimler" options={{ title: t('notifications') }} />
+      <Stack.Screen name="adresler/index" options={{ title: t('addresses') }} />
+      <Stack.Screen name="adresler/duzenle" options={{ title: t('address'), ...modal }} />
+      <Stack.Screen name="profil" options={{ title: t('profile') }} />
+      {STACK_TITLES.map(([route, key]) => (
+        <Stack.Screen key={route} name={route} options={{ title: t(key) }} />
+      ))}
+    </Stack>
+  );
 }

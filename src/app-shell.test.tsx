@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { AppProvider } from './core/app-provider';
+import { FakePushDriver } from './core/push';
+import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
+import NotFound from './routes/+not-found';
+import { accountBadge } from './routes/(tabs)/_layout';
+import { CloseButton, PushOpener, SellerModeStart, SessionGate } from './routes/_layout';
+import { createTestProviders } from './ui/test-render';
+
+// The route tree under test: the shell pieces inside a real app state over a fake server.
+function shell(options: FakeAppOptions & { withPush?: FakePushDriver } = {}) {
+  const fake = fakeApp(options);
+  const Providers = createTestProviders();
+  function Layout() {
+    return (
+      <Providers>
+        <AppProvider services={fake.services}>
+          <SessionGate>
+            {options.withPush ? <PushOpener driver={options.withPush} /> : null}
+            <SellerModeStart />
+            <Slot />
+          </SessionGate>
+        </AppProvider>
+      </Providers>
+    );
+  }
+  const page = (label: string) =>
+    function Page() {
+      return <Text>{label}</Text>;
+    };
+  return {
+    fake,
+    routes: {
+      _layout: Layout,
+      index: page('home'),
+      giris: page('sign-in'),
+      bildirimler: page('notifications'),
+      'siparisler/index': page('orders'),
+      'satici/index': page('seller'),
+      'satici/sorular': page('seller questions'),
+    },
+  };
+}
+
+const signedIn = (extra: Record<string, string> = {}) => ({
+  'session.tokens': JSON.stringify(tokens()),
+  ...extra,
+});
+
+describe('session gate and seller start', () => {
+  it('holds the screens until the session is known', async () => {
+    const { routes } = shell();
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.queryByText('home')).toBeNull();
+    expect(await screen.findByText('home')).toBeTruthy();
+  });
+
+  it('moves a stored seller into the seller area once, by replacement', async () => {
+    const { routes } = shell({ stored: signedIn({ 'app.mode': 'seller' }) });
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/satici'));
+    expect(await screen.findByText('seller')).toBeTruthy();
+  });
+
+  it('does not redirect a buyer, nor a seller whose membership has gone', async () => {
+    const { routes } = shell({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [] });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('home')).toBeTruthy();
+    // The router's test harness runs on fake timers: let any pending redirect fire.
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
+
+describe('push opener', () => {
+  async function opened(options: FakeAppOptions, link: string) {
+    const driver = new FakePushDriver('ANDROID', fakeApp().store, () => 'x');
+    const { routes } = shell({ ...options, withPush: driver });
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('home');
+    await act(async () => driver.simulateOpen({ link }));
+  }
+
+  it('sends a signed-out user to sign in and nothing else', async () => {
+    await opened({}, '/hesabim/siparisler');
+    await waitFor(() => expect(screen).toHavePathname('/giris'));
+  });
+
+  it('opens the notifications in buyer mode for a seller route without a seller membership', async () => {
+    await opened({ stored: signedIn(), memberships: [] }, '/satici/sorular');
+    await waitFor(() => expect(screen).toHavePathname('/bildirimler'));
+  });
+
+  it('switches to seller mode before opening a seller route', async () => {
+    await opened({ stored: signedIn(), memberships: [SELLER] }, '/satici/sorular');
+    await waitFor(() => expect(screen).toHavePathname('/satici/sorular'));
+  });
+
+  it('opens a buyer route from the notification link', async () => {
+    await opened({ stored: signedIn() }, '/hesabim/siparisler');
+    await waitFor(() => expect(screen).toHavePathname('/siparisler'));
+  });
+});
+
+describe('tab badges', () => {
+  it.each([
+    [60, 45, '99+'],
+    [50, 49, '99'],
+    [0, 0, undefined],
+    [0, 3, '3'],
+  ])('unread %p and messages %p give %p', (unread, messages, badge) => {
+    expect(accountBadge(unread, messages)).toBe(badge);
+  });
+});
+
+describe('not-found screen and close button', () => {
+  function Root({ children }: { children?: ReactNode }) {
+    const Providers = createTestProviders();
+    return <Providers>{children ?? <Stack />}</Providers>;
+  }
+
+  it('leads an unmatched path to the home tab without keeping it', async () => {
+    renderRouter(
+      { _layout: () => <Root />, index: () => <Text>home</Text>, '+not-found': NotFound },
+      {
+        initialUrl: '/no/such/page',
+      },
+    );
+    expect(await screen.findByText('Sayfa bulunamadı')).toBeTruthy();
+    expect(screen.getByText('Aradığınız sayfa yok ya da taşınmış.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('replaces a lone modal with the home tab', async () => {
+    function Modal() {
+      return <CloseButton />;
+    }
+    renderRouter(
+      { _layout: () => <Root />, index: () => <Text>home</Text>, giris: Modal },
+      { initialUrl: '/giris' },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Kapat' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+});

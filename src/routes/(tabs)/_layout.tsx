@@ -1,0 +1,67 @@
+import { Tabs } from 'expo-router';
+import type { ColorValue } from 'react-native';
+import { useTranslations } from 'use-intl';
+
+import { useCartCount } from '../../cart/cart-provider';
+import { useApp } from '../../core/app-provider';
+import { Icon, type IconName } from '../../ui/icon';
+import { badgeText } from '../../ui/layout';
+import { useInsets } from '../../ui/safe-insets';
+import { c, font } from '../../ui/theme';
+
+const TAB_BAR_HEIGHT = 66;
+
+function tabIcon(focusedName: IconName, idleName: IconName) {
+  return function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <Icon name={focused ? focusedName : idleName} size={22} color={String(color)} />;
+  };
+}
+
+/** The account badge sums unread notifications and conversations, capped at "99+". */
+export function accountBadge(unreadCount: number, messageUnread: number): string | undefined {
+  return badgeText(unreadCount + messageUnread) ?? undefined;
+}
+
+export default function TabsLayout() {
+  const t = useTranslations('app.tabs');
+  const { unreadCount, messageUnread } = useApp();
+  const cartCount = useCartCount();
+  const insets = useInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: c.brand600,
+        tabBarInactiveTintColor: c.gray500,
+        tabBarLabelStyle: { fontFamily: font.ui700, fontSize: 11 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarBadgeStyle: { fontFamily: font.ui700, fontSize: 10, backgroundColor: c.brand600 },
+        headerTitleStyle: { fontFamily: font.ui800 },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{ title: t('home'), headerShown: false, tabBarIcon: tabIcon('home', 'home-outline') }}
+      />
+      <Tabs.Screen
+        name="kategoriler"
+        options={{ title: t('categories'), tabBarIcon: tabIcon('grid', 'grid-outline') }}
+      />
+      <Tabs.Screen
+        name="sepet"
+        options={{
+          title: t('cart'),
+          tabBarIcon: tabIcon('cart', 'cart-outline'),
+          tabBarBadge: cartCount > 0 ? cartCount : undefined,
+        }}
+      />
+      <Tabs.Screen
+        name="hesabim"
+        options={{
+          title: t('account'),
+          tabBarIcon: tabIcon('person', 'person-outline'),
+          tabBarBadge: accountBadge(unreadCount, messageUnread),
+        }}
+      />
+    </Tabs>
+  );
+}

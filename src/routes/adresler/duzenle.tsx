@@ -1,0 +1,1 @@
+export { AddressFormScreen as default } from '../../account/address-form-screen';

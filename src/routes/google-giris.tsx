@@ -1,0 +1,1 @@
+export { GooglePickerScreen as default } from '../account/google-picker-screen';

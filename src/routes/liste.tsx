@@ -1,0 +1,1 @@
+export { ListingScreen as default } from '../catalogue/listing-screen';
