@@ -182,6 +182,12 @@ describe('the cart as the server priced it', () => {
     expect(app.haptics.selection).toHaveBeenCalled();
   });
 
+  it('leaves out an issue code it has no text for', async () => {
+    await shown(mountSignedIn([line(1, { issues: ['LATER_CODE', 'OUT_OF_STOCK'] as CartItem['issues'] })]));
+    expect(within(screen.getByTestId('cart-line-tile-1')).getByText('Out of stock.')).toBeTruthy();
+    expect(screen.queryByText(/LATER_CODE/)).toBeNull();
+  });
+
   it.each([
     ['the seller is not active', { issues: ['SELLER_NOT_ACTIVE'], suggestedQuantity: 2 }],
     ['the offer is gone', { issues: ['OFFER_UNAVAILABLE', 'INSUFFICIENT_STOCK'], suggestedQuantity: 2 }],
