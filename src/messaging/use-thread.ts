@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ApiResult, Problem } from '../core/problem';
+import type { ConversationDetail } from './conversation-records';
+import type { RealtimeStatus } from './realtime-client';
+import type { RealtimeEvent } from './realtime-event';
+import { useRealtime } from './realtime-provider';
+import {
+  activeTyping,
+  addMessage,
+  applyThreadEvent,
+  EMPTY_THREAD,
+  type MessageSide,
+  type ThreadState,
+} from './thread-rules';
+
+export type UseThreadOptions = {
+  conversationId: string;
+  mySides: readonly MessageSide[];
+  load: () => Promise<ApiResult<ConversationDetail>>;
+  markRead: () => void;
+  enabled?: boolean;
+};
+
+export type ThreadHandle = {
+  detail: ConversationDetail | null;
+  thread: ThreadState;
+  typingName: string | null;
+  problem: Problem | null;
+  reload: () => Promise<void>;
+  applyDetail: (record: ConversationDetail) => void;
+  live: RealtimeStatus;
+};
+
+/** The typing line goes a little after its window ends, so it never outlives it. */
+const TYPING_END_GRACE_MS = 50;
+
+const messagesOf = (record: ConversationDetail) => (Array.isArray(record.messages) ? record.messages : []);
+
+/** Keeps one open conversation live: loaded, marked read, fed by the live events, merged with sends. */
+export function useThread({
+  conversationId,
+  mySides,
+  load,
+  markRead,
+  enabled = true,
+}: UseThreadOptions): ThreadHandle {
+  const [detail, setDetail] = useState<ConversationDetail | null>(null);
+  const [thread, setThread] = useState<ThreadState>(EMPTY_THREAD);
+  const [problem, setProblem] = useState<Problem | null>(null);
+  const [, redraw] = useState(0);
+
+  // Events, loads and merges each build on the state the one before left, not on the last render's.
+  const threadRef = useRef(thread);
+  const latest = useRef({ conversationId, mySides, load, markRead });
+  const runs = useRef(0);
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    latest.current = { conversationId, mySides, load, markRead };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const commit = useCallback((next: ThreadState) => {
+    threadRef.current = next;
+    setThread(next);
+  }, []);
+
+  const reload = useCallback(async () => {
+    runs.current += 1;
+    const run = runs.current;
+    const result = await latest.current.load();
+    // Only the newest load may land: an older answer may belong to the conversation shown before.
+    if (!mounted.current || run !== runs.current) return;
+    if (!result.ok) {
+      setProblem(result.problem);
+      return;
+    }
+    const record = result.data;
+    setProblem(null);
+    setDetail(record);
+    commit({
+      ...threadRef.current,
+      messages: messagesOf(record),
+      status: record.status ?? null,
+      otherSideReadAt: record.otherSideReadAt ?? null,
+    });
+    if (record.unread > 0) latest.current.markRead();
+  }, [commit]);
+
+  useEffect(() => {
+    if (enabled) void reload();
+  }, [conversationId, enabled, reload]);
+
+  const live = useRealtime((event: RealtimeEvent) => {
+    const { conversationId: id, mySides: sides, markRead: mark } = latest.current;
+    const change = applyThreadEvent(threadRef.current, event, id, sides);
+    if (change.state !== threadRef.current) commit(change.state);
+    if (change.markRead) mark();
+    if (change.reload) void reload();
+  }, enabled);
+
+  const typing = thread.typing;
+  useEffect(() => {
+    if (!typing) return;
+    const timer = setTimeout(
+      () => redraw((n) => n + 1),
+      Math.max(0, typing.until - Date.now()) + TYPING_END_GRACE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [typing]);
+
+  const applyDetail = useCallback(
+    (record: ConversationDetail) => {
+      setDetail(record);
+      const current = threadRef.current;
+      commit({
+        ...current,
+        messages: messagesOf(record).reduce((list, message) => addMessage(list, message), current.messages),
+        status: record.status ?? null,
+        otherSideReadAt: record.otherSideReadAt ?? current.otherSideReadAt,
+      });
+    },
+    [commit],
+  );
+
+  return { detail, thread, typingName: activeTyping(thread), problem, reload, applyDetail, live };
+}
