@@ -13,13 +13,13 @@ import {
   sentTo,
   testParams,
   testRouter,
-  useMessagingTimers,
+  withMessagingTimers,
 } from './messaging-test-kit';
 import type { ThreadMessage } from './thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('./messaging-test-kit').expoRouterMock);
 
-useMessagingTimers();
+withMessagingTimers();
 
 const PATH = '/v1/conversations/c1';
 

@@ -130,7 +130,7 @@ export async function advance(ms = 0) {
   });
 }
 
-export function useMessagingTimers() {
+export function withMessagingTimers() {
   beforeEach(() => {
     // The platform's streams settle on the microtask and tick queues, which must keep running.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
