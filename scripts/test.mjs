@@ -24,5 +24,37 @@ try {
 } catch {
   failed = Math.max(failed, 1);
 }
+// Browser flows need the web build and Debian's chromium; CI installs chromium before this runs.
+let browserStatus = 0;
+if (findChromium()) {
+  const dir = mkdtempSync(join(tmpdir(), 'tilmora-web-'));
+  const built = spawnSync('node', ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', dir], {
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) {
+    process.stdout.write(built.stdout + built.stderr);
+    failed += 1;
+    browserStatus = 1;
+  } else {
+    const e2e = spawnSync('node', ['e2e/run.mjs', dir], { encoding: 'utf8' });
+    process.stdout.write(e2e.stdout + e2e.stderr);
+    const counts = /browser: (\d+) passed, (\d+) failed/.exec(e2e.stdout);
+    passed += counts ? Number(counts[1]) : 0;
+    failed += counts ? Number(counts[2]) : 1;
+    browserStatus = e2e.status ?? 1;
+  }
+} else {
+  console.log('browser flows not run: chromium is not on PATH (CI installs it)');
+}
+
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(status !== 0 || failed > 0 ? 1 : 0);
+process.exit(status !== 0 || browserStatus !== 0 || failed > 0 ? 1 : 0);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  return null;
+}
