@@ -108,7 +108,7 @@ describe('OrderDetailScreen loading', () => {
     expect(within(header).getByText('4.320,00 TL')).toBeOnTheScreen();
   });
 
-  it('shows the error view of a failed first load, and retries with the loading view', async () => {
+  it('shows the error view of a failed first load, and loads again on retry', async () => {
     const server = orderServer();
     server.state.orderAnswer = problemAnswer(404, 'ORDER_NOT_FOUND', 'Sipariş bulunamadı.');
     testParams.current = { orderId: 'order-1' };
