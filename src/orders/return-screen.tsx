@@ -1,0 +1,192 @@
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslations } from 'use-intl';
+
+import { cancelReturnRequest, downloadReturnShipmentLabel, escalateReturnRequest } from '../core/app-api';
+import { useApp } from '../core/app-provider';
+import { useFormat } from '../core/i18n-provider';
+import { attempt, problemMessage, type ApiResult } from '../core/problem';
+import { useLoad } from '../core/use-load';
+import { Button } from '../ui/button';
+import { confirmAction } from '../ui/confirm';
+import { haptics } from '../ui/haptics';
+import { Card, Notice, ScrollScreen } from '../ui/layout';
+import { ErrorState, Loading } from '../ui/load-states';
+import { T } from '../ui/text';
+import { useToast } from '../ui/toast';
+import { returnActions, returnNextStep, returnStatusTag } from './aftersales-rules';
+import { CaseHead, CaseItems, FactList } from './case-cards';
+import { disputeRoute, paramText } from './case-routes';
+import { isLongFact, returnFacts } from './case-screen-rules';
+import { EscalateForm } from './escalate-form';
+import { hasText, type Shipment } from './order-records';
+import { openPdf } from './pdf-documents';
+import { loadReturnDetail } from './return-detail-load';
+import { ReturnShipForm } from './return-ship-form';
+import { ShipmentCard } from './shipment-card';
+
+/** The return screen's one busy action: withdrawing, or fetching one shipment's label. */
+type BusyKey = null | 'cancel' | `label-${string}`;
+
+/** The first characters of a shipment id that name its label document. */
+export const LABEL_ID_LENGTH = 8;
+
+/** One return request: its lines, its return shipments and labels, the shipping step and the buyer's moves. */
+export function ReturnScreen() {
+  const params = useLocalSearchParams<{ returnId?: string | string[] }>();
+  const returnId = paramText(params.returnId);
+  const { api } = useApp();
+  const navigation = useNavigation();
+  const router = useRouter();
+  const toast = useToast();
+  const format = useFormat();
+  const t = useTranslations('aftersales');
+  const app = useTranslations('app.aftersales.return');
+  const [busy, setBusy] = useState<BusyKey>(null);
+
+  const load = useLoad(() => loadReturnDetail(api.client, returnId), [returnId, api]);
+  const shown = load.data !== null;
+
+  useLayoutEffect(() => {
+    if (shown) navigation.setOptions({ title: t('returnDetail.title') });
+  }, [navigation, shown, t]);
+
+  if (!load.data) {
+    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    return <Loading />;
+  }
+
+  const { request, shipments, carriers } = load.data;
+  const actions = returnActions(request);
+  const next = returnNextStep(request.status);
+  const facts = returnFacts(request, format);
+  const { refresh } = load;
+
+  const openLabel = async (shipment: Shipment) => {
+    if (busy) return;
+    setBusy(`label-${shipment.id}`);
+    const result = await openPdf(
+      () =>
+        attempt(
+          downloadReturnShipmentLabel({
+            client: api.client,
+            path: { shipmentId: shipment.id },
+            parseAs: 'arrayBuffer',
+          }),
+        ) as Promise<ApiResult<ArrayBuffer>>,
+      app('labelFile', { id: shipment.id.slice(0, LABEL_ID_LENGTH) }),
+    );
+    setBusy(null);
+    if (!result.ok) toast(result.message, 'danger');
+  };
+
+  const escalate = async (reason: string) => {
+    const result = await attempt(
+      escalateReturnRequest({ client: api.client, path: { returnId: request.id }, body: { reason } }),
+    );
+    if (!result.ok) {
+      haptics.error();
+      toast(problemMessage(result.problem), 'danger');
+      return false;
+    }
+    haptics.success();
+    toast(t('done.escalated'));
+    await refresh();
+    return true;
+  };
+
+  const withdraw = async () => {
+    if (busy) return;
+    const confirmed = await confirmAction(
+      t('returnDetail.cancel.title'),
+      t('returnDetail.cancel.description'),
+      t('returnDetail.cancel.confirm'),
+    );
+    if (!confirmed) return;
+    setBusy('cancel');
+    const result = await attempt(cancelReturnRequest({ client: api.client, path: { returnId: request.id } }));
+    setBusy(null);
+    if (!result.ok) {
+      haptics.error();
+      toast(problemMessage(result.problem), 'danger');
+      return;
+    }
+    haptics.success();
+    toast(t('done.returnCancelled'));
+    await refresh();
+  };
+
+  return (
+    <ScrollScreen testID="return-detail" refreshing={load.refreshing} onRefresh={() => void refresh()}>
+      <CaseHead title={t('returnDetail.title')} tag={returnStatusTag(request.status)} record={request} />
+      {next ? <Notice tone="info">{next}</Notice> : null}
+      <CaseItems title={t('returnDetail.items')} lines={request.lines} maxRefund={request.maxRefundAmount} />
+      {shipments.length > 0 ? (
+        <View style={styles.section}>
+          <T variant="h3">{t('returnDetail.shipment')}</T>
+          {shipments.map((shipment) => (
+            <ShipmentCard
+              key={shipment.id}
+              shipment={shipment}
+              showItems={false}
+              testID="return-shipment"
+              actions={
+                shipment.hasLabel ? (
+                  <Button
+                    variant="ghost"
+                    small
+                    icon="document-text-outline"
+                    label={app('openLabel')}
+                    loading={busy === `label-${shipment.id}`}
+                    disabled={busy !== null}
+                    onPress={() => void openLabel(shipment)}
+                    testID="return-label"
+                  />
+                ) : undefined
+              }
+            />
+          ))}
+        </View>
+      ) : null}
+      {actions.ship && shipments.length === 0 ? (
+        <Card>
+          <ReturnShipForm request={request} carriers={carriers} onDone={refresh} />
+        </Card>
+      ) : null}
+      {facts.length > 0 ? (
+        <Card testID="return-facts">
+          <FactList facts={facts} above={(fact) => isLongFact(fact.value)} />
+        </Card>
+      ) : null}
+      {hasText(request.disputeId) ? (
+        <Button
+          variant="secondary"
+          icon="chatbubbles-outline"
+          label={t('case.openDispute')}
+          onPress={() => router.push(disputeRoute(request.disputeId!))}
+          testID="open-dispute"
+        />
+      ) : null}
+      {actions.escalate ? (
+        <Card>
+          <EscalateForm description={t('case.escalate.descriptionReturn')} onSubmit={escalate} />
+        </Card>
+      ) : null}
+      {actions.cancel ? (
+        <Button
+          variant="danger"
+          label={t('returnDetail.cancel.confirm')}
+          loading={busy === 'cancel'}
+          disabled={busy !== null}
+          onPress={() => void withdraw()}
+          testID="return-cancel"
+        />
+      ) : null}
+    </ScrollScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+});
