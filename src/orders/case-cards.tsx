@@ -11,7 +11,7 @@ import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c } from '../ui/theme';
 import type { CaseLine } from './aftersales-rules';
-import { orderPageRoute } from './case-routes';
+import { orderRoute } from './order-routes';
 import { caseLineLabel, moneyText, type CaseFact } from './case-screen-rules';
 import { hasText } from './order-records';
 
@@ -50,7 +50,7 @@ export function CaseHead({ title, tag, record }: CaseHeadProps) {
         <Pressable
           role="link"
           aria-label={orders('detail.title', { number: orderNumber })}
-          onPress={() => router.push(orderPageRoute(orderId))}
+          onPress={() => router.push(orderRoute(orderId))}
           hitSlop={8}
           style={styles.link}
           testID="case-order-link"

@@ -1,4 +1,3 @@
-import type { Problem } from '../core/problem';
 import { formatterFor, setActiveLocale } from '../i18n/display-language';
 import {
   caseLineLabel,
@@ -6,7 +5,6 @@ import {
   isLongFact,
   moneyText,
   nothingOpen,
-  refusalErrors,
   returnFacts,
   stepSelection,
 } from './case-screen-rules';
@@ -15,15 +13,6 @@ import { claim, returnRequest, tl } from './test-fixtures';
 const format = formatterFor('tr');
 
 beforeEach(() => setActiveLocale('tr'));
-
-const problem = (overrides: Partial<Problem> = {}): Problem => ({
-  type: 'about:blank',
-  title: 'Bad Request',
-  status: 400,
-  code: 'VALIDATION_FAILED',
-  detail: 'Gönderilen bilgiler geçersiz.',
-  ...overrides,
-});
 
 describe('stepSelection', () => {
   it('steps a line up to its open quantity and no further', () => {
@@ -65,34 +54,6 @@ describe('nothingOpen', () => {
     ['one line still open', [0, 2], false],
   ])('%s', (_case, values, expected) => {
     expect(nothingOpen(new Map(values.map((v, i) => [`l${i}`, v])))).toBe(expected);
-  });
-});
-
-describe('refusalErrors', () => {
-  it('puts the first message of each field under the form controls', () => {
-    const refused = problem({
-      errors: [
-        { field: 'description', message: 'Çok kısa.' },
-        { field: 'description', message: 'İkinci mesaj.' },
-        { field: 'lines', message: 'Miktar fazla.' },
-      ],
-    });
-    expect(refusalErrors(refused, ['lines', 'description'])).toEqual({
-      description: 'Çok kısa.',
-      lines: 'Miktar fazla.',
-    });
-  });
-
-  it.each([
-    ['no field errors', problem()],
-    [
-      'field errors only for fields the form does not show',
-      problem({ errors: [{ field: 'sellerOrderId', message: 'Yok.' }] }),
-    ],
-  ])('shows the message above the form for %s', (_case, refused) => {
-    expect(refusalErrors(refused, ['lines', 'description'])).toEqual({
-      form: 'Gönderilen bilgiler geçersiz.',
-    });
   });
 });
 

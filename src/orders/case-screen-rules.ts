@@ -1,4 +1,3 @@
-import { fieldErrors, problemMessage, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
 import type { Formatter, Money } from '../rules/index';
 import {
@@ -6,7 +5,6 @@ import {
   returnReasonLabel,
   type CaseLine,
   type DamageClaim,
-  type FieldErrors,
   type ReturnRequest,
 } from './aftersales-rules';
 import { hasText } from './order-records';
@@ -132,15 +130,4 @@ export function stepSelection(
   if (chosen === 0) next.delete(lineId);
   else next.set(lineId, chosen);
   return next;
-}
-
-/**
- * The errors a form shows for a refused request: the server's field errors when any of them belongs to a
- * control of the form, else the problem's message above the form, so a refusal is never left unseen.
- */
-export function refusalErrors(problem: Problem, shownFields: readonly string[]): FieldErrors {
-  const fields = fieldErrors(problem);
-  return Object.keys(fields).some((field) => shownFields.includes(field))
-    ? fields
-    : { form: problemMessage(problem) };
 }

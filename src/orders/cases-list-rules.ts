@@ -9,7 +9,8 @@ import {
   type CaseKind,
   type CaseRow,
 } from './aftersales-rules';
-import { claimRoute, disputeRoute, returnRoute } from './case-routes';
+import { disputeRoute } from './case-routes';
+import { claimRoute, returnRoute } from './order-routes';
 
 // The cases list's kinds: how each is filtered, drawn and opened, and what an empty filter says.
 

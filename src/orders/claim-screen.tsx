@@ -19,7 +19,8 @@ import { c, radius } from '../ui/theme';
 import { useToast } from '../ui/toast';
 import { claimActions, claimNextStep, claimStatusTag, type DamageClaim } from './aftersales-rules';
 import { CaseHead, CaseItems, FactList } from './case-cards';
-import { disputeRoute, paramText } from './case-routes';
+import { disputeRoute } from './case-routes';
+import { routeValue } from './order-routes';
 import { claimOutcomeFacts } from './case-screen-rules';
 import { EscalateForm } from './escalate-form';
 import { hasText } from './order-records';
@@ -35,7 +36,7 @@ function isClaim(data: unknown): data is DamageClaim {
 /** One damage claim: its lines, photos, the seller's reply and outcome, and the buyer's moves. */
 export function ClaimScreen() {
   const params = useLocalSearchParams<{ claimId?: string | string[] }>();
-  const claimId = paramText(params.claimId);
+  const claimId = routeValue(params.claimId);
   const { api } = useApp();
   const navigation = useNavigation();
   const router = useRouter();

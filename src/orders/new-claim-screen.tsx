@@ -23,10 +23,12 @@ import {
   type FieldErrors,
 } from './aftersales-rules';
 import { CaseLines } from './case-lines';
-import { CASES_ROUTE, claimRoute, paramText } from './case-routes';
-import { nothingOpen, refusalErrors } from './case-screen-rules';
+import { CASES_ROUTE } from './case-routes';
+import { claimRoute, routeValue } from './order-routes';
+import { nothingOpen } from './case-screen-rules';
 import { FormFooter } from './form-footer';
 import { hasText } from './order-records';
+import { formProblemErrors } from './problem-errors';
 import { useSellerOrder, type SellerOrderCases } from './use-seller-order';
 
 export const MAX_CLAIM_DESCRIPTION = 4000;
@@ -37,8 +39,8 @@ const CLAIM_FIELDS = ['lines', 'description', 'photos', 'mediaIds'];
 /** Reports damaged goods of a delivered seller order: quantities per line, a description and photos. */
 export function NewClaimScreen() {
   const params = useLocalSearchParams<{ siparis?: string | string[]; order?: string | string[] }>();
-  const sellerOrderId = paramText(params.siparis);
-  const orderId = paramText(params.order);
+  const sellerOrderId = routeValue(params.siparis);
+  const orderId = routeValue(params.order);
   const navigation = useNavigation();
   const titles = useTranslations('app.titles');
   const load = useSellerOrder(orderId, sellerOrderId);
@@ -100,7 +102,7 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
     setBusy(false);
     if (!result.ok) {
       haptics.error();
-      setErrors(refusalErrors(result.problem, CLAIM_FIELDS));
+      setErrors(formProblemErrors(result.problem, CLAIM_FIELDS));
       return;
     }
     haptics.success();

@@ -24,10 +24,12 @@ import {
   type ReturnReason,
 } from './aftersales-rules';
 import { CaseLines } from './case-lines';
-import { CASES_ROUTE, paramText, returnRoute } from './case-routes';
-import { nothingOpen, refusalErrors } from './case-screen-rules';
+import { CASES_ROUTE } from './case-routes';
+import { returnRoute, routeValue } from './order-routes';
+import { nothingOpen } from './case-screen-rules';
 import { FormFooter } from './form-footer';
 import { hasText } from './order-records';
+import { formProblemErrors } from './problem-errors';
 import { useSellerOrder, type SellerOrderCases } from './use-seller-order';
 
 export const MAX_RETURN_DESCRIPTION = 2000;
@@ -38,8 +40,8 @@ const RETURN_FIELDS = ['lines', 'reason', 'description'];
 /** Asks to send back unopened boxes of a delivered seller order: quantities per line and a reason. */
 export function NewReturnScreen() {
   const params = useLocalSearchParams<{ siparis?: string | string[]; order?: string | string[] }>();
-  const sellerOrderId = paramText(params.siparis);
-  const orderId = paramText(params.order);
+  const sellerOrderId = routeValue(params.siparis);
+  const orderId = routeValue(params.order);
   const navigation = useNavigation();
   const t = useTranslations('aftersales.returnDetail');
   const load = useSellerOrder(orderId, sellerOrderId);
@@ -102,7 +104,7 @@ function ReturnForm({ data }: { data: SellerOrderCases }) {
     setBusy(false);
     if (!result.ok) {
       haptics.error();
-      setErrors(refusalErrors(result.problem, RETURN_FIELDS));
+      setErrors(formProblemErrors(result.problem, RETURN_FIELDS));
       return;
     }
     haptics.success();

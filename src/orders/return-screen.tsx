@@ -17,7 +17,8 @@ import { T } from '../ui/text';
 import { useToast } from '../ui/toast';
 import { returnActions, returnNextStep, returnStatusTag } from './aftersales-rules';
 import { CaseHead, CaseItems, FactList } from './case-cards';
-import { disputeRoute, paramText } from './case-routes';
+import { disputeRoute } from './case-routes';
+import { routeValue } from './order-routes';
 import { isLongFact, returnFacts } from './case-screen-rules';
 import { EscalateForm } from './escalate-form';
 import { hasText, type Shipment } from './order-records';
@@ -35,7 +36,7 @@ export const LABEL_ID_LENGTH = 8;
 /** One return request: its lines, its return shipments and labels, the shipping step and the buyer's moves. */
 export function ReturnScreen() {
   const params = useLocalSearchParams<{ returnId?: string | string[] }>();
-  const returnId = paramText(params.returnId);
+  const returnId = routeValue(params.returnId);
   const { api } = useApp();
   const navigation = useNavigation();
   const router = useRouter();
