@@ -174,7 +174,7 @@ export function Bubble({ item, renderExtra }: BubbleProps) {
         ))}
         {renderExtra ? renderExtra(message) : null}
         {masked ? (
-          <T variant="xs" color={mine ? c.brand100 : c.warning}>
+          <T variant="small" color={mine ? c.brand100 : c.warning}>
             {masked}
           </T>
         ) : null}
@@ -183,7 +183,7 @@ export function Bubble({ item, renderExtra }: BubbleProps) {
         </T>
       </View>
       {seen ? (
-        <T variant="xs" muted>
+        <T variant="small" muted>
           {t('seen')}
         </T>
       ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { Route, Sent } from '../core/test-app';
 import { InboxScreen } from './inbox-screen';
@@ -104,6 +105,23 @@ describe('InboxScreen', () => {
     expect(listLoads(sent)).toHaveLength(2);
     expect(badgeLoads(sent).length).toBeGreaterThan(badges);
     expect(within(row('c1')).queryByText('3')).toBeNull();
+  });
+
+  it('loads again with the refreshing indicator on a pull and refreshes the badges', async () => {
+    const { sent, server } = await openInbox([listItem({ id: 'c1' })]);
+    server.items = [listItem({ id: 'c2' }), listItem({ id: 'c1' })];
+    const badges = badgeLoads(sent).length;
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    let pulled: Promise<void> = Promise.resolve();
+    act(() => {
+      pulled = control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => pulled);
+    await advance();
+    expect(control().props.refreshing).toBe(false);
+    expect(rowIds()).toEqual(['conversation-c2', 'conversation-c1']);
+    expect(badgeLoads(sent).length).toBeGreaterThan(badges);
   });
 
   it('shows the error state for a failed first load and keeps the list through a failed later one', async () => {
