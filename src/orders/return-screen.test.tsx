@@ -108,6 +108,7 @@ beforeEach(() => {
   resetNavigation();
   testParams.current = { returnId: 'return-1' };
   jest.clearAllMocks();
+  jest.restoreAllMocks();
   mockFiles.clear();
   jest.mocked(newId).mockImplementation(() => `key-${++ids}`);
   serve();
