@@ -38,7 +38,7 @@ const notice = (overrides: Partial<NotificationItem> = {}): NotificationItem => 
 function noticeServer(items: NotificationItem[]) {
   const server = { items, listStatus: 200, markStatus: 204 };
   const route: Route = (sent) => {
-    const path = sent.path.split('?')[0];
+    const path = sent.path.split('?')[0] ?? '';
     if (sent.method === 'GET' && path === '/v1/notifications') {
       return server.listStatus === 200
         ? { status: 200, body: { items: server.items } }
