@@ -1,0 +1,1 @@
+export { DisableTwoFactorScreen as default } from '../../account/disable-two-factor-screen';

@@ -1,0 +1,1 @@
+export { PhoneVerificationScreen as default } from '../../account/phone-verification-screen';

@@ -1,0 +1,1 @@
+export { TotpSetupScreen as default } from '../../account/totp-setup-screen';

@@ -1,0 +1,1 @@
+export { NewClaimScreen as default } from '../../orders/new-claim-screen';

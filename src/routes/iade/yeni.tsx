@@ -1,0 +1,1 @@
+export { NewReturnScreen as default } from '../../orders/new-return-screen';

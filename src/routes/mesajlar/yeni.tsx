@@ -1,0 +1,1 @@
+export { NewConversationScreen as default } from '../../messaging/new-conversation-screen';

@@ -1,0 +1,1 @@
+export { ThreeDsScreen as default } from '../../cart/three-ds-screen';

@@ -1,0 +1,1 @@
+export { ProviderReturnScreen as default } from '../../cart/provider-return-screen';
