@@ -5,7 +5,7 @@ import { formatterFor } from '../i18n/display-language';
 import {
   headerTitle,
   refocus,
-  renderCaseScreen,
+  renderOrderScreen,
   resetNavigation,
   sentTo,
   testRouter,
@@ -35,7 +35,7 @@ const route: Route = (sent) => {
 const format = formatterFor('tr');
 
 async function renderScreen() {
-  const view = renderCaseScreen(<CasesScreen />, { route });
+  const view = renderOrderScreen(<CasesScreen />, { route });
   await screen.findByTestId('cases');
   return view;
 }
@@ -131,7 +131,7 @@ describe('CasesScreen', () => {
     ['returns', { returns: 503 }, 'Liste yüklenemedi (503).'],
   ])('shows the error state when the %s cannot be listed, and retries', async (_case, failed, text) => {
     Object.assign(lists, failed);
-    const view = renderCaseScreen(<CasesScreen />, { route });
+    const view = renderOrderScreen(<CasesScreen />, { route });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(headerTitle()).toBeUndefined();
     lists = { claims: [], returns: [], disputes: [] };

@@ -7,7 +7,7 @@ import { haptics } from '../ui/haptics';
 import {
   answerAlert,
   headerTitle,
-  renderCaseScreen,
+  renderOrderScreen,
   resetNavigation,
   sentTo,
   testParams,
@@ -44,7 +44,7 @@ function server({ claim: shown = claim(), getStatus, cancel, escalate }: Server 
 }
 
 async function renderScreen(options: Server = {}) {
-  const view = renderCaseScreen(<ClaimScreen />, { route: server(options) });
+  const view = renderOrderScreen(<ClaimScreen />, { route: server(options) });
   await screen.findByTestId('case-head');
   return view;
 }
@@ -236,7 +236,7 @@ describe('ClaimScreen', () => {
   });
 
   it('shows the error state of a failed load with a retry', async () => {
-    const view = renderCaseScreen(<ClaimScreen />, { route: server({ getStatus: 503 }) });
+    const view = renderOrderScreen(<ClaimScreen />, { route: server({ getStatus: 503 }) });
     expect(await screen.findByText('Bildirim yüklenemedi.')).toBeOnTheScreen();
     expect(headerTitle()).toBeUndefined();
     await act(async () => fireEvent.press(screen.getByText('Tekrar dene')));

@@ -7,7 +7,7 @@ import * as photos from '../ui/photos';
 import {
   deferred,
   headerTitle,
-  renderCaseScreen,
+  renderOrderScreen,
   resetNavigation,
   sentTo,
   testParams,
@@ -70,7 +70,7 @@ function pickOnePhoto() {
 }
 
 async function renderScreen(options: Server = {}) {
-  const view = renderCaseScreen(<NewClaimScreen />, { route: server(options) });
+  const view = renderOrderScreen(<NewClaimScreen />, { route: server(options) });
   await screen.findByTestId('claim-new');
   return view;
 }
@@ -225,7 +225,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('shows the error state of a failed load and loads again on retry', async () => {
-    const view = renderCaseScreen(<NewClaimScreen />, { route: server({ orderStatus: 503 }) });
+    const view = renderOrderScreen(<NewClaimScreen />, { route: server({ orderStatus: 503 }) });
     expect(await screen.findByText('Sipariş yüklenemedi.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Tekrar dene')));
     expect(sentTo(view.sent, 'GET', '/v1/orders/order-1')).toHaveLength(2);
@@ -233,7 +233,7 @@ describe('NewClaimScreen', () => {
 
   it('shows the not-found problem for a seller order the order does not have', async () => {
     testParams.current = { siparis: 'so-9', order: 'order-1' };
-    renderCaseScreen(<NewClaimScreen />, {
+    renderOrderScreen(<NewClaimScreen />, {
       route: server({ order: order({ sellerOrders: [sellerOrder(), sellerOrder({ id: 'so-2' })] }) }),
     });
     expect(await screen.findByText('Bu sipariş bulunamadı.')).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import type { Route } from '../core/test-app';
 import { haptics } from '../ui/haptics';
 import {
   headerTitle,
-  renderCaseScreen,
+  renderOrderScreen,
   resetNavigation,
   sentTo,
   testParams,
@@ -34,7 +34,7 @@ function server({ order: answer = order(), claims = [], create }: Server = {}): 
 }
 
 async function renderScreen(options: Server = {}) {
-  const view = renderCaseScreen(<NewReturnScreen />, { route: server(options) });
+  const view = renderOrderScreen(<NewReturnScreen />, { route: server(options) });
   await screen.findByTestId('return-new');
   return view;
 }

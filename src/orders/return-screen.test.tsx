@@ -6,7 +6,7 @@ import { haptics } from '../ui/haptics';
 import {
   answerAlert,
   headerTitle,
-  renderCaseScreen,
+  renderOrderScreen,
   resetNavigation,
   sentTo,
   testParams,
@@ -95,7 +95,7 @@ function serve(overrides: Partial<Server> = {}) {
 }
 
 async function renderScreen() {
-  const view = renderCaseScreen(<ReturnScreen />, { route });
+  const view = renderOrderScreen(<ReturnScreen />, { route });
   await screen.findByTestId('case-head');
   return view;
 }
@@ -397,7 +397,7 @@ describe('ReturnScreen', () => {
   });
 
   it('shows the error state of a failed load', async () => {
-    renderCaseScreen(<ReturnScreen />, {
+    renderOrderScreen(<ReturnScreen />, {
       route: (sent) =>
         sent.path === '/v1/returns/return-1'
           ? {
