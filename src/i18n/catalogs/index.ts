@@ -53,6 +53,8 @@ import enMessages from './en/messages.json';
 import trMessages from './tr/messages.json';
 import enFreight from './en/freight.json';
 import trFreight from './tr/freight.json';
+import enSeller from './en/seller.json';
+import trSeller from './tr/seller.json';
 import enApi from './en/api.json';
 import trApi from './tr/api.json';
 
@@ -126,6 +128,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   shipments: { tr: trShipments, en: enShipments },
   messages: { tr: trMessages, en: enMessages },
   freight: { tr: trFreight, en: enFreight },
+  seller: { tr: trSeller, en: enSeller },
   api: { tr: trApi, en: enApi },
 };
 
