@@ -1,0 +1,174 @@
+import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { tokens } from '../core/test-app';
+import type { CouponRedemption, MyProductQuestion } from './buyer-list-rules';
+import type { Campaign } from './campaign-rules';
+import type { CampaignItem, Coupon, ProductAlert } from './promotion-texts';
+
+/** The router the promotion screens' tests hand to expo-router's hooks. */
+export const testRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+export const testNavigation = { setOptions: jest.fn() };
+export const testParams: { current: Record<string, string | string[]> } = { current: {} };
+
+// The focus callbacks of the screens mounted now; each mount counts as the screen's first focus.
+const focused = new Set<() => unknown>();
+
+function useTestFocusEffect(callback: () => unknown) {
+  useEffect(() => {
+    focused.add(callback);
+    const cleanup = callback();
+    return () => {
+      focused.delete(callback);
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }, [callback]);
+}
+
+/** Use as `jest.mock('expo-router', () => jest.requireActual('./promotion-test-kit').expoRouterMock)`. */
+export const expoRouterMock = {
+  useRouter: () => testRouter,
+  useNavigation: () => testNavigation,
+  useLocalSearchParams: () => testParams.current,
+  useFocusEffect: useTestFocusEffect,
+};
+
+/** The screen gains focus again, as after coming back from a pushed screen. */
+export async function refocus() {
+  await act(async () => {
+    for (const callback of [...focused]) callback();
+  });
+}
+
+export function resetNavigation() {
+  testRouter.push.mockReset();
+  testRouter.replace.mockReset();
+  testRouter.back.mockReset();
+  testNavigation.setOptions.mockReset();
+  testParams.current = {};
+}
+
+export function headerTitle(): string | undefined {
+  const calls = testNavigation.setOptions.mock.calls as [{ title?: string }][];
+  return calls.at(-1)?.[0].title;
+}
+
+/** The device store of a buyer who is signed in. */
+export const SIGNED_IN = { 'session.tokens': JSON.stringify(tokens()) };
+
+/** Answers the next confirmation dialog by pressing the button with this text. */
+export function answerAlert(buttonText: string) {
+  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
+    shown.push({ title, message, buttons });
+    buttons.find((b) => b.text === buttonText)?.onPress?.();
+  });
+  return shown;
+}
+
+export const money = (amount: number) => ({ amount, currency: 'TRY' });
+
+const DAY = 86_400_000;
+export const inDays = (days: number, from = Date.now()) => new Date(from + days * DAY).toISOString();
+
+export function campaignItem(n: number, overrides: Partial<CampaignItem> = {}): CampaignItem {
+  return {
+    productId: `p${n}`,
+    slug: `tile-${n}`,
+    name: `Tile ${n}`,
+    sellerName: 'Seramik Toptan',
+    pricingUnit: 'M2',
+    saleUnit: 'BOX',
+    campaignPrice: { gross: money(40000) },
+    basePrice: { gross: money(50000) },
+    discountPercent: 20,
+    m2PerBox: '1.44',
+    saleUnitPrice: money(57600),
+    imageUrl: null,
+    ...overrides,
+  };
+}
+
+export const campaignItems = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => campaignItem(from + i));
+
+export function campaign(overrides: Partial<Campaign> = {}): Campaign {
+  return {
+    id: 'c1',
+    slug: 'bahar',
+    name: 'Spring tiles',
+    description: 'Floor tiles for the spring.',
+    badgeLabel: 'Spring',
+    state: 'ACTIVE',
+    startsAt: '2025-03-01T09:00:00Z',
+    endsAt: inDays(10),
+    sellerName: null,
+    productCount: 3,
+    ...overrides,
+  };
+}
+
+export function coupon(overrides: Partial<Coupon> = {}): Coupon {
+  return {
+    id: 'k1',
+    code: 'BAHAR10',
+    title: '10% off tiles',
+    summary: '10% off your basket',
+    description: null,
+    startsAt: '2025-01-01T00:00:00Z',
+    endsAt: null,
+    firstOrderOnly: false,
+    minBasket: money(0),
+    sellerName: null,
+    restricted: false,
+    ...overrides,
+  };
+}
+
+export function redemption(overrides: Partial<CouponRedemption> = {}): CouponRedemption {
+  return {
+    orderId: 'order-1',
+    orderNumber: 'TLM-1001',
+    status: 'REDEEMED',
+    code: 'BAHAR10',
+    title: '10% off tiles',
+    usedAt: '2025-04-10T10:00:00Z',
+    discount: money(12550),
+    ...overrides,
+  };
+}
+
+export function productAlert(overrides: Partial<ProductAlert> = {}): ProductAlert {
+  return {
+    id: 'al1',
+    kind: 'PRICE',
+    status: 'ACTIVE',
+    productName: 'Marble look tile',
+    productSlug: 'marble-look',
+    productImageUrl: null,
+    inStock: true,
+    pricingUnit: 'M2',
+    currentPrice: money(50000),
+    targetPrice: money(45000),
+    lastNotifiedAt: null,
+    createdAt: '2025-04-02T10:00:00Z',
+    ...overrides,
+  };
+}
+
+export function myQuestion(overrides: Partial<MyProductQuestion> = {}): MyProductQuestion {
+  return {
+    id: 'q1',
+    productName: 'Oak parquet',
+    productSlug: 'oak-parquet',
+    productImageUrl: null,
+    status: 'PUBLISHED',
+    sellerName: null,
+    createdAt: '2025-04-05T10:00:00Z',
+    body: 'Is it suitable for underfloor heating?',
+    moderationNote: null,
+    answers: [],
+    ...overrides,
+  };
+}
