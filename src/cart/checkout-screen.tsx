@@ -38,6 +38,7 @@ import {
   type PreviewSeller,
 } from './checkout-records';
 import {
+  cardBin,
   freightSelected,
   INITIAL_SITE,
   onAccountText,
@@ -361,7 +362,7 @@ function useInstalments(
 ): InstalmentState {
   const { api } = useApp();
   const [state, setState] = useState<InstalmentState>(INITIAL_INSTALMENTS);
-  const bin = checkoutFigures({ preview, method, cardNumber, instalments: null, chosenCount: 1 }).bin;
+  const bin = method === 'CARD' ? cardBin(cardNumber) : undefined;
   const queryKey = JSON.stringify(instalmentQuery(preview, method, bin, provider));
 
   useEffect(() => {
