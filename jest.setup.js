@@ -14,3 +14,9 @@ jest.mock('expo-constants', () => {
     ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
   };
 });
+
+// Native modules are stubs under jest; random UUIDs come from Node so idempotency keys are real texts.
+jest.mock('expo-crypto', () => {
+  const { randomUUID } = require('node:crypto');
+  return { ...jest.requireActual('expo-crypto'), randomUUID: () => randomUUID() };
+});
