@@ -1,6 +1,6 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, RefreshControl } from 'react-native';
 
 import { tokens } from '../core/test-app';
 import type { CouponRedemption, MyProductQuestion } from './buyer-list-rules';
@@ -38,6 +38,13 @@ export const expoRouterMock = {
 export async function refocus() {
   await act(async () => {
     for (const callback of [...focused]) callback();
+  });
+}
+
+/** Pulls the screen down to refresh and waits for the answer. */
+export async function pull() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
 }
 
