@@ -53,6 +53,8 @@ import enMessages from './en/messages.json';
 import trMessages from './tr/messages.json';
 import enFreight from './en/freight.json';
 import trFreight from './tr/freight.json';
+import enSupport from './en/support.json';
+import trSupport from './tr/support.json';
 import enSeller from './en/seller.json';
 import trSeller from './tr/seller.json';
 import enApi from './en/api.json';
@@ -128,6 +130,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   shipments: { tr: trShipments, en: enShipments },
   messages: { tr: trMessages, en: enMessages },
   freight: { tr: trFreight, en: enFreight },
+  support: { tr: trSupport, en: enSupport },
   seller: { tr: trSeller, en: enSeller },
   api: { tr: trApi, en: enApi },
 };
