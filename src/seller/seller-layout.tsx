@@ -1,0 +1,62 @@
+import { Redirect, Stack, useRouter } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { useTranslations } from 'use-intl';
+
+import { useApp } from '../core/app-provider';
+import { haptics } from '../ui/haptics';
+import { c, font, size } from '../ui/theme';
+
+// Marks the seller area as being left, so that its guard does not switch straight back to seller mode in
+// the moment between storing buyer mode and the route replacement removing the area.
+const LeavingContext = createContext<() => void>(() => undefined);
+
+/** Leaves the seller area: buyer mode is stored first, then the home tab replaces the seller route. */
+export function useLeaveSellerMode(): () => Promise<void> {
+  const markLeaving = useContext(LeavingContext);
+  const { setMode } = useApp();
+  const router = useRouter();
+  return useCallback(async () => {
+    haptics.selection();
+    markLeaving();
+    await setMode('buyer');
+    router.replace('/');
+  }, [markLeaving, router, setMode]);
+}
+
+/** The seller area: open to a signed-in user with a seller organisation, and kept in seller mode. */
+export function SellerLayout() {
+  const { status, sellerOrganization, mode, setMode } = useApp();
+  const t = useTranslations('app');
+  const leavingRef = useRef(false);
+  const markLeaving = useCallback(() => {
+    leavingRef.current = true;
+  }, []);
+  const open = status === 'signedIn' && sellerOrganization !== null;
+
+  useEffect(() => {
+    if (open && mode !== 'seller' && !leavingRef.current) void setMode('seller');
+  }, [open, mode, setMode]);
+
+  // The root layout holds every route until the session is known; nothing is decided before that.
+  if (status === 'loading') return null;
+  if (!open) return <Redirect href="/" />;
+
+  return (
+    <LeavingContext.Provider value={markLeaving}>
+      <Stack
+        screenOptions={{
+          headerTintColor: c.text,
+          headerTitleStyle: { fontFamily: font.ui800, fontSize: size.md },
+          headerStyle: { backgroundColor: c.white },
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: { backgroundColor: c.bg },
+        }}
+      >
+        <Stack.Screen name="(sekmeler)" options={{ headerShown: false }} />
+        <Stack.Screen name="siparis/[id]" options={{ title: t('titles.order') }} />
+        <Stack.Screen name="mesaj/[id]" options={{ title: t('titles.message') }} />
+        <Stack.Screen name="stok" options={{ title: t('seller.stock.title') }} />
+      </Stack>
+    </LeavingContext.Provider>
+  );
+}
