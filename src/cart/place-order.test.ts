@@ -7,6 +7,7 @@ import { freightOf, optionOf, planOf, previewOf, sellerOf, slotOf, tl } from './
 import {
   orderFailureText,
   orderResultPath,
+  threeDsPath,
   paymentFailureText,
   placeOrder,
   type CreatedOrder,
@@ -16,7 +17,7 @@ import {
   type PlaceOrderEffects,
   type PlaceOrderState,
 } from './place-order';
-import { PROVIDER_PAGE_PREFIX, type ProviderForm } from './provider-page';
+import { PROVIDER_PAGE_PREFIX, providerReturnPath, type ProviderForm } from './provider-page';
 
 beforeEach(() => setActiveLocale('en'));
 
@@ -428,8 +429,12 @@ describe('failure texts and routes', () => {
     expect(orderFailureText(problem('PAYMENTS_ALREADY_PAID', 'plain'))).toBe('plain');
   });
 
-  it('encodes only the failure text of the result route', () => {
+  it('encodes the failure text and the ids of the payment routes', () => {
     expect(orderResultPath('o-1')).toBe('/odeme/sonuc/o-1');
     expect(orderResultPath('o-1', 'a&b=c ?')).toBe('/odeme/sonuc/o-1?hata=a%26b%3Dc%20%3F');
+    // An id can never change the route or add a query key.
+    expect(orderResultPath('../giris?x=1')).toBe('/odeme/sonuc/..%2Fgiris%3Fx%3D1');
+    expect(threeDsPath('p&x=1', 'o/1')).toBe('/odeme/3d?paymentId=p%26x%3D1&orderId=o%2F1');
+    expect(providerReturnPath('o&1', 'p#2')).toBe('/odeme/donus?siparis=o%261&odeme=p%232');
   });
 });

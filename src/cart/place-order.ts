@@ -130,12 +130,12 @@ export function paymentFailureText(problem: Problem): string {
 
 /** The result screen of an order; a failure text rides along, encoded, for its danger notice. */
 export function orderResultPath(orderId: string, failure?: string): string {
-  const path = `/odeme/sonuc/${orderId}`;
+  const path = `/odeme/sonuc/${encodeURIComponent(orderId)}`;
   return failure === undefined ? path : `${path}?hata=${encodeURIComponent(failure)}`;
 }
 
 export function threeDsPath(paymentId: string, orderId: string): string {
-  return `/odeme/3d?paymentId=${paymentId}&orderId=${orderId}`;
+  return `/odeme/3d?paymentId=${encodeURIComponent(paymentId)}&orderId=${encodeURIComponent(orderId)}`;
 }
 
 /** The order as the buyer sees it in the preview: its applied choices, on-account sellers and total. */

@@ -118,7 +118,7 @@ export function providerPageUrl(form: ProviderForm, card: CardDetails): string {
 
 /** The status polling route that follows the provider's page. */
 export function providerReturnPath(orderId: string, paymentId: string): string {
-  return `/odeme/donus?siparis=${orderId}&odeme=${paymentId}`;
+  return `/odeme/donus?siparis=${encodeURIComponent(orderId)}&odeme=${encodeURIComponent(paymentId)}`;
 }
 
 export type ProviderHandOff = {
