@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, type AlertButton, RefreshControl } from 'react-native';
 
+import { useApp } from '../core/app-provider';
 import { tokens } from '../core/test-app';
+import { Button } from '../ui/button';
 import type { CouponRedemption, MyProductQuestion } from './buyer-list-rules';
 import type { Campaign } from './campaign-rules';
 import type { CampaignItem, Coupon, ProductAlert } from './promotion-texts';
@@ -63,6 +65,16 @@ export function headerTitle(): string | undefined {
 
 /** The device store of a buyer who is signed in. */
 export const SIGNED_IN = { 'session.tokens': JSON.stringify(tokens()) };
+
+/** Signs the buyer in through the app state when pressed, as the sign-in screen does. */
+export function SignInProbe() {
+  const app = useApp();
+  const signIn = async () => {
+    const result = await app.passwordSignIn('ayse@example.com', 'secret');
+    if (result.ok) await app.finishSignIn(result.data);
+  };
+  return <Button label="test sign-in" onPress={() => void signIn()} />;
+}
 
 /** Answers the next confirmation dialog by pressing the button with this text. */
 export function answerAlert(buttonText: string) {
