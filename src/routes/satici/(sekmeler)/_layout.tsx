@@ -1,0 +1,1 @@
+export { SellerTabsLayout as default } from '../../../seller/seller-tabs-layout';

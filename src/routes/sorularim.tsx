@@ -1,0 +1,1 @@
+export { MyQuestionsScreen as default } from '../catalogue/my-questions-screen';
