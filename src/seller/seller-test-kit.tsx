@@ -1,0 +1,161 @@
+import { act } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { AppProvider, useApp, type AppContextValue } from '../core/app-provider';
+import { I18nProvider, useI18n } from '../core/i18n-provider';
+import { BUYER, fakeApp, SELLER, tokens, type FakeAppOptions, type Route, type Sent } from '../core/test-app';
+import type { Locale } from '../rules';
+import { renderWithProviders } from '../ui/test-render';
+
+// The seller screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
+// the display-language provider and a real app state over the fake server, with a seller membership.
+
+export const testRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+export const testNavigation = { setOptions: jest.fn() };
+
+/** The route values of the screen under test; tests set them before rendering (or change them). */
+export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
+
+const focusCallbacks = new Set<() => unknown>();
+
+/** Focuses the shown screens again, as coming back from another tab or a pushed screen does. */
+export async function refocus() {
+  await act(async () => {
+    for (const callback of [...focusCallbacks]) callback();
+  });
+}
+
+// As the navigator's own: runs on focus and again when the callback changes while focused.
+function useTestFocusEffect(callback: () => unknown) {
+  useEffect(() => {
+    focusCallbacks.add(callback);
+    const cleanup = callback();
+    return () => {
+      focusCallbacks.delete(callback);
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }, [callback]);
+}
+
+/** Use as `jest.mock('expo-router', () => jest.requireActual('./seller-test-kit').expoRouterMock)`. */
+export const expoRouterMock = {
+  useRouter: () => testRouter,
+  useNavigation: () => testNavigation,
+  useLocalSearchParams: () => testParams.current,
+  useFocusEffect: useTestFocusEffect,
+};
+
+export function resetNavigation() {
+  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
+    fn.mockClear();
+  testRouter.canGoBack.mockReset().mockReturnValue(true);
+  testNavigation.setOptions.mockClear();
+  testParams.current = {};
+}
+
+/** The app state and the language switch, as the screen under test sees them. */
+export const shown: { app: AppContextValue | null; setLocale: ((code: string) => Promise<void>) | null } = {
+  app: null,
+  setLocale: null,
+};
+
+/** As in the app, screens show only once the stored session is known. */
+function SessionGate({ children }: { children: ReactNode }) {
+  const app = useApp();
+  const { setLocale } = useI18n();
+  useEffect(() => {
+    shown.app = app;
+    shown.setLocale = setLocale;
+  });
+  return app.status === 'loading' ? null : children;
+}
+
+export type SellerScreenOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
+
+export function renderSellerScreen(
+  ui: ReactElement,
+  {
+    locale = 'tr',
+    signedIn = true,
+    stored,
+    memberships = [BUYER, SELLER],
+    ...options
+  }: SellerScreenOptions = {},
+) {
+  const fake = fakeApp({
+    ...options,
+    memberships,
+    stored: {
+      ...(signedIn ? { 'session.tokens': JSON.stringify(tokens()) } : {}),
+      'app.locale': locale,
+      'app.mode': 'seller',
+      ...stored,
+    },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <I18nProvider store={fake.store} getDeviceLanguages={() => [locale]}>
+      <AppProvider services={fake.services}>
+        <SessionGate>{children}</SessionGate>
+      </AppProvider>
+    </I18nProvider>
+  );
+  return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
+}
+
+/** Switches the display language as the language switcher does. */
+export async function switchLanguage(code: Locale) {
+  await act(async () => {
+    await shown.setLocale?.(code);
+  });
+}
+
+/** The requests sent to one path with one method, without their query. */
+export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
+  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
+}
+
+/** The values of one query key of a sent request, in order. */
+export function queryValues(sent: Sent, key: string): string[] {
+  return new URLSearchParams(sent.path.split('?')[1] ?? '').getAll(key);
+}
+
+/** Answers every alert with the button of the given text; gives what the alerts showed. */
+export function answerAlert(buttonText: string) {
+  const alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
+    alerts.push({ title, message, buttons });
+    buttons.find((b) => b.text === buttonText)?.onPress?.();
+  });
+  return alerts;
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** A problem answer of the fake server. */
+export const problemAnswer = (status: number, code: string, detail?: string) => ({
+  status,
+  body: { type: 'about:blank', title: code, status, code, ...(detail ? { detail } : {}) },
+});
+
+/** A fake-server route that answers by method and path (without the query). */
+export function answers(
+  table: Record<string, (sent: Sent) => { status: number; body?: unknown } | undefined>,
+): Route {
+  return (sent) => table[`${sent.method} ${sent.path.split('?')[0]}`]?.(sent);
+}
+
+export type { Route, Sent };
