@@ -11,9 +11,6 @@ export const SIGN_IN_HREF = '/giris' as Href;
 export const CART_HREF = '/sepet' as Href;
 export const LISTING_HREF = '/liste' as Href;
 
-/** The minus sign of discounts, not a hyphen. */
-export const MINUS = '−';
-
 export function orderHref(orderId: string): Href {
   return `/siparisler/${encodeURIComponent(orderId)}` as Href;
 }

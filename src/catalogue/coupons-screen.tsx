@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import type { CartCoupon } from '../cart/cart-lines';
+import { MINUS } from '../cart/cart-screen-rules';
 import { applyCartCoupon, listMyCoupons } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
@@ -22,7 +23,6 @@ import {
   type CouponRedemption,
   couponStarted,
   couponUseFeedback,
-  MINUS,
   myCouponsResult,
   orderHref,
 } from './buyer-list-rules';
