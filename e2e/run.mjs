@@ -49,13 +49,16 @@ try {
   for (const [name, flow] of Object.entries(flows)) {
     const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    // Each flow checks only the requests of its own run.
+    api.seen.length = 0;
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
+    const started = Date.now();
     try {
       await flow({ page, base, api });
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
       passed += 1;
-      console.log(`  ✓ ${name}`);
+      console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed += 1;
       console.log(`  ✕ ${name}\n    ${String(error).split('\n').join('\n    ')}`);
