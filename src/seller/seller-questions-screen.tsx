@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslations } from 'use-intl';
+
+import { sellerAnswerQuestion, sellerListQuestions } from '../core/app-api';
+import { useApp } from '../core/app-provider';
+import { attempt, problemMessage } from '../core/problem';
+import { formatRelative } from '../i18n/date-texts';
+import { Button } from '../ui/button';
+import { Field } from '../ui/field';
+import { haptics } from '../ui/haptics';
+import { Card, ScrollScreen } from '../ui/layout';
+import { EmptyState, ErrorState, Loading } from '../ui/load-states';
+import { Tag } from '../ui/tag';
+import { T } from '../ui/text';
+import { c, radius, space } from '../ui/theme';
+import { useToast } from '../ui/toast';
+import { SellerFilterBar } from './seller-filter-bar';
+import { type SellerIdentity, useSeller } from './seller-identity';
+import {
+  answeredText,
+  answerError,
+  emptyQuestionsText,
+  MAX_ANSWER_LENGTH,
+  QUESTION_FILTERS,
+  type QuestionFilter,
+  type SellerQuestion,
+  withAnswered,
+} from './seller-questions-rules';
+import { SELLER_LIST_LIMIT, useSellerList } from './use-seller-list';
+
+/** The buyers' questions about the organisation's products, awaiting an answer or answered. */
+export function SellerQuestionsScreen() {
+  const { api } = useApp();
+  const seller = useSeller();
+  const t = useTranslations('seller.questions.filters');
+  const client = api.client;
+
+  const fetch = useCallback(
+    (filter: QuestionFilter, identity: SellerIdentity) =>
+      attempt(
+        sellerListQuestions({
+          client,
+          headers: identity.headers,
+          query: { limit: SELLER_LIST_LIMIT, state: filter },
+        }),
+      ),
+    [client],
+  );
+  const list = useSellerList<QuestionFilter, SellerQuestion>({
+    seller,
+    initialFilter: 'UNANSWERED',
+    fetch,
+  });
+  const { filter, update } = list;
+
+  const onAnswered = useCallback(
+    (record: SellerQuestion) => update((items) => withAnswered(items, filter, record)),
+    [filter, update],
+  );
+
+  return (
+    <View style={styles.screen} testID="seller-questions">
+      <SellerFilterBar
+        filters={QUESTION_FILTERS}
+        selected={filter}
+        label={(item) => t(item)}
+        onChoose={list.choose}
+        testID="seller-questions-filter"
+      />
+      {list.items === null ? (
+        list.problem ? (
+          <ErrorState problem={list.problem} onRetry={() => void list.load('first')} />
+        ) : (
+          <Loading />
+        )
+      ) : (
+        <ScrollScreen refreshing={list.refreshing} onRefresh={() => void list.load('pull')}>
+          {list.items.length === 0 ? (
+            <EmptyState icon="help-circle-outline" title={emptyQuestionsText(filter)} />
+          ) : (
+            list.items.map((question) => (
+              <SellerQuestionCard
+                key={question.id}
+                question={question}
+                seller={seller}
+                onAnswered={onAnswered}
+              />
+            ))
+          )}
+        </ScrollScreen>
+      )}
+    </View>
+  );
+}
+
+export type SellerQuestionCardProps = {
+  question: SellerQuestion;
+  seller: SellerIdentity | null;
+  /** Handed the updated record after a successful answer. */
+  onAnswered: (record: SellerQuestion) => void;
+};
+
+/** One question with the seller's answer, written or edited in place. */
+export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuestionCardProps) {
+  const { api } = useApp();
+  const toast = useToast();
+  const t = useTranslations('app.seller.questions');
+  const tQuestions = useTranslations('seller.questions');
+  const common = useTranslations('common');
+  const [editing, setEditing] = useState(question.ourAnswer === null);
+  const [typed, setTyped] = useState(question.ourAnswer?.body ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  // Two taps within one frame must not send twice.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    if (!seller || busy.current) return;
+    const invalid = answerError(typed);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    setError(null);
+    const result = await attempt(
+      sellerAnswerQuestion({
+        client: api.client,
+        headers: seller.headers,
+        path: { questionId: question.id },
+        body: { body: typed.trim() },
+      }),
+    );
+    busy.current = false;
+    setSending(false);
+    if (!result.ok) {
+      haptics.error();
+      setError(problemMessage(result.problem));
+      return;
+    }
+    const record = result.data as SellerQuestion;
+    haptics.success();
+    toast(answeredText(record));
+    setEditing(false);
+    // A chip pressed meanwhile dropped the list this card stood in; the next list comes from the server.
+    if (mounted.current) onAnswered(record);
+  };
+
+  const edit = () => {
+    setTyped(question.ourAnswer?.body ?? typed);
+    setError(null);
+    setEditing(true);
+  };
+
+  const answer = question.ourAnswer;
+  return (
+    <Card testID={`seller-question-${question.id}`}>
+      <T variant="smallStrong" muted numberOfLines={1}>
+        {question.productName}
+      </T>
+      <T>{question.body}</T>
+      <View style={styles.meta}>
+        <T variant="small" muted>
+          {`${question.authorName} · ${formatRelative(question.createdAt)}`}
+        </T>
+        {question.addressedToUs ? <Tag label={t('askedYou')} tone="brand" /> : null}
+        {question.otherAnswerCount > 0 ? (
+          <Tag label={t('othersAnswered', { count: question.otherAnswerCount })} tone="neutral" />
+        ) : null}
+      </View>
+      {answer && !editing ? (
+        <View style={styles.answer}>
+          <T variant="smallStrong" color={c.gray700}>
+            {t('yourAnswer', { state: answer.status })}
+          </T>
+          <T>{answer.body}</T>
+          <Button label={common('edit')} variant="ghost" small onPress={edit} style={styles.start} />
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <Field
+            label={tQuestions('bodyLabel')}
+            value={typed}
+            onChangeText={setTyped}
+            multiline
+            maxLength={MAX_ANSWER_LENGTH}
+            hint={t('hint')}
+            error={error}
+            testID={`seller-answer-input-${question.id}`}
+          />
+          <Button
+            label={t('send')}
+            small
+            loading={sending}
+            onPress={() => void send()}
+            style={styles.start}
+            testID={`seller-answer-send-${question.id}`}
+          />
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s2 },
+  answer: { gap: space.s1, padding: space.s3, borderRadius: radius.md, backgroundColor: c.gray50 },
+  form: { gap: space.s2 },
+  start: { alignSelf: 'flex-start' },
+});
