@@ -130,7 +130,7 @@ describe('SellerSummaryScreen', () => {
     toShip = 8;
     await refocus();
     expect(await screen.findByRole('button', { name: 'Kargolanacak: 8' })).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor…')).toBeNull();
     expect(sentTo(sent, 'GET', SUMMARY)).toHaveLength(2);
     expect(sentTo(sent, 'GET', '/v1/seller/conversations/unread-count')).toHaveLength(3);
   });
