@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { FetchFn } from '../api/http-client';
@@ -12,55 +11,14 @@ import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
 
-/** The router the account screens' tests hand to expo-router's hooks. */
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-export const testNavigation = { setOptions: jest.fn() };
-
-/** The query of the screen under test; tests set it before rendering. */
-export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
-
-const focusCallbacks = new Set<() => unknown>();
-
-/** Focuses the shown screens again, as coming back from a pushed screen does. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focusCallbacks]) callback();
-  });
-}
-
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focusCallbacks.add(callback);
-    const cleanup = callback();
-    return () => {
-      focusCallbacks.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./account-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useNavigation: () => testNavigation,
-  useLocalSearchParams: () => testParams.current,
-  useFocusEffect: useTestFocusEffect,
-};
-
-export function resetNavigation() {
-  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
-    fn.mockClear();
-  testRouter.canGoBack.mockReset().mockReturnValue(true);
-  testNavigation.setOptions.mockClear();
-  testParams.current = {};
-}
+export {
+  expoRouterMock,
+  refocus,
+  resetNavigation,
+  testNavigation,
+  testParams,
+  testRouter,
+} from '../ui/test-router';
 
 /** As in the app, screens show only once the stored session is known. */
 function SessionGate({ children }: { children: ReactNode }) {

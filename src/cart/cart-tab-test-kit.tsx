@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { HttpRequest } from '../api/http-client';
@@ -12,43 +12,7 @@ import type { Cart, CartCoupon, CartItem } from './cart-lines';
 import { CartProvider } from './cart-provider';
 import { cartOf, money } from './test-cart';
 
-/** The router the cart tab's tests hand to expo-router's hooks. */
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-};
-
-const focusCallbacks = new Set<() => unknown>();
-
-/** Focuses the shown screens again, as coming back to the tab does. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focusCallbacks]) callback();
-  });
-}
-
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focusCallbacks.add(callback);
-    const cleanup = callback();
-    return () => {
-      focusCallbacks.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./cart-tab-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useFocusEffect: useTestFocusEffect,
-};
-
-export function resetNavigation() {
-  for (const fn of Object.values(testRouter)) fn.mockClear();
-}
+export { expoRouterMock, refocus, resetNavigation, testRouter } from '../ui/test-router';
 
 export function cartCoupon(overrides: Partial<CartCoupon> = {}): CartCoupon {
   return {

@@ -7,6 +7,7 @@ import type { HttpRequest } from '../api/http-client';
 import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
 import { fakeApp, type Sent, tokens } from '../core/test-app';
 import { renderWithProviders } from '../ui/test-render';
+import { expoRouterMock, testRouter } from '../ui/test-router';
 import type {
   CheckoutAddress,
   CheckoutPreview,
@@ -18,41 +19,16 @@ import type { CheckoutServices } from './checkout-screen';
 import type { CreatedOrder, CreatedPayment, OrderRequest } from './place-order';
 import type { PreviewRequest } from './checkout-screen-rules';
 
-export const checkoutRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-};
-
-const focusCallbacks = new Set<() => unknown>();
-
-/** Focuses the screen again, as coming back from another route does. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focusCallbacks]) callback();
-  });
-}
-
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focusCallbacks.add(callback);
-    const cleanup = callback();
-    return () => {
-      focusCallbacks.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
+export { refocus } from '../ui/test-router';
+export { testRouter as checkoutRouter };
 
 /** Use as `jest.mock('expo-router', () => jest.requireActual('./checkout-test-kit').checkoutRouterMock)`. */
-export const checkoutRouterMock = {
-  useRouter: () => checkoutRouter,
-  useFocusEffect: useTestFocusEffect,
-};
+export const checkoutRouterMock = expoRouterMock;
 
+// Resets the router's calls and whatever the last test made them do.
 export function resetCheckoutRouter() {
-  for (const fn of Object.values(checkoutRouter)) fn.mockReset();
+  for (const fn of [testRouter.push, testRouter.replace, testRouter.navigate, testRouter.back])
+    fn.mockReset();
 }
 
 export const addressOf = (overrides: Partial<CheckoutAddress> = {}): CheckoutAddress => ({

@@ -4,32 +4,15 @@ import { AppProvider, useApp } from '../core/app-provider';
 import { fakeApp, type Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules/index';
 import { renderWithProviders } from '../ui/test-render';
+import { resetNavigation as resetSharedNavigation, testParams } from '../ui/test-router';
 import { tl } from './checkout-fixtures';
 import type { Payment } from './payment-views';
 import type { ResultOrder } from './result-rules';
 
-/** The router the payment screens' tests hand to expo-router's hooks. */
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-};
-
-export const testNavigation = { setOptions: jest.fn() };
-
-/** The route values of the screen under test; tests set them before rendering. */
-export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./payment-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useNavigation: () => testNavigation,
-  useLocalSearchParams: () => testParams.current,
-};
+export { expoRouterMock, testNavigation, testParams, testRouter } from '../ui/test-router';
 
 export function resetNavigation(params: Record<string, string | string[] | undefined> = {}) {
-  for (const fn of [...Object.values(testRouter), testNavigation.setOptions]) fn.mockClear();
+  resetSharedNavigation();
   testParams.current = params;
 }
 

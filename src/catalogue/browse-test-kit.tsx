@@ -9,18 +9,14 @@ import { FakeAppOptions, fakeApp, Sent } from '../core/test-app';
 import { activeLocale } from '../i18n/display-language';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
+import { expoRouterMock as sharedRouterMock, testRouter } from '../ui/test-router';
 
-/** The router the browsing screens' tests hand to expo-router's hooks. */
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-};
+export { testRouter };
 
 /** Use as `jest.mock('expo-router', () => jest.requireActual('./browse-test-kit').expoRouterMock)`. */
 export const expoRouterMock = {
-  useRouter: () => testRouter,
+  ...sharedRouterMock,
+  // The browsing screens are shown once here: no route values and no focus to come back to.
   useLocalSearchParams: () => ({}),
   useFocusEffect: () => undefined,
 };

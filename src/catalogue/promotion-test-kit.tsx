@@ -1,47 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Alert, type AlertButton, RefreshControl } from 'react-native';
 
 import { useApp } from '../core/app-provider';
 import { tokens } from '../core/test-app';
 import { Button } from '../ui/button';
+import { testNavigation, testParams, testRouter } from '../ui/test-router';
 import type { CouponRedemption, MyProductQuestion } from './buyer-list-rules';
 import type { Campaign } from './campaign-rules';
 import type { CampaignItem, Coupon, ProductAlert } from './promotion-texts';
 
-/** The router the promotion screens' tests hand to expo-router's hooks. */
-export const testRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-export const testNavigation = { setOptions: jest.fn() };
-export const testParams: { current: Record<string, string | string[]> } = { current: {} };
-
-// The focus callbacks of the screens mounted now; each mount counts as the screen's first focus.
-const focused = new Set<() => unknown>();
-
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focused.add(callback);
-    const cleanup = callback();
-    return () => {
-      focused.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./promotion-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useNavigation: () => testNavigation,
-  useLocalSearchParams: () => testParams.current,
-  useFocusEffect: useTestFocusEffect,
-};
-
-/** The screen gains focus again, as after coming back from a pushed screen. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focused]) callback();
-  });
-}
+export {
+  expoRouterMock,
+  headerTitle,
+  refocus,
+  testNavigation,
+  testParams,
+  testRouter,
+} from '../ui/test-router';
 
 /** Pulls the screen down to refresh and waits for the answer. */
 export async function pull() {
@@ -50,17 +25,13 @@ export async function pull() {
   });
 }
 
+// Resets the calls and whatever the last test made the router and the header do.
 export function resetNavigation() {
   testRouter.push.mockReset();
   testRouter.replace.mockReset();
   testRouter.back.mockReset();
   testNavigation.setOptions.mockReset();
   testParams.current = {};
-}
-
-export function headerTitle(): string | undefined {
-  const calls = testNavigation.setOptions.mock.calls as [{ title?: string }][];
-  return calls.at(-1)?.[0].title;
 }
 
 /** The device store of a buyer who is signed in. */

@@ -8,24 +8,19 @@ import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-ap
 import type { Locale } from '../rules';
 import { T } from '../ui/text';
 import { renderWithProviders } from '../ui/test-render';
+import { expoRouterMock as sharedRouterMock, testParams, testRouter } from '../ui/test-router';
 import type { RealtimeEvent } from './realtime-event';
 import { RealtimeProvider } from './realtime-provider';
 import type { ConversationListItem, ThreadMessage } from './thread-rules';
 
-/** The router the messaging screens' tests hand to expo-router's hooks. */
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+export { refocus, testParams, testRouter } from '../ui/test-router';
 
 type HeaderOptions = { title?: string; headerRight?: () => ReactNode };
 
 let headerOptions: HeaderOptions = {};
 const headerListeners = new Set<() => void>();
 
+// The header the screens set is shown by the kit's own stack header.
 export const testNavigation = {
   setOptions: jest.fn((options: HeaderOptions) => {
     headerOptions = { ...headerOptions, ...options };
@@ -33,36 +28,8 @@ export const testNavigation = {
   }),
 };
 
-/** The query and path values of the screen under test; tests set them before rendering. */
-export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
-
-const focusCallbacks = new Set<() => unknown>();
-
-/** Focuses the shown screens again, as coming back from a pushed screen does. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focusCallbacks]) callback();
-  });
-}
-
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focusCallbacks.add(callback);
-    const cleanup = callback();
-    return () => {
-      focusCallbacks.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
-
 /** Use as `jest.mock('expo-router', () => jest.requireActual('./messaging-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useNavigation: () => testNavigation,
-  useLocalSearchParams: () => testParams.current,
-  useFocusEffect: useTestFocusEffect,
-};
+export const expoRouterMock = { ...sharedRouterMock, useNavigation: () => testNavigation };
 
 export function resetNavigation() {
   for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])

@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { AppProvider, useApp } from '../core/app-provider';
@@ -11,55 +10,14 @@ import { renderWithProviders } from '../ui/test-render';
 // The order screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
 // the display-language provider and a real app state over the fake server, nested as the app nests them.
 
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-export const testNavigation = { setOptions: jest.fn() };
-
-/** The route values of the screen under test; tests set them before rendering. */
-export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
-
-const focusCallbacks = new Set<() => unknown>();
-
-/** Focuses the shown screens again, as coming back from a pushed screen does. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focusCallbacks]) callback();
-  });
-}
-
-// As the navigator's own: runs on focus and again when the callback changes while focused.
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focusCallbacks.add(callback);
-    const cleanup = callback();
-    return () => {
-      focusCallbacks.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./order-screens-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useNavigation: () => testNavigation,
-  useLocalSearchParams: () => testParams.current,
-  useFocusEffect: useTestFocusEffect,
-};
-
-export function resetNavigation() {
-  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
-    fn.mockClear();
-  testRouter.canGoBack.mockReset().mockReturnValue(true);
-  testNavigation.setOptions.mockClear();
-  testParams.current = {};
-}
+export {
+  expoRouterMock,
+  refocus,
+  resetNavigation,
+  testNavigation,
+  testParams,
+  testRouter,
+} from '../ui/test-router';
 
 /** As in the app, screens show only once the stored session is known. */
 function SessionGate({ children }: { children: ReactNode }) {

@@ -1,0 +1,64 @@
+import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+// The stand-in for expo-router that the screens' tests share: a router whose calls they can read, the
+// header options a screen sets, the route values of the screen under test, and focus effects that run
+// on mount and again on `refocus()`.
+
+/** The router the screens' tests hand to expo-router's hooks. */
+export const testRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+export const testNavigation = { setOptions: jest.fn() };
+
+/** The query and path values of the screen under test; tests set them before rendering. */
+export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
+
+const focusCallbacks = new Set<() => unknown>();
+
+/** Focuses the shown screens again, as coming back from a pushed screen does. */
+export async function refocus() {
+  await act(async () => {
+    for (const callback of [...focusCallbacks]) callback();
+  });
+}
+
+// As the navigator's own: runs on focus and again when the callback changes while focused.
+export function useTestFocusEffect(callback: () => unknown) {
+  useEffect(() => {
+    focusCallbacks.add(callback);
+    const cleanup = callback();
+    return () => {
+      focusCallbacks.delete(callback);
+      if (typeof cleanup === 'function') cleanup();
+    };
+  }, [callback]);
+}
+
+/** Use as `jest.mock('expo-router', () => jest.requireActual('<kit>').expoRouterMock)`. */
+export const expoRouterMock = {
+  useRouter: () => testRouter,
+  useNavigation: () => testNavigation,
+  useLocalSearchParams: () => testParams.current,
+  useFocusEffect: useTestFocusEffect,
+};
+
+/** Forgets the calls of the last test, keeping what the tests made the mocks do. */
+export function resetNavigation() {
+  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
+    fn.mockClear();
+  testRouter.canGoBack.mockReset().mockReturnValue(true);
+  testNavigation.setOptions.mockClear();
+  testParams.current = {};
+}
+
+/** The last title the screen set in its header. */
+export function headerTitle(): string | undefined {
+  const calls = testNavigation.setOptions.mock.calls as [{ title?: string }][];
+  return calls.at(-1)?.[0].title;
+}
