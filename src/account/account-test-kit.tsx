@@ -1,15 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
 import type { FetchFn } from '../api/http-client';
 import { createAppApi } from '../core/app-api';
-import { AppProvider, AppServices, useApp } from '../core/app-provider';
+import { AppProvider, AppServices } from '../core/app-provider';
 import { tokenStorageOver } from '../core/device-store';
 import { activeLocale } from '../i18n/display-language';
 import { I18nProvider } from '../core/i18n-provider';
-import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
+import { FakeAppOptions, fakeApp, Route, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
+import { SessionGate } from '../ui/test-kit';
 
 export {
   expoRouterMock,
@@ -19,12 +19,7 @@ export {
   testParams,
   testRouter,
 } from '../ui/test-router';
-
-/** As in the app, screens show only once the stored session is known. */
-function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
-  return status === 'loading' ? null : children;
-}
+export { answerAlert, deferred, sentTo } from '../ui/test-kit';
 
 export type AccountScreenOptions = FakeAppOptions & {
   locale?: Locale;
@@ -101,29 +96,4 @@ function gatedServices(
       organizationId = id;
     },
   };
-}
-
-/** The requests sent to one path with one method, without their query. */
-export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
-  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
-}
-
-/** Answers the next alert with the button of the given text; gives what the alert showed. */
-export function answerAlert(buttonText: string) {
-  const spy = jest.spyOn(Alert, 'alert');
-  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  spy.mockImplementation((title, message, buttons = []) => {
-    shown.push({ title, message, buttons });
-    const button = buttons.find((b) => b.text === buttonText);
-    button?.onPress?.();
-  });
-  return shown;
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }

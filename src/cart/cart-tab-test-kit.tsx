@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
 import type { HttpRequest } from '../api/http-client';
 import { AppProvider } from '../core/app-provider';
@@ -13,6 +12,7 @@ import { CartProvider } from './cart-provider';
 import { cartOf, money } from './test-cart';
 
 export { expoRouterMock, refocus, resetNavigation, testRouter } from '../ui/test-router';
+export { answerAlert } from '../ui/test-kit';
 
 export function cartCoupon(overrides: Partial<CartCoupon> = {}): CartCoupon {
   return {
@@ -204,14 +204,4 @@ export function renderCartTab(ui: ReactElement, options: CartTabOptions = {}) {
     sentTo: (method: string, bare: string) =>
       fake.sent.filter((s: Sent) => s.method === method && s.path.split('?')[0] === bare),
   };
-}
-
-/** Answers the next alert with the button of the given text; gives what the alerts showed. */
-export function answerAlert(buttonText: string) {
-  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
-    shown.push({ title, message, buttons });
-    buttons.find((button) => button.text === buttonText)?.onPress?.();
-  });
-  return shown;
 }

@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { AppProvider, useApp } from '../core/app-provider';
+import { AppProvider } from '../core/app-provider';
 import { fakeApp, type Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules/index';
 import { renderWithProviders } from '../ui/test-render';
+import { SessionGate } from '../ui/test-kit';
 import { resetNavigation as resetSharedNavigation, testParams } from '../ui/test-router';
 import { tl } from './checkout-fixtures';
 import type { Payment } from './payment-views';
@@ -98,12 +99,6 @@ export function paymentServer() {
     return undefined;
   };
   return { server, route };
-}
-
-/** As in the app, screens show only once the stored session is known. */
-function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
-  return status === 'loading' ? null : children;
 }
 
 export type PaymentScreenOptions = {

@@ -12,6 +12,7 @@ import { renderWithProviders } from '../ui/test-render';
 import { expoRouterMock as sharedRouterMock, testRouter } from '../ui/test-router';
 
 export { testRouter };
+export { deferred } from '../ui/test-kit';
 
 /** Use as `jest.mock('expo-router', () => jest.requireActual('./browse-test-kit').expoRouterMock)`. */
 export const expoRouterMock = {
@@ -67,14 +68,6 @@ export function queryOf(sent: Sent): [string, string][] {
       const [key = '', value = ''] = pair.split('=');
       return [decodeURIComponent(key), decodeURIComponent(value.replace(/\+/g, ' '))];
     });
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** Lets the app state finish its start (the session restore) so its updates land inside act. */

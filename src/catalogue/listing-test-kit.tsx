@@ -9,6 +9,8 @@ import { activeLocale } from '../i18n/display-language';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
 
+export { deferred } from '../ui/test-kit';
+
 export type Answer = { status: number; body?: unknown };
 /** Answers a request, possibly later; undefined leaves it to the fake server of the app core. */
 export type Serve = (sent: Sent) => Answer | Promise<Answer> | undefined;
@@ -71,11 +73,3 @@ export function queryPairs(sent: Sent): [string, string][] {
 }
 
 export const bare = (sent: Sent): string => sent.path.split('?')[0] ?? '';
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { useApp } from '../core/app-provider';
 import { tokens } from '../core/test-app';
@@ -17,6 +17,7 @@ export {
   testParams,
   testRouter,
 } from '../ui/test-router';
+export { answerAlert } from '../ui/test-kit';
 
 /** Pulls the screen down to refresh and waits for the answer. */
 export async function pull() {
@@ -45,16 +46,6 @@ export function SignInProbe() {
     if (result.ok) await app.finishSignIn(result.data);
   };
   return <Button label="test sign-in" onPress={() => void signIn()} />;
-}
-
-/** Answers the next confirmation dialog by pressing the button with this text. */
-export function answerAlert(buttonText: string) {
-  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
-    shown.push({ title, message, buttons });
-    buttons.find((b) => b.text === buttonText)?.onPress?.();
-  });
-  return shown;
 }
 
 export const money = (amount: number) => ({ amount, currency: 'TRY' });

@@ -4,16 +4,18 @@ import { View } from 'react-native';
 
 import type { FetchFn } from '../api/http-client';
 import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
-import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
+import { type FakeAppOptions, fakeApp, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { T } from '../ui/text';
 import { renderWithProviders } from '../ui/test-render';
+import { SessionGate } from '../ui/test-kit';
 import { expoRouterMock as sharedRouterMock, testParams, testRouter } from '../ui/test-router';
 import type { RealtimeEvent } from './realtime-event';
 import { RealtimeProvider } from './realtime-provider';
 import type { ConversationListItem, ThreadMessage } from './thread-rules';
 
 export { refocus, testParams, testRouter } from '../ui/test-router';
+export { deferred, sentTo } from '../ui/test-kit';
 
 type HeaderOptions = { title?: string; headerRight?: () => ReactNode };
 
@@ -123,11 +125,6 @@ export function appState(): AppContextValue {
   return currentApp;
 }
 
-function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
-  return status === 'loading' ? null : children;
-}
-
 export type MessagingOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
 
 export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
@@ -168,19 +165,6 @@ export async function renderMessaging(
     await advance();
   };
   return { ...view, ...fake, stream, emit };
-}
-
-/** The requests sent to one path with one method, without their query. */
-export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
-  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 export const message = (overrides: Partial<ThreadMessage> = {}): ThreadMessage => ({

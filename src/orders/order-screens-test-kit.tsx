@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
-import { AppProvider, useApp } from '../core/app-provider';
+import { AppProvider } from '../core/app-provider';
 import { I18nProvider } from '../core/i18n-provider';
 import { fakeApp, tokens, type FakeAppOptions, type Route, type Sent } from '../core/test-app';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
+import { SessionGate } from '../ui/test-kit';
 
 // The order screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
 // the display-language provider and a real app state over the fake server, nested as the app nests them.
@@ -18,12 +18,7 @@ export {
   testParams,
   testRouter,
 } from '../ui/test-router';
-
-/** As in the app, screens show only once the stored session is known. */
-function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
-  return status === 'loading' ? null : children;
-}
+export { answerAlert, deferred, sentTo } from '../ui/test-kit';
 
 export type OrderScreenOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
 
@@ -50,33 +45,10 @@ export function renderOrderScreen(
   return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
 }
 
-/** The requests sent to one path with one method, without their query. */
-export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
-  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
-}
-
 /** The query of a sent request as a plain record (repeated keys: the last value). */
 export function queryOf(sent: Sent): Record<string, string> {
   const query = sent.path.split('?')[1] ?? '';
   return Object.fromEntries(new URLSearchParams(query).entries());
-}
-
-/** Answers every alert with the button of the given text; gives what the alerts showed. */
-export function answerAlert(buttonText: string) {
-  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
-    shown.push({ title, message, buttons });
-    buttons.find((b) => b.text === buttonText)?.onPress?.();
-  });
-  return shown;
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** A problem answer of the fake server. */

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { useApp } from '../core/app-provider';
+import type { Sent } from '../core/test-app';
+
+// Helpers the screens' test kits share.
+
+/** As in the app, screens show only once the stored session is known. */
+export function SessionGate({ children }: { children: ReactNode }) {
+  const { status } = useApp();
+  return status === 'loading' ? null : children;
+}
+
+/** The requests sent to one path with one method, without their query. */
+export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
+  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
+}
+
+/** Answers every alert with the button of the given text; gives what the alerts showed. */
+export function answerAlert(buttonText: string) {
+  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
+    shown.push({ title, message, buttons });
+    buttons.find((b) => b.text === buttonText)?.onPress?.();
+  });
+  return shown;
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
