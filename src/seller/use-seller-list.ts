@@ -32,9 +32,10 @@ export type SellerList<F, I> = {
   update: (change: (items: I[]) => I[]) => void;
 };
 
-export function listItems<I>(data: unknown): I[] {
+/** The rows of a list answer ({items}), at most `limit` of them; an answer without a list has none. */
+export function listItems<I>(data: unknown, limit: number = SELLER_LIST_LIMIT): I[] {
   const items = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : null;
-  return Array.isArray(items) ? (items.slice(0, SELLER_LIST_LIMIT) as I[]) : [];
+  return Array.isArray(items) ? (items.slice(0, limit) as I[]) : [];
 }
 
 /**
