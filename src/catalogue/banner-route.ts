@@ -1,4 +1,5 @@
 import { appRouteForLink } from '../core/link-routing';
+import { formDecode, formEncode } from '../core/form-encoding';
 
 // Banner links are resolved against an origin of the app's own that no server content can name (the
 // .invalid top-level domain is reserved), so only relative links lead anywhere.
@@ -105,19 +106,4 @@ function queryValue(query: string, key: string): string | null {
     if (name === key) return formDecode(eq === -1 ? '' : part.slice(eq + 1));
   }
   return null;
-}
-
-function formDecode(text: string): string {
-  const plain = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(plain);
-  } catch {
-    return plain;
-  }
-}
-
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }

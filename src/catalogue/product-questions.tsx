@@ -9,6 +9,7 @@ import {
   unvoteProductAnswerHelpful,
   voteProductAnswerHelpful,
 } from '../core/app-api';
+import { formEncode } from '../core/form-encoding';
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../core/problem';
@@ -56,11 +57,9 @@ export function questionError(text: string): string | null {
 // A lone surrogate cannot be written as UTF-8; it travels as U+FFFD, as browsers send it.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-/** An HTML form value: a blank is "+", every byte but letters, digits and "*-._" is escaped. */
+/** An HTML form value of any text the user typed. */
 function formValue(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
-    .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+  return formEncode(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 /** The new-conversation route to the offer's seller about the product. */

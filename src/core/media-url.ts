@@ -1,3 +1,5 @@
+import { formDecode, formEncode } from './form-encoding';
+
 export const MEDIA_WIDTHS = [320, 640, 960] as const;
 
 const MEDIA_PATH = '/v1/media/files/media/';
@@ -51,19 +53,4 @@ function parseQuery(query: string): [string, string][] {
       const value = eq === -1 ? '' : part.slice(eq + 1);
       return [formDecode(key), formDecode(value)];
     });
-}
-
-function formDecode(text: string): string {
-  const plain = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(plain);
-  } catch {
-    return plain;
-  }
-}
-
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }
