@@ -1,4 +1,4 @@
-import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -28,6 +28,7 @@ import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { useToast } from '../ui/toast';
 import { useSeller } from './seller-identity';
+import { sellerOrderRoute } from './seller-routes';
 import { type QuickReply, quickRepliesOf, replyDraft, SELLER_SIDES } from './seller-message-rules';
 
 /** The seller's side of one conversation with a buyer, with saved replies and the resolved mark. */
@@ -197,7 +198,7 @@ function TopicLine({ detail }: { detail: ConversationDetail }) {
           role="link"
           aria-label={label}
           hitSlop={6}
-          onPress={() => router.push(`/satici/siparis/${encodeURIComponent(sellerOrderId)}` as Href)}
+          onPress={() => router.push(sellerOrderRoute(sellerOrderId))}
           style={styles.link}
         >
           <Icon name="receipt-outline" size={18} color={c.link} />
