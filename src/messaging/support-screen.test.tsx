@@ -1,8 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Sent } from '../core/test-app';
+import { tokens, type Sent } from '../core/test-app';
 import { haptics } from '../ui/haptics';
-import { advance, renderMessaging, resetNavigation, sentTo, withMessagingTimers } from './messaging-test-kit';
+import {
+  advance,
+  appState,
+  renderMessaging,
+  resetNavigation,
+  sentTo,
+  withMessagingTimers,
+} from './messaging-test-kit';
 import { SupportScreen } from './support-screen';
 import {
   answerAlert,
@@ -192,6 +199,26 @@ describe('SupportScreen for a member', () => {
     const { sent } = await open({ signedIn: true });
     await type('composer-input', 'Merhaba');
     expect(sent.filter((s) => s.path.endsWith('/typing'))).toEqual([]);
+  });
+});
+
+describe('SupportScreen across sign-in and sign-out', () => {
+  it('keeps the stored token through a sign-in, sends it no more, and uses it again after signing out', async () => {
+    const { sent, device } = await open({ token: 'v-1', chat: supportChat({ status: 'QUEUED' }) });
+    expect(sentTo(sent, 'GET', CURRENT).map(visitorHeader)).toEqual(['v-1']);
+    await act(async () => {
+      await appState().finishSignIn({ status: 'SIGNED_IN', tokens: tokens() });
+    });
+    await advance();
+    const asMember = sentTo(sent, 'GET', CURRENT).at(-1);
+    expect(asMember?.headers.authorization).toBe('Bearer t1');
+    expect(visitorHeader(asMember!)).toBeUndefined();
+    expect(device.map.get('support.visitor')).toBe('v-1');
+    await act(async () => {
+      await appState().signOut();
+    });
+    await advance();
+    expect(visitorHeader(sentTo(sent, 'GET', CURRENT).at(-1)!)).toBe('v-1');
   });
 });
 
