@@ -12,6 +12,7 @@ import {
   renderSellerScreen,
   resetNavigation,
   sentTo,
+  switchLanguage,
   testParams,
   testRouter,
   type SellerScreenOptions,
@@ -74,6 +75,15 @@ describe('SellerOrdersScreen, choice of the filter', () => {
       'Yolda',
       'Teslim edilenler',
     ]);
+  });
+
+  it('follows a change of the display language', async () => {
+    open();
+    await screen.findByTestId('seller-order-S-1001');
+    await switchLanguage('en');
+    expect(within(chip('action')).getByText('Needs action')).toBeTruthy();
+    expect(within(chip('ship')).getByText('To ship')).toBeTruthy();
+    expect(within(screen.getByTestId('seller-order-S-1001')).getByText('Awaiting confirmation')).toBeTruthy();
   });
 
   it('switches to a new filtre of the mounted tab and reloads; a filtre naming no filter keeps the filter', async () => {

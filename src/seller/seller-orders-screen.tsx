@@ -1,7 +1,7 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTranslations } from 'use-intl';
+import { useLocale, useTranslations } from 'use-intl';
 
 import { sellerListOrders } from '../core/app-api';
 import { useApp } from '../core/app-provider';
@@ -37,6 +37,8 @@ export function SellerOrdersScreen() {
   const { api } = useApp();
   const seller = useSeller();
   const router = useRouter();
+  // The chip texts come from the rules, in the language active at the call: redraw when it changes.
+  useLocale();
   const [filter, setFilter] = useState<SellerOrderFilter>(
     () => findSellerOrderFilter(filtre) ?? DEFAULT_SELLER_ORDER_FILTER,
   );
