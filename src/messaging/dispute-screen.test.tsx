@@ -7,6 +7,7 @@ import type { Dispute } from '../orders/aftersales-rules';
 import { dispute, disputeMessage, tl } from '../orders/test-fixtures';
 import { haptics } from '../ui/haptics';
 import { pickPhotos, uploadPhoto, type MediaRecord } from '../ui/photos';
+import { answerAlert } from '../ui/test-kit';
 import { DisputeScreen } from './dispute-screen';
 import {
   advance,
@@ -18,7 +19,7 @@ import {
   testRouter,
   withMessagingTimers,
 } from './messaging-test-kit';
-import { answerAlert, refusal } from './support-test-kit';
+import { refusal } from './support-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('./messaging-test-kit').expoRouterMock);
 jest.mock('../ui/haptics', () => ({
@@ -270,7 +271,7 @@ describe('DisputeScreen', () => {
     const { sent } = await open(dispute({ status: 'UNDER_REVIEW' }));
     expect(screen.getByTestId('composer-input')).toBeOnTheScreen();
     await press(screen.getByTestId('dispute-withdraw'));
-    expect(alerts).toEqual([
+    expect(alerts).toMatchObject([
       {
         title: 'İtiraz geri çekilsin mi?',
         message: 'Platform dosyayı kapatır ve satıcının yanıtı geçerli olur.',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { tokens, type Sent } from '../core/test-app';
 import { haptics } from '../ui/haptics';
+import { answerAlert } from '../ui/test-kit';
 import {
   advance,
   appState,
@@ -12,7 +13,6 @@ import {
 } from './messaging-test-kit';
 import { SupportScreen } from './support-screen';
 import {
-  answerAlert,
   refusal,
   supportChat,
   supportEvent,
@@ -419,7 +419,7 @@ describe('SupportScreen ending and rating', () => {
     const alerts = answerAlert('Sohbeti bitir');
     const { sent } = await open({ signedIn: true, chat: supportChat({ status: 'ACTIVE' }) });
     await press('support-close');
-    expect(alerts).toEqual([
+    expect(alerts).toMatchObject([
       { title: 'Sohbet sonlandırılsın mı?', message: 'İstediğiniz zaman yeni bir sohbet başlatabilirsiniz.' },
     ]);
     expect(sentTo(sent, 'POST', '/v1/support/chats/sc1/close')).toHaveLength(1);

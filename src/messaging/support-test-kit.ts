@@ -1,5 +1,3 @@
-import { Alert, type AlertButton } from 'react-native';
-
 import type { KeyValueStore } from '../core/device-store';
 import type { Route, Sent } from '../core/test-app';
 import { message } from './messaging-test-kit';
@@ -121,14 +119,4 @@ export function visitorStore(initial: Record<string, string> = {}) {
     },
   };
   return { map, store };
-}
-
-/** Answers every alert with the button of the given text; gives what the alerts showed. */
-export function answerAlert(buttonText: string) {
-  const shown: { title: string; message?: string }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, alertMessage, buttons: AlertButton[] = []) => {
-    shown.push({ title, message: alertMessage });
-    buttons.find((b) => b.text === buttonText)?.onPress?.();
-  });
-  return shown;
 }
