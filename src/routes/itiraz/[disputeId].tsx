@@ -1,0 +1,1 @@
+export { DisputeScreen as default } from '../../messaging/dispute-screen';

@@ -1,0 +1,1 @@
+export { SellerSummaryScreen as default } from '../../../seller/seller-summary-screen';

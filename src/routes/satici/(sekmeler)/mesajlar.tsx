@@ -1,0 +1,1 @@
+export { SellerInboxScreen as default } from '../../../seller/seller-inbox-screen';

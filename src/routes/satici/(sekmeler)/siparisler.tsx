@@ -1,0 +1,1 @@
+export { SellerOrdersScreen as default } from '../../../seller/seller-orders-screen';

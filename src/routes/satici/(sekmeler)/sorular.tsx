@@ -1,0 +1,1 @@
+export { SellerQuestionsScreen as default } from '../../../seller/seller-questions-screen';

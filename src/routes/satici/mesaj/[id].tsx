@@ -1,0 +1,1 @@
+export { SellerConversationScreen as default } from '../../../seller/seller-conversation-screen';

@@ -1,0 +1,1 @@
+export { SellerOrderScreen as default } from '../../../seller/seller-order-screen';

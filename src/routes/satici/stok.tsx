@@ -1,0 +1,1 @@
+export { LowStockScreen as default } from '../../seller/low-stock-screen';
