@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -7,11 +7,9 @@ import { cancelDamageClaim, escalateDamageClaim, getDamageClaim } from '../core/
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { mediaUrl } from '../core/media-url';
-import { attempt, problemMessage, type ApiResult } from '../core/problem';
+import { attempt, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
-import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
-import { haptics } from '../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
@@ -19,11 +17,9 @@ import { c, radius } from '../ui/theme';
 import { useToast } from '../ui/toast';
 import { claimActions, claimNextStep, claimStatusTag, type DamageClaim } from './aftersales-rules';
 import { CaseHead, CaseItems, FactList } from './case-cards';
-import { disputeRoute } from './case-routes';
 import { routeValue } from './order-routes';
 import { claimOutcomeFacts } from './case-screen-rules';
-import { EscalateForm } from './escalate-form';
-import { hasText } from './order-records';
+import { CaseMoves, reportMove } from './case-moves';
 import { isWebLink } from './shipment-rules';
 
 export const PHOTO_SIZE = 88;
@@ -39,7 +35,6 @@ export function ClaimScreen() {
   const claimId = routeValue(params.claimId);
   const { api } = useApp();
   const navigation = useNavigation();
-  const router = useRouter();
   const toast = useToast();
   const format = useFormat();
   const t = useTranslations('aftersales');
@@ -75,13 +70,7 @@ export function ClaimScreen() {
     const result = await attempt(
       escalateDamageClaim({ client: api.client, path: { claimId: claim.id }, body: { reason } }),
     );
-    if (!result.ok) {
-      haptics.error();
-      toast(problemMessage(result.problem), 'danger');
-      return false;
-    }
-    haptics.success();
-    toast(t('done.escalated'));
+    if (!reportMove(toast, result, t('done.escalated'))) return false;
     await showAnswer(result);
     return true;
   };
@@ -96,13 +85,7 @@ export function ClaimScreen() {
     setCancelling(true);
     const result = await attempt(cancelDamageClaim({ client: api.client, path: { claimId: claim.id } }));
     setCancelling(false);
-    if (!result.ok) {
-      haptics.error();
-      toast(problemMessage(result.problem), 'danger');
-      return;
-    }
-    haptics.success();
-    toast(t('done.claimCancelled'));
+    if (!reportMove(toast, result, t('done.claimCancelled'))) return;
     await showAnswer(result);
   };
 
@@ -122,29 +105,22 @@ export function ClaimScreen() {
           <FactList facts={outcome} above={(fact) => fact.key === 'sellerReply'} />
         </Card>
       ) : null}
-      {hasText(claim.disputeId) ? (
-        <Button
-          variant="secondary"
-          icon="chatbubbles-outline"
-          label={t('case.openDispute')}
-          onPress={() => router.push(disputeRoute(claim.disputeId!))}
-          testID="open-dispute"
-        />
-      ) : null}
-      {actions.escalate ? (
-        <Card>
-          <EscalateForm description={t('case.escalate.descriptionClaim')} onSubmit={escalate} />
-        </Card>
-      ) : null}
-      {actions.cancel ? (
-        <Button
-          variant="danger"
-          label={t('claimDetail.cancel.confirm')}
-          loading={cancelling}
-          onPress={() => void withdraw()}
-          testID="claim-cancel"
-        />
-      ) : null}
+      <CaseMoves
+        disputeId={claim.disputeId}
+        escalate={
+          actions.escalate ? { description: t('case.escalate.descriptionClaim'), onSubmit: escalate } : null
+        }
+        cancel={
+          actions.cancel
+            ? {
+                label: t('claimDetail.cancel.confirm'),
+                loading: cancelling,
+                onPress: () => void withdraw(),
+                testID: 'claim-cancel',
+              }
+            : null
+        }
+      />
     </ScrollScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -6,22 +6,20 @@ import { useTranslations } from 'use-intl';
 import { cancelReturnRequest, downloadReturnShipmentLabel, escalateReturnRequest } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
-import { attempt, problemMessage, type ApiResult } from '../core/problem';
+import { attempt, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
-import { haptics } from '../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { useToast } from '../ui/toast';
 import { returnActions, returnNextStep, returnStatusTag } from './aftersales-rules';
 import { CaseHead, CaseItems, FactList } from './case-cards';
-import { disputeRoute } from './case-routes';
 import { routeValue } from './order-routes';
 import { isLongFact, returnFacts } from './case-screen-rules';
-import { EscalateForm } from './escalate-form';
-import { hasText, type Shipment } from './order-records';
+import { CaseMoves, reportMove } from './case-moves';
+import type { Shipment } from './order-records';
 import { openPdf } from './pdf-documents';
 import { loadReturnDetail } from './return-detail-load';
 import { ReturnShipForm } from './return-ship-form';
@@ -39,7 +37,6 @@ export function ReturnScreen() {
   const returnId = routeValue(params.returnId);
   const { api } = useApp();
   const navigation = useNavigation();
-  const router = useRouter();
   const toast = useToast();
   const format = useFormat();
   const t = useTranslations('aftersales');
@@ -86,13 +83,7 @@ export function ReturnScreen() {
     const result = await attempt(
       escalateReturnRequest({ client: api.client, path: { returnId: request.id }, body: { reason } }),
     );
-    if (!result.ok) {
-      haptics.error();
-      toast(problemMessage(result.problem), 'danger');
-      return false;
-    }
-    haptics.success();
-    toast(t('done.escalated'));
+    if (!reportMove(toast, result, t('done.escalated'))) return false;
     await refresh();
     return true;
   };
@@ -108,13 +99,7 @@ export function ReturnScreen() {
     setBusy('cancel');
     const result = await attempt(cancelReturnRequest({ client: api.client, path: { returnId: request.id } }));
     setBusy(null);
-    if (!result.ok) {
-      haptics.error();
-      toast(problemMessage(result.problem), 'danger');
-      return;
-    }
-    haptics.success();
-    toast(t('done.returnCancelled'));
+    if (!reportMove(toast, result, t('done.returnCancelled'))) return;
     await refresh();
   };
 
@@ -160,30 +145,23 @@ export function ReturnScreen() {
           <FactList facts={facts} above={(fact) => isLongFact(fact.value)} />
         </Card>
       ) : null}
-      {hasText(request.disputeId) ? (
-        <Button
-          variant="secondary"
-          icon="chatbubbles-outline"
-          label={t('case.openDispute')}
-          onPress={() => router.push(disputeRoute(request.disputeId!))}
-          testID="open-dispute"
-        />
-      ) : null}
-      {actions.escalate ? (
-        <Card>
-          <EscalateForm description={t('case.escalate.descriptionReturn')} onSubmit={escalate} />
-        </Card>
-      ) : null}
-      {actions.cancel ? (
-        <Button
-          variant="danger"
-          label={t('returnDetail.cancel.confirm')}
-          loading={busy === 'cancel'}
-          disabled={busy !== null}
-          onPress={() => void withdraw()}
-          testID="return-cancel"
-        />
-      ) : null}
+      <CaseMoves
+        disputeId={request.disputeId}
+        escalate={
+          actions.escalate ? { description: t('case.escalate.descriptionReturn'), onSubmit: escalate } : null
+        }
+        cancel={
+          actions.cancel
+            ? {
+                label: t('returnDetail.cancel.confirm'),
+                loading: busy === 'cancel',
+                disabled: busy !== null,
+                onPress: () => void withdraw(),
+                testID: 'return-cancel',
+              }
+            : null
+        }
+      />
     </ScrollScreen>
   );
 }
