@@ -9,9 +9,10 @@ import type { DecimalInput, Kurus } from '../rules';
 import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
 import { Icon } from '../ui/icon';
-import { Card, Chip } from '../ui/layout';
+import { Card } from '../ui/layout';
 import { T } from '../ui/text';
 import { c, radius, shadow, space } from '../ui/theme';
+import { WasteChips } from './waste-chips';
 
 /** A product the calculator offers: sold by the box, priced per m², in stock. */
 export type CalculatorProduct = {
@@ -90,21 +91,14 @@ export function AreaCalculator({ products }: { products: readonly CalculatorProd
             testID="calc-area"
           />
         </View>
-        <View style={styles.waste}>
-          <T variant="smallStrong" color={c.gray700}>
-            {t('waste')}
-          </T>
-          <View style={styles.chips}>
-            {CALCULATOR_WASTE.map((option) => (
-              <Chip
-                key={option}
-                label={format.percent(option)}
-                selected={option === waste}
-                onPress={() => setWaste(option)}
-              />
-            ))}
-          </View>
-        </View>
+        <WasteChips
+          label={t('waste')}
+          options={CALCULATOR_WASTE}
+          value={waste}
+          onChange={setWaste}
+          style={styles.waste}
+          chipsStyle={styles.chips}
+        />
       </View>
       {result.ok ? (
         <View style={styles.result}>

@@ -23,7 +23,7 @@ import type { SaleUnit } from '../rules';
 import { Button } from '../ui/button';
 import { Field } from '../ui/field';
 import { Icon } from '../ui/icon';
-import { Card, Chip, Notice } from '../ui/layout';
+import { Card, Notice } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { useInsets } from '../ui/safe-insets';
 import { RatingLine } from '../ui/stars';
@@ -67,6 +67,7 @@ import {
   wantedQuantity,
 } from './product-rules';
 import { Stepper } from './quantity-stepper';
+import { WasteChips } from './waste-chips';
 
 /** Offer prices and delivery costs are asked for once the compared quantities rest this long. */
 export const PRICE_DEBOUNCE_MS = 300;
@@ -296,21 +297,14 @@ export function ProductView({
                       error={areaResult && !areaResult.ok ? areaResult.error : null}
                       testID="area-input"
                     />
-                    <View style={styles.wasteRow}>
-                      <T variant="smallStrong" color={c.gray700}>
-                        {t('waste')}
-                      </T>
-                      <View style={styles.chips}>
-                        {WASTE_OPTIONS.map((option) => (
-                          <Chip
-                            key={option}
-                            label={format.percent(option)}
-                            selected={option === waste}
-                            onPress={() => setWaste(option)}
-                          />
-                        ))}
-                      </View>
-                    </View>
+                    <WasteChips
+                      label={t('waste')}
+                      options={WASTE_OPTIONS}
+                      value={waste}
+                      onChange={setWaste}
+                      style={styles.wasteRow}
+                      chipsStyle={styles.chips}
+                    />
                     {areaResult?.ok ? (
                       <Notice tone="info">
                         {areaResult.coveredM2 !== null
