@@ -1,22 +1,27 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import type { ApiResult } from '../core/problem';
 import { Button } from '../ui/button';
+import { haptics } from '../ui/haptics';
 import { Notice, ScrollScreen } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
-import { isDelivered, openQuantities } from './aftersales-rules';
+import { useToast } from '../ui/toast';
+import { isDelivered, openQuantities, type FieldErrors } from './aftersales-rules';
 import { CaseLines } from './case-lines';
+import { CASES_ROUTE } from './case-routes';
 import { nothingOpen } from './case-screen-rules';
 import { FormFooter } from './form-footer';
 import { hasText } from './order-records';
 import { routeValue } from './order-routes';
+import { formProblemErrors } from './problem-errors';
 import { useSellerOrder, type SellerOrderCases } from './use-seller-order';
 
-// What the new-claim and new-return screens share: the seller order they open on, and the form's frame
-// (the lines still open for a case) around the fields of its own.
+// What the new-claim and new-return screens share: the seller order they open on, the form's frame (the
+// lines still open for a case) around the fields of its own, and the sending of the new case.
 
 /** Loads the seller order of the route and shows the form over it once it is there. */
 export function NewCaseScreen({
@@ -138,3 +143,48 @@ export function NewCaseForm({
 const styles = StyleSheet.create({
   head: { gap: 4 },
 });
+
+/**
+ * The sending of a new case: the form's errors, the busy flag, and on success the case's own screen in
+ * place of the form, so that going back does not return to the filled form.
+ */
+export function useNewCaseSend({
+  fields,
+  created,
+  caseRoute,
+}: {
+  /** The fields of the form a server's field error can stand under. */
+  fields: readonly string[];
+  created: string;
+  caseRoute: (id: string) => Href;
+}) {
+  const router = useRouter();
+  const toast = useToast();
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+
+  /** Shows the form's own errors; true when there are none. */
+  const check = (next: FieldErrors) => {
+    setErrors(next);
+    if (Object.keys(next).length === 0) return true;
+    haptics.error();
+    return false;
+  };
+
+  const send = async (call: () => Promise<ApiResult<{ id?: unknown }>>) => {
+    setBusy(true);
+    const result = await call();
+    setBusy(false);
+    if (!result.ok) {
+      haptics.error();
+      setErrors(formProblemErrors(result.problem, fields));
+      return;
+    }
+    haptics.success();
+    toast(created);
+    const id = result.data?.id;
+    router.replace(typeof id === 'string' && id !== '' ? caseRoute(id) : CASES_ROUTE);
+  };
+
+  return { errors, busy, check, send };
+}

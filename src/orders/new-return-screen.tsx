@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -7,21 +6,11 @@ import { createReturnRequest } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt, type ApiResult } from '../core/problem';
 import { Field, SelectField } from '../ui/field';
-import { haptics } from '../ui/haptics';
 import { T } from '../ui/text';
 import { c } from '../ui/theme';
-import { useToast } from '../ui/toast';
-import {
-  caseLines,
-  returnErrors,
-  returnReasonChoices,
-  type FieldErrors,
-  type ReturnReason,
-} from './aftersales-rules';
-import { CASES_ROUTE } from './case-routes';
-import { NewCaseForm, NewCaseScreen } from './new-case-form';
+import { caseLines, returnErrors, returnReasonChoices, type ReturnReason } from './aftersales-rules';
+import { NewCaseForm, NewCaseScreen, useNewCaseSend } from './new-case-form';
 import { returnRoute } from './order-routes';
-import { formProblemErrors } from './problem-errors';
 import type { SellerOrderCases } from './use-seller-order';
 
 export const MAX_RETURN_DESCRIPTION = 2000;
@@ -38,50 +27,37 @@ export function NewReturnScreen() {
 function ReturnForm({ data }: { data: SellerOrderCases }) {
   const { so } = data;
   const { api } = useApp();
-  const router = useRouter();
-  const toast = useToast();
   const t = useTranslations('aftersales');
   const [selection, setSelection] = useState<Map<string, number>>(() => new Map());
   const [reason, setReason] = useState<ReturnReason | null>(null);
   const [description, setDescription] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [busy, setBusy] = useState(false);
+  const { errors, busy, check, send } = useNewCaseSend({
+    fields: RETURN_FIELDS,
+    created: t('returnDetail.createdTitle'),
+    caseRoute: returnRoute,
+  });
 
   const choices = returnReasonChoices();
 
   const submit = async () => {
     if (busy) return;
     const lines = caseLines(selection);
-    const next = returnErrors(lines, reason);
-    setErrors(next);
-    if (Object.keys(next).length > 0 || !reason) {
-      haptics.error();
-      return;
-    }
-    setBusy(true);
+    if (!check(returnErrors(lines, reason)) || !reason) return;
     const text = description.trim();
-    const result = (await attempt(
-      createReturnRequest({
-        client: api.client,
-        body: {
-          sellerOrderId: so.id,
-          lines: lines.map(({ orderLineId, quantity }) => ({ orderLineId, quantity })),
-          reason,
-          ...(text ? { description: text } : {}),
-        },
-      }),
-    )) as ApiResult<{ id?: unknown }>;
-    setBusy(false);
-    if (!result.ok) {
-      haptics.error();
-      setErrors(formProblemErrors(result.problem, RETURN_FIELDS));
-      return;
-    }
-    haptics.success();
-    toast(t('returnDetail.createdTitle'));
-    // Replaced, so going back does not return to the filled form.
-    const id = result.data?.id;
-    router.replace(typeof id === 'string' && id !== '' ? returnRoute(id) : CASES_ROUTE);
+    await send(
+      () =>
+        attempt(
+          createReturnRequest({
+            client: api.client,
+            body: {
+              sellerOrderId: so.id,
+              lines: lines.map(({ orderLineId, quantity }) => ({ orderLineId, quantity })),
+              reason,
+              ...(text ? { description: text } : {}),
+            },
+          }),
+        ) as Promise<ApiResult<{ id?: unknown }>>,
+    );
   };
 
   return (
