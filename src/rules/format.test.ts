@@ -116,7 +116,7 @@ describe('decimal', () => {
     expect(en.decimal(value as string, digits)).toBe(enText);
   });
 
-  it('rounds the exact binary value with ties away from zero, as Node's standard-exact toFixed does', () => {
+  it('rounds the exact binary value with ties away from zero, as the standard-exact toFixed does', () => {
     fc.assert(
       fc.property(
         fc.double({ min: -1e20, max: 1e20, noNaN: true }),
