@@ -12,6 +12,7 @@ import {
   renderSellerScreen,
   resetNavigation,
   sentTo,
+  shown,
   switchLanguage,
   testParams,
   testRouter,
@@ -116,6 +117,17 @@ describe('SellerOrdersScreen, choice of the filter', () => {
     await refocus();
     await waitFor(() => expect(requests(sent)).toHaveLength(3));
     expect(statusesOf(requests(sent)[2])).toEqual(['DELIVERED', 'COMPLETED']);
+  });
+
+  it('does not reload when a reload of the user keeps the same seller organisation', async () => {
+    const { sent } = open();
+    await screen.findByTestId('seller-order-S-1001');
+    expect(requests(sent)).toHaveLength(1);
+    await act(async () => {
+      await shown.app?.reloadMe();
+    });
+    expect(sentTo(sent, 'GET', '/v1/me').length).toBeGreaterThan(1);
+    expect(requests(sent)).toHaveLength(1);
   });
 });
 

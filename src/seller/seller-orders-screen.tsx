@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
@@ -57,8 +57,16 @@ export function SellerOrdersScreen() {
     };
   }, []);
 
+  // A reload of the user gives a new identity for the same organisation; only a new organisation reloads.
+  const sellerRef = useRef(seller);
+  useLayoutEffect(() => {
+    sellerRef.current = seller;
+  });
+  const organizationId = seller?.organizationId ?? null;
+
   const load = useCallback(
     async (chosen: SellerOrderFilter) => {
+      const seller = sellerRef.current;
       if (!seller) return;
       counter.current += 1;
       const run = counter.current;
@@ -79,7 +87,8 @@ export function SellerOrdersScreen() {
         setProblem(result.problem);
       }
     },
-    [api, seller],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [api, organizationId],
   );
   const loadRef = useRef(load);
   useEffect(() => {
@@ -104,7 +113,7 @@ export function SellerOrdersScreen() {
     void loadRef.current(switched.filter);
   }, [switched]);
 
-  // Also reruns while focused when the seller identity changes, since `load` follows it.
+  // Also reruns while focused when the seller organisation changes, since `load` follows it.
   useFocusEffect(
     useCallback(() => {
       void load(filterRef.current);
