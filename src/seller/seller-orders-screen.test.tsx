@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { BUYER, type Sent } from '../core/test-app';
+import { BUYER, SELLER, type Sent } from '../core/test-app';
 import { sellerOrderRow, tl } from './seller-test-fixtures';
 import {
   answers,
@@ -128,6 +128,27 @@ describe('SellerOrdersScreen, choice of the filter', () => {
     });
     expect(sentTo(sent, 'GET', '/v1/me').length).toBeGreaterThan(1);
     expect(requests(sent)).toHaveLength(1);
+  });
+
+  it('reloads for the new seller organisation when the membership changes', async () => {
+    let seller = { ...SELLER };
+    const me = () => ({
+      status: 200,
+      body: { firstName: 'Ayşe', lastName: 'Demir', email: 'ayse@example.com', memberships: [BUYER, seller] },
+    });
+    const { sent } = renderSellerScreen(<SellerOrdersScreen />, {
+      route: answers({
+        'GET /v1/me': me,
+        [`GET ${ORDERS}`]: () => ({ status: 200, body: { items: [sellerOrderRow()] } }),
+      }),
+    });
+    await screen.findByTestId('seller-order-S-1001');
+    seller = { ...SELLER, organizationId: 's-2' };
+    await act(async () => {
+      await shown.app?.reloadMe();
+    });
+    await waitFor(() => expect(requests(sent)).toHaveLength(2));
+    expect(requests(sent).map((request) => request.headers['x-organization-id'])).toEqual(['s-1', 's-2']);
   });
 });
 
