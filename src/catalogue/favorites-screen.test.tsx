@@ -109,6 +109,29 @@ describe('FavoritesScreen', () => {
     expect(screen.queryByText('Sign in to see your favourites.')).toBeNull();
   });
 
+  it('shows the loading view, not the signed-out refusal, while the list loads after signing in', async () => {
+    const server = favouritesServer([listProduct('a')]);
+    const refusing: Route = (sent) =>
+      sent.path.startsWith('/v1/favorites') && !sent.headers.authorization
+        ? { status: 401, body: { code: 'UNAUTHENTICATED', status: 401, detail: 'Sign in first.' } }
+        : server.route(sent);
+    const gate = deferred<void>();
+    await open(refusing, {
+      signedIn: false,
+      hold: (sent) =>
+        sent.headers.authorization && sent.path.startsWith('/v1/favorites') ? gate.promise : undefined,
+    });
+    expect(screen.getByText('Sign in to see your favourites.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'test sign-in' })));
+    await settle();
+    expect(screen.queryByText('Sign in first.')).toBeNull();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+
+    await act(async () => gate.resolve());
+    expect(await screen.findByTestId('product-slug-a')).toBeTruthy();
+  });
+
   it('revalidates on every focus without a loading view', async () => {
     const server = favouritesServer([listProduct('a')]);
     const gate = deferred<void>();

@@ -1,10 +1,10 @@
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import type { Client } from '../api/http-client';
 import { useApp } from '../core/app-provider';
-import type { ApiResult } from '../core/problem';
+import type { ApiResult, Problem } from '../core/problem';
 import { type LoadState, useLoad } from '../core/use-load';
 import type { IconName } from '../ui/icon';
 import { EmptyState } from '../ui/load-states';
@@ -33,6 +33,17 @@ export function useOwnList<T>(load: (client: Client) => Promise<ApiResult<T>>): 
       if (signedInNow.current) void revalidate();
     }, [revalidate]),
   );
+
+  // A failure answered before a sign-in or sign-out belongs to the other state: the list asked for
+  // signed out is refused, and that refusal must not show as an error once the buyer has signed in.
+  const [changed, setChanged] = useState<{ signedIn: boolean; problem: Problem | null }>({
+    signedIn,
+    problem: null,
+  });
+  const switched = changed.signedIn !== signedIn;
+  if (switched) setChanged({ signedIn, problem: list.problem });
+  const stale = switched ? list.problem : changed.problem;
+  if (list.problem !== null && list.problem === stale) return { signedIn, list: { ...list, problem: null } };
   return { signedIn, list };
 }
 
