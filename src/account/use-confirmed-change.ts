@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { ApiResult } from '../core/problem';
 import { haptics } from '../ui/haptics';
@@ -33,15 +33,23 @@ export function useConfirmedChange(status: TwoFactorStatus): ConfirmedChange {
   const [value, setValue] = useState(() => newConfirmation(methods));
   const [errors, setErrors] = useState<ConfirmationErrors>({});
   const [busy, setBusy] = useState(false);
+  // Two presses inside one frame both see the old render's busy flag; the ref sees the first press.
+  const sending = useRef(false);
 
   const submit: ConfirmedChange['submit'] = async (send, onDone) => {
-    if (busy) return;
+    if (busy || sending.current) return;
     const local = checkConfirmation(value, status.hasPassword);
     setErrors(local);
     if (hasConfirmationErrors(local)) return;
+    sending.current = true;
     setBusy(true);
-    const result = await send(value, codeBody(value, status.hasPassword));
-    setBusy(false);
+    let result: ApiResult<Parameters<typeof onDone>[0]>;
+    try {
+      result = await send(value, codeBody(value, status.hasPassword));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
     if (!result.ok) {
       haptics.error();
       setErrors(confirmationFailure(result.problem));
