@@ -13,6 +13,7 @@ const status: TwoFactorStatus = {
   phoneVerified: false,
   hasPassword: true,
   recoveryCodesRemaining: 8,
+  trustedDevices: 0,
 };
 
 it('sends a confirmation once when it is submitted twice in one frame', async () => {
