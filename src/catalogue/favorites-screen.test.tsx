@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useApp } from '../core/app-provider';
 import type { Route, Sent } from '../core/test-app';
+import { Button } from '../ui/button';
 import { haptics } from '../ui/haptics';
 import { deferred, queryOf, renderScreen, sentTo, settle } from './browse-test-kit';
 import { FavoritesScreen } from './favorites-screen';
@@ -21,6 +23,11 @@ jest.mock('../ui/haptics', () => ({
 }));
 
 type Answer = { status: number; body?: unknown };
+
+function SignOutProbe() {
+  const app = useApp();
+  return <Button label="test sign-out" onPress={() => void app.signOut()} />;
+}
 const refused: Answer = { status: 409, body: { code: 'BUSY', status: 409, detail: 'Could not remove it.' } };
 
 /** The buyer's favourites on the server; removals and adds change them unless told to fail. */
@@ -72,6 +79,7 @@ async function open(
     <>
       <FavoritesScreen />
       <SignInProbe />
+      <SignOutProbe />
     </>,
     { locale: 'en', route, hold, stored: signedIn ? SIGNED_IN : undefined },
   );
@@ -130,6 +138,35 @@ describe('FavoritesScreen', () => {
 
     await act(async () => gate.resolve());
     expect(await screen.findByTestId('product-slug-a')).toBeTruthy();
+  });
+
+  it('shows none of the earlier session’s favourites after signing out and in again', async () => {
+    const server = favouritesServer([listProduct('a')]);
+    const refusing: Route = (sent) =>
+      sent.path.startsWith('/v1/favorites') && !sent.headers.authorization
+        ? { status: 401, body: { code: 'UNAUTHENTICATED', status: 401, detail: 'Sign in first.' } }
+        : server.route(sent);
+    const gate = deferred<void>();
+    let holding = false;
+    await open(refusing, {
+      hold: (sent) => (holding && sent.path.startsWith('/v1/favorites') ? gate.promise : undefined),
+    });
+    await screen.findByTestId('product-slug-a');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'test sign-out' })));
+    await settle();
+    expect(screen.getByText('Sign in to see your favourites.')).toBeTruthy();
+
+    server.set([listProduct('b')]);
+    holding = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'test sign-in' })));
+    await settle();
+    expect(cards()).toEqual([]);
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+
+    await act(async () => gate.resolve());
+    expect(await screen.findByTestId('product-slug-b')).toBeTruthy();
+    expect(cards()).toEqual(['product-slug-b']);
   });
 
   it('revalidates on every focus without a loading view', async () => {

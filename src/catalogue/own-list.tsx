@@ -34,16 +34,24 @@ export function useOwnList<T>(load: (client: Client) => Promise<ApiResult<T>>): 
     }, [revalidate]),
   );
 
-  // A failure answered before a sign-in or sign-out belongs to the other state: the list asked for
-  // signed out is refused, and that refusal must not show as an error once the buyer has signed in.
-  const [changed, setChanged] = useState<{ signedIn: boolean; problem: Problem | null }>({
+  // What was answered before a sign-in or sign-out belongs to the other state: the refusal of the list
+  // asked for signed out must not show as an error once signed in, nor an earlier session's list.
+  const [changed, setChanged] = useState<{ signedIn: boolean; data: T | null; problem: Problem | null }>({
     signedIn,
+    data: null,
     problem: null,
   });
   const switched = changed.signedIn !== signedIn;
-  if (switched) setChanged({ signedIn, problem: list.problem });
-  const stale = switched ? list.problem : changed.problem;
-  if (list.problem !== null && list.problem === stale) return { signedIn, list: { ...list, problem: null } };
+  if (switched) setChanged({ signedIn, data: list.data, problem: list.problem });
+  const stale = switched ? { data: list.data, problem: list.problem } : changed;
+  const staleData = list.data !== null && list.data === stale.data;
+  const staleProblem = list.problem !== null && list.problem === stale.problem;
+  if (staleData || staleProblem) {
+    return {
+      signedIn,
+      list: { ...list, data: staleData ? null : list.data, problem: staleProblem ? null : list.problem },
+    };
+  }
   return { signedIn, list };
 }
 
