@@ -11,55 +11,14 @@ import { renderWithProviders } from '../ui/test-render';
 // The seller screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
 // the display-language provider and a real app state over the fake server, with a seller membership.
 
-export const testRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-export const testNavigation = { setOptions: jest.fn() };
-
-/** The route values of the screen under test; tests set them before rendering (or change them). */
-export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
-
-const focusCallbacks = new Set<() => unknown>();
-
-/** Focuses the shown screens again, as coming back from another tab or a pushed screen does. */
-export async function refocus() {
-  await act(async () => {
-    for (const callback of [...focusCallbacks]) callback();
-  });
-}
-
-// As the navigator's own: runs on focus and again when the callback changes while focused.
-function useTestFocusEffect(callback: () => unknown) {
-  useEffect(() => {
-    focusCallbacks.add(callback);
-    const cleanup = callback();
-    return () => {
-      focusCallbacks.delete(callback);
-      if (typeof cleanup === 'function') cleanup();
-    };
-  }, [callback]);
-}
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./seller-test-kit').expoRouterMock)`. */
-export const expoRouterMock = {
-  useRouter: () => testRouter,
-  useNavigation: () => testNavigation,
-  useLocalSearchParams: () => testParams.current,
-  useFocusEffect: useTestFocusEffect,
-};
-
-export function resetNavigation() {
-  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
-    fn.mockClear();
-  testRouter.canGoBack.mockReset().mockReturnValue(true);
-  testNavigation.setOptions.mockClear();
-  testParams.current = {};
-}
+export {
+  expoRouterMock,
+  refocus,
+  resetNavigation,
+  testNavigation,
+  testParams,
+  testRouter,
+} from '../ui/test-router';
 
 /** The app state and the language switch, as the screen under test sees them. */
 export const shown: { app: AppContextValue | null; setLocale: ((code: string) => Promise<void>) | null } = {
