@@ -38,8 +38,7 @@ export function HandoffForm({ status, needContact, defaultName, onSubmit, onCanc
   const app = useTranslations('app.support');
   const [name, setName] = useState(defaultName);
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, busy, send } = useFormSend();
 
   const intro = status?.available
     ? t('handoff.online')
@@ -56,11 +55,7 @@ export function HandoffForm({ status, needContact, defaultName, onSubmit, onCanc
       setError(app('handoffMissing'));
       return;
     }
-    setError(null);
-    setBusy(true);
-    const failure = await onSubmit(values);
-    setBusy(false);
-    setError(failure);
+    await send(() => onSubmit(values));
   };
 
   return (
@@ -69,27 +64,14 @@ export function HandoffForm({ status, needContact, defaultName, onSubmit, onCanc
       <T variant="h2">{t('handoff.title')}</T>
       <T muted>{intro}</T>
       {needContact ? (
-        <>
-          <Field
-            label={t('form.name')}
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            textContentType="name"
-            testID="support-handoff-name"
-          />
-          <Field
-            label={t('form.email')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
-            hint={t('handoff.emailHint')}
-            testID="support-handoff-email"
-          />
-        </>
+        <ContactFields
+          form="handoff"
+          name={name}
+          email={email}
+          onName={setName}
+          onEmail={setEmail}
+          emailHint={t('handoff.emailHint')}
+        />
       ) : null}
       {error ? <Notice tone="danger">{error}</Notice> : null}
       <Button
@@ -117,8 +99,7 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
   const [name, setName] = useState(defaultName);
   const [email, setEmail] = useState(defaultEmail);
   const [body, setBody] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, busy, send } = useFormSend();
 
   const submit = async () => {
     const values = { name: name.trim(), email: email.trim(), body: body.trim() };
@@ -126,11 +107,7 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
       setError(app('offlineMissing'));
       return;
     }
-    setError(null);
-    setBusy(true);
-    const failure = await onSubmit(values);
-    setBusy(false);
-    setError(failure);
+    await send(() => onSubmit(values));
   };
 
   return (
@@ -138,24 +115,7 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
       <BackButton onPress={onCancel} />
       <T variant="h2">{t('offline.title')}</T>
       {status?.offlineMessage ? <T muted>{status.offlineMessage}</T> : null}
-      <Field
-        label={t('form.name')}
-        value={name}
-        onChangeText={setName}
-        autoComplete="name"
-        textContentType="name"
-        testID="support-offline-name"
-      />
-      <Field
-        label={t('form.email')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        testID="support-offline-email"
-      />
+      <ContactFields form="offline" name={name} email={email} onName={setName} onEmail={setEmail} />
       <Field
         label={t('offline.body')}
         value={body}
@@ -177,6 +137,56 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
         </T>
       ) : null}
     </ScrollScreen>
+  );
+}
+
+/** The error and busy state every form here shares: a send clears the old error and shows the new one. */
+function useFormSend() {
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const send = async (submit: () => Promise<string | null>) => {
+    setError(null);
+    setBusy(true);
+    const failure = await submit();
+    setBusy(false);
+    setError(failure);
+  };
+  return { error, setError, busy, send };
+}
+
+type ContactFieldsProps = {
+  form: 'handoff' | 'offline';
+  name: string;
+  email: string;
+  onName: (text: string) => void;
+  onEmail: (text: string) => void;
+  emailHint?: string;
+};
+
+function ContactFields({ form, name, email, onName, onEmail, emailHint }: ContactFieldsProps) {
+  const t = useTranslations('support');
+  return (
+    <>
+      <Field
+        label={t('form.name')}
+        value={name}
+        onChangeText={onName}
+        autoComplete="name"
+        textContentType="name"
+        testID={`support-${form}-name`}
+      />
+      <Field
+        label={t('form.email')}
+        value={email}
+        onChangeText={onEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        hint={emailHint}
+        testID={`support-${form}-email`}
+      />
+    </>
   );
 }
 
@@ -226,16 +236,11 @@ function RatingForm({ onRate }: Pick<ClosedFooterProps, 'onRate'>) {
   const t = useTranslations('support');
   const [selection, setSelection] = useState(0);
   const [comment, setComment] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, busy, send } = useFormSend();
 
   const submit = async () => {
     if (selection === 0) return;
-    setError(null);
-    setBusy(true);
-    const failure = await onRate(selection, comment.trim());
-    setBusy(false);
-    setError(failure);
+    await send(() => onRate(selection, comment.trim()));
   };
 
   return (
