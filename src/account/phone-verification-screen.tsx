@@ -1,5 +1,5 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -15,6 +15,7 @@ import { T } from '../ui/text';
 import { useToast } from '../ui/toast';
 import { sixDigits } from './security-rules';
 import { looksLikeMobile, securityMessages } from './security-texts';
+import { useOneRequest } from './use-one-request';
 
 // Sample values of the two fields; the same in every language.
 const PHONE_EXAMPLE = '0532 123 45 67';
@@ -36,21 +37,7 @@ export function PhoneVerificationScreen() {
   const [resendAt, setResendAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // One request at a time, also when the submit key and a button fire together.
-  const running = useRef(false);
-  const begin = () => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    return true;
-  };
-  const end = () => {
-    running.current = false;
-    setBusy(false);
-  };
+  const { error, setError, busy, running, begin, end } = useOneRequest();
   const number = typed ?? me?.phone ?? '';
 
   useEffect(() => {

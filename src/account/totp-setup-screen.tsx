@@ -1,5 +1,5 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -25,6 +25,7 @@ import {
   UrlOpener,
 } from './security-rules';
 import { groupSecret, securityMessages, TwoFactorStatus } from './security-texts';
+import { useOneRequest } from './use-one-request';
 
 // A sample code; the same in every language.
 const CODE_EXAMPLE = '580724';
@@ -95,21 +96,7 @@ function Enrolment({
   // The secret lives only here, while its step is on view; it is never stored.
   const [enrolment, setEnrolment] = useState<TotpEnrolment | null>(null);
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // One request at a time, also when the submit key and a button fire together.
-  const running = useRef(false);
-  const begin = () => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    return true;
-  };
-  const end = () => {
-    running.current = false;
-    setBusy(false);
-  };
+  const { error, setError, busy, running, begin, end } = useOneRequest();
 
   const start = async () => {
     if (running.current) return;
