@@ -241,6 +241,19 @@ describe('refreshExchange', () => {
     expect(Object.keys(toStoredTokens({ ...tokens('t9'), userId: 'u' }))).toHaveLength(5);
   });
 
+  it.each([[{}], [{ accessToken: 't9' }], [{ ...tokens('t9'), refreshToken: 7 }]])(
+    'is unavailable for a success answer that holds no token set (%p), keeping the session',
+    async (body) => {
+      const up = createApiClient({ baseUrl: 'https://api.test', fetch: async () => json(200, body) });
+      await expect(refreshExchange(up)('r')).resolves.toEqual({ kind: 'unavailable' });
+      const { api } = await appApi((s) =>
+        s.url.endsWith('/v1/auth/refresh') ? json(200, body) : json(401, {}),
+      );
+      await getCart({ client: api.client });
+      expect(api.session.current()).toEqual(tokens('t1'));
+    },
+  );
+
   it('ends the session when the server refuses the refresh token', async () => {
     const { api } = await appApi((s) => (s.url.endsWith('/v1/auth/refresh') ? json(401, {}) : json(401, {})));
     await getCart({ client: api.client });

@@ -64,12 +64,26 @@ export function createApiClient(options: ApiClientOptions): Client {
   return client;
 }
 
+function isTokenSet(value: unknown): value is TokenSetLike {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as Record<string, unknown>;
+  return (
+    typeof r.accessToken === 'string' &&
+    typeof r.accessTokenExpiresAt === 'string' &&
+    typeof r.refreshToken === 'string' &&
+    typeof r.refreshTokenExpiresAt === 'string'
+  );
+}
+
 export function refreshExchange(client: Client): RefreshExchange {
   return async (refreshToken) => {
     try {
       const result = await refreshTokens({ client, body: { refreshToken } });
       if (result.data !== undefined && result.error === undefined) {
-        return { kind: 'ok', tokens: toStoredTokens(result.data as TokenSetLike) };
+        // A success answer without a usable token set must not replace the session with empty tokens.
+        return isTokenSet(result.data)
+          ? { kind: 'ok', tokens: toStoredTokens(result.data) }
+          : { kind: 'unavailable' };
       }
       const status = result.response?.status;
       if (status === 400 || status === 401 || status === 403) return { kind: 'invalid' };
