@@ -30,6 +30,14 @@ describe('materialOf', () => {
     expect(materialOf('MEŞE PARKE')).toBe('wood');
   });
 
+  it.each([
+    ['GRANI\u0307T', 'stone'],
+    ['Me\u0073\u0327e Kaplama', 'wood'],
+    ['DOG\u0306AL TAS\u0327', 'stone'],
+  ])('reads decomposed letters as their composed forms (%p is %s)', (text, material) => {
+    expect(materialOf(text)).toBe(material);
+  });
+
   it('takes an absent text as tile', () => {
     expect(materialOf(null)).toBe('tile');
     expect(materialOf(undefined)).toBe('tile');

@@ -11,7 +11,12 @@ const TURKISH_CAPITAL_I: Readonly<Record<string, string>> = Object.freeze({ I: '
 
 /** Lower-cases by the Turkish rules: "GRANİT" gives "granit", "GRANIT" gives "granıt". */
 export function turkishLower(text: string): string {
-  return text.replace(/[Iİ]/g, (letter) => TURKISH_CAPITAL_I[letter] ?? letter).toLowerCase();
+  // Composed first: text typed on some keyboards spells "İ" and "ş" as a letter plus a combining mark,
+  // which would otherwise slip past the capital-I mapping and the keywords.
+  return text
+    .normalize('NFC')
+    .replace(/[Iİ]/g, (letter) => TURKISH_CAPITAL_I[letter] ?? letter)
+    .toLowerCase();
 }
 
 /** The material a product's text names; wood words are tried first, anything unnamed is tile. */
