@@ -42,6 +42,13 @@ describe('sizedMediaUrl', () => {
     );
   });
 
+  it.each([
+    [`${media}#top`, 'https://api.tilmora.test/v1/media/files/media/abc.webp?w=640#top'],
+    [`${media}?a=1#top`, 'https://api.tilmora.test/v1/media/files/media/abc.webp?a=1&w=640#top'],
+  ])('keeps the fragment of %p after the query', (url, expected) => {
+    expect(sizedMediaUrl(url, BASE, 300)).toBe(expected);
+  });
+
   it('keeps a relative media link relative and leaves other links alone', () => {
     expect(sizedMediaUrl('/v1/media/files/media/a.jpg', BASE, 100, 1)).toBe(
       '/v1/media/files/media/a.jpg?w=320',

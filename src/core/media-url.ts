@@ -30,16 +30,20 @@ export function sizedMediaUrl(
   if (rebased === null || !isMediaUrl(rebased)) return rebased;
   const pixels = Math.ceil(width * Math.max(1, scale));
   const chosen = MEDIA_WIDTHS.find((w) => w >= pixels) ?? 960;
-  const q = rebased.indexOf('?');
-  const path = q === -1 ? rebased : rebased.slice(0, q);
-  const pairs = q === -1 ? [] : parseQuery(rebased.slice(q + 1));
+  // A fragment is never sent to the server, so it stays behind the query rather than inside it.
+  const hash = rebased.indexOf('#');
+  const fragment = hash === -1 ? '' : rebased.slice(hash);
+  const link = hash === -1 ? rebased : rebased.slice(0, hash);
+  const q = link.indexOf('?');
+  const path = q === -1 ? link : link.slice(0, q);
+  const pairs = q === -1 ? [] : parseQuery(link.slice(q + 1));
   const at = pairs.findIndex(([key]) => key === 'w');
   if (at === -1) pairs.push(['w', String(chosen)]);
   else {
     pairs[at] = ['w', String(chosen)];
     for (let i = pairs.length - 1; i > at; i -= 1) if (pairs[i]![0] === 'w') pairs.splice(i, 1);
   }
-  return `${path}?${pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}`;
+  return `${path}?${pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}${fragment}`;
 }
 
 // React Native's URLSearchParams is incomplete on some engines, so the query is handled here.
