@@ -60,10 +60,15 @@ function HeaderOutlet() {
 
 const encoder = new TextEncoder();
 
-type StreamCall = { url: string; aborted: boolean; push(text: string): void };
+export type StreamCall = {
+  url: string;
+  headers: Record<string, string>;
+  aborted: boolean;
+  push(text: string): void;
+};
 
 /** The streaming request of the live feed: every call gets a body the test writes frames into. */
-function fakeStreamFetch() {
+export function fakeStreamFetch() {
   const calls: StreamCall[] = [];
   const fetch: FetchFn = async (url, init) => {
     if (init.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
@@ -75,6 +80,7 @@ function fakeStreamFetch() {
     });
     const call: StreamCall = {
       url,
+      headers: Object.fromEntries(init.headers.entries()),
       aborted: false,
       push: (text) => controller?.enqueue(encoder.encode(text)),
     };
@@ -89,7 +95,16 @@ function fakeStreamFetch() {
     calls.push(call);
     return new Response(body, { status: 200, headers: { 'Content-Type': 'text/event-stream' } });
   };
-  return { fetch, calls, open: () => calls.filter((call) => !call.aborted) };
+  return {
+    fetch,
+    calls,
+    open: () => calls.filter((call) => !call.aborted),
+    last: () => {
+      const call = calls[calls.length - 1];
+      if (!call) throw new Error('no stream was opened');
+      return call;
+    },
+  };
 }
 
 /** Lets timers and the platform's streams run; tests run under fake timers that spare the ticks. */

@@ -2,61 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import type { FetchFn } from '../api/http-client';
 import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
 import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
 import type { RealtimeEvent } from './realtime-event';
+import { fakeStreamFetch } from './messaging-test-kit';
 import { RealtimeProvider, useRealtime, useVisitorRealtime } from './realtime-provider';
-
-const encoder = new TextEncoder();
-
-type StreamCall = {
-  url: string;
-  headers: Record<string, string>;
-  aborted: boolean;
-  push(text: string): void;
-};
-
-/** The streaming request: every call gets a body the test writes into; an abort breaks it. */
-function fakeStreamFetch() {
-  const calls: StreamCall[] = [];
-  const fetch: FetchFn = async (url, init) => {
-    // An aborted request never leaves the device.
-    if (init.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
-    let controller: ReadableStreamDefaultController<Uint8Array> | null = null;
-    const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        controller = c;
-      },
-    });
-    const call: StreamCall = {
-      url,
-      headers: Object.fromEntries(init.headers.entries()),
-      aborted: false,
-      push: (text) => controller?.enqueue(encoder.encode(text)),
-    };
-    init.signal?.addEventListener('abort', () => {
-      call.aborted = true;
-      try {
-        controller?.error(new DOMException('Aborted', 'AbortError'));
-      } catch {
-        // Already closed.
-      }
-    });
-    calls.push(call);
-    return new Response(body, { status: 200, headers: { 'Content-Type': 'text/event-stream' } });
-  };
-  return {
-    fetch,
-    calls,
-    open: () => calls.filter((call) => !call.aborted),
-    last: () => {
-      const call = calls[calls.length - 1];
-      if (!call) throw new Error('no stream was opened');
-      return call;
-    },
-  };
-}
 
 const frame = (data: unknown, name?: string) =>
   `${name ? `event: ${name}\n` : ''}data: ${JSON.stringify(data)}\n\n`;
