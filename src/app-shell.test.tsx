@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 import { Slot, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -9,8 +10,11 @@ import { FakePushDriver } from './core/push';
 import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
 import NotFound from './routes/+not-found';
 import { accountBadge } from './routes/(tabs)/_layout';
-import { CloseButton, PushOpener, SellerModeStart, SessionGate } from './routes/_layout';
+import { CloseButton, PushOpener, SellerModeStart, SessionGate, StartGates } from './routes/_layout';
 import { createTestProviders } from './ui/test-render';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+const fontsHook = jest.mocked(useFonts);
 
 // The route tree under test: the shell pieces inside a real app state over a fake server.
 function shell(options: FakeAppOptions & { withPush?: FakePushDriver } = {}) {
@@ -50,6 +54,48 @@ function shell(options: FakeAppOptions & { withPush?: FakePushDriver } = {}) {
 const signedIn = (extra: Record<string, string> = {}) => ({
   'session.tokens': JSON.stringify(tokens()),
   ...extra,
+});
+
+describe('start-up gates', () => {
+  function heldLanguageRead() {
+    let release: (value: string | null) => void = () => undefined;
+    const read = new Promise<string | null>((resolve) => (release = resolve));
+    const store = { get: () => read, set: async () => undefined, remove: async () => undefined };
+    return { store, release: (value: string | null) => act(async () => release(value)) };
+  }
+
+  it('starts loading the fonts while the stored language is still being read', async () => {
+    fontsHook.mockReturnValue([false, null]);
+    const language = heldLanguageRead();
+    const view = render(
+      <StartGates store={language.store}>
+        <Text>app</Text>
+      </StartGates>,
+    );
+    expect(fontsHook).toHaveBeenCalled();
+    await language.release('en');
+    expect(view.queryByText('app')).toBeNull();
+    fontsHook.mockReturnValue([true, null]);
+    view.rerender(
+      <StartGates store={language.store}>
+        <Text>app</Text>
+      </StartGates>,
+    );
+    expect(view.getByText('app')).toBeTruthy();
+  });
+
+  it('lets the app start when the fonts failed', async () => {
+    fontsHook.mockReturnValue([false, new Error('no font')]);
+    const language = heldLanguageRead();
+    const view = render(
+      <StartGates store={language.store}>
+        <Text>app</Text>
+      </StartGates>,
+    );
+    expect(view.queryByText('app')).toBeNull();
+    await language.release(null);
+    expect(view.getByText('app')).toBeTruthy();
+  });
 });
 
 describe('session gate and seller start', () => {

@@ -9,6 +9,7 @@ import { useTranslations } from 'use-intl';
 import { CartProvider } from '../cart/cart-provider';
 import { AppProvider, useApp } from '../core/app-provider';
 import { pushDriver } from '../core/config';
+import type { KeyValueStore } from '../core/device-store';
 import { I18nProvider } from '../core/i18n-provider';
 import { appRouteForPush } from '../core/link-routing';
 import { type PushDriver, pushNavigation } from '../core/push';
@@ -21,33 +22,34 @@ import { ToastProvider } from '../ui/toast';
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <I18nProvider>
-        <FontGate>
-          <AppProvider>
-            <ToastProvider>
-              <StatusBar style="dark" />
-              <SessionGate>
-                <CartProvider>
-                  <RealtimeProvider>
-                    <PushOpener />
-                    <SellerModeStart />
-                    <AppStack />
-                  </RealtimeProvider>
-                </CartProvider>
-              </SessionGate>
-            </ToastProvider>
-          </AppProvider>
-        </FontGate>
-      </I18nProvider>
+      <StartGates>
+        <AppProvider>
+          <ToastProvider>
+            <StatusBar style="dark" />
+            <SessionGate>
+              <CartProvider>
+                <RealtimeProvider>
+                  <PushOpener />
+                  <SellerModeStart />
+                  <AppStack />
+                </RealtimeProvider>
+              </CartProvider>
+            </SessionGate>
+          </ToastProvider>
+        </AppProvider>
+      </StartGates>
     </SafeAreaProvider>
   );
 }
 
-/** A font that fails to load is not reported: the app goes on with the platform's faces. */
-function FontGate({ children }: { children: ReactNode }) {
+/**
+ * Holds the app until the display language and the fonts are known. The fonts start loading here,
+ * outside the language provider, so they load while the stored language is still being read.
+ * A font that fails to load is not reported: the app goes on with the platform's faces.
+ */
+export function StartGates({ children, store }: { children: ReactNode; store?: KeyValueStore }) {
   const [loaded, failed] = useFonts(FONT_FILES);
-  if (!loaded && !failed) return <Loading />;
-  return <>{children}</>;
+  return <I18nProvider store={store}>{loaded || failed ? children : <Loading />}</I18nProvider>;
 }
 
 export function SessionGate({ children }: { children: ReactNode }) {
