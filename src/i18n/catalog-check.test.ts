@@ -2,7 +2,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { catalogProblems, jsonLeafPathsInFileOrder, leafEntries, messageShape } from './catalog-check';
+import {
+  catalogFormProblems,
+  catalogProblems,
+  catalogProgress,
+  jsonLeafPathsInFileOrder,
+  leafEntries,
+  messageShape,
+  quotedArguments,
+  textCount,
+} from './catalog-check';
+import { CATALOG_SIZES, UNWRITTEN } from './catalog-sizes';
 import { EN_CATALOG, SECTION_KEYS, TR_CATALOG } from './catalogs/index';
 import type { MessageTree } from './message-tree';
 
@@ -52,6 +62,26 @@ describe('the catalogs as built', () => {
     expect(catalogProblems(TR_CATALOG, EN_CATALOG)).toEqual([]);
   });
 
+  it('hold every section and sub-tree at its size, apart from those still unwritten', () => {
+    expect(catalogFormProblems(TR_CATALOG, EN_CATALOG)).toEqual([]);
+  });
+
+  it('name the 37 sections in the order of the size table', () => {
+    expect(Object.keys(CATALOG_SIZES)).toEqual([...SECTION_KEYS]);
+    expect(SECTION_KEYS).toHaveLength(37);
+  });
+
+  it('report how many sections are complete', () => {
+    const progress = catalogProgress(TR_CATALOG, EN_CATALOG);
+    const open = new Set(UNWRITTEN.map((entry) => entry.split('.')[0]));
+    expect(progress.incomplete).toEqual(SECTION_KEYS.filter((section) => open.has(section)));
+    expect(progress.complete.length + progress.incomplete.length).toBe(37);
+    expect(progress.line).toMatch(
+      new RegExp(`^catalogs: ${progress.complete.length} of 37 sections complete`),
+    );
+    console.info(progress.line);
+  });
+
   it.each(LANGUAGES)('keep the written key order of every %s file when loaded', (language) => {
     for (const section of sectionFiles(language)) {
       const text = readSection(language, section);
@@ -81,7 +111,7 @@ describe('the catalog rules', () => {
           ablative: "{province}''{ablative} bugün kargoda",
           tags: '<link>Giriş</link> yapın, {name}',
           select: '{unit, select, BOX {kutu} other {adet}}',
-          hash: 'No # 5',
+          hash: 'Sıra # 5',
           padded: ' · grup fiyatı',
           area: 'En fazla {max, number} m²',
           appName: '{appName} hesabınız',
@@ -92,7 +122,7 @@ describe('the catalog rules', () => {
           ablative: 'Ships today from {province}',
           tags: '{name}, please <link>sign in</link>',
           select: '{unit, select, BOX {box} other {piece}}',
-          hash: 'No # 5',
+          hash: 'Row # 5',
           padded: ' · group price',
           area: 'At most {max, number} m²',
           appName: 'Your {appName} account',
@@ -229,5 +259,155 @@ describe('the catalog rules', () => {
       'netgsm.title',
       'b',
     ]);
+  });
+});
+
+type Editable = { [segment: string]: Editable | string | readonly string[] };
+
+// A writable copy of both real catalogs, for the tests that break one thing and look for the fault.
+function catalogCopies(): { tr: Editable; en: Editable } {
+  return {
+    tr: JSON.parse(JSON.stringify(TR_CATALOG)) as Editable,
+    en: JSON.parse(JSON.stringify(EN_CATALOG)) as Editable,
+  };
+}
+
+/** Sets the text (or sub-tree) at a dotted path of a copy, or removes it when given nothing. */
+function edit(tree: Editable, path: string, value?: Editable | string): void {
+  const segments = path.split('.');
+  const last = segments.pop() ?? '';
+  const parent = segments.reduce<Editable>((node, segment) => node[segment] as Editable, tree);
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+}
+
+function textAt(tree: Editable, path: string): string {
+  return path
+    .split('.')
+    .reduce<Editable | string>((node, segment) => (node as Editable)[segment] as Editable, tree) as string;
+}
+
+describe('the catalog form, on a broken copy of the real catalogs', () => {
+  const form = (tr: MessageTree, en: MessageTree, unwritten = UNWRITTEN) =>
+    catalogFormProblems(tr, en, CATALOG_SIZES, unwritten).join('\n');
+
+  it('finds two sections swapped', () => {
+    const { tr, en } = catalogCopies();
+    const sections = Object.keys(tr);
+    [sections[3], sections[4]] = [sections[4] ?? '', sections[3] ?? ''];
+    const swapped = Object.fromEntries(sections.map((section) => [section, tr[section]])) as Editable;
+    expect(form(swapped, en)).toContain('tr home: section out of order, units comes here');
+  });
+
+  it('finds a section missing in one language and a section the table does not know', () => {
+    const { tr, en } = catalogCopies();
+    edit(en, 'alerts');
+    edit(tr, 'extras', { a: { b: 'x' } });
+    const found = form(tr, en);
+    expect(found).toContain('en alerts: missing (37 texts)');
+    expect(found).toContain('tr extras: is no section of the catalog');
+  });
+
+  it('finds a sub-tree one text short in both languages, though the twins still agree', () => {
+    const { tr, en } = catalogCopies();
+    edit(tr, 'app.tabs.cart');
+    edit(en, 'app.tabs.cart');
+    expect(catalogProblems(tr, en)).toEqual([]);
+    const found = form(tr, en);
+    expect(found).toContain('tr app.tabs: holds 3 texts, not 4');
+    expect(found).toContain('en app: holds 737 texts, not 738');
+  });
+
+  it('finds a text where the table gives a sub-tree, and sub-trees out of order', () => {
+    const { tr, en } = catalogCopies();
+    edit(tr, 'errors.form', 'Formu düzeltin.');
+    const page = (en.errors as Editable).page as Editable;
+    edit(en, 'errors.page');
+    edit(en, 'errors.page', page);
+    const found = form(tr, en);
+    expect(found).toContain('tr errors.form: is a text, not a sub-tree of 4 texts');
+    expect(found).toContain('en errors.notFound: out of order, page comes here');
+  });
+
+  it('leaves an unwritten section unchecked, but not one that is complete or unknown', () => {
+    const { tr, en } = catalogCopies();
+    edit(tr, 'alerts.page');
+    edit(en, 'alerts.page');
+    expect(form(tr, en, [...UNWRITTEN, 'alerts'])).not.toContain('alerts:');
+    expect(catalogProgress(tr, en, CATALOG_SIZES, [...UNWRITTEN, 'alerts']).incomplete).toContain('alerts');
+    expect(form(TR_CATALOG, EN_CATALOG, [...UNWRITTEN, 'alerts'])).toContain(
+      'unwritten alerts: is complete; take it off the unwritten list',
+    );
+    expect(form(TR_CATALOG, EN_CATALOG, [...UNWRITTEN, 'alerts.nothing'])).toContain(
+      'unwritten alerts.nothing: is no section or sub-tree of the size table',
+    );
+  });
+
+  it('holds an absent section against the table once nothing lists it as unwritten', () => {
+    const absent = Object.keys(CATALOG_SIZES).filter((section) => TR_CATALOG[section] === undefined);
+    const found = form(TR_CATALOG, EN_CATALOG, []);
+    for (const section of absent) expect(found).toContain(`tr ${section}: missing`);
+    expect(catalogProgress(TR_CATALOG, EN_CATALOG, CATALOG_SIZES, []).complete).not.toContain(absent[0]);
+  });
+
+  it.each<[string, string, string | ((en: Editable) => string), string]>([
+    ['a Turkish text that is its key', 'orders.status.order.PAID', 'PAID', 'is its own key'],
+    ['a Turkish text that is its dotted key', 'common.close', 'common.close', 'is its own key'],
+    [
+      'a Turkish text copied from English',
+      'checkout.page.title',
+      (en) => textAt(en, 'checkout.page.title'),
+      'is the English text',
+    ],
+    [
+      'a Turkish plural that drops an exact branch',
+      'home.history.count',
+      '{count, plural, other {# ürün kayıtlı}}',
+      'exact plural branches of {count} differ (tr: none; en: =0)',
+    ],
+    [
+      'a suffix apostrophe that quotes away its argument',
+      'catalog.delivery.today',
+      "{province}'{ablative} bugün kargoda",
+      "an apostrophe quotes away {ablative}; write '' to show one",
+    ],
+  ])('finds %s', (_name, path, text, expected) => {
+    const { tr, en } = catalogCopies();
+    expect(catalogProblems(tr, en)).toEqual([]);
+    edit(tr, path, typeof text === 'string' ? text : text(en));
+    expect(catalogProblems(tr, en).join('\n')).toContain(`${path}: ${expected}`);
+  });
+
+  it('keeps codes, names and units that both languages write alike', () => {
+    const pair = (text: string) =>
+      catalogProblems({ s: { a: text, SMS: 'SMS' } }, { s: { a: text, SMS: 'SMS' } });
+    for (const text of [
+      'SMS',
+      'IBAN',
+      'iPhone / iPad',
+      '{weight} kg',
+      '3-D Secure',
+      '{a} · {b}',
+      'PayTR',
+      '₺',
+    ]) {
+      expect([text, pair(text)]).toEqual([text, []]);
+    }
+    expect(pair('Send')).toEqual(['tr s.a: is the English text; write it in Turkish']);
+  });
+
+  it('tells a quoted argument from quoted braces and doubled apostrophes', () => {
+    expect(quotedArguments("{province}'{ablative} bugün")).toEqual(['{ablative}']);
+    expect(quotedArguments("'{count, plural, other {#}}'")).toEqual(['{count}']);
+    expect(quotedArguments("{province}''{ablative} bugün")).toEqual([]);
+    expect(quotedArguments("Şablonda '{{name}}' yazın")).toEqual([]);
+    expect(quotedArguments("Yol: /magaza/'<ad>'")).toEqual([]);
+    expect(quotedArguments("{step}'er kutu, Seller's")).toEqual([]);
+  });
+
+  it('counts texts, lists included', () => {
+    expect(textCount({ a: 'x', b: { c: 'y', d: ['z'] } })).toBe(3);
+    expect(textCount('x')).toBe(1);
+    expect(textCount(undefined)).toBe(0);
   });
 });

@@ -637,13 +637,21 @@ describe('formatting', () => {
     expect(T.en('catalog.delivery.today', values)).toBe('Ships today from İstanbul');
   });
 
-  it('keeps a fixed suffix after the step and names the unit in Turkish', () => {
-    expect(T.tr('cart.issueDetails.step', { step: 5, unit: 'kutu' })).toBe(
-      "Bu ürün 5'er kutu olarak satılır.",
-    );
-    expect(T.en('cart.issueDetails.step', { step: 5, unit: 'box' })).toBe('Sold in steps of 5.');
-    expect(T.tr('product.buy.rules.step', { count: 5, unit: 'BOX' })).toBe("5'er kutu olarak satılır");
-  });
+  // A distributive suffix after the number would change with it (2'şer, 6'şar, 10'ar), so the step
+  // lines say "and multiples" instead of joining one suffix to every number.
+  it.each([2, 5, 6, 10])(
+    'writes a step of %i without a suffix on the number, naming the unit in Turkish',
+    (step) => {
+      expect(T.tr('cart.issueDetails.step', { step, unit: 'kutu' })).toBe(
+        `Bu ürün yalnızca ${step} kutu ve katları halinde satılır.`,
+      );
+      expect(T.en('cart.issueDetails.step', { step, unit: 'box' })).toBe(`Sold in steps of ${step}.`);
+      expect(T.tr('product.buy.rules.step', { count: step, unit: 'BOX' })).toBe(
+        `${step} kutu ve katları halinde satılır`,
+      );
+      expect(T.tr('product.buy.rules.step', { count: step, unit: 'PALLET' })).not.toMatch(/'/);
+    },
+  );
 
   it('chooses the unit name inside the minimum and step plurals', () => {
     expect(T.en('product.buy.rules.min', { count: 1, unit: 'PALLET' })).toBe('Minimum order: 1 pallet');
