@@ -1,76 +1,212 @@
-// Browser flows against the exported web build: the app served as a single page, a fake server on the
-// API port, and Debian's chromium driven by playwright-core.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+// The browser roads: the exported web build in Debian's chromium, phone-sized, against the development
+// marketplace server. Every file under roads/ is one road; each run of a road gets a freshly reset server
+// and a fresh browser context, and saves a screenshot of each step under artifacts/<road>/.
+//
+//   tsx e2e/run.mjs [--dist DIR] [--only guest,seller] [--workers N]
+//
+// Without --dist the web build is exported first. Each worker runs its own server and site on free ports,
+// so runs never meet on a port or in the model.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { serveDist } from '../scripts/serve-dist.mjs';
 import { startFakeApi } from './fake-api.mjs';
-import { flows } from './flows.mjs';
+import {
+  expectText,
+  findChromium,
+  freePort,
+  language,
+  launchBrowser,
+  phoneContext,
+  stepShots,
+  T,
+  waitUntil,
+} from './kit.mjs';
+import {
+  buildHasApiMarker,
+  BUILD_API_URL,
+  devServerAvailable,
+  startDevServer,
+  startSite,
+} from './servers.mjs';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return null;
-}
+const ROAD_TIMEOUT = 240000;
 
-const dist = process.argv[2] ?? 'dist';
+const { values: options } = parseArgs({
+  options: {
+    dist: { type: 'string' },
+    only: { type: 'string' },
+    workers: { type: 'string' },
+  },
+});
+
 const executablePath = findChromium();
-if (!executablePath || !existsSync(dist)) {
+if (!executablePath) {
   console.error(
-    executablePath ? `no web build in ${dist}` : 'chromium not found on PATH (set CHROMIUM_PATH)',
+    'browser roads not run: chromium is not on PATH (apt-get install chromium, or set CHROMIUM_PATH)',
   );
   process.exit(1);
 }
 
-const site = await serveDist(dist);
-const api = await startFakeApi();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-const base = `http://127.0.0.1:${site.address().port}`;
-let passed = 0;
-let failed = 0;
+const runs = await discoverRuns(options.only?.split(',').filter(Boolean));
+if (!runs.length) {
+  console.error(`no road matches --only ${options.only}`);
+  process.exit(1);
+}
+
+const dist = options.dist ?? exportWebBuild();
+if (!buildHasApiMarker(dist)) {
+  console.error(`the build in ${dist} was not exported with EXPO_PUBLIC_API_BASE_URL=${BUILD_API_URL}`);
+  process.exit(1);
+}
+
+const started = Date.now();
+const browser = await launchBrowser(executablePath);
+const results = [];
+const queue = [...runs];
+const workers = Math.max(1, Math.min(Number(options.workers ?? defaultWorkers()), runs.length));
 try {
-  for (const [name, flow] of Object.entries(flows)) {
-    const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    // Each flow checks only the requests of its own run.
-    api.seen.length = 0;
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const started = Date.now();
-    try {
-      await flow({ page, base, api });
-      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-      passed += 1;
-      console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      failed += 1;
-      console.log(`  ✕ ${name}\n    ${String(error).split('\n').join('\n    ')}`);
-      await page.screenshot({ path: `e2e-failure-${passed + failed}.png` }).catch(() => undefined);
-    } finally {
-      await context.close();
-    }
-  }
+  await Promise.all(Array.from({ length: workers }, () => worker(queue)));
 } finally {
   await browser.close();
-  site.close();
-  api.server.close();
 }
+
+const passed = results.filter((result) => result.ok).length;
+const failed = results.length - passed;
+for (const result of results) {
+  for (const [label, value] of result.figures) console.log(`figure ${result.id}: ${label}: ${value}`);
+}
+console.log(`browser roads took ${Math.round((Date.now() - started) / 1000)} s on ${workers} workers`);
 console.log(`browser: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
+
+function defaultWorkers() {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+}
+
+/** Every road file, once per language it declares; `only` keeps the roads (or road.lang runs) named. */
+async function discoverRuns(only) {
+  const dir = new URL('./roads/', import.meta.url);
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.mjs'))
+    .sort();
+  const found = [];
+  for (const file of files) {
+    const name = file.replace(/\.mjs$/, '');
+    const road = (await import(new URL(file, dir).href)).default;
+    if (typeof road?.run !== 'function') throw new Error(`roads/${file} has no default { run }`);
+    for (const lang of road.languages ?? ['tr']) {
+      const id = lang === 'tr' ? name : `${name}-${lang}`;
+      if (only && !only.includes(name) && !only.includes(id)) continue;
+      found.push({ id, name, lang, road });
+    }
+  }
+  return found;
+}
+
+function exportWebBuild() {
+  const out = mkdtempSync(join(tmpdir(), 'tilmora-e2e-web-'));
+  const built = spawnSync('node', ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', out], {
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_URL },
+  });
+  if (built.status !== 0) {
+    console.error(built.stdout + built.stderr);
+    console.error('browser: 0 passed, 1 failed');
+    process.exit(1);
+  }
+  return out;
+}
+
+async function worker(pending) {
+  const site = await startSite(dist);
+  let dev = null;
+  let standIn = null;
+  try {
+    for (let run = pending.shift(); run; run = pending.shift()) {
+      let server;
+      if (run.road.server === 'stand-in') {
+        standIn ??= await startFakeApi(await freePort());
+        standIn.seen.length = 0;
+        server = { url: `http://127.0.0.1:${standIn.server.address().port}`, seen: standIn.seen };
+      } else {
+        if (!devServerAvailable()) {
+          results.push({ ...run, ok: false, figures: [] });
+          console.log(`  ✕ ${run.id}\n    devserver/main.ts is missing`);
+          continue;
+        }
+        dev ??= await startDevServer();
+        await dev.reset();
+        server = dev;
+      }
+      site.apiUrl = server.url;
+      results.push(await drive(run, site, server));
+    }
+  } finally {
+    await site.close();
+    await dev?.stop();
+    standIn?.server.close();
+  }
+}
+
+async function drive(run, site, server) {
+  const context = await phoneContext(browser, { lang: run.lang });
+  context.setDefaultTimeout(T.timeout);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const shot = stepShots(page, run.id);
+  const figures = [];
+  const began = Date.now();
+  const lines = [];
+  let ok = false;
+  try {
+    const road = {
+      ...language(run.lang),
+      page,
+      context,
+      browser,
+      base: site.url,
+      server,
+      dev: 'seen' in server ? null : server,
+      shot,
+      figure: (label, value) => figures.push([label, value]),
+      note: (line) => lines.push(`    ${line}`),
+      expectText,
+      waitUntil,
+    };
+    await withTimeout(run.road.run(road), ROAD_TIMEOUT, `${run.id} took over ${ROAD_TIMEOUT / 1000} s`);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    ok = true;
+    lines.unshift(`  ✓ ${run.id} (${Date.now() - began} ms, ${shot.count()} steps)`);
+  } catch (error) {
+    lines.unshift(
+      `  ✕ ${run.id}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 8)
+        .join('\n    ')}`,
+    );
+    await shot('failure').catch(() => undefined);
+    if (!('seen' in server)) {
+      const last = await server.requests().catch(() => []);
+      const tail = last.slice(-12).map((r) => `${r.method} ${r.path}${r.query ?? ''} → ${r.status}`);
+      lines.push(`    last requests:\n      ${tail.join('\n      ')}`);
+    }
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+  console.log(lines.join('\n'));
+  return { ...run, ok, figures };
+}
+
+function withTimeout(promise, ms, message) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(message)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}

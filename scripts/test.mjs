@@ -1,5 +1,5 @@
 // The whole check CI runs: type check, lint, then every jest test, ending with one summary line.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,27 +24,17 @@ try {
 } catch {
   failed = Math.max(failed, 1);
 }
-// Browser flows need the web build and Debian's chromium; CI installs chromium before this runs.
+// Browser roads need Debian's chromium; CI installs it before this runs. The runner exports the web
+// build itself and starts its own servers on free ports.
 let browserStatus = 0;
 if (findChromium()) {
-  const dir = mkdtempSync(join(tmpdir(), 'tilmora-web-'));
-  const built = spawnSync('node', ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', dir], {
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) {
-    process.stdout.write(built.stdout + built.stderr);
-    failed += 1;
-    browserStatus = 1;
-  } else {
-    const e2e = spawnSync('node', ['e2e/run.mjs', dir], { encoding: 'utf8' });
-    process.stdout.write(e2e.stdout + e2e.stderr);
-    const counts = /browser: (\d+) passed, (\d+) failed/.exec(e2e.stdout);
-    passed += counts ? Number(counts[1]) : 0;
-    failed += counts ? Number(counts[2]) : 1;
-    browserStatus = e2e.status ?? 1;
-  }
+  const e2e = await runShown('node_modules/.bin/tsx', ['e2e/run.mjs']);
+  const counts = /browser: (\d+) passed, (\d+) failed/.exec(e2e.output);
+  passed += counts ? Number(counts[1]) : 0;
+  failed += counts ? Number(counts[2]) : 1;
+  browserStatus = e2e.status;
 } else {
-  console.log('browser flows not run: chromium is not on PATH (CI installs it)');
+  console.log('browser roads not run: chromium is not on PATH (CI installs it)');
 }
 
 console.log(`${passed} passed, ${failed} failed`);
@@ -57,4 +47,19 @@ function findChromium() {
     if (found.status === 0) return found.stdout.trim();
   }
   return null;
+}
+
+/** Runs a command with its output shown as it comes, and keeps the output for reading. */
+function runShown(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    let output = '';
+    const show = (stream) => (chunk) => {
+      output += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', show(process.stdout));
+    child.stderr.on('data', show(process.stderr));
+    child.on('close', (code) => resolve({ status: code ?? 1, output }));
+  });
 }

@@ -1,10 +1,11 @@
-// Each flow acts as a user does and checks what the user sees and what the server receives.
-import { OFFERS, PASSWORD, PRODUCT, TOTP_CODE } from './fixtures.mjs';
+// The first browser flows, still against the stateless stand-in server until the development server
+// serves what they need. Each flow runs in a fresh phone context.
+import { expectEqual, expectText, phoneContext, T, waitUntil } from '../kit.mjs';
+import { OFFERS, PASSWORD, PRODUCT, TOTP_CODE } from '../fixtures.mjs';
 
-const T = { timeout: 15000 };
 const YAPI_OFFER = OFFERS[1].offerId;
 
-export const flows = {
+const flows = {
   async 'opens the home tab and moves to the categories tab'({ page, base }) {
     await page.goto(`${base}/`);
     await page.getByText('Tilmora', { exact: true }).first().waitFor(T);
@@ -163,28 +164,23 @@ function lastRequest(api, method, path) {
   return found;
 }
 
-function expectEqual(actual, expected) {
-  const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
-  if (a !== e) throw new Error(`expected ${e}, got ${a}`);
-}
-
-/** Waits for the element, then for its text to be exactly `text`. */
-async function expectText(locator, text) {
-  await locator.waitFor(T);
-  let shown = '';
-  const end = Date.now() + T.timeout;
-  while (Date.now() < end) {
-    shown = (await locator.innerText()).replace(/\s+/g, ' ').trim();
-    if (shown === text) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`expected "${text}", the page shows "${shown}"`);
-}
-
-async function waitUntil(check, message) {
-  const end = Date.now() + T.timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(message);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+export default {
+  server: 'stand-in',
+  async run(road) {
+    for (const [name, flow] of Object.entries(flows)) {
+      const context = await phoneContext(road.browser, { lang: road.lang });
+      context.setDefaultTimeout(T.timeout);
+      const page = await context.newPage();
+      road.server.seen.length = 0;
+      try {
+        await flow({ page, base: road.base, api: road.server });
+        await road.shot(name.split(' ').slice(0, 4).join('-'), page);
+      } catch (error) {
+        await road.shot('failure', page).catch(() => undefined);
+        throw new Error(`${name}: ${error.message}`);
+      } finally {
+        await context.close();
+      }
+    }
+  },
+};

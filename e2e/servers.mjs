@@ -1,0 +1,222 @@
+// The servers a road runs against: the development marketplace server (one process per worker, on a free
+// port, reset before every road) and the site server that hands the web build to the browser.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { freePort, sleep } from './kit.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+/** The API address the web build is exported with; the site server swaps in the worker's own server. */
+export const BUILD_API_URL = 'http://api.e2e.invalid';
+
+export const devServerAvailable = () => existsSync(join(ROOT, 'devserver/main.ts'));
+
+/** Starts `devserver/main.ts --dev` on a free port and waits for its banner. */
+export async function startDevServer() {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(
+    join(ROOT, 'node_modules/.bin/tsx'),
+    ['devserver/main.ts', '--dev', '--port', String(port)],
+    { cwd: ROOT, env: { ...process.env, TILMORA_PUBLIC_URL: url }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const output = [];
+  const onData = (chunk) => output.push(...String(chunk).split('\n').filter(Boolean));
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+  const exited = new Promise((done) => child.once('exit', (code) => done(code)));
+  const ready = waitForLine(output, /development server on/, 60000);
+  const first = await Promise.race([ready.then(() => 'ready'), exited.then(() => 'exited')]);
+  if (first !== 'ready') throw new Error(`the development server stopped:\n${output.join('\n')}`);
+  return new DevServer({ url, child, output, exited });
+}
+
+function waitForLine(output, pattern, timeout) {
+  const end = Date.now() + timeout;
+  return (async () => {
+    for (;;) {
+      const line = output.find((candidate) => pattern.test(candidate));
+      if (line) return line;
+      if (Date.now() > end) throw new Error(`no line matching ${pattern} within ${timeout} ms`);
+      await sleep(50);
+    }
+  })();
+}
+
+/** A handle on one running development server: its model, switches, request log and API. */
+export class DevServer {
+  constructor({ url, child, output, exited }) {
+    this.url = url;
+    this.child = child;
+    this.output = output;
+    this.exited = exited;
+  }
+
+  /** The authenticator secret the server printed at start. */
+  get totpSecret() {
+    const line = this.output.find((candidate) => /Authenticator secret of/.test(candidate));
+    const secret = line && /:\s*([A-Z2-7]+=*)\s*$/.exec(line)?.[1];
+    if (!secret) throw new Error('the development server printed no authenticator secret');
+    return secret;
+  }
+
+  /** The password every seeded user shares, as the server printed it. */
+  get password() {
+    const line = this.output.find((candidate) => /^Password of every user:/.test(candidate));
+    if (!line) throw new Error('the development server printed no password');
+    return line.replace(/^Password of every user:\s*/, '').trim();
+  }
+
+  async reset() {
+    this.outputMark = this.output.length;
+    await this.dev('POST', '/__dev/reset');
+  }
+
+  /** Adds a development switch (delay, fail, drop the answer, in progress k times). */
+  addSwitch(input) {
+    return this.dev('POST', '/__dev/switches', input);
+  }
+
+  clearSwitches() {
+    return this.dev('DELETE', '/__dev/switches');
+  }
+
+  expireTokens() {
+    return this.dev('POST', '/__dev/expire-tokens');
+  }
+
+  /** The requests the server answered since the last reset (or since `since`). */
+  async requests(since = 0) {
+    const { items } = await this.dev('GET', `/__dev/log?since=${since}`);
+    return items;
+  }
+
+  /** Lines the server printed since the last reset, such as SMS codes. */
+  printed() {
+    return this.output.slice(this.outputMark ?? 0);
+  }
+
+  async waitForPrinted(pattern, timeout) {
+    const mark = this.outputMark ?? 0;
+    await waitForLine(this.output.slice(mark), pattern, 0).catch(() => undefined);
+    const end = Date.now() + (timeout ?? 10000);
+    for (;;) {
+      const line = this.output.slice(mark).findLast((candidate) => pattern.test(candidate));
+      if (line) return line;
+      if (Date.now() > end) throw new Error(`the server printed no line matching ${pattern}`);
+      await sleep(50);
+    }
+  }
+
+  /** Calls the API as a user of the marketplace would (for the other side of a conversation). */
+  async api(method, path, { body, token, headers = {}, lang = 'tr' } = {}) {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: {
+        'Accept-Language': lang,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    const data = text ? safeJson(text) : null;
+    if (!response.ok) {
+      throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+    }
+    return data;
+  }
+
+  /** Signs a seeded user in (no second factor) and gives the access token. */
+  async signIn(email) {
+    const answer = await this.api('POST', '/v1/auth/sign-in', {
+      body: { email, password: this.password, deviceName: 'e2e' },
+    });
+    if (answer?.status !== 'SIGNED_IN')
+      throw new Error(`${email} did not sign in: ${JSON.stringify(answer)}`);
+    return answer.tokens.accessToken;
+  }
+
+  async dev(method, path, body) {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return text ? safeJson(text) : null;
+  }
+
+  async stop() {
+    if (this.child.exitCode === null) this.child.kill('SIGTERM');
+    await Promise.race([this.exited, sleep(3000)]);
+    if (this.child.exitCode === null) this.child.kill('SIGKILL');
+  }
+}
+
+function safeJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Serves the exported web build with the single-page fallback deep links need. The build was exported
+ * with `BUILD_API_URL`; scripts get the worker's own server address in its place, which is what an
+ * export with that address would have inlined.
+ */
+export async function startSite(root) {
+  const base = resolve(root);
+  const site = { apiUrl: BUILD_API_URL };
+  const scripts = new Map();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    // Resolved and checked against the root, so "../" in a request cannot leave the build folder.
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(base, 'index.html');
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (extname(file) === '.js') {
+      if (!scripts.has(file)) scripts.set(file, readFileSync(file, 'utf8'));
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(scripts.get(file).replaceAll(BUILD_API_URL, site.apiUrl));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
+    createReadStream(file).pipe(res);
+  });
+  const port = await freePort();
+  await new Promise((ready) => server.listen(port, '127.0.0.1', ready));
+  site.url = `http://127.0.0.1:${port}`;
+  site.close = () => new Promise((done) => server.close(done));
+  return site;
+}
+
+/** True when the exported build carries the address the site server swaps. */
+export function buildHasApiMarker(root) {
+  const dir = join(resolve(root), '_expo/static/js/web');
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(join(dir, name), 'utf8').includes(BUILD_API_URL));
+}
