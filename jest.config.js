@@ -1,11 +1,26 @@
+const appTransformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation|use-intl|icu-minify|intl-messageformat|@formatjs|@schummar|fast-check|pure-rand)';
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
   // Screen tests render whole provider trees; on a loaded machine the first render of a file is slow.
   testTimeout: 20000,
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation|use-intl|icu-minify|intl-messageformat|@formatjs|@schummar|fast-check|pure-rand)',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [appTransformIgnore],
+    },
+    {
+      // The development server runs in Node, not in the React Native runtime the app's preset imitates.
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devserver'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The preset routes `process.env` through expo/virtual/env, an ES module.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual|fast-check|pure-rand)/)'],
+    },
   ],
 };

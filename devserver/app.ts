@@ -1,0 +1,195 @@
+// The development marketplace server as one Hono app, built from route modules.
+//
+// Adding an area: write `routes/<area>.ts` exporting `register(app, ctx)`, add it to `AREAS` below.
+// - State lives in the store (`ctx.store`): declare it with `defineArea(name, seed)` in `model/<area>.ts`
+//   and read it with the accessor (`orders(ctx.store)`); its seed goes in `seed/<area>.ts`, reads other
+//   areas through their accessors, and makes ids with `store.nextId(kind)` so every run is the same.
+// - Requests: `requireUser(c)` / `optionalUser(c)` for the bearer user, `organizationOf` and
+//   `requireOrganization` for `X-Organization-Id`, `readBody(c, zodSchema)` and `readQuery` for input,
+//   `idempotent(...)` for creations under `Idempotency-Key`, `fail(status, code)` for any refusal
+//   (thrown; answered as a problem record in the request's language).
+// - Changes the live feed must carry: `ctx.store.events.emit({ type, to: { userIds, ... }, data })`.
+// Operations nobody registers answer 501 with a problem record, so a missing one is easy to see.
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import type { IncomingMessage } from 'node:http';
+
+import * as operations from '../src/api/operations';
+import { pickLocale } from '../src/rules';
+import { DEFAULT_PASSWORD, type ServerContext, type ServerOptions } from './context';
+import type { App, AppEnv, RouteModule } from './http';
+import { checkAccessToken, identity } from './model/identity';
+import { Store } from './model/store';
+import { HttpProblem, makeProblem } from './problems';
+import { RequestLog } from './request-log';
+import { devRoutes } from './routes/dev';
+import { routeMatcher, Switches } from './switches';
+
+const AREAS: readonly RouteModule[] = [];
+
+/** Every header the app sends; a preflight that left one out would stop the web build's request. */
+export const ALLOWED_HEADERS = [
+  'Authorization',
+  'Accept-Language',
+  'Content-Type',
+  'X-Organization-Id',
+  'Idempotency-Key',
+  'X-Visitor-Token',
+  'Last-Event-ID',
+  'X-Trace',
+];
+
+type OperationRow = { name: string; method: string; path: string; pattern: RegExp };
+
+export const OPERATIONS: readonly OperationRow[] = Object.entries(operations)
+  .filter(([, fn]) => typeof fn === 'function' && 'operation' in fn)
+  .map(([name, fn]) => {
+    const { method, url } = (fn as { operation: { method: string; url: string } }).operation;
+    return { name, method, path: url, pattern: routeMatcher(url) };
+  });
+
+export function operationFor(method: string, path: string): OperationRow | undefined {
+  // A literal segment beats a placeholder ("/products/facets" over "/products/{slug}").
+  return OPERATIONS.filter((op) => op.method === method && op.pattern.test(path)).sort(
+    (a, b) => a.path.split('{').length - b.path.split('{').length,
+  )[0];
+}
+
+function resolveOperation(operation: string) {
+  const byName = OPERATIONS.find((op) => op.name === operation);
+  if (byName) return { method: byName.method, path: byName.path };
+  const match = /^(GET|POST|PUT|PATCH|DELETE)\s+(\/\S*)$/.exec(operation.trim());
+  return match ? { method: match[1]!, path: match[2]! } : null;
+}
+
+export type AppOptions = Partial<ServerOptions> & {
+  store?: Store;
+  /** Route modules to use instead of the built-in areas (tests of one area). */
+  areas?: readonly RouteModule[];
+};
+
+export const DEFAULT_TTL = { accessTtlMs: 5 * 60_000, refreshTtlMs: 30 * 86_400_000 };
+
+export function createApp(options: AppOptions = {}): { app: App; ctx: ServerContext } {
+  const ctx: ServerContext = {
+    store: options.store ?? new Store(),
+    options: {
+      devMode: options.devMode ?? true,
+      password: options.password ?? DEFAULT_PASSWORD,
+      accessTtlMs: options.accessTtlMs ?? DEFAULT_TTL.accessTtlMs,
+      refreshTtlMs: options.refreshTtlMs ?? DEFAULT_TTL.refreshTtlMs,
+      say: options.say ?? (() => {}),
+      publicUrl: options.publicUrl ?? 'http://127.0.0.1:4710',
+    },
+    switches: new Switches(resolveOperation),
+    log: new RequestLog(),
+  };
+  const app: App = new Hono<AppEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ALLOWED_HEADERS,
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', logRequests(ctx));
+  app.use('*', async (c, next) => {
+    c.set('lang', pickLocale(c.req.header('Accept-Language')));
+    c.set('auth', null);
+    c.set('authFailure', null);
+    await next();
+  });
+  app.use('/v1/*', applySwitches(ctx));
+  app.use('/v1/*', readBearer(ctx));
+
+  if (ctx.options.devMode) devRoutes(app, ctx);
+  for (const area of options.areas ?? AREAS) area.register(app, ctx);
+
+  app.notFound((c) => {
+    const path = c.req.path;
+    const language = c.get('lang') ?? 'tr';
+    if (!path.startsWith('/v1/')) return c.json(makeProblem(404, 'ROUTE_NOT_FOUND', language), 404);
+    const op = operationFor(c.req.method, path);
+    if (op) {
+      const detail = `${op.name} (${op.method} ${op.path}) is not served by the development server.`;
+      return c.json(makeProblem(501, 'NOT_IMPLEMENTED', language, { detail }), 501);
+    }
+    const otherMethod = OPERATIONS.some((row) => row.pattern.test(path));
+    return otherMethod
+      ? c.json(makeProblem(405, 'METHOD_NOT_ALLOWED', language), 405)
+      : c.json(makeProblem(404, 'ROUTE_NOT_FOUND', language), 404);
+  });
+
+  app.onError((error, c) => {
+    const language = c.get('lang') ?? 'tr';
+    if (error instanceof HttpProblem) {
+      return c.json(makeProblem(error.status, error.code, language, error.extra), error.status as 400);
+    }
+    ctx.options.say(`error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    return c.json(makeProblem(500, 'INTERNAL_ERROR', language), 500);
+  });
+
+  return { app, ctx };
+}
+
+function logRequests(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    if (c.req.path.startsWith('/__dev/') || c.req.method === 'OPTIONS') return;
+    const url = new URL(c.req.url);
+    ctx.log.record({
+      at: ctx.store.nowIso(),
+      method: c.req.method,
+      path: c.req.path,
+      query: url.search,
+      headers: c.req.raw.headers,
+      status: c.res.status,
+      ms: Math.round(performance.now() - started),
+    });
+  };
+}
+
+function applySwitches(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const entry = ctx.options.devMode ? ctx.switches.take(c.req.method, c.req.path) : null;
+    if (!entry) return next();
+    const language = c.get('lang');
+    if (entry.delayMs) await new Promise((resolve) => setTimeout(resolve, entry.delayMs));
+    if (entry.inProgressTimes) {
+      return c.json(makeProblem(409, 'IDEMPOTENCY_REQUEST_IN_PROGRESS', language), 409);
+    }
+    if (entry.failStatus) {
+      const code = entry.failCode ?? (entry.failStatus >= 500 ? 'SERVICE_UNAVAILABLE' : 'BAD_REQUEST');
+      return c.json(makeProblem(entry.failStatus, code, language), entry.failStatus as 400);
+    }
+    await next();
+    if (entry.dropAnswer) {
+      // The change is made; the client only never hears of it.
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+      incoming?.socket.destroy();
+      c.res = new Response(null, { status: 499, headers: { 'X-Dev-Dropped': 'true' } });
+    }
+  };
+}
+
+function readBearer(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const header = c.req.header('Authorization');
+    if (header) {
+      const match = /^Bearer\s+(\S+)$/i.exec(header);
+      const check = match ? checkAccessToken(ctx.store, match[1]!) : null;
+      if (check?.ok) {
+        const user = identity(ctx.store).users.get(check.session.userId);
+        if (user && user.status === 'ACTIVE') c.set('auth', { user, session: check.session });
+        else c.set('authFailure', 'IDENTITY_TOKEN_INVALID');
+      } else {
+        c.set('authFailure', check ? `IDENTITY_${check.code}` : 'IDENTITY_TOKEN_INVALID');
+      }
+    }
+    await next();
+  };
+}

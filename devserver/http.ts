@@ -1,0 +1,178 @@
+// The helpers every route module uses: the request's language and signed-in user, the organisation
+// header, validated bodies and queries, and idempotent creation.
+import type { Context, Hono } from 'hono';
+import type { z } from 'zod';
+
+import type { ServerContext } from './context';
+import {
+  identity,
+  membershipsOf,
+  type Organization,
+  type OrganizationType,
+  type Session,
+  type User,
+} from './model/identity';
+import { defineArea } from './model/store';
+import { fail, type FieldError, type Language } from './problems';
+
+export type Auth = { user: User; session: Session };
+
+export type AppEnv = {
+  Variables: {
+    lang: Language;
+    auth: Auth | null;
+    /** The problem code of an `Authorization` header that was sent but is no good. */
+    authFailure: string | null;
+  };
+};
+
+export type App = Hono<AppEnv>;
+export type Ctx = Context<AppEnv>;
+
+/** A route module: one area of the API, registered on the app with the shared context. */
+export type RouteModule = { register: (app: App, ctx: ServerContext) => void };
+
+export function lang(c: Ctx): Language {
+  return c.get('lang');
+}
+
+/** The signed-in user, or a 401 that makes the app refresh its token and try once more. */
+export function requireUser(c: Ctx): Auth {
+  const auth = optionalUser(c);
+  if (!auth) fail(401, 'UNAUTHENTICATED');
+  return auth;
+}
+
+/** The signed-in user when a token came, null for a guest; a bad token is still refused. */
+export function optionalUser(c: Ctx): Auth | null {
+  const failure = c.get('authFailure');
+  if (failure) fail(401, failure);
+  return c.get('auth');
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isUuid(value: string): boolean {
+  return UUID.test(value);
+}
+
+/**
+ * The organisation named by `X-Organization-Id`, checked against the user's memberships. Without the
+ * header: null when `required` is false (a personal purchase), else ORGANIZATION_REQUIRED.
+ */
+export function organizationOf(
+  c: Ctx,
+  ctx: ServerContext,
+  auth: Auth,
+  type: OrganizationType,
+  required: boolean,
+): Organization | null {
+  const header = c.req.header('X-Organization-Id')?.trim();
+  if (!header) {
+    if (required) fail(400, 'ORGANIZATION_REQUIRED');
+    return null;
+  }
+  if (!isUuid(header)) fail(400, 'ORGANIZATION_HEADER_INVALID');
+  const organization = identity(ctx.store).organizations.get(header.toLowerCase());
+  const member = membershipsOf(ctx.store, auth.user.id).some((m) => m.organization.id === organization?.id);
+  if (!organization || !member) fail(403, 'ORGANIZATION_ACCESS_DENIED');
+  if (organization.type !== type) fail(403, 'ORGANIZATION_TYPE_NOT_ALLOWED');
+  return organization;
+}
+
+export function requireOrganization(
+  c: Ctx,
+  ctx: ServerContext,
+  auth: Auth,
+  type: OrganizationType,
+): Organization {
+  return organizationOf(c, ctx, auth, type, true)!;
+}
+
+function issuesToErrors(issues: readonly z.core.$ZodIssue[]): FieldError[] {
+  return issues.map((issue) => ({ field: issue.path.map(String).join('.') || '_', message: issue.message }));
+}
+
+/** The JSON body checked against its schema; a malformed or invalid body is a 400 with field errors. */
+export async function readBody<S extends z.ZodType>(c: Ctx, schema: S): Promise<z.infer<S>> {
+  let raw: unknown;
+  try {
+    const text = await c.req.text();
+    raw = text.trim() === '' ? {} : JSON.parse(text);
+  } catch {
+    fail(400, 'BAD_REQUEST');
+  }
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) fail(400, 'VALIDATION_FAILED', { errors: issuesToErrors(parsed.error.issues) });
+  return parsed.data;
+}
+
+/** The query checked against its schema (use `z.coerce` for numbers); repeated keys arrive as lists. */
+export function readQuery<S extends z.ZodType>(c: Ctx, schema: S): z.infer<S> {
+  const all = c.req.queries();
+  const flat: Record<string, string | string[]> = {};
+  for (const [key, values] of Object.entries(all)) flat[key] = values.length === 1 ? values[0]! : values;
+  const parsed = schema.safeParse(flat);
+  if (!parsed.success) fail(400, 'VALIDATION_FAILED', { errors: issuesToErrors(parsed.error.issues) });
+  return parsed.data;
+}
+
+/** One page of a list by an opaque cursor (the offset as text). */
+export function page<T>(items: readonly T[], cursor: string | undefined, limit: number) {
+  const start = cursor === undefined ? 0 : Number(cursor);
+  if (!Number.isInteger(start) || start < 0) fail(400, 'INVALID_CURSOR');
+  const slice = items.slice(start, start + limit);
+  const next = start + limit < items.length ? String(start + limit) : null;
+  return { items: slice, nextCursor: next };
+}
+
+// ---- Idempotency ----
+
+type Remembered =
+  | { state: 'running'; fingerprint: string }
+  | { state: 'done'; fingerprint: string; status: number; body: unknown };
+
+const idempotency = defineArea('idempotency', () => new Map<string, Remembered>());
+
+/**
+ * Runs a creating operation at most once per `Idempotency-Key`: the same key and body later get the
+ * same answer, a send while the first is still running gets IDEMPOTENCY_REQUEST_IN_PROGRESS, and a
+ * refused request frees its key, so the app may send it again with a changed body.
+ */
+export async function idempotent(
+  c: Ctx,
+  ctx: ServerContext,
+  owner: string,
+  run: () => Promise<{ status: number; body: unknown }>,
+): Promise<Response> {
+  const key = c.req.header('Idempotency-Key') ?? '';
+  if (key.length < 1 || key.length > 255) fail(400, 'IDEMPOTENCY_KEY_INVALID');
+  const fingerprint = await c.req.text();
+  const slot = `${owner} ${c.req.method} ${c.req.routePath} ${key}`;
+  const remembered = idempotency(ctx.store);
+  const seen = remembered.get(slot);
+  if (seen?.state === 'running') fail(409, 'IDEMPOTENCY_REQUEST_IN_PROGRESS');
+  if (seen?.state === 'done') {
+    if (seen.fingerprint !== fingerprint) fail(422, 'IDEMPOTENCY_KEY_REUSED');
+    c.header('Idempotent-Replayed', 'true');
+    return c.json(seen.body as object, seen.status as 200);
+  }
+  remembered.set(slot, { state: 'running', fingerprint });
+  const version = ctx.store.version;
+  try {
+    const answer = await run();
+    if (ctx.store.version === version) {
+      if (answer.status < 300) remembered.set(slot, { state: 'done', fingerprint, ...answer });
+      else remembered.delete(slot);
+    }
+    return c.json(answer.body as object, answer.status as 200);
+  } catch (error) {
+    if (ctx.store.version === version) remembered.delete(slot);
+    throw error;
+  }
+}
+
+/** The URL of a file the server serves, as the app must open it. */
+export function publicLink(ctx: ServerContext, path: string): string {
+  return `${ctx.options.publicUrl}${path}`;
+}

@@ -1,0 +1,111 @@
+// The one in-memory marketplace. Each area of the model keeps its own state, made by its seed the first
+// time it is read; `reset()` forgets every area so the next read seeds it afresh. Ids, the clock and the
+// random source are the store's, so a seeded run is the same every time.
+import { createHash } from 'node:crypto';
+
+import { EventBus } from './events';
+
+type AreaSeed<T> = (store: Store) => T;
+
+/** Reads (and on first use seeds) one area's state. */
+export type Area<T> = ((store: Store) => T) & { readonly areaName: string };
+
+const AREA_NAMES = new Set<string>();
+
+/** Declares one area of the model. Names are unique across the server. */
+export function defineArea<T>(name: string, seed: AreaSeed<T>): Area<T> {
+  if (AREA_NAMES.has(name)) throw new Error(`model area "${name}" is defined twice`);
+  AREA_NAMES.add(name);
+  const read = (store: Store): T => store.areaState(name, seed);
+  return Object.assign(read, { areaName: name });
+}
+
+export type StoreOptions = {
+  /** Milliseconds since the epoch; tests hand in their own clock. */
+  now?: () => number;
+  /** Runs after the seeds, once per reset: a `--seed` script's adjustments. */
+  afterSeed?: (store: Store) => void;
+};
+
+export class Store {
+  readonly events = new EventBus(() => this.now());
+  private readonly areas = new Map<string, unknown>();
+  private counters = new Map<string, number>();
+  private readonly clock: () => number;
+  private readonly afterSeed: ((store: Store) => void) | undefined;
+  private seeding = new Set<string>();
+  private generation = 0;
+  private adjusted = false;
+
+  constructor(options: StoreOptions = {}) {
+    this.clock = options.now ?? Date.now;
+    this.afterSeed = options.afterSeed;
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** How many resets have happened; long-lived work (timers) compares it to stop after a reset. */
+  get version(): number {
+    return this.generation;
+  }
+
+  /** The next number of a sequence (order numbers and the like), from 1 after each reset. */
+  nextNumber(sequence: string): number {
+    const n = (this.counters.get(sequence) ?? 0) + 1;
+    this.counters.set(sequence, n);
+    return n;
+  }
+
+  /**
+   * A UUID, as the app checks ids: the first group names the kind, the last counts, so
+   * `kindUuid('offer', 12)` reads back as the twelfth offer in a log.
+   */
+  nextId(kind: string): string {
+    return kindUuid(kind, this.nextNumber(`id:${kind}`));
+  }
+
+  /** An unguessable token; tokens must not be predictable even in development. */
+  secret(prefix: string): string {
+    return `${prefix}_${createHash('sha256')
+      .update(`${prefix}:${Math.random()}:${process.hrtime.bigint()}`)
+      .digest('base64url')
+      .slice(0, 32)}`;
+  }
+
+  areaState<T>(name: string, seed: AreaSeed<T>): T {
+    if (!this.adjusted && this.afterSeed && this.seeding.size === 0) {
+      // The seed script may read any area, so it runs before the first area is handed out.
+      this.adjusted = true;
+      this.afterSeed(this);
+    }
+    if (this.areas.has(name)) return this.areas.get(name) as T;
+    if (this.seeding.has(name)) throw new Error(`model area "${name}" reads itself while seeding`);
+    this.seeding.add(name);
+    try {
+      const state = seed(this);
+      this.areas.set(name, state);
+      return state;
+    } finally {
+      this.seeding.delete(name);
+    }
+  }
+
+  reset(): void {
+    this.areas.clear();
+    this.counters = new Map();
+    this.adjusted = false;
+    this.generation += 1;
+    this.events.reset();
+  }
+}
+
+export function kindUuid(kind: string, n: number): string {
+  const head = createHash('sha256').update(kind).digest('hex').slice(0, 8);
+  return `${head}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}

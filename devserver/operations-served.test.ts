@@ -1,0 +1,226 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { OPERATIONS } from './app';
+import { testServer } from './test-kit';
+
+// Every operation the app calls must be served. The app's calls are found as the names of the endpoint
+// functions in its source outside the API table itself.
+const SRC = join(__dirname, '..', 'src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return path === join(SRC, 'api') ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const appText = sourceFiles(SRC)
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n');
+const called = OPERATIONS.filter((op) => new RegExp(`\\b${op.name}\\b`).test(appText));
+
+// Operations whose area is still being built; this list only shrinks.
+const PENDING_MINE: readonly string[] = [
+  'addCartItem',
+  'addFavorite',
+  'applyCartCoupon',
+  'askProductQuestion',
+  'cancelOrder',
+  'cancelSellerOrder',
+  'clearCart',
+  'clearProductViews',
+  'completePaymentAction',
+  'completeSignInSecondFactor',
+  'confirmDelivery',
+  'createAddress',
+  'createOrder',
+  'createPayment',
+  'deleteAddress',
+  'deleteProductAlert',
+  'getAddress',
+  'getCampaign',
+  'getCart',
+  'getCartCoupon',
+  'getCategory',
+  'getHomeContent',
+  'getMe',
+  'getMyProductAlerts',
+  'getOfferPrice',
+  'getOfferShippingOptions',
+  'getOrder',
+  'getPayment',
+  'getPaymentProvider',
+  'getPersonalHome',
+  'getProduct',
+  'getProductFacets',
+  'getSearchSuggestions',
+  'listAddresses',
+  'listCampaigns',
+  'listCarriers',
+  'listCategories',
+  'listFavorites',
+  'listHomeProducts',
+  'listInstalmentOptions',
+  'listMyCoupons',
+  'listMyProductAlerts',
+  'listMyProductQuestions',
+  'listOrders',
+  'listProductQuestions',
+  'listProductReviews',
+  'listProductSizes',
+  'listProducts',
+  'login',
+  'logout',
+  'logoutAllSessions',
+  'mergeCart',
+  'previewCheckout',
+  'previewGuestCart',
+  'recordProductViews',
+  'refreshPaymentStatus',
+  'refreshTokens',
+  'registerDevice',
+  'registerUser',
+  'removeCartCoupon',
+  'removeCartItem',
+  'removeFavorite',
+  'sendSignInSmsCode',
+  'setProductAlert',
+  'signIn',
+  'signInWithIdToken',
+  'trackOrder',
+  'unvoteProductAnswerHelpful',
+  'updateAddress',
+  'updateCartItem',
+  'updateMe',
+  'uploadMedia',
+  'voteProductAnswerHelpful',
+];
+const PENDING_SECOND: readonly string[] = [
+  'acceptDeliveryProposal',
+  'cancelDamageClaim',
+  'cancelReturnRequest',
+  'chooseDeliverySlot',
+  'closeSupportChat',
+  'confirmPhoneVerification',
+  'confirmTotpEnrolment',
+  'createDamageClaim',
+  'createProductReview',
+  'createReturnRequest',
+  'createReturnShipment',
+  'createSellerReview',
+  'createSupportVisitor',
+  'disableTwoFactor',
+  'downloadReturnShipmentLabel',
+  'enableSmsTwoFactor',
+  'escalateDamageClaim',
+  'escalateReturnRequest',
+  'getConversation',
+  'getConversationUnreadCount',
+  'getCurrentSupportChat',
+  'getDamageClaim',
+  'getDispute',
+  'getReturnRequest',
+  'getSupportStatus',
+  'getTwoFactorStatus',
+  'getUnreadNotificationCount',
+  'handOffSupportChat',
+  'linkExternalIdentityWithIdToken',
+  'listConversations',
+  'listDamageClaims',
+  'listDisputes',
+  'listExternalIdentities',
+  'listMyProductReviews',
+  'listMySellerReviews',
+  'listNotifications',
+  'listOrderFreightBookings',
+  'listOrderShipments',
+  'listReturnCarriers',
+  'listReturnRequests',
+  'listReturnShipments',
+  'listSessions',
+  'listTrustedDevices',
+  'markAllNotificationsRead',
+  'markConversationRead',
+  'markNotificationRead',
+  'markSupportChatRead',
+  'openRealtimeStream',
+  'pollRealtimeEvents',
+  'postDisputeMessage',
+  'rateSupportChat',
+  'regenerateRecoveryCodes',
+  'revokeAllTrustedDevices',
+  'revokeSession',
+  'revokeTrustedDevice',
+  'sellerAcceptOrder',
+  'sellerAnswerQuestion',
+  'sellerCloseConversation',
+  'sellerCreateShipment',
+  'sellerDownloadShipmentLabel',
+  'sellerGetConversation',
+  'sellerGetConversationUnreadCount',
+  'sellerGetOrder',
+  'sellerGetQuestionsSummary',
+  'sellerGetSummary',
+  'sellerListCarrierAccounts',
+  'sellerListConversations',
+  'sellerListOffers',
+  'sellerListOrders',
+  'sellerListQuestions',
+  'sellerListQuickReplies',
+  'sellerListShipments',
+  'sellerMarkConversationRead',
+  'sellerMarkOrderDelivered',
+  'sellerMarkOrderPreparing',
+  'sellerMarkOrderReadyForPickup',
+  'sellerSendConversationMessage',
+  'sellerSendConversationTyping',
+  'sendConversationMessage',
+  'sendConversationTyping',
+  'sendSupportChatTyping',
+  'sendSupportMessage',
+  'sendSupportOfflineMessage',
+  'sendTwoFactorSmsCode',
+  'shipReturnRequest',
+  'startConversation',
+  'startPhoneVerification',
+  'startTotpEnrolment',
+  'unlinkExternalIdentity',
+  'withdrawDispute',
+];
+const PENDING = new Set([...PENDING_MINE, ...PENDING_SECOND]);
+
+const sampleId = '00000000-0000-4000-8000-000000000000';
+
+describe('operations the app calls', () => {
+  const server = testServer();
+
+  it('finds the app calling operations', () => {
+    expect(called.length).toBeGreaterThan(100);
+  });
+
+  const ready = called.filter((op) => !PENDING.has(op.name)).map((op) => [op.name, op] as const);
+  // jest refuses an empty table; the list fills as areas land.
+  (ready.length > 0 ? it.each(ready) : it.skip.each([['none', called[0]!] as const]))(
+    '%s is served',
+    async (_name, op) => {
+      const path = op.path.replace(/\{[^}]+\}/g, sampleId);
+      const hasBody = op.method !== 'GET' && op.method !== 'DELETE';
+      const answer = await server.request(path, { method: op.method, ...(hasBody ? { json: {} } : {}) });
+      expect(answer.status).not.toBe(501);
+    },
+  );
+
+  it('keeps the pending list to operations that are called and not yet served', async () => {
+    const calledNames = new Set(called.map((op) => op.name));
+    expect([...PENDING].filter((name) => !calledNames.has(name))).toEqual([]);
+    const served: string[] = [];
+    for (const op of called.filter((row) => PENDING.has(row.name))) {
+      const path = op.path.replace(/\{[^}]+\}/g, sampleId);
+      const answer = await server.request(path, { method: op.method });
+      if (answer.status !== 501) served.push(op.name);
+    }
+    expect(served).toEqual([]);
+  });
+});

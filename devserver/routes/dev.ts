@@ -1,0 +1,62 @@
+// Development switches, outside /v1/ and only in development mode: reset the model, make operations
+// slow or failing, expire tokens, and read the request log.
+import { switchSchema } from '../switches';
+import type { ServerContext } from '../context';
+import { readBody, type App } from '../http';
+import { expireAllAccessTokens, identity } from '../model/identity';
+import { fail } from '../problems';
+
+export function devRoutes(app: App, ctx: ServerContext): void {
+  app.get('/__dev', (c) =>
+    c.json({
+      routes: [
+        'POST /__dev/reset',
+        'GET|POST|DELETE /__dev/switches',
+        'POST /__dev/expire-tokens',
+        'GET|DELETE /__dev/log?since=N',
+        'GET /__dev/users',
+      ],
+    }),
+  );
+
+  app.post('/__dev/reset', (c) => {
+    ctx.store.reset();
+    ctx.switches.clear();
+    ctx.log.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/__dev/switches', (c) =>
+    c.json({ items: ctx.switches.all().map(({ pattern: _p, ...rest }) => rest) }),
+  );
+  app.post('/__dev/switches', async (c) => {
+    const input = await readBody(c, switchSchema);
+    const added = ctx.switches.add(input);
+    if (!added)
+      fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'operation', message: 'Unknown operation' }] });
+    const { pattern: _p, ...rest } = added;
+    return c.json(rest, 201);
+  });
+  app.delete('/__dev/switches', (c) => {
+    ctx.switches.clear();
+    return c.body(null, 204);
+  });
+
+  app.post('/__dev/expire-tokens', (c) => c.json({ expired: expireAllAccessTokens(ctx.store) }));
+
+  app.get('/__dev/log', (c) => c.json({ items: ctx.log.since(Number(c.req.query('since') ?? 0)) }));
+  app.delete('/__dev/log', (c) => {
+    ctx.log.clear();
+    return c.body(null, 204);
+  });
+
+  app.get('/__dev/users', (c) =>
+    c.json({
+      items: [...identity(ctx.store).users.values()].map((u) => ({
+        email: u.email,
+        role: u.role,
+        secondFactor: u.secondFactor?.method ?? null,
+      })),
+    }),
+  );
+}
