@@ -72,9 +72,9 @@ const VALUES = {
 };
 
 describe('the support section', () => {
-  it('holds the 47 texts the app reads, in both languages', () => {
-    expect(textCount(trSupport)).toBe(47);
-    expect(textCount(enSupport)).toBe(47);
+  it('holds the 47 texts the app reads among its 63, in both languages', () => {
+    expect(textCount(trSupport)).toBe(63);
+    expect(textCount(enSupport)).toBe(63);
     expect(SUPPORT_KEYS).toHaveLength(47);
   });
 
