@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { Slot, Stack } from 'expo-router';
+import { router, Slot, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -10,7 +10,17 @@ import { FakePushDriver } from './core/push';
 import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
 import NotFound from './routes/+not-found';
 import { accountBadge } from './routes/(tabs)/_layout';
-import { CloseButton, PushOpener, SellerModeStart, SessionGate, StartGates } from './routes/_layout';
+import {
+  CloseButton,
+  PushOpener,
+  SellerModeStart,
+  SessionGate,
+  StartGates,
+  unstable_settings,
+} from './routes/_layout';
+import { unstable_settings as sellerSettings } from './routes/satici/_layout';
+import { SellerLayout } from './seller/seller-layout';
+import { SellerTabsLayout } from './seller/seller-tabs-layout';
 import { createTestProviders } from './ui/test-render';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -151,6 +161,83 @@ describe('push opener', () => {
   it('opens a buyer route from the notification link', async () => {
     await opened({ stored: signedIn() }, '/hesabim/siparisler');
     await waitFor(() => expect(screen).toHavePathname('/siparisler'));
+  });
+});
+
+describe('a way home from a cold start', () => {
+  // The real stack settings over stand-in screens: only the nesting is under test.
+  function tree(options: FakeAppOptions & { withPush?: FakePushDriver } = {}) {
+    const fake = fakeApp(options);
+    const Providers = createTestProviders();
+    function Root() {
+      return (
+        <Providers>
+          <AppProvider services={fake.services}>
+            <SessionGate>
+              {options.withPush ? <PushOpener driver={options.withPush} /> : null}
+              <Stack screenOptions={{ animation: 'none' }} />
+            </SessionGate>
+          </AppProvider>
+        </Providers>
+      );
+    }
+    const page = (label: string) =>
+      function Page() {
+        return <Text>{label}</Text>;
+      };
+    return {
+      _layout: { default: Root, unstable_settings },
+      '(tabs)/_layout': () => <Slot />,
+      '(tabs)/index': page('home'),
+      'urun/[slug]': page('product'),
+      giris: page('sign-in'),
+      'satici/_layout': { default: SellerLayout, unstable_settings: sellerSettings },
+      'satici/(sekmeler)/_layout': SellerTabsLayout,
+      'satici/(sekmeler)/index': page('seller summary'),
+      'satici/siparis/[id]': page('seller order'),
+    };
+  }
+
+  it.each([
+    ['/urun/beyaz-mat', 'product'],
+    ['/giris', 'sign-in'],
+  ])('puts the tabs beneath %p, so back leads home', async (url, label) => {
+    renderRouter(tree(), { initialUrl: url });
+    expect(await screen.findByText(label)).toBeTruthy();
+    expect(router.canGoBack()).toBe(true);
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('puts the seller tabs beneath a seller order opened from a push', async () => {
+    renderRouter(tree({ stored: signedIn(), memberships: [SELLER] }), {
+      initialUrl: '/satici/siparis/so-1',
+    });
+    expect(await screen.findByText('seller order')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/satici'));
+    expect(await screen.findByText('seller summary')).toBeTruthy();
+  });
+
+  const ORDER_ID = '3f2b6c1e-0000-4000-8000-000000000001';
+
+  it('puts the seller tabs beneath a seller order whose push opens over the buyer tabs', async () => {
+    const driver = new FakePushDriver('ANDROID', fakeApp().store, () => 'x');
+    renderRouter(tree({ stored: signedIn(), memberships: [SELLER], withPush: driver }), {
+      initialUrl: '/',
+    });
+    expect(await screen.findByText('home')).toBeTruthy();
+    await act(async () => driver.simulateOpen({ link: `/satici/siparisler/${ORDER_ID}` }));
+    expect(await screen.findByText('seller order')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/satici'));
+  });
+
+  it('leaves a tab root with nothing beneath it', async () => {
+    renderRouter(tree(), { initialUrl: '/' });
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

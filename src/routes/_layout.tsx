@@ -19,6 +19,10 @@ import { T } from '../ui/text';
 import { c, font, FONT_FILES, size } from '../ui/theme';
 import { ToastProvider } from '../ui/toast';
 
+// A screen opened from a link or a push on a cold start gets the tabs beneath it, so back and the
+// header's back arrow lead into the app instead of out of it.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
@@ -74,8 +78,9 @@ export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
           router.push('/giris');
           return;
         }
+        // The anchor puts a nested area's first screen (the seller tabs) beneath the opened one.
         void setMode(decision.sellerMode ? 'seller' : 'buyer').then(() =>
-          router.push(decision.route as never),
+          router.push(decision.route as never, { withAnchor: true }),
         );
       }),
     [driver, router, setMode],

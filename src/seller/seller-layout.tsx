@@ -23,6 +23,9 @@ export function useLeaveSellerMode(): () => Promise<void> {
   }, [markLeaving, router, setMode]);
 }
 
+// A seller screen opened from a link or a push has the seller tabs beneath it.
+export const unstable_settings = { initialRouteName: '(sekmeler)' };
+
 /** The seller area: open to a signed-in user with a seller organisation, and kept in seller mode. */
 export function SellerLayout() {
   const { status, sellerOrganization, mode, setMode } = useApp();

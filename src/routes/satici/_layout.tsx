@@ -1,1 +1,1 @@
-export { SellerLayout as default } from '../../seller/seller-layout';
+export { SellerLayout as default, unstable_settings } from '../../seller/seller-layout';
