@@ -137,8 +137,14 @@ async function worker(pending) {
           console.log(`  ✕ ${run.id}\n    devserver/main.ts is missing`);
           continue;
         }
-        dev ??= await startDevServer();
-        await dev.reset();
+        try {
+          dev ??= await startDevServer();
+          await dev.reset();
+        } catch (error) {
+          results.push({ ...run, ok: false, figures: [] });
+          console.log(`  ✕ ${run.id}\n    ${String(error.message).split('\n').slice(0, 12).join('\n    ')}`);
+          continue;
+        }
         server = dev;
       }
       site.apiUrl = server.url;

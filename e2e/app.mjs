@@ -1,0 +1,82 @@
+// What a person does in the app again and again on many roads: sign in, open a tab, read a toast,
+// answer a confirmation. Each helper acts through what is on screen and checks the result.
+import { expectText, normalise, T, totp, waitUntil } from './kit.mjs';
+
+/** The development server's people, by what they stand for. */
+export const USERS = {
+  buyer: 'ayse.yilmaz@tilmora.test',
+  company: 'mehmet.kaya@tilmora.test',
+  totp: 'zeynep.demir@tilmora.test',
+  sms: 'can.ozturk@tilmora.test',
+  seller: 'elif.sahin@tilmora.test',
+  newUser: 'yeni.uye@tilmora.test',
+};
+
+/** Opens a bottom tab by its title. */
+export async function openTab(road, key) {
+  await road.page.getByRole('tab', { name: new RegExp(escape(road.t(`app.tabs.${key}`))) }).click();
+}
+
+/**
+ * Signs in from the sign-in screen with the server's shared password; with `authenticator` the second
+ * step is passed with the code computed from the secret the server printed.
+ */
+export async function signIn(road, email, { authenticator = false, from = '/giris' } = {}) {
+  const { page, dev } = road;
+  if (from) await page.goto(`${road.base}${from}`);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(dev.password);
+  await page.getByTestId('login-submit').click();
+  if (authenticator) {
+    await page.getByTestId('second-factor').waitFor(T);
+    await road.shot('second-factor');
+    await page.getByTestId('second-factor-code').fill(totp(dev.totpSecret));
+    await page.getByTestId('second-factor-submit').click();
+  }
+  await page.getByTestId('login-submit').waitFor({ state: 'detached', timeout: T.timeout });
+}
+
+/** The text of the toast on screen, waited for. */
+export async function toast(road, text) {
+  const shown = road.page.getByTestId('toast');
+  if (text === undefined) {
+    await shown.first().waitFor(T);
+    return normalise(await shown.first().innerText());
+  }
+  await waitUntil(
+    async () => (await shown.allInnerTexts()).some((value) => normalise(value).includes(normalise(text))),
+    async () => `no toast "${text}"; shown: ${JSON.stringify(await shown.allInnerTexts())}`,
+  );
+  return text;
+}
+
+/** Answers the next browser confirmation (the web form of the app's confirm dialog). */
+export function answerNextDialog(page, accept = true) {
+  const asked = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void (accept ? dialog.accept() : dialog.dismiss());
+  });
+  return asked;
+}
+
+/** The visible element whose text is exactly `text` (spaces folded). */
+export function exactly(page, text) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Waits for a visible text, whole or inside a longer text. */
+export async function see(road, text, options = {}) {
+  const locator = road.page
+    .getByText(text, { exact: options.exact ?? false })
+    .filter({ visible: true })
+    .first();
+  await locator.waitFor({ timeout: options.timeout ?? T.timeout });
+  return locator;
+}
+
+export { expectText };
+
+export function escape(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
