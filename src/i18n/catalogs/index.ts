@@ -47,8 +47,18 @@ import enOrders from './en/orders.json';
 import trOrders from './tr/orders.json';
 import enAftersales from './en/aftersales.json';
 import trAftersales from './tr/aftersales.json';
+import enOrganization from './en/organization.json';
+import trOrganization from './tr/organization.json';
+import enCredit from './en/credit.json';
+import trCredit from './tr/credit.json';
 import enShipments from './en/shipments.json';
 import trShipments from './tr/shipments.json';
+import enInvoices from './en/invoices.json';
+import trInvoices from './tr/invoices.json';
+import enSellerApplication from './en/sellerApplication.json';
+import trSellerApplication from './tr/sellerApplication.json';
+import enStores from './en/stores.json';
+import trStores from './tr/stores.json';
 import enMessages from './en/messages.json';
 import trMessages from './tr/messages.json';
 import enFreight from './en/freight.json';
@@ -127,7 +137,12 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   addresses: { tr: trAddresses, en: enAddresses },
   orders: { tr: trOrders, en: enOrders },
   aftersales: { tr: trAftersales, en: enAftersales },
+  organization: { tr: trOrganization, en: enOrganization },
+  credit: { tr: trCredit, en: enCredit },
   shipments: { tr: trShipments, en: enShipments },
+  invoices: { tr: trInvoices, en: enInvoices },
+  sellerApplication: { tr: trSellerApplication, en: enSellerApplication },
+  stores: { tr: trStores, en: enStores },
   messages: { tr: trMessages, en: enMessages },
   freight: { tr: trFreight, en: enFreight },
   support: { tr: trSupport, en: enSupport },

@@ -1,0 +1,109 @@
+import type { MessageTree } from '../message-tree';
+import { isMessageTree } from '../message-tree';
+import { createT } from '../messages';
+import { EN_CATALOG, TR_CATALOG } from './index';
+
+const LANGUAGES = ['tr', 'en'] as const;
+const CATALOG = { tr: TR_CATALOG, en: EN_CATALOG };
+
+function nodeAt(tree: MessageTree, path: string): unknown {
+  return path
+    .split('.')
+    .reduce<unknown>((node, segment) => (isMessageTree(node) ? node[segment] : undefined), tree);
+}
+
+function strict(locale: string, namespace?: string) {
+  const errors: string[] = [];
+  const t = createT(locale, namespace, { onError: (error) => errors.push(error.message) });
+  return { t: (key: string, values?: Record<string, string | number>) => t.t(key, values), errors };
+}
+
+// Label tables keyed by wire values hold exactly those values, in this order, in both languages.
+const FAMILIES: readonly [string, readonly string[]][] = [
+  ['organization.roles', ['OWNER', 'STAFF']],
+  ['organization.invitationStatus', ['PENDING', 'ACCEPTED', 'REVOKED', 'EXPIRED']],
+  ['credit.accountStatus', ['ACTIVE', 'SUSPENDED', 'CLOSED']],
+  ['credit.entryType', ['CHARGE', 'RETURN', 'COLLECTION', 'ADJUSTMENT']],
+  ['credit.methods', ['BANK_TRANSFER', 'CASH', 'CHEQUE', 'PROMISSORY_NOTE', 'CARD', 'OTHER']],
+  ['credit.applicationStatus', ['SUBMITTED', 'APPROVED', 'REJECTED']],
+  ['invoices.status', ['PENDING', 'ISSUED', 'CANCELLED', 'FAILED']],
+  ['invoices.profile', ['EARSIV', 'EFATURA']],
+  ['invoices.kind', ['SALES', 'COMMISSION']],
+  [
+    'sellerApplication.documentType',
+    [
+      'TAX_CERTIFICATE',
+      'SIGNATURE_CIRCULAR',
+      'TRADE_REGISTRY_GAZETTE',
+      'ACTIVITY_CERTIFICATE',
+      'ID_COPY',
+      'OTHER',
+    ],
+  ],
+  [
+    'sellerApplication.status',
+    ['DRAFT', 'SUBMITTED', 'IN_REVIEW', 'CHANGES_REQUESTED', 'APPROVED', 'REJECTED'],
+  ],
+  ['sellerApplication.documentStatus', ['PENDING', 'ACCEPTED', 'REJECTED']],
+  [
+    'messages.thread.signal',
+    ['PHONE_MOBILE', 'PHONE_LANDLINE', 'IBAN', 'EMAIL', 'LINK', 'MESSAGING_APP', 'OFF_PLATFORM_INTENT'],
+  ],
+  ['freight.bookingStatus', ['ACTIVE', 'CANCELLED', 'DELIVERED']],
+  ['freight.building.shippingClass', ['PARCEL', 'PART_LOAD', 'PALLET']],
+  ['freight.building.carry', ['NONE', 'GROUND', 'FLOOR']],
+];
+
+describe('the business sections', () => {
+  it.each(FAMILIES)('label %s by exactly its wire values', (path, values) => {
+    for (const language of LANGUAGES) {
+      expect([language, Object.keys(nodeAt(CATALOG[language], path) as MessageTree)]).toEqual([
+        language,
+        values,
+      ]);
+    }
+  });
+
+  it.each(LANGUAGES)(
+    'still give the floor carry label in %s, though screens show the floor texts',
+    (locale) => {
+      const { t, errors } = strict(locale, 'freight');
+      expect(t('building.carry.FLOOR')).not.toContain('freight.');
+      expect(t('building.carryFloorLift', { floor: 0 })).toContain('0');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['en', 1, '1 place', '1 star', 'Contact details hidden in 1 message'],
+    ['en', 2, '2 places', '2 stars', 'Contact details hidden in 2 messages'],
+    ['tr', 1, '1 yer', '1 yıldız', '1 mesajda'],
+    ['tr', 5, '5 yer', '5 yıldız', '5 mesajda'],
+  ])('counts %s places, stars and hidden messages for %i', (locale, count, place, star, flagged) => {
+    const { t, errors } = strict(locale);
+    expect(t('freight.slot.option', { day: 'D', start: '09:00', end: '12:00', available: count })).toMatch(
+      new RegExp(`${place}$`),
+    );
+    expect(t('support.closed.star', { n: count })).toBe(star);
+    expect(t('messages.inbox.flagged', { count })).toContain(flagged);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('word a credit account for the seller or the buyer in %s', (locale) => {
+    const { t, errors } = strict(locale, 'credit');
+    for (const key of ['balance.title', 'balance.amount', 'figures.balance', 'figures.overdue']) {
+      const seller = t(key, { viewer: 'SELLER', amount: '₺1.250,00' });
+      const buyer = t(key, { viewer: 'BUYER', amount: '₺1.250,00' });
+      expect([key, seller === buyer]).toEqual([key, false]);
+    }
+    expect(t('figures.stopAfter', { days: 1 })).toContain('1');
+    expect(t('csv.fileName', { id: '42' })).toMatch(/-42\.csv$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('name the product only through the seller landing headline', () => {
+    const { t } = strict('en');
+    expect(t('sellerApplication.landing.sector.headline', { appName: 'Marka' })).toContain('Marka');
+    expect(t('support.newMessages', { count: 3 })).not.toContain('3');
+  });
+});
