@@ -414,7 +414,7 @@ describe('second factor', () => {
 });
 
 describe('finishing', () => {
-  it('stays with its buttons off when the session cannot be stored', async () => {
+  it('stays signed out and says so when the session cannot be stored', async () => {
     const fake = await setup();
     const set = fake.store.set;
     fake.store.set = async (key, value) => {
@@ -426,7 +426,9 @@ describe('finishing', () => {
     await act(async () => undefined);
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('login-submit')).toBeDisabled();
-    expect(screen.getByTestId('login-google')).toBeDisabled();
+    expect(await screen.findByText('Giriş tamamlanamadı. Tekrar deneyin.')).toBeTruthy();
+    expect(haptics.error).toHaveBeenCalled();
+    expect(fake.api.session.isSignedIn()).toBe(false);
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 });

@@ -10,6 +10,7 @@ import {
   INITIAL_SIGN_IN,
   normalizeCode,
   SecondFactorMethod,
+  SignInAction,
   SignInState,
   signInReducer,
 } from '../core/sign-in-flow';
@@ -52,7 +53,7 @@ export function LoginScreen() {
     else router.replace('/' as Href);
   }, [router]);
 
-  useFinishSignIn(state, finishSignIn, leave);
+  useFinishSignIn(state, finishSignIn, leave, dispatch);
   useSmsTicker(state, setNow);
 
   const run = async (work: () => Promise<void>) => {
@@ -243,6 +244,7 @@ function useFinishSignIn(
   state: SignInState,
   finishSignIn: ReturnType<typeof useApp>['finishSignIn'],
   leave: () => void,
+  dispatch: (action: SignInAction) => void,
 ) {
   const finished = useRef<SignInState | null>(null);
   useEffect(() => {
@@ -251,9 +253,11 @@ function useFinishSignIn(
     finished.current = state;
     haptics.success();
     finishSignIn(finishedResult(state)).then(leave, () => {
-      // Only storing the session can fail; the screen then stays, its buttons off, and can be closed.
+      // Only storing the session can fail; the app is then not signed in, and the form says so.
+      haptics.error();
+      dispatch({ type: 'not-stored' });
     });
-  }, [state, finishSignIn, leave]);
+  }, [state, finishSignIn, leave, dispatch]);
 }
 
 /** Ticks once a second while an SMS code's resend time is held; a new answer restarts the ticker. */

@@ -5,6 +5,9 @@ import {
   formDataBodySerializer,
   jsonBodySerializer,
   PathValueError,
+  QueryValueError,
+  RequestTimeoutError,
+  wellFormedText,
   type ClientConfig,
   type FetchInit,
   type HttpRequest,
@@ -542,5 +545,116 @@ describe('default query rules', () => {
     expect(defaultQuerySerializer({ z: 1, a: [true, 2], m: { y: 'b', c: 'd' } })).toBe(
       'z=1&a=true&a=2&m[y]=b&m[c]=d',
     );
+  });
+});
+
+describe('values the URL cannot carry as given', () => {
+  it.each([
+    ['a lone high half', { q: 'tile\uD83D' }, 'q=tile%EF%BF%BD'],
+    ['a lone low half', { q: '\uDE00x' }, 'q=%EF%BF%BDx'],
+    ['a whole pair beside a half', { q: ['\uD83D\uDE00', '\uDBFF'] }, 'q=%F0%9F%98%80&q=%EF%BF%BD'],
+    ['a record entry', { attr: { '\uD800': 'a' } }, 'attr[%EF%BF%BD]=a'],
+  ])('writes %s as the replacement character', async (_what, query, search) => {
+    const { client, only } = setup();
+    const result = await client.get({ url: '/v1/products', query });
+    expect(result.error).toBeUndefined();
+    expect(only().url).toBe(`/v1/products?${search}`);
+  });
+
+  it('writes a path value holding half a pair without throwing', async () => {
+    const { client, only } = setup();
+    await client.get({ url: '/v1/p/{slug}', path: { slug: 'a\uD83D' } });
+    expect(only().url).toBe('/v1/p/a%EF%BF%BD');
+  });
+
+  it.each([
+    ['a query value', { query: { from: new Date('not a date') } }],
+    ['a list item', { query: { days: [new Date(NaN)] } }],
+    ['a form value', { body: { at: new Date(NaN) }, bodySerializer: formDataBodySerializer }],
+  ])('refuses an invalid date in %s without sending anything', async (_what, options) => {
+    const { client, fetch } = setup();
+    const result = await client.post({ url: '/v1/x', ...options });
+    expect(result.error).toBeInstanceOf(Error);
+    expect((result.error as Error).name).toMatch(/ValueError$/);
+    expect(result.response).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('leaves well-formed text untouched, identity included', () => {
+    const text = 'Çini 🧱 karo';
+    expect(wellFormedText(text)).toBe(text);
+    expect(() => encodeURIComponent(wellFormedText('\uDC00\uD800'))).not.toThrow();
+  });
+
+  it('names the refused query key', async () => {
+    const { client } = setup();
+    const result = await client.get({ url: '/v1/x', query: { until: new Date(NaN) } });
+    expect(result.error).toBeInstanceOf(QueryValueError);
+    expect((result.error as Error).message).toContain('until');
+  });
+});
+
+describe('deadlines', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that never answers unless aborted; the abort rejects it like the platform's does. */
+  const hanging = (url: string, init: FetchInit) =>
+    new Promise<Response>((_, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+    });
+
+  it('ends a request that gets no answer with a timeout error, and aborts it', async () => {
+    const { client, sent } = setup({ timeoutMs: 1000 }, hanging);
+    const call = client.get({ url: '/v1/x' });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(sent[0]!.init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const result = await call;
+    expect(result.error).toBeInstanceOf(RequestTimeoutError);
+    expect(result.request).toBeDefined();
+    expect(sent[0]!.init.signal?.aborted).toBe(true);
+  });
+
+  it('ends the call even when the fetch function ignores the signal', async () => {
+    const { client } = setup({ timeoutMs: 500 }, () => new Promise<Response>(() => undefined));
+    const call = client.get({ url: '/v1/x' });
+    await jest.advanceTimersByTimeAsync(500);
+    expect((await call).error).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('counts the reading of the body, not only the headers', async () => {
+    const stalled = new ReadableStream<Uint8Array>({ start: () => undefined });
+    const { client } = setup(
+      { timeoutMs: 500 },
+      () => new Response(stalled, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+    const call = client.get({ url: '/v1/x' });
+    await jest.advanceTimersByTimeAsync(500);
+    expect((await call).error).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('lets a per-call rule pick the deadline, none for a stream, and leaves no timer behind', async () => {
+    const rule = jest.fn((_request: HttpRequest, options: { parseAs: string }) =>
+      options.parseAs === 'stream' ? null : 100,
+    );
+    const { client } = setup({ timeoutMs: rule }, answer(200, 'x', { 'Content-Type': 'text/event-stream' }));
+    const result = await client.get({ url: '/v1/s', parseAs: 'stream' });
+    expect(result.error).toBeUndefined();
+    expect(rule).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+    await client.get({ url: '/v1/x', parseAs: 'text' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("still passes the caller's abort through to the request", async () => {
+    const { client, sent } = setup({ timeoutMs: 10_000 }, hanging);
+    const controller = new AbortController();
+    const call = client.get({ url: '/v1/x', signal: controller.signal });
+    await jest.advanceTimersByTimeAsync(0);
+    controller.abort();
+    const result = await call;
+    expect(sent[0]!.init.signal?.aborted).toBe(true);
+    expect(result.error).not.toBeInstanceOf(RequestTimeoutError);
   });
 });

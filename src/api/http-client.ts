@@ -37,6 +37,13 @@ export type FetchInit = {
 };
 export type FetchFn = (url: string, init: FetchInit) => Promise<Response>;
 
+/**
+ * The deadline of one request in milliseconds, or a rule that picks it from the prepared request; none, 0
+ * or null: no deadline. It runs from the send until the answer has been read.
+ */
+export type Timeout =
+  number | null | ((request: HttpRequest, options: MergedOptions) => number | null | undefined);
+
 export type ClientConfig = {
   baseUrl?: string;
   headers?: HeaderValues;
@@ -45,6 +52,7 @@ export type ClientConfig = {
   querySerializer?: QuerySerializer;
   auth?: TokenCallback;
   fetch?: FetchFn;
+  timeoutMs?: Timeout;
 };
 
 /** The one argument of every endpoint function; any client setting given here wins for this call. */
@@ -120,7 +128,10 @@ export const jsonBodySerializer: BodySerializer = (body) => JSON.stringify(body,
 function formPart(value: unknown): string | Blob {
   if (typeof value === 'string') return value;
   if (typeof Blob !== 'undefined' && value instanceof Blob) return value;
-  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw new RequestValueError('A form value is an invalid date');
+    return value.toISOString();
+  }
   return JSON.stringify(value, bigintAsText);
 }
 
@@ -137,16 +148,76 @@ export const formDataBodySerializer: BodySerializer = (body) => {
   return form;
 };
 
-// Stricter than encodeURIComponent: the sub-delimiters it leaves alone are reserved in a query too.
-function encodeQueryText(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+/** A request that cannot be written as asked; it is refused before anything is sent. */
+export class RequestValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestValueError';
+  }
 }
 
-function queryText(value: unknown): string {
-  if (value instanceof Date) return value.toISOString();
+export class PathValueError extends RequestValueError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PathValueError';
+  }
+}
+
+export class QueryValueError extends RequestValueError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'QueryValueError';
+  }
+}
+
+/** The request ran past its deadline and was given up. */
+export class RequestTimeoutError extends Error {
+  readonly timeoutMs: number;
+
+  constructor(timeoutMs: number) {
+    super(`The request got no answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+    this.timeoutMs = timeoutMs;
+  }
+}
+
+/**
+ * encodeURIComponent throws on half of a surrogate pair (a cut emoji, a pasted fragment); the half is
+ * written as the replacement character instead, as a UTF-8 decoder would read it.
+ */
+export function wellFormedText(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    out += text.slice(from, i) + '\uFFFD';
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormedText(text));
+}
+
+// Stricter than encodeURIComponent: the sub-delimiters it leaves alone are reserved in a query too.
+function encodeQueryText(text: string): string {
+  return encodeComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+function dateText(date: Date, what: string): string {
+  if (Number.isNaN(date.getTime())) throw new QueryValueError(`${what} is an invalid date`);
+  return date.toISOString();
+}
+
+function queryText(value: unknown, what: string): string {
+  if (value instanceof Date) return dateText(value, what);
   if (typeof value === 'object') return JSON.stringify(value, bigintAsText);
   return String(value);
 }
@@ -159,26 +230,23 @@ export const defaultQuerySerializer: QuerySerializer = (query) => {
     const name = encodeQueryText(key);
     if (Array.isArray(value)) {
       for (const item of value) {
-        if (item !== null && item !== undefined) pairs.push(`${name}=${encodeQueryText(queryText(item))}`);
+        if (item !== null && item !== undefined) {
+          pairs.push(`${name}=${encodeQueryText(queryText(item, `Query value "${key}"`))}`);
+        }
       }
     } else if (typeof value === 'object' && !(value instanceof Date)) {
       for (const [sub, item] of Object.entries(value)) {
         if (item === null || item === undefined) continue;
-        pairs.push(`${name}[${encodeQueryText(sub)}]=${encodeQueryText(queryText(item))}`);
+        pairs.push(
+          `${name}[${encodeQueryText(sub)}]=${encodeQueryText(queryText(item, `Query value "${key}[${sub}]"`))}`,
+        );
       }
     } else {
-      pairs.push(`${name}=${encodeQueryText(queryText(value))}`);
+      pairs.push(`${name}=${encodeQueryText(queryText(value, `Query value "${key}"`))}`);
     }
   }
   return pairs.join('&');
 };
-
-export class PathValueError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PathValueError';
-  }
-}
 
 const PLACEHOLDER = /\{([^{}]+)\}/g;
 
@@ -194,7 +262,7 @@ export function buildPath(template: string, path: PathValues | undefined): strin
     if (text === '' || text === '.' || text === '..') {
       throw new PathValueError(`Path value "${name}" is not a valid path segment: "${text}"`);
     }
-    return encodeURIComponent(text);
+    return encodeComponent(text);
   });
 }
 
@@ -270,6 +338,53 @@ function trimBaseUrl(baseUrl: string | undefined): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
 
+type Deadline = {
+  ms: number;
+  signal: AbortSignal;
+  /** Settles like the given work, or rejects with RequestTimeoutError once the deadline has passed. */
+  race<T>(work: Promise<T>): Promise<T>;
+  readonly expired: boolean;
+  clear(): void;
+};
+
+function resolveTimeout(timeout: Timeout | undefined, request: HttpRequest, options: MergedOptions): number {
+  const ms = typeof timeout === 'function' ? timeout(request, options) : timeout;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+/**
+ * Aborts the request once `ms` have passed, and also when the caller's own signal is raised. The race
+ * ends the call even when a fetch function does not heed the signal.
+ */
+function startDeadline(ms: number, callerSignal: AbortSignal | undefined): Deadline {
+  const controller = new AbortController();
+  let expired = false;
+  let fire: (error: RequestTimeoutError) => void = () => undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    fire = reject;
+  });
+  // Never left unhandled: a race that lost to the work still holds it.
+  timedOut.catch(() => undefined);
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort();
+    fire(new RequestTimeoutError(ms));
+  }, ms);
+  if (callerSignal) {
+    if (callerSignal.aborted) controller.abort();
+    else callerSignal.addEventListener('abort', () => controller.abort(), { once: true });
+  }
+  return {
+    ms,
+    signal: controller.signal,
+    race: (work) => Promise.race([work, timedOut]),
+    get expired() {
+      return expired;
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
 export function createClient(config: ClientConfig = {}): Client {
   const settings: ClientConfig = {
     headers: { 'Content-Type': 'application/json' },
@@ -287,6 +402,7 @@ export function createClient(config: ClientConfig = {}): Client {
   ): Promise<RequestResult<TData, TError>> {
     let request: HttpRequest | undefined;
     let response: Response | undefined;
+    let deadline: Deadline | null = null;
     try {
       const given = withoutUndefined(description);
       const options: MergedOptions = {
@@ -332,18 +448,29 @@ export function createClient(config: ClientConfig = {}): Client {
         request = next;
       }
 
+      const ms = resolveTimeout(options.timeoutMs, request, options);
+      if (ms > 0) {
+        deadline = startDeadline(ms, request.signal);
+        request = { ...request, signal: deadline.signal };
+      }
+      const within = <T>(work: Promise<T>): Promise<T> => (deadline ? deadline.race(work) : work);
+
       // Called as a plain function: browsers refuse a fetch bound to another object.
       const fetchFn: FetchFn = options.fetch ?? globalThis.fetch;
       const { url: target, ...init } = request;
-      response = await fetchFn(target, init);
+      response = await within(fetchFn(target, init));
 
       if (!response.ok) {
-        return { error: (await readError(response)) as TError, request, response };
+        return { error: (await within(readError(response))) as TError, request, response };
       }
-      const data = (await readData(response, options.parseAs)) as TData;
+      const data = (await within(readData(response, options.parseAs))) as TData;
       return { data, request, response };
     } catch (error) {
-      return { error: error as TError, request, response };
+      // Whatever the abort made of the request (an AbortError, a broken read), it was the deadline.
+      const reported = deadline?.expired ? new RequestTimeoutError(deadline.ms) : error;
+      return { error: reported as TError, request, response };
+    } finally {
+      deadline?.clear();
     }
   }
 

@@ -1,3 +1,4 @@
+import { createAppApi, REQUEST_TIMEOUT_MS } from '../core/app-api';
 import type { ApiResult, Problem } from '../core/problem';
 import { setActiveLocale } from '../i18n/display-language';
 import { EMPTY_CARD_FORM, type CardForm } from './card-checks';
@@ -5,6 +6,7 @@ import { DEFAULT_PAYMENT_PROVIDER } from './checkout-records';
 import { INITIAL_SITE } from './checkout-rules';
 import { freightOf, optionOf, planOf, previewOf, sellerOf, slotOf, tl } from './checkout-fixtures';
 import {
+  checkoutCalls,
   orderFailureText,
   orderResultPath,
   threeDsPath,
@@ -436,5 +438,51 @@ describe('failure texts and routes', () => {
     expect(orderResultPath('../giris?x=1')).toBe('/odeme/sonuc/..%2Fgiris%3Fx%3D1');
     expect(threeDsPath('p&x=1', 'o/1')).toBe('/odeme/3d?paymentId=p%26x%3D1&orderId=o%2F1');
     expect(providerReturnPath('o&1', 'p#2')).toBe('/odeme/donus?siparis=o%261&odeme=p%232');
+  });
+});
+
+describe('requests that run past their deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The real create calls over a server that answers nothing until `answering` is set. */
+  function slowServer() {
+    const keys: [string, string | null][] = [];
+    let answering = false;
+    const api = createAppApi({
+      baseUrl: 'https://api.test',
+      storage: { load: async () => null, save: async () => undefined, clear: async () => undefined },
+      fetch: async (url, init) => {
+        keys.push([url.replace('https://api.test', ''), new Headers(init.headers).get('Idempotency-Key')]);
+        if (!answering) return new Promise<Response>(() => undefined);
+        const body = url.endsWith('/v1/orders')
+          ? { id: 'o1', payable: tl(100000) }
+          : { id: 'p1', status: 'SUCCEEDED' };
+        return new Response(JSON.stringify(body), {
+          status: 201,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      },
+    });
+    return { calls: checkoutCalls(api.client), keys, answer: () => (answering = true) };
+  }
+
+  it('shows the timed-out order with the catalog text and sends the retry with the same key', async () => {
+    const server = slowServer();
+    const run = effectsOf();
+    const effects = { ...run.effects, ...server.calls };
+    const first = placeOrder(stateOf(), effects);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await first;
+    expect(run.effects.setPageError).toHaveBeenLastCalledWith('The request timed out.');
+    expect(run.effects.setPlacing).toHaveBeenLastCalledWith(false);
+    server.answer();
+    await placeOrder(stateOf(), effects);
+    expect(server.keys).toEqual([
+      ['/v1/orders', KEY],
+      ['/v1/orders', KEY],
+      ['/v1/payments', `${KEY}:pay`],
+    ]);
+    expect(run.effects.replace).toHaveBeenLastCalledWith('/odeme/sonuc/o1');
   });
 });

@@ -1,5 +1,5 @@
 import { client as unitClient } from '../api/client';
-import type { FetchFn, FetchInit } from '../api/http-client';
+import { RequestTimeoutError, type FetchFn, type FetchInit } from '../api/http-client';
 import {
   createApiClient,
   createAppApi,
@@ -7,11 +7,18 @@ import {
   isProblem,
   getCart,
   getMe,
+  DOWNLOAD_TIMEOUT_MS,
+  openRealtimeStream,
   refreshExchange,
+  REQUEST_TIMEOUT_MS,
   signIn,
   toStoredTokens,
+  UPLOAD_TIMEOUT_MS,
+  uploadMedia,
 } from './app-api';
+import { attempt } from './problem';
 import { StoredTokens, TokenStorage } from './session-manager';
+import { setActiveLocale } from '../i18n/display-language';
 
 const NOW = Date.now();
 
@@ -267,5 +274,69 @@ describe('the API unit', () => {
     expect(isProblem({ code: 'X', status: 400 })).toBe(true);
     expect(isProblem({ code: 'X', status: '400' })).toBe(false);
     expect(isProblem(null)).toBe(false);
+  });
+});
+
+describe('deadlines', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setActiveLocale('en');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setActiveLocale('tr');
+  });
+
+  const never = () => new Promise<Response>(() => undefined);
+
+  it('ends an unanswered call as a timeout problem with the catalog text, not as unreachable', async () => {
+    const { api } = await appApi(never);
+    const call = attempt(getCart({ client: api.client }));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    const result = await call;
+    expect(result).toEqual({
+      ok: false,
+      problem: expect.objectContaining({ code: 'APP_REQUEST_TIMEOUT', detail: 'The request timed out.' }),
+    });
+  });
+
+  it('gives up a hung refresh as unavailable: the session stays and the waiting request goes out', async () => {
+    const { api, sent } = await appApi(
+      (s) => (s.url.endsWith('/v1/auth/refresh') ? never() : json(200, { id: 'cart' })),
+      tokens('t1', 30_000),
+    );
+    const first = getCart({ client: api.client });
+    const second = getMe({ client: api.client });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect((await first).data).toEqual({ id: 'cart' });
+    expect((await second).response?.status).toBe(200);
+    expect(refreshed(sent)).toHaveLength(1);
+    expect(
+      sent.filter((s) => !s.url.endsWith('/v1/auth/refresh')).map((s) => s.headers.authorization),
+    ).toEqual(['Bearer t1', 'Bearer t1']);
+    expect(api.session.isSignedIn()).toBe(true);
+  });
+
+  it.each<[string, number | null, (client: ReturnType<typeof createApiClient>) => Promise<unknown>]>([
+    ['an ordinary call', REQUEST_TIMEOUT_MS, (client) => getCart({ client })],
+    ['an upload', UPLOAD_TIMEOUT_MS, (client) => uploadMedia({ client, body: { purpose: 'review-photo' } })],
+    ['a document', DOWNLOAD_TIMEOUT_MS, (client) => getCart({ client, parseAs: 'arrayBuffer' })],
+  ])('gives %s a deadline of %i ms', async (_what, ms, call) => {
+    const { api } = await appApi(never, null);
+    const pending = call(api.publicClient) as Promise<{ error?: unknown }>;
+    await jest.advanceTimersByTimeAsync(ms! - 1);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await pending).error).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('gives the live stream no deadline', async () => {
+    const { api } = await appApi(never, null);
+    void openRealtimeStream({ client: api.publicClient, parseAs: 'stream' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

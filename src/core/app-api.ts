@@ -1,6 +1,6 @@
 import { refreshTokens } from '../api';
 import { client as endpointDefaultClient } from '../api/client';
-import { Client, createClient, FetchFn, FetchInit } from '../api/http-client';
+import { Client, createClient, FetchFn, FetchInit, HttpRequest, MergedOptions } from '../api/http-client';
 import { isProblem } from './problem';
 import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session-manager';
 
@@ -46,12 +46,26 @@ export function toStoredTokens(tokens: TokenSetLike): StoredTokens {
   };
 }
 
+/** The deadline of an ordinary call; uploads and documents move more bytes and get longer. */
+export const REQUEST_TIMEOUT_MS = 20000;
+export const UPLOAD_TIMEOUT_MS = 120000;
+export const DOWNLOAD_TIMEOUT_MS = 60000;
+
+/** The live stream has no deadline: it is meant to stay open, and its client watches it for silence. */
+export function requestDeadline(request: HttpRequest, options: MergedOptions): number | null {
+  if (options.parseAs === 'stream') return null;
+  if (typeof FormData !== 'undefined' && request.body instanceof FormData) return UPLOAD_TIMEOUT_MS;
+  if (options.parseAs === 'arrayBuffer' || options.parseAs === 'blob') return DOWNLOAD_TIMEOUT_MS;
+  return REQUEST_TIMEOUT_MS;
+}
+
 export function createApiClient(options: ApiClientOptions): Client {
   const { getAccessToken, getOrganizationId, getLocale } = options;
   const client = createClient({
     baseUrl: options.baseUrl,
     fetch: options.fetch,
     auth: async () => (getAccessToken ? await getAccessToken() : undefined),
+    timeoutMs: requestDeadline,
   });
   client.interceptors.request.use((request) => {
     const organizationId = getOrganizationId?.();

@@ -41,6 +41,7 @@ import {
   TokenSet,
   usableTrustedDevice,
 } from './sign-in-flow';
+import { useScopedApi } from './screen-scope';
 import { SessionManager } from './session-manager';
 
 export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
@@ -140,11 +141,16 @@ const defaultServices: AppServices = {
 };
 
 const AppContext = createContext<AppContextValue | null>(null);
+// Stands in while no provider is mounted, so the hooks of useApp run in the same order before it throws.
+const NO_API = {} as AppApi;
 
+/** The app state; the API object it hands out aborts this component's reads when it unmounts. */
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
-  if (!value) throw new Error('useApp() outside <AppProvider>');
-  return value;
+  const api = useScopedApi(value?.api ?? NO_API);
+  const scoped = useMemo(() => (value ? { ...value, api } : null), [value, api]);
+  if (!scoped) throw new Error('useApp() outside <AppProvider>');
+  return scoped;
 }
 
 type Badges = { unreadCount: number; messageUnread: number; sellerMessageUnread: number };

@@ -1,3 +1,4 @@
+import { PathValueError, QueryValueError, RequestTimeoutError } from '../api/http-client';
 import { setActiveLocale } from '../i18n/display-language';
 import {
   ApiProblemError,
@@ -83,6 +84,38 @@ describe('toProblem and attempt', () => {
     expect([error.status, error.code]).toEqual([422, 'VALIDATION_FAILED']);
     expect(toProblem(error)).toBe(serverProblem);
   });
+});
+
+describe('failures that are not the network', () => {
+  it.each([
+    ['tr', 'İstek zaman aşımına uğradı.'],
+    ['en', 'The request timed out.'],
+  ] as const)('tells a timed-out call as such in %s', async (locale, text) => {
+    setActiveLocale(locale);
+    const result = await attempt(Promise.resolve({ error: new RequestTimeoutError(20000) }));
+    expect(result).toEqual({
+      ok: false,
+      problem: {
+        type: 'about:blank',
+        title: 'Request Timeout',
+        status: 408,
+        code: 'APP_REQUEST_TIMEOUT',
+        detail: text,
+      },
+    });
+  });
+
+  it.each([new QueryValueError('Query value "from" is an invalid date'), new PathValueError('missing')])(
+    'tells a request the app could not write as refused, never as unreachable (%s)',
+    (error) => {
+      setActiveLocale('en');
+      expect(toProblem(error)).toMatchObject({
+        code: 'APP_INVALID_REQUEST',
+        status: 400,
+        detail: 'The request is invalid.',
+      });
+    },
+  );
 });
 
 describe('fieldErrors and problemMessage', () => {

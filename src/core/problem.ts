@@ -1,3 +1,4 @@
+import { RequestTimeoutError, RequestValueError } from '../api/http-client';
 import { libT } from '../i18n/display-language';
 
 export type FieldError = { field: string; message: string };
@@ -23,6 +24,8 @@ export type CallResult<T> = {
 export const APP_PROBLEM_CODES = {
   network: 'APP_API_UNREACHABLE',
   unexpected: 'APP_UNEXPECTED_RESPONSE',
+  timeout: 'APP_REQUEST_TIMEOUT',
+  invalidRequest: 'APP_INVALID_REQUEST',
 } as const;
 
 export function isProblem(value: unknown): value is Problem {
@@ -59,6 +62,14 @@ export function appProblem(code: string, status: number, title: string, detailKe
 export function toProblem(error: unknown, response?: { status: number; statusText?: string }): Problem {
   if (error instanceof ApiProblemError) return error.problem;
   if (isProblem(error)) return error;
+  // Neither is the network's fault: a slow answer is told as such, a value the app could not write
+  // was never sent.
+  if (error instanceof RequestTimeoutError) {
+    return appProblem(APP_PROBLEM_CODES.timeout, 408, 'Request Timeout', 'api.http.requestTimeout');
+  }
+  if (error instanceof RequestValueError) {
+    return appProblem(APP_PROBLEM_CODES.invalidRequest, 400, 'Bad Request', 'api.errors.core.BAD_REQUEST');
+  }
   if (!response) {
     return appProblem(APP_PROBLEM_CODES.network, 503, 'Service Unavailable', 'app.problems.unreachable');
   }

@@ -95,16 +95,17 @@ describe('restore', () => {
 });
 
 describe('signIn and signOut', () => {
-  it('reports a failed save to the caller and tells nobody', async () => {
+  it('reports a failed save to the caller, tells nobody and holds no half-started session', async () => {
     const storage = memoryStorage();
     storage.failSave = true;
     const session = new SessionManager(storage, jest.fn(), { now: () => NOW });
     const listener = jest.fn();
     session.subscribe(listener);
-    const next = tokens();
-    await expect(session.signIn(next)).rejects.toThrow('disk full');
+    await expect(session.signIn(tokens())).rejects.toThrow('disk full');
     expect(listener).not.toHaveBeenCalled();
-    expect(session.current()).toBe(next);
+    expect(session.current()).toBeNull();
+    expect(session.isSignedIn()).toBe(false);
+    await expect(session.getAccessToken()).resolves.toBeNull();
   });
 
   it('signs out even when clearing fails, and unsubscribed listeners hear nothing', async () => {
@@ -245,5 +246,45 @@ describe('refresh', () => {
     await session.refresh();
     await session.refresh();
     expect(exchange).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('refresh answers that cannot be put in force', () => {
+  it.each([
+    ['an access expiry', { accessTokenExpiresAt: 'soon' }],
+    ['a refresh expiry', { refreshTokenExpiresAt: '' }],
+  ])('keeps the old session for a token set with an unreadable %s', async (_what, broken) => {
+    const start = tokens();
+    const { session, storage, seen } = await signedIn(start, async () => ({
+      kind: 'ok',
+      tokens: tokens({ accessToken: 'access-2', ...broken }),
+    }));
+    await expect(session.refresh()).resolves.toBe(start);
+    expect(session.current()).toBe(start);
+    expect(storage.saves).toBe(0);
+    expect(seen).toEqual([]);
+  });
+
+  it('gives up a hung exchange as unavailable, so waiting requests go on with the old token', async () => {
+    jest.useFakeTimers();
+    try {
+      const start = tokens({ accessTokenExpiresAt: new Date(NOW + 1000).toISOString() });
+      const storage = memoryStorage(start);
+      const exchange = jest.fn(() => new Promise<RefreshOutcome>(() => undefined));
+      const session = new SessionManager(storage, exchange, { now: () => NOW, exchangeTimeoutMs: 5000 });
+      await session.restore();
+      const first = session.getAccessToken();
+      const second = session.getAccessToken();
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(first).resolves.toBe('access-1');
+      await expect(second).resolves.toBe('access-1');
+      expect(exchange).toHaveBeenCalledTimes(1);
+      expect(session.current()).toBe(start);
+      // The next need for a token may try again.
+      void session.getAccessToken();
+      expect(exchange).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

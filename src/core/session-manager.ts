@@ -22,9 +22,20 @@ export type SessionListener = (tokens: StoredTokens | null) => void;
 export type SessionOptions = {
   now?: () => number;
   refreshSkewMs?: number;
+  /** How long an exchange may run before it counts as unavailable. */
+  exchangeTimeoutMs?: number;
 };
 
 export const REFRESH_SKEW_MS = 60000;
+export const EXCHANGE_TIMEOUT_MS = 30000;
+
+/** True when both expiry times read as times; a set that cannot be timed cannot be kept fresh. */
+export function hasReadableExpiry(tokens: StoredTokens): boolean {
+  return (
+    !Number.isNaN(Date.parse(tokens.accessTokenExpiresAt)) &&
+    !Number.isNaN(Date.parse(tokens.refreshTokenExpiresAt))
+  );
+}
 
 /** Holds the session's tokens and refreshes them, with at most one exchange running at a time. */
 export class SessionManager {
@@ -33,6 +44,7 @@ export class SessionManager {
   private readonly listeners = new Set<SessionListener>();
   private readonly now: () => number;
   private readonly refreshSkewMs: number;
+  private readonly exchangeTimeoutMs: number;
 
   constructor(
     private readonly storage: TokenStorage,
@@ -41,6 +53,7 @@ export class SessionManager {
   ) {
     this.now = options.now ?? Date.now;
     this.refreshSkewMs = options.refreshSkewMs ?? REFRESH_SKEW_MS;
+    this.exchangeTimeoutMs = options.exchangeTimeoutMs ?? EXCHANGE_TIMEOUT_MS;
   }
 
   async restore(): Promise<StoredTokens | null> {
@@ -78,9 +91,19 @@ export class SessionManager {
     };
   }
 
+  /**
+   * Starts a session. When the device refuses the tokens the session does not start at all, so the app
+   * is never signed in for this run only and signed out again at the next start.
+   */
   async signIn(tokens: StoredTokens): Promise<void> {
+    const before = this.tokens;
     this.tokens = tokens;
-    await this.storage.save(tokens);
+    try {
+      await this.storage.save(tokens);
+    } catch (error) {
+      if (this.tokens === tokens) this.tokens = before;
+      throw error;
+    }
     this.emit();
   }
 
@@ -120,11 +143,20 @@ export class SessionManager {
 
   private async runExchange(start: StoredTokens): Promise<StoredTokens | null> {
     let outcome: RefreshOutcome;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      outcome = await this.exchange(start.refreshToken);
+      // A hung exchange would hold every request that waits for a token; it is given up instead.
+      const givenUp = new Promise<RefreshOutcome>((resolve) => {
+        timer = setTimeout(() => resolve({ kind: 'unavailable' }), this.exchangeTimeoutMs);
+      });
+      outcome = await Promise.race([this.exchange(start.refreshToken), givenUp]);
     } catch {
       outcome = { kind: 'unavailable' };
+    } finally {
+      clearTimeout(timer);
     }
+    // Tokens whose expiry cannot be read would be refreshed before every request; the old set stays.
+    if (outcome.kind === 'ok' && !hasReadableExpiry(outcome.tokens)) outcome = { kind: 'unavailable' };
     // A sign-in or sign-out while the exchange ran wins over its outcome.
     if (this.tokens !== start) return this.tokens;
     switch (outcome.kind) {

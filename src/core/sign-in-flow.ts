@@ -57,7 +57,8 @@ export type SignInAction =
   | { type: 'sms-requested' }
   | { type: 'sms-sent'; phoneMasked: string | null; resendAvailableAt: string }
   | { type: 'submit-code' }
-  | { type: 'remember-device'; value: boolean };
+  | { type: 'remember-device'; value: boolean }
+  | { type: 'not-stored' };
 
 export const INITIAL_SIGN_IN: SignInState = { step: 'credentials', busy: false, error: null, via: null };
 
@@ -137,6 +138,11 @@ export function signInReducer(state: SignInState, action: SignInAction): SignInS
       if (state.step === 'credentials')
         return { ...state, busy: false, error: signInMessage(action.problem) };
       return state;
+    case 'not-stored':
+      // The session could not be kept on the device, so it was not started: back to the form.
+      return state.step === 'done'
+        ? { step: 'credentials', busy: false, error: libT('app.signIn').t('incomplete'), via: null }
+        : state;
     default:
       return state.step === 'second-factor' ? secondFactor(state, action) : state;
   }
