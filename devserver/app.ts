@@ -22,10 +22,23 @@ import { checkAccessToken, identity } from './model/identity';
 import { Store } from './model/store';
 import { HttpProblem, makeProblem } from './problems';
 import { RequestLog } from './request-log';
+import { conversationRoutes } from './routes/conversations';
 import { devRoutes } from './routes/dev';
+import { devLiveRoutes } from './routes/dev-live';
+import { notificationRoutes } from './routes/notifications';
+import { realtimeRoutes } from './routes/realtime';
+import { securityRoutes } from './routes/security';
+import { supportRoutes } from './routes/support';
 import { routeMatcher, Switches } from './switches';
 
-const AREAS: readonly RouteModule[] = [];
+const AREAS: readonly RouteModule[] = [
+  conversationRoutes,
+  devLiveRoutes,
+  notificationRoutes,
+  realtimeRoutes,
+  securityRoutes,
+  supportRoutes,
+];
 
 /** Every header the app sends; a preflight that left one out would stop the web build's request. */
 export const ALLOWED_HEADERS = [

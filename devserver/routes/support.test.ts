@@ -1,0 +1,101 @@
+import { cancelLater } from '../model/later';
+import { supportTiming } from '../model/support';
+import { DEV_EMAILS } from '../seed/users';
+import { testServer } from '../test-kit';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+type Chat = {
+  id: string;
+  status: string;
+  messages: { side: string; body: string; bot: { calculation: { quantity: number } | null } | null }[];
+  canRate: boolean;
+  rating: number | null;
+  agentName: string | null;
+};
+
+describe('live support', () => {
+  const saved = { ...supportTiming };
+  beforeAll(() => Object.assign(supportTiming, { agentJoinMs: 0, agentReplyMs: 0, typingLeadMs: 0 }));
+  afterAll(() => Object.assign(supportTiming, saved));
+  afterEach(() => cancelLater());
+
+  it('lets a visitor ask the assistant, reach an agent, end the chat and rate it once', async () => {
+    const server = testServer();
+    const { token } = (await (await server.request('/v1/support/visitors', { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const headers = { 'X-Visitor-Token': token };
+    expect(await (await server.request('/v1/support/chats/current', { headers })).json()).toEqual({
+      chat: null,
+    });
+
+    const asked = (await (
+      await server.request('/v1/support/chats/messages', {
+        method: 'POST',
+        headers,
+        json: { body: '28 m² için kaç kutu gerekir?', page: 'Mobil uygulama' },
+      })
+    ).json()) as Chat;
+    expect(asked.status).toBe('BOT');
+    // 28 m² with 10 % waste is 30.8 m², which 1.44 m² boxes cover with 22 (21.39 rounded up).
+    expect(asked.messages.map((m) => m.side)).toEqual(['BUYER', 'BOT']);
+    expect(asked.messages[1]!.bot!.calculation!.quantity).toBe(22);
+
+    const queued = (await (
+      await server.request(`/v1/support/chats/${asked.id}/handoff`, {
+        method: 'POST',
+        headers,
+        json: { name: 'Deniz', email: 'deniz@example.com' },
+      })
+    ).json()) as Chat;
+    expect(queued.status).toBe('QUEUED');
+    await settle();
+    const active = (
+      (await (await server.request('/v1/support/chats/current', { headers })).json()) as { chat: Chat }
+    ).chat;
+    expect(active).toMatchObject({ status: 'ACTIVE', agentName: 'Ece Arslan' });
+
+    expect(
+      (
+        await server.request(`/v1/support/chats/${asked.id}/rating`, {
+          method: 'POST',
+          headers,
+          json: { rating: 5 },
+        })
+      ).status,
+    ).toBe(409);
+    await server.request(`/v1/support/chats/${asked.id}/close`, { method: 'POST', headers });
+    const rated = (await (
+      await server.request(`/v1/support/chats/${asked.id}/rating`, {
+        method: 'POST',
+        headers,
+        json: { rating: 4 },
+      })
+    ).json()) as Chat;
+    expect(rated).toMatchObject({ status: 'CLOSED', rating: 4, canRate: false });
+  });
+
+  it('keeps one party out of another’s chat and refuses an unknown visitor token', async () => {
+    const server = testServer();
+    const { accessToken } = server.signIn(DEV_EMAILS.buyer);
+    const chat = (await (
+      await server.request('/v1/support/chats/messages', {
+        method: 'POST',
+        token: accessToken,
+        json: { body: 'Siparişim nerede?' },
+      })
+    ).json()) as Chat;
+    const { token } = (await (await server.request('/v1/support/visitors', { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const foreign = await server.request(`/v1/support/chats/${chat.id}/close`, {
+      method: 'POST',
+      headers: { 'X-Visitor-Token': token },
+    });
+    expect(foreign.status).toBe(404);
+    const unknown = await server.request('/v1/support/chats/current', {
+      headers: { 'X-Visitor-Token': 'sv_made_up' },
+    });
+    expect(unknown.status).toBe(401);
+  });
+});
