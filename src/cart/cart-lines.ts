@@ -170,3 +170,11 @@ export function cartProblemText(problem: Problem): string {
   const field = problem.errors?.find((entry) => entry?.message);
   return field?.message || problem.detail || libT('app.problems').t('generic');
 }
+
+/**
+ * Whether a failed cart change may have been made all the same: no answer came (the app's own codes), or
+ * the server broke off. A refusal (4xx) says for certain that nothing changed.
+ */
+export function cartChangeUncertain(problem: Problem): boolean {
+  return problem.code.startsWith('APP_') || problem.status >= 500;
+}

@@ -130,3 +130,42 @@ export function makeSnapshot(
     cart,
   });
 }
+
+function lastOfKind<K extends CartOp['kind']>(ops: readonly CartOp[], kind: K) {
+  for (let i = ops.length - 1; i >= 0; i -= 1) {
+    const op = ops[i]!;
+    if (op.kind === kind) return op as Extract<CartOp, { kind: K }>;
+  }
+  return undefined;
+}
+
+/**
+ * One operation of an offer that takes its line as the server holds it (`line`, or none) to where the
+ * operations, applied in order, take it; null when they end where the line already is. One operation
+ * goes as it is, and so does a closing purchase by area, which names the whole quantity.
+ */
+export function foldOps(line: CartLineRef | undefined, ops: readonly CartOp[]): CartOp | null {
+  const last = ops[ops.length - 1];
+  if (!last) return null;
+  if (ops.length === 1 || (last.kind === 'add-offer' && last.area)) return last;
+  const offerId = last.offerId;
+  const end = applyOps(line ? [line] : [], ops).find((candidate) => candidate.offerId === offerId);
+  if (!end) {
+    if (!line) return null;
+    const undo = lastOfKind(ops, 'remove')?.undo;
+    return undo ? { kind: 'remove', offerId, undo } : { kind: 'remove', offerId };
+  }
+  if (!line) {
+    const { productId, quantity, min, step, max, saleUnit } = end;
+    const message = lastOfKind(ops, 'add-offer')?.message;
+    return {
+      kind: 'add-offer',
+      offerId,
+      productId,
+      quantity,
+      rules: { min, step, max, saleUnit },
+      ...(message === undefined ? {} : { message }),
+    };
+  }
+  return end.quantity === line.quantity ? null : { kind: 'set', offerId, quantity: end.quantity };
+}

@@ -173,6 +173,7 @@ function mount(options: FakeAppOptions & { guestList?: GuestEntry[] } = {}) {
   return {
     ...fake,
     server,
+    route,
     haptics,
     snapshots,
     probe,
@@ -520,6 +521,32 @@ describe('signed-in cart', () => {
     await screen.findByText('At most 40 boxes.');
     expect(app.lines()).toEqual([[OFFER_A, 3]]);
     expect(app.haptics.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a line whose answer was lost after the server took it, and the next add does not double it', async () => {
+    let loseNext = false;
+    const app = signedIn({
+      route: (sent) => {
+        if (!loseNext || sent.method !== 'POST' || !sent.path.startsWith('/v1/cart/items')) return undefined;
+        loseNext = false;
+        // The server makes the change; the connection drops before its answer arrives.
+        cartRoute(sent);
+        throw new TypeError('Network request failed');
+      },
+    });
+    const cartRoute = app.route;
+    await ready(app);
+    const reads = app.sentTo('GET', '/v1/cart').length;
+    loseNext = true;
+    app.run(add(OFFER_A, 2));
+    await screen.findByText('Could not connect. Try again.');
+    await waitFor(() => expect(app.sentTo('GET', '/v1/cart')).toHaveLength(reads + 1));
+    await waitFor(() => expect(app.probe().cart.snapshot.pending).toBe(false));
+    expect(app.lines()).toEqual([[OFFER_A, 2]]);
+    app.run(add(OFFER_A, 1));
+    await waitFor(() => expect(app.probe().cart.snapshot.pending).toBe(false));
+    expect(app.server.items.map((item) => item.quantity)).toEqual([3]);
+    expect(app.lines()).toEqual([[OFFER_A, 3]]);
   });
 
   it('keeps the last error of a failed reload until one succeeds', async () => {

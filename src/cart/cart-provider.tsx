@@ -30,19 +30,26 @@ import {
   type GuestCartItem,
   setGuestItem,
 } from '../core/guest-cart';
-import { attempt, problemMessage } from '../core/problem';
+import { type ApiResult, attempt, type Problem, problemMessage } from '../core/problem';
 import { haptics as deviceHaptics, type HapticsApi } from '../ui/haptics';
 import { useToast } from '../ui/toast';
 import {
   type Cart,
   cartItems,
+  cartChangeUncertain,
   cartOfflineText,
   cartProblemText,
   guestRefusal,
   toLineRefs,
 } from './cart-lines';
 import type { CartLineRef, CartOp, CartSnapshot, QueuedCartOp } from './cart-ops';
-import { type CartFeedback, type CartSender, type CartSendResult, CartStore } from './cart-store';
+import {
+  type CartFeedback,
+  type CartReading,
+  type CartSender,
+  type CartSendResult,
+  CartStore,
+} from './cart-store';
 
 export type CartContextValue = {
   store: CartStore;
@@ -85,6 +92,12 @@ function accepted(data: unknown): CartSendResult {
   return cart ? { ok: true, lines: toLineRefs(cart), cart } : { ok: true };
 }
 
+const refused = (problem: Problem): CartSendResult => ({
+  ok: false,
+  message: cartProblemText(problem),
+  ...(cartChangeUncertain(problem) ? { unknown: true } : {}),
+});
+
 function signedInSender(api: AppApi, query: Query): CartSender {
   const { client } = api;
   return async (op, itemId) => {
@@ -94,20 +107,20 @@ function signedInSender(api: AppApi, query: Query): CartSender {
           ? { offerId: op.offerId, areaM2: op.area.areaM2, wastePercent: op.area.wastePercent }
           : { offerId: op.offerId, quantity: op.quantity };
         const result = await attempt(addCartItem({ client, ...withQuery(query), body }));
-        return result.ok ? accepted(result.data) : { ok: false, message: cartProblemText(result.problem) };
+        return result.ok ? accepted(result.data) : refused(result.problem);
       }
       case 'set': {
         const result = await attempt(
           updateCartItem({ client, path: { itemId }, ...withQuery(query), body: { quantity: op.quantity } }),
         );
-        return result.ok ? accepted(result.data) : { ok: false, message: cartProblemText(result.problem) };
+        return result.ok ? accepted(result.data) : refused(result.problem);
       }
       case 'remove': {
         const result = await attempt(removeCartItem({ client, path: { itemId }, ...withQuery(query) }));
         if (result.ok) return accepted(result.data);
         // The item is already gone: the removal has happened.
         if (result.problem.status === 404) return { ok: true };
-        return { ok: false, message: cartProblemText(result.problem) };
+        return refused(result.problem);
       }
       default:
         return { ok: false };
@@ -246,44 +259,47 @@ export function CartProvider({
     store.setFeedback(feedback);
   }, [store, toast, t, haptics]);
 
+  // The cart as the server holds it now: the account's cart, or the device list priced by the preview.
+  const readCart = useCallback(async (): Promise<ApiResult<CartReading>> => {
+    if (signedIn) {
+      const result = await attempt(getCart({ client: api.client, ...withQuery(query) }));
+      if (!result.ok) return result;
+      const cart = result.data as Cart;
+      return { ok: true, data: { lines: toLineRefs(cart), count: cart.lineCount, cart } };
+    }
+    const list = await readGuestList(deviceStore);
+    if (list.length === 0) return { ok: true, data: { lines: [], count: 0, cart: null } };
+    const result = await attempt(
+      previewGuestCart({ client: api.publicClient, ...withQuery(query), body: { items: list } }),
+    );
+    if (!result.ok) return result;
+    const preview = result.data as Cart;
+    return { ok: true, data: { lines: toLineRefs(preview), count: preview.lineCount, cart: preview } };
+    // A new display language makes a new reader, so prices and issue texts are asked again in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api, signedIn, query, deviceStore, locale]);
+
+  useLayoutEffect(() => {
+    store.setReader(async () => {
+      const result = await readCart();
+      return result.ok ? result.data : null;
+    });
+  }, [store, readCart]);
+
   const reload = useCallback(async () => {
     if (status === 'loading') return;
     // A reload started before an identity reset must not bring the former identity's cart back.
     const generation = store.currentGeneration;
-    const current = () => store.currentGeneration === generation;
-    if (signedIn) {
-      const result = await attempt(getCart({ client: api.client, ...withQuery(query) }));
-      if (!current()) return;
-      if (!result.ok) {
-        setError(problemMessage(result.problem));
-        return;
-      }
-      const cart = result.data as Cart;
-      setError(null);
-      store.sync(toLineRefs(cart), cart.lineCount, cart);
-      return;
-    }
-    const list = await readGuestList(deviceStore);
-    if (!current()) return;
-    if (list.length === 0) {
-      setError(null);
-      store.sync([], 0, null);
-      return;
-    }
-    const result = await attempt(
-      previewGuestCart({ client: api.publicClient, ...withQuery(query), body: { items: list } }),
-    );
-    if (!current()) return;
+    const ticket = store.readTicket();
+    const result = await readCart();
+    if (store.currentGeneration !== generation) return;
     if (!result.ok) {
       setError(problemMessage(result.problem));
       return;
     }
-    const preview = result.data as Cart;
     setError(null);
-    store.sync(toLineRefs(preview), preview.lineCount, preview);
-    // A new display language makes a new reload, so prices and issue texts are asked again in it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, status, signedIn, query, deviceStore, store, locale]);
+    store.sync(result.data.lines, result.data.count, result.data.cart, ticket);
+  }, [status, store, readCart]);
 
   const identity = useRef<string | null>(null);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { setActiveLocale } from '../i18n/display-language';
 import type { CartOp, QueuedCartOp } from './cart-ops';
-import { CartSendResult, CartStore } from './cart-store';
+import { type CartReading, type CartSendResult, CartStore } from './cart-store';
 import { cartOf, lineRefOf } from './test-cart';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
@@ -25,11 +25,17 @@ function setup() {
     calls.push({ op, itemId, answer });
     return answer.promise;
   });
+  const reads: Deferred<CartReading | null>[] = [];
+  store.setReader(() => {
+    const read = deferred<CartReading | null>();
+    reads.push(read);
+    return read.promise;
+  });
   const feedback = jest.fn();
   store.setFeedback(feedback);
   const published = jest.fn();
   store.subscribe(published);
-  return { store, calls, feedback, published };
+  return { store, calls, reads, feedback, published };
 }
 
 // Lets the awaited answer run on into the store.
@@ -131,15 +137,15 @@ describe('running operations', () => {
     store.setFeedback(feedback);
     store.run(add(1));
     await settle();
-    expect(feedback).toHaveBeenCalledWith(expect.objectContaining({ kind: 'add-offer' }), {
-      ok: false,
-      message: 'Could not connect. Try again.',
-    });
+    expect(feedback).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'add-offer' }),
+      expect.objectContaining({ ok: false, message: 'Could not connect. Try again.' }),
+    );
     expect(store.getSnapshot().lines).toEqual([]);
   });
 
-  it('sends different offers at once; the last answer to arrive becomes the base', async () => {
-    const { store, calls } = setup();
+  it('sends different offers at once; an older answer arriving late keeps the newer line of the other', async () => {
+    const { store, calls, reads } = setup();
     store.sync([serverLine(1), serverLine(1, OTHER)], 2, null);
     store.run(set(2));
     store.run(set(7, OTHER));
@@ -147,14 +153,21 @@ describe('running operations', () => {
       [OFFER, `item-of-${OFFER}`],
       [OTHER, `item-of-${OTHER}`],
     ]);
+    // The server took the second request first; its answer does not know the first offer's change.
     calls[1]!.answer.resolve({ ok: true, lines: [serverLine(1), serverLine(7, OTHER)] });
     await settle();
-    // The first offer's change is still pending over the newer base.
     expect(store.getSnapshot().lines.map((l) => l.quantity)).toEqual([2, 7]);
     calls[0]!.answer.resolve({ ok: true, lines: [serverLine(2), serverLine(1, OTHER)] });
     await settle();
-    expect(store.getSnapshot().lines.map((l) => l.quantity)).toEqual([2, 1]);
+    expect(store.getSnapshot().lines.map((l) => l.quantity)).toEqual([2, 7]);
     expect(store.getSnapshot().pending).toBe(false);
+    // The two answers disagreed, so the cart is read again once nothing is out.
+    expect(reads).toHaveLength(1);
+    const record = cartOf([], { lineCount: 2 });
+    reads[0]!.resolve({ lines: [serverLine(2), serverLine(7, OTHER)], count: 2, cart: record });
+    await settle();
+    expect(store.getSnapshot()).toMatchObject({ cart: record, pending: false });
+    expect(reads).toHaveLength(1);
   });
 
   it.each([
@@ -242,6 +255,23 @@ describe('sync', () => {
     await settle();
     expect(store.getSnapshot().lines).toEqual([serverLine(2)]);
     expect(store.getSnapshot().cart).toBeNull();
+  });
+
+  it('keeps a line that an answer confirmed after the refresh was asked for', async () => {
+    const { store, calls } = setup();
+    const record = cartOf([], { lineCount: 2 });
+    store.sync([serverLine(1, OTHER)], 1, null);
+    const ticket = store.readTicket();
+    store.run(add(2));
+    calls[0]!.answer.resolve({ ok: true, lines: [serverLine(1, OTHER), serverLine(2)], cart: record });
+    await settle();
+    // The refresh left the server before the add arrived there.
+    store.sync([serverLine(3, OTHER)], 1, cartOf([], { lineCount: 1 }), ticket);
+    expect(store.getSnapshot().lines.map((l) => [l.offerId, l.quantity])).toEqual([
+      [OTHER, 3],
+      [OFFER, 2],
+    ]);
+    expect(store.getSnapshot().cart).toBe(record);
   });
 
   it('lets the reported count drive the estimate while the lines are unknown', () => {
