@@ -2,6 +2,7 @@ import type { Problem } from '../core/problem';
 import { setActiveLocale } from '../i18n/display-language';
 import {
   Cart,
+  cartChangeUncertain,
   cartOfflineText,
   cartProblemText,
   guestRefusal,
@@ -148,6 +149,18 @@ describe('cartProblemText', () => {
     ['neither detail nor field errors', problem({ detail: undefined }), 'Something went wrong.'],
   ])('names %s', (_label, given, expected) => {
     expect(cartProblemText(given)).toBe(expected);
+  });
+
+  it.each([
+    ['no answer', problem({ status: 503, code: 'APP_API_UNREACHABLE' }), true],
+    ['a deadline passed', problem({ status: 408, code: 'APP_REQUEST_TIMEOUT' }), true],
+    ['an answer that is no problem record', problem({ status: 200, code: 'APP_UNEXPECTED_RESPONSE' }), true],
+    ['a server that broke off', problem({ status: 502, code: 'BAD_GATEWAY' }), true],
+    ['a refusal', problem(), false],
+    ['an ended session', problem({ status: 401, code: 'AUTH_UNAUTHORIZED' }), false],
+    ['a request the app would not send', problem({ status: 400, code: 'APP_INVALID_REQUEST' }), false],
+  ])('counts %s as a change the server may have made: %p', (_label, given, expected) => {
+    expect(cartChangeUncertain(given)).toBe(expected);
   });
 
   it('follows the language active when the failure happens', () => {

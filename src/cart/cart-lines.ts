@@ -171,10 +171,16 @@ export function cartProblemText(problem: Problem): string {
   return field?.message || problem.detail || libT('app.problems').t('generic');
 }
 
+const NO_ANSWER: readonly string[] = [
+  APP_PROBLEM_CODES.network,
+  APP_PROBLEM_CODES.timeout,
+  APP_PROBLEM_CODES.unexpected,
+];
+
 /**
- * Whether a failed cart change may have been made all the same: no answer came (the app's own codes), or
- * the server broke off. A refusal (4xx) says for certain that nothing changed.
+ * Whether a failed cart change may have been made all the same: no readable answer came, or the server
+ * broke off. A refusal (4xx) says for certain that nothing changed.
  */
 export function cartChangeUncertain(problem: Problem): boolean {
-  return problem.code.startsWith('APP_') || problem.status >= 500;
+  return NO_ANSWER.includes(problem.code) || problem.status >= 500;
 }
