@@ -1,0 +1,88 @@
+// Live support as a visitor: the assistant answers at once, a hand-off brings an agent whose answer
+// arrives live, and the ended chat is rated. Out of the agents' hours the visitor leaves a message instead.
+import { answerNextDialog, see } from '../app.mjs';
+import { expectText, T, waitUntil } from '../kit.mjs';
+
+export default {
+  async run(road) {
+    const { page, base, t, dev, shot } = road;
+    const status = await dev.api('GET', '/v1/support/status', { lang: road.lang });
+
+    await page.goto(`${base}/destek`);
+    await page.getByTestId('support-welcome').waitFor(T);
+    const line = status.available
+      ? t('support.status.online')
+      : status.open
+        ? t('support.status.busy')
+        : t('support.status.hours', { hours: status.hoursText });
+    await expectText(page.getByTestId('support-status'), line);
+    await shot('welcome');
+
+    if (!status.available) {
+      await leaveMessage(road);
+      return;
+    }
+
+    // The assistant answers the first question in the thread.
+    const question = t('support.building.suggestions.boxes');
+    await page.getByTestId('composer-input').fill(question);
+    await page.getByTestId('composer-send').click();
+    await page.getByTestId('message-mine').getByText(question).waitFor(T);
+    await page.getByTestId('message-other').first().waitFor(T);
+    await expectText(page.getByTestId('support-status'), t('support.status.bot'));
+    await shot('assistant-answered');
+
+    // Hand-off: while agents are online a visitor may leave a name and an address for the reply.
+    await page.getByTestId('support-handoff').click();
+    await page.getByTestId('support-handoff-form').waitFor(T);
+    await see(road, t('support.handoff.online'));
+    await page.getByTestId('support-handoff-name').fill('Deniz Aksoy');
+    await page.getByTestId('support-handoff-email').fill('deniz.aksoy@example.com');
+    await shot('handoff-form');
+    await page.getByTestId('support-handoff-submit').click();
+    await page.getByTestId('support-chat').waitFor(T);
+    // The agent joins a moment later, announced live.
+    await waitUntil(
+      async () =>
+        (await page.getByTestId('support-status').innerText()).includes(
+          t('support.status.agent', { name: '' }).trim(),
+        ),
+      'no agent joined the chat',
+    );
+    await shot('agent-joined');
+
+    const before = await page.getByTestId('message-other').count();
+    await page.getByTestId('composer-input').fill('Teslimat ne zaman olur?');
+    await page.getByTestId('composer-send').click();
+    await waitUntil(
+      async () => (await page.getByTestId('message-other').count()) > before,
+      'the agent answer never arrived',
+      20000,
+    );
+    await shot('agent-answered');
+
+    // End and rate.
+    answerNextDialog(page, true);
+    await page.getByTestId('support-close').click();
+    await page.getByTestId('support-closed').waitFor(T);
+    await see(road, t('support.closed.question'));
+    await page.getByTestId('support-star-5').click();
+    await page.getByTestId('support-rate-comment').fill('Hızlı ve net yanıt.');
+    await shot('rating');
+    await page.getByTestId('support-rate').click();
+    await see(road, t('support.closed.thanks'));
+    await shot('rated');
+  },
+};
+
+async function leaveMessage(road) {
+  const { page, t, shot } = road;
+  await page.getByTestId('support-offline').click();
+  await page.getByTestId('support-offline-form').waitFor(T);
+  await page.getByTestId('support-offline-name').fill('Deniz Aksoy');
+  await page.getByTestId('support-offline-email').fill('deniz.aksoy@example.com');
+  await page.getByTestId('support-offline-body').fill('Teslimat ne zaman olur?');
+  await page.getByTestId('support-offline-submit').click();
+  await see(road, t('app.support.offlineSent'));
+  await shot('offline-sent');
+}
