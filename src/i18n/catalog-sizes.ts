@@ -12,7 +12,6 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * texts are in: the check fails for an entry that is already complete.
  */
 export const UNWRITTEN: readonly string[] = [
-  'pack',
   'ui',
   'content',
   'panel',

@@ -65,6 +65,8 @@ import enFreight from './en/freight.json';
 import trFreight from './tr/freight.json';
 import enSupport from './en/support.json';
 import trSupport from './tr/support.json';
+import enPack from './en/pack.json';
+import trPack from './tr/pack.json';
 import enSeller from './en/seller.json';
 import trSeller from './tr/seller.json';
 import enApi from './en/api.json';
@@ -146,6 +148,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   messages: { tr: trMessages, en: enMessages },
   freight: { tr: trFreight, en: enFreight },
   support: { tr: trSupport, en: enSupport },
+  pack: { tr: trPack, en: enPack },
   seller: { tr: trSeller, en: enSeller },
   api: { tr: trApi, en: enApi },
 };

@@ -52,6 +52,58 @@ const FAMILIES: readonly [string, readonly string[]][] = [
   ['freight.bookingStatus', ['ACTIVE', 'CANCELLED', 'DELIVERED']],
   ['freight.building.shippingClass', ['PARCEL', 'PART_LOAD', 'PALLET']],
   ['freight.building.carry', ['NONE', 'GROUND', 'FLOOR']],
+  ['pack.building.sellerLabels.rateCalculation', ['PER_BOX', 'PER_PALLET']],
+  ['pack.building.sellerOrders.packageType', ['PARCEL', 'PALLET']],
+  ['pack.building.sellerOrders.carrierKind', ['PARCEL', 'FREIGHT']],
+  ['pack.building.api.importTemplate.saleUnits', ['BOX', 'PIECE', 'PALLET']],
+  ['pack.building.api.importTemplate.pricingUnits', ['M2', 'PIECE']],
+  // Route and wire names of the sector pack: Turkish slugs, kebab case and import column names.
+  ['pack.building.room.presets', ['salon', 'mutfak', 'banyo', 'bos']],
+  ['pack.building.room.grout', ['beyaz', 'kemik', 'acik-gri', 'gri', 'antrasit', 'siyah', 'bej', 'kahve']],
+  ['pack.building.room.views', ['goz', 'kose', 'plan']],
+  [
+    'pack.building.api.ai.assistant.room',
+    ['banyo', 'balkon', 'teras', 'dis-mekan', 'bahce', 'havuz', 'mutfak', 'salon'],
+  ],
+  [
+    'pack.building.api.ai.bots',
+    ['assistant', 'catalogue', 'demand', 'matching', 'moderation', 'review-analysis', 'seo', 'visual'],
+  ],
+  [
+    'pack.building.api.ai.moderation.check',
+    [
+      'image',
+      'required-attributes',
+      'size',
+      'description',
+      'brand',
+      'm2-per-box',
+      'weight',
+      'pallet',
+      'code',
+    ],
+  ],
+  [
+    'pack.building.api.ai.reviews.theme',
+    ['delivery', 'damage', 'quality', 'communication', 'packaging', 'wrong-item', 'price'],
+  ],
+  [
+    'pack.building.api.ai.seo.guide',
+    ['pei', 'slip', 'rectified', 'ac-class', 'surface', 'size', 'thickness'],
+  ],
+  [
+    'pack.building.api.importColumns',
+    [
+      'sale_unit',
+      'pricing_unit',
+      'm2_per_box',
+      'pieces_per_box',
+      'boxes_per_pallet',
+      'weight_kg_per_box',
+      'price',
+      'stock',
+    ],
+  ],
 ];
 
 describe('the business sections', () => {
@@ -98,6 +150,45 @@ describe('the business sections', () => {
     }
     expect(t('figures.stopAfter', { days: 1 })).toContain('1');
     expect(t('csv.fileName', { id: '42' })).toMatch(/-42\.csv$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('give every import column a label and a hint', () => {
+    for (const language of LANGUAGES) {
+      const columns = nodeAt(CATALOG[language], 'pack.building.api.importColumns') as MessageTree;
+      for (const column of Object.values(columns))
+        expect(Object.keys(column as MessageTree)).toEqual(['label', 'hint']);
+    }
+  });
+
+  it.each([
+    ['en', { lighting: 'day' }, 'Daylight'],
+    ['en', { lighting: 'night' }, 'Evening light'],
+    ['tr', { lighting: 'day' }, 'Gün ışığı'],
+  ])('switch the planner light in %s by its flag', (locale, values, expected) => {
+    expect(strict(locale).t('pack.building.room.settings.lighting', values)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 1, 'BOX', 'Add 1 box to cart'],
+    ['en', 4, 'PALLET', 'Add 4 pallets to cart'],
+    ['en', 2, 'PIECE', 'Add 2 pieces to cart'],
+    ['tr', 4, 'PALLET', '4 palet sepete ekle'],
+  ])('name the unit on the planner cart button in %s for %i %s', (locale, count, unit, expected) => {
+    const { t, errors } = strict(locale);
+    expect(t('pack.building.room.surface.addToCart', { count, unit })).toBe(expected);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('switch optional clauses and the lift wording in %s by their flags', (locale) => {
+    const { t, errors } = strict(locale, 'pack.building.api');
+    const values = { area: '28', waste: '10', quantity: 'Q', price: '₺9.999', sizes: '60 × 120' };
+    expect(t('ai.assistant.boxesPrice', { ...values, hasPrice: 'yes' })).toContain('₺9.999');
+    expect(t('ai.assistant.boxesPrice', { ...values, hasPrice: 'false' })).not.toContain('₺9.999');
+    expect(t('ai.seo.guide.size.body', { ...values, hasSizes: 'yes' })).toContain('60 × 120');
+    expect(t('ai.seo.guide.size.body', { ...values, hasSizes: 'no' })).not.toContain('60 × 120');
+    const lift = t('freight.carry', { floor: 3, lift: 'true', amount: 'A' });
+    expect(lift).not.toBe(t('freight.carry', { floor: 3, lift: 'false', amount: 'A' }));
     expect(errors).toEqual([]);
   });
 
