@@ -18,7 +18,6 @@ export const UNWRITTEN: readonly string[] = [
   'seller',
   'admin',
   'api.validation',
-  'api.http',
   'api.notifications',
   'api.conversations',
   'api.alerts',
