@@ -219,6 +219,86 @@ describe('sign-out and choices', () => {
   });
 });
 
+describe('answers that arrive after the session changed', () => {
+  /** Holds the next request to `path` until the test lets it through. */
+  function gate(path: string) {
+    let armed = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const seen = { sent: false };
+    return {
+      arm: () => (armed = true),
+      seen,
+      hold: (sent: Sent) => {
+        if (!armed || sent.path.split('?')[0] !== path) return undefined;
+        armed = false;
+        seen.sent = true;
+        return held;
+      },
+      release: () => act(async () => release()),
+    };
+  }
+
+  it.each([
+    ['a user reload', '/v1/me', (app: ReturnType<typeof useApp>) => app.reloadMe()],
+    [
+      'a badge refresh',
+      '/v1/notifications/unread-count',
+      (app: ReturnType<typeof useApp>) => app.refreshBadges(),
+    ],
+    ['an address reload', '/v1/addresses', (app: ReturnType<typeof useApp>) => app.reloadAddresses()],
+  ])('drops %s answered after sign-out', async (_label, path, call) => {
+    const held = gate(path);
+    const { result } = setup({ stored: storedSession(), hold: held.hold });
+    await waitFor(() => expect(result.current.deliveryProvince).not.toBeNull());
+    held.arm();
+    let late: Promise<void> = Promise.resolve();
+    act(() => {
+      late = call(result.current);
+    });
+    await waitFor(() => expect(held.seen.sent).toBe(true));
+    await act(() => result.current.signOut());
+    await held.release();
+    await act(() => late);
+    expect(result.current).toMatchObject({
+      status: 'signedOut',
+      me: null,
+      unreadCount: 0,
+      messageUnread: 0,
+      deliveryProvince: null,
+    });
+  });
+
+  it('keeps the account signed in since, not the one whose reload answered late', async () => {
+    const held = gate('/v1/me');
+    const { result } = setup({
+      stored: storedSession(),
+      hold: held.hold,
+      route: (sent) =>
+        sent.path === '/v1/me' && sent.headers.authorization === 'Bearer t-new'
+          ? {
+              status: 200,
+              body: { firstName: 'Mehmet', lastName: 'Kaya', email: 'm@example.com', memberships: [] },
+            }
+          : undefined,
+    });
+    await waitFor(() => expect(result.current.me?.firstName).toBe('Ayşe'));
+    held.arm();
+    let late: Promise<void> = Promise.resolve();
+    act(() => {
+      late = result.current.reloadMe();
+    });
+    await waitFor(() => expect(held.seen.sent).toBe(true));
+    await act(() => result.current.signOut());
+    await act(() => result.current.finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t-new') }));
+    expect(result.current.me?.firstName).toBe('Mehmet');
+    await held.release();
+    await act(() => late);
+    expect(result.current.me?.firstName).toBe('Mehmet');
+    expect(result.current.organization).toBeNull();
+  });
+});
+
 it('fails outside its provider', () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useApp())).toThrow('useApp() outside <AppProvider>');

@@ -195,6 +195,14 @@ export function AppProvider({
 
   const bumpIdentity = useCallback(() => setIdentityVersion((v) => v + 1), []);
 
+  // Raised when a session ends or another one starts: an answer asked for under an earlier session
+  // must not bring its user or counters back.
+  const sessionEpoch = useRef(0);
+  const sessionCheck = useCallback(() => {
+    const epoch = sessionEpoch.current;
+    return () => sessionEpoch.current === epoch && session.isSignedIn();
+  }, [session]);
+
   const organizationStep = useCallback(
     (membership: Membership | null) => {
       const id = membership?.organizationId ?? null;
@@ -212,6 +220,7 @@ export function AppProvider({
       return;
     }
     const seller = sellerRef.current;
+    const current = sessionCheck();
     const [notifications, conversations, sellerConversations] = await Promise.all([
       attempt(getUnreadNotificationCount({ client })),
       attempt(getConversationUnreadCount({ client })),
@@ -224,6 +233,7 @@ export function AppProvider({
           )
         : null,
     ]);
+    if (!current()) return;
     setBadges((prev) => ({
       unreadCount: notifications.ok
         ? countOf(notifications.data, 'unread', prev.unreadCount)
@@ -236,21 +246,25 @@ export function AppProvider({
           ? countOf(sellerConversations.data, 'unread', prev.sellerMessageUnread)
           : prev.sellerMessageUnread,
     }));
-  }, [client, session]);
+  }, [client, session, sessionCheck]);
 
   const reloadAddresses = useCallback(async () => {
     if (!session.isSignedIn()) {
       setDeliveryProvince(null);
       return;
     }
+    const current = sessionCheck();
     const result = await attempt(listAddresses({ client }));
+    if (!current()) return;
     const items = result.ok ? ((result.data as { items?: AddressLike[] } | undefined)?.items ?? []) : [];
     const chosen = items.find((a) => a.isDefault) ?? items[0];
     setDeliveryProvince(chosen ? { code: chosen.provinceCode, name: chosen.provinceName } : null);
-  }, [client, session]);
+  }, [client, session, sessionCheck]);
 
   const reloadMe = useCallback(async () => {
+    const current = sessionCheck();
     const result = await attempt(getMe({ client }));
+    if (!current()) return;
     if (!result.ok) {
       if (result.problem.status === 401) {
         await session.signOut();
@@ -265,18 +279,22 @@ export function AppProvider({
     sellerRef.current = sellerMemberships(memberships)[0] ?? null;
     setMe(user);
     setSellerOrganization(sellerRef.current);
-    organizationStep(pickBuyerOrganization(memberships, await readKey(BUYER_ORGANIZATION_KEY, store)));
+    const storedChoice = await readKey(BUYER_ORGANIZATION_KEY, store);
+    if (!current()) return;
+    organizationStep(pickBuyerOrganization(memberships, storedChoice));
     const storedMode = await readKey(APP_MODE_KEY, store);
+    if (!current()) return;
     setModeState(storedMode === 'seller' && sellerRef.current ? 'seller' : 'buyer');
     setStatus('signedIn');
     await Promise.all([refreshBadges(), reloadAddresses()]);
-  }, [client, organizationStep, refreshBadges, reloadAddresses, session, store]);
+  }, [client, organizationStep, refreshBadges, reloadAddresses, session, sessionCheck, store]);
 
   // Start: listen to the session, then restore it.
   useEffect(() => {
     let alive = true;
     const unsubscribe = session.subscribe((tokens) => {
       if (tokens || !alive) return;
+      sessionEpoch.current += 1;
       setStatus('signedOut');
       setMe(null);
       meRef.current = null;
@@ -380,6 +398,7 @@ export function AppProvider({
   const startSession = useCallback(
     async (tokens: TokenSet) => {
       await session.signIn(toStoredTokens(tokens));
+      sessionEpoch.current += 1;
       bumpIdentity();
       await reloadMe();
       await mergeGuestCart();
