@@ -67,13 +67,28 @@ function blank(): UserSecurity {
   };
 }
 
+/** The factors a seeded user starts with, whichever way the user record holds them. */
+function seededFactors(user: User): { totpSecret: string | null; sms: boolean } {
+  const record = user as unknown as {
+    secondFactor?: { method: string; secret?: string } | null;
+    twoFactor?: { totpSecret: string | null; sms: boolean };
+  };
+  if (record.twoFactor) return { totpSecret: record.twoFactor.totpSecret, sms: record.twoFactor.sms };
+  const factor = record.secondFactor;
+  return {
+    totpSecret: factor?.method === 'TOTP' ? (factor.secret ?? null) : null,
+    sms: factor?.method === 'SMS',
+  };
+}
+
 function seedFor(user: User): UserSecurity {
   const state = blank();
-  if (user.secondFactor?.method === 'TOTP')
-    state.totp = { secret: user.secondFactor.secret, lastUsedAt: null, lastCode: null, lastAt: null };
-  if (user.secondFactor?.method === 'SMS') state.sms = true;
+  const factors = seededFactors(user);
+  if (factors.totpSecret)
+    state.totp = { secret: factors.totpSecret, lastUsedAt: null, lastCode: null, lastAt: null };
+  state.sms = factors.sms;
   // The seeded two-step users hold the printed development recovery codes.
-  if (user.secondFactor) state.recoveryHashes = DEV_RECOVERY_CODES.map((code) => hash(normalRecovery(code)));
+  if (enabled(state)) state.recoveryHashes = DEV_RECOVERY_CODES.map((code) => hash(normalRecovery(code)));
   return state;
 }
 

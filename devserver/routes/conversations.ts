@@ -25,6 +25,7 @@ import {
 import { productSummary, sellerOfId, sellerOrderOfBuyer } from '../model/directory';
 import { membershipsOf } from '../model/identity';
 import { quickReplies } from '../model/quick-replies';
+import { scriptedSellerReplies } from '../model/seller-replies';
 import { fail } from '../problems';
 
 const listQuery = z.object({ limit: z.coerce.number().int().min(1).max(100).default(50) });
@@ -63,7 +64,7 @@ function register(app: App, ctx: ServerContext) {
     const body = await readBody(c, startBody);
     const seller = sellerOfId(store, body.sellerId);
     if (!seller) return fail(404, 'CONVERSATIONS_SELLER_NOT_FOUND');
-    if (!seller.organizationId) return fail(409, 'CONVERSATIONS_SELLER_NOT_AVAILABLE');
+    if (!seller.active) return fail(409, 'CONVERSATIONS_SELLER_NOT_AVAILABLE');
     if (membershipsOf(store, user.id).some((m) => m.organization.id === seller.organizationId)) {
       return fail(409, 'CONVERSATIONS_OWN_STORE');
     }
@@ -97,6 +98,7 @@ function register(app: App, ctx: ServerContext) {
       subject: null,
     });
     postMessage(store, conversation, { side: 'BUYER', senderName: fullName(user), body: text, attachments });
+    if (!conversation.sellerOrganizationId) scriptedSellerReplies(store, conversation.id);
     return c.json(detail(conversation, 'BUYER'), 201);
   });
 
@@ -116,6 +118,7 @@ function register(app: App, ctx: ServerContext) {
       body: body.body ?? '',
       attachments,
     });
+    if (!conversation.sellerOrganizationId) scriptedSellerReplies(store, conversation.id);
     return c.json(detail(conversation, 'BUYER'));
   });
 
