@@ -37,14 +37,14 @@ describe('AreaCalculator', () => {
 
   it('offers 5, 10 and 15 % waste, never 0, and recalculates on a pick', () => {
     render();
-    const chips = screen.getAllByRole('button', { name: /^\d+%$/ });
+    const chips = screen.getAllByRole('radio');
     expect(chips.map((chip) => within(chip).getByText(/%$/).props.children)).toEqual(['5%', '10%', '15%']);
-    expect(screen.getByRole('button', { name: '10%' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '15%' }));
+    expect(screen.getByRole('radio', { name: '10%' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '15%' }));
     expect(screen.getByTestId('calc-boxes')).toHaveTextContent('15 boxes');
     expect(screen.getByText('Area + waste 20.70 m²')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '15%' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '10%' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '15%' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '10%' })).not.toBeChecked();
   });
 
   it('reads a comma as the decimal mark', () => {

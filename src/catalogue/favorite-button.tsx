@@ -6,6 +6,7 @@ import { useTranslations } from 'use-intl';
 import { addFavorite, removeFavorite } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt } from '../core/problem';
+import { selectedState } from '../ui/a11y';
 import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
 import { c } from '../ui/theme';
@@ -51,7 +52,7 @@ export function FavoriteButton({ productId, initial }: FavoriteButtonProps) {
     <Pressable
       role="button"
       aria-label={t(filled ? 'favRemove' : 'favAdd')}
-      aria-selected={filled}
+      {...selectedState(filled)}
       testID="favorite-toggle"
       hitSlop={HIT_SLOP}
       onPress={() => void toggle()}

@@ -15,6 +15,7 @@ import { useFormat } from '../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../core/problem';
 import { useLoad } from '../core/use-load';
 import { libT } from '../i18n/display-language';
+import { selectedState } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
 import { haptics } from '../ui/haptics';
@@ -247,7 +248,7 @@ export function ProductQuestions({ productId, offers }: ProductQuestionsProps) {
                 <T variant="small">{answer.body}</T>
                 <Pressable
                   role="button"
-                  aria-selected={answer.votedByMe}
+                  {...selectedState(answer.votedByMe)}
                   hitSlop={6}
                   onPress={() => void vote(answer.id, answer.votedByMe)}
                   style={styles.helpful}

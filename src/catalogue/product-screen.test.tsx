@@ -436,8 +436,8 @@ describe('ProductScreen: buying', () => {
   it('changes the waste allowance by its chips', async () => {
     draw();
     fireEvent.changeText(await screen.findByTestId('area-input'), '10');
-    fireEvent.press(screen.getByRole('button', { name: '0%' }));
-    expect(screen.getByRole('button', { name: '0%' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '0%' }));
+    expect(screen.getByRole('radio', { name: '0%' })).toBeChecked();
     expect(screen.getByText('7 boxes = 10.08 m² (incl. 0% waste)')).toBeTruthy();
   });
 
@@ -470,12 +470,12 @@ describe('ProductScreen: buying', () => {
   it('keeps the area, waste and count through mode switches', async () => {
     draw();
     fireEvent.changeText(await screen.findByTestId('area-input'), '18');
-    fireEvent.press(screen.getByRole('button', { name: '15%' }));
+    fireEvent.press(screen.getByRole('radio', { name: '15%' }));
     fireEvent.press(screen.getByTestId('mode-quantity'));
     fireEvent.changeText(screen.getByTestId('quantity-input'), '9');
     fireEvent.press(screen.getByTestId('mode-area'));
     expect(screen.getByTestId('area-input').props.value).toBe('18');
-    expect(screen.getByRole('button', { name: '15%' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '15%' })).toBeChecked();
     fireEvent.press(screen.getByTestId('mode-quantity'));
     expect(screen.getByTestId('quantity-input').props.value).toBe('9');
     expect(screen.getByText('boxes')).toBeTruthy();

@@ -24,10 +24,11 @@ export function WasteChips({ label, options, value, onChange, style, chipsStyle 
       <T variant="smallStrong" color={c.gray700}>
         {label}
       </T>
-      <View style={chipsStyle}>
+      <View style={chipsStyle} role="radiogroup" aria-label={label}>
         {options.map((option) => (
           <Chip
             key={option}
+            role="radio"
             label={format.percent(option)}
             selected={option === value}
             onPress={() => onChange(option)}

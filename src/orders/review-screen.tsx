@@ -7,6 +7,7 @@ import { createProductReview, createSellerReview } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
+import { selectedState } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field } from '../ui/field';
 import { haptics } from '../ui/haptics';
@@ -178,7 +179,7 @@ export function StarInput({ value, onChange, label, error, testID }: StarInputPr
               key={n}
               role="button"
               aria-label={t('stars', { rating: n })}
-              aria-selected={n === value}
+              {...selectedState(n === value)}
               hitSlop={4}
               onPress={() => {
                 haptics.selection();

@@ -263,7 +263,7 @@ function OrderProgressBar({ fulfillmentMethod, status, label }: OrderProgressBar
         return (
           <View key={step.key} style={styles.step}>
             <View style={[styles.segment, done ? styles.segmentDone : null]} />
-            <T variant="xs" center numberOfLines={1} color={done ? c.brand700 : c.gray400}>
+            <T variant="xs" center numberOfLines={1} color={done ? c.brand700 : c.gray500}>
               {step.label}
             </T>
           </View>

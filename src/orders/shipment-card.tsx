@@ -136,7 +136,7 @@ function ProgressBar({ reached, label }: { reached: number; label: string }) {
         return (
           <View key={step} style={styles.step}>
             <View style={[styles.segment, done ? styles.segmentDone : null]} />
-            <T variant="xs" center numberOfLines={1} color={done ? c.brand700 : c.gray400}>
+            <T variant="xs" center numberOfLines={1} color={done ? c.brand700 : c.gray500}>
               {step}
             </T>
           </View>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Field, SelectField, type SelectOption } from './field';
 import { glyphText, renderWithProviders } from './test-render';
 import { c } from './theme';
+import { MUTED_TEXT } from './text';
 
 describe('Field', () => {
   it('shows the error over the hint, and the hint again once the error is cleared', () => {
@@ -14,7 +15,7 @@ describe('Field', () => {
     expect(screen.queryByText('Fatura için')).toBeNull();
     view.rerender(<Field label="E-posta" hint="Fatura için" />);
     expect(screen.queryByText('Geçersiz adres')).toBeNull();
-    expect(screen.getByText('Fatura için')).toHaveStyle({ color: c.muted });
+    expect(screen.getByText('Fatura için')).toHaveStyle({ color: MUTED_TEXT });
   });
 
   it('passes typing through and is labelled for screen readers', () => {
@@ -90,7 +91,7 @@ describe('SelectField', () => {
       <SelectField label="İl" value={value} options={OPTIONS} onChange={jest.fn()} testID="p" />,
     );
     const field = screen.getByRole('button', { name: 'İl: Seçin' });
-    expect(screen.getByText('Seçin')).toHaveStyle({ color: c.muted });
+    expect(screen.getByText('Seçin')).toHaveStyle({ color: MUTED_TEXT });
     fireEvent.press(field);
     for (const index of [0, 1, 2]) expect(screen.getByTestId(`p-option-${index}`)).not.toBeSelected();
     expect(screen.queryByText(glyphText('checkmark'), { includeHiddenElements: true })).toBeNull();

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import { selectedState } from './a11y';
 import { Icon } from './icon';
 import { useInsets } from './safe-insets';
 import { T } from './text';
@@ -156,7 +157,7 @@ export function SelectField({ label, value, options, onChange, placeholder, test
                     key={option.value}
                     role="button"
                     aria-label={option.detail ? `${option.label}, ${option.detail}` : option.label}
-                    aria-selected={isSelected}
+                    {...selectedState(isSelected)}
                     testID={testID ? `${testID}-option-${index}` : undefined}
                     onPress={() => {
                       onChange(option.value);

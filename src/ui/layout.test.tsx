@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, Text } from 'react-native';
+
+import { Button } from './button';
 
 import { Card, Chip, KeyValue, ListRow, Notice, ScrollScreen, SectionHeader, badgeText } from './layout';
 import { glyphText, renderWithProviders } from './test-render';
 import { c } from './theme';
+import { MUTED_TEXT } from './text';
 
 describe('ListRow', () => {
   it.each([
@@ -76,7 +79,7 @@ describe('SectionHeader', () => {
     );
     fireEvent.press(screen.getByRole('link', { name: 'Tümü' }));
     expect(onAction).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Bu hafta')).toHaveStyle({ color: c.muted });
+    expect(screen.getByText('Bu hafta')).toHaveStyle({ color: MUTED_TEXT });
   });
 });
 
@@ -100,7 +103,7 @@ describe('Card and KeyValue', () => {
         <KeyValue label="Toplam" value="1.250,00 TL" strong />
       </>,
     );
-    expect(screen.getByText('Kargo')).toHaveStyle({ color: c.muted });
+    expect(screen.getByText('Kargo')).toHaveStyle({ color: MUTED_TEXT });
     expect(screen.getByText('Ücretsiz')).toHaveStyle({ color: c.success, textAlign: 'right' });
     expect(screen.getByText('Toplam')).toHaveStyle({ color: c.text });
     expect(screen.getByText('1.250,00 TL')).toHaveStyle({ fontSize: 17, fontVariant: ['tabular-nums'] });
@@ -121,9 +124,37 @@ describe('Chip', () => {
     expect(screen.getByRole('button', { name: 'Seramik' })).toHaveStyle({ borderColor: c.brand500 });
     expect(screen.getByText('Seramik')).toHaveStyle({ color: c.brand700 });
   });
+
+  it('is a checked or unchecked radio when it is one of exclusive choices', () => {
+    renderWithProviders(<Chip role="radio" label="%10" selected onPress={() => undefined} />);
+    expect(screen.getByRole('radio', { name: '%10' })).toBeChecked();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('carries no selected state on the web, where a button may not, but a pressed one', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderWithProviders(<Chip label="Seramik" selected onPress={() => undefined} />);
+    const chip = screen.getByRole('button', { name: 'Seramik' });
+    expect(chip.props['aria-selected']).toBeUndefined();
+    expect(chip.props['aria-pressed']).toBe(true);
+  });
 });
 
 describe('Notice', () => {
+  it('leaves a button inside it reachable by a screen reader', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <Notice tone="warning" testID="notice">
+        <Text>3-D Secure bekleniyor</Text>
+        <Button label="3-D Secure'u tamamla" onPress={onPress} />
+      </Notice>,
+    );
+    // An accessible container is read as one element and hides what is inside it.
+    expect(screen.getByTestId('notice').props.accessible).not.toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: "3-D Secure'u tamamla" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('draws plain text strong in the tone colour, info by default', () => {
     renderWithProviders(<Notice>Stok sınırlı</Notice>);
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: c.accent50 });
@@ -133,11 +164,11 @@ describe('Notice', () => {
 
   it('leaves other content as it is', () => {
     renderWithProviders(
-      <Notice tone="danger">
+      <Notice tone="danger" testID="notice">
         <Text>Ödeme alınamadı</Text>
       </Notice>,
     );
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: c.danger50 });
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: c.danger50 });
     expect(screen.getByText('Ödeme alınamadı')).not.toHaveStyle({ color: c.danger });
   });
 });

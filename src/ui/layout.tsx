@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { selectedState } from './a11y';
 import { Icon, type IconName } from './icon';
 import { T } from './text';
 import { c, radius, space } from './theme';
@@ -183,14 +184,16 @@ export type ChipProps = {
   selected?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** A chip that is one of a set of exclusive choices is a radio (its row is then a radio group). */
+  role?: 'button' | 'radio';
 };
 
-export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
+export function Chip({ label, selected = false, onPress, testID, role = 'button' }: ChipProps) {
   return (
     <Pressable
-      role="button"
+      role={role}
       aria-label={label}
-      aria-selected={selected}
+      {...(role === 'radio' ? { 'aria-checked': selected } : selectedState(selected))}
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected ? styles.chipSelected : null]}
@@ -219,9 +222,11 @@ export function Notice({ tone = 'info', children, testID }: NoticeProps) {
   const look = NOTICE_TONES[tone];
   const plain = typeof children === 'string' || typeof children === 'number';
   return (
+    // Plain text is read as one element; other content may hold a button, which must stay reachable on
+    // its own, so the box does not gather it into one element.
     <View
       role="alert"
-      accessible
+      accessible={plain}
       testID={testID}
       style={[styles.notice, { backgroundColor: look.background }]}
     >

@@ -11,6 +11,7 @@ import { PhotoPicker, usePhotos, type PhotoList, type PhotoPickerProps } from '.
 import type { PhotoEntry } from './photos';
 import { renderWithProviders } from './test-render';
 import { c } from './theme';
+import { MUTED_TEXT } from './text';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -306,7 +307,7 @@ describe('PhotoPicker messages', () => {
     view.rerender(<Form hint="Up to 5 photos" />);
     expect(screen.getByText('Too large')).toBeOnTheScreen();
     fireEvent.press(removeButtons()[0]!);
-    expect(screen.getByText('Up to 5 photos')).toHaveStyle({ color: c.muted });
+    expect(screen.getByText('Up to 5 photos')).toHaveStyle({ color: MUTED_TEXT });
   });
 
   it('titles itself "Photos" unless given a label', () => {

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { RatingLine, starGlyphs, Stars } from './stars';
 import { glyphText, renderWithProviders } from './test-render';
 import { c } from './theme';
+import { MUTED_TEXT } from './text';
 
 const FULL = 'star';
 const HALF = 'star-half';
@@ -54,7 +55,7 @@ describe('RatingLine', () => {
   ] as const)('shows the average and the grouped count in %s', (locale, average, count, label) => {
     renderWithProviders(<RatingLine average={4.46} count={1234} />, { locale });
     expect(screen.getByText(average)).toHaveStyle({ color: c.gray700 });
-    expect(screen.getByText(count)).toHaveStyle({ color: c.muted });
+    expect(screen.getByText(count)).toHaveStyle({ color: MUTED_TEXT });
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from './icon';
-import { T } from './text';
+import { MUTED_TEXT, T } from './text';
 import { c, font } from './theme';
 
 describe('T', () => {
@@ -26,7 +26,7 @@ describe('T', () => {
       </>,
     );
     expect(screen.getByText('both')).toHaveStyle({ color: c.danger });
-    expect(screen.getByText('muted')).toHaveStyle({ color: c.muted });
+    expect(screen.getByText('muted')).toHaveStyle({ color: MUTED_TEXT });
   });
 
   it.each([
@@ -58,5 +58,31 @@ describe('Icon', () => {
     expect(screen.queryByTestId('glyph')).toBeNull();
     const glyph = screen.getByTestId('glyph', { includeHiddenElements: true });
     expect(glyph).toHaveStyle({ fontSize: 20, color: c.text, fontFamily: 'ionicons' });
+  });
+});
+
+// WCAG 2 relative luminance and contrast of two "#rrggbb" colours.
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const v = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+function contrast(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+describe('muted text contrast', () => {
+  it.each([
+    ['the screen ground', c.bg],
+    ['a card', c.surface],
+    ['an info notice', c.accent50],
+    ['a pressed row', c.gray50],
+    ['a grey pill', c.gray100],
+  ])('stays readable on %s', (_, ground) => {
+    expect(contrast(MUTED_TEXT, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

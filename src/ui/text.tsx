@@ -55,9 +55,15 @@ export type TProps = Omit<TextProps, 'style'> & {
 
 const CENTER: TextStyle = { textAlign: 'center' };
 
+/**
+ * Muted text is drawn one step darker than the muted token: on the screens' grey ground the token gives
+ * a contrast of 4.39, under the 4.5 that small text needs to stay readable.
+ */
+export const MUTED_TEXT = c.gray600;
+
 /** The app's one text element; sizes follow the system font scale, as the platform's text does. */
 export function T({ variant: name = 'body', color, muted, center, style, children, ...rest }: TProps) {
-  const colour = color ?? (muted ? c.muted : c.text);
+  const colour = color ?? (muted ? MUTED_TEXT : c.text);
   return (
     <Text {...rest} style={[{ color: colour }, TEXT_VARIANTS[name], center ? CENTER : null, style]}>
       {children}
