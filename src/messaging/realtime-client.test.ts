@@ -93,6 +93,13 @@ async function wait(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
+/** The longest first wait before a stream is reopened: the floor and the whole first step. */
+const FIRST_RECONNECT_MS = 2000;
+
+async function reconnected() {
+  await wait(FIRST_RECONNECT_MS);
+}
+
 function setup(options: RealtimeClientOptions = {}) {
   const fake = fakeTransport();
   const client = new RealtimeClient(fake.transport, options);
@@ -132,7 +139,7 @@ describe('streaming', () => {
     await flush();
     expect(t.client.cursor).toBe('c0');
     t.last().end();
-    await flush();
+    await reconnected();
     t.last().push(ready('c-new'));
     await flush();
     expect(t.client.cursor).toBe('c0');
@@ -166,14 +173,16 @@ describe('streaming', () => {
     expect(t.client.cursor).toBe('c9');
   });
 
-  it('reopens at once after a live stream closes, and counts a close before ready as a failure', async () => {
-    const t = setup();
+  it('reopens a live stream that closed after a wait, and counts a close before ready as a failure', async () => {
+    const t = setup({ random: () => 0 });
     t.subscribe();
     await flush();
     t.last().push(ready('c0'));
     await flush();
     t.last().end();
-    await flush();
+    await wait(1499);
+    expect(t.opens).toHaveLength(1);
+    await wait(1);
     expect(t.opens).toHaveLength(2);
 
     t.last().end();
@@ -274,7 +283,7 @@ describe('polling windows', () => {
     await flush();
     t.streamAnswers.push(failStatus(500), failStatus(500));
     t.last().end();
-    await flush();
+    await reconnected();
     await wait(1500);
     return t;
   }
@@ -291,7 +300,7 @@ describe('polling windows', () => {
       { status: 200, data: { events: [event('p3')], cursor: 'page-2' } },
     );
     t.last().end();
-    await flush();
+    await reconnected();
     await wait(1500);
     expect(t.polls).toEqual(['c0']);
     expect(t.events).toEqual([event('p1'), event('p2'), RESYNC]);
@@ -420,9 +429,11 @@ describe('a stopped loop', () => {
     expect(t.client.running).toBe(true);
     await flush();
     expect(t.opens).toHaveLength(2);
-    expect(jest.getTimerCount()).toBe(0);
+    // Only the new stream's silence watchdog is left.
+    expect(jest.getTimerCount()).toBe(1);
     t.client.stop();
     await t.client.settled();
+    expect(jest.getTimerCount()).toBe(0);
     expect(t.client.running).toBe(false);
   });
 
@@ -553,5 +564,194 @@ describe('abortableSleep', () => {
     void abortableSleep(2 ** 40, new AbortController().signal).then(done);
     await wait(60000);
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('reconnecting under a bad network', () => {
+  /** Opens the stream, lets it say "ready", then closes it, and reports the time until the next open. */
+  async function closeAfterReady(t: ReturnType<typeof setup>): Promise<number> {
+    const before = t.opens.length;
+    t.last().push(ready());
+    await flush();
+    t.last().end();
+    let waited = 0;
+    while (t.opens.length === before) {
+      await wait(100);
+      waited += 100;
+    }
+    return waited;
+  }
+
+  it('waits longer after every stream that closes right after ready, never below the floor', async () => {
+    const t = setup({ random: () => 0 });
+    t.subscribe();
+    await flush();
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i += 1) waits.push(await closeAfterReady(t));
+    expect(waits).toEqual([1500, 2000, 3000, 5000, 9000, 16000, 16000, 16000]);
+  });
+
+  it('keeps the jittered wait within its bounds', async () => {
+    const t = setup({ random: () => 0.999 });
+    t.subscribe();
+    await flush();
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i += 1) waits.push(await closeAfterReady(t));
+    expect(waits).toEqual([2000, 3000, 5000]);
+  });
+
+  it('starts the wait over after a stream that stayed healthy', async () => {
+    const t = setup({ random: () => 0 });
+    t.subscribe();
+    await flush();
+    await closeAfterReady(t);
+    await closeAfterReady(t);
+    t.last().push(ready());
+    await flush();
+    for (let i = 0; i < 3; i += 1) {
+      await wait(10000);
+      t.last().push(': keep-alive\n\n');
+    }
+    t.last().end();
+    await wait(1499);
+    expect(t.opens).toHaveLength(3);
+    await wait(1);
+    expect(t.opens).toHaveLength(4);
+  });
+
+  it('waits before asking again when a refreshed token is refused once more', async () => {
+    const t = setup({ random: () => 0 });
+    t.streamAnswers.push(failStatus(401), failStatus(401), failStatus(401));
+    t.subscribe();
+    await flush();
+    // The first refusal is an expired token: a refresh and an immediate retry.
+    expect(t.opens).toHaveLength(2);
+    expect(t.refresh).toHaveBeenCalledTimes(2);
+    await wait(1499);
+    expect(t.opens).toHaveLength(2);
+    await wait(1);
+    expect(t.opens).toHaveLength(3);
+    await wait(1999);
+    expect(t.opens).toHaveLength(3);
+    await wait(1);
+    expect(t.opens).toHaveLength(4);
+  });
+
+  it('treats a stream silent past the keep-alive as dead and reopens it; keep-alives hold it', async () => {
+    const t = setup({ random: () => 0, silenceMs: 45000 });
+    t.subscribe();
+    await flush();
+    t.last().push(ready('c0'));
+    await flush();
+    for (let i = 0; i < 5; i += 1) {
+      await wait(40000);
+      t.last().push(': keep-alive\n\n');
+    }
+    expect(t.opens).toHaveLength(1);
+    expect(t.client.status).toBe('live');
+    await wait(45000);
+    expect(t.opens[0]!.signal.aborted).toBe(true);
+    // It was healthy for long enough: the first wait again.
+    await wait(1500);
+    expect(t.opens).toHaveLength(2);
+    expect(t.last().cursor).toBe('c0');
+  });
+
+  it('gives up an opening that never answers and counts it as a failed attempt', async () => {
+    const t = setup({ silenceMs: 45000 });
+    t.streamAnswers.push((open) => new Promise<StreamResult>(() => void open));
+    t.subscribe();
+    await wait(44999);
+    expect(t.opens).toHaveLength(1);
+    await wait(1);
+    expect(t.opens[0]!.signal.aborted).toBe(true);
+    await wait(1500);
+    expect(t.opens).toHaveLength(2);
+  });
+
+  it('ends a read whose stream ignores the abort, when the client stops', async () => {
+    const t = setup();
+    t.streamAnswers.push(() => ({
+      status: 200,
+      chunks: {
+        [Symbol.asyncIterator]: () => ({ next: () => new Promise<IteratorResult<string>>(() => undefined) }),
+      },
+    }));
+    t.subscribe();
+    await flush();
+    t.client.stop();
+    await t.client.settled();
+    expect(t.client.running).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('repeated events and the cursor', () => {
+  it('drops an event whose id was already delivered, and the cursor stays where it was', async () => {
+    const t = setup();
+    t.subscribe();
+    await flush();
+    t.last().push(ready('c0') + frame(event('e1')) + frame(event('e2')) + frame(event('e1')));
+    await flush();
+    expect(t.events.map((e) => e.id)).toEqual(['e1', 'e2']);
+    expect(t.client.cursor).toBe('e2');
+  });
+
+  it('drops events a poll brings again and keeps the cursor from moving back to an older event', async () => {
+    const t = setup({ streaming: false });
+    t.pollAnswers.push(
+      { status: 200, data: { events: [event('e1'), event('e2')], cursor: 'e2' } },
+      { status: 200, data: { events: [event('e2'), event('e3')], cursor: 'e1' } },
+      { status: 200, data: { events: [], cursor: '' } },
+    );
+    t.subscribe();
+    await flush();
+    await wait(4000);
+    expect(t.events.map((e) => e.id)).toEqual(['e1', 'e2', 'e3']);
+    expect(t.client.cursor).toBe('e3');
+    await wait(4000);
+    expect(t.client.cursor).toBe('e3');
+    expect(t.polls).toEqual([null, 'e2', 'e3']);
+  });
+
+  it('forgets the delivered ids on reset, so a new identity hears its own events', async () => {
+    const t = setup();
+    t.subscribe();
+    await flush();
+    t.last().push(ready() + frame(event('e1')));
+    await flush();
+    t.client.reset();
+    t.client.start();
+    await flush();
+    t.last().push(ready() + frame(event('e1')));
+    await flush();
+    expect(t.events.map((e) => e.id)).toEqual(['e1', 'e1']);
+  });
+});
+
+describe('a server that closes every stream at once', () => {
+  /** Reconnects per minute over a long run, with the clock and the sleeps virtual. */
+  async function reconnectsPerMinute(closeBeforeReady: boolean, random: () => number): Promise<number> {
+    const t = setup({ random });
+    t.subscribe();
+    const minutes = 30;
+    for (let ms = 0; ms < minutes * 60000; ms += 250) {
+      const open = t.opens[t.opens.length - 1];
+      if (open && !open.signal.aborted) {
+        if (!closeBeforeReady) open.push(ready());
+        open.end();
+      }
+      await wait(250);
+    }
+    t.client.stop();
+    return (t.opens.length - 1) / minutes;
+  }
+
+  it.each([
+    ['right after ready, least jitter', false, () => 0],
+    ['right after ready, any jitter', false, Math.random],
+    ['before ready', true, () => 0],
+  ])('is reconnected to at most 10 times a minute (%s)', async (_what, early, random) => {
+    expect(await reconnectsPerMinute(early, random)).toBeLessThanOrEqual(10);
   });
 });

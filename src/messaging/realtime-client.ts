@@ -18,10 +18,24 @@ export type RealtimeClientOptions = {
   retryMs?: number;
   offlineMs?: number;
   pollMs?: number;
+  /** The least wait before a stream is reopened. */
+  reconnectFloorMs?: number;
+  /** The first step of the growing part of that wait; it doubles with each reconnect in a row. */
+  reconnectStepMs?: number;
+  /** The most the growing part may reach. */
+  reconnectCapMs?: number;
+  /** A stream that stayed open this long after "ready" was healthy: the growing wait starts over. */
+  healthyMs?: number;
+  /** A stream silent this long, keep-alive comments included, counts as dead and is reopened. */
+  silenceMs?: number;
+  /** Jitter source in [0, 1), so that many phones do not come back at the same moment. */
+  random?: () => number;
 };
 
 /** How one stream attempt ended. */
 export type StreamOutcome = 'unauthorized' | 'ended' | 'failed';
+
+type Attempt = { outcome: StreamOutcome; healthy: boolean };
 
 // Timers take a signed 32-bit delay; a longer one would fire at once.
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -50,9 +64,62 @@ const DEFAULTS: Required<RealtimeClientOptions> = {
   retryMs: 1500,
   offlineMs: 30000,
   pollMs: 4000,
+  reconnectFloorMs: 1000,
+  reconnectStepMs: 1000,
+  reconnectCapMs: 30000,
+  healthyMs: 30000,
+  // The server writes a keep-alive comment well within this; three missed in a row mean a dead link.
+  silenceMs: 45000,
+  random: Math.random,
 };
 
+/** How many delivered event ids are remembered to drop a second delivery of the same event. */
+export const REMEMBERED_EVENT_IDS = 500;
+
+/**
+ * The wait before the next reconnect: the floor, then a part that doubles with every reconnect in a
+ * row up to the cap, of which at least half is always taken, so jitter never brings the wait to the floor.
+ */
+export function reconnectDelay(
+  reconnects: number,
+  random: number,
+  {
+    reconnectFloorMs,
+    reconnectStepMs,
+    reconnectCapMs,
+  }: Pick<Required<RealtimeClientOptions>, 'reconnectFloorMs' | 'reconnectStepMs' | 'reconnectCapMs'>,
+): number {
+  const grown = Math.min(reconnectCapMs, reconnectStepMs * 2 ** Math.min(reconnects, 30));
+  const share = 0.5 + 0.5 * Math.min(Math.max(random, 0), 1);
+  return Math.round(reconnectFloorMs + grown * share);
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Settles like the work, or with undefined as soon as the signal is raised, whichever comes first. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T | undefined> {
+  if (signal.aborted) {
+    work.catch(() => undefined);
+    return Promise.resolve(undefined);
+  }
+  return new Promise<T | undefined>((resolve, reject) => {
+    const done = () => {
+      signal.removeEventListener('abort', done);
+      resolve(undefined);
+    };
+    signal.addEventListener('abort', done);
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', done);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', done);
+        reject(error);
+      },
+    );
+  });
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,6 +137,11 @@ export class RealtimeClient {
   private cursorValue: string | null = null;
   private connectedOnce = false;
   private failures = 0;
+  /** Reconnects in a row since the last healthy stream; the wait before the next one grows with it. */
+  private reconnects = 0;
+  /** Delivered event ids in delivery order, each with its place, to drop repeats and keep the cursor. */
+  private delivered = new Map<string, number>();
+  private deliveries = 0;
   private statusValue: RealtimeStatus = 'offline';
   private readonly listeners = new Set<RealtimeListener>();
   private readonly statusListeners = new Set<RealtimeStatusListener>();
@@ -133,6 +205,8 @@ export class RealtimeClient {
     this.cursorValue = null;
     this.connectedOnce = false;
     this.failures = 0;
+    this.reconnects = 0;
+    this.delivered = new Map();
   }
 
   /** Resolves once the latest loop has wound down (at once when there is none). */
@@ -152,8 +226,31 @@ export class RealtimeClient {
     }
   }
 
+  /** Moves the cursor, but never back to an event delivered before the one it stands on. */
+  private moveCursor(next: string): void {
+    if (next === '') return;
+    const at = this.delivered.get(next);
+    const current = this.cursorValue === null ? undefined : this.delivered.get(this.cursorValue);
+    if (at !== undefined && current !== undefined && at < current) return;
+    this.cursorValue = next;
+  }
+
+  private remember(id: string): void {
+    this.deliveries += 1;
+    this.delivered.set(id, this.deliveries);
+    if (this.delivered.size > REMEMBERED_EVENT_IDS) {
+      const oldest = this.delivered.keys().next().value;
+      if (oldest !== undefined) this.delivered.delete(oldest);
+    }
+  }
+
   private emit(event: RealtimeEvent): void {
-    if (isText(event.id) && event.id !== '') this.cursorValue = event.id;
+    if (isText(event.id) && event.id !== '') {
+      // A resumed stream or a poll overlapping it may bring an event again; it was handled once.
+      if (this.delivered.has(event.id)) return;
+      this.remember(event.id);
+      this.moveCursor(event.id);
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
@@ -176,24 +273,43 @@ export class RealtimeClient {
     }
   }
 
+  /** Waits before the next reconnect, longer with every reconnect in a row. */
+  private async backoff(signal: AbortSignal): Promise<void> {
+    const wait = reconnectDelay(this.reconnects, this.options.random(), this.options);
+    this.reconnects += 1;
+    await this.options.sleep(wait, signal);
+  }
+
   private async run(signal: AbortSignal): Promise<void> {
     const { sleep } = this.options;
     if (!this.options.streaming) {
       await this.pollWindow(signal, Infinity);
       return;
     }
+    let refusedInRow = 0;
     while (!signal.aborted) {
-      const outcome = await this.stream(signal);
+      const { outcome, healthy } = await this.stream(signal);
       if (signal.aborted) return;
       if (outcome === 'unauthorized') {
+        refusedInRow += 1;
         const refreshed = await this.refresh();
         if (signal.aborted) return;
         if (!refreshed) {
           this.setStatus('offline');
           await sleep(this.options.offlineMs, signal);
+        } else if (refusedInRow > 1) {
+          // A fresh token refused again: the server will not take it now, so do not ask it in a loop.
+          await this.backoff(signal);
         }
-      } else if (outcome === 'ended') {
+        continue;
+      }
+      refusedInRow = 0;
+      if (outcome === 'ended') {
         this.failures = 0;
+        if (healthy) this.reconnects = 0;
+        // Also a stream that closed right after "ready": a server closing every stream must not be
+        // answered with a reconnect storm.
+        await this.backoff(signal);
       } else {
         this.failures += 1;
         if (this.failures >= 2) {
@@ -207,41 +323,73 @@ export class RealtimeClient {
     }
   }
 
-  private async stream(signal: AbortSignal): Promise<StreamOutcome> {
-    let opened;
-    try {
-      opened = await this.transport.openStream(this.cursorValue, signal);
-    } catch {
-      return 'failed';
-    }
-    if (opened.status === 401) return 'unauthorized';
-    if (opened.status < 200 || opened.status > 299 || !opened.chunks) return 'failed';
+  private async stream(loopSignal: AbortSignal): Promise<Attempt> {
+    // The attempt has its own abort handle: stopping the client raises it, and so does the watchdog
+    // when the stream has been silent for longer than the server's keep-alive allows.
+    const attempt = new AbortController();
+    const signal = attempt.signal;
+    const stopAttempt = () => attempt.abort();
+    loopSignal.addEventListener('abort', stopAttempt);
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(stopAttempt, this.options.silenceMs);
+    };
     let ready = false;
-    const splitter = new FrameSplitter();
+    let readyAt = 0;
+    const ended = (outcome: StreamOutcome): Attempt => ({
+      outcome,
+      healthy: outcome === 'ended' && this.options.now() - readyAt >= this.options.healthyMs,
+    });
     try {
-      for await (const piece of opened.chunks) {
-        if (signal.aborted) break;
-        for (const text of splitter.push(piece)) {
-          if (signal.aborted) break;
-          const frame = parseFrame(text);
-          if (!frame) continue;
-          if (frame.event === 'ready') {
-            ready = true;
-            const cursor = isRecord(frame.data) ? frame.data.cursor : undefined;
-            if (!this.cursorValue && isText(cursor)) this.cursorValue = cursor;
-            this.setStatus('live');
-            if (signal.aborted) break;
-            this.connected();
-          } else if (isRecord(frame.data)) {
-            // Anything but an object cannot be an event; it would only break the listeners.
-            this.emit(frame.data as RealtimeEvent);
-          }
-        }
+      watch();
+      let opened;
+      try {
+        opened = await untilAborted(this.transport.openStream(this.cursorValue, signal), signal);
+      } catch {
+        return ended('failed');
       }
-    } catch {
-      // A broken or aborted read ends the attempt like a closed stream.
+      if (!opened || loopSignal.aborted) return ended('failed');
+      if (opened.status === 401) return ended('unauthorized');
+      if (opened.status < 200 || opened.status > 299 || !opened.chunks) return ended('failed');
+      const splitter = new FrameSplitter();
+      const pieces = opened.chunks[Symbol.asyncIterator]();
+      try {
+        for (;;) {
+          watch();
+          const next = await untilAborted(pieces.next(), signal);
+          if (!next || next.done || signal.aborted) break;
+          for (const text of splitter.push(next.value)) {
+            if (signal.aborted) break;
+            const frame = parseFrame(text);
+            if (!frame) continue;
+            if (frame.event === 'ready') {
+              ready = true;
+              readyAt = this.options.now();
+              const cursor = isRecord(frame.data) ? frame.data.cursor : undefined;
+              if (!this.cursorValue && isText(cursor)) this.cursorValue = cursor;
+              this.setStatus('live');
+              if (signal.aborted) break;
+              this.connected();
+            } else if (isRecord(frame.data)) {
+              // Anything but an object cannot be an event; it would only break the listeners.
+              this.emit(frame.data as RealtimeEvent);
+            }
+          }
+          if (signal.aborted) break;
+        }
+      } catch {
+        // A broken or aborted read ends the attempt like a closed stream.
+      } finally {
+        // Closes the body even when its reader did not heed the abort.
+        void Promise.resolve(pieces.return?.()).catch(() => undefined);
+      }
+      return ended(ready ? 'ended' : 'failed');
+    } finally {
+      clearTimeout(watchdog);
+      loopSignal.removeEventListener('abort', stopAttempt);
+      attempt.abort();
     }
-    return ready ? 'ended' : 'failed';
   }
 
   private async pollWindow(signal: AbortSignal, length: number): Promise<void> {
@@ -277,7 +425,7 @@ export class RealtimeClient {
           if (isRecord(event)) this.emit(event as RealtimeEvent);
         }
         if (signal.aborted) return;
-        if (isText(page.cursor)) this.cursorValue = page.cursor;
+        if (isText(page.cursor)) this.moveCursor(page.cursor);
         if (!answered) {
           answered = true;
           this.connected();
