@@ -1,0 +1,167 @@
+// What the browser benchmarks share: building an Expo app for the web, serving it, cold page loads in
+// Debian's chromium at a CPU slowdown, and a few figures over repeated runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+
+const EXPO_ENV = { CI: 'true', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** Runs `expo export` for one platform in `projectDir`; the same settings for every app measured. */
+export function exportApp(projectDir, platform, outDir, env = {}) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    { cwd: projectDir, encoding: 'utf8', env: { ...process.env, ...EXPO_ENV, ...env } },
+  );
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout + result.stderr);
+    throw new Error(`expo export --platform ${platform} failed in ${projectDir}`);
+  }
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => statSync(path).isFile());
+}
+
+const gz = (path) => gzipSync(readFileSync(path)).length;
+
+/** Gzipped JavaScript of a web export: what index.html loads, everything, and the size of each file. */
+export function webJsSizes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const byPath = new Map();
+  for (const file of filesUnder(dist).filter((path) => path.endsWith('.js'))) {
+    byPath.set(`/${relative(dist, file)}`, gz(file));
+  }
+  const sum = (paths) => paths.reduce((total, path) => total + (byPath.get(path) ?? 0), 0);
+  return {
+    initial: sum(initial.map((path) => `/${path}`)),
+    total: sum([...byPath.keys()]),
+    files: byPath.size,
+    byPath,
+  };
+}
+
+/** Bytes of the Hermes bundles of an Android export. */
+export function hermesSize(dist) {
+  return filesUnder(dist)
+    .filter((path) => path.endsWith('.hbc'))
+    .reduce((total, path) => total + statSync(path).size, 0);
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const path of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(path)) return path;
+  return null;
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// Installed before any page script: notes when a text node with one of the wanted texts first appears,
+// when the first text of any kind appears, and every long task.
+function watchTexts(wanted) {
+  const targets = new Set(wanted);
+  const marks = { firstText: null, wanted: null, wantedText: null, longTasks: [] };
+  window.__bench = marks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const look = (node) => {
+    const text = node.data.trim();
+    if (text === '') return;
+    const now = performance.now();
+    if (marks.firstText === null) marks.firstText = now;
+    if (marks.wanted === null && targets.has(text)) {
+      marks.wanted = now;
+      marks.wantedText = text;
+    }
+  };
+  const scan = (root) => {
+    if (root.nodeType === 3) return look(root);
+    if (root.nodeType !== 1) return;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) look(node);
+  };
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === 'characterData') look(mutation.target);
+      for (const node of mutation.addedNodes) scan(node);
+    }
+    if (marks.wanted !== null) observer.disconnect();
+  });
+  const start = () =>
+    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+/**
+ * One cold load of `url` in a fresh browser context (empty cache) at the CPU slowdown. Resolves with the
+ * times from navigation start to the first text and to one of `wanted`, the long tasks and the scripts
+ * fetched before the wanted text showed.
+ */
+export async function coldLoad(browser, url, wanted, { timeoutMs = 60000 } = {}) {
+  const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchTexts, wanted);
+    const scripts = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench && window.__bench.wanted !== null, null, {
+      timeout: timeoutMs,
+      polling: 200,
+    });
+    const marks = await page.evaluate(() => window.__bench);
+    return { ...marks, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+export const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+export const ms = (value) => `${Math.round(value)} ms`;
