@@ -8,7 +8,7 @@ const files = readdirSync('bench')
 let failed = 0;
 for (const name of files) {
   console.log(`\n== ${name}`);
-  const result = spawnSync('npx', ['tsx', `bench/${name}`], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', '--expose-gc', `bench/${name}`], { stdio: 'inherit' });
   if (result.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

@@ -39,7 +39,7 @@ function framesOf(pieces: string[]) {
 }
 
 /** The frames each piece closes. */
-function cuts(pieces: string[]): string[][] {
+function cuts(pieces: string[]): (readonly string[])[] {
   const splitter = new FrameSplitter();
   return pieces.map((piece) => splitter.push(piece));
 }
@@ -49,6 +49,10 @@ describe('parseFrame', () => {
     ['a default event name', 'data: {"type":"typing"}', { event: 'message', data: { type: 'typing' } }],
     ['no blank after the colon', 'data:{"a":1}', { event: 'message', data: { a: 1 } }],
     ['every leading blank removed', 'data: \t  {"a":1}', { event: 'message', data: { a: 1 } }],
+    ['leading white space beyond blanks', 'data:\u00a0\u2003 {"a":1}', { event: 'message', data: { a: 1 } }],
+    ['blanks then other white space', 'data: \t\ufeff{"a":1}', { event: 'message', data: { a: 1 } }],
+    ['a data line last after an event line', 'event: x\ndata: 2', { event: 'x', data: 2 }],
+    ['three data lines', 'data: [1,\ndata: 2,\ndata: 3]', { event: 'message', data: [1, 2, 3] }],
     [
       'a ready name with blanks around it',
       'event:  ready \ndata: {"cursor":"c1"}',
