@@ -245,6 +245,43 @@ describe('ConversationScreen', () => {
     expect(screen.getByText('Kaçırılan mesaj')).toBeOnTheScreen();
   });
 
+  it('keeps a message and a read mark that came live while the reload was out', async () => {
+    const { route } = conversationServer(detail());
+    let release: (() => void) | null = null;
+    let holding = false;
+    const hold = (sent: Sent) =>
+      holding && sent.method === 'GET' && sent.path === PATH
+        ? new Promise<void>((resolve) => (release = resolve))
+        : undefined;
+    const { emit } = await renderMessaging(<ConversationScreen />, { route, hold });
+    await advance();
+    holding = true;
+    await emit({ type: 'resync', at: '', data: {} });
+    expect(release).not.toBeNull();
+    // The server wrote its page before the seller's message; the feed brings the message meanwhile.
+    await emit(
+      created(
+        message({
+          id: 'm2',
+          side: 'SELLER',
+          body: 'Evet, 40 kutu var.',
+          createdAt: '2024-03-05T09:40:00.000Z',
+        }),
+      ),
+      {
+        type: 'conversation.read',
+        at: '',
+        data: { conversationId: 'c1', side: 'SELLER', readAt: '2024-03-05T09:41:00.000Z' },
+      },
+    );
+    expect(screen.getByText('Evet, 40 kutu var.')).toBeOnTheScreen();
+    await act(async () => release!());
+    await advance();
+    expect(screen.getByText('Evet, 40 kutu var.')).toBeOnTheScreen();
+    expect(screen.getByText('Stokta var mı?')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('message-mine')).getByText('Görüldü')).toBeOnTheScreen();
+  });
+
   it('moves the seen mark when the seller reads the thread', async () => {
     const { emit } = await open(detail());
     expect(screen.queryByText('Görüldü')).toBeNull();

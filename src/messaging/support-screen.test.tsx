@@ -242,6 +242,43 @@ describe('SupportScreen live events', () => {
     expect(sentTo(sent, 'GET', CURRENT)).toHaveLength(1);
   });
 
+  it('keeps an agent message that came live while the chat reloaded', async () => {
+    const { desk, route } = supportServer({
+      chat: supportChat({ status: 'ACTIVE', messages: [supportMessage({ id: 'm1', body: 'Merhaba' })] }),
+    });
+    let release: (() => void) | null = null;
+    let holding = false;
+    const hold = (sent: Sent) =>
+      holding && sent.method === 'GET' && sent.path === CURRENT
+        ? new Promise<void>((resolve) => (release = resolve))
+        : undefined;
+    const { emit } = await renderMessaging(<SupportScreen store={visitorStore().store} />, {
+      signedIn: true,
+      route,
+      hold,
+    });
+    await advance();
+    holding = true;
+    await emit({ type: 'resync', at: '', data: {} });
+    expect(release).not.toBeNull();
+    // The desk wrote its answer before the agent's message; the feed brings the message meanwhile.
+    await emit(
+      supportEvent('message.created', {
+        message: supportMessage({
+          id: 'a1',
+          side: 'AGENT',
+          createdAt: '2024-03-05T09:45:00.000Z',
+          body: 'Bakıyorum.',
+        }),
+      }),
+    );
+    expect(desk.chat?.messages.map((m) => m.id)).toEqual(['m1']);
+    await act(async () => release!());
+    await advance();
+    expect(screen.getByText('Bakıyorum.')).toBeOnTheScreen();
+    expect(screen.getByText('Merhaba')).toBeOnTheScreen();
+  });
+
   it('lets the typing line go once its window has passed', async () => {
     const { emit } = await open({ signedIn: true, chat: supportChat({ status: 'ACTIVE' }) });
     await emit(supportEvent('typing', { side: 'AGENT', name: 'Elif' }));

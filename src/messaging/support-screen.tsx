@@ -63,6 +63,7 @@ import {
   EMPTY_THREAD,
   type ThreadMessage,
   type ThreadState,
+  withArrivals,
 } from './thread-rules';
 
 const MEMBER_ATTACHMENTS = Object.freeze({ purpose: 'message-attachment' as const });
@@ -154,11 +155,14 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     [api.client, headersNow],
   );
 
+  /** `since`: the thread when the answer was asked for, so what came live meanwhile stays. */
   const adopt = useCallback(
-    (record: SupportChat | null) => {
+    (record: SupportChat | null, since?: ThreadState) => {
       chatRef.current = record;
       setChat(record);
-      commitThread(adoptedThread(threadRef.current, record));
+      const now = threadRef.current;
+      const adopted = adoptedThread(now, record);
+      commitThread(record && since ? withArrivals(adopted, since, now, record.id) : adopted);
       if (record && record.unread > 0) markRead(record.id);
     },
     [commitThread, markRead],
@@ -178,6 +182,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
   const load = useCallback(async () => {
     const asMember = signedInRef.current;
     const visitor = tokenRef.current;
+    const before = threadRef.current;
     const [statusResult, chatResult] = await Promise.all([
       attempt(getSupportStatus({ client: api.publicClient })),
       asMember || visitor
@@ -186,7 +191,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     ]);
     if (!mounted.current) return;
     if (statusResult.ok) setStatus(statusResult.data as SupportStatus);
-    if (chatResult?.ok) adopt(currentChatOf(chatResult.data));
+    if (chatResult?.ok) adopt(currentChatOf(chatResult.data), before);
     else if (chatResult && chatResult.problem.status === 401 && !asMember && visitor) dropToken(visitor);
     setFirstLoad(false);
   }, [adopt, api.client, api.publicClient, dropToken]);

@@ -20,6 +20,7 @@ import {
   threadItems,
   type ThreadState,
   TYPING_WINDOW_MS,
+  withArrivals,
 } from './thread-rules';
 
 const message = (overrides: Partial<ThreadMessage> = {}): ThreadMessage => ({
@@ -188,6 +189,74 @@ describe('addMessage', () => {
     const list = [b];
     addMessage(list, a);
     expect(list).toEqual([b]);
+  });
+});
+
+describe('withArrivals', () => {
+  const at = (minute: number) => `2024-01-05T10:${String(minute).padStart(2, '0')}:00Z`;
+  const thread = (messages: ThreadMessage[], otherSideReadAt: string | null = null): ThreadState => ({
+    ...EMPTY_THREAD,
+    messages,
+    otherSideReadAt,
+  });
+  const m1 = message({ id: 'm1', createdAt: at(0) });
+  const live = message({ id: 'live', createdAt: at(5), body: 'live copy' });
+
+  it.each<[string, ThreadState, ThreadState, ThreadState, string[], string | null]>([
+    [
+      'a live message the answer lacks stays',
+      thread([m1]),
+      thread([m1]),
+      thread([m1, live]),
+      ['m1', 'live'],
+      null,
+    ],
+    [
+      'the answer’s copy of a message wins',
+      thread([m1, { ...live, body: 'server copy' }]),
+      thread([m1]),
+      thread([m1, live]),
+      ['m1', 'live'],
+      null,
+    ],
+    [
+      'a message dropped before the load is not brought back',
+      thread([]),
+      thread([m1]),
+      thread([m1]),
+      [],
+      null,
+    ],
+    [
+      'a message of another conversation is not kept',
+      thread([m1]),
+      thread([]),
+      thread([message({ id: 'x', conversationId: 'c9' })]),
+      ['m1'],
+      null,
+    ],
+    ['a later live read mark stays', thread([m1], at(1)), thread([m1]), thread([m1], at(7)), ['m1'], at(7)],
+    [
+      'an earlier live read mark gives way',
+      thread([m1], at(9)),
+      thread([m1]),
+      thread([m1], at(7)),
+      ['m1'],
+      at(9),
+    ],
+    [
+      'an unchanged read mark follows the answer',
+      thread([m1], null),
+      thread([m1], at(3)),
+      thread([m1], at(3)),
+      ['m1'],
+      null,
+    ],
+  ])('%s', (_label, loaded, before, now, ids, readAt) => {
+    const merged = withArrivals(loaded, before, now, 'c1');
+    expect(merged.messages.map((m) => m.id)).toEqual(ids);
+    expect(merged.otherSideReadAt).toBe(readAt);
+    if (ids.includes('live')) expect(merged.messages[1]).toBe(loaded.messages[1] ?? live);
   });
 });
 

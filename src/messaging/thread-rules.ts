@@ -145,6 +145,30 @@ export function addMessage(messages: ThreadMessage[], message: ThreadMessage): T
   return last && last.createdAt > message.createdAt ? next.sort(byCreatedAt) : next;
 }
 
+/**
+ * A loaded thread with what came in while the load was out: messages that arrived live or by a send
+ * after `before` stay, sorted in, unless the answer holds them already (its copy wins); a read mark that
+ * came live meanwhile stays when it is the later one. `before` is the state when the load was asked
+ * for, `now` the state when its answer lands; messages of another conversation are not kept.
+ */
+export function withArrivals(
+  loaded: ThreadState,
+  before: ThreadState,
+  now: ThreadState,
+  conversationId: string,
+): ThreadState {
+  const known = new Set(before.messages.map((message) => message.id));
+  const messages = now.messages
+    .filter((message) => !known.has(message.id) && message.conversationId === conversationId)
+    .reduce((list, message) => addMessage(list, message), loaded.messages);
+  const liveRead = now.otherSideReadAt !== before.otherSideReadAt ? now.otherSideReadAt : null;
+  const otherSideReadAt =
+    liveRead !== null && (loaded.otherSideReadAt === null || liveRead > loaded.otherSideReadAt)
+      ? liveRead
+      : loaded.otherSideReadAt;
+  return { ...loaded, messages, otherSideReadAt };
+}
+
 /** Folds one live event into an open thread; the very state comes back when nothing changed. */
 export function applyThreadEvent(
   state: ThreadState,

@@ -12,6 +12,7 @@ import {
   EMPTY_THREAD,
   type MessageSide,
   type ThreadState,
+  withArrivals,
 } from './thread-rules';
 
 export type UseThreadOptions = {
@@ -75,6 +76,7 @@ export function useThread({
   const reload = useCallback(async () => {
     runs.current += 1;
     const run = runs.current;
+    const before = threadRef.current;
     const result = await latest.current.load();
     // Only the newest load may land: an older answer may belong to the conversation shown before.
     if (!mounted.current || run !== runs.current) return;
@@ -85,12 +87,15 @@ export function useThread({
     const record = result.data;
     setProblem(null);
     setDetail(record);
-    commit({
-      ...threadRef.current,
+    const now = threadRef.current;
+    const loaded: ThreadState = {
+      ...now,
       messages: messagesOf(record),
       status: record.status ?? null,
       otherSideReadAt: record.otherSideReadAt ?? null,
-    });
+    };
+    // A message that came live while the load was out is not in its answer; it stays.
+    commit(withArrivals(loaded, before, now, record.id ?? latest.current.conversationId));
     if (record.unread > 0) latest.current.markRead();
   }, [commit]);
 
