@@ -22,5 +22,12 @@ module.exports = {
       // The preset routes `process.env` through expo/virtual/env, an ES module.
       transformIgnorePatterns: ['node_modules/(?!(expo/virtual|fast-check|pure-rand)/)'],
     },
+    {
+      // The native project generated from the app config; slow (a prebuild), so it runs once, here.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };
