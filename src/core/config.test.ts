@@ -1,4 +1,4 @@
-import { resolveApiBaseUrl } from './config';
+import { apiBaseUrlRefusal, resolveApiBaseUrl } from './config';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
@@ -13,5 +13,33 @@ describe('resolveApiBaseUrl', () => {
     [{ hostUri: null, platform: 'android' }, 'http://localhost:4710'],
   ])('%p → %p', (sources, url) => {
     expect(resolveApiBaseUrl(sources)).toBe(url);
+  });
+});
+
+describe('the release network rule', () => {
+  it.each([
+    ['https://api.tilmora.test', true, true],
+    ['HTTPS://api.tilmora.test/', true, true],
+    ['http://api.tilmora.test', true, false],
+    ['http://api.tilmora.test', false, true],
+    ['http://localhost:4710', true, true],
+    ['http://127.0.0.1:4710', true, true],
+    ['http://10.0.2.2:4710', true, true],
+    ['http://172.16.0.4:4710', true, true],
+    ['http://172.32.0.4:4710', true, false],
+    ['http://192.168.1.20:4710', true, true],
+    ['http://192.169.1.20:4710', true, false],
+    ['http://[::1]:4710', true, true],
+    ['http://[fd12:3456::1]:4710', true, true],
+    ['http://[2001:db8::1]:4710', true, false],
+    ['http://devbox.local:4710', true, true],
+    ['http://10.0.0.1.example.com', true, false],
+    ['ftp://api.tilmora.test', true, false],
+    ['api.tilmora.test', true, false],
+    ['api.tilmora.test', false, true],
+  ])('%s in a release build %p may start: %p', (url, release, allowed) => {
+    const refusal = apiBaseUrlRefusal(url, release);
+    expect(refusal === null).toBe(allowed);
+    if (refusal) expect(refusal).toContain(url);
   });
 });

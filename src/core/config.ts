@@ -27,6 +27,38 @@ export function resolveApiBaseUrl({ envUrl, hostUri, platform }: ApiBaseUrlSourc
   return `http://${host}:${DEFAULT_API_PORT}`;
 }
 
+/** True for hosts a development server sits on: loopback, private and link-local networks. */
+export function isDevelopmentHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
+  const v4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return (
+      a === 127 ||
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
+  }
+  // IPv6 loopback, unique-local (fc00::/7) and link-local (fe80::/10).
+  return name === '::1' || /^f[cd][0-9a-f]{2}:/.test(name) || /^fe[89ab][0-9a-f]:/.test(name);
+}
+
+/**
+ * Why a release build must not start with this base URL, or null when it may: only https carries the
+ * session over the internet; plain http is for a development server on this machine or network.
+ */
+export function apiBaseUrlRefusal(url: string, release: boolean): string | null {
+  if (!release) return null;
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(url);
+  const scheme = match?.[1]?.toLowerCase();
+  if (scheme === 'https') return null;
+  if (scheme === 'http' && isDevelopmentHost(match![2]!)) return null;
+  return `Refusing to start: the API base URL "${url}" is not an https address; a release build talks to the server only over https.`;
+}
+
 type BuildExtra = { apiBaseUrl?: string; brand?: BrandOverrides };
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
 
@@ -36,6 +68,10 @@ export const API_BASE_URL = resolveApiBaseUrl({
   hostUri: Constants.expoConfig?.hostUri,
   platform: Platform.OS,
 });
+
+// A build set up to send tokens and card data in the clear stops here, before any request is made.
+const refusal = apiBaseUrlRefusal(API_BASE_URL, !__DEV__);
+if (refusal) throw new Error(refusal);
 
 export const APP_VERSION: string | null = Constants.expoConfig?.version ?? null;
 
