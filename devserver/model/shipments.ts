@@ -1,0 +1,186 @@
+// Shipments: a seller's deliveries of seller orders (carrier label, typed tracking number or own
+// vehicle) and buyers' return shipments (drop-off code or own carrier), each with its tracking events.
+import { labelPdf } from '../label-pdf';
+import { defineArea, type Store } from './store';
+
+export type ShipmentStatus =
+  | 'LABEL_CREATED'
+  | 'IN_TRANSIT'
+  | 'OUT_FOR_DELIVERY'
+  | 'DELIVERY_FAILED'
+  | 'DELIVERED'
+  | 'RETURNED_TO_SENDER'
+  | 'CANCELLED';
+export type ShipmentMode = 'LABEL' | 'RETURN_CODE' | 'MANUAL' | 'OWN_VEHICLE';
+export type EventCode =
+  | 'LABEL_CREATED'
+  | 'PICKED_UP'
+  | 'IN_TRANSIT'
+  | 'AT_DELIVERY_BRANCH'
+  | 'OUT_FOR_DELIVERY'
+  | 'DELIVERY_FAILED'
+  | 'DELIVERED'
+  | 'RETURNED_TO_SENDER'
+  | 'CANCELLED'
+  | 'INFO';
+
+export type ShipmentEvent = {
+  id: string;
+  code: EventCode;
+  description: string | null;
+  location: string | null;
+  occurredAt: string;
+};
+
+export type ShipmentRecord = {
+  id: string;
+  kind: 'ORDER' | 'RETURN';
+  status: ShipmentStatus;
+  mode: ShipmentMode;
+  carrierCode: string | null;
+  carrierName: string | null;
+  trackingNumber: string | null;
+  trackingUrl: string | null;
+  packageType: 'PALLET' | 'PARCEL';
+  packageCount: number;
+  weightKg: string | null;
+  returnCode: string | null;
+  note: string | null;
+  items: { orderLineId: string; quantity: number; productName: string }[];
+  events: ShipmentEvent[];
+  orderId: string;
+  sellerOrderId: string;
+  returnRequestId: string | null;
+  buyerUserId: string;
+  sellerOrganizationId: string | null;
+  /** Where the label says the goods go and come from. */
+  from: string;
+  to: string;
+  createdAt: string;
+  hasLabel: boolean;
+};
+
+export const shipments = defineArea('shipments', () => new Map<string, ShipmentRecord>());
+
+/** The platform's carriers: parcel companies that issue labels and drop-off return codes, and a haulier. */
+export const CARRIERS = [
+  { code: 'ARAS', name: 'Aras Kargo', returnCodes: true, freight: false },
+  { code: 'YURTICI', name: 'Yurtiçi Kargo', returnCodes: true, freight: false },
+  { code: 'MNG', name: 'MNG Kargo', returnCodes: true, freight: false },
+  { code: 'SURAT', name: 'Sürat Kargo', returnCodes: false, freight: false },
+  { code: 'HOROZ', name: 'Horoz Lojistik', returnCodes: false, freight: true },
+] as const;
+
+export const carrierByCode = (code: string) => CARRIERS.find((c) => c.code === code);
+
+export const CARRIER_TRACKING: Record<string, string> = {
+  ARAS: 'https://kargotakip.araskargo.com.tr/?code=',
+  YURTICI: 'https://www.yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=',
+  MNG: 'https://www.mngkargo.com.tr/gonderitakip?code=',
+  SURAT: 'https://suratkargo.com.tr/KargoTakip/?kod=',
+  HOROZ: 'https://www.horoz.com.tr/gonderi-takip?code=',
+};
+
+export function trackingUrl(carrierCode: string | null, trackingNumber: string | null): string | null {
+  if (!carrierCode || !trackingNumber) return null;
+  const base = CARRIER_TRACKING[carrierCode];
+  return base ? `${base}${encodeURIComponent(trackingNumber)}` : null;
+}
+
+/** A carrier-style tracking number: the carrier's prefix and ten digits from the shipment's count. */
+export function newTrackingNumber(store: Store, carrierCode: string): string {
+  const n = store.nextNumber(`tracking:${carrierCode}`);
+  return `${carrierCode.slice(0, 2)}${String(7_300_000_000 + n * 7919).padStart(10, '0')}`;
+}
+
+export function newReturnCode(store: Store): string {
+  const n = store.nextNumber('return-code');
+  return `IADE-${String(48_213 + n * 37).padStart(6, '0')}`;
+}
+
+export function addEvent(
+  store: Store,
+  shipment: ShipmentRecord,
+  code: EventCode,
+  description: string | null,
+  location: string | null,
+  occurredAt = store.nowIso(),
+): ShipmentEvent {
+  const event: ShipmentEvent = {
+    id: `${shipment.id.slice(-6)}-${shipment.events.length + 1}`,
+    code,
+    description,
+    location,
+    occurredAt,
+  };
+  shipment.events.push(event);
+  return event;
+}
+
+/** The next step of a shipment's travel, as a carrier's scans would report it. */
+const NEXT: Partial<Record<ShipmentStatus, { status: ShipmentStatus; code: EventCode; text: string }>> = {
+  LABEL_CREATED: { status: 'IN_TRANSIT', code: 'PICKED_UP', text: 'Gönderi kargo şubesine teslim edildi' },
+  IN_TRANSIT: { status: 'OUT_FOR_DELIVERY', code: 'OUT_FOR_DELIVERY', text: 'Gönderi dağıtıma çıktı' },
+  OUT_FOR_DELIVERY: { status: 'DELIVERED', code: 'DELIVERED', text: 'Gönderi teslim edildi' },
+  DELIVERY_FAILED: {
+    status: 'OUT_FOR_DELIVERY',
+    code: 'OUT_FOR_DELIVERY',
+    text: 'Gönderi yeniden dağıtıma çıktı',
+  },
+};
+
+/** Moves a shipment one step on; false when it has arrived or stopped. */
+export function advance(store: Store, shipment: ShipmentRecord, location: string | null): boolean {
+  const next = NEXT[shipment.status];
+  if (!next) return false;
+  if (shipment.status === 'IN_TRANSIT' && !shipment.events.some((e) => e.code === 'AT_DELIVERY_BRANCH')) {
+    addEvent(store, shipment, 'AT_DELIVERY_BRANCH', 'Gönderi teslimat şubesine ulaştı', location);
+    return true;
+  }
+  shipment.status = next.status;
+  addEvent(store, shipment, next.code, next.text, location);
+  return true;
+}
+
+export function shipmentView(shipment: ShipmentRecord) {
+  return {
+    id: shipment.id,
+    kind: shipment.kind,
+    status: shipment.status,
+    mode: shipment.mode,
+    carrierName: shipment.carrierName,
+    trackingNumber: shipment.trackingNumber,
+    trackingUrl: shipment.trackingUrl,
+    packageType: shipment.packageType,
+    packageCount: shipment.packageCount,
+    weightKg: shipment.weightKg,
+    returnCode: shipment.returnCode,
+    note: shipment.note,
+    items: shipment.items,
+    events: shipment.events,
+    sellerOrderId: shipment.sellerOrderId,
+    createdAt: shipment.createdAt,
+    hasLabel: shipment.hasLabel,
+  };
+}
+
+export function shipmentsWhere(store: Store, keep: (s: ShipmentRecord) => boolean): ShipmentRecord[] {
+  return [...shipments(store).values()].filter(keep).sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+}
+
+/** The label document of a shipment that has one. */
+export function shipmentLabel(shipment: ShipmentRecord): Uint8Array {
+  const returning = shipment.kind === 'RETURN';
+  return labelPdf({
+    title: `${shipment.carrierName ?? 'Kargo'} - ${returning ? 'Iade etiketi' : 'Gonderi etiketi'}`,
+    trackingNumber: shipment.returnCode ?? shipment.trackingNumber ?? shipment.id.slice(0, 8),
+    lines: [
+      `Gonderen: ${shipment.from}`,
+      `Alici: ${shipment.to}`,
+      `Paket: ${shipment.packageCount} ${shipment.packageType === 'PALLET' ? 'palet' : 'koli'}${shipment.weightKg ? ` - ${shipment.weightKg} kg` : ''}`,
+      ...(shipment.note ? [`Not: ${shipment.note}`] : []),
+      ...shipment.items.map((item) => `${item.quantity} x ${item.productName}`),
+      `Olusturma: ${shipment.createdAt.slice(0, 16).replace('T', ' ')}`,
+    ],
+  });
+}
