@@ -27,10 +27,13 @@ export function resolveApiBaseUrl({ envUrl, hostUri, platform }: ApiBaseUrlSourc
   return `http://${host}:${DEFAULT_API_PORT}`;
 }
 
+// Names reserved for testing and local networks; none of them is reachable on the internet.
+const LOCAL_SUFFIXES = ['.localhost', '.local', '.test', '.invalid'];
+
 /** True for hosts a development server sits on: loopback, private and link-local networks. */
 export function isDevelopmentHost(host: string): boolean {
   const name = host.toLowerCase().replace(/^\[|\]$/g, '');
-  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
+  if (name === 'localhost' || LOCAL_SUFFIXES.some((suffix) => name.endsWith(suffix))) return true;
   const v4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
   if (v4) {
     const [a, b] = [Number(v4[1]), Number(v4[2])];
