@@ -11,32 +11,7 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * are not held against the table; everything else about them is checked. Take an entry off once its
  * texts are in: the check fails for an entry that is already complete.
  */
-export const UNWRITTEN: readonly string[] = [
-  'ui',
-  'content',
-  'panel',
-  'seller',
-  'admin',
-  'api.validation',
-  'api.notifications',
-  'api.conversations',
-  'api.alerts',
-  'api.returns',
-  'api.credit',
-  'api.shipping',
-  'api.identity',
-  'api.sellers',
-  'api.admin',
-  'api.catalog',
-  'api.ai',
-  'api.promotions',
-  'api.payments',
-  'api.integrations',
-  'api.common',
-  'api.orders',
-  'api.content',
-  'api.pricing',
-];
+export const UNWRITTEN: readonly string[] = ['ui', 'content', 'panel', 'seller', 'admin'];
 
 const t = (total: number, parts: SizeTable): SizeNode => ({ total, parts });
 
