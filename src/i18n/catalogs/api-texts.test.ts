@@ -4,17 +4,7 @@
 import { messageShape } from '../catalog-check';
 import type { MessageTree } from '../message-tree';
 import { isMessageTree } from '../message-tree';
-import { createT } from '../messages';
-import { EN_CATALOG, TR_CATALOG } from './index';
-
-const LANGUAGES = ['tr', 'en'] as const;
-const CATALOG = { tr: TR_CATALOG, en: EN_CATALOG };
-
-function nodeAt(tree: MessageTree, path: string): unknown {
-  return path
-    .split('.')
-    .reduce<unknown>((node, segment) => (isMessageTree(node) ? node[segment] : undefined), tree);
-}
+import { CATALOG, LANGUAGES, nodeAt, strict as strictAt } from './catalog-test-kit';
 
 function texts(node: unknown, prefix: string): [string, string][] {
   if (typeof node === 'string') return [[prefix, node]];
@@ -22,11 +12,7 @@ function texts(node: unknown, prefix: string): [string, string][] {
   return Object.entries(node).flatMap(([key, child]) => texts(child, `${prefix}.${key}`));
 }
 
-function strict(locale: string) {
-  const errors: string[] = [];
-  const t = createT(locale, 'api', { onError: (error) => errors.push(error.message) });
-  return { t: (key: string, values?: Record<string, string | number>) => t.t(key, values), errors };
-}
+const strict = (locale: string) => strictAt(locale, 'api');
 
 // Every notification template with the arguments the server fills besides the product name.
 const TEMPLATES: readonly [string, readonly string[]][] = [

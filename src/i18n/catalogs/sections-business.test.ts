@@ -1,22 +1,5 @@
 import type { MessageTree } from '../message-tree';
-import { isMessageTree } from '../message-tree';
-import { createT } from '../messages';
-import { EN_CATALOG, TR_CATALOG } from './index';
-
-const LANGUAGES = ['tr', 'en'] as const;
-const CATALOG = { tr: TR_CATALOG, en: EN_CATALOG };
-
-function nodeAt(tree: MessageTree, path: string): unknown {
-  return path
-    .split('.')
-    .reduce<unknown>((node, segment) => (isMessageTree(node) ? node[segment] : undefined), tree);
-}
-
-function strict(locale: string, namespace?: string) {
-  const errors: string[] = [];
-  const t = createT(locale, namespace, { onError: (error) => errors.push(error.message) });
-  return { t: (key: string, values?: Record<string, string | number>) => t.t(key, values), errors };
-}
+import { CATALOG, LANGUAGES, nodeAt, strict } from './catalog-test-kit';
 
 // Label tables keyed by wire values hold exactly those values, in this order, in both languages.
 const FAMILIES: readonly [string, readonly string[]][] = [
