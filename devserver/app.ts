@@ -22,16 +22,36 @@ import { checkAccessToken, identity } from './model/identity';
 import { Store } from './model/store';
 import { HttpProblem, makeProblem } from './problems';
 import { RequestLog } from './request-log';
+import * as auth from './routes/auth';
+import * as cartRoutes from './routes/cart';
+import * as catalogueRoutes from './routes/catalogue';
+import * as communityRoutes from './routes/community';
 import { conversationRoutes } from './routes/conversations';
 import { devRoutes } from './routes/dev';
 import { devLiveRoutes } from './routes/dev-live';
+import * as listRoutes from './routes/lists';
+import * as me from './routes/me';
+import * as mediaRoutes from './routes/media';
 import { notificationRoutes } from './routes/notifications';
+import * as orderRoutes from './routes/orders';
+import * as paymentRoutes from './routes/payments';
+import * as promotionRoutes from './routes/promotions';
 import { realtimeRoutes } from './routes/realtime';
 import { securityRoutes } from './routes/security';
 import { supportRoutes } from './routes/support';
 import { routeMatcher, Switches } from './switches';
 
 const AREAS: readonly RouteModule[] = [
+  auth,
+  me,
+  catalogueRoutes,
+  mediaRoutes,
+  cartRoutes,
+  orderRoutes,
+  paymentRoutes,
+  promotionRoutes,
+  listRoutes,
+  communityRoutes,
   conversationRoutes,
   devLiveRoutes,
   notificationRoutes,

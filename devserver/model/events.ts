@@ -27,10 +27,13 @@ export class EventBus {
   private log: ModelEvent[] = [];
   private lastId = 0;
   private readonly listeners = new Set<Listener>();
+  /** While set, emitted events are dropped (the store sets it while seeding). */
+  muted = false;
 
   constructor(private readonly now: () => number) {}
 
-  emit(input: EventInput): ModelEvent {
+  emit(input: EventInput): ModelEvent | null {
+    if (this.muted) return null;
     this.lastId += 1;
     const event: ModelEvent = { ...input, id: this.lastId, at: new Date(this.now()).toISOString() };
     this.log.push(event);

@@ -4,7 +4,8 @@ import { defineArea, type Store } from './store';
 
 export type OrganizationType = 'BUYER_COMPANY' | 'SELLER';
 
-export type SecondFactor = { method: 'TOTP'; secret: string } | { method: 'SMS' };
+/** The second factors a user has turned on; recovery codes work once either is on. */
+export type TwoFactor = { totpSecret: string | null; sms: boolean; recoveryCodes: string[] };
 
 export type User = {
   id: string;
@@ -16,7 +17,8 @@ export type User = {
   phone: string | null;
   phoneVerified: boolean;
   emailVerified: boolean;
-  secondFactor: SecondFactor | null;
+  twoFactor: TwoFactor;
+  locale: 'tr' | 'en';
   status: 'ACTIVE' | 'SUSPENDED';
   createdAt: string;
   /** What the start-up banner says about this user. */
@@ -33,11 +35,29 @@ export type Organization = {
 
 export type Membership = { userId: string; organizationId: string; role: 'OWNER' | 'MEMBER' };
 
+export type ExternalIdentity = {
+  id: string;
+  userId: string;
+  provider: string;
+  subject: string;
+  email: string;
+  linkedAt: string;
+};
+
 export type Identity = {
   users: Map<string, User>;
   organizations: Map<string, Organization>;
   memberships: Membership[];
+  externalIdentities: ExternalIdentity[];
 };
+
+export function secondFactorMethods(user: User): ('TOTP' | 'SMS' | 'RECOVERY_CODE')[] {
+  const methods: ('TOTP' | 'SMS' | 'RECOVERY_CODE')[] = [];
+  if (user.twoFactor.totpSecret) methods.push('TOTP');
+  if (user.twoFactor.sms && user.phone && user.phoneVerified) methods.push('SMS');
+  if (methods.length > 0 && user.twoFactor.recoveryCodes.length > 0) methods.push('RECOVERY_CODE');
+  return methods;
+}
 
 export const identity = defineArea<Identity>('identity', seedIdentity);
 
@@ -178,4 +198,50 @@ export function expireAllAccessTokens(store: Store): number {
   const now = store.now();
   for (const access of state.access.values()) access.expiresAt = Math.min(access.expiresAt, now);
   return state.access.size;
+}
+
+// ---- Remembered devices ----
+
+export type TrustedDevice = {
+  id: string;
+  userId: string;
+  token: string;
+  deviceName: string | null;
+  createdAt: string;
+  lastUsedAt: string;
+  expiresAt: number;
+};
+
+export const trustedDevices = defineArea('trustedDevices', () => new Map<string, TrustedDevice>());
+
+export const TRUSTED_DEVICE_TTL_MS = 30 * 86_400_000;
+
+export function rememberDevice(store: Store, userId: string, deviceName: string | null): TrustedDevice {
+  const device: TrustedDevice = {
+    id: store.nextId('trusted-device'),
+    userId,
+    token: store.secret('td'),
+    deviceName,
+    createdAt: store.nowIso(),
+    lastUsedAt: store.nowIso(),
+    expiresAt: store.now() + TRUSTED_DEVICE_TTL_MS,
+  };
+  trustedDevices(store).set(device.id, device);
+  return device;
+}
+
+/** The user's remembered device behind a token, when it has not expired. */
+export function trustedDeviceFor(
+  store: Store,
+  userId: string,
+  token: string | undefined,
+): TrustedDevice | undefined {
+  if (!token) return undefined;
+  for (const device of trustedDevices(store).values()) {
+    if (device.userId === userId && device.token === token && device.expiresAt > store.now()) {
+      device.lastUsedAt = store.nowIso();
+      return device;
+    }
+  }
+  return undefined;
 }

@@ -7,16 +7,24 @@ import { EventBus } from './events';
 
 type AreaSeed<T> = (store: Store) => T;
 
+export type AreaOptions<T> = {
+  /**
+   * Fills the area after its empty state is in place, so the seed may go through the same model
+   * functions as requests do (which read the area itself).
+   */
+  populate?: (store: Store, state: T) => void;
+};
+
 /** Reads (and on first use seeds) one area's state. */
 export type Area<T> = ((store: Store) => T) & { readonly areaName: string };
 
 const AREA_NAMES = new Set<string>();
 
 /** Declares one area of the model. Names are unique across the server. */
-export function defineArea<T>(name: string, seed: AreaSeed<T>): Area<T> {
+export function defineArea<T>(name: string, seed: AreaSeed<T>, options: AreaOptions<T> = {}): Area<T> {
   if (AREA_NAMES.has(name)) throw new Error(`model area "${name}" is defined twice`);
   AREA_NAMES.add(name);
-  const read = (store: Store): T => store.areaState(name, seed);
+  const read = (store: Store): T => store.areaState(name, seed, options.populate);
   return Object.assign(read, { areaName: name });
 }
 
@@ -78,7 +86,7 @@ export class Store {
       .slice(0, 32)}`;
   }
 
-  areaState<T>(name: string, seed: AreaSeed<T>): T {
+  areaState<T>(name: string, seed: AreaSeed<T>, populate?: (store: Store, state: T) => void): T {
     if (!this.adjusted && this.afterSeed && this.seeding.size === 0) {
       // The seed script may read any area, so it runs before the first area is handed out.
       this.adjusted = true;
@@ -87,12 +95,18 @@ export class Store {
     if (this.areas.has(name)) return this.areas.get(name) as T;
     if (this.seeding.has(name)) throw new Error(`model area "${name}" reads itself while seeding`);
     this.seeding.add(name);
+    // What seeding does is the starting point, not news: the live feed hears nothing of it.
+    const wasMuted = this.events.muted;
+    this.events.muted = true;
     try {
       const state = seed(this);
       this.areas.set(name, state);
+      this.seeding.delete(name);
+      populate?.(this, state);
       return state;
     } finally {
       this.seeding.delete(name);
+      this.events.muted = wasMuted;
     }
   }
 

@@ -1,10 +1,14 @@
 // Development switches, outside /v1/ and only in development mode: reset the model, make operations
 // slow or failing, expire tokens, and read the request log.
-import { switchSchema } from '../switches';
+import { z } from 'zod';
+
 import type { ServerContext } from '../context';
 import { readBody, type App } from '../http';
 import { expireAllAccessTokens, identity } from '../model/identity';
+import { paymentById } from '../model/orders';
+import { paymentSettings, setPaymentStatus } from '../model/payments';
 import { fail } from '../problems';
+import { switchSchema } from '../switches';
 
 export function devRoutes(app: App, ctx: ServerContext): void {
   app.get('/__dev', (c) =>
@@ -15,6 +19,8 @@ export function devRoutes(app: App, ctx: ServerContext): void {
         'POST /__dev/expire-tokens',
         'GET|DELETE /__dev/log?since=N',
         'GET /__dev/users',
+        'GET|PUT /__dev/payment-provider {cardEntry: SERVER|BROWSER_FORM}',
+        'POST /__dev/payments/:paymentId/settle (a bank transfer arrives)',
       ],
     }),
   );
@@ -50,12 +56,34 @@ export function devRoutes(app: App, ctx: ServerContext): void {
     return c.body(null, 204);
   });
 
+  app.get('/__dev/payment-provider', (c) => c.json(paymentSettings(ctx.store)));
+  app.put('/__dev/payment-provider', async (c) => {
+    const body = await readBody(
+      c,
+      z.object({
+        cardEntry: z.enum(['SERVER', 'BROWSER_FORM']).optional(),
+        instalmentsEnabled: z.boolean().optional(),
+        testMode: z.boolean().optional(),
+      }),
+    );
+    Object.assign(paymentSettings(ctx.store), body);
+    return c.json(paymentSettings(ctx.store));
+  });
+
+  app.post('/__dev/payments/:paymentId/settle', (c) => {
+    const payment = paymentById(ctx.store, c.req.param('paymentId'));
+    if (!payment || payment.status !== 'PENDING') fail(404, 'PAYMENTS_PAYMENT_NOT_FOUND');
+    setPaymentStatus(ctx.store, payment, 'SUCCEEDED');
+    return c.json({ id: payment.id, status: payment.status });
+  });
+
   app.get('/__dev/users', (c) =>
     c.json({
       items: [...identity(ctx.store).users.values()].map((u) => ({
         email: u.email,
         role: u.role,
-        secondFactor: u.secondFactor?.method ?? null,
+        totp: u.twoFactor.totpSecret !== null,
+        sms: u.twoFactor.sms,
       })),
     }),
   );

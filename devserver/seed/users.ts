@@ -6,6 +6,9 @@ import type { Store } from '../model/store';
 /** Base32 (RFC 4648) secret of the authenticator user; 20 bytes, as authenticator apps expect. */
 export const DEV_TOTP_SECRET = 'KRUWY3LPOJQUIZLWIRSW2ZKTMVRXEZLU';
 
+/** Recovery codes of the authenticator user, each good once. */
+export const DEV_RECOVERY_CODES = ['7KQ2-M9XD', 'P4TZ-W8HN', 'R6JC-3VBL'] as const;
+
 export const DEV_EMAILS = {
   buyer: 'ayse.yilmaz@tilmora.test',
   company: 'mehmet.kaya@tilmora.test',
@@ -27,7 +30,8 @@ export function seedIdentity(store: Store): Identity {
     phone: null,
     phoneVerified: false,
     emailVerified: true,
-    secondFactor: null,
+    twoFactor: { totpSecret: null, sms: false, recoveryCodes: [] },
+    locale: 'tr',
     status: 'ACTIVE',
     createdAt,
     ...fields,
@@ -54,7 +58,7 @@ export function seedIdentity(store: Store): Identity {
       firstName: 'Zeynep',
       lastName: 'Demir',
       role: 'buyer, two-step by authenticator app',
-      secondFactor: { method: 'TOTP', secret: DEV_TOTP_SECRET },
+      twoFactor: { totpSecret: DEV_TOTP_SECRET, sms: false, recoveryCodes: [...DEV_RECOVERY_CODES] },
     }),
     user({
       email: DEV_EMAILS.sms,
@@ -63,7 +67,7 @@ export function seedIdentity(store: Store): Identity {
       role: 'buyer, two-step by SMS (codes in this log)',
       phone: '+905443456789',
       phoneVerified: true,
-      secondFactor: { method: 'SMS' },
+      twoFactor: { totpSecret: null, sms: true, recoveryCodes: [] },
     }),
     user({
       email: DEV_EMAILS.seller,
@@ -99,5 +103,6 @@ export function seedIdentity(store: Store): Identity {
     users: new Map(users.map((u) => [u.id, u])),
     organizations: new Map([company, seller].map((o) => [o.id, o])),
     memberships,
+    externalIdentities: [],
   };
 }
