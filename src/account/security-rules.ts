@@ -101,6 +101,19 @@ export async function openWith(opener: UrlOpener, url: string): Promise<OpenOutc
   }
 }
 
+/** True for a link an authenticator app adds an account from; nothing else is handed to the system. */
+export function isAuthenticatorLink(url: unknown): url is string {
+  return typeof url === 'string' && /^otpauth:\/\/[^\s]*$/i.test(url);
+}
+
+/**
+ * Opens the server's enrolment link in an authenticator app. Any other scheme (a web page, an intent,
+ * another app's link) is not opened: the user is told to type the key instead.
+ */
+export async function openAuthenticatorLink(opener: UrlOpener, url: unknown): Promise<OpenOutcome> {
+  return isAuthenticatorLink(url) ? openWith(opener, url) : 'no-app';
+}
+
 /** New recovery codes in an answer, or none when the answer carries no list. */
 export function answeredCodes(answer: unknown): string[] | null {
   const codes = (answer as { recoveryCodes?: unknown } | null | undefined)?.recoveryCodes;

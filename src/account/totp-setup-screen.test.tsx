@@ -155,6 +155,36 @@ describe('TotpSetupScreen: opening the link', () => {
   });
 });
 
+describe('TotpSetupScreen: a link of another kind', () => {
+  it.each([
+    'https://evil.example/steal?secret=x',
+    'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
+    'javascript:alert(1)',
+    'OTPAUTH-x://totp/a',
+  ])('is never handed to the system: %s', async (otpauthUri) => {
+    const { urls } = await openSetup(twoFactor(), {
+      start: { status: 200, body: { ...ENROLMENT, otpauthUri } },
+    });
+    await begin();
+    fireEvent.press(screen.getByTestId('totp-open'));
+    expect(
+      await screen.findByText('Bu cihazda doğrulama uygulaması bulunamadı. Anahtarı elle girin.'),
+    ).toBeTruthy();
+    expect(urls.canOpen).not.toHaveBeenCalled();
+    expect(urls.open).not.toHaveBeenCalled();
+  });
+
+  it('opens an otpauth link written in capitals', async () => {
+    const upper = URI.replace('otpauth', 'OTPAUTH');
+    const { urls } = await openSetup(twoFactor(), {
+      start: { status: 200, body: { ...ENROLMENT, otpauthUri: upper } },
+    });
+    await begin();
+    fireEvent.press(screen.getByTestId('totp-open'));
+    await waitFor(() => expect(urls.open).toHaveBeenCalledWith(upper));
+  });
+});
+
 describe('TotpSetupScreen: confirming', () => {
   it('turns the app on and shows the new recovery codes until done', async () => {
     const { sent, map } = await openSetup();

@@ -19,7 +19,7 @@ import { RecoveryCodes } from './recovery-codes';
 import {
   answeredCodes,
   enrolmentLine,
-  openWith,
+  openAuthenticatorLink,
   sixDigits,
   TotpEnrolment,
   UrlOpener,
@@ -142,7 +142,7 @@ function Enrolment({
   };
 
   const openInAuthenticator = async (uri: string) => {
-    const outcome = await openWith(opener, uri);
+    const outcome = await openAuthenticatorLink(opener, uri);
     if (outcome === 'failed') toast(tApp('openFailed'), 'danger');
     else if (outcome === 'no-app') toast(tApp('noApp'), 'danger');
   };

@@ -10,7 +10,7 @@ import {
   orderFailureText,
   orderResultPath,
   threeDsPath,
-  paymentFailureText,
+  startFailureText,
   placeOrder,
   type CreatedOrder,
   type CreatedPayment,
@@ -337,14 +337,13 @@ describe('the payment', () => {
     ['PAYMENTS_ALREADY_PAID', undefined, 'This order has already been paid.'],
     ['PAYMENTS_PAYMENT_IN_PROGRESS', undefined, 'Another payment for this order is being processed.'],
     ['PAYMENTS_INSTALMENT_NOT_AVAILABLE', 'x', 'The instalment plan you chose is not offered'],
-    ['PAYMENTS_DECLINED', 'Kart reddedildi & iade', 'Kart reddedildi & iade'],
-  ])('a refused payment (%s) hands its encoded text to the result screen', async (code, detail, text) => {
+    ['PAYMENTS_DECLINED', 'Kart reddedildi & iade', 'Something went wrong.'],
+  ])('a refused payment (%s) hands only its code to the result screen', async (code, detail, text) => {
     const run = effectsOf({ payments: [refused(code, detail)] });
     await placeOrder(stateOf(), run.effects);
     const path = run.effects.replace.mock.calls[0]![0];
-    expect(path.startsWith('/odeme/sonuc/o1?hata=')).toBe(true);
-    expect(decodeURIComponent(path.slice('/odeme/sonuc/o1?hata='.length))).toContain(text);
-    expect(path.slice('/odeme/sonuc/o1?'.length)).not.toMatch(/[ &]/);
+    expect(path).toBe(`/odeme/sonuc/o1?hata=${code}`);
+    expect(startFailureText(code)).toContain(text);
     expect(run.effects.haptics.error).not.toHaveBeenCalled();
   });
 
@@ -427,13 +426,27 @@ describe('failure texts and routes', () => {
   });
 
   it('keeps the two tables apart', () => {
-    expect(paymentFailureText(problem('ORDERS_TOTAL_CHANGED', 'plain'))).toBe('plain');
+    expect(startFailureText('ORDERS_TOTAL_CHANGED')).toBe('Something went wrong.');
     expect(orderFailureText(problem('PAYMENTS_ALREADY_PAID', 'plain'))).toBe('plain');
+  });
+
+  it.each([
+    ['APP_API_UNREACHABLE', 'The server cannot be reached right now.'],
+    ['APP_REQUEST_TIMEOUT', 'The request timed out.'],
+    ['constructor', 'Something went wrong.'],
+    ['__proto__', 'Something went wrong.'],
+    ['', 'Something went wrong.'],
+  ])('words the start failure %p only from the catalogs', (code, text) => {
+    expect(startFailureText(code)).toContain(text);
   });
 
   it('encodes the failure text and the ids of the payment routes', () => {
     expect(orderResultPath('o-1')).toBe('/odeme/sonuc/o-1');
-    expect(orderResultPath('o-1', 'a&b=c ?')).toBe('/odeme/sonuc/o-1?hata=a%26b%3Dc%20%3F');
+    expect(orderResultPath('o-1', 'PAYMENTS_ALREADY_PAID')).toBe(
+      '/odeme/sonuc/o-1?hata=PAYMENTS_ALREADY_PAID',
+    );
+    // Nothing but a code shape goes into the link.
+    expect(orderResultPath('o-1', 'a&b=c ?')).toBe('/odeme/sonuc/o-1?hata=UNKNOWN');
     // An id can never change the route or add a query key.
     expect(orderResultPath('../giris?x=1')).toBe('/odeme/sonuc/..%2Fgiris%3Fx%3D1');
     expect(threeDsPath('p&x=1', 'o/1')).toBe('/odeme/3d?paymentId=p%26x%3D1&orderId=o%2F1');

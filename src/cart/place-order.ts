@@ -124,14 +124,30 @@ export function orderFailureText(problem: Problem): string {
   return failureText(problem, ORDER_FAILURE_KEYS);
 }
 
-export function paymentFailureText(problem: Problem): string {
-  return failureText(problem, PAYMENT_FAILURE_KEYS);
+// What the result screen may say about a payment that did not start; every other code gets the
+// generic text, so a link can never put words of its own on the screen.
+const START_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  ...PAYMENT_FAILURE_KEYS,
+  APP_API_UNREACHABLE: 'app.problems.unreachable',
+  APP_REQUEST_TIMEOUT: 'api.http.requestTimeout',
+});
+
+/** The catalog's text for the code a result link carries, in the language active now. */
+export function startFailureText(code: string): string {
+  const key = Object.prototype.hasOwnProperty.call(START_FAILURE_KEYS, code)
+    ? START_FAILURE_KEYS[code]!
+    : 'app.problems.generic';
+  const dot = key.lastIndexOf('.');
+  return libT(key.slice(0, dot)).t(key.slice(dot + 1));
 }
 
-/** The result screen of an order; a failure text rides along, encoded, for its danger notice. */
-export function orderResultPath(orderId: string, failure?: string): string {
+const CODE_SHAPE = /^[A-Z][A-Z0-9_]{0,79}$/;
+
+/** The result screen of an order; a failed payment start rides along as its problem code only. */
+export function orderResultPath(orderId: string, failureCode?: string): string {
   const path = `/odeme/sonuc/${encodeURIComponent(orderId)}`;
-  return failure === undefined ? path : `${path}?hata=${encodeURIComponent(failure)}`;
+  if (failureCode === undefined) return path;
+  return `${path}?hata=${CODE_SHAPE.test(failureCode) ? failureCode : 'UNKNOWN'}`;
 }
 
 export function threeDsPath(paymentId: string, orderId: string): string {
@@ -244,7 +260,7 @@ export async function placeOrder(state: PlaceOrderState, effects: PlaceOrderEffe
     );
     settle();
     if (!payment.ok) {
-      effects.replace(orderResultPath(orderId, paymentFailureText(payment.problem)));
+      effects.replace(orderResultPath(orderId, payment.problem.code));
       return;
     }
     if (payment.data.status !== 'REQUIRES_ACTION') {

@@ -211,13 +211,27 @@ describe('the card figures', () => {
 });
 
 describe('the start failure', () => {
-  it('shows the reason above the paid notice', async () => {
-    resetNavigation({ orderId: ORDER_ID, hata: 'Card refused: 05' });
+  it('shows the catalog text of the code above the paid notice', async () => {
+    resetNavigation({ orderId: ORDER_ID, hata: 'PAYMENTS_ALREADY_PAID' });
     await open({ order: { status: 'PAID' }, payment: { status: 'SUCCEEDED' } });
     const [first, second] = notices();
-    expect(within(first!).getByText('The payment could not be started: Card refused: 05')).toBeTruthy();
+    expect(
+      within(first!).getByText('The payment could not be started: This order has already been paid.'),
+    ).toBeTruthy();
     expect(within(second!).getByText(`Paid with Bonus •••• 4242.${NOTIFY}`)).toBeTruthy();
   });
+
+  it.each(['Your card was stolen, call +90 555 000 00 00', 'IDENTITY_INVALID_CREDENTIALS'])(
+    'never shows words taken from the link (%s)',
+    async (hata) => {
+      resetNavigation({ orderId: ORDER_ID, hata });
+      await open({ order: { status: 'PAID' }, payment: { status: 'SUCCEEDED' } });
+      expect(
+        within(notices()[0]!).getByText('The payment could not be started: Something went wrong.'),
+      ).toBeTruthy();
+      expect(screen.queryByText(/stolen|INVALID_CREDENTIALS/)).toBeNull();
+    },
+  );
 
   it('shows nothing of it without the query key', async () => {
     await open();

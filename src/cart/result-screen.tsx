@@ -23,6 +23,7 @@ import {
   threeDsHref,
 } from './payment-routes';
 import { instalmentValue, showsInstalments } from './payment-texts';
+import { startFailureText } from './place-order';
 import { formatIban, latestPaymentId, type Payment, paymentView, type PaymentView } from './payment-views';
 import {
   actionStep,
@@ -44,7 +45,8 @@ export function ResultScreen() {
   const fmt = useFormat();
   const params = useLocalSearchParams<{ orderId?: string | string[]; hata?: string | string[] }>();
   const orderId = queryText(params.orderId);
-  const startFailure = params.hata === undefined ? null : queryText(params.hata);
+  // The link names a problem code; only the catalog's words for it are shown, never the link's own text.
+  const startFailure = params.hata === undefined ? null : startFailureText(queryText(params.hata));
 
   const load = useLoad(() => loadResult(api.client, orderId), [api, orderId]);
 
