@@ -165,6 +165,7 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
     return c.json(makeProblem(500, 'INTERNAL_ERROR', language), 500);
   });
 
+  ctx.store.seedAll();
   return { app, ctx };
 }
 

@@ -54,6 +54,13 @@ export type SellerOrder = {
   deliveryDaysMin: number | null;
   deliveryDaysMax: number | null;
   appointmentSlotId: string | null;
+  /** What a freight delivery was booked with at checkout. */
+  freight: {
+    load: import('../../src/rules').FreightLoad;
+    loadText: string;
+    priceLines: { code: string; label: string; amount: number }[];
+    site: DeliverySite | null;
+  } | null;
   settlement: 'PLATFORM' | 'ON_ACCOUNT';
   paymentTermDays: number | null;
   shipment: { trackingNumber: string | null; carrierName: string | null };

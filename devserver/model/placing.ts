@@ -62,6 +62,28 @@ export function placeOrder(
       deliveryDaysMin: option ? option.deliveryDaysMin + dispatch : null,
       deliveryDaysMax: option ? option.deliveryDaysMax + dispatch : null,
       appointmentSlotId: plan.slotId,
+      freight: option?.freight
+        ? {
+            load: option.freight.load,
+            loadText: option.freight.loadText,
+            priceLines: [
+              ...option.freight.lines,
+              ...(plan.slotId
+                ? [
+                    {
+                      code: 'APPOINTMENT',
+                      label: 'Randevulu teslimat',
+                      amount: option.freight.appointment.surcharge,
+                    },
+                  ]
+                : []),
+              ...(plan.siteCharge
+                ? [{ code: 'SITE', label: 'Şantiyede taşıma', amount: plan.siteCharge }]
+                : []),
+            ],
+            site: extras.deliverySite,
+          }
+        : null,
       settlement: onAccount ? 'ON_ACCOUNT' : 'PLATFORM',
       paymentTermDays: onAccount ? (plan.onAccount.termDays ?? null) : null,
       shipment: { trackingNumber: null, carrierName: null },

@@ -18,14 +18,15 @@ export type AreaOptions<T> = {
 /** Reads (and on first use seeds) one area's state. */
 export type Area<T> = ((store: Store) => T) & { readonly areaName: string };
 
-const AREA_NAMES = new Set<string>();
+const AREAS = new Map<string, Area<unknown>>();
 
 /** Declares one area of the model. Names are unique across the server. */
 export function defineArea<T>(name: string, seed: AreaSeed<T>, options: AreaOptions<T> = {}): Area<T> {
-  if (AREA_NAMES.has(name)) throw new Error(`model area "${name}" is defined twice`);
-  AREA_NAMES.add(name);
+  if (AREAS.has(name)) throw new Error(`model area "${name}" is defined twice`);
   const read = (store: Store): T => store.areaState(name, seed, options.populate);
-  return Object.assign(read, { areaName: name });
+  const area = Object.assign(read, { areaName: name });
+  AREAS.set(name, area as Area<unknown>);
+  return area;
 }
 
 export type StoreOptions = {
@@ -108,6 +109,14 @@ export class Store {
       this.seeding.delete(name);
       this.events.muted = wasMuted;
     }
+  }
+
+  /**
+   * Seeds every area now. Areas seed lazily, but an area seeded late would start from what requests
+   * had already changed (stock taken by seeded orders, say), so the server seeds all of them up front.
+   */
+  seedAll(): void {
+    for (const area of AREAS.values()) area(this);
   }
 
   reset(): void {

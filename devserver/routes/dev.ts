@@ -27,6 +27,7 @@ export function devRoutes(app: App, ctx: ServerContext): void {
 
   app.post('/__dev/reset', (c) => {
     ctx.store.reset();
+    ctx.store.seedAll();
     ctx.switches.clear();
     ctx.log.clear();
     return c.json({ ok: true });

@@ -115,6 +115,7 @@ export function register(app: App, ctx: ServerContext): void {
     );
     return idempotent(c, ctx, `${auth.user.id}|${organizationId ?? ''}`, async () => {
       const result = checkout(ctx, auth, organizationId, body, lang(c));
+      if (!result.canPlaceOrder) fail(422, 'ORDERS_CHECKOUT_INVALID');
       if (result.total !== body.expectedTotalAmount) {
         fail(409, 'ORDERS_TOTAL_CHANGED', {
           params: { expected: body.expectedTotalAmount, actual: result.total },
@@ -137,7 +138,6 @@ export function register(app: App, ctx: ServerContext): void {
           }
         }
       }
-      if (!result.canPlaceOrder) fail(422, 'ORDERS_CHECKOUT_INVALID');
       const order = placeOrder(store, auth.user, organizationId, result, {
         buyerNote: body.buyerNote || null,
         deliverySite: body.deliverySite ?? null,

@@ -1,0 +1,302 @@
+import fc from 'fast-check';
+
+import { lineTotals } from '../src/rules';
+import { catalogue, offerInStock, productById, unitPriceFor, type Offer } from './model/catalogue';
+import { orders } from './model/orders';
+import { campaignNet } from './model/pricing';
+import { campaignOf } from './model/promotions';
+import { DEV_EMAILS } from './seed/users';
+import { testServer } from './test-kit';
+
+type Server = ReturnType<typeof testServer>;
+
+async function json(answer: Response) {
+  return { status: answer.status, body: await answer.json() };
+}
+
+/** A seller's offer with plenty of stock, sold by the box one at a time, without a campaign. */
+function plainOffer(server: Server, skip = 0): Offer {
+  const { offers } = catalogue(server.store);
+  return offers.filter(
+    (o) =>
+      offerInStock(o) &&
+      o.availableQuantity > 100 &&
+      o.minOrderQuantity === 1 &&
+      o.orderQuantityStep === 1 &&
+      o.maxLineQuantity === 0,
+  )[skip]!;
+}
+
+async function signedIn(email = DEV_EMAILS.buyer) {
+  const server = testServer();
+  const { accessToken: token } = server.signIn(email);
+  const addresses = await json(await server.request('/v1/addresses', { token }));
+  const addressId = addresses.body.items[0].id as string;
+  return { server, token, addressId };
+}
+
+describe('placing an order', () => {
+  async function setUp() {
+    const world = await signedIn();
+    const { server, token } = world;
+    const offers = [plainOffer(server, 0), plainOffer(server, 7)];
+    for (const offer of offers)
+      await server.request('/v1/cart/items', {
+        method: 'POST',
+        token,
+        json: { offerId: offer.id, quantity: 3 },
+      });
+    const preview = await json(
+      await server.request('/v1/checkout/preview', {
+        method: 'POST',
+        token,
+        json: { shippingAddressId: world.addressId },
+      }),
+    );
+    const send = (key: string, total = preview.body.total.amount as number) =>
+      server.request('/v1/orders', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': key },
+        json: { shippingAddressId: world.addressId, expectedTotalAmount: total },
+      });
+    return { ...world, offers, preview, send };
+  }
+
+  it('creates one order for one key, answers a repeat with the same order and takes the stock once', async () => {
+    const { server, offers, send } = await setUp();
+    const before = offers.map((o) => o.availableQuantity);
+    const first = await json(await send('checkout-1'));
+    const again = await json(await send('checkout-1'));
+    expect(first.status).toBe(201);
+    expect(again.body.id).toBe(first.body.id);
+    expect(orders(server.store).orders.filter((o) => o.id === first.body.id)).toHaveLength(1);
+    expect(offers.map((o) => o.availableQuantity)).toEqual(before.map((n) => n - 3));
+    // The cart is empty now, so a new key finds nothing to order.
+    expect((await json(await send('checkout-2'))).body.code).toBe('ORDERS_CART_EMPTY');
+  });
+
+  it('refuses a changed total without using up the key, then takes the corrected total under it', async () => {
+    const { server, send, preview } = await setUp();
+    const stale = await json(await send('checkout-1', preview.body.total.amount + 100));
+    expect([stale.status, stale.body.code]).toEqual([409, 'ORDERS_TOTAL_CHANGED']);
+    const placed = await json(await send('checkout-1'));
+    expect(placed.status).toBe(201);
+    expect(placed.body.total).toEqual(preview.body.total);
+    expect(orders(server.store).orders.filter((o) => o.placedAt === server.store.nowIso())).toHaveLength(1);
+  });
+
+  it('answers the in-progress problem while the switch holds the key, then places the order once', async () => {
+    const { server, send } = await setUp();
+    await server.request('/__dev/switches', {
+      method: 'POST',
+      json: { operation: 'createOrder', inProgressTimes: 2 },
+    });
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await json(await send('checkout-1'))).status);
+    expect(codes).toEqual([409, 409, 201]);
+  });
+
+  it('refuses an order when a line has more than the stock left', async () => {
+    const { server, offers, send } = await setUp();
+    offers[0]!.availableQuantity = 2;
+    const refused = await json(await send('checkout-1'));
+    expect(refused.body.code).toBe('ORDERS_CHECKOUT_INVALID');
+    expect(orders(server.store).orders.filter((o) => o.placedAt === server.store.nowIso())).toHaveLength(0);
+  });
+
+  it('pays by card through 3-D Secure and by bank transfer, the order following the payment', async () => {
+    const { server, token, send } = await setUp();
+    const order = (await json(await send('k'))).body;
+    const pay = (key: string, body: object) =>
+      server.request('/v1/payments', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': key },
+        json: { orderId: order.id, ...body },
+      });
+    const card = {
+      holderName: 'Test Buyer',
+      number: '4543590000000006',
+      expiryMonth: 12,
+      expiryYear: 2030,
+      cvc: '123',
+    };
+    const started = await json(await pay('k:pay', { method: 'CARD', card }));
+    expect([started.body.status, typeof started.body.actionUrl]).toEqual(['REQUIRES_ACTION', 'string']);
+    const wrong = await json(
+      await server.request(`/v1/payments/${started.body.id}/complete-3ds`, {
+        method: 'POST',
+        token,
+        json: { code: '111111' },
+      }),
+    );
+    expect(wrong.status).toBe(422);
+    const done = await json(
+      await server.request(`/v1/payments/${started.body.id}/complete-3ds`, {
+        method: 'POST',
+        token,
+        json: { code: '580724' },
+      }),
+    );
+    expect(done.body.status).toBe('SUCCEEDED');
+    expect((await json(await server.request(`/v1/orders/${order.id}`, { token }))).body.status).toBe('PAID');
+    expect((await json(await pay('k:pay2', { method: 'BANK_TRANSFER' }))).body.code).toBe(
+      'PAYMENTS_ALREADY_PAID',
+    );
+  });
+
+  it('takes a declined card as a failed payment and lets a transfer pay the order afterwards', async () => {
+    const { server, token, send } = await setUp();
+    const order = (await json(await send('k'))).body;
+    const pay = (key: string, body: object) =>
+      server.request('/v1/payments', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': key },
+        json: { orderId: order.id, ...body },
+      });
+    const declined = await json(
+      await pay('a', {
+        method: 'CARD',
+        card: {
+          holderName: 'Test Buyer',
+          number: '4129111111111111',
+          expiryMonth: 1,
+          expiryYear: 2031,
+          cvc: '123',
+        },
+      }),
+    );
+    expect([declined.body.status, typeof declined.body.failureMessage]).toEqual(['FAILED', 'string']);
+    expect((await json(await server.request(`/v1/orders/${order.id}`, { token }))).body.status).toBe(
+      'PAYMENT_FAILED',
+    );
+    const transfer = await json(await pay('b', { method: 'BANK_TRANSFER' }));
+    expect(transfer.body).toMatchObject({ status: 'PENDING', bankTransfer: { reference: order.number } });
+    await server.request(`/__dev/payments/${transfer.body.id}/settle`, { method: 'POST' });
+    expect((await json(await server.request(`/v1/orders/${order.id}`, { token }))).body.status).toBe('PAID');
+  });
+});
+
+describe('cart rules', () => {
+  it('refuses more than the stock and gives the stock back when an order is cancelled', async () => {
+    const { server, token, addressId } = await signedIn();
+    const offer = plainOffer(server);
+    const tooMany = await json(
+      await server.request('/v1/cart/items', {
+        method: 'POST',
+        token,
+        json: { offerId: offer.id, quantity: offer.availableQuantity + 1 },
+      }),
+    );
+    expect(tooMany.body).toMatchObject({ status: 409, code: 'CART_INSUFFICIENT_STOCK' });
+    expect(tooMany.body.detail).toContain(String(offer.availableQuantity));
+    await server.request('/v1/cart/items', {
+      method: 'POST',
+      token,
+      json: { offerId: offer.id, quantity: 5 },
+    });
+    const stock = offer.availableQuantity;
+    const preview = await json(
+      await server.request('/v1/checkout/preview', {
+        method: 'POST',
+        token,
+        json: { shippingAddressId: addressId },
+      }),
+    );
+    const order = await json(
+      await server.request('/v1/orders', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': 'x' },
+        json: { shippingAddressId: addressId, expectedTotalAmount: preview.body.total.amount },
+      }),
+    );
+    expect(offer.availableQuantity).toBe(stock - 5);
+    const cancelled = await json(
+      await server.request(`/v1/orders/${order.body.id}/cancel`, { method: 'POST', token, json: {} }),
+    );
+    expect(cancelled.body.status).toBe('CANCELLED');
+    expect(offer.availableQuantity).toBe(stock);
+  });
+
+  it.each([
+    ['below the minimum', { minOrderQuantity: 10, orderQuantityStep: 1 }, 4, 'CART_BELOW_MIN_ORDER'],
+    ['off the step', { minOrderQuantity: 10, orderQuantityStep: 4 }, 12, 'CART_QUANTITY_STEP'],
+    ['over the line limit', { maxLineQuantity: 6 }, 7, 'CART_LINE_LIMIT'],
+  ])('refuses a quantity %s', async (_name, rules, quantity, code) => {
+    const { server, token } = await signedIn();
+    const offer = plainOffer(server);
+    Object.assign(offer, rules);
+    const refused = await json(
+      await server.request('/v1/cart/items', {
+        method: 'POST',
+        token,
+        json: { offerId: offer.id, quantity },
+      }),
+    );
+    expect(refused.body.code).toBe(code);
+  });
+
+  it('prices every line and the totals exactly as the rules module does', async () => {
+    const server = testServer();
+    const { accessToken: token } = server.signIn(DEV_EMAILS.company);
+    const organizationId = [...(await json(await server.request('/v1/me', { token }))).body.memberships][0]
+      .organizationId as string;
+    const offers = catalogue(server.store).offers.filter((o) => offerInStock(o) && o.availableQuantity >= 40);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(
+          fc.record({ index: fc.nat(offers.length - 1), quantity: fc.integer({ min: 1, max: 40 }) }),
+          { selector: (x) => x.index, minLength: 1, maxLength: 6 },
+        ),
+        fc.boolean(),
+        async (picks, asCompany) => {
+          const items = picks.map(({ index, quantity }) => ({ offerId: offers[index]!.id, quantity }));
+          const headers: Record<string, string> = asCompany ? { 'X-Organization-Id': organizationId } : {};
+          const cart = (
+            await json(
+              await server.request('/v1/cart/guest-preview', { method: 'POST', headers, json: { items } }),
+            )
+          ).body;
+          const signed = (
+            await json(
+              await server.request('/v1/cart/merge', { method: 'POST', token, headers, json: { items } }),
+            )
+          ).body;
+          await server.request('/v1/cart', { method: 'DELETE', token, headers });
+          let net = 0;
+          let vat = 0;
+          for (const { offerId, quantity } of items) {
+            const offer = offers.find((o) => o.id === offerId)!;
+            const product = productById(server.store, offer.productId)!;
+            // A running campaign's price wins over the offer's own when it is lower.
+            const expectedUnit = Math.min(
+              unitPriceFor(offer, quantity, asCompany ? organizationId : null).net,
+              campaignUnit(server, offer),
+            );
+            const totals = lineTotals(product.packaging, expectedUnit, quantity, product.vatRateBps);
+            net += totals.net;
+            vat += totals.vat;
+            const line = signed.sellers
+              .flatMap((g: { lines: { offerId: string }[] }) => g.lines)
+              .find((l: { offerId: string }) => l.offerId === offerId);
+            expect(line.lineTotal.amount).toBe(totals.gross);
+          }
+          expect(signed.subtotal.amount).toBe(net);
+          expect(signed.vat.amount).toBe(vat);
+          expect(signed.total.amount).toBe(net + vat);
+          // A guest sees the list price; the company's group price only reaches the signed-in cart.
+          if (!asCompany) expect(cart.total).toEqual(signed.total);
+        },
+      ),
+      { numRuns: 25 },
+    );
+  });
+});
+
+function campaignUnit(server: Server, offer: Offer): number {
+  const campaign = campaignOf(server.store, offer);
+  return campaign ? campaignNet(offer, campaign) : Number.MAX_SAFE_INTEGER;
+}
