@@ -20,3 +20,6 @@ jest.mock('expo-crypto', () => {
   const { randomUUID } = require('node:crypto');
   return { ...jest.requireActual('expo-crypto'), randomUUID: () => randomUUID() };
 });
+
+// The keyboard library's own stand-ins: plain views and scroll views, with a keyboard that stays closed.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

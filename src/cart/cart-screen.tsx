@@ -10,7 +10,7 @@ import { attempt, problemMessage } from '../core/problem';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
 import { Icon } from '../ui/icon';
-import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
+import { bottomBar, Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
 import { EmptyState, Loading } from '../ui/load-states';
 import { ProductImage } from '../ui/product-image';
 import { T } from '../ui/text';
@@ -140,12 +140,17 @@ export function CartScreen() {
       : null;
 
   const footer = (
-    <View style={styles.footer}>
-      <View style={styles.grow}>
+    <View style={bottomBar.row}>
+      <View style={bottomBar.figure}>
         <T variant="xs" muted>
           {cart.grandTotalEstimate ? t('totalWithDelivery') : t('totalGoods')}
         </T>
-        <T variant="price" testID="cart-total" style={snapshot.pending ? styles.dimmed : null}>
+        <T
+          variant="price"
+          numberOfLines={1}
+          testID="cart-total"
+          style={snapshot.pending ? styles.dimmed : null}
+        >
           {fmt.money(payable)}
         </T>
       </View>
@@ -154,6 +159,7 @@ export function CartScreen() {
         icon={checkout.icon}
         disabled={checkout.disabled}
         onPress={() => router.push(checkout.route as Href)}
+        style={bottomBar.action}
         testID="go-checkout"
       />
     </View>
@@ -356,7 +362,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
         </View>
       ) : null}
 
-      <View style={styles.row}>
+      <View style={styles.lineControls}>
         <View style={styles.stepper}>
           <Pressable
             role="button"
@@ -389,7 +395,11 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
         >
           <Icon name="trash-outline" size={20} color={c.gray500} />
         </Pressable>
-        <T variant="price" style={[styles.lineTotal, live.quantity !== line.quantity ? styles.dimmed : null]}>
+        <T
+          variant="price"
+          numberOfLines={1}
+          style={[styles.lineTotal, live.quantity !== line.quantity ? styles.dimmed : null]}
+        >
           {total === null ? NOT_PRICED : fmt.money(total)}
         </T>
       </View>
@@ -483,17 +493,9 @@ const styles = StyleSheet.create({
   },
   stepControl: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 64, textAlign: 'center' },
-  lineTotal: { flex: 1, textAlign: 'right' },
+  // On a narrow screen or with large text a long total moves below the stepper instead of breaking.
+  lineControls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s3 },
+  lineTotal: { flexGrow: 1, flexShrink: 0, textAlign: 'right' },
   dimmed: { opacity: DIMMED },
   emptyButton: { alignSelf: 'center' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s3,
-    paddingHorizontal: space.s4,
-    paddingVertical: space.s3,
-    backgroundColor: c.surface,
-    borderTopWidth: 1,
-    borderTopColor: c.border,
-  },
 });

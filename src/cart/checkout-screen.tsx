@@ -21,7 +21,7 @@ import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
 import { haptics as deviceHaptics, type HapticsApi } from '../ui/haptics';
 import { Icon } from '../ui/icon';
-import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
+import { bottomBar, Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
 import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { useInsets } from '../ui/safe-insets';
 import { T } from '../ui/text';
@@ -663,12 +663,12 @@ function Footer({ figures, method, canPlaceOrder, placing, onPress }: FooterProp
         t('payment.pay', { amount: fmt.money(figures.charged), count: 1 })
       : app('placeOrder');
   return (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + space.s3 }]}>
-      <View style={styles.grow}>
+    <View style={[bottomBar.row, { paddingBottom: insets.bottom + space.s3 }]}>
+      <View style={bottomBar.figure}>
         <T variant="xs" muted>
           {figures.split ? t('summary.payNow') : t('summary.payable')}
         </T>
-        <T variant="price" color={c.price} testID="checkout-total">
+        <T variant="price" color={c.price} numberOfLines={1} testID="checkout-total">
           {fmt.money(figures.dueNow)}
         </T>
       </View>
@@ -678,6 +678,7 @@ function Footer({ figures, method, canPlaceOrder, placing, onPress }: FooterProp
         disabled={!canPlaceOrder}
         loading={placing}
         onPress={onPress}
+        style={bottomBar.action}
         testID="place-order"
       />
     </View>
@@ -697,14 +698,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   tabSelected: { backgroundColor: c.white },
   couponLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: space.s4,
-    paddingTop: space.s3,
-    borderTopWidth: 1,
-    borderTopColor: c.border,
-    backgroundColor: c.surface,
-  },
 });

@@ -9,6 +9,7 @@ import { attempt } from '../core/problem';
 import { selectedState } from '../ui/a11y';
 import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
+import { headerAction } from '../ui/layout';
 import { c } from '../ui/theme';
 import { useToast } from '../ui/toast';
 
@@ -56,6 +57,7 @@ export function FavoriteButton({ productId, initial }: FavoriteButtonProps) {
       testID="favorite-toggle"
       hitSlop={HIT_SLOP}
       onPress={() => void toggle()}
+      style={headerAction}
     >
       <Icon name={filled ? 'heart' : 'heart-outline'} size={24} color={filled ? c.danger : c.text} />
     </Pressable>

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useTranslations } from 'use-intl';
 
 import { getProductFacets } from '../core/app-api';
@@ -116,9 +117,10 @@ export function FilterSheet() {
       {facets === null ? (
         <Loading />
       ) : (
-        <ScrollView
+        <KeyboardAwareScrollView
           style={styles.grow}
           contentContainerStyle={styles.body}
+          bottomOffset={space.s4}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.stockRow}>
@@ -200,7 +202,7 @@ export function FilterSheet() {
               ))}
             </Section>
           ))}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       )}
       <View style={styles.footer}>
         <Button

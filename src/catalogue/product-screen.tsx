@@ -1,6 +1,7 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useTranslations } from 'use-intl';
 
 import { useCart, useCartLineForOffer } from '../cart/cart-provider';
@@ -26,6 +27,7 @@ import { Icon } from '../ui/icon';
 import { Card, Notice } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { useInsets } from '../ui/safe-insets';
+import { useToastClearance } from '../ui/toast';
 import { RatingLine } from '../ui/stars';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -205,12 +207,13 @@ export function ProductView({
 
   return (
     <View style={styles.screen}>
-      <ScrollView
+      {/* The buy bar stays behind an open keyboard; the focused field scrolls above the keyboard. */}
+      <KeyboardAwareScrollView
         style={styles.screen}
         contentContainerStyle={{ paddingBottom: BUY_BAR_CLEARANCE + insets.bottom }}
+        bottomOffset={space.s4}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        automaticallyAdjustKeyboardInsets
         testID="product-scroll"
       >
         <Gallery product={product} />
@@ -379,7 +382,7 @@ export function ProductView({
           <ProductQuestions productId={product.id} offers={offers} />
           <Reviews product={product} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
 
       {selectedRow ? (
         <BuyBar
@@ -526,9 +529,14 @@ function BuyBar({
   const t = useTranslations('app.product');
   const format = useFormat();
   const { offer, price } = row;
+  const clearance = useToastClearance();
 
   return (
-    <View style={[styles.bar, { paddingBottom: space.s3 + bottomInset }]} testID="buy-bar">
+    <View
+      style={[styles.bar, { paddingBottom: space.s3 + bottomInset }]}
+      testID="buy-bar"
+      onLayout={clearance}
+    >
       {error ? (
         <T variant="xs" color={c.danger} aria-live="polite">
           {error}

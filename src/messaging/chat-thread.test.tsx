@@ -208,6 +208,13 @@ describe('Attachment', () => {
 });
 
 describe('Thread composer', () => {
+  it('stands inside a frame that ends at the keyboard, so the composer stays above it', () => {
+    renderThread({ testID: 'thread' });
+    const frame = screen.getByTestId('thread');
+    expect(frame.props).toMatchObject({ behavior: 'padding', automaticOffset: true });
+    expect(within(frame).getByTestId('composer-input')).toBeOnTheScreen();
+  });
+
   it('sends nothing for blank text and sends the trimmed text otherwise', async () => {
     const { onSend } = renderThread();
     fireEvent.changeText(input(), '   ');

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Linking, PixelRatio, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useLocale, useTranslations } from 'use-intl';
 
 import type { HeaderValues } from '../api/http-client';
@@ -87,7 +88,8 @@ export function Thread({
   );
 
   return (
-    <View style={styles.screen} testID={testID}>
+    // The composer rides on the keyboard's top edge; the list above it shrinks to the room left.
+    <KeyboardAvoidingView behavior="padding" automaticOffset style={styles.screen} testID={testID}>
       <FlatList
         inverted
         data={rows}
@@ -121,7 +123,7 @@ export function Thread({
         composerReplacement={composerReplacement}
         draft={draft}
       />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -23,7 +23,7 @@ import { attempt, problemMessage } from '../core/problem';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
 import { haptics } from '../ui/haptics';
-import { Chip, Notice } from '../ui/layout';
+import { Chip, headerAction, Notice } from '../ui/layout';
 import { Loading } from '../ui/load-states';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -464,7 +464,14 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
 function EndButton({ onPress }: { onPress: () => void }) {
   const app = useTranslations('app.support');
   return (
-    <Pressable role="button" aria-label={app('end')} hitSlop={8} onPress={onPress} testID="support-close">
+    <Pressable
+      role="button"
+      aria-label={app('end')}
+      hitSlop={8}
+      onPress={onPress}
+      style={headerAction}
+      testID="support-close"
+    >
       <T variant="smallStrong" color={c.link}>
         {app('end')}
       </T>

@@ -3,6 +3,7 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useTranslations } from 'use-intl';
 
@@ -14,6 +15,7 @@ import { I18nProvider } from '../core/i18n-provider';
 import { appRouteForPush } from '../core/link-routing';
 import { type PushDriver, pushNavigation } from '../core/push';
 import { RealtimeProvider } from '../messaging/realtime-provider';
+import { headerAction } from '../ui/layout';
 import { Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c, font, FONT_FILES, size } from '../ui/theme';
@@ -26,22 +28,26 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <StartGates>
-        <AppProvider>
-          <ToastProvider>
-            <StatusBar style="dark" />
-            <SessionGate>
-              <CartProvider>
-                <RealtimeProvider>
-                  <PushOpener />
-                  <SellerModeStart />
-                  <AppStack />
-                </RealtimeProvider>
-              </CartProvider>
-            </SessionGate>
-          </ToastProvider>
-        </AppProvider>
-      </StartGates>
+      {/* Android draws edge to edge, where the window does not resize for the keyboard: the keyboard
+          library reports its height, and forms and chats make room for it. */}
+      <KeyboardProvider>
+        <StartGates>
+          <AppProvider>
+            <ToastProvider>
+              <StatusBar style="dark" />
+              <SessionGate>
+                <CartProvider>
+                  <RealtimeProvider>
+                    <PushOpener />
+                    <SellerModeStart />
+                    <AppStack />
+                  </RealtimeProvider>
+                </CartProvider>
+              </SessionGate>
+            </ToastProvider>
+          </AppProvider>
+        </StartGates>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
@@ -145,6 +151,7 @@ export function CloseButton() {
       accessibilityLabel={t('close')}
       hitSlop={10}
       onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      style={headerAction}
     >
       <T variant="bodyStrong" color={c.link}>
         {t('close')}

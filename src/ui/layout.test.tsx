@@ -60,6 +60,21 @@ describe('ScrollScreen', () => {
     expect(control.props).toMatchObject({ refreshing: true, onRefresh, colors: [c.brand600] });
     expect(screen.getByText('alt çubuk')).toBeOnTheScreen();
   });
+
+  it('makes room for the keyboard and scrolls a focused field clear of the footer above it', () => {
+    renderWithProviders(
+      <ScrollScreen testID="screen" footer={<Text>alt çubuk</Text>}>
+        <Text>içerik</Text>
+      </ScrollScreen>,
+    );
+    // The frame shrinks to the keyboard's top edge, wherever the screen sits in the window.
+    expect(screen.getByTestId('screen').props).toMatchObject({ behavior: 'padding', automaticOffset: true });
+    fireEvent(screen.getByTestId('screen-footer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 88 } },
+    });
+    const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    expect(scroll.props.bottomOffset).toBe(88 + 16);
+  });
 });
 
 describe('SectionHeader', () => {

@@ -1,19 +1,21 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { selectedState } from './a11y';
 import { Icon, type IconName } from './icon';
 import { T } from './text';
 import { c, radius, space } from './theme';
+import { useToastClearance } from './toast';
 
 export type ScrollScreenProps = {
   children?: ReactNode;
@@ -24,7 +26,11 @@ export type ScrollScreenProps = {
   testID?: string;
 };
 
-/** A screen's scrolling frame; the footer (form and checkout bars) stays put below the scrolled area. */
+/**
+ * A screen's scrolling frame; the footer (form and checkout bars) stays put below the scrolled area. With
+ * the keyboard open the frame ends at the keyboard's top edge, so the footer rides above the keyboard, and
+ * the focused field is scrolled into view above the footer.
+ */
 export function ScrollScreen({
   children,
   refreshing,
@@ -33,15 +39,21 @@ export function ScrollScreen({
   footer,
   testID,
 }: ScrollScreenProps) {
+  const [footerHeight, setFooterHeight] = useState(0);
+  const clearance = useToastClearance(footer != null);
+  const onFooterLayout = (event: LayoutChangeEvent) => {
+    setFooterHeight(event.nativeEvent.layout.height);
+    clearance(event);
+  };
   return (
-    <View style={styles.screen} testID={testID}>
-      <ScrollView
+    <KeyboardAvoidingView behavior="padding" automaticOffset style={styles.screen} testID={testID}>
+      <KeyboardAwareScrollView
         style={styles.screen}
         contentContainerStyle={[styles.content, contentStyle]}
+        bottomOffset={(footer != null ? footerHeight : 0) + space.s4}
         keyboardShouldPersistTaps="handled"
         // Android has no interactive dismissal; dismissing on drag is its nearest form.
         keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
-        automaticallyAdjustKeyboardInsets
         refreshControl={
           onRefresh ? (
             <RefreshControl
@@ -54,11 +66,48 @@ export function ScrollScreen({
         }
       >
         {children}
-      </ScrollView>
-      {footer}
-    </View>
+      </KeyboardAwareScrollView>
+      {footer ? (
+        <View onLayout={onFooterLayout} testID="screen-footer">
+          {footer}
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
   );
 }
+
+/**
+ * The frame of a button in a screen's header: a 44-point touch target with room on its sides, so that
+ * the glyph or text keeps clear of the screen edge however the platform lays out the header.
+ */
+export const headerAction: ViewStyle = {
+  minWidth: 44,
+  minHeight: 44,
+  paddingHorizontal: space.s2,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/**
+ * A bottom bar of one figure (a total) and the screen's main action: side by side while both fit on one
+ * line, else the action moves under the figure across the whole width, so neither text breaks.
+ */
+export const bottomBar = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.s3,
+    paddingHorizontal: space.s4,
+    paddingVertical: space.s3,
+    backgroundColor: c.surface,
+    borderTopWidth: 1,
+    borderTopColor: c.border,
+  },
+  figure: { flexGrow: 1, flexShrink: 0 },
+  action: { flexGrow: 1 },
+});
 
 export type CardProps = {
   children?: ReactNode;

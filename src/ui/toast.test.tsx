@@ -1,9 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack, Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { renderWithProviders, TEST_SAFE_AREA } from './test-render';
-import { TOAST_LONG_MS, TOAST_SHORT_MS, useToast, type ShowToast, type ToastAction } from './toast';
+import { Button } from './button';
+import { ScrollScreen } from './layout';
+import { createTestProviders, renderWithProviders, TEST_SAFE_AREA } from './test-render';
+import {
+  TOAST_LONG_MS,
+  TOAST_SHORT_MS,
+  toastBottom,
+  useToast,
+  useToastClearance,
+  type ShowToast,
+  type ToastAction,
+} from './toast';
 import { c } from './theme';
 
 let show: ShowToast = () => {
@@ -135,5 +147,99 @@ describe('toast drawing', () => {
     render(<Outside />);
     expect(() => fireEvent.press(screen.getByRole('button', { name: 'göster' }))).not.toThrow();
     expect(screen.queryByText('Merhaba')).toBeNull();
+  });
+});
+
+describe('toast above a bottom bar', () => {
+  const inset = TEST_SAFE_AREA.insets.bottom;
+
+  it.each([
+    ['no bar: over the tab bar', [], inset + 76],
+    ['a bar of a pushed screen, lower than the tab bar', [{ height: 40, aboveTabBar: false }], inset + 76],
+    ['a bar of a pushed screen', [{ height: 120, aboveTabBar: false }], 130],
+    ['a bar above the tab bar', [{ height: 80, aboveTabBar: true }], inset + 76 + 80],
+  ])('%s', (_, bars, bottom) => {
+    expect(toastBottom(inset, bars)).toBe(bottom);
+  });
+
+  function layout(height: number) {
+    return { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } };
+  }
+
+  function BarScreen() {
+    const clearance = useToastClearance();
+    return <View testID="bar" onLayout={clearance} />;
+  }
+
+  it('stands over a bar shown at the bottom, and drops back once the bar is gone', () => {
+    const view = renderWithProviders(
+      <>
+        <Probe />
+        <BarScreen />
+      </>,
+    );
+    fireEvent(screen.getByTestId('bar'), 'layout', layout(120));
+    showNow('Sepete eklendi');
+    expect(screen.getByTestId('toast-overlay')).toHaveStyle({ bottom: 130 });
+    view.rerender(<Probe />);
+    expect(screen.getByTestId('toast-overlay')).toHaveStyle({ bottom: inset + 76 });
+  });
+
+  it('drops back when a screen stays but its footer goes, as the last cart line does', () => {
+    const footer = <Text>Toplam</Text>;
+    const view = renderWithProviders(
+      <>
+        <Probe />
+        <ScrollScreen footer={footer} />
+      </>,
+    );
+    fireEvent(screen.getByTestId('screen-footer'), 'layout', layout(120));
+    view.rerender(
+      <>
+        <Probe />
+        <ScrollScreen />
+      </>,
+    );
+    showNow('Sepetten çıkarıldı');
+    expect(screen.getByTestId('toast-overlay')).toHaveStyle({ bottom: inset + 76 });
+  });
+
+  // The cart's shape: a tab screen whose checkout bar sits on the tab bar, with a product pushed over it.
+  function cartTree() {
+    const Providers = createTestProviders();
+    function Cart() {
+      const toast = useToast();
+      return (
+        <ScrollScreen footer={<Button label="Siparişi tamamla" onPress={() => undefined} />}>
+          <Button label="Sil" onPress={() => toast('Ürün sepetten çıkarıldı')} />
+        </ScrollScreen>
+      );
+    }
+    function Product() {
+      const toast = useToast();
+      return <Button label="Favorilere ekle" onPress={() => toast('Favorilere eklendi')} />;
+    }
+    return {
+      _layout: () => (
+        <Providers>
+          <Stack screenOptions={{ animation: 'none' }} />
+        </Providers>
+      ),
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/index': Cart,
+      'urun/[slug]': Product,
+    };
+  }
+
+  it('keeps the cart toast above the checkout bar and tab bar, and lets it down when the cart is covered', async () => {
+    renderRouter(cartTree(), { initialUrl: '/' });
+    await screen.findByRole('button', { name: 'Siparişi tamamla' });
+    fireEvent(screen.getByTestId('screen-footer'), 'layout', layout(88));
+    fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+    expect(screen.getByTestId('toast-overlay')).toHaveStyle({ bottom: inset + 76 + 88 });
+
+    act(() => router.push('/urun/beyaz-mat'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Favorilere ekle' }));
+    await waitFor(() => expect(screen.getByTestId('toast-overlay')).toHaveStyle({ bottom: inset + 76 }));
   });
 });

@@ -1,5 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 import { Icon } from './icon';
 import { useInsets } from './safe-insets';
@@ -20,6 +30,63 @@ export const TOAST_LONG_MS = 5000;
 /** Clears the tab bar (66 high above the bottom inset) with a little room to spare. */
 const TAB_BAR_CLEARANCE = 76;
 
+/** Room between a screen's bottom bar and a toast above it. */
+const BAR_GAP = 10;
+
+/** A bottom bar drawn by the screen on show: its height and whether the tab bar lies below it. */
+type BottomBar = { height: number; aboveTabBar: boolean };
+
+type BarRegistry = { add: (bar: BottomBar) => () => void };
+
+const BarContext = createContext<BarRegistry>({ add: () => () => undefined });
+
+/** How far above the bottom of the screen a toast stands: over the tab bar, or over the shown bar. */
+export function toastBottom(insetBottom: number, bars: readonly BottomBar[]): number {
+  let bottom = insetBottom + TAB_BAR_CLEARANCE;
+  for (const bar of bars) {
+    const top = bar.aboveTabBar ? insetBottom + TAB_BAR_CLEARANCE + bar.height : bar.height + BAR_GAP;
+    bottom = Math.max(bottom, top);
+  }
+  return bottom;
+}
+
+type ScreenNavigation = {
+  isFocused?: () => boolean;
+  addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  getState?: () => { type?: string } | undefined;
+};
+
+/**
+ * For the bar at the bottom of a screen (an action or total bar): returns its layout handler, so that a
+ * toast shown while the screen is in front stands above the bar instead of over its main action.
+ * `shown` false takes the bar back while the screen stays, as when its last cart line goes.
+ */
+export function useToastClearance(shown = true): (event: LayoutChangeEvent) => void {
+  const registry = useContext(BarContext);
+  // Outside a navigator (component tests, the web shell's first frame) the screen counts as in front.
+  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
+  const [height, setHeight] = useState<number | null>(null);
+  const [focused, setFocused] = useState(() => navigation?.isFocused?.() ?? true);
+
+  useEffect(() => {
+    if (!navigation?.addListener) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  const aboveTabBar = navigation?.getState?.()?.type === 'tab';
+  useEffect(() => {
+    if (!shown || height === null || height <= 0 || !focused) return;
+    return registry.add({ height, aboveTabBar });
+  }, [registry, shown, height, focused, aboveTabBar]);
+
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+}
+
 export function toastDuration(toast: Pick<Toast, 'tone' | 'action'>): number {
   return toast.tone === 'danger' || toast.action ? TOAST_LONG_MS : TOAST_SHORT_MS;
 }
@@ -35,7 +102,18 @@ export function useToast(): ShowToast {
 
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
+  const [bars, setBars] = useState<readonly BottomBar[]>([]);
   const counter = useRef(0);
+
+  const registry = useMemo<BarRegistry>(
+    () => ({
+      add: (bar) => {
+        setBars((current) => [...current, bar]);
+        return () => setBars((current) => current.filter((entry) => entry !== bar));
+      },
+    }),
+    [],
+  );
 
   const show = useCallback<ShowToast>((message, tone = 'success', action) => {
     counter.current += 1;
@@ -61,8 +139,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   return (
     <ToastContext.Provider value={show}>
-      {children}
-      {toast ? <ToastView toast={toast} onAction={runAction} /> : null}
+      <BarContext.Provider value={registry}>{children}</BarContext.Provider>
+      {toast ? <ToastView toast={toast} bars={bars} onAction={runAction} /> : null}
     </ToastContext.Provider>
   );
 }
@@ -73,14 +151,20 @@ const GLYPH_COLOUR: Record<ToastTone, string> = {
   success: c.success50,
 };
 
-function ToastView({ toast, onAction }: { toast: Toast; onAction: (action: ToastAction) => void }) {
+type ToastViewProps = {
+  toast: Toast;
+  bars: readonly BottomBar[];
+  onAction: (action: ToastAction) => void;
+};
+
+function ToastView({ toast, bars, onAction }: ToastViewProps) {
   const insets = useInsets();
   const { action } = toast;
   return (
     <View
       pointerEvents="box-none"
       testID="toast-overlay"
-      style={[styles.overlay, { bottom: insets.bottom + TAB_BAR_CLEARANCE }]}
+      style={[styles.overlay, { bottom: toastBottom(insets.bottom, bars) }]}
     >
       <View
         role="alert"
