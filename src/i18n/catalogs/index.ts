@@ -67,6 +67,12 @@ import enSupport from './en/support.json';
 import trSupport from './tr/support.json';
 import enPack from './en/pack.json';
 import trPack from './tr/pack.json';
+import enUi from './en/ui.json';
+import trUi from './tr/ui.json';
+import enContent from './en/content.json';
+import trContent from './tr/content.json';
+import enPanel from './en/panel.json';
+import trPanel from './tr/panel.json';
 import enSeller from './en/seller.json';
 import trSeller from './tr/seller.json';
 import enApi from './en/api.json';
@@ -149,6 +155,9 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   freight: { tr: trFreight, en: enFreight },
   support: { tr: trSupport, en: enSupport },
   pack: { tr: trPack, en: enPack },
+  ui: { tr: trUi, en: enUi },
+  content: { tr: trContent, en: enContent },
+  panel: { tr: trPanel, en: enPanel },
   seller: { tr: trSeller, en: enSeller },
   api: { tr: trApi, en: enApi },
 };
