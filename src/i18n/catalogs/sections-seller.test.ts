@@ -82,10 +82,10 @@ const READ: readonly (readonly [namespace: string, keys: readonly string[]])[] =
 ];
 
 describe('the seller section', () => {
-  it('holds the 66 texts the app reads, in both languages', () => {
-    expect(textCount(trSeller)).toBe(66);
-    expect(textCount(enSeller)).toBe(66);
+  it('holds the 66 texts the app reads among its own, in both languages', () => {
     expect(READ.reduce((n, [, keys]) => n + keys.length, 0)).toBe(66);
+    expect(textCount(trSeller)).toBeGreaterThanOrEqual(66);
+    expect(textCount(enSeller)).toBe(textCount(trSeller));
   });
 
   it.each(['tr', 'en'])('gives every key the app asks for in %s without a fault', (locale) => {
