@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { Route, Sent } from '../core/test-app';
+import { type Route, type Sent, tokens } from '../core/test-app';
 import { InboxScreen } from './inbox-screen';
 import {
   advance,
+  appState,
   created,
   listItem,
   message,
@@ -72,6 +73,34 @@ describe('InboxScreen signed out', () => {
     expect(stream.calls).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
     expect(testRouter.push).toHaveBeenCalledWith('/giris');
+  });
+});
+
+describe('InboxScreen after the identity changed', () => {
+  it.each([
+    ['another buyer organisation', () => appState().setOrganization('personal')],
+    [
+      'sign-out and another sign-in',
+      async () => {
+        await appState().signOut();
+        await appState().finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t2') });
+      },
+    ],
+  ])('shows none of the former rows after %s, also when the first load fails', async (_label, change) => {
+    const { server } = await openInbox([listItem({ id: 'c1' })]);
+    expect(row('c1')).toBeOnTheScreen();
+    server.listStatus = 503;
+    await act(change);
+    await advance();
+    expect(screen.queryByTestId('conversation-c1')).toBeNull();
+    expect(screen.getByText('Liste yüklenemedi.')).toBeOnTheScreen();
+    server.listStatus = 200;
+    server.items = [listItem({ id: 'c7' })];
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    });
+    await advance();
+    expect(rowIds()).toEqual(['conversation-c7']);
   });
 });
 

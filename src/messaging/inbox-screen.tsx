@@ -29,14 +29,13 @@ function itemsOf(data: unknown): ConversationListItem[] {
 
 /** The buyer's conversations with sellers, kept current by the live feed, with the way to support. */
 export function InboxScreen() {
-  const { api, status, organization, messageUnread, refreshBadges } = useApp();
+  const { api, status, identityVersion, messageUnread, refreshBadges } = useApp();
   const navigation = useNavigation();
   const router = useRouter();
   const t = useTranslations('messages');
   const tApp = useTranslations('app.messages');
   const titles = useTranslations('app.titles');
   const signedIn = status === 'signedIn';
-  const organizationId = organization?.organizationId ?? null;
 
   const [items, setItems] = useState<ConversationListItem[] | null>(null);
   const [problem, setProblem] = useState<Problem | null>(null);
@@ -44,6 +43,8 @@ export function InboxScreen() {
   // Live events fold into the list the one before them left, not into the last render's.
   const itemsRef = useRef(items);
   const runs = useRef(0);
+  // The account and organisation the rows belong to; another one never sees them.
+  const identity = useRef(identityVersion);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,10 +54,20 @@ export function InboxScreen() {
     };
   }, []);
 
-  const commit = useCallback((next: ConversationListItem[]) => {
+  const commit = useCallback((next: ConversationListItem[] | null) => {
     itemsRef.current = next;
     setItems(next);
   }, []);
+
+  useLayoutEffect(() => {
+    if (identity.current === identityVersion) return;
+    identity.current = identityVersion;
+    // Drop the former identity's rows and any answer still out for it.
+    runs.current += 1;
+    commit(null);
+    setProblem(null);
+    setRefreshing(false);
+  }, [identityVersion, commit]);
 
   const load = useCallback(
     async (mode: InboxLoadMode) => {
@@ -83,9 +94,9 @@ export function InboxScreen() {
   useFocusEffect(
     useCallback(() => {
       void load('first');
-      // The chosen buyer organisation changes whose conversations the same request gives.
+      // Another account or buyer organisation changes whose conversations the same request gives.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [load, organizationId]),
+    }, [load, identityVersion]),
   );
 
   useRealtime((event: RealtimeEvent) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, Text } from 'react-native';
 
 import { useApp } from '../core/app-provider';
-import { BUYER, BUYER_2 } from '../core/test-app';
+import { BUYER, BUYER_2, tokens } from '../core/test-app';
 import type { OrderSummary } from './order-records';
 import {
   deferred,
@@ -241,6 +241,37 @@ describe('OrdersScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('choose')));
     await waitFor(() => expect(sentTo(sent, 'GET', '/v1/orders').length).toBe(before + 1));
     expect(sentTo(sent, 'GET', '/v1/orders').at(-1)?.headers['x-organization-id']).toBe('b-2');
+  });
+
+  it.each([
+    ['another buyer organisation', (app: ReturnType<typeof useApp>) => app.setOrganization('b-2')],
+    [
+      'sign-out and another sign-in',
+      async (app: ReturnType<typeof useApp>) => {
+        await app.signOut();
+        await app.finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t2') });
+      },
+    ],
+  ])('shows none of the former rows after %s, also when the first page fails', async (_label, change) => {
+    const app: { current: ReturnType<typeof useApp> | null } = { current: null };
+    function Probe() {
+      app.current = useApp();
+      return null;
+    }
+    const server = listServer({ '|': { items: summaries(1, 1) } });
+    renderOrderScreen(
+      <>
+        <OrdersScreen />
+        <Probe />
+      </>,
+      { route: server.route, memberships: [BUYER, BUYER_2], stored: { 'buyer.organization': 'b-1' } },
+    );
+    await screen.findByTestId('order-T-1');
+    server.state.failing.add('|');
+    await act(() => change(app.current!));
+    expect(await screen.findByText('Siparişler alınamadı.')).toBeOnTheScreen();
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByTestId('order-T-1')).toBeNull();
   });
 
   it('shows the server problem of a failed first page, retries, and keeps rows through a failed refresh', async () => {

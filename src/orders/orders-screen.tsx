@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -25,7 +25,7 @@ type ListState = {
   /** Null while nothing is loaded (at first and after a chip press). */
   rows: OrderSummary[] | null;
   cursor: string | null;
-  /** The filter and buyer organisation the rows were loaded under. */
+  /** The filter and identity the rows were loaded under. */
   choice: string | null;
   problem: Problem | null;
 };
@@ -34,14 +34,14 @@ const EMPTY: ListState = { rows: null, cursor: null, choice: null, problem: null
 
 /** The buyer's orders with status chips, loaded page by page as the list is scrolled. */
 export function OrdersScreen() {
-  const { api, organization } = useApp();
+  const { api, identityVersion } = useApp();
   const router = useRouter();
-  const organizationId = organization?.organizationId ?? null;
   const [filter, setFilter] = useState<OrderListFilter>('ALL');
   const [list, setList] = useState<ListState>(EMPTY);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const choice = `${filter}|${organizationId ?? ''}`;
+  // Another account or buyer organisation is another list, as is another filter.
+  const choice = `${filter}|${identityVersion}`;
 
   // Answers arrive after renders that may have changed the choice; they are checked against these.
   const latest = useRef({ list, choice, filter });
@@ -72,7 +72,7 @@ export function OrdersScreen() {
       if (!mounted.current) return;
       if (refresh) setRefreshing(false);
       // Only the newest first page counts: an older one was asked for under an earlier choice or is stale.
-      if (run !== firstRun.current) return;
+      if (run !== firstRun.current || latest.current.choice !== choice) return;
       if (result.ok) {
         rowsVersion.current += 1;
         setList({
@@ -95,11 +95,23 @@ export function OrdersScreen() {
     }, [loadFirst]),
   );
 
-  const choose = (value: OrderListFilter) => {
+  const drop = useCallback(() => {
     rowsVersion.current += 1;
     moreRun.current = null;
     setLoadingMore(false);
     setList(EMPTY);
+  }, []);
+
+  // The former identity's rows go at once, also when the first load for the new one fails.
+  const shownIdentity = useRef(identityVersion);
+  useLayoutEffect(() => {
+    if (shownIdentity.current === identityVersion) return;
+    shownIdentity.current = identityVersion;
+    drop();
+  }, [identityVersion, drop]);
+
+  const choose = (value: OrderListFilter) => {
+    drop();
     // A new filter loads through the focus effect; the selected one is asked for again here.
     if (value === filter) void loadFirst(false);
     else setFilter(value);
