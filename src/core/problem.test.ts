@@ -57,11 +57,12 @@ describe('toProblem and attempt', () => {
     });
   });
 
+  // Each call is made in its own test: a rejection made while the table is built goes unhandled.
   it.each([
-    ['a network failure', Promise.resolve({ error: new TypeError('Network request failed') })],
-    ['a call that throws', Promise.reject(new Error('boom'))],
+    ['a network failure', () => Promise.resolve({ error: new TypeError('Network request failed') })],
+    ['a call that throws', () => Promise.reject(new Error('boom'))],
   ])('turns %s into APP_API_UNREACHABLE in the active language', async (_label, call) => {
-    const result = await attempt(call as Promise<CallResult<unknown>>);
+    const result = await attempt(call() as Promise<CallResult<unknown>>);
     expect(result.ok).toBe(false);
     const { problem } = result as Extract<ApiResult<unknown>, { ok: false }>;
     expect(problem).toMatchObject({ code: 'APP_API_UNREACHABLE', status: 503, title: 'Service Unavailable' });
