@@ -23,3 +23,12 @@ jest.mock('expo-crypto', () => {
 
 // The keyboard library's own stand-ins: plain views and scroll views, with a keyboard that stays closed.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The web view is native; under jest it is a plain view that keeps its props, so tests can read the
+// page it was given and play the navigations it would ask about.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => createElement(View, { ...props, testID: props.testID });
+  return { __esModule: true, default: WebView, WebView };
+});

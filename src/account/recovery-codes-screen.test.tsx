@@ -1,3 +1,4 @@
+import { usePreventScreenCapture } from 'expo-screen-capture';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../ui/haptics';
@@ -7,6 +8,8 @@ import type { TwoFactorStatus } from './security-texts';
 import { Answer, answers, BOTH_ON, problem, SMS_ONLY, twoFactor } from './security-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('./account-test-kit').expoRouterMock);
+jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
+
 jest.mock('../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
@@ -111,5 +114,15 @@ describe('RecoveryCodesScreen', () => {
     await openCodes([problem(500, 'DOWN', 'Sunucu kapalı'), { status: 200, body: BOTH_ON }]);
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByTestId('recovery-screen')).toBeTruthy();
+  });
+});
+
+describe('RecoveryCodesScreen: screenshots', () => {
+  it('are kept away from the new codes', async () => {
+    await openCodes(BOTH_ON);
+    jest.mocked(usePreventScreenCapture).mockClear();
+    confirm('gizli', '123456');
+    await screen.findByTestId('recovery-codes');
+    expect(usePreventScreenCapture).toHaveBeenCalled();
   });
 });

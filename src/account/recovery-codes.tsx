@@ -5,11 +5,13 @@ import { Button } from '../ui/button';
 import { Notice } from '../ui/layout';
 import { T } from '../ui/text';
 import { c, radius } from '../ui/theme';
+import { useSecretScreen } from '../ui/screen-capture';
 
 export type RecoveryCodesProps = { codes: readonly string[]; onDone: () => void };
 
 /** New recovery codes, shown this once: nothing keeps them after `onDone`. */
 export function RecoveryCodes({ codes, onDone }: RecoveryCodesProps) {
+  useSecretScreen();
   const t = useTranslations('app.security.recovery');
   const security = useTranslations('security.recovery');
   return (

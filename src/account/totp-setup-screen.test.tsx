@@ -1,3 +1,4 @@
+import { usePreventScreenCapture } from 'expo-screen-capture';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../ui/haptics';
@@ -8,6 +9,8 @@ import { Answer, answers, problem, TOTP_ONLY, twoFactor } from './security-test-
 import { TotpSetupScreen } from './totp-setup-screen';
 
 jest.mock('expo-router', () => jest.requireActual('./account-test-kit').expoRouterMock);
+jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
+
 jest.mock('../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
@@ -244,5 +247,14 @@ describe('TotpSetupScreen: confirming', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     expect(testRouter.back).toHaveBeenCalledTimes(1);
     expect(sentTo(sent, 'POST', CONFIRM)).toHaveLength(0);
+  });
+});
+
+describe('TotpSetupScreen: screenshots', () => {
+  it('are kept away from the shared key and the new codes', async () => {
+    jest.mocked(usePreventScreenCapture).mockClear();
+    await openSetup();
+    await begin();
+    expect(usePreventScreenCapture).toHaveBeenCalled();
   });
 });

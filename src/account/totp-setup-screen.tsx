@@ -15,6 +15,7 @@ import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c, radius } from '../ui/theme';
 import { useToast } from '../ui/toast';
+import { useSecretScreen } from '../ui/screen-capture';
 import { RecoveryCodes } from './recovery-codes';
 import {
   answeredCodes,
@@ -39,6 +40,8 @@ export const systemUrlOpener: UrlOpener = {
 export type TotpSetupScreenProps = { opener?: UrlOpener };
 
 export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenProps) {
+  // The shared key and the recovery codes must not end up in a screenshot or a recording.
+  useSecretScreen();
   const t = useTranslations('security');
   const { api } = useApp();
   const router = useRouter();

@@ -1,3 +1,4 @@
+import { usePreventScreenCapture } from 'expo-screen-capture';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { newId } from '../core/config';
@@ -17,6 +18,8 @@ import {
 } from './checkout-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('./checkout-test-kit').checkoutRouterMock);
+jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
+
 jest.mock('../core/config', () => ({ ...jest.requireActual('../core/config'), newId: jest.fn() }));
 
 let ids = 0;
@@ -42,6 +45,23 @@ function typeCard(card: Partial<typeof GOOD_CARD> = GOOD_CARD) {
   if (card.expiry !== undefined) fireEvent.changeText(screen.getByTestId('card-expiry'), card.expiry);
   if (card.cvc !== undefined) fireEvent.changeText(screen.getByTestId('card-cvc'), card.cvc);
 }
+
+const shownWithProviderPage = () =>
+  shown({ setup: (server) => (server.provider = { ...server.provider, cardEntry: 'BROWSER_FORM' }) });
+
+const providerAction = (url: string) => ({
+  status: 201,
+  body: {
+    id: 'pay-1',
+    status: 'REQUIRES_ACTION',
+    actionForm: {
+      url,
+      fields: {},
+      cardFields: { holderName: 'n', number: 'pan', expiryMonth: 'm', expiryYear: 'y', cvc: 'c' },
+      expiryYearDigits: 4,
+    },
+  },
+});
 
 async function press(testID: string) {
   await act(async () => {
@@ -569,27 +589,96 @@ describe('placing the order', () => {
     });
   });
 
-  it('opens the provider page for a payment that needs it, then the status check', async () => {
-    const app = await shown();
-    app.server.payments.push({
-      status: 201,
-      body: {
-        id: 'pay-1',
-        status: 'REQUIRES_ACTION',
-        actionForm: {
-          url: 'https://pay.example/form',
-          fields: {},
-          cardFields: { holderName: 'n', number: 'pan', expiryMonth: 'm', expiryYear: 'y', cvc: 'c' },
-          expiryYearDigits: 4,
-        },
-      },
-    });
+  it('shows the provider page inside the app, then goes to the status check when the buyer closes it', async () => {
+    const app = await shownWithProviderPage();
+    app.server.payments.push(providerAction('https://pay.example/form'));
     typeCard();
     await press('place-order');
+    const page = await screen.findByTestId('provider-page');
+    const html = (page.props as { source: { html: string } }).source.html;
+    expect(html).toContain('<form method="POST" action="https://pay.example/form"');
+    expect(html).toContain('name="pan" value="5528790000000008"');
+    expect(checkoutRouter.replace).not.toHaveBeenCalled();
+    await press('provider-page-close');
     await waitFor(() =>
       expect(checkoutRouter.replace).toHaveBeenCalledWith('/odeme/donus?siparis=order-1&odeme=pay-1'),
     );
-    expect(app.services.openUrl).toHaveBeenCalledTimes(1);
-    expect(app.services.openUrl.mock.calls[0]![0]).toMatch(/^data:text\/html;charset=utf-8,/);
+    expect(screen.queryByTestId('provider-page')).toBeNull();
+    // The card went to the page only: not to the server, not into any route.
+    expect(JSON.stringify(app.sentTo('POST', '/v1/payments')[0]!.body)).not.toContain('5528790000000008');
+    expect(JSON.stringify(checkoutRouter.replace.mock.calls)).not.toContain('5528');
+  });
+
+  it('lets the provider page load https, stops other addresses and ends at the return address', async () => {
+    const app = await shownWithProviderPage();
+    app.server.payments.push(providerAction('https://pay.example/form'));
+    typeCard();
+    await press('place-order');
+    const page = await screen.findByTestId('provider-page');
+    const ask = (url: string) =>
+      (
+        page.props as { onShouldStartLoadWithRequest: (r: { url: string }) => boolean }
+      ).onShouldStartLoadWithRequest({
+        url,
+      });
+    expect(ask('https://bank.example/acs')).toBe(true);
+    expect(ask('intent://x#Intent;package=com.evil;end')).toBe(false);
+    expect(ask('http://bank.example/acs')).toBe(false);
+    expect(checkoutRouter.replace).not.toHaveBeenCalled();
+    act(() => void ask('tilmora://odeme/donus?sonuc=ok'));
+    await waitFor(() =>
+      expect(checkoutRouter.replace).toHaveBeenCalledWith('/odeme/donus?siparis=order-1&odeme=pay-1'),
+    );
+    expect(screen.queryByTestId('provider-page')).toBeNull();
+  });
+});
+
+describe('the payment settings', () => {
+  it('sends no card before the settings said where it goes; bank transfer need not wait', async () => {
+    const app = await shown({ hold: ['GET /v1/payments/provider'] });
+    typeCard();
+    expect(screen.getByTestId('place-order')).toBeDisabled();
+    await press('place-order');
+    expect(app.sentTo('POST', '/v1/orders')).toHaveLength(0);
+    await press('method-BANK_TRANSFER');
+    expect(screen.getByTestId('place-order')).toBeEnabled();
+    await press('method-CARD');
+    await app.publicRequests.releaseAll('GET /v1/payments/provider');
+    await waitFor(() => expect(screen.getByTestId('place-order')).toBeEnabled());
+    await press('place-order');
+    await waitFor(() => expect(app.sentTo('POST', '/v1/orders')).toHaveLength(1));
+  });
+
+  it('shows failed settings with a retry instead of guessing, and takes the card once they load', async () => {
+    const app = await shown({
+      setup: (server) =>
+        server.fail.set('GET /v1/payments/provider', problemAnswer(503, 'DOWN', 'Ödeme ayarları yok')),
+    });
+    const failed = await screen.findByTestId('payment-settings-failed');
+    expect(within(failed).getByText('Ödeme ayarları yok')).toBeTruthy();
+    typeCard();
+    expect(screen.getByTestId('place-order')).toBeDisabled();
+    app.server.fail.delete('GET /v1/payments/provider');
+    await press('payment-settings-retry');
+    await waitFor(() => expect(screen.queryByTestId('payment-settings-failed')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('place-order')).toBeEnabled());
+    expect(app.sentTo('GET', '/v1/payments/provider')).toHaveLength(2);
+    // What the buyer typed is still there.
+    expect(screen.getByTestId('card-number').props.value).toBe('5528 7900 0000 0008');
+  });
+});
+
+describe('screenshots', () => {
+  it('are kept away from the card entry and the provider page', async () => {
+    const app = await shownWithProviderPage();
+    expect(usePreventScreenCapture).toHaveBeenCalled();
+    const keys = () => new Set(jest.mocked(usePreventScreenCapture).mock.calls.map(([key]) => key));
+    const before = keys().size;
+    app.server.payments.push(providerAction('https://pay.example/form'));
+    typeCard();
+    await press('place-order');
+    await screen.findByTestId('provider-page');
+    // The page holds a guard of its own, so closing it leaves the checkout's in place.
+    expect(keys().size).toBe(before + 1);
   });
 });

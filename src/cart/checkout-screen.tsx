@@ -1,5 +1,4 @@
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -14,7 +13,7 @@ import {
 import { useApp } from '../core/app-provider';
 import { newId } from '../core/config';
 import { useFormat } from '../core/i18n-provider';
-import { attempt, type ApiResult, type Problem } from '../core/problem';
+import { attempt, problemMessage, type ApiResult, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
 import type { Money } from '../rules/index';
 import { Button } from '../ui/button';
@@ -24,6 +23,7 @@ import { Icon } from '../ui/icon';
 import { bottomBar, Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
 import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { useInsets } from '../ui/safe-insets';
+import { useSecretScreen } from '../ui/screen-capture';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { EMPTY_CARD_FORM, type CardErrors, type CardForm } from './card-checks';
@@ -67,6 +67,7 @@ import {
 } from './checkout-sections';
 import type { PaymentMethod } from './payment-views';
 import { checkoutCalls, placeOrder } from './place-order';
+import { ProviderPageSheet } from './provider-page-sheet';
 
 /** Instalment options are asked for once the inputs have been quiet this long. */
 export const INSTALMENT_WAIT_MS = 300;
@@ -76,20 +77,16 @@ export const PAYMENT_METHODS: readonly PaymentMethod[] = Object.freeze(['CARD', 
 /** The platform services the checkout reaches; tests and the web build hand in their own. */
 export type CheckoutServices = {
   haptics: Pick<HapticsApi, 'selection' | 'success' | 'error'>;
-  /** Opens a URL (the provider's page, a data URL) in the system browser. */
-  openUrl: (url: string) => Promise<unknown> | unknown;
   now: () => Date;
 };
 
-export function openInSystemBrowser(url: string): Promise<unknown> {
-  return WebBrowser.openBrowserAsync(url);
-}
-
 const DEVICE_SERVICES: CheckoutServices = {
   haptics: deviceHaptics,
-  openUrl: openInSystemBrowser,
   now: () => new Date(),
 };
+
+/** The provider's page while it is shown; it holds the card, so it lives only here, in memory. */
+type ShownProviderPage = { html: string; done: () => void };
 
 export type CheckoutScreenProps = { services?: Partial<CheckoutServices> };
 
@@ -99,7 +96,8 @@ const plain = (chunks: string) => chunks;
 
 /** The checkout: everything shown comes from the server's preview, asked for again on each priced choice. */
 export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
-  const { haptics, openUrl, now } = { ...DEVICE_SERVICES, ...services };
+  const { haptics, now } = { ...DEVICE_SERVICES, ...services };
+  useSecretScreen();
   const app = useTranslations('app.checkout');
   const titles = useTranslations('app.titles');
   const { api, status, organization } = useApp();
@@ -107,7 +105,9 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
 
   // One key for the whole visit: every press re-sends the same order, so the server makes it once.
   const [checkoutKey] = useState(newId);
-  const provider = useProviderSettings();
+  const settings = useProviderSettings();
+  const provider = settings.provider;
+  const [providerPage, setProviderPage] = useState<ShownProviderPage | null>(null);
 
   const [addresses, setAddresses] = useState<CheckoutAddress[] | null>(null);
   const [addressId, setAddressId] = useState<string | null>(null);
@@ -192,7 +192,18 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
       setPlacing(busy);
     };
     placeOrder(
-      { preview, addressId, method, card, plan: figures.plan, provider, site, note, checkoutKey },
+      {
+        preview,
+        addressId,
+        method,
+        card,
+        plan: figures.plan,
+        provider,
+        providerKnown: settings.known,
+        site,
+        note,
+        checkoutKey,
+      },
       {
         ...checkoutCalls(api.client),
         setCardErrors,
@@ -201,7 +212,16 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         reloadPreview: askPreviewAgain,
         haptics,
         replace: (path) => router.replace(path as Href),
-        openUrl,
+        presentProviderPage: (html) =>
+          new Promise<void>((resolve) =>
+            setProviderPage({
+              html,
+              done: () => {
+                setProviderPage(null);
+                resolve();
+              },
+            }),
+          ),
         now,
       },
     ).catch(() => {
@@ -255,7 +275,10 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         <Footer
           figures={figures}
           method={method}
-          canPlaceOrder={preview.canPlaceOrder}
+          // A card waits for the settings that say where it goes.
+          canPlaceOrder={
+            preview.canPlaceOrder && (figures.nothingToPay || method !== 'CARD' || settings.known)
+          }
           placing={placing}
           onPress={onPlaceOrder}
         />
@@ -304,6 +327,8 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
           cardErrors={cardErrors}
           onCard={(patch) => setCard((current) => ({ ...current, ...patch }))}
           provider={provider}
+          settingsProblem={settings.problem}
+          onRetrySettings={settings.retry}
           instalments={instalmentState}
           bin={figures.bin}
           count={figures.plan?.count ?? 1}
@@ -326,28 +351,56 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
       <View testID="checkout-summary">
         <SummaryCard preview={preview} figures={figures} onRemoveCoupon={() => void removeCoupon()} />
       </View>
+      {providerPage ? <ProviderPageSheet html={providerPage.html} onDone={providerPage.done} /> : null}
     </ScrollScreen>
   );
 }
 
 // ---- Hooks ----
 
-/** The provider's settings, asked for once per visit; until then, and after a failure, the defaults. */
-function useProviderSettings(): PaymentProvider {
+type ProviderSettings = {
+  /** The settings in force; the defaults until the server answered. */
+  provider: PaymentProvider;
+  /** True once the server said which card entry applies. */
+  known: boolean;
+  /** Why the settings could not be read; the card cannot be sent until a retry succeeds. */
+  problem: Problem | null;
+  retry: () => void;
+};
+
+/**
+ * The provider's settings, asked for once per visit. Until they are known the card is not sent: the
+ * entry they name decides whether the card goes to the server or only to the provider's page.
+ */
+function useProviderSettings(): ProviderSettings {
   const { api } = useApp();
   const [provider, setProvider] = useState<PaymentProvider>(DEFAULT_PAYMENT_PROVIDER);
+  const [known, setKnown] = useState(false);
+  const [problem, setProblem] = useState<Problem | null>(null);
+  const [asked, setAsked] = useState(0);
   const publicClient = useRef(api.publicClient);
   useEffect(() => {
     let live = true;
     void attempt(getPaymentProvider({ client: publicClient.current })).then((answer) => {
       const result = answer as ApiResult<PaymentProvider>;
-      if (live && result.ok) setProvider({ ...DEFAULT_PAYMENT_PROVIDER, ...result.data });
+      if (!live) return;
+      if (result.ok) {
+        setProvider({ ...DEFAULT_PAYMENT_PROVIDER, ...result.data });
+        setKnown(true);
+        setProblem(null);
+      } else {
+        setProblem(result.problem);
+      }
     });
     return () => {
       live = false;
     };
+  }, [asked]);
+  const retry = useCallback(() => {
+    setProblem(null);
+    setAsked((n) => n + 1);
   }, []);
-  return provider;
+  return { provider, known, problem, retry };
 }
 
 /**
@@ -501,6 +554,8 @@ type PaymentCardProps = {
   cardErrors: CardErrors;
   onCard: (patch: Partial<CardForm>) => void;
   provider: PaymentProvider;
+  settingsProblem: Problem | null;
+  onRetrySettings: () => void;
   instalments: InstalmentState;
   bin: string | undefined;
   count: number;
@@ -514,11 +569,14 @@ function PaymentCard({
   cardErrors,
   onCard,
   provider,
+  settingsProblem,
+  onRetrySettings,
   instalments,
   bin,
   count,
   onCount,
 }: PaymentCardProps) {
+  const common = useTranslations('common');
   const t = useTranslations('checkout.payment');
   const app = useTranslations('app.checkout');
   return (
@@ -553,6 +611,22 @@ function PaymentCard({
         </T>
       ) : (
         <>
+          {settingsProblem ? (
+            <View style={styles.settingsFailed}>
+              <Notice tone="danger" testID="payment-settings-failed">
+                {problemMessage(settingsProblem)}
+              </Notice>
+              <Button
+                label={common('retry')}
+                icon="refresh"
+                variant="secondary"
+                small
+                style={styles.start}
+                onPress={onRetrySettings}
+                testID="payment-settings-retry"
+              />
+            </View>
+          ) : null}
           <CardInput form={card} errors={cardErrors} onChange={onCard} />
           {provider.instalmentsEnabled ? (
             <Instalments state={instalments} bin={bin} value={count} onChange={onCount} />
@@ -688,6 +762,7 @@ function Footer({ figures, method, canPlaceOrder, placing, onPress }: FooterProp
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   start: { alignSelf: 'flex-start' },
+  settingsFailed: { gap: space.s2 },
   tabs: {
     flexDirection: 'row',
     padding: 4,

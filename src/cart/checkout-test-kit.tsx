@@ -159,7 +159,6 @@ export function renderCheckout(
   const fake = fakeApp({ stored: device, route, memberships });
   const services = {
     haptics: { selection: jest.fn(), success: jest.fn(), error: jest.fn() },
-    openUrl: jest.fn(async (_url: string) => undefined),
     now: () => TODAY,
   } satisfies CheckoutServices;
   const requests = holdRequests(fake.api.client);

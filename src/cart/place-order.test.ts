@@ -19,7 +19,7 @@ import {
   type PlaceOrderEffects,
   type PlaceOrderState,
 } from './place-order';
-import { PROVIDER_PAGE_PREFIX, providerReturnPath, type ProviderForm } from './provider-page';
+import { providerReturnPath, type ProviderForm } from './provider-page';
 
 beforeEach(() => setActiveLocale('en'));
 
@@ -64,6 +64,7 @@ function stateOf(overrides: Partial<PlaceOrderState> = {}): PlaceOrderState {
     provider: DEFAULT_PAYMENT_PROVIDER,
     site: INITIAL_SITE,
     note: '',
+    providerKnown: true,
     checkoutKey: KEY,
     ...overrides,
   };
@@ -98,7 +99,7 @@ function effectsOf(answers: Answers = {}) {
     reloadPreview: jest.fn(() => log.push('preview')),
     haptics: { success: jest.fn(() => log.push('success')), error: jest.fn(() => log.push('error')) },
     replace: jest.fn((path: string) => log.push(`replace ${path}`)),
-    openUrl: jest.fn((_url: string) => {
+    presentProviderPage: jest.fn((_html: string) => {
       log.push('open');
     }),
     now: () => NOW,
@@ -369,15 +370,40 @@ describe('the payment', () => {
       'open',
       'replace /odeme/donus?siparis=o1&odeme=p1',
     ]);
-    const url = run.effects.openUrl.mock.calls[0]![0];
-    expect(url.startsWith(PROVIDER_PAGE_PREFIX)).toBe(true);
-    expect(decodeURIComponent(url)).toContain('value="5528790000000008"');
+    const html = run.effects.presentProviderPage.mock.calls[0]![0];
+    expect(html).toContain('action="https://pay.example/form"');
+    expect(html).toContain('value="5528790000000008"');
+    // The card never goes into a route.
+    expect(run.effects.replace.mock.calls.flat().join(' ')).not.toMatch(/5528|123/);
+  });
+
+  it.each(['http://pay.example/form', 'javascript:document.forms[0].submit()'])(
+    'sends no card to a form at %s and takes the buyer to the result with the reason',
+    async (url) => {
+      const run = effectsOf({
+        payments: [ok({ id: 'p1', status: 'REQUIRES_ACTION', actionForm: { ...actionForm, url } })],
+      });
+      await placeOrder(stateOf(), run.effects);
+      expect(run.effects.presentProviderPage).not.toHaveBeenCalled();
+      expect(run.effects.replace).toHaveBeenCalledWith('/odeme/sonuc/o1?hata=APP_PROVIDER_FORM_UNSAFE');
+      expect(startFailureText('APP_PROVIDER_FORM_UNSAFE')).toBe(
+        'The payment provider is not available at the moment. Please try again later.',
+      );
+    },
+  );
+
+  it('sends no card while the payment settings are not known yet', async () => {
+    const run = effectsOf();
+    await placeOrder(stateOf({ providerKnown: false }), run.effects);
+    expect(run.log).toEqual([]);
+    await placeOrder(stateOf({ providerKnown: false, method: 'BANK_TRANSFER' }), run.effects);
+    expect(run.sentOrders).toHaveLength(1);
   });
 
   it('still goes to the status check when the provider page cannot be opened', async () => {
     const run = effectsOf({ payments: [ok({ id: 'p1', status: 'REQUIRES_ACTION', actionForm })] });
-    run.effects.openUrl.mockImplementation(() => {
-      throw new Error('no browser');
+    run.effects.presentProviderPage.mockImplementation(() => {
+      throw new Error('no web view');
     });
     await placeOrder(stateOf(), run.effects);
     expect(run.effects.replace).toHaveBeenCalledWith('/odeme/donus?siparis=o1&odeme=p1');
@@ -393,7 +419,7 @@ describe('the payment', () => {
   ])('goes to the 3-D Secure page with %s', async (_case, provider, form) => {
     const run = effectsOf({ payments: [ok({ id: 'p1', status: 'REQUIRES_ACTION', actionForm: form })] });
     await placeOrder(stateOf({ provider }), run.effects);
-    expect(run.effects.openUrl).not.toHaveBeenCalled();
+    expect(run.effects.presentProviderPage).not.toHaveBeenCalled();
     expect(run.effects.replace).toHaveBeenCalledWith('/odeme/3d?paymentId=p1&orderId=o1');
   });
 
@@ -403,7 +429,7 @@ describe('the payment', () => {
       stateOf({ preview: previewOf({ payable: tl(0), onAccount: tl(5000) }), card: EMPTY_CARD_FORM }),
       run.effects,
     );
-    expect(run.effects.openUrl).not.toHaveBeenCalled();
+    expect(run.effects.presentProviderPage).not.toHaveBeenCalled();
     expect(run.effects.replace).toHaveBeenCalledWith('/odeme/3d?paymentId=p1&orderId=o1');
   });
 

@@ -19,7 +19,7 @@ import {
   type DeliverySiteRequest,
 } from './checkout-rules';
 import type { PaymentMethod } from './payment-views';
-import { openProviderForm, type ProviderForm } from './provider-page';
+import { openProviderForm, safeProviderFormHtml, type ProviderForm } from './provider-page';
 
 /** The order request body, fields in the order they are sent; optional ones are left out. */
 export type OrderRequest = {
@@ -61,6 +61,8 @@ export type PlaceOrderState = {
   /** The chosen plan, as the screen derives it (none without card payment or anything to pay). */
   plan: InstalmentPlan | undefined;
   provider: PaymentProvider;
+  /** False until the server said which card entry applies; a card is not sent before. */
+  providerKnown: boolean;
   site: DeliverySite;
   note: string;
   /** Made once per visit of the screen. */
@@ -84,8 +86,8 @@ export type PlaceOrderEffects = {
   haptics: Pick<HapticsApi, 'success' | 'error'>;
   /** Replaces the checkout route. */
   replace: (path: string) => void;
-  /** The platform's URL opener, for the provider's page. */
-  openUrl: (url: string) => Promise<unknown> | unknown;
+  /** Shows the provider's page in the app; resolves once the buyer is back from it. */
+  presentProviderPage: (html: string) => Promise<unknown> | unknown;
   now?: () => Date;
   /** The pause between replays of a request whose key the server is still working on. */
   wait?: (ms: number) => Promise<unknown>;
@@ -124,12 +126,16 @@ export function orderFailureText(problem: Problem): string {
   return failureText(problem, ORDER_FAILURE_KEYS);
 }
 
+/** A provider form without an https address: no card is sent to it. */
+export const PROVIDER_FORM_UNSAFE = 'APP_PROVIDER_FORM_UNSAFE';
+
 // What the result screen may say about a payment that did not start; every other code gets the
 // generic text, so a link can never put words of its own on the screen.
 const START_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
   ...PAYMENT_FAILURE_KEYS,
   APP_API_UNREACHABLE: 'app.problems.unreachable',
   APP_REQUEST_TIMEOUT: 'api.http.requestTimeout',
+  [PROVIDER_FORM_UNSAFE]: 'api.errors.payments.PROVIDER_UNAVAILABLE',
 });
 
 /** The catalog's text for the code a result link carries, in the language active now. */
@@ -217,6 +223,8 @@ export async function placeOrder(state: PlaceOrderState, effects: PlaceOrderEffe
   const payingNow = !nothingToPay(preview);
   let card: CardDetails | undefined;
   if (method === 'CARD' && payingNow) {
+    // Which entry applies decides whether the card goes to the server or to the provider's page.
+    if (!state.providerKnown) return;
     const check = validateCard(state.card, effects.now?.() ?? new Date());
     effects.setCardErrors(check.errors);
     if (!check.card) {
@@ -268,8 +276,13 @@ export async function placeOrder(state: PlaceOrderState, effects: PlaceOrderEffe
       return;
     }
     if (payment.data.actionForm && card) {
-      await openProviderForm(payment.data.actionForm, card, orderId, payment.data.id, {
-        openUrl: effects.openUrl,
+      const html = safeProviderFormHtml(payment.data.actionForm, card);
+      if (html === null) {
+        effects.replace(orderResultPath(orderId, PROVIDER_FORM_UNSAFE));
+        return;
+      }
+      await openProviderForm(html, orderId, payment.data.id, {
+        present: effects.presentProviderPage,
         replace: effects.replace,
       });
       return;

@@ -6,11 +6,11 @@ import {
   escapeHtml,
   isPostableUrl,
   openProviderForm,
-  PROVIDER_PAGE_PREFIX,
   providerFormFields,
   providerFormHtml,
   ProviderFormError,
-  providerPageUrl,
+  providerPageStep,
+  safeProviderFormHtml,
   type ProviderForm,
 } from './provider-page';
 
@@ -149,7 +149,8 @@ describe('providerFormHtml', () => {
   it.each([
     ['https://pay.example.test/x', true],
     ['HTTPS://PAY.EXAMPLE.TEST', true],
-    ['http://localhost:8080/pay', true],
+    ['http://localhost:8080/pay', false],
+    ['http://pay.example.test/form', false],
     ['https://', false],
     ['ftp://pay.example.test', false],
     ['jav\tascript:alert(1)', false],
@@ -164,68 +165,61 @@ describe('escapeHtml', () => {
   });
 });
 
-describe('providerPageUrl', () => {
-  it('is the page as a data URL, encoded as a URI component', () => {
-    const url = providerPageUrl(formOf(), cardOf({ holderName: 'Şükrü Öz' }));
-    expect(url.startsWith(PROVIDER_PAGE_PREFIX)).toBe(true);
-    const encoded = url.slice(PROVIDER_PAGE_PREFIX.length);
-    expect(encoded).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
-    expect(encoded).toContain('%C5%9E%C3%BCkr%C3%BC'); // Şükrü as UTF-8 bytes
-    expect(decodeURIComponent(encoded)).toBe(providerFormHtml(formOf(), cardOf({ holderName: 'Şükrü Öz' })));
-  });
-
-  it('survives a lone surrogate in a value instead of throwing', () => {
-    const url = providerPageUrl(formOf({ fields: { t: 'a\ud800b' } }), cardOf());
-    expect(decodeURIComponent(url.slice(PROVIDER_PAGE_PREFIX.length))).toContain('value="a\ufffdb"');
-  });
-});
-
 describe('openProviderForm', () => {
   const route = '/odeme/donus?siparis=order-1&odeme=pay-1';
+  const html = () => providerFormHtml(formOf(), cardOf());
 
-  it('opens the page, waits for the opener, then replaces the route with the status check', async () => {
-    const steps: string[] = [];
-    let answer: () => void = () => undefined;
-    const openUrl = jest.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          answer = resolve;
-        }),
-    );
-    const replace = jest.fn((path: string) => steps.push(`replace ${path}`));
-    const done = openProviderForm(formOf(), cardOf(), 'order-1', 'pay-1', { openUrl, replace });
+  it('shows the page, waits until the buyer is back, then replaces the route with the status check', async () => {
+    let back: () => void = () => undefined;
+    const present = jest.fn(() => new Promise<void>((resolve) => (back = resolve)));
+    const replace = jest.fn();
+    const done = openProviderForm(html(), 'order-1', 'pay-1', { present, replace });
     await Promise.resolve();
-    expect(openUrl).toHaveBeenCalledWith(providerPageUrl(formOf(), cardOf()));
+    expect(present).toHaveBeenCalledWith(html());
     expect(replace).not.toHaveBeenCalled();
-    answer();
+    back();
     await done;
-    expect(steps).toEqual([`replace ${route}`]);
+    expect(replace).toHaveBeenCalledWith(route);
   });
 
   it.each([
-    ['a refused opener', () => Promise.reject(new Error('no browser'))],
+    ['a refused page', () => Promise.reject(new Error('no web view'))],
     [
-      'a throwing opener',
+      'a throwing page',
       () => {
-        throw new Error('no opener');
+        throw new Error('no view');
       },
     ],
-  ])('still moves on to the status check with %s', async (_case, opener) => {
+  ])('still moves on to the status check with %s', async (_case, present) => {
     const replace = jest.fn();
-    await expect(
-      openProviderForm(formOf(), cardOf(), 'order-1', 'pay-1', { openUrl: opener, replace }),
-    ).resolves.toBeUndefined();
+    await expect(openProviderForm(html(), 'order-1', 'pay-1', { present, replace })).resolves.toBeUndefined();
     expect(replace).toHaveBeenCalledWith(route);
   });
 
-  it('hands no card to the browser for a form without a web address, and still moves on', async () => {
-    const openUrl = jest.fn();
-    const replace = jest.fn();
-    await openProviderForm(formOf({ url: 'javascript:void(0)' }), cardOf(), 'order-1', 'pay-1', {
-      openUrl,
-      replace,
-    });
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(replace).toHaveBeenCalledWith(route);
+  it('builds no page at all for a form without an https address', () => {
+    expect(safeProviderFormHtml(formOf({ url: 'http://pay.example.test/form' }), cardOf())).toBeNull();
+    expect(safeProviderFormHtml(formOf({ url: 'javascript:void(0)' }), cardOf())).toBeNull();
+    expect(safeProviderFormHtml(formOf(), cardOf())).toBe(html());
+  });
+});
+
+describe('providerPageStep', () => {
+  it.each([
+    ['https://pay.example.test/3ds/step', 'load'],
+    ['about:blank', 'load'],
+    ['tilmora://odeme/donus?sonuc=ok', 'return'],
+    ['TILMORA://anything', 'return'],
+    ['https://shop.example.test/odeme/donus?sonuc=basarisiz', 'return'],
+    ['https://shop.example.test/odeme/donus/', 'return'],
+    ['https://pay.example.test/odeme/donusum', 'load'],
+    ['http://pay.example.test/3ds', 'block'],
+    ['intent://pay#Intent;scheme=bank;package=com.bank;end', 'block'],
+    ['javascript:alert(1)', 'block'],
+    ['data:text/html,<b>x</b>', 'block'],
+    ['file:///data/data/com.tilmora.app/files/x', 'block'],
+    ['market://details?id=com.bank', 'block'],
+    ['about:config', 'block'],
+  ])('%s → %s', (url, step) => {
+    expect(providerPageStep(url, 'tilmora')).toBe(step);
   });
 });

@@ -1,6 +1,7 @@
 // The hand-off to the payment provider's own card page: a one-page HTML document that posts the
-// provider's form, card filled in, as soon as it loads. It is opened as a data URL in the system browser;
-// the card values leave the app only inside that URL and are never logged or stored here.
+// provider's form, card filled in, as soon as it loads. The page is shown inside the app (a web view on
+// the phone, a new window on the web) from the document itself, so the card values never travel in a
+// URL or another app's hands; they are never logged or stored here.
 import { activeLocale, libT } from '../i18n/display-language';
 import type { CardDetails } from './card-checks';
 
@@ -30,8 +31,6 @@ export class ProviderFormError extends Error {
     this.name = 'ProviderFormError';
   }
 }
-
-export const PROVIDER_PAGE_PREFIX = 'data:text/html;charset=utf-8,';
 
 const MAX_HOLDER_LENGTH = 50;
 
@@ -64,16 +63,16 @@ export function escapeHtml(value: string): string {
 }
 
 /**
- * Only web addresses may receive the card: another scheme in the form's action (javascript:, data:, …)
- * would run or keep the posted card values instead of sending them to the provider.
+ * Only an https address may receive the card: plain http would send it readable to anyone on the way,
+ * and another scheme in the form's action (javascript:, data:, …) would run or keep the posted values.
  */
 export function isPostableUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]/i.test(url);
+  return /^https:\/\/[^\s/?#]/i.test(url);
 }
 
 export function providerFormHtml(form: ProviderForm, card: CardDetails): string {
   const url = text(form.url);
-  if (!isPostableUrl(url)) throw new ProviderFormError('the payment form names no http(s) address');
+  if (!isPostableUrl(url)) throw new ProviderFormError('the payment form names no https address');
   const app = libT('app');
   const inputs = providerFormFields(form, card)
     .map(
@@ -95,54 +94,58 @@ export function providerFormHtml(form: ProviderForm, card: CardDetails): string 
   );
 }
 
-// A lone surrogate (from a pasted name or a server field) would make the URI encoding throw.
-function wellFormed(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i += 1) {
-    const unit = value.charCodeAt(i);
-    const next = value.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += String.fromCharCode(unit, next);
-      i += 1;
-    } else {
-      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : String.fromCharCode(unit);
-    }
-  }
-  return out;
-}
-
-/** The page as the data URL handed to the system browser. */
-export function providerPageUrl(form: ProviderForm, card: CardDetails): string {
-  return PROVIDER_PAGE_PREFIX + encodeURIComponent(wellFormed(providerFormHtml(form, card)));
-}
-
 /** The status polling route that follows the provider's page. */
 export function providerReturnPath(orderId: string, paymentId: string): string {
   return `/odeme/donus?siparis=${encodeURIComponent(orderId)}&odeme=${encodeURIComponent(paymentId)}`;
 }
 
+/** The app's own status screen, which the provider's page sends the buyer back to. */
+const RETURN_PATH = '/odeme/donus';
+
+/**
+ * What the page shown for the provider may do with an address it is about to load: the app's return
+ * address ends the page, https pages (the provider, the bank's verification) load, and anything else
+ * (plain http, intents, other apps' schemes, file and script addresses) is stopped.
+ */
+export function providerPageStep(url: string, appScheme: string): 'load' | 'return' | 'block' {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme === appScheme.toLowerCase()) return 'return';
+  if (scheme === 'about') return url === 'about:blank' || url === 'about:srcdoc' ? 'load' : 'block';
+  if (scheme !== 'https') return 'block';
+  const path = /^https:\/\/[^/?#]*(\/[^?#]*)?/i.exec(url)?.[1] ?? '/';
+  return path.replace(/\/+$/, '') === RETURN_PATH ? 'return' : 'load';
+}
+
 export type ProviderHandOff = {
-  /** The platform's URL opener (the system browser for a data URL). */
-  openUrl: (url: string) => Promise<unknown> | unknown;
+  /** Shows the page and resolves once the buyer is back: sent to the return address, or closed it. */
+  present: (html: string) => Promise<unknown> | unknown;
   /** Replaces the current route. */
   replace: (path: string) => void;
 };
 
 /**
- * Opens the provider's page and moves on to the status polling screen, which learns the outcome from the
- * server; a page that cannot be built or opened is not reported, the polling screen follows all the same.
+ * Shows the provider's page and moves on to the status polling screen, which learns the outcome from
+ * the server; a page that fails to show is not reported, the polling screen follows all the same.
  */
 export async function openProviderForm(
-  form: ProviderForm,
-  card: CardDetails,
+  html: string,
   orderId: string,
   paymentId: string,
-  { openUrl, replace }: ProviderHandOff,
+  { present, replace }: ProviderHandOff,
 ): Promise<void> {
   try {
-    await openUrl(providerPageUrl(form, card));
+    await present(html);
   } catch {
-    // Refused, failed, or a form with no web address: the status check still follows.
+    // The status check still follows.
   }
   replace(providerReturnPath(orderId, paymentId));
+}
+
+/** The page for the form, or null when the form may not receive a card (no https address). */
+export function safeProviderFormHtml(form: ProviderForm, card: CardDetails): string | null {
+  try {
+    return providerFormHtml(form, card);
+  } catch {
+    return null;
+  }
 }

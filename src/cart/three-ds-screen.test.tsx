@@ -1,3 +1,4 @@
+import { usePreventScreenCapture } from 'expo-screen-capture';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatterFor } from '../i18n/display-language';
@@ -17,6 +18,7 @@ import type { Payment } from './payment-views';
 import { ThreeDsScreen } from './three-ds-screen';
 
 jest.mock('expo-router', () => jest.requireActual('./payment-test-kit').expoRouterMock);
+jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
 
 const money = formatterFor('en').money;
 const COMPLETE = `/v1/payments/${PAYMENT_ID}/complete-3ds`;
@@ -169,5 +171,12 @@ describe('a refused send', () => {
     await act(async () => gate.resolve());
     await waitFor(() => expect(testRouter.replace).toHaveBeenCalledTimes(1));
     expect(sentCodes(app)).toEqual([{ code: '580724' }]);
+  });
+});
+
+describe('screenshots', () => {
+  it('are kept away from the bank page', async () => {
+    await open();
+    expect(usePreventScreenCapture).toHaveBeenCalled();
   });
 });

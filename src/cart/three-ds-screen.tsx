@@ -15,6 +15,7 @@ import { Card, KeyValue, Notice, ScrollScreen } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c } from '../ui/theme';
+import { useSecretScreen } from '../ui/screen-capture';
 import { orderResultHref, queryText } from './payment-routes';
 import { instalmentValue, showsInstalments } from './payment-texts';
 import type { Payment } from './payment-views';
@@ -30,6 +31,7 @@ const NO_LAST4 = '----';
 
 /** The test bank's verification page: the buyer types the one-time code, or cancels the payment. */
 export function ThreeDsScreen() {
+  useSecretScreen();
   const t = useTranslations('checkout');
   const tApp = useTranslations('app.checkout.threeDs');
   const { api } = useApp();

@@ -76,6 +76,13 @@ export const API_BASE_URL = resolveApiBaseUrl({
 const refusal = apiBaseUrlRefusal(API_BASE_URL, !__DEV__);
 if (refusal) throw new Error(refusal);
 
+/** The scheme of the app's own links (tilmora://…), as the build declares it. */
+export const APP_SCHEME: string = (() => {
+  const scheme = Constants.expoConfig?.scheme;
+  const first = Array.isArray(scheme) ? scheme[0] : scheme;
+  return typeof first === 'string' && first !== '' ? first : 'tilmora';
+})();
+
 export const APP_VERSION: string | null = Constants.expoConfig?.version ?? null;
 
 export const BRAND = resolveBrand(extra.brand ?? {});
