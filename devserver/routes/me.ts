@@ -115,20 +115,30 @@ export function register(app: App, ctx: ServerContext): void {
     const { user } = requireUser(c);
     const body = await readBody(
       c,
-      z.object({ token: z.string().min(1).max(400), platform: z.string().min(1).max(20) }).passthrough(),
+      z.object({
+        pushToken: z.string().min(1).max(400),
+        platform: z.enum(['ANDROID', 'IOS', 'WEB']),
+        locale: z.enum(['tr', 'en']).default('tr'),
+        deviceName: z.string().max(100).optional(),
+        appVersion: z.string().max(40).optional(),
+      }),
     );
     const devices = account(store).devices;
-    const existing = devices.find((d) => d.token === body.token);
-    if (existing) existing.userId = user.id;
-    const device = existing ?? {
+    // One token is one device: a token seen before moves to whoever signed in on it last.
+    const existing = devices.find((d) => d.token === body.pushToken);
+    if (existing) {
+      existing.userId = user.id;
+      return c.json(existing);
+    }
+    const device = {
       id: store.nextId('device'),
       userId: user.id,
-      token: body.token,
+      token: body.pushToken,
       platform: body.platform,
       registeredAt: store.nowIso(),
     };
-    if (!existing) devices.push(device);
-    return c.json(device, existing ? 200 : 201);
+    devices.push(device);
+    return c.json(device, 201);
   });
 
   app.get('/v1/addresses', (c) => {
