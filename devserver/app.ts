@@ -26,18 +26,24 @@ import * as auth from './routes/auth';
 import * as cartRoutes from './routes/cart';
 import * as catalogueRoutes from './routes/catalogue';
 import * as communityRoutes from './routes/community';
+import { aftersalesRoutes } from './routes/aftersales';
+import { buyerShipmentRoutes } from './routes/buyer-shipments';
 import { conversationRoutes } from './routes/conversations';
 import { devRoutes } from './routes/dev';
 import { devLiveRoutes } from './routes/dev-live';
 import * as listRoutes from './routes/lists';
 import * as me from './routes/me';
 import * as mediaRoutes from './routes/media';
+import { freightRoutes } from './routes/freight';
 import { notificationRoutes } from './routes/notifications';
+import { orderReviewRoutes } from './routes/order-reviews';
 import * as orderRoutes from './routes/orders';
 import * as paymentRoutes from './routes/payments';
 import * as promotionRoutes from './routes/promotions';
 import { realtimeRoutes } from './routes/realtime';
 import { securityRoutes } from './routes/security';
+import { sellerCatalogueRoutes } from './routes/seller-catalogue';
+import { sellerOrderRoutes } from './routes/seller-orders';
 import { supportRoutes } from './routes/support';
 import { routeMatcher, Switches } from './switches';
 
@@ -52,11 +58,17 @@ const AREAS: readonly RouteModule[] = [
   promotionRoutes,
   listRoutes,
   communityRoutes,
+  aftersalesRoutes,
+  buyerShipmentRoutes,
   conversationRoutes,
   devLiveRoutes,
+  freightRoutes,
   notificationRoutes,
+  orderReviewRoutes,
   realtimeRoutes,
   securityRoutes,
+  sellerCatalogueRoutes,
+  sellerOrderRoutes,
   supportRoutes,
 ];
 

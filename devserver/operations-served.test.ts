@@ -23,50 +23,7 @@ const called = OPERATIONS.filter((op) => new RegExp(`\\b${op.name}\\b`).test(app
 
 // Operations whose area is still being built; this list only shrinks.
 const PENDING_MINE: readonly string[] = [];
-const PENDING_SECOND: readonly string[] = [
-  'acceptDeliveryProposal',
-  'cancelDamageClaim',
-  'cancelReturnRequest',
-  'chooseDeliverySlot',
-  'createDamageClaim',
-  'createProductReview',
-  'createReturnRequest',
-  'createReturnShipment',
-  'createSellerReview',
-  'downloadReturnShipmentLabel',
-  'escalateDamageClaim',
-  'escalateReturnRequest',
-  'getDamageClaim',
-  'getDispute',
-  'getReturnRequest',
-  'listDamageClaims',
-  'listDisputes',
-  'listMyProductReviews',
-  'listMySellerReviews',
-  'listOrderFreightBookings',
-  'listOrderShipments',
-  'listReturnCarriers',
-  'listReturnRequests',
-  'listReturnShipments',
-  'postDisputeMessage',
-  'sellerAcceptOrder',
-  'sellerAnswerQuestion',
-  'sellerCreateShipment',
-  'sellerDownloadShipmentLabel',
-  'sellerGetOrder',
-  'sellerGetQuestionsSummary',
-  'sellerGetSummary',
-  'sellerListCarrierAccounts',
-  'sellerListOffers',
-  'sellerListOrders',
-  'sellerListQuestions',
-  'sellerListShipments',
-  'sellerMarkOrderDelivered',
-  'sellerMarkOrderPreparing',
-  'sellerMarkOrderReadyForPickup',
-  'shipReturnRequest',
-  'withdrawDispute',
-];
+const PENDING_SECOND: readonly string[] = [];
 const PENDING = new Set([...PENDING_MINE, ...PENDING_SECOND]);
 
 const sampleId = '00000000-0000-4000-8000-000000000000';

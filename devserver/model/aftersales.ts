@@ -7,6 +7,7 @@ import type { SellerOrderRef } from './directory';
 import { later } from './later';
 import { notify } from './notifications';
 import { defineArea, type Store } from './store';
+import { seedAftersales } from '../seed/aftersales';
 
 export type ClaimStatus =
   'OPEN' | 'SELLER_ACCEPTED' | 'SELLER_REJECTED' | 'ESCALATED' | 'RESOLVED' | 'CANCELLED';
@@ -87,11 +88,7 @@ export type AftersalesState = {
   disputes: Map<string, DisputeRecord>;
 };
 
-export const aftersales = defineArea<AftersalesState>('aftersales', () => ({
-  claims: new Map(),
-  returns: new Map(),
-  disputes: new Map(),
-}));
+export const aftersales = defineArea<AftersalesState>('aftersales', seedAftersales);
 
 /** How long the scripted seller and platform take; tests set these to 0. */
 export const aftersalesTiming = { sellerReplyMs: 4000, platformReplyMs: 3000 };

@@ -2,6 +2,7 @@
 // link into the app. Every new notice also goes out on the live feed.
 import { fail } from '../problems';
 import { defineArea, type Store } from './store';
+import { seedNotifications } from '../seed/notifications';
 
 export type NotificationCategory = 'orders' | 'payments' | 'reviews' | 'returns' | 'identity' | 'messages';
 
@@ -16,7 +17,7 @@ export type NotificationRecord = {
   createdAt: string;
 };
 
-export const notifications = defineArea('notifications', () => ({ items: [] as NotificationRecord[] }));
+export const notifications = defineArea('notifications', seedNotifications);
 
 export type Notice = Pick<NotificationRecord, 'title' | 'body' | 'link' | 'category'>;
 

@@ -2,26 +2,9 @@
 // seller. Texts with contact details are refused; photos and longer texts wait for moderation.
 import { fail } from '../problems';
 import type { SellerOrderRef } from './directory';
+import { community, type ModerationStatus, type Review } from './community';
 import { defineArea, type Store } from './store';
 import { maskContacts } from './thread-messages';
-
-export type ModerationStatus = 'PENDING_MODERATION' | 'PUBLISHED' | 'HIDDEN';
-
-export type ProductReviewRecord = {
-  id: string;
-  userId: string;
-  authorName: string;
-  productId: string | null;
-  orderLineId: string;
-  rating: number;
-  title: string | null;
-  body: string | null;
-  mediaIds: string[];
-  photoUrls: string[];
-  status: ModerationStatus;
-  sellerReply: string | null;
-  createdAt: string;
-};
 
 export type SellerReviewRecord = {
   id: string;
@@ -35,10 +18,8 @@ export type SellerReviewRecord = {
   createdAt: string;
 };
 
-export const orderReviews = defineArea('order-reviews', () => ({
-  products: [] as ProductReviewRecord[],
-  sellers: [] as SellerReviewRecord[],
-}));
+// Product reviews join the product's public reviews (shown once published); seller reviews stay here.
+export const sellerReviews = defineArea('seller-reviews', () => [] as SellerReviewRecord[]);
 
 const DELIVERED = new Set(['DELIVERED', 'COMPLETED']);
 
@@ -58,30 +39,31 @@ export function createProductReview(
     photos: { id: string; url: string }[];
     authorName: string;
   },
-): ProductReviewRecord {
+): Review {
   if (!DELIVERED.has(order.status)) fail(409, 'REVIEWS_NOT_ELIGIBLE');
   const line = order.lines.find((l) => l.id === input.orderLineId);
-  if (!line) return fail(409, 'REVIEWS_NOT_ELIGIBLE');
-  const state = orderReviews(store);
-  if (state.products.some((r) => r.orderLineId === input.orderLineId)) fail(409, 'REVIEWS_ALREADY_REVIEWED');
+  if (!line || !line.productId) return fail(409, 'REVIEWS_NOT_ELIGIBLE');
+  const { reviews } = community(store);
+  if (reviews.some((r) => r.orderLineId === input.orderLineId)) fail(409, 'REVIEWS_ALREADY_REVIEWED');
   checkText(input.title, input.body);
-  const review: ProductReviewRecord = {
+  const review: Review = {
     id: store.nextId('product-review'),
-    userId: order.buyerUserId,
-    authorName: input.authorName,
     productId: line.productId,
+    userId: order.buyerUserId,
     orderLineId: input.orderLineId,
+    sellerId: order.sellerId,
     rating: input.rating,
+    authorName: input.authorName,
     title: input.title,
     body: input.body,
+    verifiedPurchase: true,
+    sellerReply: null,
     mediaIds: input.photos.map((p) => p.id),
-    photoUrls: input.photos.map((p) => p.url),
     // Stars alone go out at once; a text or photos are read by a moderator first.
     status: input.body || input.photos.length > 0 ? 'PENDING_MODERATION' : 'PUBLISHED',
-    sellerReply: null,
     createdAt: store.nowIso(),
   };
-  state.products.push(review);
+  reviews.push(review);
   return review;
 }
 
@@ -91,9 +73,8 @@ export function createSellerReview(
   input: { rating: number; comment: string | null },
 ): SellerReviewRecord {
   if (!DELIVERED.has(order.status)) fail(409, 'REVIEWS_NOT_ELIGIBLE');
-  const state = orderReviews(store);
-  if (state.sellers.some((r) => r.sellerOrderId === order.sellerOrderId))
-    fail(409, 'REVIEWS_ALREADY_REVIEWED');
+  const all = sellerReviews(store);
+  if (all.some((r) => r.sellerOrderId === order.sellerOrderId)) fail(409, 'REVIEWS_ALREADY_REVIEWED');
   checkText(input.comment);
   const review: SellerReviewRecord = {
     id: store.nextId('seller-review'),
@@ -106,13 +87,14 @@ export function createSellerReview(
     sellerReply: null,
     createdAt: store.nowIso(),
   };
-  state.sellers.push(review);
+  all.push(review);
   return review;
 }
 
-export function productReviewView(review: ProductReviewRecord) {
-  const { userId: _u, mediaIds: _m, photoUrls, ...rest } = review;
-  return { ...rest, photos: photoUrls.map((url) => ({ url })) };
+/** A product review as its author reads it back. */
+export function productReviewView(review: Review) {
+  const { id, orderLineId, productId, rating, title, body, status, sellerReply, createdAt } = review;
+  return { id, orderLineId, productId, rating, title, body, status, sellerReply, createdAt };
 }
 
 export function sellerReviewView(review: SellerReviewRecord) {

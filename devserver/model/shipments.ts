@@ -1,7 +1,9 @@
 // Shipments: a seller's deliveries of seller orders (carrier label, typed tracking number or own
 // vehicle) and buyers' return shipments (drop-off code or own carrier), each with its tracking events.
 import { labelPdf } from '../label-pdf';
+import { CARRIERS } from '../routes/orders';
 import { defineArea, type Store } from './store';
+import { seedShipments } from '../seed/shipments';
 
 export type ShipmentStatus =
   | 'LABEL_CREATED'
@@ -60,37 +62,43 @@ export type ShipmentRecord = {
   hasLabel: boolean;
 };
 
-export const shipments = defineArea('shipments', () => new Map<string, ShipmentRecord>());
+export const shipments = defineArea('shipments', seedShipments);
 
-/** The platform's carriers: parcel companies that issue labels and drop-off return codes, and a haulier. */
-export const CARRIERS = [
-  { code: 'ARAS', name: 'Aras Kargo', returnCodes: true, freight: false },
-  { code: 'YURTICI', name: 'Yurtiçi Kargo', returnCodes: true, freight: false },
-  { code: 'MNG', name: 'MNG Kargo', returnCodes: true, freight: false },
-  { code: 'SURAT', name: 'Sürat Kargo', returnCodes: false, freight: false },
-  { code: 'HOROZ', name: 'Horoz Lojistik', returnCodes: false, freight: true },
-] as const;
-
-export const carrierByCode = (code: string) => CARRIERS.find((c) => c.code === code);
-
-export const CARRIER_TRACKING: Record<string, string> = {
-  ARAS: 'https://kargotakip.araskargo.com.tr/?code=',
-  YURTICI: 'https://www.yurticikargo.com/tr/online-servisler/gonderi-sorgula?code=',
-  MNG: 'https://www.mngkargo.com.tr/gonderitakip?code=',
-  SURAT: 'https://suratkargo.com.tr/KargoTakip/?kod=',
-  HOROZ: 'https://www.horoz.com.tr/gonderi-takip?code=',
+/** A platform carrier, and whether it issues drop-off codes for returns. */
+export type CarrierInfo = {
+  code: string;
+  name: string;
+  freight: boolean;
+  returnCodes: boolean;
+  trackingUrl: string;
 };
 
+// Parcel carriers give drop-off codes for returns, except MNG, which takes returns only with a number.
+const NO_RETURN_CODES = new Set(['mng']);
+
+export function carrierList(): CarrierInfo[] {
+  return CARRIERS.map((c) => ({
+    code: c.code,
+    name: c.name,
+    freight: c.freight,
+    returnCodes: c.parcel && !NO_RETURN_CODES.has(c.code),
+    trackingUrl: c.trackingUrl,
+  }));
+}
+
+export const carrierByCode = (code: string) => carrierList().find((c) => c.code === code);
+
+/** The carrier's page for one tracking number. */
 export function trackingUrl(carrierCode: string | null, trackingNumber: string | null): string | null {
   if (!carrierCode || !trackingNumber) return null;
-  const base = CARRIER_TRACKING[carrierCode];
-  return base ? `${base}${encodeURIComponent(trackingNumber)}` : null;
+  const carrier = carrierByCode(carrierCode);
+  return carrier ? carrier.trackingUrl.replace('{tracking}', encodeURIComponent(trackingNumber)) : null;
 }
 
 /** A carrier-style tracking number: the carrier's prefix and ten digits from the shipment's count. */
 export function newTrackingNumber(store: Store, carrierCode: string): string {
   const n = store.nextNumber(`tracking:${carrierCode}`);
-  return `${carrierCode.slice(0, 2)}${String(7_300_000_000 + n * 7919).padStart(10, '0')}`;
+  return `${carrierCode.slice(0, 2).toUpperCase()}${String(7_300_000_000 + n * 7919).padStart(10, '0')}`;
 }
 
 export function newReturnCode(store: Store): string {

@@ -18,6 +18,7 @@ import {
   type User,
 } from '../model/identity';
 import { defineArea } from '../model/store';
+import { normalRecovery } from '../model/security';
 import { fail } from '../problems';
 import { verifyTotp } from '../totp';
 
@@ -42,7 +43,7 @@ export function hashPassword(password: string): string {
   return scryptSync(password, salt, 32).toString('hex');
 }
 
-function passwordMatches(ctx: ServerContext, user: User, password: string): boolean {
+export function passwordMatches(ctx: ServerContext, user: User, password: string): boolean {
   const expected = Buffer.from(user.password ?? hashPassword(ctx.options.password), 'hex');
   const given = Buffer.from(hashPassword(password), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
@@ -105,7 +106,7 @@ function liveChallenge(ctx: ServerContext, token: string): Challenge {
 }
 
 /** The claims of a development Google token; real tokens are verified by the identity provider. */
-function readTestIdToken(
+export function readTestIdToken(
   token: string,
 ): { email: string; emailVerified: boolean; sub: string; given?: string; family?: string } | null {
   if (!token.startsWith('fake-google.')) return null;
@@ -214,8 +215,8 @@ export function register(app: App, ctx: ServerContext): void {
       ok = true;
     }
     if (body.method === 'RECOVERY_CODE') {
-      const wanted = body.code.toUpperCase().replace(/\s/g, '');
-      const index = user.twoFactor.recoveryCodes.indexOf(wanted);
+      const wanted = normalRecovery(body.code);
+      const index = user.twoFactor.recoveryCodes.findIndex((stored) => normalRecovery(stored) === wanted);
       if (index >= 0) {
         user.twoFactor.recoveryCodes.splice(index, 1);
         ok = true;

@@ -1,3 +1,5 @@
+import { catalogue } from '../model/catalogue';
+import { conversations } from '../model/conversations';
 import { identity } from '../model/identity';
 import { SELLER_ORGANIZATION_NAME, DEV_EMAILS } from '../seed/users';
 import { testServer } from '../test-kit';
@@ -7,12 +9,16 @@ function setup() {
   const sellerOrg = [...identity(server.store).organizations.values()].find(
     (o) => o.name === SELLER_ORGANIZATION_NAME,
   )!;
+  // The store the seller member's organisation runs; conversations name the store, not the organisation.
+  const store = catalogue(server.store).sellers.find((s) => s.organizationId === sellerOrg.id)!;
+  // The seeded threads stay out of the way, so the counts below are this test's own.
+  conversations(server.store).byId.clear();
   const buyer = server.signIn(DEV_EMAILS.buyer).accessToken;
   const other = server.signIn(DEV_EMAILS.company).accessToken;
   const seller = server.signIn(DEV_EMAILS.seller).accessToken;
   const asSeller = (path: string, init: Parameters<typeof server.request>[1] = {}) =>
     server.request(path, { ...init, token: seller, headers: { 'X-Organization-Id': sellerOrg.id } });
-  return { server, sellerOrg, buyer, other, seller, asSeller };
+  return { server, sellerOrg: store, buyer, other, seller, asSeller };
 }
 
 describe('conversations between a buyer and a seller', () => {

@@ -19,17 +19,8 @@ export type MediaFile = {
 
 export const media = defineArea('media', () => new Map<string, MediaFile>());
 
-const PURPOSES = [
-  'REVIEW',
-  'DAMAGE_CLAIM',
-  'RETURN',
-  'MESSAGE',
-  'DISPUTE',
-  'SUPPORT',
-  'PRODUCT',
-  'AVATAR',
-  'OTHER',
-];
+// The app's upload purposes, one per kind of attachment it sends later.
+const PURPOSES = ['review-photo', 'damage-photo', 'message-attachment', 'dispute-attachment'];
 const TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -73,7 +64,7 @@ export function register(app: App, ctx: ServerContext): void {
     } catch {
       fail(415, 'UNSUPPORTED_MEDIA_TYPE');
     }
-    const purpose = String(form.purpose ?? '').toUpperCase();
+    const purpose = String(form.purpose ?? '').toLowerCase();
     const file = form.file;
     const errors = [];
     if (!PURPOSES.includes(purpose)) errors.push({ field: 'purpose', message: 'Unknown purpose' });
@@ -83,7 +74,7 @@ export function register(app: App, ctx: ServerContext): void {
     const blob = file as File;
     if (blob.size > MAX_BYTES) fail(413, 'PAYLOAD_TOO_LARGE');
     const contentType = blob.type || 'application/octet-stream';
-    if (!TYPES[contentType]) fail(415, 'MEDIA_UNSUPPORTED_TYPE');
+    if (!TYPES[contentType]) fail(415, 'MEDIA_FILE_TYPE_NOT_ALLOWED');
     const record: MediaFile = {
       id: ctx.store.nextId('media'),
       ownerId: auth.user.id,

@@ -1,6 +1,5 @@
 import { userByEmail } from '../model/identity';
-import { DEV_RECOVERY_CODES } from '../model/security';
-import { DEV_EMAILS, DEV_TOTP_SECRET } from '../seed/users';
+import { DEV_EMAILS, DEV_RECOVERY_CODES, DEV_TOTP_SECRET } from '../seed/users';
 import { testServer } from '../test-kit';
 import { totp } from '../totp';
 

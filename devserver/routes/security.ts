@@ -1,11 +1,10 @@
 // The security centre: two-step verification on and off, the authenticator app, recovery codes, SMS
 // codes for confirmations, phone verification, remembered devices, sessions and linked Google accounts.
-import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { readBody, requireUser, type App, type Auth, type RouteModule } from '../http';
-import { sessions, revokeSession } from '../model/identity';
+import { identity, revokeSession, sessions } from '../model/identity';
 import {
   checkSecondFactor,
   enabled,
@@ -19,21 +18,15 @@ import {
   trustedDevices,
   twoFactorStatus,
 } from '../model/security';
-import { linkGoogle, listIdentities, unlinkIdentity } from '../model/external-identities';
 import { fail } from '../problems';
 import { otpauthUrl } from '../totp';
+import { passwordMatches, readTestIdToken } from './auth';
 
 const ISSUER = 'Tilmora';
 
-function passwordMatches(ctx: ServerContext, auth: Auth, given: string | undefined): boolean {
-  const expected = Buffer.from(auth.user.password ?? ctx.options.password);
-  const actual = Buffer.from(given ?? '');
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
-}
-
 function checkPassword(ctx: ServerContext, auth: Auth, given: string | undefined): void {
   if (!given) fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'password', message: 'Required' }] });
-  if (!passwordMatches(ctx, auth, given)) fail(403, 'IDENTITY_PASSWORD_INCORRECT');
+  if (!passwordMatches(ctx, auth.user, given)) fail(403, 'IDENTITY_PASSWORD_INCORRECT');
 }
 
 const method = z.enum(['TOTP', 'SMS', 'RECOVERY_CODE']);
@@ -61,10 +54,11 @@ function register(app: App, ctx: ServerContext) {
   /** The password (the seeded users all have one) and a code of a method that is on. */
   function confirm(auth: Auth, body: z.infer<typeof confirmation>): void {
     checkPassword(ctx, auth, body.password);
-    const state = securityOf(store, auth.user.id);
-    const available = body.method === 'TOTP' ? state.totp !== null : body.method === 'SMS' ? state.sms : true;
+    const { twoFactor } = auth.user;
+    const available =
+      body.method === 'TOTP' ? twoFactor.totpSecret !== null : body.method === 'SMS' ? twoFactor.sms : true;
     if (!available) fail(400, 'IDENTITY_SECOND_FACTOR_METHOD_UNAVAILABLE');
-    if (!checkSecondFactor(store, auth.user.id, body.method, body.code, 'SECURITY')) {
+    if (!checkSecondFactor(store, auth.user, body.method, body.code)) {
       fail(400, body.method === 'SMS' ? 'IDENTITY_SMS_CODE_INVALID' : 'IDENTITY_SECOND_FACTOR_CODE_INVALID');
     }
   }
@@ -75,13 +69,13 @@ function register(app: App, ctx: ServerContext) {
     const auth = requireUser(c);
     const body = await readBody(c, passwordBody);
     checkPassword(ctx, auth, body.password);
-    if (!auth.user.phoneVerified || !auth.user.phone) fail(409, 'IDENTITY_PHONE_NOT_VERIFIED');
-    const state = securityOf(store, auth.user.id);
-    if (state.sms) fail(409, 'IDENTITY_TWO_FACTOR_ALREADY_ENABLED');
-    const first = !enabled(state);
-    state.sms = true;
-    const recoveryCodes = first ? newRecoveryCodes(store, auth.user.id) : [];
-    return c.json({ ...twoFactorStatus(store, auth.user), recoveryCodes });
+    const { user } = auth;
+    if (!user.phoneVerified || !user.phone) fail(409, 'IDENTITY_PHONE_NOT_VERIFIED');
+    if (user.twoFactor.sms) fail(409, 'IDENTITY_TWO_FACTOR_ALREADY_ENABLED');
+    const first = !enabled(user);
+    user.twoFactor.sms = true;
+    const recoveryCodes = first ? newRecoveryCodes(user) : [];
+    return c.json({ ...twoFactorStatus(store, user), recoveryCodes });
   });
 
   app.post('/v1/me/two-factor/sms-code', (c) => {
@@ -106,51 +100,49 @@ function register(app: App, ctx: ServerContext) {
   });
 
   app.post('/v1/me/two-factor/totp/confirm', async (c) => {
-    const auth = requireUser(c);
+    const { user } = requireUser(c);
     const body = await readBody(c, codeBody);
-    const state = securityOf(store, auth.user.id);
+    const state = securityOf(store, user.id);
     const pending = state.pendingTotp;
     if (!pending) return fail(409, 'IDENTITY_TWO_FACTOR_ENROLMENT_NOT_STARTED');
-    const previous = state.totp;
-    state.totp = { secret: pending.secret, lastUsedAt: null, lastCode: null, lastAt: null };
-    if (!checkSecondFactor(store, auth.user.id, 'TOTP', body.code, 'SECURITY')) {
-      state.totp = previous;
+    const first = !enabled(user);
+    const previous = user.twoFactor.totpSecret;
+    user.twoFactor.totpSecret = pending.secret;
+    if (!checkSecondFactor(store, user, 'TOTP', body.code)) {
+      user.twoFactor.totpSecret = previous;
       return fail(400, 'IDENTITY_SECOND_FACTOR_CODE_INVALID');
     }
     state.pendingTotp = null;
-    const first = previous === null && !state.sms;
-    const recoveryCodes = first ? newRecoveryCodes(store, auth.user.id) : [];
-    return c.json({ ...twoFactorStatus(store, auth.user), recoveryCodes });
+    const recoveryCodes = first ? newRecoveryCodes(user) : [];
+    return c.json({ ...twoFactorStatus(store, user), recoveryCodes });
   });
 
   app.post('/v1/me/two-factor/disable', async (c) => {
     const auth = requireUser(c);
+    const { user } = auth;
     const body = await readBody(c, disableBody);
-    const state = securityOf(store, auth.user.id);
-    if (!enabled(state)) fail(409, 'IDENTITY_TWO_FACTOR_NOT_ENABLED');
-    const status = twoFactorStatus(store, auth.user);
-    const both = state.totp !== null && state.sms;
+    if (!enabled(user)) fail(409, 'IDENTITY_TWO_FACTOR_NOT_ENABLED');
+    const both = user.twoFactor.totpSecret !== null && user.twoFactor.sms;
     // One of two methods goes; anything else turns two-step verification off as a whole.
     const all = !(body.target && both);
-    if (all && status.requiredBy.length > 0) fail(403, 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY');
+    if (all && twoFactorStatus(store, user).requiredBy.length > 0)
+      fail(403, 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY');
     confirm(auth, body);
-    if (!all && body.target === 'TOTP') state.totp = null;
-    else if (!all && body.target === 'SMS') state.sms = false;
+    if (!all && body.target === 'TOTP') user.twoFactor.totpSecret = null;
+    else if (!all && body.target === 'SMS') user.twoFactor.sms = false;
     else {
-      state.totp = null;
-      state.sms = false;
-      state.recoveryHashes = [];
-      forgetAllDevices(store, auth.user.id);
+      user.twoFactor = { totpSecret: null, sms: false, recoveryCodes: [] };
+      forgetAllDevices(store, user.id);
     }
-    return c.json(twoFactorStatus(store, auth.user));
+    return c.json(twoFactorStatus(store, user));
   });
 
   app.post('/v1/me/two-factor/recovery-codes', async (c) => {
     const auth = requireUser(c);
     const body = await readBody(c, confirmation);
-    if (!enabled(securityOf(store, auth.user.id))) fail(409, 'IDENTITY_TWO_FACTOR_NOT_ENABLED');
+    if (!enabled(auth.user)) fail(409, 'IDENTITY_TWO_FACTOR_NOT_ENABLED');
     confirm(auth, body);
-    return c.json({ recoveryCodes: newRecoveryCodes(store, auth.user.id) });
+    return c.json({ recoveryCodes: newRecoveryCodes(auth.user) });
   });
 
   app.post('/v1/me/phone-verification', async (c) => {
@@ -159,7 +151,7 @@ function register(app: App, ctx: ServerContext) {
     const phone = mobileNumber(body.phone);
     if (!phone) fail(400, 'IDENTITY_PHONE_INVALID');
     // The SMS second factor goes to the verified number, so it cannot move while SMS is on.
-    if (securityOf(store, user.id).sms && user.phoneVerified && user.phone !== phone) {
+    if (user.twoFactor.sms && user.phoneVerified && user.phone !== phone) {
       fail(409, 'IDENTITY_PHONE_LOCKED_BY_TWO_FACTOR');
     }
     const sent = sendSmsCode(store, user.id, phone, 'PHONE', ctx.options.say);
@@ -214,17 +206,54 @@ function register(app: App, ctx: ServerContext) {
     return c.body(null, 204);
   });
 
-  app.get('/v1/me/identities', (c) => c.json(listIdentities(store, requireUser(c).user.id)));
+  const identityView = (linked: { id: string; provider: string; email: string; linkedAt: string }) => ({
+    id: linked.id,
+    provider: linked.provider.toUpperCase(),
+    email: linked.email,
+    createdAt: linked.linkedAt,
+  });
+
+  app.get('/v1/me/identities', (c) => {
+    const { user } = requireUser(c);
+    return c.json(
+      identity(store)
+        .externalIdentities.filter((e) => e.userId === user.id)
+        .map(identityView),
+    );
+  });
 
   app.post('/v1/me/identities/:provider/id-token', async (c) => {
     const { user } = requireUser(c);
     if (c.req.param('provider') !== 'google') fail(404, 'IDENTITY_PROVIDER_NOT_AVAILABLE');
     const body = await readBody(c, idTokenBody);
-    return c.json(linkGoogle(store, user, body.idToken), 201);
+    // Only the development server takes the test driver's unsigned tokens.
+    const claims = ctx.options.devMode ? readTestIdToken(body.idToken) : null;
+    if (!claims) return fail(401, 'IDENTITY_PROVIDER_TOKEN_INVALID');
+    if (!user.emailVerified) fail(403, 'IDENTITY_LINK_REQUIRES_VERIFIED_EMAIL');
+    if (!claims.emailVerified) fail(400, 'IDENTITY_PROVIDER_EMAIL_UNVERIFIED');
+    const all = identity(store).externalIdentities;
+    const taken = all.find((e) => e.provider === 'google' && e.subject === claims.sub);
+    if (taken && taken.userId !== user.id) fail(409, 'IDENTITY_PROVIDER_ACCOUNT_IN_USE');
+    if (all.some((e) => e.provider === 'google' && e.userId === user.id))
+      fail(409, 'IDENTITY_PROVIDER_ALREADY_LINKED');
+    const linked = {
+      id: store.nextId('identity'),
+      userId: user.id,
+      provider: 'google',
+      subject: claims.sub,
+      email: claims.email,
+      linkedAt: store.nowIso(),
+    };
+    all.push(linked);
+    return c.json(identityView(linked), 201);
   });
 
   app.delete('/v1/me/identities/:identityId', (c) => {
-    unlinkIdentity(store, requireUser(c).user.id, c.req.param('identityId'));
+    const { user } = requireUser(c);
+    const all = identity(store).externalIdentities;
+    const index = all.findIndex((e) => e.id === c.req.param('identityId') && e.userId === user.id);
+    if (index < 0) fail(404, 'IDENTITY_EXTERNAL_IDENTITY_NOT_FOUND');
+    all.splice(index, 1);
     return c.body(null, 204);
   });
 }

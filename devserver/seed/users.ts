@@ -7,7 +7,8 @@ import type { Store } from '../model/store';
 export const DEV_TOTP_SECRET = 'KRUWY3LPOJQUIZLWIRSW2ZKTMVRXEZLU';
 
 /** Recovery codes of the authenticator user, each good once. */
-export const DEV_RECOVERY_CODES = ['7KQ2-M9XD', 'P4TZ-W8HN', 'R6JC-3VBL'] as const;
+// Five and five, as the app checks a recovery code before it sends one.
+export const DEV_RECOVERY_CODES = ['TLM7K-Q2M9X', 'P4TZW-8HNR6', 'JC3VB-LK5DA'] as const;
 
 export const DEV_EMAILS = {
   buyer: 'ayse.yilmaz@tilmora.test',
