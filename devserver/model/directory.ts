@@ -77,7 +77,8 @@ export const COMMISSION_BPS = 800;
 
 /** A seller by its own id, or by the id of the organisation that runs it. */
 export function sellerOfId(store: Store, sellerId: string): SellerRef | null {
-  const seller = sellerById(store, sellerId) ?? catalogue(store).sellers.find((s) => s.organizationId === sellerId);
+  const seller =
+    sellerById(store, sellerId) ?? catalogue(store).sellers.find((s) => s.organizationId === sellerId);
   return seller
     ? {
         id: seller.id,
