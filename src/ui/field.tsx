@@ -20,8 +20,13 @@ import { useInsets } from './safe-insets';
 import { T } from './text';
 import { c, font, radius, size } from './theme';
 
-/** Spread into text input styles: on the web it removes the browser's focus outline (the border shows focus). */
-export const WEB_NO_OUTLINE: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
+/**
+ * Spread into text input styles: on the web it removes the browser's focus outline (the border shows
+ * focus). A width of 0 alone is not enough: Chromium draws its "auto" focus ring at any width, so the
+ * style is set to one that a width of 0 hides.
+ */
+export const WEB_NO_OUTLINE: TextStyle =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {};
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
