@@ -142,7 +142,7 @@ export async function expectText(locator, text, timeout = TIMEOUT) {
 export async function waitUntil(check, message, timeout = TIMEOUT) {
   const end = Date.now() + timeout;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error(typeof message === 'function' ? message() : message);
+    if (Date.now() > end) throw new Error(typeof message === 'function' ? await message() : message);
     await sleep(50);
   }
 }

@@ -5,14 +5,17 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { freePort, sleep } from './kit.mjs';
+import { freePort, sleep, totp } from './kit.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
 /** The API address the web build is exported with; the site server swaps in the worker's own server. */
 export const BUILD_API_URL = 'http://api.e2e.invalid';
 
-export const devServerAvailable = () => existsSync(join(ROOT, 'devserver/main.ts'));
+/** The server's entry; E2E_DEVSERVER names another checkout's, to try roads against work in progress. */
+const ENTRY = process.env.E2E_DEVSERVER ?? join(ROOT, 'devserver/main.ts');
+
+export const devServerAvailable = () => existsSync(ENTRY);
 
 /** Starts `devserver/main.ts --dev` on a free port and waits for its banner. */
 export async function startDevServer() {
@@ -20,7 +23,7 @@ export async function startDevServer() {
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(
     join(ROOT, 'node_modules/.bin/tsx'),
-    ['devserver/main.ts', '--dev', '--port', String(port)],
+    [ENTRY, '--dev', '--port', String(port)],
     { cwd: ROOT, env: { ...process.env, TILMORA_PUBLIC_URL: url }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output = [];
@@ -131,13 +134,23 @@ export class DevServer {
     return data;
   }
 
-  /** Signs a seeded user in (no second factor) and gives the access token. */
+  /** Signs a seeded user in (with the authenticator code when asked) and gives the access token. */
   async signIn(email) {
-    const answer = await this.api('POST', '/v1/auth/sign-in', {
+    let answer = await this.api('POST', '/v1/auth/sign-in', {
       body: { email, password: this.password, deviceName: 'e2e' },
     });
-    if (answer?.status !== 'SIGNED_IN')
-      throw new Error(`${email} did not sign in: ${JSON.stringify(answer)}`);
+    if (answer?.status === 'SECOND_FACTOR_REQUIRED') {
+      answer = await this.api('POST', '/v1/auth/sign-in/second-factor', {
+        body: {
+          challengeToken: answer.challenge.token,
+          method: 'TOTP',
+          code: totp(this.totpSecret),
+          rememberDevice: false,
+          deviceName: 'e2e',
+        },
+      });
+    }
+    if (answer?.status !== 'SIGNED_IN') throw new Error(`${email} did not sign in: ${JSON.stringify(answer)}`);
     return answer.tokens.accessToken;
   }
 
