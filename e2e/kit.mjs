@@ -154,9 +154,10 @@ export function expectEqual(actual, expected, what = 'value') {
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Spaces of every kind folded to one, as a person reads them. */
+/** Spaces of every kind folded to one and icon glyphs left out, as a person reads the text. */
 export function normalise(text) {
   return String(text)
+    .replace(/[\ue000-\uf8ff\u{f0000}-\u{ffffd}]/gu, '')
     .replace(/[\s\u00a0\u202f]+/g, ' ')
     .trim();
 }

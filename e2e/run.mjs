@@ -12,11 +12,9 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startFakeApi } from './fake-api.mjs';
 import {
   expectText,
   findChromium,
-  freePort,
   language,
   launchBrowser,
   phoneContext,
@@ -65,7 +63,8 @@ if (!buildHasApiMarker(dist)) {
 const started = Date.now();
 const browser = await launchBrowser(executablePath);
 const results = [];
-const queue = [...runs];
+// Long roads start first, so that they do not keep one worker busy after the others are done.
+const queue = [...runs].sort((a, b) => Number(Boolean(b.road.long)) - Number(Boolean(a.road.long)));
 const workers = Math.max(1, Math.min(Number(options.workers ?? defaultWorkers()), runs.length));
 try {
   await Promise.all(Array.from({ length: workers }, () => worker(queue)));
@@ -123,37 +122,28 @@ function exportWebBuild() {
 async function worker(pending) {
   const site = await startSite(dist);
   let dev = null;
-  let standIn = null;
   try {
     for (let run = pending.shift(); run; run = pending.shift()) {
-      let server;
-      if (run.road.server === 'stand-in') {
-        standIn ??= await startFakeApi(await freePort());
-        standIn.seen.length = 0;
-        server = { url: `http://127.0.0.1:${standIn.server.address().port}`, seen: standIn.seen };
-      } else {
-        if (!devServerAvailable()) {
-          results.push({ ...run, ok: false, figures: [] });
-          console.log(`  ✕ ${run.id}\n    devserver/main.ts is missing`);
-          continue;
-        }
-        try {
-          dev ??= await startDevServer();
-          await dev.reset();
-        } catch (error) {
-          results.push({ ...run, ok: false, figures: [] });
-          console.log(`  ✕ ${run.id}\n    ${String(error.message).split('\n').slice(0, 12).join('\n    ')}`);
-          continue;
-        }
-        server = dev;
+      if (!devServerAvailable()) {
+        results.push({ ...run, ok: false, figures: [] });
+        console.log(`  ✕ ${run.id}\n    devserver/main.ts is missing`);
+        continue;
       }
+      try {
+        dev ??= await startDevServer();
+        await dev.reset();
+      } catch (error) {
+        results.push({ ...run, ok: false, figures: [] });
+        console.log(`  ✕ ${run.id}\n    ${String(error.message).split('\n').slice(0, 12).join('\n    ')}`);
+        continue;
+      }
+      const server = dev;
       site.apiUrl = server.url;
       results.push(await drive(run, site, server));
     }
   } finally {
     await site.close();
     await dev?.stop();
-    standIn?.server.close();
   }
 }
 
@@ -175,8 +165,7 @@ async function drive(run, site, server) {
       context,
       browser,
       base: site.url,
-      server,
-      dev: 'seen' in server ? null : server,
+      dev: server,
       shot,
       figure: (label, value) => figures.push([label, value]),
       note: (line) => lines.push(`    ${line}`),
@@ -195,11 +184,12 @@ async function drive(run, site, server) {
         .join('\n    ')}`,
     );
     await shot('failure').catch(() => undefined);
-    if (!('seen' in server)) {
-      const last = await server.requests().catch(() => []);
-      const tail = last.slice(-12).map((r) => `${r.method} ${r.path}${r.query ?? ''} → ${r.status}`);
-      lines.push(`    last requests:\n      ${tail.join('\n      ')}`);
-    }
+    const last = await server.requests().catch(() => []);
+    const tail = last
+      .filter((r) => !r.path.startsWith('/v1/media/'))
+      .slice(-12)
+      .map((r) => `${r.method} ${r.path}${r.query ?? ''} → ${r.status}`);
+    lines.push(`    last requests:\n      ${tail.join('\n      ')}`);
   } finally {
     await context.close().catch(() => undefined);
   }

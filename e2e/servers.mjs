@@ -21,11 +21,11 @@ export const devServerAvailable = () => existsSync(ENTRY);
 export async function startDevServer() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(
-    join(ROOT, 'node_modules/.bin/tsx'),
-    [ENTRY, '--dev', '--port', String(port)],
-    { cwd: ROOT, env: { ...process.env, TILMORA_PUBLIC_URL: url }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [ENTRY, '--dev', '--port', String(port)], {
+    cwd: ROOT,
+    env: { ...process.env, TILMORA_PUBLIC_URL: url },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const output = [];
   const onData = (chunk) => output.push(...String(chunk).split('\n').filter(Boolean));
   child.stdout.on('data', onData);
@@ -115,7 +115,14 @@ export class DevServer {
   }
 
   /** Calls the API as a user of the marketplace would (for the other side of a conversation). */
-  async api(method, path, { body, token, headers = {}, lang = 'tr' } = {}) {
+  async api(method, path, options = {}) {
+    const { status, data, text } = await this.attempt(method, path, options);
+    if (status >= 400) throw new Error(`${method} ${path} answered ${status}: ${text.slice(0, 300)}`);
+    return data;
+  }
+
+  /** The same call, giving the status and the answer (a problem record on failure) without throwing. */
+  async attempt(method, path, { body, token, headers = {}, lang = 'tr' } = {}) {
     const response = await fetch(`${this.url}${path}`, {
       method,
       headers: {
@@ -127,11 +134,7 @@ export class DevServer {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    const data = text ? safeJson(text) : null;
-    if (!response.ok) {
-      throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
-    }
-    return data;
+    return { status: response.status, data: text ? safeJson(text) : null, text };
   }
 
   /** Signs a seeded user in (with the authenticator code when asked) and gives the access token. */
@@ -150,7 +153,8 @@ export class DevServer {
         },
       });
     }
-    if (answer?.status !== 'SIGNED_IN') throw new Error(`${email} did not sign in: ${JSON.stringify(answer)}`);
+    if (answer?.status !== 'SIGNED_IN')
+      throw new Error(`${email} did not sign in: ${JSON.stringify(answer)}`);
     return answer.tokens.accessToken;
   }
 

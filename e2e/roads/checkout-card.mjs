@@ -33,10 +33,14 @@ export default {
     await page.getByTestId('login-email').waitFor(T);
     await shot('sign-in');
     await signIn(road, USERS.totp, { authenticator: true, from: null });
-    await waitUntil(async () => lineOf(await cart(road, token), tile.offer.offerId), 'the guest line never merged');
+    await waitUntil(
+      async () => lineOf(await cart(road, token), tile.offer.offerId),
+      'the guest line never merged',
+    );
     const merged = await cart(road, token);
     const line = lineOf(merged, tile.offer.offerId);
-    if (line.quantity !== tile.boxes) throw new Error(`merged ${line.quantity} boxes, the guest had ${tile.boxes}`);
+    if (line.quantity !== tile.boxes)
+      throw new Error(`merged ${line.quantity} boxes, the guest had ${tile.boxes}`);
     await page.goto(`${base}/sepet`);
     await expectText(
       page.getByTestId(`cart-qty-${tile.product.slug}`).filter({ visible: true }),
@@ -63,16 +67,19 @@ export default {
     await page.getByTestId('go-checkout').click();
     await page.getByTestId('checkout').waitFor(T);
     await page.getByTestId('checkout-address').click();
-    await page.getByTestId('checkout-address-sheet').getByRole('button', { name: new RegExp(home.label) }).click();
+    await page
+      .getByTestId('checkout-address-sheet')
+      .getByRole('button', { name: new RegExp(home.label) })
+      .click();
     await see(road, home.addressLine);
     await shot('checkout-address');
 
     // Delivery per seller: the first way to the door for the tile, pallet freight for the pallet.
     const tileOptions = page.locator(`[data-testid^="delivery-${tile.offer.seller.id}-"]`);
     await tileOptions.first().waitFor(T);
-    const doorOption = (await tileOptions.evaluateAll((nodes) => nodes.map((node) => node.dataset.testid))).find(
-      (id) => !/pickup/i.test(id),
-    );
+    const doorOption = (
+      await tileOptions.evaluateAll((nodes) => nodes.map((node) => node.dataset.testid))
+    ).find((id) => !/pickup/i.test(id));
     await chooseDelivery(road, tile.offer.seller, doorOption.split('-').at(-1));
     await chooseDelivery(road, pallet.offer.seller, 'freight');
     await page.getByTestId(`freight-${pallet.offer.seller.id}`).waitFor(T);
@@ -96,7 +103,8 @@ export default {
     await page.getByTestId('card-cvc').fill('123');
     await page.getByTestId(`instalment-${INSTALMENTS}`).click();
     await waitUntil(
-      async () => (await page.getByTestId(`instalment-${INSTALMENTS}`).getAttribute('aria-checked')) === 'true',
+      async () =>
+        (await page.getByTestId(`instalment-${INSTALMENTS}`).getAttribute('aria-checked')) === 'true',
       'the instalment plan was not chosen',
     );
     const shownTotal = await settledText(page.getByTestId('checkout-total'));
@@ -131,7 +139,8 @@ export default {
     await page.getByTestId('result-view-order').click();
     await page.getByTestId('order-detail').waitFor(T);
     await see(road, order.number);
-    for (const sellerOrder of order.sellerOrders) await see(road, sellerOrder.sellerName ?? sellerOrder.seller?.displayName);
+    for (const sellerOrder of order.sellerOrders)
+      await see(road, sellerOrder.sellerName ?? sellerOrder.seller?.displayName);
     await shot('order-detail');
     void format;
   },
@@ -167,7 +176,10 @@ async function pickProducts(road, provinceCode) {
 async function chooseDelivery(road, seller, optionId) {
   const option = road.page.getByTestId(`delivery-${seller.id}-${optionId}`);
   await option.click();
-  await waitUntil(async () => (await option.getAttribute('aria-checked')) === 'true', `${optionId} not chosen`);
+  await waitUntil(
+    async () => (await option.getAttribute('aria-checked')) === 'true',
+    `${optionId} not chosen`,
+  );
 }
 
 function cart(road, token) {

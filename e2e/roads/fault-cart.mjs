@@ -4,9 +4,14 @@ import { signIn, USERS } from '../app.mjs';
 import { T, sleep, waitUntil } from '../kit.mjs';
 
 const SEQUENCES = 20;
-const CART_CHANGES = ['POST /v1/cart/items', 'PATCH /v1/cart/items/{itemId}', 'DELETE /v1/cart/items/{itemId}'];
+const CART_CHANGES = [
+  'POST /v1/cart/items',
+  'PATCH /v1/cart/items/{itemId}',
+  'DELETE /v1/cart/items/{itemId}',
+];
 
 export default {
+  long: true,
   async run(road) {
     const { page, base, dev, shot, figure, note } = road;
     await signIn(road, USERS.buyer);
@@ -43,7 +48,9 @@ export default {
       const held = { A: quantityIn(cart, first.offerId), B: quantityIn(cart, second.offerId) };
       if (shown.A === held.A && shown.B === held.B) equal += 1;
       else {
-        differences.push(`#${sequence} ${done.join(' ')}: shown ${JSON.stringify(shown)}, server ${JSON.stringify(held)}`);
+        differences.push(
+          `#${sequence} ${done.join(' ')}: shown ${JSON.stringify(shown)}, server ${JSON.stringify(held)}`,
+        );
         await shot(`sequence-${sequence}-differs`);
       }
     }

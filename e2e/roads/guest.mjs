@@ -42,7 +42,10 @@ export default {
     await waitUntil(async () => /\d/.test(await apply.innerText()), 'the sheet never counted the products');
     await shot('filter-chosen');
     await apply.click();
-    const filtered = await lastProducts(road, (query) => query.includes('price_asc') && query !== sorted.query);
+    const filtered = await lastProducts(
+      road,
+      (query) => query.includes('price_asc') && query !== sorted.query,
+    );
     await expectText(page.getByTestId('listing-total'), t('app.listing.total', { count: filtered.total }));
     await page.getByRole('button', { name: new RegExp(`^${escape(t('app.listing.filter'))}`) }).waitFor(T);
     await shot('filtered');
@@ -71,7 +74,10 @@ export default {
     // Compare: the best price is picked for the guest; its line total is the server's price.
     const best = defaultOffer(product);
     const radio = page.getByRole('radio', { name: best.seller.displayName });
-    await waitUntil(async () => (await radio.getAttribute('aria-checked')) === 'true', 'best offer not chosen');
+    await waitUntil(
+      async () => (await radio.getAttribute('aria-checked')) === 'true',
+      'best offer not chosen',
+    );
     const price = await dev.api('GET', `/v1/offers/${best.offerId}/price?quantity=${boxes}`);
     await expectText(page.getByTestId('buy-total'), money(price.lineTotal.amount));
     await shot('compare-offers');
@@ -84,7 +90,10 @@ export default {
     await page.getByTestId('cart-stepper').getByRole('link').click();
     await page.waitForURL(`${base}/sepet`, T);
     const line = page.getByTestId(`cart-line-${product.slug}`).filter({ visible: true });
-    await expectText(line.getByTestId(`cart-qty-${product.slug}`), unitText(t, boxes, product.packaging.saleUnit));
+    await expectText(
+      line.getByTestId(`cart-qty-${product.slug}`),
+      unitText(t, boxes, product.packaging.saleUnit),
+    );
     const priced = await guestPreview(road, [{ offerId: best.offerId, areaM2: AREA, wastePercent: WASTE }]);
     await expectText(cartTotal(page), money(priced.total.amount));
     await see(road, t('app.cart.guestNotice'));
@@ -115,7 +124,8 @@ export default {
 
     // Coupons are for members: the guest is told so instead of a code field.
     await see(road, t('app.cart.guestCoupons'));
-    if (await page.getByTestId('coupon-code').count()) throw new Error('a guest was offered the coupon field');
+    if (await page.getByTestId('coupon-code').count())
+      throw new Error('a guest was offered the coupon field');
 
     // The cart is kept on the device.
     await page.reload();
@@ -132,14 +142,11 @@ export default {
 /** The answer to the newest product list the app asked for (optionally: whose query matches). */
 async function lastProducts(road, matches = () => true) {
   let found = null;
-  await waitUntil(
-    async () => {
-      const log = await road.dev.requests();
-      found = log.findLast((r) => r.method === 'GET' && r.path === '/v1/products' && matches(r.query));
-      return found && found.status === 200;
-    },
-    'the app asked for no product list',
-  );
+  await waitUntil(async () => {
+    const log = await road.dev.requests();
+    found = log.findLast((r) => r.method === 'GET' && r.path === '/v1/products' && matches(r.query));
+    return found && found.status === 200;
+  }, 'the app asked for no product list');
   const answer = await road.dev.api('GET', `/v1/products${found.query}`, { lang: road.lang });
   return { ...answer, query: found.query };
 }

@@ -1,10 +1,41 @@
-// Roads anyone takes without an account: an unknown address, and back home from it.
-import { see } from '../app.mjs';
-import { T } from '../kit.mjs';
+// Roads anyone takes without an account: tracking an order by its number and e-mail, an unknown
+// address with its way home, and a product link opened cold with a way back into the app.
+import { see, USERS } from '../app.mjs';
+import { expectText, T } from '../kit.mjs';
 
 export default {
   async run(road) {
-    const { page, base, t, shot } = road;
+    const { page, base, t, dev, shot } = road;
+
+    // Public tracking: a shipped order of the seeded buyer, asked for by number and e-mail.
+    const token = await dev.signIn(USERS.buyer);
+    const { items: orders } = await dev.api('GET', '/v1/orders?limit=50', { token });
+    const shipped = orders.find((order) => order.status === 'IN_PROGRESS') ?? orders[0];
+    const tracking = await dev.api('POST', '/v1/order-tracking', {
+      body: { orderNumber: shipped.number, email: USERS.buyer },
+      lang: road.lang,
+    });
+    await page.goto(`${base}/siparis-takip`);
+    await page.getByTestId('track-order').waitFor(T);
+    await page.getByTestId('track-submit').click();
+    await shot('tracking-empty-form');
+    await page.getByTestId('track-number').fill(shipped.number);
+    await page.getByTestId('track-email').fill('baska.biri@example.com');
+    await page.getByTestId('track-submit').click();
+    const refused = await dev.attempt('POST', '/v1/order-tracking', {
+      body: { orderNumber: shipped.number, email: 'baska.biri@example.com' },
+      lang: road.lang,
+    });
+    await see(road, refused.data.detail);
+    await shot('tracking-not-found');
+    await page.getByTestId('track-email').fill(USERS.buyer);
+    await page.getByTestId('track-submit').click();
+    const result = page.getByTestId('track-result');
+    await result.getByText(t('shipments.track.resultTitle', { number: shipped.number })).waitFor(T);
+    for (const sellerOrder of tracking.sellerOrders ?? []) {
+      await page.getByTestId(`track-seller-order-${sellerOrder.number}`).waitFor(T);
+    }
+    await shot('tracking-result');
 
     // An address the app does not know: the not-found screen, and a way home that leaves no trace.
     await page.goto(`${base}/boyle/bir/sayfa/yok`);
@@ -13,7 +44,19 @@ export default {
     await shot('not-found');
     await page.getByRole('button', { name: t('errors.notFound.home') }).click();
     await page.waitForURL(`${base}/`, T);
-    await page.getByTestId('home-search').waitFor(T);
+    await page.getByTestId('home-search').filter({ visible: true }).waitFor(T);
     await shot('home-from-not-found');
+
+    // A product link opened cold, in a browser that has never seen the app: back leads into the app.
+    const { items } = await dev.api('GET', '/v1/products?limit=1', { lang: road.lang });
+    const cold = await road.context.newPage();
+    await cold.goto(`${base}/urun/${items[0].slug}`);
+    await cold.getByTestId('product-name').getByText(items[0].name).waitFor(T);
+    await shot('cold-product-link', cold);
+    await cold.getByRole('link', { name: /back$/i }).first().click();
+    await cold.getByTestId('home-search').filter({ visible: true }).waitFor(T);
+    await expectText(cold.getByRole('tab', { selected: true }), t('app.tabs.home'));
+    await shot('cold-link-home', cold);
+    await cold.close();
   },
 };
