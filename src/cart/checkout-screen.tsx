@@ -223,6 +223,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
             }),
           ),
         now,
+        developmentHttp: __DEV__,
       },
     ).catch(() => {
       // An answer the app cannot read; the buyer stays with everything chosen and typed.

@@ -89,6 +89,8 @@ export type PlaceOrderEffects = {
   /** Shows the provider's page in the app; resolves once the buyer is back from it. */
   presentProviderPage: (html: string) => Promise<unknown> | unknown;
   now?: () => Date;
+  /** True in a development build: the provider form may then be posted over http to a local server. */
+  developmentHttp?: boolean;
   /** The pause between replays of a request whose key the server is still working on. */
   wait?: (ms: number) => Promise<unknown>;
 };
@@ -276,7 +278,7 @@ export async function placeOrder(state: PlaceOrderState, effects: PlaceOrderEffe
       return;
     }
     if (payment.data.actionForm && card) {
-      const html = safeProviderFormHtml(payment.data.actionForm, card);
+      const html = safeProviderFormHtml(payment.data.actionForm, card, effects.developmentHttp ?? false);
       if (html === null) {
         effects.replace(orderResultPath(orderId, PROVIDER_FORM_UNSAFE));
         return;

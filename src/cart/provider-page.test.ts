@@ -157,6 +157,17 @@ describe('providerFormHtml', () => {
   ])('isPostableUrl(%j) is %s', (url, postable) => {
     expect(isPostableUrl(url)).toBe(postable);
   });
+
+  it.each([
+    ['http://127.0.0.1:4710/__provider/pay/p1', true],
+    ['http://192.168.1.20:4710/pay', true],
+    ['http://pay.example.com/pay', false],
+    ['http://10.0.0.1.evil.com/pay', false],
+    ['javascript:alert(1)', false],
+  ])('in a development build isPostableUrl(%j) is %s', (url, postable) => {
+    expect(isPostableUrl(url, true)).toBe(postable);
+    expect(isPostableUrl(url)).toBe(false);
+  });
 });
 
 describe('escapeHtml', () => {

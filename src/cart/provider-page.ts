@@ -3,6 +3,7 @@
 // the phone, a new window on the web) from the document itself, so the card values never travel in a
 // URL or another app's hands; they are never logged or stored here.
 import { activeLocale, libT } from '../i18n/display-language';
+import { isDevelopmentHost } from '../core/development-host';
 import type { CardDetails } from './card-checks';
 
 /** The provider's card form, as a payment that needs the provider's page carries it. */
@@ -65,14 +66,19 @@ export function escapeHtml(value: string): string {
 /**
  * Only an https address may receive the card: plain http would send it readable to anyone on the way,
  * and another scheme in the form's action (javascript:, data:, …) would run or keep the posted values.
+ * A development build may post over http to a development server on this machine or network.
  */
-export function isPostableUrl(url: string): boolean {
-  return /^https:\/\/[^\s/?#]/i.test(url);
+export function isPostableUrl(url: string, developmentHttp = false): boolean {
+  if (/^https:\/\/[^\s/?#]/i.test(url)) return true;
+  const host = /^http:\/\/(\[[^\]\s]*\]|[^\s/?#:]+)/i.exec(url)?.[1];
+  return developmentHttp && host !== undefined && isDevelopmentHost(host);
 }
 
-export function providerFormHtml(form: ProviderForm, card: CardDetails): string {
+export function providerFormHtml(form: ProviderForm, card: CardDetails, developmentHttp = false): string {
   const url = text(form.url);
-  if (!isPostableUrl(url)) throw new ProviderFormError('the payment form names no https address');
+  if (!isPostableUrl(url, developmentHttp)) {
+    throw new ProviderFormError('the payment form names no https address');
+  }
   const app = libT('app');
   const inputs = providerFormFields(form, card)
     .map(
@@ -142,9 +148,13 @@ export async function openProviderForm(
 }
 
 /** The page for the form, or null when the form may not receive a card (no https address). */
-export function safeProviderFormHtml(form: ProviderForm, card: CardDetails): string | null {
+export function safeProviderFormHtml(
+  form: ProviderForm,
+  card: CardDetails,
+  developmentHttp = false,
+): string | null {
   try {
-    return providerFormHtml(form, card);
+    return providerFormHtml(form, card, developmentHttp);
   } catch {
     return null;
   }
