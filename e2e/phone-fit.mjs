@@ -60,6 +60,14 @@ export function cutTexts(page) {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found = [];
+    // A row that scrolls sideways (a carousel, a chip row) holds texts beyond the edge on purpose.
+    const inScroller = (element) => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const { overflowX } = getComputedStyle(up);
+        if (overflowX === 'auto' || overflowX === 'scroll') return true;
+      }
+      return false;
+    };
     const visible = (element) => {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -71,7 +79,7 @@ export function cutTexts(page) {
       if (element.closest('[aria-hidden="true"]') || element.closest('[style*="display: none"]')) continue;
       const box = element.getBoundingClientRect();
       const text = element.textContent.trim().slice(0, 60);
-      if (box.left < -1 || box.right > width + 1) {
+      if ((box.left < -1 || box.right > width + 1) && !inScroller(element)) {
         found.push(`"${text}" runs past the screen edge (${Math.round(box.left)}–${Math.round(box.right)})`);
         continue;
       }
