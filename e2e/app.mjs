@@ -80,3 +80,11 @@ export { expectText };
 export function escape(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/** Whether a chip, tab, radio or check row shows itself chosen, whichever state attribute it uses. */
+export async function isChosen(locator) {
+  for (const name of ['aria-checked', 'aria-selected', 'aria-pressed']) {
+    if ((await locator.getAttribute(name)) === 'true') return true;
+  }
+  return false;
+}
