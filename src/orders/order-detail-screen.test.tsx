@@ -360,6 +360,34 @@ describe('OrderDetailScreen actions', () => {
     await waitFor(() => expect(orderLoads(sent)).toHaveLength(2));
   });
 
+  it('keeps a taken action busy until the refreshed order shows it, so it is not sent twice', async () => {
+    const gate = deferred<void>();
+    let holding = false;
+    const server = orderServer({
+      sellerOrders: [sellerOrder({ status: 'SHIPPED', canConfirmDelivery: true })],
+    });
+    testParams.current = { orderId: 'order-1' };
+    const { sent } = renderOrderScreen(<OrderDetailScreen />, {
+      route: server.route,
+      hold: (s) =>
+        holding && s.method === 'GET' && s.path === '/v1/orders/order-1' ? gate.promise : undefined,
+    });
+    await screen.findByTestId('order-detail');
+    const shown = answerAlert('Teslim aldım');
+    holding = true;
+    fireEvent.press(screen.getByTestId('confirm-S-1001'));
+    expect(await screen.findByText('Teslimat onaylandı')).toBeOnTheScreen();
+    server.state.order = order({
+      sellerOrders: [sellerOrder({ status: 'DELIVERED', canConfirmDelivery: false })],
+    });
+    expect(screen.getByTestId('confirm-S-1001')).toBeBusy();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-S-1001')));
+    expect(shown).toHaveLength(1);
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(screen.queryByTestId('confirm-S-1001')).toBeNull());
+    expect(posts(sent)).toHaveLength(1);
+  });
+
   it('cancels one seller part with the catalog reason after a destructive dialog', async () => {
     const server = orderServer({ sellerOrders: [sellerOrder({ status: 'PAID', canCancel: true })] });
     const { sent } = await showOrder(server);
@@ -415,7 +443,7 @@ describe('OrderDetailScreen actions', () => {
     await waitFor(() => expect(screen.getByTestId('cancel-order')).toBeBusy());
     await act(async () => gate.resolve());
     expect(await screen.findByText('Sipariş iptal edildi.')).toBeOnTheScreen();
-    expect(screen.getByTestId('cancel-order')).not.toBeBusy();
+    await waitFor(() => expect(screen.getByTestId('cancel-order')).not.toBeBusy());
     expect(posts(sent)).toMatchObject([
       { path: '/v1/orders/order-1/cancel', body: { reason: 'Alıcı tarafından uygulamadan iptal edildi' } },
     ]);
@@ -430,7 +458,7 @@ describe('OrderDetailScreen actions', () => {
     expect(await screen.findByText('Sipariş kargoya verildi.')).toBeOnTheScreen();
     expect(haptics.error).toHaveBeenCalled();
     await waitFor(() => expect(orderLoads(sent)).toHaveLength(2));
-    expect(screen.getByTestId('cancel-order')).not.toBeBusy();
+    await waitFor(() => expect(screen.getByTestId('cancel-order')).not.toBeBusy());
   });
 
   it('sends the reason in the language shown at that moment', async () => {

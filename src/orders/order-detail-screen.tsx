@@ -74,7 +74,6 @@ export function OrderDetailScreen() {
     async (key: string, call: () => Promise<ApiResult<unknown>>, success: string) => {
       setBusy(key);
       const result = await call();
-      setBusy(null);
       if (result.ok) {
         haptics.success();
         toast(success);
@@ -82,7 +81,10 @@ export function OrderDetailScreen() {
         haptics.error();
         toast(problemMessage(result.problem), 'danger');
       }
+      // The control stays busy until the refreshed order shows what the server made of the action, so
+      // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
       await refresh();
+      setBusy((current) => (current === key ? null : current));
     },
     [refresh, toast],
   );

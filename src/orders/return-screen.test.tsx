@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { newId } from '../core/config';
 import type { Route } from '../core/test-app';
 import { haptics } from '../ui/haptics';
+import { deferred } from '../ui/test-kit';
 import {
   answerAlert,
   headerTitle,
@@ -360,6 +361,27 @@ describe('ReturnScreen', () => {
     expect(screen.getByText('İade talebi geri çekildi')).toBeOnTheScreen();
     expect(within(screen.getByTestId('case-head')).getByText('Geri çekildi')).toBeOnTheScreen();
     expect(screen.queryByTestId('return-cancel')).toBeNull();
+  });
+
+  it('keeps a taken withdrawal busy until the refreshed return shows it, so it is not sent twice', async () => {
+    answerAlert('Talebi geri çek');
+    serve({ afterMove: () => (state.request = returnRequest({ status: 'CANCELLED' })) });
+    const gate = deferred<void>();
+    let holding = false;
+    const { sent } = renderOrderScreen(<ReturnScreen />, {
+      route,
+      hold: (s) =>
+        holding && s.method === 'GET' && s.path === '/v1/returns/return-1' ? gate.promise : undefined,
+    });
+    await screen.findByTestId('case-head');
+    holding = true;
+    await act(async () => fireEvent.press(screen.getByTestId('return-cancel')));
+    expect(screen.getByText('İade talebi geri çekildi')).toBeOnTheScreen();
+    expect(screen.getByTestId('return-cancel')).toBeBusy();
+    await act(async () => fireEvent.press(screen.getByTestId('return-cancel')));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(screen.queryByTestId('return-cancel')).toBeNull());
+    expect(sentTo(sent, 'POST', '/v1/returns/return-1/cancel')).toHaveLength(1);
   });
 
   it('keeps the return when withdrawing fails', async () => {

@@ -98,9 +98,9 @@ export function ReturnScreen() {
     if (!confirmed) return;
     setBusy('cancel');
     const result = await attempt(cancelReturnRequest({ client: api.client, path: { returnId: request.id } }));
+    // A withdrawal the server took stays busy until the refreshed return no longer offers it.
+    if (reportMove(toast, result, t('done.returnCancelled'))) await refresh();
     setBusy(null);
-    if (!reportMove(toast, result, t('done.returnCancelled'))) return;
-    await refresh();
   };
 
   return (

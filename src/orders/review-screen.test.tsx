@@ -267,6 +267,33 @@ describe('ReviewScreen forms', () => {
     expect(screen.getByTestId('review-title-line-2').props.value).toBe('Kalsın');
   });
 
+  it.each([
+    ['seller', 'seller-rating-4', 'seller-review-submit'],
+    ['product', 'rating-line-1-4', 'review-submit-line-1'],
+  ] as const)(
+    'keeps a taken %s review busy until the refreshed screen shows it, so it is not sent twice',
+    async (kind, star, submit) => {
+      const server = reviewServer();
+      const gate = deferred<void>();
+      let holding = false;
+      const { sent } = await showReviews(server, undefined, (s) =>
+        holding && s.method === 'GET' && s.path.startsWith(`/v1/${kind}-reviews/mine`)
+          ? gate.promise
+          : undefined,
+      );
+      fireEvent.press(screen.getByTestId(star));
+      holding = true;
+      await act(async () => fireEvent.press(screen.getByTestId(submit)));
+      await screen.findByText('Teşekkürler, değerlendirmeniz yayınlandı');
+      expect(screen.getByTestId(submit)).toBeBusy();
+      await act(async () => fireEvent.press(screen.getByTestId(submit)));
+      expect(creates(sent, kind)).toHaveLength(1);
+      await act(async () => gate.resolve());
+      await waitFor(() => expect(screen.queryByTestId(submit)).toBeNull());
+      expect(creates(sent, kind)).toHaveLength(1);
+    },
+  );
+
   it('sends a product review with its uploaded photos only, toasting the published state', async () => {
     const server = reviewServer();
     server.state.failUpload.add(2);

@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { createProductReview, createSellerReview } from '../core/app-api';
 import { useApp } from '../core/app-provider';
-import { attempt, type ApiResult } from '../core/problem';
+import { attempt, type ApiResult, type Problem } from '../core/problem';
 import { useLoad } from '../core/use-load';
 import { selectedState } from '../ui/a11y';
 import { Button } from '../ui/button';
@@ -102,7 +102,7 @@ export function ReviewScreen() {
             {sellerReview ? (
               <DoneReview review={sellerReview} text={sellerReview.comment ?? ''} />
             ) : (
-              <SellerReviewForm sellerOrderId={so.id} onDone={() => void refresh()} />
+              <SellerReviewForm sellerOrderId={so.id} onDone={refresh} />
             )}
           </Card>
           {so.lines.map((line) => {
@@ -116,7 +116,7 @@ export function ReviewScreen() {
                 {review ? (
                   <DoneReview review={review} text={productReviewText(review)} />
                 ) : (
-                  <ProductReviewForm line={line} onDone={() => void refresh()} />
+                  <ProductReviewForm line={line} onDone={refresh} />
                 )}
               </Card>
             );
@@ -202,36 +202,59 @@ export function StarInput({ value, onChange, label, error, testID }: StarInputPr
   );
 }
 
-export type SellerReviewFormProps = { sellerOrderId: string; onDone: () => void };
+/**
+ * Sends one review at a time. After a success the form stays busy until `onDone` (the screen's refresh)
+ * has shown the done card, so a review the server took cannot be sent again meanwhile. Resolves to the
+ * problem of a refused review, else null.
+ */
+function useReviewSend(onDone: () => Promise<void>) {
+  const t = useTranslations('aftersales');
+  const toast = useToast();
+  const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see the state from before either set it.
+  const sending = useRef(false);
+  const send = async (call: () => Promise<ApiResult<{ status: string }>>): Promise<Problem | null> => {
+    if (sending.current) return null;
+    sending.current = true;
+    setBusy(true);
+    const result = await call();
+    if (result.ok) {
+      haptics.success();
+      toast(doneMessage(t, result.data.status));
+      await onDone();
+    } else {
+      haptics.error();
+    }
+    sending.current = false;
+    setBusy(false);
+    return result.ok ? null : result.problem;
+  };
+  return { busy, send };
+}
+
+export type SellerReviewFormProps = { sellerOrderId: string; onDone: () => Promise<void> };
 
 export function SellerReviewForm({ sellerOrderId, onDone }: SellerReviewFormProps) {
   const t = useTranslations('aftersales');
   const { api } = useApp();
-  const toast = useToast();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useReviewSend(onDone);
 
   const submit = async () => {
     if (!validRating(rating)) {
       setErrors({ rating: t('errors.rating') });
       return;
     }
-    setBusy(true);
     setErrors({});
-    const result = (await attempt(
-      createSellerReview({ client: api.client, body: sellerReviewBody(sellerOrderId, rating, comment) }),
-    )) as ApiResult<{ status: string }>;
-    setBusy(false);
-    if (result.ok) {
-      haptics.success();
-      toast(doneMessage(t, result.data.status));
-      onDone();
-    } else {
-      haptics.error();
-      setErrors(formProblemErrors(result.problem, ['rating', 'comment']));
-    }
+    const problem = await send(
+      () =>
+        attempt(
+          createSellerReview({ client: api.client, body: sellerReviewBody(sellerOrderId, rating, comment) }),
+        ) as Promise<ApiResult<{ status: string }>>,
+    );
+    if (problem) setErrors(formProblemErrors(problem, ['rating', 'comment']));
   };
 
   return (
@@ -264,19 +287,18 @@ export function SellerReviewForm({ sellerOrderId, onDone }: SellerReviewFormProp
   );
 }
 
-export type ProductReviewFormProps = { line: OrderLine; onDone: () => void };
+export type ProductReviewFormProps = { line: OrderLine; onDone: () => Promise<void> };
 
 export function ProductReviewForm({ line, onDone }: ProductReviewFormProps) {
   const t = useTranslations('aftersales');
   const tApp = useTranslations('app.aftersales');
   const { api } = useApp();
-  const toast = useToast();
   const photos = usePhotos();
   const [rating, setRating] = useState(0);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useReviewSend(onDone);
 
   const submit = async () => {
     const local: Errors = {};
@@ -286,23 +308,17 @@ export function ProductReviewForm({ line, onDone }: ProductReviewFormProps) {
       setErrors(local);
       return;
     }
-    setBusy(true);
     setErrors({});
-    const result = (await attempt(
-      createProductReview({
-        client: api.client,
-        body: productReviewBody(line.id, rating, title, body, photos.mediaIds),
-      }),
-    )) as ApiResult<{ status: string }>;
-    setBusy(false);
-    if (result.ok) {
-      haptics.success();
-      toast(doneMessage(t, result.data.status));
-      onDone();
-    } else {
-      haptics.error();
-      setErrors(formProblemErrors(result.problem, ['rating', 'title', 'body', 'photos', 'mediaIds']));
-    }
+    const problem = await send(
+      () =>
+        attempt(
+          createProductReview({
+            client: api.client,
+            body: productReviewBody(line.id, rating, title, body, photos.mediaIds),
+          }),
+        ) as Promise<ApiResult<{ status: string }>>,
+    );
+    if (problem) setErrors(formProblemErrors(problem, ['rating', 'title', 'body', 'photos', 'mediaIds']));
   };
 
   return (
