@@ -35,6 +35,32 @@ async function signedIn(email = DEV_EMAILS.buyer) {
   return { server, token, addressId };
 }
 
+/** Puts one offer in the cart and places the order at the previewed total. */
+async function orderOf(
+  world: { server: Server; token: string; addressId: string },
+  offerId: string,
+  quantity: number,
+  key: string,
+) {
+  const { server, token, addressId } = world;
+  await server.request('/v1/cart/items', { method: 'POST', token, json: { offerId, quantity } });
+  const preview = await json(
+    await server.request('/v1/checkout/preview', {
+      method: 'POST',
+      token,
+      json: { shippingAddressId: addressId },
+    }),
+  );
+  return json(
+    await server.request('/v1/orders', {
+      method: 'POST',
+      token,
+      headers: { 'Idempotency-Key': key },
+      json: { shippingAddressId: addressId, expectedTotalAmount: preview.body.total.amount },
+    }),
+  );
+}
+
 describe('placing an order', () => {
   async function setUp() {
     const world = await signedIn();
@@ -192,27 +218,8 @@ describe('cart rules', () => {
     );
     expect(tooMany.body).toMatchObject({ status: 409, code: 'CART_INSUFFICIENT_STOCK' });
     expect(tooMany.body.detail).toContain(String(offer.availableQuantity));
-    await server.request('/v1/cart/items', {
-      method: 'POST',
-      token,
-      json: { offerId: offer.id, quantity: 5 },
-    });
     const stock = offer.availableQuantity;
-    const preview = await json(
-      await server.request('/v1/checkout/preview', {
-        method: 'POST',
-        token,
-        json: { shippingAddressId: addressId },
-      }),
-    );
-    const order = await json(
-      await server.request('/v1/orders', {
-        method: 'POST',
-        token,
-        headers: { 'Idempotency-Key': 'x' },
-        json: { shippingAddressId: addressId, expectedTotalAmount: preview.body.total.amount },
-      }),
-    );
+    const order = await orderOf({ server, token, addressId }, offer.id, 5, 'x');
     expect(offer.availableQuantity).toBe(stock - 5);
     const cancelled = await json(
       await server.request(`/v1/orders/${order.body.id}/cancel`, { method: 'POST', token, json: {} }),
@@ -300,3 +307,99 @@ function campaignUnit(server: Server, offer: Offer): number {
   const campaign = campaignOf(server.store, offer);
   return campaign ? campaignNet(offer, campaign) : Number.MAX_SAFE_INTEGER;
 }
+
+describe('the provider card page and the live feed', () => {
+  it('finishes a hand-off payment on the provider page only with its form token, reachable by polling', async () => {
+    const { server, token, addressId } = await signedIn();
+    await server.request('/__dev/payment-provider', { method: 'PUT', json: { cardEntry: 'BROWSER_FORM' } });
+    const provider = await json(await server.request('/v1/payments/provider'));
+    expect(provider.body.cardEntry).toBe('BROWSER_FORM');
+    const order = await orderOf({ server, token, addressId }, plainOffer(server).id, 2, 'h');
+    const fullCard = {
+      holderName: 'Test Buyer',
+      number: '5528790000000008',
+      expiryMonth: 12,
+      expiryYear: 2030,
+      cvc: '123',
+    };
+    const refused = await json(
+      await server.request('/v1/payments', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': 'h:pay0' },
+        json: { orderId: order.body.id, method: 'CARD', card: fullCard },
+      }),
+    );
+    expect(refused.body.code).toBe('PAYMENTS_CARD_DATA_NOT_ACCEPTED');
+    const payment = await json(
+      await server.request('/v1/payments', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': 'h:pay' },
+        json: { orderId: order.body.id, method: 'CARD', cardSummary: { bin: '55287900', last4: '0008' } },
+      }),
+    );
+    const form = payment.body.actionForm;
+    expect(payment.body.status).toBe('REQUIRES_ACTION');
+    const post = (fields: Record<string, string>) =>
+      server.app.request(new URL(form.url).pathname, {
+        method: 'POST',
+        body: new URLSearchParams(fields),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    const card = {
+      [form.cardFields.holderName]: 'Test Buyer',
+      [form.cardFields.number]: '5528790000000008',
+      [form.cardFields.expiryMonth]: '12',
+      [form.cardFields.expiryYear]: '30',
+      [form.cardFields.cvc]: '123',
+    };
+    expect((await post({ ...form.fields, token: 'forged', ...card })).status).toBe(404);
+    expect(
+      (
+        await json(
+          await server.request(`/v1/payments/${payment.body.id}/refresh-status`, { method: 'POST', token }),
+        )
+      ).body.status,
+    ).toBe('REQUIRES_ACTION');
+    expect((await post({ ...form.fields, ...card })).status).toBe(200);
+    const polled = await json(
+      await server.request(`/v1/payments/${payment.body.id}/refresh-status`, { method: 'POST', token }),
+    );
+    expect(polled.body.status).toBe('SUCCEEDED');
+  });
+
+  it('tells the buyer and the seller organisation of a placed and paid order, and the buyer of cart changes', async () => {
+    const { server, token, addressId } = await signedIn();
+    const seen: { type: string; to: unknown }[] = [];
+    server.store.events.subscribe((event) => seen.push({ type: event.type, to: event.to }));
+    const anadolu = catalogue(server.store).sellers.find((s) => s.slug === 'anadolu-seramik')!;
+    const offer = catalogue(server.store).offers.find(
+      (o) =>
+        o.sellerId === anadolu.id && offerInStock(o) && o.availableQuantity > 20 && o.minOrderQuantity === 1,
+    )!;
+    const order = await orderOf({ server, token, addressId }, offer.id, 2, 'e');
+    await server.request('/v1/payments', {
+      method: 'POST',
+      token,
+      headers: { 'Idempotency-Key': 'e:pay' },
+      json: {
+        orderId: order.body.id,
+        method: 'CARD',
+        card: {
+          holderName: 'Test Buyer',
+          number: '5528790000000008',
+          expiryMonth: 12,
+          expiryYear: 2030,
+          cvc: '123',
+        },
+      },
+    });
+    const buyer = orders(server.store).orders.find((o) => o.id === order.body.id)!.userId;
+    expect(seen.map((e) => e.type)).toEqual(
+      expect.arrayContaining(['cart.changed', 'order.created', 'payment.status', 'order.status']),
+    );
+    const paid = seen.find((e) => e.type === 'order.status')!;
+    expect(paid.to).toEqual({ userIds: [buyer], organizationIds: [anadolu.organizationId] });
+  });
+});

@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import { lineTotals } from '../../src/rules';
 import type { ServerContext } from '../context';
-import { optionalUser, organizationOf, readQuery, requireUser, type App, type Ctx } from '../http';
+import { optionalUser, readQuery, requireUser, type App, type Ctx } from '../http';
+import { membershipsOf } from '../model/identity';
 import { account } from '../model/account';
 import {
   brandById,
@@ -166,10 +167,16 @@ function paged<T>(items: readonly T[], cursor: string | undefined, limit: number
   };
 }
 
-/** The buyer organisation a price is for: only a signed-in member's chosen company. */
+/**
+ * The buyer organisation a price is for: a signed-in member's chosen company. Catalogue reads are
+ * public, so a header naming anything else (a seller organisation in seller mode) prices as a guest.
+ */
 function buyerOrganizationId(c: Ctx, ctx: ServerContext): string | null {
   const auth = optionalUser(c);
-  return auth ? (organizationOf(c, ctx, auth, 'BUYER_COMPANY', false)?.id ?? null) : null;
+  const header = c.req.header('X-Organization-Id')?.trim().toLowerCase();
+  if (!auth || !header) return null;
+  const member = membershipsOf(ctx.store, auth.user.id).find((m) => m.organization.id === header);
+  return member?.organization.type === 'BUYER_COMPANY' ? member.organization.id : null;
 }
 
 export function register(app: App, ctx: ServerContext): void {

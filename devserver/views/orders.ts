@@ -168,7 +168,11 @@ export function orderTrackingView(store: Store, order: Order) {
       number: so.number,
       sellerName: sellerById(store, so.sellerId)?.displayName ?? '',
       status: so.status,
-      shipments: orderExtensions.shipmentsOf(store, so.id),
+      // The public lookup hands out no ids: nothing in it leads to another record.
+      shipments: orderExtensions.shipmentsOf(store, so.id).map((shipment) => {
+        const { id: _id, sellerOrderId: _sellerOrderId, ...rest } = shipment as Record<string, unknown>;
+        return rest;
+      }),
     })),
   };
 }
