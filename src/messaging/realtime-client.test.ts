@@ -363,6 +363,21 @@ describe('polling windows', () => {
     expect(t.polls).toHaveLength(2);
   });
 
+  it('waits before polling again when a refreshed token is refused once more', async () => {
+    const t = setup({ streaming: false });
+    t.pollAnswers.push({ status: 401 }, { status: 401 }, { status: 401 });
+    t.subscribe();
+    await flush();
+    expect(t.polls).toHaveLength(2);
+    await wait(3999);
+    expect(t.polls).toHaveLength(2);
+    await wait(1);
+    expect(t.polls).toHaveLength(3);
+    await wait(4000);
+    expect(t.polls).toHaveLength(4);
+    expect(t.refresh).toHaveBeenCalledTimes(3);
+  });
+
   it('pauses offline for 30000 ms after a 401 whose refresh is refused, then polls again', async () => {
     const t = setup({ streaming: false });
     t.refresh.mockResolvedValueOnce(false);

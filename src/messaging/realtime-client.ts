@@ -397,6 +397,7 @@ export class RealtimeClient {
     this.setStatus('polling');
     const deadline = now() + length;
     let answered = false;
+    let refusedInRow = 0;
     while (!signal.aborted && now() < deadline) {
       let wait = pollMs;
       let result: PollResult | null;
@@ -407,8 +408,11 @@ export class RealtimeClient {
       }
       if (signal.aborted) return;
       if (result?.status === 401) {
+        refusedInRow += 1;
         if (await this.refresh()) {
           if (signal.aborted) return;
+          // Only an expired token is retried at once; a fresh one refused again waits like any poll.
+          if (refusedInRow > 1) await sleep(wait, signal);
           continue;
         }
         if (signal.aborted) return;
@@ -418,6 +422,7 @@ export class RealtimeClient {
         this.setStatus('polling');
         continue;
       }
+      refusedInRow = 0;
       const page = result?.data;
       if (isRecord(page) && Array.isArray(page.events)) {
         for (const event of page.events as unknown[]) {
