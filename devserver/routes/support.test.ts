@@ -75,6 +75,25 @@ describe('live support', () => {
     expect(rated).toMatchObject({ status: 'CLOSED', rating: 4, canRate: false });
   });
 
+  it('answers a member with product ideas and the member’s own orders', async () => {
+    const server = testServer();
+    const { accessToken: token } = server.signIn(DEV_EMAILS.buyer);
+    const send = async (body: string) =>
+      (await (
+        await server.request('/v1/support/chats/messages', { method: 'POST', token, json: { body } })
+      ).json()) as {
+        messages: {
+          side: string;
+          bot: { products: { slug: string }[]; orders: { number: string }[] } | null;
+        }[];
+      };
+    const tiles = (await send('Banyo için kaymaz karo önerir misiniz?')).messages.at(-1)!;
+    expect(tiles.side).toBe('BOT');
+    expect(tiles.bot!.products.length).toBeGreaterThan(0);
+    const orders = (await send('Siparişim nerede?')).messages.at(-1)!;
+    expect(orders.bot!.orders.map((o) => o.number)).toHaveLength(3);
+  });
+
   it('keeps one party out of another’s chat and refuses an unknown visitor token', async () => {
     const server = testServer();
     const { accessToken } = server.signIn(DEV_EMAILS.buyer);

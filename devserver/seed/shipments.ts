@@ -8,7 +8,8 @@ import {
   trackingUrl,
   type ShipmentRecord,
 } from '../model/shipments';
-import { sellerById } from '../model/catalogue';
+import { shipmentLoad } from '../../src/rules';
+import { productById, sellerById } from '../model/catalogue';
 import { orders } from '../model/orders';
 import type { Store } from '../model/store';
 
@@ -26,7 +27,14 @@ export function seedShipments(store: Store): Map<string, ShipmentRecord> {
       const carrier = named ?? carrierByCode(freight ? 'horoz' : 'aras')!;
       const seller = sellerById(store, so.sellerId);
       const trackingNumber = so.shipment.trackingNumber ?? newTrackingNumber(store, carrier.code);
-      const boxes = so.lines.reduce((total, line) => total + line.quantity, 0);
+      // Parcels or pallets as the goods themselves need, the way a seller's own shipment counts them.
+      const load = shipmentLoad(
+        so.lines.flatMap((line) => {
+          const packaging = productById(store, line.productId)?.packaging;
+          return packaging ? [{ packaging, quantity: line.quantity }] : [];
+        }),
+      );
+      const pallets = load.palletCount > 0;
       const shipment: ShipmentRecord = {
         id: store.nextId('shipment'),
         kind: 'ORDER',
@@ -36,9 +44,9 @@ export function seedShipments(store: Store): Map<string, ShipmentRecord> {
         carrierName: carrier.name,
         trackingNumber,
         trackingUrl: trackingUrl(carrier.code, trackingNumber),
-        packageType: freight ? 'PALLET' : 'PARCEL',
-        packageCount: freight ? Math.max(1, Math.ceil(boxes / 40)) : boxes,
-        weightKg: null,
+        packageType: pallets ? 'PALLET' : 'PARCEL',
+        packageCount: Math.max(1, pallets ? load.palletCount : load.boxCount),
+        weightKg: load.weightKg === null ? null : load.weightKg.toFixed(1),
         returnCode: null,
         note: freight ? 'Forklift ile indirilecektir.' : null,
         items: [],
