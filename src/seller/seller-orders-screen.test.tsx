@@ -109,6 +109,28 @@ describe('SellerOrdersScreen, choice of the filter', () => {
     expect(chip('ship')).toBeSelected();
   });
 
+  it('opens the filter a summary tile names every time, also after another chip was picked', async () => {
+    testParams.current = { filtre: 'PAID' };
+    const view = open();
+    const { sent } = view;
+    await screen.findByTestId('seller-order-S-1001');
+    fireEvent.press(chip('ship'));
+    await waitFor(() => expect(requests(sent)).toHaveLength(2));
+    // The router hands the tab the values it holds now; the chip's choice does not load twice.
+    view.rerender(<SellerOrdersScreen />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(requests(sent)).toHaveLength(2);
+    expect(chip('ship')).toBeSelected();
+    // Back on the summary, the awaiting-confirmation tile opens the mounted tab with its filter again.
+    testParams.current = { ...testParams.current, filtre: 'PAID' };
+    view.rerender(<SellerOrdersScreen />);
+    await waitFor(() => expect(requests(sent)).toHaveLength(3));
+    expect(chip('PAID')).toBeSelected();
+    expect(statusesOf(requests(sent)[2])).toEqual(['PAID']);
+  });
+
   it('reloads the current filter when the tab gains focus again', async () => {
     const { sent } = open();
     await screen.findByTestId('seller-order-S-1001');

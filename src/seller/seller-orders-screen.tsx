@@ -95,14 +95,16 @@ export function SellerOrdersScreen() {
     loadRef.current = load;
   });
 
-  // A summary tile may open the tab, already mounted, with another `filtre`: a value that names a filter
-  // switches to it and loads it, any other value is only remembered. The shown list stays meanwhile.
+  // A summary tile may open the tab, already mounted, with another `filtre`: a value that names another
+  // filter switches to it and loads it, any other value is only remembered. The shown list stays
+  // meanwhile. A chip writes its key into `filtre`, so a tile opens its filter every time, also after
+  // the seller chose another chip.
   const [seenFiltre, setSeenFiltre] = useState(filtre);
   const [switched, setSwitched] = useState<{ filter: SellerOrderFilter } | null>(null);
   if (filtre !== seenFiltre) {
     setSeenFiltre(filtre);
     const named = findSellerOrderFilter(filtre);
-    if (named) {
+    if (named && named.key !== filter.key) {
       setFilter(named);
       setSwitched({ filter: named });
     }
@@ -122,6 +124,7 @@ export function SellerOrdersScreen() {
 
   const choose = (next: SellerOrderFilter) => {
     filterRef.current = next;
+    router.setParams({ filtre: next.key });
     setFilter(next);
     setItems(null);
     setProblem(null);

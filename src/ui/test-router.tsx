@@ -12,6 +12,10 @@ export const testRouter = {
   back: jest.fn(),
   navigate: jest.fn(),
   canGoBack: jest.fn(() => true),
+  // As the router's own, it changes the shown route's values (a test redraws to let the screen see them).
+  setParams: jest.fn((values: Record<string, string | undefined>) => {
+    testParams.current = { ...testParams.current, ...values };
+  }),
 };
 
 export const testNavigation = { setOptions: jest.fn() };
@@ -52,6 +56,7 @@ export const expoRouterMock = {
 export function resetNavigation() {
   for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
     fn.mockClear();
+  testRouter.setParams.mockClear();
   testRouter.canGoBack.mockReset().mockReturnValue(true);
   testNavigation.setOptions.mockClear();
   testParams.current = {};
