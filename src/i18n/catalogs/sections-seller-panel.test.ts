@@ -112,6 +112,29 @@ const FAMILIES: readonly [string, readonly string[]][] = [
   ['seller.bots.card.unitName', ['BOX', 'PIECE', 'PALLET', 'other']],
   ['seller.messages.filters', ['ALL', 'UNREAD', 'OPEN', 'CLOSED']],
   ['seller.questions.filters', ['UNANSWERED', 'ANSWERED', 'ALL']],
+  ['seller.freight.method', ['TABLE', 'OWN_TRUCK', 'CARRIER', 'ON_REQUEST']],
+  ['seller.freight.basis', ['WEIGHT', 'DISTANCE']],
+  ['seller.freight.appointment', ['NONE', 'OPTIONAL', 'REQUIRED']],
+  ['seller.imports.report.rowStatus.done', ROW_RESULTS],
+  ['seller.imports.report.rowStatus.planned', ROW_RESULTS],
+  [
+    'seller.imports.report.change.field',
+    [
+      'product',
+      'sku',
+      'price',
+      'compare_at_price',
+      'vat_rate',
+      'stock',
+      'min_order',
+      'order_step',
+      'dispatch_days',
+      'warehouse_id',
+      'active',
+    ],
+  ],
+  ['seller.proposals.edit.notEditable', PRODUCT_STATUSES],
+  ['seller.prices.group.kinds', ['EMAIL', 'TAX', 'ORG_EMAIL']],
 ];
 
 // The seven menu groups and the 25 items of the panel menu, in menu order.
@@ -227,6 +250,59 @@ describe('the seller panel texts', () => {
   it.each(LANGUAGES)('keep the page-title placeholder for the page in %s', (locale) => {
     const { t, errors } = strict(locale, 'seller.layout');
     expect(t('pageTitle')).toMatch(/^%s · /);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['en', 3, 0, 0, '3 rows will change. Nothing is saved yet.'],
+    ['en', 3, 1, 0, '3 rows will change, 1 row stays the same. Nothing is saved yet.'],
+    ['en', 1, 2, 1, '1 row will change, 2 rows stay the same, 1 row has errors. Nothing is saved yet.'],
+    ['tr', 3, 0, 0, '3 satır değişecek. Henüz hiçbir şey kaydedilmedi.'],
+    ['tr', 3, 1, 0, '3 satır değişecek, 1 satır aynı kalacak. Henüz hiçbir şey kaydedilmedi.'],
+    ['tr', 0, 0, 2, '0 satır değişecek, 2 satırda hata var. Henüz hiçbir şey kaydedilmedi.'],
+  ])(
+    'drop the empty clauses of the upload check in %s (%i changing, %i unchanged, %i failed)',
+    (locale, changed, unchanged, failed, start) => {
+      const { t, errors } = strict(locale, 'seller.imports.report.check');
+      const text = t('done', { changed, unchanged, failed });
+      expect(text.startsWith(start)).toBe(true);
+      expect(text.length).toBeGreaterThan(start.length);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(LANGUAGES)('mark a published rate table as paused only when it is, in %s', (locale) => {
+    const { t, errors } = strict(locale, 'seller.freight.tariff');
+    const paused = t('published', { paused: 'true', date: '01.03.2026' });
+    const plain = t('published', { paused: 'false', date: '01.03.2026' });
+    expect(paused).toContain(plain);
+    expect(paused.length).toBeGreaterThan(plain.length);
+    expect(t('published', { paused: 'yes', date: '01.03.2026' })).toBe(plain);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'yes', 'yes', 'offers.xlsx · 120 rows · sheet Tiles · finished 02.03.2026'],
+    ['en', 'no', 'no', 'offers.xlsx · 120 rows'],
+    ['tr', 'yes', 'no', 'offers.xlsx · 120 satır · sayfa: Tiles'],
+    ['tr', 'no', 'yes', 'offers.xlsx · 120 satır · bitiş: 02.03.2026'],
+  ])('describe an upload with or without its sheet and end in %s', (locale, hasSheet, hasFinished, text) => {
+    const { t, errors } = strict(locale, 'seller.imports.report');
+    const values = {
+      file: 'offers.xlsx',
+      rows: 120,
+      sheet: 'Tiles',
+      date: '02.03.2026',
+      hasSheet,
+      hasFinished,
+    };
+    expect(t('meta', values)).toBe(text);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('show the store address under the store path in %s', (locale) => {
+    const { t, errors } = strict(locale, 'seller.store.fields');
+    expect(t('slugHint', { slug: 'seramik-evi' })).toContain('/magaza/seramik-evi');
     expect(errors).toEqual([]);
   });
 });
