@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { OPERATIONS } from './app';
 import { testServer } from './test-kit';
 
-// Every operation the app calls must be served. The app's calls are found as the names of the endpoint
-// functions in its source outside the API table itself.
+// Every operation the app calls must be served. The app's calls are the endpoint functions its source
+// outside the API table imports from the table (`api/`) or from the app core's re-export (`app-api`).
 const SRC = join(__dirname, '..', 'src');
 
 function sourceFiles(dir: string): string[] {
@@ -16,10 +16,26 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const appText = sourceFiles(SRC)
-  .map((file) => readFileSync(file, 'utf8'))
-  .join('\n');
-const called = OPERATIONS.filter((op) => new RegExp(`\\b${op.name}\\b`).test(appText));
+const IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g;
+const API_MODULE = /(^|\/)(api|app-api)$/;
+
+function importedNames(text: string): string[] {
+  return [...text.matchAll(IMPORT)]
+    .filter((match) => API_MODULE.test(match[2]!))
+    .flatMap((match) => match[1]!.split(','))
+    .map((part) =>
+      part
+        .trim()
+        .split(/\s+as\s+/)[0]!
+        .replace(/^type\s+/, ''),
+    );
+}
+
+const imported = new Set(sourceFiles(SRC).flatMap((file) => importedNames(readFileSync(file, 'utf8'))));
+const called = OPERATIONS.filter((op) => imported.has(op.name));
+
+// Served although the app calls no function for it: the media files the app's links point at.
+const SERVED_UNCALLED = ['getPublicMediaFile'];
 
 // Operations whose area is still being built; this list only shrinks.
 const PENDING_MINE: readonly string[] = [];
@@ -33,6 +49,16 @@ describe('operations the app calls', () => {
 
   it('finds the app calling operations', () => {
     expect(called.length).toBeGreaterThan(100);
+  });
+
+  it('answers 501 for the operations the app does not call', async () => {
+    const served: string[] = [];
+    for (const op of OPERATIONS.filter((row) => !imported.has(row.name))) {
+      const path = op.path.replace(/\{[^}]+\}/g, sampleId);
+      const answer = await server.request(path, { method: op.method });
+      if (answer.status !== 501) served.push(op.name);
+    }
+    expect(served).toEqual(SERVED_UNCALLED);
   });
 
   const ready = called.filter((op) => !PENDING.has(op.name)).map((op) => [op.name, op] as const);

@@ -160,14 +160,12 @@ const registration = z.object({
 export function register(app: App, ctx: ServerContext): void {
   const store = ctx.store;
 
-  const passwordSignIn = async (c: Ctx) => {
+  app.post('/v1/auth/sign-in', async (c) => {
     const body = await readBody(c, signInBody);
     const user = userByEmail(store, body.email);
     if (!user || !passwordMatches(ctx, user, body.password)) fail(401, 'IDENTITY_INVALID_CREDENTIALS');
     return signInAnswer(c, ctx, user, body);
-  };
-  app.post('/v1/auth/sign-in', passwordSignIn);
-  app.post('/v1/auth/login', passwordSignIn);
+  });
 
   app.post('/v1/auth/sign-in/sms-code', async (c) => {
     const { challengeToken } = await readBody(c, z.object({ challengeToken: z.string().min(1) }));
