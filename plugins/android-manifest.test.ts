@@ -61,6 +61,21 @@ function permissions(manifest: Manifest) {
   return { asked, removed };
 }
 
+/** The permissions the app's native libraries declare; the build merges them into the manifest. */
+function libraryPermissions(): string[] {
+  const dependencies = Object.keys(
+    (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+      .dependencies,
+  );
+  return dependencies.flatMap((name) => {
+    const file = join(ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) return [];
+    return [...readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+      (match) => match[1]!,
+    );
+  });
+}
+
 type Intent = {
   action?: { $: Attributes }[];
   category?: { $: Attributes }[];
@@ -130,6 +145,22 @@ describe('the generated Android manifest', () => {
     expect(removed).toEqual(
       expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']),
     );
+  });
+
+  it('ends up, with the libraries merged in, asking only for what the app uses', () => {
+    const { asked, removed } = permissions(main);
+    const merged = new Set([...asked, ...libraryPermissions()]);
+    for (const name of removed) merged.delete(name);
+    expect([...merged].sort()).toEqual([
+      // Taking a photo of a damaged tile.
+      'android.permission.CAMERA',
+      // A normal, install-time permission the screenshot guard's module registers with on Android 14.
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.INTERNET',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
   });
 
   it('leaves the worktree without a native folder', () => {
