@@ -29,6 +29,8 @@ export function SellerTabsLayout() {
   return (
     <Tabs
       screenOptions={{
+        // The screens' own grey ground, also behind a screen that does not fill it (a load error).
+        sceneStyle: { backgroundColor: c.bg },
         tabBarActiveTintColor: c.brand600,
         tabBarInactiveTintColor: c.gray500,
         tabBarLabelStyle: { fontFamily: font.ui700, fontSize: 11 },
