@@ -1,6 +1,9 @@
 import { usePreventScreenCapture } from 'expo-screen-capture';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+
 import { newId } from '../core/config';
 import { BUYER } from '../core/test-app';
 import type { CheckoutPreview, InstalmentOptions } from './checkout-records';
@@ -624,6 +627,30 @@ describe('placing the order', () => {
     expect(ask('https://bank.example/acs')).toBe(true);
     expect(ask('intent://x#Intent;package=com.evil;end')).toBe(false);
     expect(ask('http://bank.example/acs')).toBe(false);
+    // Run through the web view's own gate as well: it must hand nothing to another app.
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    const loadRequest = jest.fn();
+    const props = page.props as Parameters<typeof createOnShouldStartLoadWithRequest>[2] & {
+      originWhitelist: string[];
+      onShouldStartLoadWithRequest: Parameters<typeof createOnShouldStartLoadWithRequest>[2];
+    };
+    const gate = createOnShouldStartLoadWithRequest(
+      loadRequest,
+      props.originWhitelist,
+      props.onShouldStartLoadWithRequest,
+    );
+    for (const url of [
+      'intent://x#Intent;package=com.evil;end',
+      'market://details?id=x',
+      'https://bank.example/acs',
+    ]) {
+      gate({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+    }
+    await act(async () => undefined);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(loadRequest.mock.calls.map(([start]) => start)).toEqual([false, false, true]);
     expect(checkoutRouter.replace).not.toHaveBeenCalled();
     act(() => void ask('tilmora://odeme/donus?sonuc=ok'));
     await waitFor(() =>

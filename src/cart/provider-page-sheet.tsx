@@ -18,8 +18,10 @@ export type ProviderPageSheetProps = {
   onDone: () => void;
 };
 
-// Only https addresses load inside; the rest is stopped rather than handed to another app.
-const ORIGINS = ['https://*', 'about:*'];
+// Every address reaches the app's own decision below: the web view hands an address outside this list
+// to the system to open in another app, which is exactly what must not happen to an intent or a scheme
+// the provider's page might try.
+const ORIGINS = ['*'];
 
 /** The payment provider's card page, shown inside the app over the checkout. */
 export function ProviderPageSheet({ html, onDone }: ProviderPageSheetProps) {
