@@ -75,6 +75,11 @@ export function bookingFor(store: Store, order: SellerOrderFull, freight: Freigh
     appointment: { status: chosen ? 'CONFIRMED' : 'NONE', slot: chosen, proposed: null, proposalNote: null },
     slots,
   };
+  // A seller preparing an order without an agreed day proposes one, so the buyer has it to accept.
+  const open = slots.filter((slot) => slot.available > 0);
+  if (!chosen && (order.status === 'ACCEPTED' || order.status === 'PREPARING') && open.length > 1) {
+    proposeSlot(booking, open[1]!, 'Şantiye teslimi için sabah saatlerini öneriyoruz; forklift hazır olsun.');
+  }
   all.set(booking.id, booking);
   return booking;
 }

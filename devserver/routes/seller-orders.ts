@@ -75,6 +75,13 @@ const STATUS_CALLS = [
   ['deliver', 'DELIVERED'],
 ] as const;
 
+const STATUS_NOTICE: Record<(typeof STATUS_CALLS)[number][1], string> = {
+  ACCEPTED: 'Siparişiniz onaylandı',
+  PREPARING: 'Siparişiniz hazırlanıyor',
+  READY_FOR_PICKUP: 'Siparişiniz teslime hazır',
+  DELIVERED: 'Siparişiniz teslim edildi',
+};
+
 function listItem(order: SellerOrderFull) {
   return {
     id: order.sellerOrderId,
@@ -169,6 +176,12 @@ function register(app: App, ctx: ServerContext) {
       if (!canMove(order, to)) fail(409, 'ORDERS_INVALID_TRANSITION');
       changeSellerOrderStatus(store, order.sellerOrderId, to, 'SELLER');
       if (to === 'DELIVERED') deliverShipments(store, order.sellerOrderId, order.shippingAddress.district);
+      notify(store, order.buyerUserId, {
+        title: STATUS_NOTICE[to],
+        body: `${order.sellerName}: ${order.orderNumber} siparişiniz için "${STATUS_NOTICE[to].toLocaleLowerCase('tr')}".`,
+        link: `/siparisler/${order.orderId}`,
+        category: 'orders',
+      });
       const changed = ownOrder(c, order.sellerOrderId);
       return c.json({
         id: changed.sellerOrderId,

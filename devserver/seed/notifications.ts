@@ -1,5 +1,6 @@
 // Notices the seeded buyers already have: their orders on the way and delivered, a review to write and
 // a security note, some read and some not.
+import { sellerById } from '../model/catalogue';
 import { userByEmail } from '../model/identity';
 import type { NotificationRecord } from '../model/notifications';
 import { orders } from '../model/orders';
@@ -31,7 +32,7 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
         if ((so.status === 'DELIVERED' || so.status === 'COMPLETED') && so.deliveredAt) {
           add({
             title: 'Siparişiniz teslim edildi',
-            body: `${order.number} siparişiniz teslim edildi. Ürünleri değerlendirmeyi unutmayın.`,
+            body: `${order.number} siparişinizin ${sellerById(store, so.sellerId)?.displayName ?? 'satıcı'} paketi teslim edildi. Ürünleri değerlendirmeyi unutmayın.`,
             link: `/degerlendir/${so.id}?order=${order.id}`,
             category: 'reviews',
             read: true,
