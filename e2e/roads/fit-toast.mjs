@@ -23,6 +23,7 @@ export default {
           await page.goto(`${road.base}/urun/${product.slug}`);
           await page.getByTestId('product-name').getByText(product.name).waitFor(T);
           await page.getByTestId('buy-bar').waitFor(T);
+          await expectInsideMargins(page.getByTestId('favorite-toggle'), size, 'the favourite heart');
           const area = page.getByTestId('area-input');
           if (await area.count()) await area.fill('24');
           await page.getByRole('button', { name: t('app.product.addToCart') }).click();
@@ -54,6 +55,11 @@ export default {
           throw new Error(`a focused field draws a second border: ${JSON.stringify(outline)}`);
         }
         await boxOf(page.getByTestId('login-email-box'));
+        await expectInsideMargins(
+          page.getByRole('button', { name: t('common.close') }),
+          size,
+          'the close button',
+        );
         await road.shot(`${size.name}-focused-field`, page);
       } finally {
         await context.close();
@@ -61,3 +67,12 @@ export default {
     }
   },
 };
+
+/** What a header button shows (its glyph or text) keeps clear of the screen's edges. */
+async function expectInsideMargins(locator, size, what) {
+  const box = await boxOf(locator.locator('[dir="auto"]'));
+  const margin = 8;
+  if (box.x < margin || box.x + box.width > size.width - margin) {
+    throw new Error(`${what} reaches the screen edge: ${Math.round(box.x)}–${Math.round(box.x + box.width)}`);
+  }
+}
