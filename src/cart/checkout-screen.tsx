@@ -11,7 +11,7 @@ import {
   removeCartCoupon,
 } from '../core/app-api';
 import { useApp } from '../core/app-provider';
-import { newId } from '../core/config';
+import { DEVELOPMENT_HTTP, newId } from '../core/config';
 import { useFormat } from '../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
@@ -223,7 +223,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
             }),
           ),
         now,
-        developmentHttp: __DEV__,
+        developmentHttp: DEVELOPMENT_HTTP,
       },
     ).catch(() => {
       // An answer the app cannot read; the buyer stays with everything chosen and typed.

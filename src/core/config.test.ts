@@ -1,4 +1,4 @@
-import { apiBaseUrlRefusal, resolveApiBaseUrl } from './config';
+import { allowsDevelopmentHttp, apiBaseUrlRefusal, resolveApiBaseUrl } from './config';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
@@ -45,5 +45,22 @@ describe('the release network rule', () => {
     const refusal = apiBaseUrlRefusal(url, release);
     expect(refusal === null).toBe(allowed);
     if (refusal) expect(refusal).toContain(url);
+  });
+});
+
+describe("plain http to the server's own pages", () => {
+  it.each([
+    // A release build on a development server reaches its card page the way it reaches its API.
+    ['http://api.e2e.invalid', false, true],
+    ['http://127.0.0.1:4710', false, true],
+    ['http://192.168.1.20:4710', false, true],
+    // A build on an https server, or on a public http host, never posts a card over http.
+    ['https://api.tilmora.com.tr', false, false],
+    ['http://api.tilmora.com.tr', false, false],
+    ['https://localhost:4710', false, false],
+    // A development build always may.
+    ['https://api.tilmora.com.tr', true, true],
+  ])('%p in a build with development %p → %p', (url, development, allowed) => {
+    expect(allowsDevelopmentHttp(url, development)).toBe(allowed);
   });
 });

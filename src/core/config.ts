@@ -55,6 +55,19 @@ export const API_BASE_URL = resolveApiBaseUrl({
 const refusal = apiBaseUrlRefusal(API_BASE_URL, !__DEV__);
 if (refusal) throw new Error(refusal);
 
+/**
+ * Whether the server's own pages (the test provider's card page) may be reached over plain http: in a
+ * development build, and in any build that already talks to a development server over http, since
+ * that server hands out its pages on the same footing. A build on an https server never allows it.
+ */
+export function allowsDevelopmentHttp(apiBaseUrl: string, development: boolean): boolean {
+  if (development) return true;
+  const match = /^http:\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(apiBaseUrl);
+  return match !== null && isDevelopmentHost(match[1]!);
+}
+
+export const DEVELOPMENT_HTTP = allowsDevelopmentHttp(API_BASE_URL, __DEV__);
+
 /** The scheme of the app's own links (tilmora://…), as the build declares it. */
 export const APP_SCHEME: string = (() => {
   const scheme = Constants.expoConfig?.scheme;
