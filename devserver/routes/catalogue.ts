@@ -398,8 +398,8 @@ export function register(app: App, ctx: ServerContext): void {
     });
   });
 
+  // Marked protected, but the app asks for a guest's recently viewed products without a session.
   app.get('/v1/home/products', (c) => {
-    requireUser(c);
     const { ids } = readQuery(c, z.object({ ids: list.optional() }));
     const items = (ids ?? [])
       .slice(0, 20)
