@@ -59,6 +59,11 @@ export type CartContextValue = {
   guest: boolean;
   /** The detail of the last failed reload; null after a successful one. */
   error: string | null;
+  /**
+   * Signed in after a guest cart merge failed: the lines still on the device, priced by the guest
+   * preview (a null cart when the preview failed too); null otherwise.
+   */
+  kept: { cart: Cart | null } | null;
 };
 
 export type CartState = CartContextValue & { snapshot: CartSnapshot; loading: boolean };
@@ -197,7 +202,7 @@ export function CartProvider({
   deviceStore = keyValueStore,
   haptics = deviceHaptics,
 }: CartProviderProps) {
-  const { api, status, deliveryProvince, identityVersion, guestCartMerged } = useApp();
+  const { api, status, deliveryProvince, identityVersion, guestCartMerged, guestCartKept } = useApp();
   const toast = useToast();
   const t = useTranslations('app.cart');
   const locale = useLocale();
@@ -310,6 +315,28 @@ export function CartProvider({
     return () => clearTimeout(timer);
   }, [reload, identityVersion, guestCartMerged, store]);
 
+  const [keptLines, setKept] = useState<{ cart: Cart | null } | null>(null);
+  const showKept = signedIn && guestCartKept;
+  const kept = showKept ? keptLines : null;
+  useEffect(() => {
+    if (!showKept) return;
+    let current = true;
+    void (async () => {
+      const list = await readGuestList(deviceStore);
+      const result =
+        list.length === 0
+          ? null
+          : await attempt(
+              previewGuestCart({ client: api.publicClient, ...withQuery(query), body: { items: list } }),
+            );
+      if (current) setKept(list.length === 0 ? null : { cart: result?.ok ? (result.data as Cart) : null });
+    })();
+    return () => {
+      current = false;
+    };
+    // A new display language asks for the kept lines' texts again in it.
+  }, [showKept, api, query, deviceStore, locale]);
+
   const run = useCallback(
     (op: CartOp) => {
       if (op.kind !== 'add-offer') haptics.selection();
@@ -319,8 +346,8 @@ export function CartProvider({
   );
 
   const value = useMemo<CartContextValue>(
-    () => ({ store, reload, run, guest: !signedIn, error }),
-    [store, reload, run, signedIn, error],
+    () => ({ store, reload, run, guest: !signedIn, error, kept }),
+    [store, reload, run, signedIn, error, kept],
   );
 
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SELLER } from '../core/test-app';
+import { useApp } from '../core/app-provider';
+import { SELLER, tokens } from '../core/test-app';
 import type { CartItem } from './cart-lines';
 import { CartScreen } from './cart-screen';
 import {
@@ -11,7 +12,7 @@ import {
   resetNavigation,
   testRouter,
 } from './cart-tab-test-kit';
-import { cartItem, money } from './test-cart';
+import { cartItem, cartOf, money } from './test-cart';
 
 jest.mock('expo-router', () => jest.requireActual('./cart-tab-test-kit').expoRouterMock);
 
@@ -462,5 +463,47 @@ describe('emptying the cart', () => {
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
     const previews = app.sentTo('POST', '/v1/cart/guest-preview').map((s) => s.body);
     expect(previews.slice(-2)).toEqual([{ items: [{ offerId: offer(2), quantity: 4 }] }, { items: [] }]);
+  });
+});
+
+describe('a guest cart that could not be moved at sign-in', () => {
+  it('shows the lines kept on the device, says they are not in the account yet, and moves them on retry', async () => {
+    const seen: { app: ReturnType<typeof useApp> | null } = { app: null };
+    function Probe() {
+      seen.app = useApp();
+      return null;
+    }
+    const kept = line(1, { quantity: 3 });
+    const app = renderCartTab(
+      <>
+        <CartScreen />
+        <Probe />
+      </>,
+      { signedIn: false, guestList: [{ offerId: kept.offerId, quantity: 3 }] },
+    );
+    app.server.items = [kept];
+    // The account's cart is empty; the merge cannot get through.
+    app.server.fail.set('GET /v1/cart', { status: 200, body: cartOf([]) });
+    app.server.fail.set('POST /v1/cart/merge', {
+      status: 503,
+      body: { type: 'about:blank', title: 'Down', status: 503, code: 'DOWN', detail: 'Down.' },
+    });
+    await screen.findByTestId('go-checkout');
+    await act(() => seen.app!.finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t2') }));
+
+    const notice = await screen.findByTestId('cart-guest-kept');
+    expect(
+      within(notice).getByText(
+        'The products you added before signing in could not be moved to your account yet. They are kept on this device.',
+      ),
+    ).toBeTruthy();
+    expect(within(notice).getByText('Tile 1 · 3 boxes')).toBeTruthy();
+    expect(app.map.get('cart.guest')).toBeDefined();
+
+    app.server.fail.delete('POST /v1/cart/merge');
+    await act(async () => fireEvent.press(within(notice).getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(screen.queryByTestId('cart-guest-kept')).toBeNull());
+    expect(app.sentTo('POST', '/v1/cart/merge')).toHaveLength(2);
+    expect(app.map.has('cart.guest')).toBe(false);
   });
 });

@@ -38,6 +38,7 @@ import {
   suggestedQuantity,
 } from './cart-screen-rules';
 import { CouponBox } from './coupon-box';
+import { KeptGuestLines } from './kept-guest-lines';
 import { grossOf, saleQuantityText } from './purchase-rules';
 
 const DIMMED = 0.5;
@@ -120,6 +121,7 @@ export function CartScreen() {
   if (view === 'empty' || cart === null) {
     return (
       <ScrollScreen refreshing={refreshing} onRefresh={() => void refresh()}>
+        <KeptGuestLines />
         <EmptyState
           icon="cart-outline"
           title={t('emptyTitle')}
@@ -168,6 +170,7 @@ export function CartScreen() {
   return (
     <ScrollScreen refreshing={refreshing} onRefresh={() => void refresh()} footer={footer}>
       {notice ? <Notice tone="info">{notice}</Notice> : null}
+      <KeptGuestLines />
       {cart.hasIssues ? <Notice tone="warning">{t('hasIssues')}</Notice> : null}
 
       {shownGroups(cart, snapshot.lines).map((shown) => (

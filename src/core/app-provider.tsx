@@ -106,6 +106,10 @@ export type AppContextValue = {
   setMode: (mode: AppMode) => Promise<void>;
   identityVersion: number;
   guestCartMerged: number;
+  /** The guest cart could not be merged at sign-in; it is still on the device. */
+  guestCartKept: boolean;
+  /** Tries the guest cart merge again; its result, or a success when there is nothing to merge. */
+  retryGuestCartMerge: () => Promise<ApiResult<unknown>>;
 };
 
 /** What the provider stands on; tests hand in their own. */
@@ -187,6 +191,7 @@ export function AppProvider({
   const [sellerOrganization, setSellerOrganization] = useState<Membership | null>(null);
   const [identityVersion, setIdentityVersion] = useState(0);
   const [guestCartMerged, setGuestCartMerged] = useState(0);
+  const [guestCartKept, setGuestCartKept] = useState(false);
 
   // Values the operations read before React has redrawn.
   const orgIdRef = useRef<string | null>(null);
@@ -304,6 +309,7 @@ export function AppProvider({
       setBadges(NO_BADGES);
       setDeliveryProvince(null);
       setModeState('buyer');
+      setGuestCartKept(false);
       bumpIdentity();
     });
     void session.restore().then((tokens) => {
@@ -372,14 +378,22 @@ export function AppProvider({
     [publicClient],
   );
 
-  const mergeGuestCart = useCallback(async () => {
+  const mergeGuestCart = useCallback(async (): Promise<ApiResult<unknown>> => {
     const items = decodeGuestCart(await readKey(GUEST_CART_KEY, store));
-    if (items.length === 0) return;
+    if (items.length === 0) {
+      setGuestCartKept(false);
+      return { ok: true, data: null };
+    }
+    const current = sessionCheck();
     const result = await attempt(mergeCart({ client, body: { items } }));
-    if (!result.ok) return;
+    if (!current()) return result;
+    // A failed merge keeps the lines on the device; the cart tab shows them with a way to try again.
+    setGuestCartKept(!result.ok);
+    if (!result.ok) return result;
     await writeKey(GUEST_CART_KEY, null, store);
     setGuestCartMerged((n) => n + 1);
-  }, [client, store]);
+    return result;
+  }, [client, sessionCheck, store]);
 
   const registerPush = useCallback(async () => {
     try {
@@ -480,6 +494,8 @@ export function AppProvider({
       setMode,
       identityVersion,
       guestCartMerged,
+      guestCartKept,
+      retryGuestCartMerge: mergeGuestCart,
     }),
     [
       appApi,
@@ -504,6 +520,8 @@ export function AppProvider({
       setMode,
       identityVersion,
       guestCartMerged,
+      guestCartKept,
+      mergeGuestCart,
     ],
   );
 

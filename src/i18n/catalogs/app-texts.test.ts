@@ -239,6 +239,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'signInToContinue',
     'checkout',
     'guestNotice',
+    'guestKept',
     'onBehalf',
     'hasIssues',
     'delivery',
@@ -1226,9 +1227,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 738 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 739 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(738);
+    expect(leaves(APP[language])).toHaveLength(739);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
