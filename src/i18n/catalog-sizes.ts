@@ -11,7 +11,35 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * are not held against the table; everything else about them is checked. Take an entry off once its
  * texts are in: the check fails for an entry that is already complete.
  */
-export const UNWRITTEN: readonly string[] = ['admin'];
+export const UNWRITTEN: readonly string[] = [
+  'admin.payments',
+  'admin.products',
+  'admin.categories',
+  'admin.attributes',
+  'admin.brands',
+  'admin.reviews',
+  'admin.questions',
+  'admin.orders',
+  'admin.carriers',
+  'admin.dashboard',
+  'admin.applications',
+  'admin.sellers',
+  'admin.users',
+  'admin.organizations',
+  'admin.buyerGroups',
+  'admin.audit',
+  'admin.content',
+  'admin.home',
+  'admin.menus',
+  'admin.notifications',
+  'admin.settings',
+  'admin.bots',
+  'admin.support',
+  'admin.messages',
+  'admin.disputes',
+  'admin.invoices',
+  'admin.promotions',
+];
 
 const t = (total: number, parts: SizeTable): SizeNode => ({ total, parts });
 

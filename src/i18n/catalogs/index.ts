@@ -75,6 +75,8 @@ import enPanel from './en/panel.json';
 import trPanel from './tr/panel.json';
 import enSeller from './en/seller.json';
 import trSeller from './tr/seller.json';
+import enAdmin from './en/admin.json';
+import trAdmin from './tr/admin.json';
 import enApi from './en/api.json';
 import trApi from './tr/api.json';
 
@@ -159,6 +161,7 @@ const SECTIONS: { readonly [K in SectionKey]?: SectionFiles } = {
   content: { tr: trContent, en: enContent },
   panel: { tr: trPanel, en: enPanel },
   seller: { tr: trSeller, en: enSeller },
+  admin: { tr: trAdmin, en: enAdmin },
   api: { tr: trApi, en: enApi },
 };
 
