@@ -234,7 +234,7 @@ function sellerAnswersReturn(store: Store, id: string) {
     notify(store, request.buyerUserId, {
       title: 'İade talebiniz onaylandı',
       body: `${request.sellerName}, ${request.orderNumber} siparişindeki iade talebinizi onayladı.`,
-      link: `/iade/${request.id}`,
+      link: `/hesabim/iadeler/iade/${request.id}`,
       category: 'returns',
     });
   });

@@ -226,7 +226,7 @@ export function assistantAnswer(
     const orders = helpers.orders(userId);
     return {
       body: orders.length > 0 ? 'Son siparişlerinizin durumu:' : 'Henüz bir siparişiniz görünmüyor.',
-      bot: { ...EMPTY_PAYLOAD, orders, link: orders.length > 0 ? '/siparisler' : null },
+      bot: { ...EMPTY_PAYLOAD, orders, link: orders.length > 0 ? '/hesabim/siparisler' : null },
     };
   }
   const products = helpers.products(lower);

@@ -179,7 +179,7 @@ function register(app: App, ctx: ServerContext) {
       notify(store, order.buyerUserId, {
         title: STATUS_NOTICE[to],
         body: `${order.sellerName}: ${order.orderNumber} siparişiniz için "${STATUS_NOTICE[to].toLocaleLowerCase('tr')}".`,
-        link: `/siparisler/${order.orderId}`,
+        link: `/hesabim/siparisler/${order.orderId}`,
         category: 'orders',
       });
       const changed = ownOrder(c, order.sellerOrderId);
@@ -233,7 +233,7 @@ function register(app: App, ctx: ServerContext) {
       notify(store, order.buyerUserId, {
         title: 'Siparişiniz yola çıktı',
         body: `${order.sellerName}, ${order.orderNumber} siparişinizi ${shipment.carrierName ?? 'kendi aracıyla'} gönderdi.`,
-        link: `/siparisler/${order.orderId}`,
+        link: `/hesabim/siparisler/${order.orderId}`,
         category: 'orders',
       });
       return { status: 201, body: shipmentView(shipment) };

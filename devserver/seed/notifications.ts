@@ -23,7 +23,7 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
           add({
             title: 'Siparişiniz yola çıktı',
             body: `Merhaba ${user.firstName},\n${order.number} siparişiniz kargoya verildi.`,
-            link: `/siparisler/${order.id}`,
+            link: `/hesabim/siparisler/${order.id}`,
             category: 'orders',
             read: false,
             createdAt: so.shippedAt,
@@ -33,7 +33,7 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
           add({
             title: 'Siparişiniz teslim edildi',
             body: `${order.number} siparişinizin ${sellerById(store, so.sellerId)?.displayName ?? 'satıcı'} paketi teslim edildi. Ürünleri değerlendirmeyi unutmayın.`,
-            link: `/degerlendir/${so.id}?order=${order.id}`,
+            link: `/hesabim/siparisler/${order.id}`,
             category: 'reviews',
             read: true,
             createdAt: so.deliveredAt,
@@ -44,7 +44,7 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
     add({
       title: 'Yeni oturum açıldı',
       body: 'Hesabınıza yeni bir cihazdan giriş yapıldı. Siz değilseniz şifrenizi değiştirin.',
-      link: '/guvenlik',
+      link: '/hesabim/guvenlik',
       category: 'identity',
       read: false,
       createdAt: ago(30),

@@ -1,0 +1,40 @@
+import { appRouteForLink } from '../../src/core/link-routing';
+import { notifications } from '../model/notifications';
+import { DEV_EMAILS } from '../seed/users';
+import { testServer } from '../test-kit';
+
+describe('notifications', () => {
+  it('links every notice to a page the app can open', () => {
+    const server = testServer();
+    const links = notifications(server.store).items.map((n) => n.link);
+    expect(links.length).toBeGreaterThan(3);
+    expect(links.filter((link) => link !== null && appRouteForLink(link) === null)).toEqual([]);
+  });
+
+  it('marks one notice and then all of them read, for their owner only', async () => {
+    const server = testServer();
+    const { accessToken: token } = server.signIn(DEV_EMAILS.buyer);
+    const { accessToken: other } = server.signIn(DEV_EMAILS.company);
+    const count = async (t: string) =>
+      (
+        (await (await server.request('/v1/notifications/unread-count', { token: t })).json()) as {
+          unread: number;
+        }
+      ).unread;
+    const { items } = (await (await server.request('/v1/notifications', { token })).json()) as {
+      items: { id: string; read: boolean }[];
+    };
+    const unread = items.filter((n) => !n.read);
+    expect(unread.length).toBeGreaterThan(1);
+    expect(
+      (await server.request(`/v1/notifications/${unread[0]!.id}/read`, { method: 'POST', token: other }))
+        .status,
+    ).toBe(404);
+    await server.request(`/v1/notifications/${unread[0]!.id}/read`, { method: 'POST', token });
+    expect(await count(token)).toBe(unread.length - 1);
+    const otherBefore = await count(other);
+    await server.request('/v1/notifications/read-all', { method: 'POST', token });
+    expect(await count(token)).toBe(0);
+    expect(await count(other)).toBe(otherBefore);
+  });
+});
