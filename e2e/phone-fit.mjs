@@ -100,6 +100,21 @@ export async function expectNothingCut(page, where) {
   if (cut.length) throw new Error(`${where}: ${cut.join('; ')}`);
 }
 
+/** Fails when a visible figure (a total) breaks onto a second line. */
+export async function expectOneLine(page, testId, where) {
+  const shown = page.getByTestId(testId).filter({ visible: true });
+  for (const figure of await shown.all()) {
+    const { lines, text } = await figure.evaluate((element) => {
+      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+      return {
+        lines: Math.round(element.getBoundingClientRect().height / lineHeight),
+        text: element.textContent,
+      };
+    });
+    if (lines > 1) throw new Error(`${where}: "${text}" takes ${lines} lines`);
+  }
+}
+
 /** The rectangle of the first visible match, waited for. */
 export async function boxOf(locator) {
   const shown = locator.filter({ visible: true }).first();

@@ -175,6 +175,7 @@ describe('a way home from a cold start', () => {
           <AppProvider services={fake.services}>
             <SessionGate>
               {options.withPush ? <PushOpener driver={options.withPush} /> : null}
+              <SellerModeStart />
               <Stack screenOptions={{ animation: 'none' }} />
             </SessionGate>
           </AppProvider>
@@ -232,6 +233,15 @@ describe('a way home from a cold start', () => {
     expect(await screen.findByText('seller order')).toBeTruthy();
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/satici'));
+  });
+
+  it('replaces the home tab by the seller area for a stored seller, leaving nothing beneath', async () => {
+    renderRouter(tree({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [SELLER] }), {
+      initialUrl: '/',
+    });
+    expect(await screen.findByText('seller summary')).toBeTruthy();
+    expect(screen).toHavePathname('/satici');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('leaves a tab root with nothing beneath it', async () => {

@@ -3,7 +3,10 @@
 // A screenshot of each screen at each size is kept.
 import { USERS } from '../app.mjs';
 import { T } from '../kit.mjs';
-import { auditFaults, expectNothingCut, scaledContext, SIZES } from '../phone-fit.mjs';
+import { auditFaults, expectNothingCut, expectOneLine, scaledContext, SIZES } from '../phone-fit.mjs';
+
+/** The totals a bar or a line shows, which must stay on one line. */
+const TOTALS = ['cart-total', 'checkout-total', 'buy-total'];
 
 /** About ten million lira in the cart, so totals show seven-digit amounts. */
 const BIG_CART_KURUS = 1_000_000_000;
@@ -44,6 +47,7 @@ export default {
             await page.waitForTimeout(600);
             await road.shot(`${label}-${name}`, page);
             await expectNothingCut(page, `${name} at ${label}`);
+            for (const total of TOTALS) await expectOneLine(page, total, `${name} at ${label}`);
             if (fontScale === 1 && size === SIZES[0]) {
               for (const fault of await auditFaults(page)) faults.push(`${name}: ${fault}`);
             }
