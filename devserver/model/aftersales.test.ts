@@ -1,5 +1,5 @@
 import { money } from '../../src/rules';
-import { HttpProblem } from '../problems';
+import { HttpProblem, makeProblem } from '../problems';
 import {
   aftersales,
   aftersalesTiming,
@@ -147,6 +147,22 @@ describe('after-sales cases', () => {
         }),
       ),
     ).toBe('RETURNS_WINDOW_CLOSED');
+  });
+
+  it('names the days of the return window in its refusal', () => {
+    const late = order({ deliveredAt: '2026-11-01T09:00:00Z' });
+    let detail = '';
+    try {
+      createReturn(store(), late, {
+        lines: [{ orderLineId: 'line-a', quantity: 1 }],
+        reason: 'OTHER',
+        description: null,
+      });
+    } catch (error) {
+      if (!(error instanceof HttpProblem)) throw error;
+      detail = makeProblem(error.status, error.code, 'tr', error.extra).detail;
+    }
+    expect(detail).toBe('Teslimattan sonraki 14 günlük süre doldu.');
   });
 
   it('walks a return through its states and refuses moves its state does not allow', () => {

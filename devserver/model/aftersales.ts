@@ -206,7 +206,7 @@ export function createReturn(
 ): ReturnRecord {
   requireDelivered(order);
   if (order.deliveredAt && store.now() - Date.parse(order.deliveredAt) > RETURN_WINDOW_MS)
-    fail(409, 'RETURNS_WINDOW_CLOSED');
+    fail(409, 'RETURNS_WINDOW_CLOSED', { params: { days: RETURN_WINDOW_MS / 86_400_000 } });
   const request: ReturnRecord = {
     ...base(store, order, caseLines(store, order, input.lines)),
     id: store.nextId('return-request'),
