@@ -2,6 +2,7 @@
 // vehicle) and buyers' return shipments (drop-off code or own carrier), each with its tracking events.
 import { labelPdf } from '../label-pdf';
 import { CARRIERS } from '../routes/orders';
+import { moveSellerOrder, orders } from './orders';
 import { defineArea, type Store } from './store';
 import { seedShipments } from '../seed/shipments';
 
@@ -147,6 +148,34 @@ export function advance(store: Store, shipment: ShipmentRecord, location: string
   }
   shipment.status = next.status;
   addEvent(store, shipment, next.code, next.text, location);
+  return true;
+}
+
+/**
+ * A carrier's next scan: the shipment moves one step, the buyer hears of it, and once every live
+ * delivery of a shipped seller order has arrived, the seller order counts as delivered.
+ */
+export function carrierScan(store: Store, shipment: ShipmentRecord): boolean {
+  if (!advance(store, shipment, shipment.to.split(', ').pop() ?? null)) return false;
+  store.events.emit({
+    type: 'shipment.updated',
+    to: {
+      userIds: [shipment.buyerUserId],
+      organizationIds: shipment.sellerOrganizationId ? [shipment.sellerOrganizationId] : [],
+    },
+    data: { shipmentId: shipment.id, sellerOrderId: shipment.sellerOrderId, status: shipment.status },
+  });
+  if (shipment.kind !== 'ORDER' || shipment.status !== 'DELIVERED') return true;
+  const live = shipmentsWhere(
+    store,
+    (s) => s.sellerOrderId === shipment.sellerOrderId && s.kind === 'ORDER' && s.status !== 'CANCELLED',
+  );
+  if (live.every((s) => s.status === 'DELIVERED')) {
+    const order = orders(store).orders.find((o) => o.id === shipment.orderId);
+    const so = order?.sellerOrders.find((s) => s.id === shipment.sellerOrderId);
+    if (order && so && so.status === 'SHIPPED')
+      moveSellerOrder(store, order, so, 'DELIVERED', 'SYSTEM', 'Kargo teslim etti');
+  }
   return true;
 }
 

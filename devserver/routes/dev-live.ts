@@ -1,6 +1,6 @@
 // Development switches of the live side, outside /v1/ and only in development mode: a message written
-// "as the other side" of a conversation, so a browser test sees an answer arrive live, and closing or
-// stalling the live feed's open streams.
+// "as the other side" of a conversation, so a browser test sees an answer arrive live, a carrier's next
+// scan of a shipment, and closing or stalling the live feed's open streams.
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
@@ -8,6 +8,7 @@ import { readBody, type App, type RouteModule } from '../http';
 import { byActivity, conversations, postMessage, typing } from '../model/conversations';
 import { later } from '../model/later';
 import { feedHub } from '../model/live-feed';
+import { carrierScan, shipments, shipmentView } from '../model/shipments';
 import { fail } from '../problems';
 
 const otherSideBody = z.object({
@@ -37,6 +38,13 @@ function register(app: App, ctx: ServerContext) {
     typing(store, conversation, input.side, senderName);
     later(store, input.typingMs, send);
     return c.json({ conversationId: conversation.id, scheduledInMs: input.typingMs }, 202);
+  });
+
+  app.post('/__dev/shipments/:shipmentId/advance', (c) => {
+    const shipment = shipments(store).get(c.req.param('shipmentId'));
+    if (!shipment) return fail(404, 'SHIPPING_SHIPMENT_NOT_FOUND');
+    const moved = carrierScan(store, shipment);
+    return c.json({ moved, shipment: shipmentView(shipment) });
   });
 
   app.post('/__dev/feed/close', (c) => c.json({ closed: hub.closeAll() }));

@@ -21,6 +21,10 @@ export function devRoutes(app: App, ctx: ServerContext): void {
         'GET /__dev/users',
         'GET|PUT /__dev/payment-provider {cardEntry: SERVER|BROWSER_FORM}',
         'POST /__dev/payments/:paymentId/settle (a bank transfer arrives)',
+        'POST /__dev/conversations/:conversationId|latest/as-other-side {side: SELLER|BUYER, body, typingMs}',
+        'POST /__dev/shipments/:shipmentId/advance (the carrier’s next scan)',
+        'POST /__dev/feed/close (ends every open live stream)',
+        'POST /__dev/feed/stall {stalled: boolean}',
       ],
     }),
   );

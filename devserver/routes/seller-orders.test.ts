@@ -158,3 +158,35 @@ describe('reviews after delivery', () => {
     expect(mine.items.map((r) => r.orderLineId)).toEqual([line.id]);
   });
 });
+
+describe('carrier scans', () => {
+  it('move a shipment on step by step, and its arrival delivers the seller order', async () => {
+    const { server, as, find } = setup();
+    const { so } = find('ACCEPTED');
+    const created = await as('/v1/seller/shipments', {
+      method: 'POST',
+      headers: { 'Idempotency-Key': 'scan' },
+      json: { sellerOrderId: so.id, mode: 'LABEL', carrierCode: 'yurtici' },
+    });
+    const { id } = (await created.json()) as { id: string };
+    const statuses: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      const scan = (await (
+        await server.request(`/__dev/shipments/${id}/advance`, { method: 'POST' })
+      ).json()) as {
+        moved: boolean;
+        shipment: { status: string };
+      };
+      statuses.push(scan.moved ? scan.shipment.status : 'STOPPED');
+    }
+    expect(statuses).toEqual([
+      'IN_TRANSIT',
+      'IN_TRANSIT',
+      'OUT_FOR_DELIVERY',
+      'DELIVERED',
+      'STOPPED',
+      'STOPPED',
+    ]);
+    expect(so.status).toBe('DELIVERED');
+  });
+});
