@@ -12,16 +12,6 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * texts are in: the check fails for an entry that is already complete.
  */
 export const UNWRITTEN: readonly string[] = [
-  'admin.payments',
-  'admin.products',
-  'admin.categories',
-  'admin.attributes',
-  'admin.brands',
-  'admin.reviews',
-  'admin.questions',
-  'admin.orders',
-  'admin.carriers',
-  'admin.dashboard',
   'admin.applications',
   'admin.sellers',
   'admin.users',
