@@ -1,5 +1,6 @@
 // Freight bookings of seller orders delivered by haulier: the planned load, the price, the site and
 // the delivery appointment, which the seller may propose anew and the buyer accepts or changes.
+import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from '../../src/i18n/turkish-dates';
 import { fail } from '../problems';
 import type { FreightDetails, SellerOrderFull } from './directory';
 import { appointmentSlots, type Slot } from './shipping';
@@ -28,26 +29,10 @@ export type BookingRecord = {
 
 export const freightBookings = defineArea('freight-bookings', () => new Map<string, BookingRecord>());
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-const DAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
-
 /** "12 Ocak Salı, 09:00–12:00", as the server words an appointment. */
 export function slotText(slot: Slot): string {
   const date = new Date(`${slot.date}T12:00:00Z`);
-  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${DAYS[date.getUTCDay()]}, ${slot.startTime}–${slot.endTime}`;
+  return `${date.getUTCDate()} ${TURKISH_MONTHS[date.getUTCMonth()]} ${TURKISH_WEEKDAYS[date.getUTCDay()]}, ${slot.startTime}–${slot.endTime}`;
 }
 
 /** The booking of a freight seller order, made on first sight from what checkout recorded. */
