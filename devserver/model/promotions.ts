@@ -74,9 +74,18 @@ export function campaignOf(store: Store, offer: Offer): Campaign | undefined {
   );
 }
 
+/**
+ * Codes compare without regard to the dotted and dotless i: the app upper-cases a typed code by the
+ * display language's rules, so "yilbasi" arrives as "YİLBASİ" from a Turkish phone.
+ */
+export function codeKey(code: string): string {
+  return code
+    .trim()
+    .replace(/[İIıi]/g, 'I')
+    .toUpperCase();
+}
+
 export function couponByCode(store: Store, code: string): Coupon | undefined {
-  const wanted = code.trim().toLocaleUpperCase('tr-TR');
-  return promotions(store).coupons.find(
-    (c) => c.code !== null && c.code.toLocaleUpperCase('tr-TR') === wanted,
-  );
+  const wanted = codeKey(code);
+  return promotions(store).coupons.find((c) => c.code !== null && codeKey(c.code) === wanted);
 }
