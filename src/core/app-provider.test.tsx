@@ -130,6 +130,21 @@ describe('sign-in', () => {
     expect(result.current.status).toBe('signedIn');
     expect(map.get('cart.guest')).toBe(guest);
     expect(result.current.guestCartMerged).toBe(0);
+    expect(result.current.guestCartKept).toBe(true);
+  });
+
+  it('tells of a guest cart left on the device by an earlier sign-in, and moves it on retry', async () => {
+    const guest = JSON.stringify([{ offerId: OFFER, quantity: 2 }]);
+    const { result, map, sent } = setup({ stored: { ...storedSession(), 'cart.guest': guest } });
+    await waitFor(() => expect(result.current.guestCartKept).toBe(true));
+    expect(paths(sent)).not.toContain('/v1/cart/merge');
+    let moved: Awaited<ReturnType<typeof result.current.retryGuestCartMerge>> | null = null;
+    await act(async () => {
+      moved = await result.current.retryGuestCartMerge();
+    });
+    expect(moved).toMatchObject({ ok: true });
+    expect(result.current).toMatchObject({ guestCartKept: false, guestCartMerged: 1 });
+    expect(map.has('cart.guest')).toBe(false);
   });
 
   it('does nothing for a result that is not finished', async () => {

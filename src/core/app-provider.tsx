@@ -312,10 +312,18 @@ export function AppProvider({
       setGuestCartKept(false);
       bumpIdentity();
     });
-    void session.restore().then((tokens) => {
+    void session.restore().then(async (tokens) => {
       if (!alive) return;
-      if (!tokens) setStatus('signedOut');
-      else void reloadMe();
+      if (!tokens) {
+        setStatus('signedOut');
+        return;
+      }
+      const current = sessionCheck();
+      await reloadMe();
+      // Guest changes stop once a session exists, so a guest cart still on the device was not merged at
+      // an earlier sign-in: the cart tab shows it with the way to move it.
+      const kept = decodeGuestCart(await readKey(GUEST_CART_KEY, store)).length > 0;
+      if (alive && kept && current()) setGuestCartKept(true);
     });
     return () => {
       alive = false;
