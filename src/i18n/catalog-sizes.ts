@@ -12,12 +12,6 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * texts are in: the check fails for an entry that is already complete.
  */
 export const UNWRITTEN: readonly string[] = [
-  'admin.applications',
-  'admin.sellers',
-  'admin.users',
-  'admin.organizations',
-  'admin.buyerGroups',
-  'admin.audit',
   'admin.content',
   'admin.home',
   'admin.menus',
