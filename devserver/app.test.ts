@@ -1,6 +1,9 @@
 import { z } from 'zod';
 
-import { ALLOWED_HEADERS } from './app';
+import { ALLOWED_HEADERS, createApp } from './app';
+import { catalogue } from './model/catalogue';
+import { orders } from './model/orders';
+import { Store } from './model/store';
 import { DEFAULT_PASSWORD } from './context';
 import { idempotent, readBody, requireUser, type RouteModule } from './http';
 import { readSettings } from './settings';
@@ -174,5 +177,32 @@ describe('start-up settings', () => {
       port: 5100,
       host: '0.0.0.0',
     });
+  });
+});
+
+describe('the seed', () => {
+  it('runs a seed script after every seed, also after a reset, and hands the feed nothing of it', async () => {
+    const store = new Store({
+      afterSeed: (s) => {
+        for (const offer of catalogue(s).offers) offer.availableQuantity = 0;
+      },
+    });
+    const { app } = createApp({ store });
+    const soldOut = () => catalogue(store).offers.every((o) => o.availableQuantity === 0);
+    expect(soldOut()).toBe(true);
+    expect(orders(store).orders.length).toBeGreaterThan(5);
+    expect(store.events.latestId).toBe(0);
+    catalogue(store).offers[0]!.availableQuantity = 9;
+    await app.request('/__dev/reset', { method: 'POST' });
+    expect(soldOut()).toBe(true);
+  });
+
+  it('seeds the same model every time', () => {
+    const ids = () => {
+      const store = new Store({ now: () => Date.parse('2026-12-01T09:00:00Z') });
+      createApp({ store });
+      return orders(store).orders.map((o) => `${o.number} ${o.status} ${o.total}`);
+    };
+    expect(ids()).toEqual(ids());
   });
 });

@@ -32,7 +32,7 @@ export function defineArea<T>(name: string, seed: AreaSeed<T>, options: AreaOpti
 export type StoreOptions = {
   /** Milliseconds since the epoch; tests hand in their own clock. */
   now?: () => number;
-  /** Runs after the seeds, once per reset: a `--seed` script's adjustments. */
+  /** Runs after every seed, once per reset (from `seedAll`): a `--seed` script's adjustments. */
   afterSeed?: (store: Store) => void;
 };
 
@@ -88,11 +88,6 @@ export class Store {
   }
 
   areaState<T>(name: string, seed: AreaSeed<T>, populate?: (store: Store, state: T) => void): T {
-    if (!this.adjusted && this.afterSeed && this.seeding.size === 0) {
-      // The seed script may read any area, so it runs before the first area is handed out.
-      this.adjusted = true;
-      this.afterSeed(this);
-    }
     if (this.areas.has(name)) return this.areas.get(name) as T;
     if (this.seeding.has(name)) throw new Error(`model area "${name}" reads itself while seeding`);
     this.seeding.add(name);
@@ -117,6 +112,16 @@ export class Store {
    */
   seedAll(): void {
     for (const area of AREAS.values()) area(this);
+    if (this.afterSeed && !this.adjusted) {
+      this.adjusted = true;
+      // The script changes what the seeds made; the live feed has nothing to tell of it.
+      this.events.muted = true;
+      try {
+        this.afterSeed(this);
+      } finally {
+        this.events.muted = false;
+      }
+    }
   }
 
   reset(): void {
