@@ -12,11 +12,6 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * texts are in: the check fails for an entry that is already complete.
  */
 export const UNWRITTEN: readonly string[] = [
-  'admin.content',
-  'admin.home',
-  'admin.menus',
-  'admin.notifications',
-  'admin.settings',
   'admin.bots',
   'admin.support',
   'admin.messages',
