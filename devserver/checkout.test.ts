@@ -123,6 +123,20 @@ describe('placing an order', () => {
     expect(codes).toEqual([409, 409, 201]);
   });
 
+  it('keeps an order whose answer was lost, and hands it out again for the same key', async () => {
+    const { server, send } = await setUp();
+    await server.request('/__dev/switches', {
+      method: 'POST',
+      json: { operation: 'POST /v1/orders', dropAnswer: true, times: 1 },
+    });
+    const lost = await send('checkout-1');
+    expect([lost.status, lost.headers.get('X-Dev-Dropped')]).toEqual([499, 'true']);
+    const placed = orders(server.store).orders.filter((o) => o.placedAt === server.store.nowIso());
+    expect(placed).toHaveLength(1);
+    const again = await json(await send('checkout-1'));
+    expect([again.status, again.body.id]).toEqual([201, placed[0]!.id]);
+  });
+
   it('refuses an order when a line has more than the stock left', async () => {
     const { server, offers, send } = await setUp();
     offers[0]!.availableQuantity = 2;
