@@ -1,6 +1,6 @@
 // Live support as a visitor: the assistant answers at once, a hand-off brings an agent whose answer
 // arrives live, and the ended chat is rated. Out of the agents' hours the visitor leaves a message instead.
-import { answerNextDialog, see } from '../app.mjs';
+import { answerNextDialog, see, signIn, USERS } from '../app.mjs';
 import { expectText, T, waitUntil } from '../kit.mjs';
 
 export default {
@@ -72,8 +72,38 @@ export default {
     await page.getByTestId('support-rate').click();
     await see(road, t('support.closed.thanks'));
     await shot('rated');
+
+    await asMember(road);
   },
 };
+
+/** Signed in, the chat is the member's own: no contact form, the assistant and then an agent answer. */
+async function asMember(road) {
+  const { page, base, t, shot } = road;
+  await signIn(road, USERS.buyer);
+  await page.goto(`${base}/destek`);
+  await page.getByTestId('support-welcome').waitFor(T);
+  const question = t('support.welcome.suggestions.order');
+  await page.getByTestId('composer-input').fill(question);
+  await page.getByTestId('composer-send').click();
+  await page.getByTestId('message-mine').getByText(question).waitFor(T);
+  await page.getByTestId('message-other').first().waitFor(T);
+  await shot('member-assistant-answered');
+  await page.getByTestId('support-handoff').click();
+  await page.getByTestId('support-handoff-form').waitFor(T);
+  if (await page.getByTestId('support-handoff-email').isVisible()) {
+    throw new Error('a member was asked for contact details');
+  }
+  await page.getByTestId('support-handoff-submit').click();
+  await waitUntil(
+    async () =>
+      (await page.getByTestId('support-status').innerText()).includes(
+        t('support.status.agent', { name: '' }).trim(),
+      ),
+    'no agent joined the member chat',
+  );
+  await shot('member-agent-joined');
+}
 
 async function leaveMessage(road) {
   const { page, t, shot } = road;
