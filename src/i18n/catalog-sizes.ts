@@ -11,14 +11,7 @@ export type SizeTable = { readonly [segment: string]: SizeNode };
  * are not held against the table; everything else about them is checked. Take an entry off once its
  * texts are in: the check fails for an entry that is already complete.
  */
-export const UNWRITTEN: readonly string[] = [
-  'admin.bots',
-  'admin.support',
-  'admin.messages',
-  'admin.disputes',
-  'admin.invoices',
-  'admin.promotions',
-];
+export const UNWRITTEN: readonly string[] = [];
 
 const t = (total: number, parts: SizeTable): SizeNode => ({ total, parts });
 
