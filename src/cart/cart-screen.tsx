@@ -252,17 +252,19 @@ function SellerCard({ shown, onSet, onStep, onRemove }: SellerCardProps) {
   const delivery = groupDelivery(shown.group);
   return (
     <Card>
-      <View style={styles.row}>
-        <Icon name="storefront-outline" size={18} color={c.gray600} />
-        <T variant="title" numberOfLines={1} style={styles.grow}>
-          {shown.group.seller.displayName}
-        </T>
+      <View style={styles.sellerHead}>
+        <View style={styles.sellerName}>
+          <Icon name="storefront-outline" size={18} color={c.gray600} />
+          <T variant="title" numberOfLines={1} style={styles.shrink}>
+            {shown.group.seller.displayName}
+          </T>
+        </View>
         {delivery.kind === 'estimate' ? (
-          <T variant="small" muted>
+          <T variant="small" muted style={styles.delivery}>
             {t('delivery', { price: delivery.amount === 0 ? t('free') : fmt.money(delivery.amount) })}
           </T>
         ) : delivery.kind === 'unreachable' ? (
-          <T variant="smallStrong" color={c.danger}>
+          <T variant="smallStrong" color={c.danger} style={styles.delivery}>
             {t('noDelivery', { province: delivery.province })}
           </T>
         ) : null}
@@ -473,6 +475,17 @@ function TotalsCard({
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  // The seller's name keeps its line; the delivery price moves under it when both do not fit.
+  sellerHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.s3,
+    rowGap: 2,
+  },
+  sellerName: { flexDirection: 'row', alignItems: 'center', gap: space.s3, flexShrink: 1 },
+  delivery: { marginLeft: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
   lineGap: { gap: space.s3 },
   line: { gap: space.s3 },
