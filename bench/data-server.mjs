@@ -153,8 +153,9 @@ function startFixtureServer(port) {
 async function waitForServer(base, deadline) {
   while (Date.now() < deadline) {
     try {
-      const res = await fetch(`${base}/v1/categories`);
-      if (res.ok) return true;
+      // Any answer means it listens; whether it has products is asked next.
+      await fetch(`${base}/v1/categories`);
+      return true;
     } catch {
       // not listening yet
     }
@@ -170,7 +171,7 @@ async function waitForServer(base, deadline) {
 export async function startDataServer(port, { minProducts = 0 } = {}) {
   const base = `http://127.0.0.1:${port}`;
   if (existsSync('devserver/main.ts') && !process.env.BENCH_FIXTURE_DATA) {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port)], {
+    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--host', '127.0.0.1'], {
       stdio: 'ignore',
       detached: true,
     });

@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import '../src/i18n/whole-catalogs.ts';
 import * as messagesModule from '../src/i18n/messages.ts';
 import * as rulesModule from '../src/rules/index.ts';
 

@@ -1,16 +1,29 @@
 import { getLocales } from 'expo-localization';
-import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Platform } from 'react-native';
 import { IntlProvider, useLocale } from 'use-intl';
 
 import { updateMe } from '../api';
 import {
+  activeLocale,
   chooseLocale,
   formatterFor,
   LOCALE_CONFIG,
   LOCALE_KEY,
   setActiveLocale,
 } from '../i18n/display-language';
-import { getMessages, localeInfo } from '../i18n/messages';
+import { catalogsLoaded, catalogVersion, loadCatalogs, subscribeCatalogs } from '../i18n/catalog-source';
+import type { CatalogGroup } from '../i18n/catalogs/sections';
+import { getMessages, localeInfo, SOURCE_LOCALE } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
 import { KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
@@ -28,8 +41,32 @@ const I18nContext = createContext<I18nContextValue | null>(null);
 
 const ignoreFormattingErrors = () => undefined;
 
+// Turkish is the source every language's texts merge over: its catalogs are fetched from the first moment,
+// alongside the stored language read.
+void loadCatalogs(SOURCE_LOCALE).catch(() => undefined);
+
+const RETRY_MS = [500, 1000, 2000, 4000];
+
+/** Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop. */
+async function loadWithRetry(locale: string, groups: readonly CatalogGroup[], alive: () => boolean) {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await loadCatalogs(locale, groups);
+      return;
+    } catch {
+      const pause = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)] as number;
+      await new Promise((resume) => setTimeout(resume, pause));
+      if (!alive()) return;
+    }
+  }
+}
+
 function deviceLanguages(): string[] {
   try {
+    // The browser's own list is what the web module would build its slower records from.
+    if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
+      return [...(navigator.languages ?? [navigator.language])].filter(Boolean);
+    }
     return getLocales()
       .map((entry) => entry.languageTag || entry.languageCode || '')
       .filter(Boolean);
@@ -50,12 +87,16 @@ export function I18nProvider({
   getDeviceLanguages = deviceLanguages,
 }: I18nProviderProps) {
   const [locale, setLocaleState] = useState<string | null>(null);
+  // Sections loaded later (the seller workspace's) reach the screens through a new merged tree.
+  useSyncExternalStore(subscribeCatalogs, catalogVersion, catalogVersion);
 
   useEffect(() => {
     let alive = true;
-    void readKey(LOCALE_KEY, store).then((stored) => {
+    void readKey(LOCALE_KEY, store).then(async (stored) => {
       if (!alive) return;
       const chosen = chooseLocale({ stored, device: getDeviceLanguages() });
+      await loadWithRetry(chosen, ['start'], () => alive);
+      if (!alive) return;
       setActiveLocale(chosen);
       setLocaleState(chosen);
     });
@@ -68,6 +109,16 @@ export function I18nProvider({
 
   const setLocale = useCallback(
     async (code: string) => {
+      // The texts of the new language are loaded first, with whatever else is loaded for the current
+      // one; when they cannot be had, the app stays in the language it shows.
+      const groups = (['start', 'seller'] as const).filter((group) =>
+        catalogsLoaded(activeLocale(), [group]),
+      );
+      try {
+        await loadCatalogs(code, groups);
+      } catch {
+        return;
+      }
       setActiveLocale(code as Locale);
       setLocaleState(code);
       await writeKey(LOCALE_KEY, code, store);
@@ -123,6 +174,25 @@ export function useChangeLocale(): (code: string) => Promise<void> {
     },
     [api, reloadMe, setLocale, status],
   );
+}
+
+/**
+ * Whether the catalog group is loaded for the screens' language; asks for it when not. Screens that read
+ * a group loaded later show their loading view until it is there.
+ */
+export function useCatalogGroup(group: CatalogGroup): boolean {
+  const locale = useLocale();
+  useSyncExternalStore(subscribeCatalogs, catalogVersion, catalogVersion);
+  const ready = catalogsLoaded(locale, [group]);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void loadWithRetry(locale, [group], () => alive);
+    return () => {
+      alive = false;
+    };
+  }, [group, locale, ready]);
+  return ready;
 }
 
 /** The formatter of the screen tree's language, as the message runtime's provider carries it. */

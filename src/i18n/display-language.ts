@@ -1,7 +1,7 @@
 import type { Formatter, Locale, LocaleConfig } from '../rules/index';
 import { createFormatter, DEFAULT_TIME_ZONE, offeredLocale, resolveLocaleConfig } from '../rules/index';
-import type { Translator } from './messages';
-import { createT } from './messages';
+import type { MessageTree, Translator } from './messages';
+import { createT, getMessages } from './messages';
 import { formatDate, formatDateTime } from './turkish-dates';
 
 /** The languages the app offers, Turkish first and by default. */
@@ -45,7 +45,8 @@ export function setActiveLocale(locale: Locale): void {
   active = locale;
 }
 
-const translators = new Map<string, Translator>();
+// Each translator is kept with the merged tree it reads, and made again once more sections were loaded.
+const translators = new Map<string, { messages: MessageTree; translator: Translator }>();
 
 /**
  * A translator in the language active now. Call it where a text is built, never once at start, so a change
@@ -53,10 +54,11 @@ const translators = new Map<string, Translator>();
  */
 export function libT(namespace: string): Translator {
   const key = `${active}|${namespace}`;
+  const messages = getMessages(active, LOCALE_CONFIG.defaultLocale);
   const cached = translators.get(key);
-  if (cached) return cached;
+  if (cached && cached.messages === messages) return cached.translator;
   const translator = createT(active, namespace, { fallbackLocale: LOCALE_CONFIG.defaultLocale });
-  translators.set(key, translator);
+  translators.set(key, { messages, translator });
   return translator;
 }
 

@@ -3,7 +3,7 @@ import { IntlMessageFormat } from 'intl-messageformat';
 import { createTranslator, IntlError, IntlErrorCode } from 'use-intl/core';
 
 import { DEFAULT_LOCALE, DEFAULT_TIME_ZONE, isLocale } from '../rules/index';
-import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
+import { catalogStamp, catalogTree } from './catalog-source';
 import type { MessageNode, MessageTree } from './message-tree';
 import { deepFreeze, isMessageTree, mergeMessages, nodeAt } from './message-tree';
 import './plural-rules';
@@ -11,9 +11,16 @@ import './plural-rules';
 export type { MessageLeaf, MessageNode, MessageTree } from './message-tree';
 export { mergeMessages } from './message-tree';
 
+const EMPTY_TREE: MessageTree = Object.freeze({});
+
+/** Each language's catalog as far as it is loaded; the app loads a language before it shows it. */
 export const CATALOGS: Readonly<Record<string, MessageTree>> = Object.freeze({
-  tr: TR_CATALOG,
-  en: EN_CATALOG,
+  get tr() {
+    return catalogTree('tr') ?? EMPTY_TREE;
+  },
+  get en() {
+    return catalogTree('en') ?? EMPTY_TREE;
+  },
 });
 
 export const SOURCE_LOCALE = 'tr';
@@ -37,9 +44,9 @@ export type TranslatorOptions = {
 
 export type LocaleInfo = { code: string; name: string; dir: 'ltr' | 'rtl' };
 
-const EMPTY_TREE: MessageTree = Object.freeze({});
-
-const mergedTrees = new Map<string, MessageTree>();
+// Each merged tree is kept with the load stamps of the catalogs it was made from, and remade once more
+// sections of one of them have been loaded.
+const mergedTrees = new Map<string, { stamp: string; tree: MessageTree }>();
 
 function catalogOf(locale: string): MessageTree {
   return Object.prototype.hasOwnProperty.call(CATALOGS, locale)
@@ -50,10 +57,17 @@ function catalogOf(locale: string): MessageTree {
 /** The language's texts over the fallback's over the Turkish source, merged once and shared read-only. */
 export function getMessages(locale: string, fallback: string = DEFAULT_LOCALE): MessageTree {
   const key = `${locale}|${fallback}`;
+  const stamp = `${catalogStamp(SOURCE_LOCALE)}.${catalogStamp(fallback)}.${catalogStamp(locale)}`;
   const cached = mergedTrees.get(key);
-  if (cached) return cached;
-  const tree = deepFreeze(mergeMessages(catalogOf(SOURCE_LOCALE), catalogOf(fallback), catalogOf(locale)));
-  mergedTrees.set(key, tree);
+  if (cached && cached.stamp === stamp) return cached.tree;
+  // Merging a tree over itself changes nothing, so each catalog is merged in once; Turkish over Turkish
+  // is the source catalog itself, already read-only.
+  const layers: MessageTree[] = [];
+  for (const tree of [catalogOf(SOURCE_LOCALE), catalogOf(fallback), catalogOf(locale)]) {
+    if (!layers.includes(tree)) layers.push(tree);
+  }
+  const tree = deepFreeze(layers.length === 1 ? (layers[0] as MessageTree) : mergeMessages(...layers));
+  mergedTrees.set(key, { stamp, tree });
   return tree;
 }
 

@@ -3,7 +3,9 @@ import { createContext, useCallback, useContext, useEffect, useRef } from 'react
 import { useTranslations } from 'use-intl';
 
 import { useApp } from '../core/app-provider';
+import { useCatalogGroup } from '../core/i18n-provider';
 import { haptics } from '../ui/haptics';
+import { Loading } from '../ui/load-states';
 import { c, font, size } from '../ui/theme';
 
 // Marks the seller area as being left, so that its guard does not switch straight back to seller mode in
@@ -35,6 +37,8 @@ export function SellerLayout() {
     leavingRef.current = true;
   }, []);
   const open = status === 'signedIn' && sellerOrganization !== null;
+  // The seller workspace's texts are loaded when it first opens.
+  const textsReady = useCatalogGroup('seller');
 
   useEffect(() => {
     if (open && mode !== 'seller' && !leavingRef.current) void setMode('seller');
@@ -43,6 +47,7 @@ export function SellerLayout() {
   // The root layout holds every route until the session is known; nothing is decided before that.
   if (status === 'loading') return null;
   if (!open) return <Redirect href="/" />;
+  if (!textsReady) return <Loading />;
 
   return (
     <LeavingContext.Provider value={markLeaving}>

@@ -4,6 +4,7 @@
 // order of `SECTIONS`, and the catalog check fails for a section file that is not listed here.
 import type { MessageTree } from '../message-tree';
 import { deepFreeze } from '../message-tree';
+import { SECTION_KEYS, type SectionKey } from './sections';
 
 import enMeta from './en/meta.json';
 import trMeta from './tr/meta.json';
@@ -80,48 +81,7 @@ import trAdmin from './tr/admin.json';
 import enApi from './en/api.json';
 import trApi from './tr/api.json';
 
-/** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
-export const SECTION_KEYS = [
-  'meta',
-  'common',
-  'layout',
-  'units',
-  'home',
-  'catalog',
-  'cart',
-  'product',
-  'auth',
-  'errors',
-  'app',
-  'questions',
-  'alerts',
-  'promotions',
-  'translations',
-  'checkout',
-  'security',
-  'account',
-  'addresses',
-  'orders',
-  'aftersales',
-  'organization',
-  'credit',
-  'shipments',
-  'invoices',
-  'sellerApplication',
-  'stores',
-  'messages',
-  'freight',
-  'support',
-  'pack',
-  'ui',
-  'content',
-  'panel',
-  'seller',
-  'admin',
-  'api',
-] as const;
-
-export type SectionKey = (typeof SECTION_KEYS)[number];
+export { SECTION_KEYS, type SectionKey } from './sections';
 
 type SectionFiles = { readonly tr: MessageTree; readonly en: MessageTree };
 

@@ -1,0 +1,95 @@
+/// <reference types="node" />
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { catalogTree } from './catalog-registry';
+import { catalogsLoaded, loadCatalogs } from './catalog-source';
+import { CATALOG_GROUPS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
+import { libT, setActiveLocale } from './display-language';
+import { getMessages, localeInfo, messageAt } from './messages';
+
+// These tests run the app's own loading instead of the whole catalogs the other tests get; the pieces come
+// from the same modules the build splits off.
+jest.mock('./catalog-source', () => {
+  const { createCatalogLoader } = jest.requireActual('./catalog-loader');
+  const piece = (load: () => Record<string, unknown>) => () => Promise.resolve(load());
+  return {
+    ...jest.requireActual('./catalog-registry'),
+    ...createCatalogLoader({
+      tr: {
+        start: piece(() => jest.requireActual('./catalogs/tr-start').default),
+        seller: piece(() => ({ seller: jest.requireActual('./catalogs/tr/seller.json') })),
+      },
+      en: {
+        start: piece(() => jest.requireActual('./catalogs/en-start').default),
+        seller: piece(() => ({ seller: jest.requireActual('./catalogs/en/seller.json') })),
+      },
+    }),
+  };
+});
+
+afterAll(() => setActiveLocale('tr'));
+
+describe('loading the catalogs by group', () => {
+  it('knows both language names before anything is loaded', () => {
+    expect(Object.keys(catalogTree('en') ?? {})).toEqual(['meta']);
+    expect(localeInfo('en').name).toBe('English');
+    expect(localeInfo('tr').name).toBe('Türkçe');
+    expect(catalogsLoaded('tr')).toBe(false);
+  });
+
+  it('loads the start sections of a language and of Turkish, in catalog order, and nothing else', async () => {
+    await loadCatalogs('en');
+    expect(catalogsLoaded('en')).toBe(true);
+    for (const language of ['tr', 'en']) {
+      expect(Object.keys(catalogTree(language) ?? {})).toEqual([...START_SECTIONS]);
+    }
+    expect(messageAt('en', 'common.retry')).toBe(messageAt('en', 'common.retry', 'en'));
+    expect(messageAt('en', 'common.retry')).not.toBe(messageAt('tr', 'common.retry'));
+  });
+
+  it('makes the merged tree and the code translators again once the seller group arrives', async () => {
+    await loadCatalogs('en');
+    setActiveLocale('en');
+    const before = getMessages('en');
+    expect(getMessages('en')).toBe(before);
+    const labels = libT('seller.labels');
+    expect(before.seller).toBeUndefined();
+
+    await loadCatalogs('en', ['seller']);
+    const after = getMessages('en');
+    expect(after).not.toBe(before);
+    expect(Object.keys(after.seller ?? {})).toEqual(Object.keys(catalogTree('en')?.seller ?? {}));
+    expect(Object.keys(after.seller ?? {}).length).toBeGreaterThan(0);
+    expect(libT('seller.labels')).not.toBe(labels);
+    expect(catalogsLoaded('en', ['start', 'seller'])).toBe(true);
+  });
+});
+
+describe('the groups', () => {
+  it('are sections of the catalog, each in one group, in catalog order', () => {
+    const grouped = Object.values(CATALOG_GROUPS).flat();
+    expect(new Set(grouped).size).toBe(grouped.length);
+    expect(grouped.filter((key) => !(SECTION_KEYS as readonly string[]).includes(key))).toEqual([]);
+    for (const group of Object.values(CATALOG_GROUPS)) {
+      expect([...group]).toEqual(SECTION_KEYS.filter((key) => (group as readonly string[]).includes(key)));
+    }
+  });
+
+  it('hold every section the app reads its texts from', () => {
+    const grouped = new Set<string>(Object.values(CATALOG_GROUPS).flat());
+    const sourceFiles = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) return sourceFiles(path);
+        return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|test-kit/.test(entry.name) ? [path] : [];
+      });
+    const read = new Set<string>();
+    const namespace = /\b(?:useTranslations|libT|createT\([^,()]+,)\s*\(?\s*'([A-Za-z]+)[.']/g;
+    for (const file of sourceFiles(join(__dirname, '..'))) {
+      for (const match of readFileSync(file, 'utf8').matchAll(namespace)) read.add(match[1] as string);
+    }
+    expect(read.size).toBeGreaterThan(10);
+    expect([...read].filter((section) => !grouped.has(section))).toEqual([]);
+  });
+});

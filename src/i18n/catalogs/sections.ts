@@ -1,0 +1,80 @@
+// The catalogs' top-level sections and the groups in which the app loads the ones it reads.
+
+/** The 37 top-level sections in catalog order; `meta` is the catalog's own record. */
+export const SECTION_KEYS = [
+  'meta',
+  'common',
+  'layout',
+  'units',
+  'home',
+  'catalog',
+  'cart',
+  'product',
+  'auth',
+  'errors',
+  'app',
+  'questions',
+  'alerts',
+  'promotions',
+  'translations',
+  'checkout',
+  'security',
+  'account',
+  'addresses',
+  'orders',
+  'aftersales',
+  'organization',
+  'credit',
+  'shipments',
+  'invoices',
+  'sellerApplication',
+  'stores',
+  'messages',
+  'freight',
+  'support',
+  'pack',
+  'ui',
+  'content',
+  'panel',
+  'seller',
+  'admin',
+  'api',
+] as const;
+
+export type SectionKey = (typeof SECTION_KEYS)[number];
+
+/**
+ * The sections the phone app reads, in catalog order; the others hold texts of the web storefront, the
+ * panels and the server, which the app never looks up and so never loads. `seller` is read only in the
+ * seller workspace and is loaded when that opens.
+ */
+export const START_SECTIONS = [
+  'meta',
+  'common',
+  'layout',
+  'units',
+  'catalog',
+  'product',
+  'auth',
+  'errors',
+  'app',
+  'questions',
+  'promotions',
+  'checkout',
+  'security',
+  'account',
+  'addresses',
+  'orders',
+  'aftersales',
+  'shipments',
+  'messages',
+  'freight',
+  'support',
+] as const satisfies readonly SectionKey[];
+
+export const SELLER_SECTIONS = ['seller'] as const satisfies readonly SectionKey[];
+
+/** The groups of sections the app loads together: at start, and on entering the seller workspace. */
+export const CATALOG_GROUPS = { start: START_SECTIONS, seller: SELLER_SECTIONS } as const;
+
+export type CatalogGroup = keyof typeof CATALOG_GROUPS;
