@@ -57,12 +57,30 @@ const render = (route: Route = home(), stored: Record<string, string> = {}, memb
 const bestSellerCalls = (sent: { path: string }[]) =>
   sentTo(sent as never, '/v1/products').filter((s) => !s.path.includes('category='));
 
+// The home list draws the sections below the first screen as it scrolls towards them; a screen as tall as
+// the whole list draws them all.
+function layoutWholeList() {
+  const list = screen.getByTestId('home-list');
+  const size = { width: 390, height: 20000 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(list, 'contentSizeChange', size.width, size.height);
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+  });
+}
+
+async function drawn(testID: string) {
+  await screen.findByTestId('home-list');
+  layoutWholeList();
+  return screen.findByTestId(testID);
+}
+
 beforeEach(() => testRouter.push.mockClear());
 
 describe('HomeScreen header', () => {
   it('shows the brand, opens the notifications and the search for a guest', async () => {
     render();
-    await screen.findByTestId('product-slug-a');
+    await drawn('product-slug-a');
     expect(screen.getByText('Tilmora')).toBeTruthy();
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -96,6 +114,7 @@ describe('HomeScreen content', () => {
       }),
     );
     await screen.findByTestId('home-banners');
+    await drawn('product-slug-d');
     const sections = screen.getAllByTestId(
       /^(home-banners|rail-deals|calc-area|size-shape-60x120|product-.*)$/,
     );
@@ -138,14 +157,14 @@ describe('HomeScreen content', () => {
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(screen.queryByText('Çok satanlar yüklenemedi')).toBeNull();
     await act(async () => retryAnswer.resolve());
-    expect(await screen.findByTestId('product-slug-a')).toBeTruthy();
+    expect(await drawn('product-slug-a')).toBeTruthy();
   });
 
   it('keeps what it shows when a rerun fails', async () => {
     let status = 200;
     const { sent } = render(home({ bestStatus: () => status }), signedIn);
     await waitFor(() => expect(sentTo(sent, '/v1/home/personal')).toHaveLength(1));
-    await screen.findByTestId('product-slug-a');
+    await drawn('product-slug-a');
     status = 500;
     await act(async () => {
       await app().signOut();
@@ -160,7 +179,7 @@ describe('HomeScreen reruns', () => {
   it('reloads on sign-out but not on a change of buyer organisation', async () => {
     const { sent } = render(home(), signedIn, [BUYER, BUYER_2]);
     await waitFor(() => expect(sentTo(sent, '/v1/home/personal')).toHaveLength(1));
-    await screen.findByTestId('product-slug-a');
+    await drawn('product-slug-a');
     const before = bestSellerCalls(sent).length;
 
     await act(async () => {

@@ -1,4 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -74,31 +75,109 @@ export function HomeScreen() {
 
 type HomeContentProps = { data: HomeData; refreshing: boolean; onRefresh: () => void };
 
-type CardPair = { key: string; cards: ProductCardData[] };
+/** One entry of the home list: a section of the head, or a row of two best sellers. */
+type HomeItem =
+  | { key: string; kind: 'banners' | 'categories' | 'tools' | 'bestSellers' }
+  | { key: string; kind: 'rail'; rail: HomeRail }
+  | { key: string; kind: 'pair'; cards: ProductCardData[] };
 
-export function HomeContent({ data, refreshing, onRefresh }: HomeContentProps) {
-  const pairs: CardPair[] = [];
+/** The home sections in the order they are shown, then the best sellers two by two. */
+export function homeItems(data: HomeData, deals: HomeRail | null): HomeItem[] {
+  const items: HomeItem[] = [];
+  if (data.banners.length > 0) items.push({ key: 'banners', kind: 'banners' });
+  items.push({ key: 'categories', kind: 'categories' });
+  for (const rail of data.personal) items.push({ key: `rail-${rail.key}`, kind: 'rail', rail });
+  if (deals) items.push({ key: 'rail-deals', kind: 'rail', rail: deals });
+  if (data.calculatorProducts.length > 0 || data.sizes.length > 0)
+    items.push({ key: 'tools', kind: 'tools' });
+  for (const rail of data.categoryRails) items.push({ key: `rail-${rail.key}`, kind: 'rail', rail });
+  items.push({ key: 'bestSellers', kind: 'bestSellers' });
   for (let i = 0; i < data.bestSellers.length; i += 2) {
     const cards = data.bestSellers.slice(i, i + 2);
-    pairs.push({ key: cards.map((card) => card.id).join('|'), cards });
+    items.push({ key: cards.map((card) => card.id).join('|'), kind: 'pair', cards });
   }
+  return items;
+}
+
+export function HomeContent({ data, refreshing, onRefresh }: HomeContentProps) {
+  const t = useTranslations('app.home');
+  const router = useRouter();
+  const items = useMemo(
+    () =>
+      homeItems(
+        data,
+        data.deals.length > 0
+          ? {
+              key: 'deals',
+              title: t('deals'),
+              reason: t('dealsReason'),
+              more: '/kampanyalar',
+              items: data.deals,
+            }
+          : null,
+      ),
+    [data, t],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: HomeItem }) => {
+      switch (item.kind) {
+        case 'banners':
+          return <HeroBanners banners={data.banners} />;
+        case 'categories':
+          return <QuickCategories categories={data.categories} />;
+        case 'rail':
+          return <Rail rail={item.rail} />;
+        case 'tools':
+          return (
+            <View style={styles.tools}>
+              <SectionHeader title={t('tools')} subtitle={t('toolsReason')} />
+              {data.calculatorProducts.length > 0 ? (
+                <AreaCalculator products={data.calculatorProducts} />
+              ) : null}
+              {data.sizes.length > 0 ? <Sizes sizes={data.sizes} /> : null}
+            </View>
+          );
+        case 'bestSellers':
+          return (
+            <View style={styles.side}>
+              <SectionHeader
+                title={t('bestSellers')}
+                subtitle={t('bestSellersReason')}
+                action={t('seeAll')}
+                onAction={() => router.push('/liste?sirala=cok-satan' as Href)}
+              />
+            </View>
+          );
+        case 'pair':
+          return (
+            <View style={styles.pairRow}>
+              {item.cards.map((card) => (
+                <ProductCard key={card.id} p={card} />
+              ))}
+              {/* A lone last card keeps half the row. */}
+              {item.cards.length === 1 ? <View style={styles.grow} /> : null}
+            </View>
+          );
+        default:
+          return null;
+      }
+    },
+    [data, router, t],
+  );
   return (
     <FlatList
       testID="home-list"
       style={styles.screen}
       contentContainerStyle={styles.list}
-      data={pairs}
-      keyExtractor={(pair) => pair.key}
-      ListHeaderComponent={<HomeHead data={data} />}
-      renderItem={({ item }) => (
-        <View style={styles.pairRow}>
-          {item.cards.map((card) => (
-            <ProductCard key={card.id} p={card} />
-          ))}
-          {/* A lone last card keeps half the row. */}
-          {item.cards.length === 1 ? <View style={styles.grow} /> : null}
-        </View>
-      )}
+      data={items}
+      keyExtractor={homeItemKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={HomeGap}
+      // The sections below the first screen are drawn one at a time as the list nears them.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -111,42 +190,12 @@ export function HomeContent({ data, refreshing, onRefresh }: HomeContentProps) {
   );
 }
 
-function HomeHead({ data }: { data: HomeData }) {
-  const router = useRouter();
-  const t = useTranslations('app.home');
-  const deals: HomeRail | null =
-    data.deals.length > 0
-      ? { key: 'deals', title: t('deals'), reason: t('dealsReason'), more: '/kampanyalar', items: data.deals }
-      : null;
-  const tools = data.calculatorProducts.length > 0 || data.sizes.length > 0;
-  return (
-    <View style={styles.head}>
-      {data.banners.length > 0 ? <HeroBanners banners={data.banners} /> : null}
-      <QuickCategories categories={data.categories} />
-      {data.personal.map((rail) => (
-        <Rail key={rail.key} rail={rail} />
-      ))}
-      {deals ? <Rail rail={deals} /> : null}
-      {tools ? (
-        <View style={styles.tools}>
-          <SectionHeader title={t('tools')} subtitle={t('toolsReason')} />
-          {data.calculatorProducts.length > 0 ? <AreaCalculator products={data.calculatorProducts} /> : null}
-          {data.sizes.length > 0 ? <Sizes sizes={data.sizes} /> : null}
-        </View>
-      ) : null}
-      {data.categoryRails.map((rail) => (
-        <Rail key={rail.key} rail={rail} />
-      ))}
-      <View style={styles.side}>
-        <SectionHeader
-          title={t('bestSellers')}
-          subtitle={t('bestSellersReason')}
-          action={t('seeAll')}
-          onAction={() => router.push('/liste?sirala=cok-satan' as Href)}
-        />
-      </View>
-    </View>
-  );
+const homeItemKey = (item: HomeItem) => item.key;
+
+// The best-seller header and rows sit closer together than the sections above them.
+function HomeGap({ leadingItem }: { leadingItem?: HomeItem }) {
+  const close = leadingItem?.kind === 'pair' || leadingItem?.kind === 'bestSellers';
+  return <View style={close ? styles.pairGap : styles.sectionGap} />;
 }
 
 const styles = StyleSheet.create({
@@ -190,8 +239,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: c.button,
   },
-  list: { paddingBottom: space.s7, gap: space.s3 },
-  head: { paddingTop: space.s4, gap: space.s5 },
+  list: { paddingTop: space.s4, paddingBottom: space.s7 },
+  sectionGap: { height: space.s5 },
+  pairGap: { height: space.s3 },
   tools: { paddingHorizontal: space.s4, gap: space.s3 },
   side: { paddingHorizontal: space.s4 },
   pairRow: { flexDirection: 'row', gap: space.s3, paddingHorizontal: space.s4 },

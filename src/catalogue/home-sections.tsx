@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import {
+  FlatList,
   Image,
   PixelRatio,
   Pressable,
@@ -175,14 +176,35 @@ export function Rail({ rail }: { rail: HomeRail }) {
           onAction={more ? () => router.push(more as Href) : undefined}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {rail.items.map((item) => (
-          <ProductCard key={item.id} p={item} width={160} />
-        ))}
-      </ScrollView>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        data={rail.items}
+        keyExtractor={cardKey}
+        renderItem={renderRailCard}
+        // Every card is as wide as the next, so the list knows where each one lies without drawing it,
+        // and draws only those near the screen.
+        getItemLayout={railCardLayout}
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+      />
     </View>
   );
 }
+
+const RAIL_CARD_WIDTH = 160;
+const cardKey = (card: ProductCardData) => card.id;
+const renderRailCard = ({ item }: { item: ProductCardData }) => (
+  <ProductCard p={item} width={RAIL_CARD_WIDTH} />
+);
+// The gap between cards belongs to the content's own style, so each card's place is its width plus one gap.
+const railCardLayout = (_data: ArrayLike<ProductCardData> | null | undefined, index: number) => ({
+  length: RAIL_CARD_WIDTH + GAP,
+  offset: SIDE + (RAIL_CARD_WIDTH + GAP) * index,
+  index,
+});
 
 export function QuickCategories({ categories }: { categories: readonly CategoryNode[] }) {
   const router = useRouter();

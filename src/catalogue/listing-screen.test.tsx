@@ -130,7 +130,9 @@ describe('ListingScreen', () => {
       serve: serve([pageOf(products(1, 24), 25, 'c2'), pageOf(products(25, 25), 25, null)]),
     });
     expect(await screen.findByText('25 products')).toBeTruthy();
-    expect(screen.getByTestId('product-tile-24')).toBeTruthy();
+    // Rows are drawn as the list scrolls towards them.
+    scrollToEnd();
+    expect(await screen.findByTestId('product-tile-24')).toBeTruthy();
     expect(screen.queryByTestId('listing-empty-cell')).toBeNull();
     fireEvent(list(), 'endReached');
     fireEvent(list(), 'endReached');

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
@@ -149,7 +149,7 @@ export function ListingScreen() {
   };
 
   const shown = page !== null && page.filters === filters ? page : null;
-  const rows = useMemo(() => (shown ? gridRows(shown.items.map(toProductCard)) : []), [shown]);
+  const rows = useMemo(() => (shown ? gridRows(shown.items.map(cardOf)) : []), [shown]);
   const count = activeFilterCount(filters);
 
   return (
@@ -161,9 +161,13 @@ export function ListingScreen() {
         <FlatList
           testID="listing-list"
           data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item }) => <ProductRow row={item} />}
-          initialNumToRender={12}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          // Rows are drawn a few at a time ahead of the scroll, so no single step blocks the screen.
+          initialNumToRender={4}
+          maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={30}
+          windowSize={7}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
             <View style={styles.header}>
@@ -255,14 +259,37 @@ function Toolbar({ filters, count, onFilters, onSort }: ToolbarProps) {
   );
 }
 
-function ProductRow({ row }: { row: GridRow<ProductCardData> }) {
-  return (
-    <View style={styles.row}>
-      <ProductCard p={row.first} />
-      {row.second ? <ProductCard p={row.second} /> : <View testID="listing-empty-cell" style={styles.cell} />}
-    </View>
-  );
+// A product keeps its card record while its answer lives, so rows already drawn are not drawn again when
+// the next page is appended. A change of language loads the list anew, with new products.
+const cards = new WeakMap<ListProduct, ProductCardData>();
+function cardOf(product: ListProduct): ProductCardData {
+  let card = cards.get(product);
+  if (!card) {
+    card = toProductCard(product);
+    cards.set(product, card);
+  }
+  return card;
 }
+
+const rowKey = (row: GridRow<ProductCardData>) => row.key;
+const renderRow = ({ item }: { item: GridRow<ProductCardData> }) => <ProductRow row={item} />;
+
+// A row is drawn again only when one of its two products changed.
+const ProductRow = memo(
+  function ProductRow({ row }: { row: GridRow<ProductCardData> }) {
+    return (
+      <View style={styles.row}>
+        <ProductCard p={row.first} />
+        {row.second ? (
+          <ProductCard p={row.second} />
+        ) : (
+          <View testID="listing-empty-cell" style={styles.cell} />
+        )}
+      </View>
+    );
+  },
+  (before, after) => before.row.first === after.row.first && before.row.second === after.row.second,
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.bg },

@@ -1,4 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -150,7 +151,8 @@ export function productHref(slug: string): Href {
 
 export type ProductCardProps = { p: ProductCardData; width?: number };
 
-export function ProductCard({ p, width }: ProductCardProps) {
+/** One product card; drawn again only when its record or width changes. */
+export const ProductCard = memo(function ProductCard({ p, width }: ProductCardProps) {
   const router = useRouter();
   const format = useFormat();
   const card = useTranslations('app.card');
@@ -240,7 +242,7 @@ export function ProductCard({ p, width }: ProductCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,7 +1,7 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { useTranslations } from 'use-intl';
 
 import { useCart, useCartLineForOffer } from '../cart/cart-provider';
