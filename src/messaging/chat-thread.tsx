@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Linking, PixelRatio, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from '../ui/keyboard';
 import { useLocale, useTranslations } from 'use-intl';
 
 import type { HeaderValues } from '../api/http-client';
