@@ -13,7 +13,7 @@ import { startDataServer } from './data-server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5700) + 10;
 const OUT = join(tmpdir(), 'tilmora-bench');
-const DIST = join(OUT, 'app-web-scroll');
+const DIST = process.env.BENCH_DIST ?? join(OUT, 'app-web-scroll');
 const WANTED_PRODUCTS = 200;
 
 // Installed before any page script: long tasks and the gaps between animation frames, from a mark on.

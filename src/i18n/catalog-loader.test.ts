@@ -66,6 +66,22 @@ describe('loading the catalogs by group', () => {
   });
 });
 
+describe('a failed load', () => {
+  it('is forgotten, so the next call loads again, and a load in flight is shared', async () => {
+    const { createCatalogLoader } = jest.requireActual('./catalog-loader');
+    const start = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ common: { retryTest: 'Bir daha' } });
+    const loader = createCatalogLoader({ xx: { start, seller: jest.fn() } });
+    await expect(loader.loadCatalogs('xx')).rejects.toThrow('offline');
+    expect(loader.catalogsLoaded('xx')).toBe(false);
+    await Promise.all([loader.loadCatalogs('xx'), loader.loadCatalogs('xx')]);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(catalogTree('xx')?.common).toEqual({ retryTest: 'Bir daha' });
+  });
+});
+
 describe('the groups', () => {
   it('are sections of the catalog, each in one group, in catalog order', () => {
     const grouped = Object.values(CATALOG_GROUPS).flat();
