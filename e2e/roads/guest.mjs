@@ -22,7 +22,11 @@ export default {
     const category = tree.find((node) => node.slug === 'porselen') ?? tree[0];
     await openTab(road, 'categories');
     await page.getByTestId(`category-${category.slug}`).click();
-    const listed = await lastProducts(road);
+    // The listing's own first page, not a rail the screens before it asked for.
+    const listed = await lastProducts(road, (query) => {
+      const asked = new URLSearchParams(query);
+      return asked.get('category') === category.slug && !asked.has('inStock') && !asked.has('cursor');
+    });
     await expectText(page.getByTestId('listing-total'), t('app.listing.total', { count: listed.total }));
     await shot('category');
 
