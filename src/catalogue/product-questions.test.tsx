@@ -119,7 +119,8 @@ describe('ProductQuestions', () => {
     expect(
       screen.getByText('Sign in to ask a question. We will let you know when it is answered.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('helpful-a-1'));
+    // The sign-in link shows before the questions arrive; wait for the answer, not for the link.
+    fireEvent.press(await screen.findByTestId('helpful-a-1'));
     expect(mockPush.mock.calls).toEqual([['/giris'], ['/giris']]);
     expect(sentTo('/v1/product-answers/a-1/vote', 'PUT')).toEqual([]);
   });
