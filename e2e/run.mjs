@@ -105,12 +105,18 @@ async function discoverRuns(only) {
   return found;
 }
 
+// Cleared each time: Metro caches the inlined API address, and a build made elsewhere on this machine
+// with another address would otherwise be reused.
 function exportWebBuild() {
   const out = mkdtempSync(join(tmpdir(), 'tilmora-e2e-web-'));
-  const built = spawnSync('node', ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', out], {
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_URL },
-  });
+  const built = spawnSync(
+    'node',
+    ['scripts/expo.mjs', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_URL },
+    },
+  );
   if (built.status !== 0) {
     console.error(built.stdout + built.stderr);
     console.error('browser: 0 passed, 1 failed');
