@@ -178,7 +178,8 @@ async function drive(run, site, server) {
       expectText,
       waitUntil,
     };
-    await withTimeout(run.road.run(road), ROAD_TIMEOUT, `${run.id} took over ${ROAD_TIMEOUT / 1000} s`);
+    const limit = run.road.timeout ?? ROAD_TIMEOUT;
+    await withTimeout(run.road.run(road), limit, `${run.id} took over ${limit / 1000} s`);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     ok = true;
     lines.unshift(`  ✓ ${run.id} (${Date.now() - began} ms, ${shot.count()} steps)`);

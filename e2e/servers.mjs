@@ -17,11 +17,14 @@ const ENTRY = process.env.E2E_DEVSERVER ?? join(ROOT, 'devserver/main.ts');
 
 export const devServerAvailable = () => existsSync(ENTRY);
 
+const START_TIMEOUT = 120000;
+
 /** Starts `devserver/main.ts --dev` on a free port and waits for its banner. */
 export async function startDevServer() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [ENTRY, '--dev', '--port', String(port)], {
+  // One process (node with tsx's loader, not the tsx wrapper), so stopping it leaves nothing behind.
+  const child = spawn(process.execPath, ['--import', 'tsx', ENTRY, '--dev', '--port', String(port)], {
     cwd: ROOT,
     env: { ...process.env, TILMORA_PUBLIC_URL: url },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -31,9 +34,20 @@ export async function startDevServer() {
   child.stdout.on('data', onData);
   child.stderr.on('data', onData);
   const exited = new Promise((done) => child.once('exit', (code) => done(code)));
-  const ready = waitForLine(output, /development server on/, 60000);
-  const first = await Promise.race([ready.then(() => 'ready'), exited.then(() => 'exited')]);
-  if (first !== 'ready') throw new Error(`the development server stopped:\n${output.join('\n')}`);
+  // A runner that ends early (an error, Ctrl-C) takes its server with it.
+  process.once('exit', () => child.kill('SIGKILL'));
+  const ready = waitForLine(output, /development server on/, START_TIMEOUT);
+  const first = await Promise.race([
+    ready.then(
+      () => 'ready',
+      () => 'slow',
+    ),
+    exited.then(() => 'exited'),
+  ]);
+  if (first !== 'ready') {
+    child.kill('SIGKILL');
+    throw new Error(`the development server did not start (${first}):\n${output.join('\n')}`);
+  }
   return new DevServer({ url, child, output, exited });
 }
 

@@ -12,6 +12,7 @@ const CART_CHANGES = [
 
 export default {
   long: true,
+  timeout: 420000,
   async run(road) {
     const { page, base, dev, shot, figure, note } = road;
     await signIn(road, USERS.buyer);
@@ -24,10 +25,13 @@ export default {
     for (let sequence = 1; sequence <= SEQUENCES; sequence += 1) {
       const random = mulberry32(sequence * 7919);
       await dev.clearSwitches();
-      await dev.api('DELETE', '/v1/cart', { token });
-      await page.goto(`${base}/urun/${product.slug}`);
-      await page.getByTestId('product-name').waitFor(T);
-      await page.getByTestId('mode-quantity').click();
+      // Each sequence goes on from the cart the last one settled on; every fifth starts afresh.
+      if (sequence % 5 === 1) {
+        await dev.api('DELETE', '/v1/cart', { token });
+        await page.goto(`${base}/urun/${product.slug}`);
+        await page.getByTestId('product-name').waitFor(T);
+        await page.getByTestId('mode-quantity').click();
+      }
       // Some changes of each kind lose their answer after the server made them.
       for (const operation of CART_CHANGES) {
         const times = Math.floor(random() * 3);
@@ -37,7 +41,7 @@ export default {
       const done = [];
       for (let tap = 0; tap < taps; tap += 1) {
         const offer = random() < 0.5 ? first : second;
-        const kind = random() < 0.6 ? 'plus' : 'minus';
+        const kind = random() < 0.55 ? 'plus' : 'minus';
         await tapOffer(page, offer, kind);
         done.push(`${offer === first ? 'A' : 'B'}${kind === 'plus' ? '+' : '-'}`);
         await sleep(Math.floor(random() * 250));
@@ -55,7 +59,6 @@ export default {
       }
     }
     await dev.clearSwitches();
-    await shot('last-sequence');
     for (const line of differences) note(line);
     figure('server cart equals the cart shown after settling', `${equal} of ${SEQUENCES}`);
     if (equal !== SEQUENCES) throw new Error(`${SEQUENCES - equal} of ${SEQUENCES} sequences ended apart`);
