@@ -304,6 +304,101 @@ const AUDIT_ACTIONS: Record<string, Record<string, readonly string[]>> = {
   },
 };
 
+// Value tables of the content, marketing, bot and support pages.
+const SUGGESTION = ['OPEN', 'ACCEPTED', 'DISMISSED', 'RESOLVED'];
+const CHAT_VIEWS = ['QUEUE', 'MINE', 'ACTIVE', 'BOT', 'CLOSED'];
+const MORE_TABLES: readonly [string, readonly string[]][] = [
+  ['admin.content.sections', ['HELP', 'CORPORATE', 'SELLER', 'LEGAL']],
+  ['admin.content.pageStatus', ['DRAFT', 'PUBLISHED', 'CHANGED']],
+  ['admin.home.placements', ['HOME_HERO', 'HOME_STRIP']],
+  ['admin.home.placements.HOME_HERO', ['label', 'description']],
+  ['admin.home.placements.HOME_STRIP', ['label', 'description']],
+  ['admin.home.bannerState', ['LIVE', 'SCHEDULED', 'ENDED', 'INACTIVE']],
+  ['admin.home.tones', ['orange', 'wood', 'blue']],
+  [
+    'admin.home.sectionKinds',
+    [
+      'QUICK_CATEGORIES',
+      'PERSONAL_RAILS',
+      'DEALS',
+      'CATEGORY_RAILS',
+      'BEST_SELLERS',
+      'FEATURED_SELLERS',
+      'STRIP_BANNERS',
+      'CATEGORY_PRODUCTS',
+    ],
+  ],
+  ['admin.menus.placement', ['FOOTER', 'HELP']],
+  ['admin.notifications.smsDelivery', ['PENDING', 'DELIVERED', 'FAILED']],
+  ['admin.notifications.templates.state', ['default', 'custom', 'inactive']],
+  [
+    'admin.notifications.templates.categories',
+    ['identity', 'sellers', 'catalog', 'orders', 'payments', 'returns', 'reviews', 'notifications'],
+  ],
+  ['admin.settings.groups', ['payments', 'orders', 'returns', 'reviews', 'identity', 'other']],
+  [
+    'admin.settings.titles',
+    [
+      'defaultCommission',
+      'payoutHoldDays',
+      'paymentTimeout',
+      'deliveryAutoComplete',
+      'shippedAutoDeliver',
+      'damageClaimWindow',
+      'returnWindow',
+      'allowChangeOfMind',
+      'sellerResponse',
+      'escalationWindow',
+      'autoPublishReviews',
+      'twoFactorAdmins',
+      'twoFactorSellers',
+    ],
+  ],
+  ['admin.settings.units', ['DAYS', 'MINUTES']],
+  ['admin.settings.amount', ['DAYS', 'MINUTES']],
+  ['admin.settings.limits', ['DAYS', 'MINUTES', 'none']],
+  ['admin.bots.labels.severity', ['CRITICAL', 'WARNING', 'INFO']],
+  ['admin.bots.labels.suggestionStatus', SUGGESTION],
+  ['admin.bots.detail.statusFilter', SUGGESTION],
+  ['admin.bots.labels.runStatus', ['RUNNING', 'SUCCEEDED', 'FAILED']],
+  ['admin.bots.labels.trigger', ['SCHEDULE', 'MANUAL', 'EVENT', 'REQUEST']],
+  ['admin.bots.labels.audience', ['SELLER', 'BUYER', 'ADMIN']],
+  ['admin.bots.labels.driver', ['rules', 'model', 'modelNamed']],
+  ['admin.bots.run.outcome', ['used', 'rejected', 'failed', 'skipped-budget']],
+  ['admin.bots.assistant.intent', ['order-status', 'product-search', 'help']],
+  ['admin.support.labels.status', ['BOT', 'QUEUED', 'ACTIVE', 'CLOSED']],
+  ['admin.support.labels.agentStatus', ['ONLINE', 'AWAY', 'OFFLINE']],
+  ['admin.support.labels.views', CHAT_VIEWS],
+  ['admin.support.list.empty', CHAT_VIEWS],
+  [
+    'admin.support.context.orderStatus',
+    ['PENDING_PAYMENT', 'PAID', 'PAYMENT_FAILED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED'],
+  ],
+  ['admin.disputes.detail.author', ['BUYER', 'SELLER', 'PLATFORM']],
+  ['admin.invoices.kinds', ['SALES', 'COMMISSION']],
+];
+
+// The kinds of bot findings, by family.
+const FINDING_KINDS: Record<string, readonly string[]> = {
+  price: ['above-market', 'below-market'],
+  stock: ['runout', 'out-with-demand'],
+  risk: [
+    'contact-info',
+    'off-platform-wording',
+    'duplicate-reviews',
+    'review-burst',
+    'self-purchase',
+    'payment-failures',
+    'large-first-order',
+  ],
+  moderation: ['low-quality', 'rule-violation', 'inflated-discount'],
+  report: ['weekly', 'province-change', 'category-change', 'seller-cancellations', 'daily-anomaly'],
+  matching: ['duplicate-cards', 'proposal-exists'],
+  reviews: ['seller-complaints'],
+  seo: ['category-text'],
+  catalogue: ['offer-draft', 'offer-update', 'check-match', 'card-draft'],
+};
+
 // Texts the panel's behaviour or the platform's rules rest on, word for word.
 const QUOTED: readonly [string, string][] = [
   ['admin.labels.platformRole.ADMIN', 'Platform administrator'],
@@ -330,6 +425,19 @@ const QUOTED: readonly [string, string][] = [
     'Write the reason for rejection; it is sent to the applicant.',
   ],
   ['admin.audit.unknownAction', 'Logged action ({code})'],
+  ['admin.content.pageStatus.CHANGED', 'Published, with changes'],
+  ['admin.home.tones.blue', 'Cobalt'],
+  ['admin.home.bannerForm.imageHint', 'JPG, PNG or WebP, up to 5 MB'],
+  ['admin.home.featured.limit', 'You can choose up to 16 categories.'],
+  [
+    'admin.settings.description',
+    'Periods and rates apply to all sellers and buyers. A change applies from new transactions on and is written to the audit log.',
+  ],
+  ['admin.settings.default', 'Default: {value}'],
+  ['admin.settings.limits.DAYS', 'Allowed: {min} – {max} days.'],
+  ['admin.settings.limits.MINUTES', 'Allowed: {min} – {max} minutes.'],
+  ['admin.bots.list.budget.note', 'Counted per UTC day.'],
+  ['admin.notifications.template.bodyHint', 'A field not in the list shows in the text as typed.'],
 ];
 
 const keysAt = (language: (typeof LANGUAGES)[number], path: string) =>
@@ -457,5 +565,92 @@ describe('the admin panel texts', () => {
     const description = nodeAt(CATALOG.en, 'admin.audit.description') as string;
     expect(description).toContain('cannot be deleted');
     expect(description).toMatch(/passwords and tokens are never recorded/);
+  });
+
+  it.each(MORE_TABLES)('key %s by exactly its values', (path, values) => {
+    for (const language of LANGUAGES) expect([language, keysAt(language, path)]).toEqual([language, values]);
+  });
+
+  it.each(LANGUAGES)('name the 27 kinds of bot findings by family in %s', (language) => {
+    const kinds = nodeAt(CATALOG[language], 'admin.bots.labels.kind') as MessageTree;
+    expect(Object.keys(kinds)).toEqual(Object.keys(FINDING_KINDS));
+    for (const [family, names] of Object.entries(FINDING_KINDS)) {
+      expect([family, Object.keys(kinds[family] as MessageTree)]).toEqual([family, names]);
+    }
+    expect(leafEntries(kinds)).toHaveLength(27);
+  });
+
+  it.each([
+    ['en', 'Fields are written in {{double curly braces}}'],
+    ['tr', 'Alanlar {{çift süslü parantez}} içinde yazılır'],
+  ])('write the double braces of the template hint literally in %s', (locale, text) => {
+    const { t, errors } = strict(locale, 'admin.notifications.template');
+    expect(t('subjectHint')).toBe(text);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'day', 1, 'Every day'],
+    ['en', 'day', 3, 'Every 3 days'],
+    ['en', 'hour', 1, 'Every hour'],
+    ['en', 'hour', 6, 'Every 6 hours'],
+    ['en', 'minute', 6, 'Every 6 hours'],
+    ['tr', 'day', 2, '2 günde bir'],
+    ['tr', 'hour', 6, '6 saatte bir'],
+  ])('say how often a bot runs in %s for unit %s and count %i', (locale, unit, count, text) => {
+    const { t, errors } = strict(locale, 'admin.bots.list.card');
+    expect(t('every', { unit, count })).toBe(text);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['BOX', '2,5 boxes'],
+    ['PIECE', '2,5 pieces'],
+    ['PALLET', '2,5 pallets'],
+    ['M2', '2,5 m²'],
+  ])('name the sale unit of a bot figure for %s', (unit, text) => {
+    const { t, errors } = strict('en', 'admin.bots.evidence');
+    expect(t('unitDecimal', { unit, value: '2,5', unitName: 'm²' })).toBe(text);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'online', 'Ada (online)'],
+    ['en', 'away', 'Ada (away)'],
+    ['en', 'OFFLINE', 'Ada (offline)'],
+    ['tr', 'away', 'Ada (uzakta)'],
+  ])('mark an agent to transfer to by status in %s for %s', (locale, status, text) => {
+    const { t, errors } = strict(locale, 'admin.support.thread.transfer');
+    expect(t('agentOption', { status, name: 'Ada' })).toBe(text);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['yes', 'yes', 'from 1 May until 31 May'],
+    ['no', 'yes', 'from now until 31 May'],
+    ['yes', 'no', 'from 1 May, no end'],
+    ['', '', 'from now, no end'],
+  ])('show a banner period with start %s and end %s', (hasFrom, hasTo, text) => {
+    const { t, errors } = strict('en', 'admin.home.banners');
+    expect(t('period', { hasFrom, hasTo, from: '1 May', to: '31 May' })).toBe(text);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('list the 16 forms of the page text help in %s', (language) => {
+    expect(keysAt(language, 'admin.content.form.markdown')).toHaveLength(16);
+  });
+
+  it('state the rules of bots, chat and content in their page texts', () => {
+    const text = (path: string) => nodeAt(CATALOG.en, path) as string;
+    expect(text('admin.bots.list.description')).toContain(
+      'Bots never change prices, stock, listings, orders or money.',
+    );
+    expect(text('admin.bots.suggestion.acceptNote')).toContain('only records the decision');
+    expect(text('admin.support.settings.hoursHint')).toContain('Turkey time');
+    expect(text('admin.support.canned.description')).toContain('"/"');
+    expect(text('admin.content.list.description')).toContain('Every save creates a new version');
+    expect(text('admin.content.form.relatedHint')).toContain('At most 8');
+    expect(text('admin.content.form.seoTitleHint')).toContain('70');
+    expect(text('admin.content.form.seoDescriptionHint')).toContain('170');
   });
 });
