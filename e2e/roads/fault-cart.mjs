@@ -50,13 +50,14 @@ export default {
       const shown = { A: await shownQuantity(page, first), B: await shownQuantity(page, second) };
       const cart = await dev.api('GET', '/v1/cart', { token });
       const held = { A: quantityIn(cart, first.offerId), B: quantityIn(cart, second.offerId) };
-      if (shown.A === held.A && shown.B === held.B) equal += 1;
+      const same = shown.A === held.A && shown.B === held.B;
+      if (same) equal += 1;
       else {
         differences.push(
           `#${sequence} ${done.join(' ')}: shown ${JSON.stringify(shown)}, server ${JSON.stringify(held)}`,
         );
-        await shot(`sequence-${sequence}-differs`);
       }
+      await shot(`sequence-${String(sequence).padStart(2, '0')}${same ? '' : '-differs'}`);
     }
     await dev.clearSwitches();
     for (const line of differences) note(line);
