@@ -1,8 +1,8 @@
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
-
 import { problemMessage, type ApiResult } from '../core/problem';
 import { libT } from '../i18n/display-language';
+import { devicePlatform } from './document-platform';
+
+export { devicePlatform };
 
 export type PdfOpenResult = { ok: true } | { ok: false; message: string };
 
@@ -43,24 +43,6 @@ export function pdfFileName(dialogTitle: string): string {
   const stem = dialogTitle.toLowerCase().endsWith(PDF) ? dialogTitle.slice(0, -PDF.length) : dialogTitle;
   return safeStem(stem) + PDF;
 }
-
-function isPlainName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
-}
-
-/** The device's file system and share sheet. */
-export const devicePlatform: DocumentPlatform = {
-  async writeCacheFile(name, bytes) {
-    if (!isPlainName(name)) throw new Error('A cache file needs a plain file name');
-    const file = new File(Paths.cache, name);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(bytes);
-    return file.uri;
-  },
-  canShare: () => Sharing.isAvailableAsync(),
-  share: (uri, options) => Sharing.shareAsync(uri, options),
-};
 
 function toBytes(data: unknown): Uint8Array | null {
   if (data instanceof Uint8Array) return data;
