@@ -20,6 +20,7 @@ import {
 const AREA = { m2: '18', waste: '10' };
 const THREE_DS_CARD = '4543590000000006';
 const INSTALMENTS = 3;
+const SHIPPING_SELLER = 'anadolu-seramik';
 
 export default {
   languages: ['tr', 'en'],
@@ -27,7 +28,12 @@ export default {
     const { page, base, t, money, dev, shot } = road;
     const token = await dev.signIn(USERS.totp);
     const [home] = await addressesOf(road, token);
-    const tile = await findOffer(road, { provinceCode: home.provinceCode, area: AREA });
+    // The tile comes from the seeded seller organisation, whose member ships it later in the road.
+    const tile = await findOffer(road, {
+      provinceCode: home.provinceCode,
+      area: AREA,
+      accept: (offer) => offer.seller.slug === SHIPPING_SELLER,
+    });
     const pallet = await findOffer(road, {
       provinceCode: home.provinceCode,
       method: 'FREIGHT',
@@ -142,6 +148,33 @@ export default {
     for (const sellerOrder of order.sellerOrders)
       await see(road, sellerOrder.sellerName ?? sellerOrder.seller?.displayName);
     await shot('order-detail');
+
+    // The seller ships its part; the order detail then tracks the shipment.
+    const sellerToken = await dev.signIn(USERS.seller);
+    const member = await dev.api('GET', '/v1/me', { token: sellerToken });
+    const asSeller = {
+      'X-Organization-Id': member.memberships.find((m) => m.organizationType === 'SELLER').organizationId,
+    };
+    const shipped = order.sellerOrders.find((so) => so.sellerId === tile.offer.seller.id);
+    for (const move of ['accept', 'prepare']) {
+      await dev.api('POST', `/v1/seller/orders/${shipped.id}/${move}`, {
+        token: sellerToken,
+        headers: asSeller,
+        body: {},
+      });
+    }
+    const trackingNumber = 'YK2026E2E01';
+    await dev.api('POST', '/v1/seller/shipments', {
+      token: sellerToken,
+      headers: { ...asSeller, 'Idempotency-Key': `e2e-${shipped.id}` },
+      body: { sellerOrderId: shipped.id, mode: 'MANUAL', carrierName: 'Yurtiçi Kargo', trackingNumber },
+    });
+    await page.reload();
+    const shipment = page.getByTestId(`shipment-${shipped.number}-1`);
+    await shipment.waitFor(T);
+    await shipment.getByText(trackingNumber, { exact: false }).first().waitFor(T);
+    await shipment.scrollIntoViewIfNeeded();
+    await shot('shipment-tracking');
   },
 };
 

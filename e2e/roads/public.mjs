@@ -34,6 +34,12 @@ export default {
     await result.getByText(t('shipments.track.resultTitle', { number: shipped.number })).waitFor(T);
     for (const sellerOrder of tracking.sellerOrders ?? []) {
       await page.getByTestId(`track-seller-order-${sellerOrder.number}`).waitFor(T);
+      for (const [index, shipment] of (sellerOrder.shipments ?? []).entries()) {
+        const card = page.getByTestId(`track-shipment-${sellerOrder.number}-${index + 1}`);
+        await card.waitFor(T);
+        if (shipment.trackingNumber)
+          await card.getByText(shipment.trackingNumber, { exact: false }).first().waitFor(T);
+      }
     }
     await shot('tracking-result');
 
