@@ -5,6 +5,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { TYPES } from '../scripts/serve-dist.mjs';
 import { freePort, sleep, totp } from './kit.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -197,18 +198,6 @@ function safeJson(text) {
     return text;
   }
 }
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 /**
  * Serves the exported web build with the single-page fallback deep links need. The build was exported

@@ -120,3 +120,26 @@ export async function addressesOf(road, token, headers = {}) {
   const { items } = await road.dev.api('GET', '/v1/addresses', { token, headers });
   return [...items].sort((a, b) => Number(b.isDefault) - Number(a.isDefault));
 }
+
+/** From the cart tab to the checkout, with the address chosen and each seller sent to the door. */
+export async function openCheckout(road, address, sellerIds) {
+  const { page, base } = road;
+  await page.goto(`${base}/sepet`);
+  await page.getByTestId('go-checkout').click();
+  await page.getByTestId('checkout').waitFor(T);
+  await chooseAddress(road, address);
+  for (const sellerId of sellerIds) {
+    const door = (await deliveryOptions(road, sellerId)).find((id) => !/pickup/i.test(id));
+    await chooseDelivery(road, sellerId, door);
+  }
+}
+
+/** Card payment chosen and the card typed in. */
+export async function fillCard(road, { holder, number, expiry, cvc }) {
+  const { page } = road;
+  await page.getByTestId('method-CARD').click();
+  await page.getByTestId('card-name').fill(holder);
+  await page.getByTestId('card-number').fill(number);
+  await page.getByTestId('card-expiry').fill(expiry);
+  await page.getByTestId('card-cvc').fill(cvc);
+}

@@ -10,6 +10,7 @@ import {
   chooseDelivery,
   deliveryOptions,
   findOffer,
+  openCheckout,
   settledText,
 } from '../shop.mjs';
 
@@ -71,16 +72,7 @@ export default {
       accept: (offer) => offer.seller.slug !== ACCOUNT_SELLER && offer.seller.slug !== 'baskent-insaat',
     });
     await addFromProductPage(road, transfer);
-    await page.goto(`${base}/sepet`);
-    await page.getByTestId('go-checkout').click();
-    await page.getByTestId('checkout').waitFor(T);
-    await chooseAddress(road, site);
-    const other = transfer.offer.seller.id;
-    await chooseDelivery(
-      road,
-      other,
-      (await deliveryOptions(road, other)).find((id) => !/pickup/i.test(id)),
-    );
+    await openCheckout(road, site, [transfer.offer.seller.id]);
     await page.getByTestId('method-BANK_TRANSFER').click();
     await see(road, t('app.checkout.transferNotice'));
     const shown = await settledText(page.getByTestId('checkout-total'));

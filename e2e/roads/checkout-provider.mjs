@@ -3,21 +3,13 @@
 // learns the outcome by polling the payment.
 import { see, signIn, USERS } from '../app.mjs';
 import { T, waitUntil } from '../kit.mjs';
-import {
-  addFromProductPage,
-  addressesOf,
-  chooseAddress,
-  chooseDelivery,
-  deliveryOptions,
-  findOffer,
-  sentBody,
-} from '../shop.mjs';
+import { addFromProductPage, addressesOf, fillCard, findOffer, openCheckout, sentBody } from '../shop.mjs';
 
 const THREE_DS_CARD = '4543590000000006';
 
 export default {
   async run(road) {
-    const { page, base, t, dev, shot, context } = road;
+    const { page, t, dev, shot, context } = road;
     await dev.api('GET', '/__dev/payment-provider');
     await dev.dev('PUT', '/__dev/payment-provider', { cardEntry: 'BROWSER_FORM' });
     const token = await dev.signIn(USERS.buyer);
@@ -26,22 +18,9 @@ export default {
     await signIn(road, USERS.buyer);
     const chosen = await findOffer(road, { provinceCode: home.provinceCode, quantity: () => 3 });
     await addFromProductPage(road, chosen);
-    await page.goto(`${base}/sepet`);
-    await page.getByTestId('go-checkout').click();
-    await page.getByTestId('checkout').waitFor(T);
-    await chooseAddress(road, home);
-    const sellerId = chosen.offer.seller.id;
-    await chooseDelivery(
-      road,
-      sellerId,
-      (await deliveryOptions(road, sellerId)).find((id) => !/pickup/i.test(id)),
-    );
-    await page.getByTestId('method-CARD').click();
+    await openCheckout(road, home, [chosen.offer.seller.id]);
+    await fillCard(road, { holder: 'AYSE YILMAZ', number: THREE_DS_CARD, expiry: '10/31', cvc: '789' });
     await see(road, t('app.checkout.providerNotice'));
-    await page.getByTestId('card-name').fill('AYSE YILMAZ');
-    await page.getByTestId('card-number').fill(THREE_DS_CARD);
-    await page.getByTestId('card-expiry').fill('10/31');
-    await page.getByTestId('card-cvc').fill('789');
     await shot('checkout-provider-card');
 
     // The payment names only the card's first and last digits; the provider's page gets the card.

@@ -3,20 +3,13 @@
 // the paid order.
 import { see, signIn, USERS } from '../app.mjs';
 import { T, waitUntil } from '../kit.mjs';
-import {
-  addFromProductPage,
-  addressesOf,
-  chooseAddress,
-  chooseDelivery,
-  deliveryOptions,
-  findOffer,
-} from '../shop.mjs';
+import { addFromProductPage, addressesOf, fillCard, findOffer, openCheckout } from '../shop.mjs';
 
 const PLAIN_CARD = '5528790000000008';
 
 export default {
   async run(road) {
-    const { page, base, t, dev, shot, figure, note } = road;
+    const { page, t, dev, shot, figure, note } = road;
     const token = await dev.signIn(USERS.buyer);
     const [home] = await addressesOf(road, token);
     const before = await orderIds(road, token);
@@ -24,21 +17,8 @@ export default {
     await signIn(road, USERS.buyer);
     const chosen = await findOffer(road, { provinceCode: home.provinceCode, quantity: () => 4 });
     await addFromProductPage(road, chosen);
-    await page.goto(`${base}/sepet`);
-    await page.getByTestId('go-checkout').click();
-    await page.getByTestId('checkout').waitFor(T);
-    await chooseAddress(road, home);
-    const sellerId = chosen.offer.seller.id;
-    await chooseDelivery(
-      road,
-      sellerId,
-      (await deliveryOptions(road, sellerId)).find((id) => !/pickup/i.test(id)),
-    );
-    await page.getByTestId('method-CARD').click();
-    await page.getByTestId('card-name').fill('AYSE YILMAZ');
-    await page.getByTestId('card-number').fill(PLAIN_CARD);
-    await page.getByTestId('card-expiry').fill('11/29');
-    await page.getByTestId('card-cvc').fill('456');
+    await openCheckout(road, home, [chosen.offer.seller.id]);
+    await fillCard(road, { holder: 'AYSE YILMAZ', number: PLAIN_CARD, expiry: '11/29', cvc: '456' });
     await shot('checkout-filled');
 
     // The order is made and its answer lost; then the payment is made and its answer lost. Whatever the
