@@ -6,6 +6,11 @@
 //
 // Without --dist the web build is exported first. Each worker runs its own server and site on free ports,
 // so runs never meet on a port or in the model.
+//
+// A road file exports `{ run(road), languages?: ['tr', 'en'], long?, timeout? }`; `run` gets the page,
+// the context, `base` (the site), `dev` (the server: reset, switches, request log, API calls), `t` and
+// `money` in the run's language, `shot(step)`, `figure(label, value)` and `note(line)`. Roads marked
+// `long` start first; `timeout` overrides the 240 s limit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
