@@ -1,5 +1,7 @@
-// The app's entry. The layouts that name their initial route are loaded with it: the router reads those
-// settings when it builds its route tree, before a screen loaded later could deliver them.
+// The app's entry. What the first screen needs from the network is asked for first (entry-start.ts).
+// The layouts that name their initial route are loaded with the entry: the router reads those settings
+// when it builds its route tree, before a screen loaded later could deliver them.
+import './entry-start';
 import './src/routes/_layout';
 import './src/routes/satici/_layout';
 import 'expo-router/entry';
