@@ -164,6 +164,12 @@ async function drive(run, site, server) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('crash', () => errors.push('the page crashed'));
+  // Shown only when the road fails, to tell a fault of the app from one of the road.
+  const consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 300));
+  });
   const shot = stepShots(page, run.id);
   const figures = [];
   const began = Date.now();
@@ -196,6 +202,8 @@ async function drive(run, site, server) {
         .join('\n    ')}`,
     );
     await shot('failure').catch(() => undefined);
+    if (consoleErrors.length)
+      lines.push(`    console errors:\n      ${consoleErrors.slice(-5).join('\n      ')}`);
     const last = await server.requests().catch(() => []);
     const tail = last
       .filter((r) => !r.path.startsWith('/v1/media/'))
