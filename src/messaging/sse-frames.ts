@@ -43,7 +43,7 @@ const TAB = 9;
 const LOWER_D = 100;
 const LOWER_E = 101;
 // Most pieces close no frame; they all share one empty answer.
-const NONE: readonly string[] = Object.freeze([]);
+const NONE: readonly string[] = [];
 
 /** The piece with every CR LF pair made one LF; a lone CR stays. */
 function lfOnly(piece: string): string {
