@@ -16,6 +16,7 @@ import { SelectField } from '../ui/field';
 import { Icon, type IconName } from '../ui/icon';
 import { Card, Divider, KeyValue, Notice } from '../ui/layout';
 import { progressSteps } from '../ui/order-progress';
+import { StepBar } from '../ui/step-bar';
 import type { StatusTag } from '../ui/status-tones';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -250,27 +251,7 @@ type OrderProgressBarProps = { fulfillmentMethod: string; status: string; label:
 
 function OrderProgressBar({ fulfillmentMethod, status, label }: OrderProgressBarProps) {
   const { steps, reached } = progressSteps(fulfillmentMethod, status);
-  return (
-    <View
-      accessible
-      role="progressbar"
-      aria-label={label}
-      accessibilityValue={{ min: 0, max: steps.length, now: reached + 1 }}
-      style={styles.bar}
-    >
-      {steps.map((step, index) => {
-        const done = index <= reached;
-        return (
-          <View key={step.key} style={styles.step}>
-            <View style={[styles.segment, done ? styles.segmentDone : null]} />
-            <T variant="xs" center numberOfLines={1} color={done ? c.brand700 : c.gray500}>
-              {step.label}
-            </T>
-          </View>
-        );
-      })}
-    </View>
-  );
+  return <StepBar steps={steps.map((step) => step.label)} reached={reached} label={label} />;
 }
 
 export type CaseLinkProps = { icon: IconName; label: string; status: StatusTag; onPress: () => void };
@@ -405,10 +386,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   grow: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s3 },
-  bar: { flexDirection: 'row', gap: 4 },
-  step: { flex: 1, gap: 4 },
-  segment: { height: 4, borderRadius: radius.pill, backgroundColor: c.gray200 },
-  segmentDone: { backgroundColor: c.brand600 },
   cases: { gap: 2 },
   caseRow: { flexDirection: 'row', alignItems: 'center', gap: space.s2, paddingVertical: space.s2 },
   pressed: { backgroundColor: c.gray50 },

@@ -4,6 +4,7 @@ import { useTranslations } from 'use-intl';
 
 import { useFormat } from '../core/i18n-provider';
 import { Icon } from '../ui/icon';
+import { StepBar } from '../ui/step-bar';
 import { Card } from '../ui/layout';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -122,28 +123,7 @@ export function ShipmentCard({ shipment, title, showItems = true, actions, testI
 }
 
 function ProgressBar({ reached, label }: { reached: number; label: string }) {
-  const steps = trackingSteps();
-  return (
-    <View
-      accessible
-      role="progressbar"
-      aria-label={label}
-      accessibilityValue={{ min: 0, max: steps.length, now: reached + 1 }}
-      style={styles.bar}
-    >
-      {steps.map((step, index) => {
-        const done = index <= reached;
-        return (
-          <View key={step} style={styles.step}>
-            <View style={[styles.segment, done ? styles.segmentDone : null]} />
-            <T variant="xs" center numberOfLines={1} color={done ? c.brand700 : c.gray500}>
-              {step}
-            </T>
-          </View>
-        );
-      })}
-    </View>
-  );
+  return <StepBar steps={trackingSteps()} reached={reached} label={label} />;
 }
 
 function EventList({ events }: { events: readonly ShipmentEvent[] }) {
@@ -211,10 +191,6 @@ function TrackingLink({ url, label, testID }: { url: string; label: string; test
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s3 },
   grow: { flex: 1, minWidth: 0 },
-  bar: { flexDirection: 'row', gap: 4 },
-  step: { flex: 1, gap: 4 },
-  segment: { height: 4, borderRadius: radius.pill, backgroundColor: c.gray200 },
-  segmentDone: { backgroundColor: c.brand600 },
   codeBox: {
     alignItems: 'center',
     gap: 4,
