@@ -93,6 +93,17 @@ describe('ListingScreen', () => {
     expect(productCalls(sent)[0]!.headers.authorization).toBeUndefined();
   });
 
+  it('scrolls the sort chips in their own clipped lane beside the filter button', async () => {
+    mockParams = {};
+    renderWithServer(<ListingScreen />, { serve: serve([pageOf(products(1, 3), 3)]) });
+    expect(await screen.findByText('3 products')).toBeTruthy();
+    expect(screen.getByTestId('open-filters')).toHaveStyle({ flexShrink: 0 });
+    expect(screen.getByTestId('sort-chips')).toHaveStyle({ flex: 1, minWidth: 0, overflow: 'hidden' });
+    expect(
+      within(screen.getByTestId('sort-chips')).getByRole('button', { name: 'Best sellers' }),
+    ).toBeTruthy();
+  });
+
   it('sorts a search by relevance, with its chip selected and the search as title', async () => {
     mockParams = { q: ' banyo ', marka: ['vitra,kale', 'vitra'], ebat: '60x120', stok: '1' };
     const { sent } = renderWithServer(<ListingScreen />, { serve: serve([pageOf(products(1, 1), 1)]) });

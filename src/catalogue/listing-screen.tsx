@@ -245,7 +245,14 @@ function Toolbar({ filters, count, onFilters, onSort }: ToolbarProps) {
           {active ? t('filterCount', { count }) : t('filter')}
         </T>
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {/* The chips scroll in a lane of their own beside the button, clipped at its edge. */}
+      <ScrollView
+        horizontal
+        testID="sort-chips"
+        showsHorizontalScrollIndicator={false}
+        style={styles.lane}
+        contentContainerStyle={styles.chips}
+      >
         {keys.map((key) => (
           <Chip
             key={key}
@@ -313,7 +320,9 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: c.gray200,
     backgroundColor: c.white,
+    flexShrink: 0,
   },
+  lane: { flex: 1, minWidth: 0, overflow: 'hidden' },
   filterActive: { borderColor: c.brand500, backgroundColor: c.brand50 },
   chips: { gap: space.s2, paddingEnd: space.s4 },
   list: { padding: space.s4, gap: space.s3 },

@@ -455,6 +455,12 @@ describe('SupportScreen ending and rating', () => {
   it('ends the chat after the confirmation, then rates it', async () => {
     const alerts = answerAlert('Sohbeti bitir');
     const { sent } = await open({ signedIn: true, chat: supportChat({ status: 'ACTIVE' }) });
+    // The header button keeps the shared 44-point frame, clear of the screen edge.
+    expect(screen.getByTestId('support-close')).toHaveStyle({
+      minWidth: 44,
+      minHeight: 44,
+      paddingHorizontal: 8,
+    });
     await press('support-close');
     expect(alerts).toMatchObject([
       { title: 'Sohbet sonlandırılsın mı?', message: 'İstediğiniz zaman yeni bir sohbet başlatabilirsiniz.' },

@@ -232,6 +232,12 @@ describe('SellerConversationScreen', () => {
   it('marks the conversation resolved after the confirmation and hides the button', async () => {
     const { sent } = await open(detail());
     const shown = answerAlert('Çözüldü');
+    // The header button keeps the shared 44-point frame, clear of the screen edge.
+    expect(screen.getByTestId('seller-conversation-close')).toHaveStyle({
+      minWidth: 44,
+      minHeight: 44,
+      paddingHorizontal: 8,
+    });
     await press(screen.getByTestId('seller-conversation-close'));
     expect(shown[0]?.title).toBe('Çözüldü olarak işaretlensin mi?');
     expect(shown[0]?.message).toBe('Alıcı yazdığında yazışma yeniden açılır.');

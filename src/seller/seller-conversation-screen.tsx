@@ -22,7 +22,7 @@ import {
 import { useThread } from '../messaging/use-thread';
 import { confirmAction } from '../ui/confirm';
 import { Icon } from '../ui/icon';
-import { Card } from '../ui/layout';
+import { Card, headerAction } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
@@ -117,7 +117,7 @@ export function SellerConversationScreen() {
               aria-label={resolvedLabel}
               hitSlop={8}
               onPress={() => void resolve()}
-              style={styles.headerButton}
+              style={headerAction}
               testID="seller-conversation-close"
             >
               <T variant="smallStrong" color={c.link}>
@@ -256,7 +256,6 @@ function firstValue(value: string | string[] | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.s2 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   replies: { gap: space.s2 },

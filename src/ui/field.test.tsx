@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Field, SelectField, type SelectOption } from './field';
@@ -95,6 +95,22 @@ describe('SelectField', () => {
     fireEvent.press(field);
     for (const index of [0, 1, 2]) expect(screen.getByTestId(`p-option-${index}`)).not.toBeSelected();
     expect(screen.queryByText(glyphText('checkmark'), { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('wraps a long chosen option in the closed field instead of cutting it', () => {
+    const long = 'Randevusuz: teslimat gününü satıcı size bildirir';
+    renderWithProviders(
+      <SelectField
+        label="Teslimat randevusu"
+        value=""
+        options={[{ value: '', label: long }, ...OPTIONS]}
+        onChange={jest.fn()}
+        testID="slot"
+      />,
+    );
+    const shown = within(screen.getByTestId('slot')).getByText(long);
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(shown).toHaveStyle({ flex: 1, minWidth: 0 });
   });
 
   it('uses the given placeholder and the display language', () => {

@@ -127,7 +127,8 @@ export function SelectField({ label, value, options, onChange, placeholder, test
         onPress={() => setOpen(true)}
         style={[styles.box, styles.selectBox]}
       >
-        <T variant="bodyStrong" muted={!selected} numberOfLines={1} style={styles.grow}>
+        {/* A long choice wraps inside the box rather than losing its end. */}
+        <T variant="bodyStrong" muted={!selected} style={styles.grow}>
           {shown}
         </T>
         <Icon name="chevron-down" size={18} color={c.gray500} />
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   boxFocused: { borderWidth: 2, borderColor: c.focus, paddingHorizontal: 11.5 },
   boxError: { borderColor: c.danger },
   boxReadOnly: { backgroundColor: c.gray50 },
-  selectBox: { gap: 8 },
+  selectBox: { gap: 8, paddingVertical: 10 },
   input: {
     flex: 1,
     minWidth: 0,
