@@ -47,7 +47,7 @@ describe('ShipmentCard', () => {
       { title: 'Package 1 of 2' },
     );
     expect(screen.getByText('Package 1 of 2 · Hızlı Kargo')).toBeVisible();
-    expect(screen.getByText('Tracking no. HK9 · 2 pallets · 850 kg')).toBeVisible();
+    expect(screen.getByText('Tracking no. HK9 · 2 pallets · 850\u00a0kg')).toBeVisible();
     expect(screen.getByText('On the way')).toBeVisible();
     expect(screen.getByTestId('card')).toBeVisible();
   });

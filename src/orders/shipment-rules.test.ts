@@ -62,8 +62,8 @@ describe('packageText and the weight', () => {
   it.each([
     [{ packageType: 'PALLET', packageCount: 1, weightKg: null }, '1 pallet'],
     [{ packageType: 'PALLET', packageCount: 3, weightKg: 0 }, '3 pallets'],
-    [{ packageType: 'BOX', packageCount: 2, weightKg: 1250 }, '2 parcels · 1,250 kg'],
-    [{ packageType: 'PARCEL', packageCount: 1, weightKg: '12.46' }, '1 parcel · 12.5 kg'],
+    [{ packageType: 'BOX', packageCount: 2, weightKg: 1250 }, '2 parcels · 1,250\u00a0kg'],
+    [{ packageType: 'PARCEL', packageCount: 1, weightKg: '12.46' }, '1 parcel · 12.5\u00a0kg'],
     [{ packageType: 'PARCEL', packageCount: 1, weightKg: '0.00' }, '1 parcel'],
     [{ packageType: 'PARCEL', packageCount: 1, weightKg: 'heavy' }, '1 parcel'],
   ])('reads %o as %p in English', (fields, expected) => {
@@ -71,9 +71,16 @@ describe('packageText and the weight', () => {
     expect(packageText(shipment(fields))).toBe(expected);
   });
 
+  it.each(['tr', 'en'] as const)('keeps the weight and its unit on one line in %s', (locale) => {
+    setActiveLocale(locale);
+    const text = packageText(shipment({ packageType: 'PALLET', packageCount: 1, weightKg: 455 }));
+    expect(text).toMatch(/455\u00a0kg$/);
+    expect(text).not.toMatch(/455 kg/);
+  });
+
   it('writes Turkish marks and words', () => {
     expect(packageText(shipment({ packageType: 'PALLET', packageCount: 2, weightKg: 1250.25 }))).toBe(
-      '2 palet · 1.250,3 kg',
+      '2 palet · 1.250,3\u00a0kg',
     );
   });
 
