@@ -1,10 +1,9 @@
 // What the browser benchmarks share: building an Expo app for the web, serving it, cold page loads in
 // Debian's chromium at a CPU slowdown, and a few figures over repeated runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
@@ -56,26 +55,7 @@ export function hermesSize(dist) {
     .reduce((total, path) => total + statSync(path).size, 0);
 }
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const path of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(path)) return path;
-  return null;
-}
-
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { launchBrowser } from '../scripts/chromium.mjs';
 
 // Installed before any page script: notes when a text node with one of the wanted texts first appears,
 // when the first text of any kind appears, and every long task.

@@ -1,12 +1,10 @@
 // What every road uses: Debian's chromium in a phone-sized context, texts and money in the road's
 // language, a screenshot per step, and patient checks of what the page shows.
-import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createHmac } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
 import '../src/i18n/whole-catalogs.ts';
 import * as messagesModule from '../src/i18n/messages.ts';
@@ -25,32 +23,7 @@ export const T = { timeout: TIMEOUT };
 
 export const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return null;
-}
-
-export function launchBrowser(executablePath) {
-  // playwright-core adds --headless and a fresh user-data dir of its own.
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { findChromium, launchBrowser } from '../scripts/chromium.mjs';
 
 const LOCALES = { tr: 'tr-TR', en: 'en-US' };
 

@@ -4,6 +4,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { findChromium } from './chromium.mjs';
+
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
   return result.status ?? 1;
@@ -39,15 +41,6 @@ if (findChromium()) {
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(status !== 0 || browserStatus !== 0 || failed > 0 ? 1 : 0);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  return null;
-}
 
 /** Runs a command with its output shown as it comes, and keeps the output for reading. */
 function runShown(command, args) {
