@@ -38,12 +38,18 @@ export type SupportState = {
   /** The chat a party writes into; a closed chat stays current until a new message starts another. */
   current: Map<string, string>;
   visitors: Map<string, { createdAt: string }>;
+  /** Who is at the desk: by the clock, or held online, busy or closed by a development switch. */
+  desk: SupportDesk;
 };
+
+export const SUPPORT_DESKS = ['HOURS', 'ONLINE', 'BUSY', 'CLOSED'] as const;
+export type SupportDesk = (typeof SUPPORT_DESKS)[number];
 
 export const support = defineArea<SupportState>('support', () => ({
   chats: new Map(),
   current: new Map(),
   visitors: new Map(),
+  desk: 'HOURS',
 }));
 
 /** How long the desk takes; tests set these to 0. */
@@ -73,12 +79,32 @@ function istanbulHour(ms: number): number {
   return (new Date(ms).getUTCHours() + 3) % 24;
 }
 
+/** Whether the time is within the agents' hours and whether an agent is online now. */
+function deskState(store: Store): { open: boolean; available: boolean } {
+  switch (support(store).desk) {
+    case 'ONLINE':
+      return { open: true, available: true };
+    case 'BUSY':
+      return { open: true, available: false };
+    case 'CLOSED':
+      return { open: false, available: false };
+    case 'HOURS': {
+      const hour = istanbulHour(store.now());
+      const open = hour >= SUPPORT_HOURS.from && hour < SUPPORT_HOURS.to;
+      return { open, available: open };
+    }
+  }
+}
+
+export function setSupportDesk(store: Store, desk: SupportDesk): void {
+  support(store).desk = desk;
+}
+
 export function supportStatus(store: Store, language: 'tr' | 'en') {
-  const hour = istanbulHour(store.now());
-  const open = hour >= SUPPORT_HOURS.from && hour < SUPPORT_HOURS.to;
+  const { open, available } = deskState(store);
   const tr = language === 'tr';
   return {
-    available: open,
+    available,
     open,
     hoursText: tr ? 'Her gün 08:00–22:00' : 'Every day 08:00–22:00',
     botEnabled: true,

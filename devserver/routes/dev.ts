@@ -7,6 +7,7 @@ import { readBody, type App } from '../http';
 import { expireAllAccessTokens, identity } from '../model/identity';
 import { paymentById } from '../model/orders';
 import { paymentSettings, setPaymentStatus } from '../model/payments';
+import { setSupportDesk, support, SUPPORT_DESKS } from '../model/support';
 import { fail } from '../problems';
 import { switchSchema } from '../switches';
 
@@ -25,6 +26,7 @@ export function devRoutes(app: App, ctx: ServerContext): void {
         'POST /__dev/shipments/:shipmentId/advance (the carrier’s next scan)',
         'POST /__dev/feed/close (ends every open live stream)',
         'POST /__dev/feed/stall {stalled: boolean}',
+        'PUT /__dev/support {desk: HOURS|ONLINE|BUSY|CLOSED} (agents by the clock, or held online, busy or away)',
       ],
     }),
   );
@@ -80,6 +82,12 @@ export function devRoutes(app: App, ctx: ServerContext): void {
     if (!payment || payment.status !== 'PENDING') fail(404, 'PAYMENTS_PAYMENT_NOT_FOUND');
     setPaymentStatus(ctx.store, payment, 'SUCCEEDED');
     return c.json({ id: payment.id, status: payment.status });
+  });
+
+  app.put('/__dev/support', async (c) => {
+    const { desk } = await readBody(c, z.object({ desk: z.enum(SUPPORT_DESKS) }));
+    setSupportDesk(ctx.store, desk);
+    return c.json({ desk: support(ctx.store).desk });
   });
 
   app.get('/__dev/users', (c) =>

@@ -117,4 +117,55 @@ describe('live support', () => {
     });
     expect(unknown.status).toBe(401);
   });
+
+  it('holds the desk online, busy or away by a development switch until the next reset', async () => {
+    const server = testServer();
+    const status = async () =>
+      (await (await server.request('/v1/support/status')).json()) as { open: boolean; available: boolean };
+    const desk = (value: string) =>
+      server.request('/__dev/support', { method: 'PUT', json: { desk: value } });
+    // The test clock stands at noon in Istanbul, inside the agents' hours.
+    expect(await status()).toMatchObject({ open: true, available: true });
+    await desk('BUSY');
+    expect(await status()).toMatchObject({ open: true, available: false });
+    await desk('CLOSED');
+    expect(await status()).toMatchObject({ open: false, available: false });
+    expect((await desk('LUNCH')).status).toBe(400);
+
+    // Away, a visitor's hand-off needs an address; a message left offline queues for an agent.
+    const { token } = (await (await server.request('/v1/support/visitors', { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const headers = { 'X-Visitor-Token': token };
+    const asked = (await (
+      await server.request('/v1/support/chats/messages', {
+        method: 'POST',
+        headers,
+        json: { body: 'Merhaba' },
+      })
+    ).json()) as Chat;
+    const handoff = await server.request(`/v1/support/chats/${asked.id}/handoff`, {
+      method: 'POST',
+      headers,
+      json: {},
+    });
+    expect(handoff.status).toBe(422);
+    await server.request(`/v1/support/chats/${asked.id}/close`, { method: 'POST', headers });
+    const left = (await (
+      await server.request('/v1/support/offline-messages', {
+        method: 'POST',
+        headers,
+        json: {
+          name: 'Deniz',
+          email: 'deniz@example.com',
+          body: 'Teslimat ne zaman?',
+          page: 'Mobil uygulama',
+        },
+      })
+    ).json()) as Chat;
+    expect(left.status).toBe('QUEUED');
+
+    await server.request('/__dev/reset', { method: 'POST' });
+    expect(await status()).toMatchObject({ open: true, available: true });
+  });
 });

@@ -1,27 +1,18 @@
 // Live support as a visitor: the assistant answers at once, a hand-off brings an agent whose answer
-// arrives live, and the ended chat is rated. Out of the agents' hours the visitor leaves a message instead.
+// arrives live, and the ended chat is rated. The desk is held online, whatever the time of day (the road
+// support-offline drives it away and busy).
 import { answerNextDialog, see, signIn, USERS } from '../app.mjs';
 import { expectText, T, waitUntil } from '../kit.mjs';
 
 export default {
   async run(road) {
     const { page, base, t, dev, shot } = road;
-    const status = await dev.api('GET', '/v1/support/status', { lang: road.lang });
+    await dev.dev('PUT', '/__dev/support', { desk: 'ONLINE' });
 
     await page.goto(`${base}/destek`);
     await page.getByTestId('support-welcome').waitFor(T);
-    const line = status.available
-      ? t('support.status.online')
-      : status.open
-        ? t('support.status.busy')
-        : t('support.status.hours', { hours: status.hoursText });
-    await expectText(page.getByTestId('support-status'), line);
+    await expectText(page.getByTestId('support-status'), t('support.status.online'));
     await shot('welcome');
-
-    if (!status.available) {
-      await leaveMessage(road);
-      return;
-    }
 
     // The assistant answers the first question in the thread.
     const question = t('support.building.suggestions.boxes');
@@ -103,16 +94,4 @@ async function asMember(road) {
     'no agent joined the member chat',
   );
   await shot('member-agent-joined');
-}
-
-async function leaveMessage(road) {
-  const { page, t, shot } = road;
-  await page.getByTestId('support-offline').click();
-  await page.getByTestId('support-offline-form').waitFor(T);
-  await page.getByTestId('support-offline-name').fill('Deniz Aksoy');
-  await page.getByTestId('support-offline-email').fill('deniz.aksoy@example.com');
-  await page.getByTestId('support-offline-body').fill('Teslimat ne zaman olur?');
-  await page.getByTestId('support-offline-submit').click();
-  await see(road, t('app.support.offlineSent'));
-  await shot('offline-sent');
 }
