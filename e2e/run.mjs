@@ -165,6 +165,12 @@ async function drive(run, site, server) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('crash', () => errors.push('the page crashed'));
+  // Every document the page loaded: a road that never reloads should see one.
+  const loads = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) loads.push(frame.url());
+  });
+  page.on('load', () => loads.push('(load)'));
   // Shown only when the road fails, to tell a fault of the app from one of the road.
   const consoleErrors = [];
   page.on('console', (message) => {
@@ -204,6 +210,7 @@ async function drive(run, site, server) {
     await shot('failure').catch(() => undefined);
     if (consoleErrors.length)
       lines.push(`    console errors:\n      ${consoleErrors.slice(-5).join('\n      ')}`);
+    lines.push(`    documents loaded: ${loads.join(' ')}`);
     const last = await server.requests().catch(() => []);
     const tail = last
       .filter((r) => !r.path.startsWith('/v1/media/'))
