@@ -245,6 +245,18 @@ describe('Thread composer', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('keeps what was typed while the message was out', async () => {
+    const answer = deferred<boolean>();
+    const onSend = jest.fn(() => answer.promise);
+    renderThread({ onSend });
+    fireEvent.changeText(input(), 'Merhaba');
+    await press(sendButton());
+    fireEvent.changeText(input(), 'Bir sorum daha var');
+    await act(async () => answer.resolve(true));
+    expect(onSend).toHaveBeenCalledWith('Merhaba', []);
+    expect(input()).toHaveDisplayValue('Bir sorum daha var');
+  });
+
   it('cuts the text at 4000 characters', () => {
     renderThread();
     fireEvent.changeText(input(), 'a'.repeat(4001));
@@ -356,6 +368,22 @@ describe('Thread photos', () => {
     expect(onSend).toHaveBeenCalledWith('', ['media-a']);
     fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
     expect(screen.getAllByTestId('composer-photos-photo')).toHaveLength(2);
+  });
+  it('keeps a photo picked while the message was out', async () => {
+    const answer = deferred<boolean>();
+    const onSend = jest.fn(() => answer.promise);
+    renderThread({ attachments, onSend });
+    await attachOnePhoto();
+    await act(async () => uploads[0]!.resolve({ ok: true, data: { id: 'media-a' } }));
+    await press(sendButton());
+    jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [picked('b')] });
+    await press(screen.getByRole('button', { name: 'Galeriden seç' }));
+    await act(async () => uploads[1]!.resolve({ ok: true, data: { id: 'media-b' } }));
+    await act(async () => answer.resolve(true));
+    expect(onSend).toHaveBeenCalledWith('', ['media-a']);
+    fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
+    expect(screen.getAllByTestId('composer-photos-photo')).toHaveLength(1);
+    expect(sendButton()).toBeEnabled();
   });
 });
 

@@ -285,7 +285,9 @@ function Composer({
   const enabled = canSend({ text, mediaIds: photos.mediaIds, uploading: photos.uploading, sending });
 
   const send = async () => {
-    const body = text.trim();
+    const typed = text;
+    const attached = photos.photos;
+    const body = typed.trim();
     const ids = photos.mediaIds;
     if (busy.current || !canSend({ text: body, mediaIds: ids, uploading: photos.uploading, sending })) return;
     busy.current = true;
@@ -300,8 +302,9 @@ function Composer({
     setSending(false);
     if (sent) {
       haptics.success();
-      setText('');
-      photos.reset();
+      // What was written or picked while the message was out is the next message: it stays.
+      setText((current) => (current === typed ? '' : current));
+      photos.setPhotos((current) => current.filter((photo) => !attached.includes(photo)));
       setPhotosOpen(false);
     } else {
       haptics.error();

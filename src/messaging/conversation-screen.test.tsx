@@ -7,10 +7,16 @@ import { ConversationScreen } from './conversation-screen';
 import {
   advance,
   created,
+  heldRequests,
+  inTimeOrder,
   message,
+  playSendRace,
   renderMessaging,
   resetNavigation,
+  SEND_RACES,
+  sendTwice,
   sentTo,
+  shownBodies,
   testParams,
   testRouter,
   withMessagingTimers,
@@ -62,7 +68,7 @@ function conversationServer(initial: ConversationDetail) {
       server.record = {
         ...server.record,
         status: 'OPEN',
-        messages: [...server.record.messages, sentMessage],
+        messages: inTimeOrder([...server.record.messages, sentMessage]),
       };
       return { status: 201, body: server.record };
     }
@@ -291,6 +297,55 @@ describe('ConversationScreen', () => {
       data: { conversationId: 'c1', side: 'SELLER', readAt: '2024-03-05T09:31:00.000Z' },
     });
     expect(within(screen.getByTestId('message-mine')).getByText('Görüldü')).toBeOnTheScreen();
+  });
+});
+
+describe('ConversationScreen sending while the feed runs', () => {
+  const own = message({ id: 'sent-1', body: 'Teşekkürler', createdAt: '2024-03-05T10:00:00.000Z' });
+  const reply = message({
+    id: 'm2',
+    side: 'SELLER',
+    senderName: 'Mehmet',
+    body: 'Rica ederim',
+    createdAt: '2024-03-05T10:00:05.000Z',
+  });
+
+  async function openHeld(record: ConversationDetail) {
+    const { server, route } = conversationServer(record);
+    const gate = heldRequests((sent) => sent.method === 'POST' && sent.path === `${PATH}/messages`);
+    const view = await renderMessaging(<ConversationScreen />, { route, hold: gate.hold });
+    await advance();
+    return { ...view, server, gate };
+  }
+
+  it.each(SEND_RACES)('shows every message once, in time order, when %s', async (_case, race) => {
+    const { server, gate, emit, sent } = await openHeld(detail());
+    await playSendRace({
+      race,
+      first: detail().messages[0]!,
+      own,
+      reply,
+      release: gate.release,
+      addToServer: (m) => (server.record = { ...server.record, messages: [...server.record.messages, m] }),
+      emit,
+      live: created,
+    });
+    expect(sentTo(sent, 'POST', `${PATH}/messages`)).toHaveLength(1);
+  });
+
+  it("keeps the seller's read mark that came live while the send was out", async () => {
+    const { gate, emit } = await openHeld(detail({ otherSideReadAt: '2024-03-05T09:31:00.000Z' }));
+    await sendTwice('Teşekkürler');
+    // The server wrote its answer before the seller read the new message.
+    await emit({
+      type: 'conversation.read',
+      at: '',
+      data: { conversationId: 'c1', side: 'SELLER', readAt: '2024-03-05T10:00:30.000Z' },
+    });
+    await gate.release();
+    expect(shownBodies()).toEqual(['Stokta var mı?', 'Teşekkürler']);
+    const mine = screen.getAllByTestId('message-mine');
+    expect(within(mine[0]!).getByText('Görüldü')).toBeOnTheScreen();
   });
 });
 

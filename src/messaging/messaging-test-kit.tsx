@@ -1,10 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { FetchFn } from '../api/http-client';
 import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
-import { type FakeAppOptions, fakeApp, tokens } from '../core/test-app';
+import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { T } from '../ui/text';
 import { renderWithProviders } from '../ui/test-render';
@@ -217,3 +217,94 @@ export const created = (msg: ThreadMessage, extra: Record<string, unknown> = {})
   at: msg.createdAt,
   data: { conversationId: msg.conversationId, kind: 'SELLER', message: msg, ...extra },
 });
+
+/** Requests the test holds back until it lets them through, in the order they were sent. */
+export function heldRequests(match: (sent: Sent) => boolean) {
+  const waiting: (() => void)[] = [];
+  const hold = (sent: Sent) =>
+    match(sent) ? new Promise<void>((resolve) => waiting.push(resolve)) : undefined;
+  return {
+    hold,
+    held: () => waiting.length,
+    release: async () => {
+      waiting.splice(0).forEach((resolve) => resolve());
+      await advance();
+    },
+  };
+}
+
+/** The message texts as the thread shows them, oldest first (the list is drawn upside down). */
+export function shownBodies(): string[] {
+  return screen
+    .queryAllByTestId(/^message-(mine|other)$/)
+    .map((bubble) => {
+      // The body is the bubble's one selectable text; the sender's name and the time are not.
+      const body = within(bubble)
+        .queryAllByText(/./)
+        .find((text) => text.props.selectable === true);
+      return String(body?.props.children ?? '');
+    })
+    .reverse();
+}
+
+/**
+ * What comes live while one's own message is out: the other side's message, before or after the send's
+ * answer, held in that answer or not; or the feed's echo of the message being sent.
+ */
+export type SendRace = { live: 'reply' | 'echo'; when: 'before' | 'after'; inAnswer: boolean };
+
+export const SEND_RACES: [string, SendRace][] = [
+  [
+    'a reply comes live before the answer, which does not hold it yet',
+    { live: 'reply', when: 'before', inAnswer: false },
+  ],
+  [
+    'a reply comes live before the answer, which holds it too',
+    { live: 'reply', when: 'before', inAnswer: true },
+  ],
+  ['a reply comes live after the answer', { live: 'reply', when: 'after', inAnswer: false }],
+  ['the feed echoes the own message before the answer', { live: 'echo', when: 'before', inAnswer: true }],
+  ['the feed echoes the own message after the answer', { live: 'echo', when: 'after', inAnswer: true }],
+];
+
+export type SendRaceSetup = {
+  race: SendRace;
+  /** The message already shown, the own message as the server will record it, the other side's. */
+  first: ThreadMessage;
+  own: ThreadMessage;
+  reply: ThreadMessage;
+  /** Lets the held send through. */
+  release: () => Promise<void>;
+  /** Puts the reply into the conversation the server answers with. */
+  addToServer: (reply: ThreadMessage) => void;
+  emit: (...events: RealtimeEvent[]) => Promise<void>;
+  live: (msg: ThreadMessage) => RealtimeEvent;
+};
+
+/** Types the text and taps send twice, quickly. */
+export async function sendTwice(text: string) {
+  fireEvent.changeText(screen.getByTestId('composer-input'), text);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('composer-send'));
+    fireEvent.press(screen.getByTestId('composer-send'));
+  });
+  await advance();
+}
+
+/** Plays one race over a held send; the thread must then show every message once, in time order. */
+export async function playSendRace(setup: SendRaceSetup) {
+  const { race, first, own, reply, release, addToServer, emit, live } = setup;
+  const arriving = race.live === 'echo' ? own : reply;
+  await sendTwice(own.body);
+  if (race.live === 'reply' && race.inAnswer) addToServer(reply);
+  if (race.when === 'before') await emit(live(arriving));
+  await release();
+  if (race.when === 'after') await emit(live(arriving));
+  const expected = race.live === 'reply' ? [first, own, reply] : [first, own];
+  expect(shownBodies()).toEqual(expected.map((msg) => msg.body));
+  expect(screen.getByTestId('composer-input')).toHaveDisplayValue('');
+}
+
+/** Messages as a server keeps them: by the time they were written. */
+export const inTimeOrder = (messages: readonly ThreadMessage[]): ThreadMessage[] =>
+  [...messages].sort((a, b) => a.createdAt.localeCompare(b.createdAt));

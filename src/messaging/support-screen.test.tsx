@@ -6,9 +6,13 @@ import { answerAlert } from '../ui/test-kit';
 import {
   advance,
   appState,
+  heldRequests,
+  playSendRace,
   renderMessaging,
   resetNavigation,
+  SEND_RACES,
   sentTo,
+  shownBodies,
   withMessagingTimers,
 } from './messaging-test-kit';
 import { SupportScreen } from './support-screen';
@@ -22,6 +26,7 @@ import {
   visitorStore,
 } from './support-test-kit';
 import type { SupportChat, SupportStatus } from './support-rules';
+import type { ThreadMessage } from './thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('./messaging-test-kit').expoRouterMock);
 jest.mock('../ui/haptics', () => ({
@@ -332,6 +337,68 @@ describe('SupportScreen live events', () => {
     await emit(supportEvent('message.created', { conversationId: 'sc2' }));
     expect(sentTo(sent, 'GET', CURRENT)).toHaveLength(2);
     expect(screen.getByText('Yeni sohbet')).toBeOnTheScreen();
+  });
+});
+
+describe('SupportScreen sending while the feed runs', () => {
+  const first = supportMessage({ id: 'm1', body: 'Merhaba' });
+  const own = supportMessage({ id: 'sent-1', body: 'Kargom nerede?', createdAt: '2024-03-05T10:00:00.000Z' });
+  const reply = supportMessage({
+    id: 'a1',
+    side: 'AGENT',
+    senderName: 'Elif',
+    body: 'Bakıyorum.',
+    createdAt: '2024-03-05T10:00:05.000Z',
+  });
+
+  async function openHeld(held: (sent: Sent) => boolean) {
+    const { desk, route } = supportServer({
+      chat: supportChat({
+        status: 'ACTIVE',
+        agentName: 'Elif',
+        messages: [first],
+      }),
+    });
+    const gate = heldRequests(held);
+    const view = await renderMessaging(<SupportScreen store={visitorStore().store} />, {
+      signedIn: true,
+      route,
+      hold: gate.hold,
+    });
+    await advance();
+    return { ...view, desk, gate };
+  }
+
+  const live = (msg: ThreadMessage) => supportEvent('message.created', { message: msg, status: 'ACTIVE' });
+
+  it.each(SEND_RACES)('shows every message once, in time order, when %s', async (_case, race) => {
+    const { desk, gate, emit, sent } = await openHeld((s) => s.method === 'POST' && s.path === MESSAGES);
+    await playSendRace({
+      race,
+      first,
+      own,
+      reply,
+      release: gate.release,
+      addToServer: (m) => (desk.chat = { ...desk.chat!, messages: [...desk.chat!.messages, m] }),
+      emit,
+      live,
+    });
+    expect(sentTo(sent, 'POST', MESSAGES)).toHaveLength(1);
+  });
+
+  it("keeps the agent's message that came live while the chat was being ended", async () => {
+    answerAlert('Sohbeti bitir');
+    const { gate, emit } = await openHeld(
+      (s) => s.method === 'POST' && s.path === '/v1/support/chats/sc1/close',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-close'));
+    });
+    await advance();
+    expect(gate.held()).toBe(1);
+    await emit(live(reply));
+    await gate.release();
+    expect(shownBodies()).toEqual(['Merhaba', 'Bakıyorum.']);
   });
 });
 

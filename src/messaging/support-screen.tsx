@@ -196,10 +196,11 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     setFirstLoad(false);
   }, [adopt, api.client, api.publicClient, dropToken]);
 
+  /** `since`: the thread when the call went out; the chat's answer then merges like a load's. */
   const adoptAnswer = useCallback(
-    (data: unknown) => {
+    (data: unknown, since: ThreadState) => {
       const record = asSupportChat(data);
-      if (record) adopt(record);
+      if (record) adopt(record, since);
       else void load();
     },
     [adopt, load],
@@ -268,6 +269,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
 
   const send = useCallback(
     async (body: string, attachmentIds: string[]) => {
+      const before = threadRef.current;
       const headers = await ensureHeaders();
       if (!headers) {
         toast(app('startFailed'), 'danger');
@@ -280,7 +282,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
         toast(problemMessage(result.problem), 'danger');
         return false;
       }
-      adoptAnswer(result.data);
+      adoptAnswer(result.data, before);
       return true;
     },
     [adoptAnswer, api.client, app, ensureHeaders, toast],
@@ -307,17 +309,19 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
       t('transcript.close'),
     );
     if (!confirmed) return;
+    const before = threadRef.current;
     const result = await attempt(
       closeSupportChat({ client: api.client, path: { conversationId: current.id }, headers: headersNow() }),
     );
     // A refused ending changes nothing and says nothing: the chat simply goes on.
-    if (result.ok) adoptAnswer(result.data);
+    if (result.ok) adoptAnswer(result.data, before);
   }, [adoptAnswer, api.client, headersNow, t]);
 
   const handOff = useCallback(
     async (values: HandoffValues) => {
       const current = chatRef.current;
       if (!current) return null;
+      const before = threadRef.current;
       const result = await attempt(
         handOffSupportChat({
           client: api.client,
@@ -328,7 +332,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
       );
       if (!result.ok) return problemMessage(result.problem);
       haptics.success();
-      adoptAnswer(result.data);
+      adoptAnswer(result.data, before);
       setView('chat');
       return null;
     },
@@ -337,13 +341,14 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
 
   const leaveMessage = useCallback(
     async (values: OfflineValues) => {
+      const before = threadRef.current;
       const headers = await ensureHeaders();
       if (!headers) return app('sendFailed');
       const result = await attempt(
         sendSupportOfflineMessage({ client: api.client, headers, body: offlineBody(values) }),
       );
       if (!result.ok) return problemMessage(result.problem);
-      adoptAnswer(result.data);
+      adoptAnswer(result.data, before);
       toast(app('offlineSent'));
       setView('chat');
       return null;
@@ -355,6 +360,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     async (rating: number, comment: string) => {
       const current = chatRef.current;
       if (!current) return null;
+      const before = threadRef.current;
       const result = await attempt(
         rateSupportChat({
           client: api.client,
@@ -365,7 +371,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
       );
       if (!result.ok) return problemMessage(result.problem);
       haptics.success();
-      adoptAnswer(result.data);
+      adoptAnswer(result.data, before);
       return null;
     },
     [adoptAnswer, api.client, headersNow],

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../core/device-store';
 import type { Route, Sent } from '../core/test-app';
-import { message } from './messaging-test-kit';
+import { inTimeOrder, message } from './messaging-test-kit';
 import type { SupportChat, SupportStatus } from './support-rules';
 import type { ThreadMessage } from './thread-rules';
 
@@ -86,7 +86,7 @@ export function supportServer(initial: { status?: SupportStatus; chat?: SupportC
           body: body.body ?? '',
           createdAt: '2024-03-05T10:00:00.000Z',
         });
-        return keep({ ...base(), messages: [...base().messages, sentMessage] });
+        return keep({ ...base(), messages: inTimeOrder([...base().messages, sentMessage]) });
       }
       case 'POST /v1/support/chats/sc1/close':
         return desk.closeAnswer ?? keep({ ...base(), status: 'CLOSED', canRate: true });

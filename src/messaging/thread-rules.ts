@@ -146,10 +146,11 @@ export function addMessage(messages: ThreadMessage[], message: ThreadMessage): T
 }
 
 /**
- * A loaded thread with what came in while the load was out: messages that arrived live or by a send
- * after `before` stay, sorted in, unless the answer holds them already (its copy wins); a read mark that
- * came live meanwhile stays when it is the later one. `before` is the state when the load was asked
- * for, `now` the state when its answer lands; messages of another conversation are not kept.
+ * A thread as a load's or a send's answer gives it, with what came in while the call was out: messages
+ * that arrived live or by another call after `before` stay, sorted in, unless the answer holds them
+ * already (its copy wins); a read mark that came live meanwhile stays when it is the later one. `before`
+ * is the state when the call went out (the empty thread keeps everything shown), `now` the state when
+ * its answer lands; messages of another conversation are not kept.
  */
 export function withArrivals(
   loaded: ThreadState,

@@ -7,7 +7,6 @@ import type { RealtimeEvent } from './realtime-event';
 import { useRealtime } from './realtime-provider';
 import {
   activeTyping,
-  addMessage,
   applyThreadEvent,
   EMPTY_THREAD,
   type MessageSide,
@@ -124,13 +123,16 @@ export function useThread({
   const applyDetail = useCallback(
     (record: ConversationDetail) => {
       setDetail(record);
-      const current = threadRef.current;
-      commit({
-        ...current,
-        messages: messagesOf(record).reduce((list, message) => addMessage(list, message), current.messages),
+      const now = threadRef.current;
+      const answered: ThreadState = {
+        ...now,
+        messages: messagesOf(record),
         status: record.status ?? null,
-        otherSideReadAt: record.otherSideReadAt ?? current.otherSideReadAt,
-      });
+        otherSideReadAt: record.otherSideReadAt ?? null,
+      };
+      // The answer was written when the message went out: everything shown stays, also what came live
+      // meanwhile, and a later read mark wins over the answer's.
+      commit(withArrivals(answered, EMPTY_THREAD, now, record.id ?? latest.current.conversationId));
     },
     [commit],
   );

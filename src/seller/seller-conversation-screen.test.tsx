@@ -6,9 +6,13 @@ import type { ConversationDetail } from '../messaging/conversation-records';
 import {
   advance,
   created,
+  heldRequests,
+  inTimeOrder,
   message,
+  playSendRace,
   renderMessaging,
   resetNavigation,
+  SEND_RACES,
   sentTo,
   testParams,
   testRouter,
@@ -83,7 +87,11 @@ function conversationServer(initial: ConversationDetail) {
         senderName: 'Seramik Toptan',
         createdAt: '2024-03-05T10:00:00.000Z',
       });
-      server.record = { ...server.record, status: 'OPEN', messages: [...server.record.messages, reply] };
+      server.record = {
+        ...server.record,
+        status: 'OPEN',
+        messages: inTimeOrder([...server.record.messages, reply]),
+      };
       return { status: 201, body: server.record };
     }
     if (sent.method === 'POST' && sent.path === `${PATH}/close`) {
@@ -284,5 +292,38 @@ describe('SellerConversationScreen', () => {
     expect(sent.filter((s) => s.path.startsWith('/v1/seller/conversations/c1'))).toHaveLength(0);
     expect(sentTo(sent, 'GET', '/v1/seller/quick-replies')).toHaveLength(0);
     expect(screen.getByLabelText('Yükleniyor…')).toBeOnTheScreen();
+  });
+});
+
+describe('SellerConversationScreen sending while the feed runs', () => {
+  const own = message({
+    id: 'sent-1',
+    side: 'SELLER',
+    senderName: 'Seramik Toptan',
+    body: 'Yarın kargoda.',
+    createdAt: '2024-03-05T10:00:00.000Z',
+  });
+  const reply = message({ id: 'm2', body: 'Teşekkürler', createdAt: '2024-03-05T10:00:05.000Z' });
+
+  it.each(SEND_RACES)('shows every message once, in time order, when %s', async (_case, race) => {
+    const { server, route } = conversationServer(detail());
+    const gate = heldRequests((sent) => sent.method === 'POST' && sent.path === `${PATH}/messages`);
+    const { emit, sent } = await renderMessaging(<SellerConversationScreen />, {
+      route,
+      hold: gate.hold,
+      stored: SELLER_MODE,
+    });
+    await advance();
+    await playSendRace({
+      race,
+      first: detail().messages[0]!,
+      own,
+      reply,
+      release: gate.release,
+      addToServer: (m) => (server.record = { ...server.record, messages: [...server.record.messages, m] }),
+      emit,
+      live: created,
+    });
+    expect(sentTo(sent, 'POST', `${PATH}/messages`)).toHaveLength(1);
   });
 });
