@@ -4,7 +4,15 @@ import { fail } from '../problems';
 import { defineArea, type Store } from './store';
 import { seedNotifications } from '../seed/notifications';
 
-export type NotificationCategory = 'orders' | 'payments' | 'reviews' | 'returns' | 'identity' | 'messages';
+export const NOTIFICATION_CATEGORIES = [
+  'orders',
+  'payments',
+  'reviews',
+  'returns',
+  'identity',
+  'messages',
+] as const;
+export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number];
 
 export type NotificationRecord = {
   id: string;

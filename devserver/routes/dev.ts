@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { readBody, type App } from '../http';
-import { expireAllAccessTokens, identity } from '../model/identity';
+import { expireAllAccessTokens, identity, userByEmail } from '../model/identity';
+import { NOTIFICATION_CATEGORIES, notify } from '../model/notifications';
 import { paymentById } from '../model/orders';
 import { paymentSettings, setPaymentStatus } from '../model/payments';
 import { setSupportDesk, support, SUPPORT_DESKS } from '../model/support';
@@ -26,6 +27,7 @@ export function devRoutes(app: App, ctx: ServerContext): void {
         'POST /__dev/shipments/:shipmentId/advance (the carrier’s next scan)',
         'POST /__dev/feed/close (ends every open live stream)',
         'POST /__dev/feed/stall {stalled: boolean}',
+        'POST /__dev/notifications {email, title, body, link, category} (a new notice for the user)',
         'PUT /__dev/support {desk: HOURS|ONLINE|BUSY|CLOSED} (agents by the clock, or held online, busy or away)',
       ],
     }),
@@ -82,6 +84,28 @@ export function devRoutes(app: App, ctx: ServerContext): void {
     if (!payment || payment.status !== 'PENDING') fail(404, 'PAYMENTS_PAYMENT_NOT_FOUND');
     setPaymentStatus(ctx.store, payment, 'SUCCEEDED');
     return c.json({ id: payment.id, status: payment.status });
+  });
+
+  app.post('/__dev/notifications', async (c) => {
+    const body = await readBody(
+      c,
+      z.object({
+        email: z.string().email(),
+        title: z.string().min(1).max(200),
+        body: z.string().max(2000).default(''),
+        link: z.string().max(500).nullable().default(null),
+        category: z.enum(NOTIFICATION_CATEGORIES).default('orders'),
+      }),
+    );
+    const user = userByEmail(ctx.store, body.email);
+    if (!user) fail(404, 'IDENTITY_USER_NOT_FOUND');
+    const { userId: _owner, ...notice } = notify(ctx.store, user.id, {
+      title: body.title,
+      body: body.body,
+      link: body.link,
+      category: body.category,
+    });
+    return c.json(notice, 201);
   });
 
   app.put('/__dev/support', async (c) => {

@@ -37,4 +37,35 @@ describe('notifications', () => {
     expect(await count(token)).toBe(0);
     expect(await count(other)).toBe(otherBefore);
   });
+
+  it('gives a user a new unread notice by a development switch, the newest first', async () => {
+    const server = testServer();
+    const { accessToken: token } = server.signIn(DEV_EMAILS.buyer);
+    server.advance(1000);
+    const made = await server.request('/__dev/notifications', {
+      method: 'POST',
+      json: { email: DEV_EMAILS.buyer, title: 'Kış İndirimi başladı', link: '/kampanya/kis-indirimi' },
+    });
+    expect(made.status).toBe(201);
+    const { items } = (await (await server.request('/v1/notifications', { token })).json()) as {
+      items: { title: string; body: string; link: string | null; category: string; read: boolean }[];
+    };
+    expect(items[0]).toMatchObject({
+      title: 'Kış İndirimi başladı',
+      body: '',
+      link: '/kampanya/kis-indirimi',
+      category: 'orders',
+      read: false,
+    });
+    const unknown = await server.request('/__dev/notifications', {
+      method: 'POST',
+      json: { email: 'nobody@tilmora.test', title: 'x' },
+    });
+    expect(unknown.status).toBe(404);
+    const badCategory = await server.request('/__dev/notifications', {
+      method: 'POST',
+      json: { email: DEV_EMAILS.buyer, title: 'x', category: 'weather' },
+    });
+    expect(badCategory.status).toBe(400);
+  });
 });
