@@ -13,8 +13,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns: [appTransformIgnore],
-      // The app loads its catalogs piece by piece; tests have both whole catalogs at once.
-      moduleNameMapper: { '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.sync.ts' },
+      // The app loads its catalogs piece by piece and the photo picker on demand; tests have them at once.
+      moduleNameMapper: {
+        '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.sync.ts',
+        '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
+      },
     },
     {
       // The development server runs in Node, not in the React Native runtime the app's preset imitates.

@@ -1,22 +1,31 @@
 import { render, screen } from '@testing-library/react-native';
-import { Line } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
 
 import { MaterialPlaceholder } from './material-placeholder';
 import { c, tokens } from './theme';
 
+// Each line as where it runs, how thick it is and its colour, in the order drawn.
 function lines() {
-  return screen.UNSAFE_queryAllByType(Line).map(({ props }) => ({
-    x1: props.x1,
-    x2: props.x2,
-    y1: props.y1,
-    y2: props.y2,
-    stroke: props.stroke,
-    strokeWidth: props.strokeWidth,
-  }));
+  return screen.queryAllByTestId(/^material-line-/, { includeHiddenElements: true }).map(({ props }) => {
+    const style = StyleSheet.flatten(props.style);
+    return props.testID === 'material-line-across'
+      ? {
+          across: style.top,
+          from: [style.left, style.right],
+          thick: style.height,
+          color: style.backgroundColor,
+        }
+      : {
+          down: style.left,
+          from: [style.top, style.bottom],
+          thick: style.width,
+          color: style.backgroundColor,
+        };
+  });
 }
 
-const across = (y: string, stroke: string) => ({ x1: '0', x2: '100%', y1: y, y2: y, stroke, strokeWidth: 2 });
-const down = (x: string, stroke: string) => ({ x1: x, x2: x, y1: '0', y2: '100%', stroke, strokeWidth: 2 });
+const across = (y: string, color: string) => ({ across: y, from: [0, 0], thick: 2, color });
+const down = (x: string, color: string) => ({ down: x, from: [0, 0], thick: 2, color });
 
 describe('MaterialPlaceholder', () => {
   it('draws four planks for wood', () => {

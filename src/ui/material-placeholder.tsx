@@ -1,5 +1,4 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { MATERIAL_LINE_WIDTH, MATERIAL_PATTERNS, materialOf } from './material';
 
@@ -10,9 +9,13 @@ export type MaterialPlaceholderProps = {
   testID?: string;
 };
 
-const percent = (fraction: number) => `${fraction * 100}%`;
+const percent = (fraction: number) => `${fraction * 100}%` as const;
 
-/** A drawn stand-in for a missing picture: planks for wood, a tile grid for tile and stone. */
+/**
+ * A drawn stand-in for a missing picture: planks for wood, a tile grid for tile and stone. The lines are
+ * plain views centred on their fraction of the side, so no vector-drawing library loads with the first
+ * screen.
+ */
 export function MaterialPlaceholder({ text, style, testID }: MaterialPlaceholderProps) {
   const pattern = MATERIAL_PATTERNS[materialOf(text)];
   return (
@@ -22,34 +25,38 @@ export function MaterialPlaceholder({ text, style, testID }: MaterialPlaceholder
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-        {pattern.rows.map((y) => (
-          <Line
-            key={`row-${y}`}
-            x1="0"
-            x2="100%"
-            y1={percent(y)}
-            y2={percent(y)}
-            stroke={pattern.line}
-            strokeWidth={MATERIAL_LINE_WIDTH}
-          />
-        ))}
-        {pattern.columns.map((x) => (
-          <Line
-            key={`column-${x}`}
-            x1={percent(x)}
-            x2={percent(x)}
-            y1="0"
-            y2="100%"
-            stroke={pattern.line}
-            strokeWidth={MATERIAL_LINE_WIDTH}
-          />
-        ))}
-      </Svg>
+      {pattern.rows.map((y) => (
+        <View
+          key={`row-${y}`}
+          testID="material-line-across"
+          style={[styles.across, { top: percent(y), backgroundColor: pattern.line }]}
+        />
+      ))}
+      {pattern.columns.map((x) => (
+        <View
+          key={`column-${x}`}
+          testID="material-line-down"
+          style={[styles.down, { left: percent(x), backgroundColor: pattern.line }]}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  across: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: MATERIAL_LINE_WIDTH,
+    marginTop: -MATERIAL_LINE_WIDTH / 2,
+  },
+  down: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: MATERIAL_LINE_WIDTH,
+    marginLeft: -MATERIAL_LINE_WIDTH / 2,
+  },
 });

@@ -13,6 +13,7 @@ import {
   photoMessage,
   photosAllowed,
   pickPhotos,
+  preloadPicker,
   settleUpload,
   takePhoto,
   uploadOutcome,
@@ -85,6 +86,7 @@ export function PhotoPicker({
   }, [photos, max]);
   useEffect(() => {
     mounted.current = true;
+    preloadPicker();
     return () => {
       mounted.current = false;
     };

@@ -1,10 +1,11 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { uploadMedia } from '../api';
 import type { Client, HeaderValues } from '../api/http-client';
 import { appProblem, attempt, problemMessage, type ApiResult, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
+import { loadImagePicker } from './image-picker-source';
 
 export type MediaPurpose = 'review-photo' | 'damage-photo' | 'message-attachment' | 'dispute-attachment';
 
@@ -37,6 +38,21 @@ const PICK_OPTIONS = {
   quality: 0.8,
   exif: false,
 } satisfies ImagePicker.ImagePickerOptions;
+
+// The picker is only needed once a form with photos opens: loaded on demand, it stays out of the code
+// the app starts with. The forms ask for it when they show (`preloadPicker`), so a tap finds it ready.
+let picker: Promise<typeof ImagePicker> | null = null;
+function loadPicker(): Promise<typeof ImagePicker> {
+  picker ??= loadImagePicker().catch((error: unknown) => {
+    picker = null;
+    throw error;
+  });
+  return picker;
+}
+
+export function preloadPicker(): void {
+  loadPicker().catch(() => undefined);
+}
 
 const CANCELLED: PhotoPickResult = Object.freeze({ ok: false, message: null });
 
@@ -72,6 +88,7 @@ function pickFailed(): PhotoPickResult {
 
 export async function takePhoto(): Promise<PhotoPickResult> {
   try {
+    const ImagePicker = await loadPicker();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return { ok: false, message: libT('app.files').t('cameraDenied') };
     return resultOf(await ImagePicker.launchCameraAsync(PICK_OPTIONS), Number.POSITIVE_INFINITY);
@@ -83,6 +100,7 @@ export async function takePhoto(): Promise<PhotoPickResult> {
 /** Opens the photo library for at most `limit` pictures; the library asks for no permission itself. */
 export async function pickPhotos(limit: number): Promise<PhotoPickResult> {
   try {
+    const ImagePicker = await loadPicker();
     const result = await ImagePicker.launchImageLibraryAsync({
       ...PICK_OPTIONS,
       allowsMultipleSelection: limit > 1,

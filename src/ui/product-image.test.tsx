@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { Line } from 'react-native-svg';
 
 import { API_BASE_URL } from '../core/config';
 import { MaterialPlaceholder } from './material-placeholder';
@@ -46,7 +45,8 @@ describe('ProductImage', () => {
     render(<ProductImage url={url} alt="Parke" fallbackText="Meşe Parke" />);
     expect(screen.queryByRole('image')).toBeNull();
     expect(placeholders()).toHaveLength(1);
-    expect(screen.UNSAFE_getAllByType(Line)[0]!.props.stroke).toBe(tokens['brand-200']);
+    const line = screen.getAllByTestId('material-line-across', { includeHiddenElements: true })[0]!;
+    expect(line).toHaveStyle({ backgroundColor: tokens['brand-200'] });
   });
 
   it('switches to the placeholder for good once the picture fails to load', () => {
