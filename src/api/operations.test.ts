@@ -112,16 +112,48 @@ describe('the operation table', () => {
 });
 
 describe('the units', () => {
-  it('define the functions by path compared by code unit, then by method', () => {
-    const declared = namesInSource('operations.ts', /^export const (\w+) = endpoint\(/gm);
+  const areas = namesInSource('operations/index.ts', /^export \* from '\.\/([\w-]+)';$/gm);
+
+  it('define each function once, in one area module, under its own area', () => {
+    const declared = areas.flatMap((area) =>
+      namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm),
+    );
     expect(declared).toHaveLength(632);
+    expect(new Set(declared).size).toBe(632);
+    const areaOf = (area: string) =>
+      namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm).map((name) =>
+        byName.get(name)!,
+      );
+    expect(areaOf('admin').every((e) => e.url.startsWith('/v1/admin/'))).toBe(true);
+    expect(
+      [...areaOf('seller'), ...areaOf('seller-messaging')].every((e) => e.url.startsWith('/v1/seller/')),
+    ).toBe(true);
+    expect(areaOf('cart').map(({ name }) => name)).toEqual(
+      expect.arrayContaining(['addCartItem', 'getCart']),
+    );
+  });
+
+  it.each([
+    'account',
+    'admin',
+    'cart',
+    'catalogue',
+    'messaging',
+    'orders',
+    'platform',
+    'seller',
+    'seller-messaging',
+  ])('define the functions of %s by path compared by code unit, then by method', (area) => {
+    expect(areas).toContain(area);
+    const declared = namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm);
     const rows = declared.map((name) => byName.get(name)!);
     const sorted = [...rows].sort(
       (a, b) => compareUnits(a.url, b.url) || METHOD_ORDER.indexOf(a.method) - METHOD_ORDER.indexOf(b.method),
     );
     expect(rows.map(({ name }) => name)).toEqual(sorted.map(({ name }) => name));
-    const position = (name: string) => declared.indexOf(name);
-    expect(position('confirmPasswordReset')).toBeLessThan(position('changePassword'));
+    if (area === 'account') {
+      expect(declared.indexOf('confirmPasswordReset')).toBeLessThan(declared.indexOf('changePassword'));
+    }
   });
 
   it('index every function under its own name, alphabetically ignoring case', () => {
