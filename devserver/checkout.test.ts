@@ -219,6 +219,82 @@ describe('placing an order', () => {
   });
 });
 
+describe('freight at checkout', () => {
+  it('books a pallet with the appointment and the price lines the buyer agreed to', async () => {
+    const world = await signedIn();
+    const { server, token, addressId } = world;
+    const addresses = await json(await server.request('/v1/addresses', { token }));
+    const provinceCode = addresses.body.items[0].provinceCode as number;
+    let found: { offer: Offer; quantity: number } | null = null;
+    for (const offer of catalogue(server.store).offers) {
+      const quantity = productById(server.store, offer.productId)!.packaging.boxesPerPallet ?? 0;
+      if (!offerInStock(offer) || quantity < 1 || offer.availableQuantity < quantity) continue;
+      if (offer.minOrderQuantity > 1 || offer.orderQuantityStep > 1) continue;
+      const quote = await json(
+        await server.request(
+          `/v1/offers/${offer.id}/shipping-options?provinceCode=${provinceCode}&quantity=${quantity}`,
+        ),
+      );
+      if (
+        quote.body.deliversToProvince &&
+        quote.body.options.some((o: { method: string }) => o.method === 'FREIGHT')
+      ) {
+        found = { offer, quantity };
+        break;
+      }
+    }
+    if (!found) throw new Error('no offer goes by freight to the buyer');
+    const { offer, quantity } = found;
+    await server.request('/v1/cart/items', { method: 'POST', token, json: { offerId: offer.id, quantity } });
+    const previewOf = async (choice: Record<string, string>) =>
+      json(
+        await server.request('/v1/checkout/preview', {
+          method: 'POST',
+          token,
+          json: { shippingAddressId: addressId, deliveryOptions: [choice] },
+        }),
+      );
+    const plain = await previewOf({ sellerId: offer.sellerId, optionId: 'freight' });
+    const option = plain.body.sellers[0].deliveryOptions.find(
+      (o: { optionId: string }) => o.optionId === 'freight',
+    );
+    const slot = option.freight.appointment.slots.find((x: { available: number }) => x.available > 0);
+    const choice = { sellerId: offer.sellerId, optionId: 'freight', appointmentSlotId: slot.slotId };
+    const preview = await previewOf(choice);
+    const seller = preview.body.sellers[0];
+    const placed = await json(
+      await server.request('/v1/orders', {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': 'freight-1' },
+        json: {
+          shippingAddressId: addressId,
+          deliveryOptions: [choice],
+          expectedTotalAmount: preview.body.total.amount,
+        },
+      }),
+    );
+    expect(placed.status).toBe(201);
+    const { items } = (
+      await json(await server.request(`/v1/freight/bookings?orderId=${placed.body.id}`, { token }))
+    ).body as {
+      items: {
+        priceLines: { code: string; amount: { amount: number } }[];
+        total: { amount: number };
+        appointment: { status: string };
+      }[];
+    };
+    const [booking] = items;
+    expect(booking!.appointment.status).toBe('CONFIRMED');
+    expect(booking!.priceLines.map((line) => line.code)).toContain('APPOINTMENT');
+    expect(booking!.priceLines.length).toBeGreaterThan(2);
+    expect(booking!.priceLines.reduce((sum, line) => sum + line.amount.amount, 0)).toBe(
+      booking!.total.amount,
+    );
+    expect(booking!.total.amount).toBe(seller.shipping.amount);
+  });
+});
+
 describe('cart rules', () => {
   it('refuses more than the stock and gives the stock back when an order is cancelled', async () => {
     const { server, token, addressId } = await signedIn();

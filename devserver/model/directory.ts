@@ -231,12 +231,29 @@ export function freightOrdersOf(
     .filter((so) => so.fulfillmentMethod === 'FREIGHT')
     .map((so) => {
       const sellerOrder = full(store, order, so);
+      const site = so.freight?.site ??
+        order.deliverySite ?? { hasForklift: false, carry: 'NONE', floor: 0, hasLift: false };
+      // What checkout booked stands: its load and its price lines, the appointment fee among them. Seeded
+      // orders carry no record of it and are worked out from their lines.
+      if (so.freight) {
+        return {
+          sellerOrder,
+          freight: {
+            optionLabel: so.deliveryOptionLabel,
+            load: so.freight.load,
+            loadText: so.freight.loadText,
+            priceLines: so.freight.priceLines.map((line) => ({ ...line, amount: money(line.amount) })),
+            total: money(so.shipping),
+            site,
+            appointmentSlotId: so.appointmentSlotId,
+          },
+        };
+      }
       const lines = so.lines.flatMap((line) => {
         const packaging = productById(store, line.productId)?.packaging;
         return packaging ? [{ packaging, quantity: line.quantity }] : [];
       });
       const load = freightLoad(lines);
-      const site = order.deliverySite ?? { hasForklift: false, carry: 'NONE', floor: 0, hasLift: false };
       return {
         sellerOrder,
         freight: {
