@@ -213,6 +213,7 @@ function applySwitches(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       return c.json(makeProblem(entry.failStatus, code, language), entry.failStatus as 400);
     }
     await next();
+    if (entry.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, entry.answerDelayMs));
     if (entry.dropAnswer) {
       // The change is made; the client only never hears of it.
       const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;

@@ -8,6 +8,8 @@ export const switchSchema = z.object({
   delayMs: z.number().int().min(0).max(120_000).optional(),
   failStatus: z.number().int().min(400).max(599).optional(),
   failCode: z.string().optional(),
+  /** Run the operation, then hold its answer this long: what happens meanwhile is not in the answer. */
+  answerDelayMs: z.number().int().min(0).max(120_000).optional(),
   /** Run the operation, then drop the connection instead of answering. */
   dropAnswer: z.boolean().optional(),
   /** Answer "IDEMPOTENCY_REQUEST_IN_PROGRESS" this many times before letting the request through. */

@@ -141,4 +141,42 @@ describe('conversations between a buyer and a seller', () => {
     expect(thread).toMatchObject({ status: 'OPEN' });
     expect(thread.messages).toHaveLength(2);
   });
+
+  it('holds the answer of a switched send after the message is written, so a reply can come first', async () => {
+    const { server, sellerOrg, buyer } = setup();
+    const started = await server.request('/v1/conversations', {
+      method: 'POST',
+      token: buyer,
+      json: { sellerId: sellerOrg.id, body: 'Merhaba' },
+    });
+    const { id } = (await started.json()) as { id: string };
+    await server.request('/__dev/switches', {
+      method: 'POST',
+      json: { operation: 'sendConversationMessage', answerDelayMs: 200, times: 1 },
+    });
+    const sending = Promise.resolve(
+      server.request(`/v1/conversations/${id}/messages`, {
+        method: 'POST',
+        token: buyer,
+        json: { body: 'Teslimat ne zaman?' },
+      }),
+    );
+    let answered = false;
+    void sending.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const bodies = () =>
+      conversations(server.store)
+        .byId.get(id)!
+        .messages.map((m) => m.body);
+    expect(bodies()).toEqual(['Merhaba', 'Teslimat ne zaman?']);
+    server.advance(1000);
+    await server.request(`/__dev/conversations/${id}/as-other-side`, {
+      method: 'POST',
+      json: { body: 'Yarın.' },
+    });
+    expect(answered).toBe(false);
+    const answer = (await (await sending).json()) as { messages: { body: string }[] };
+    expect(answer.messages.map((m) => m.body)).toEqual(['Merhaba', 'Teslimat ne zaman?']);
+    expect(bodies()).toEqual(['Merhaba', 'Teslimat ne zaman?', 'Yarın.']);
+  });
 });

@@ -25,6 +25,28 @@ export default {
     await page.getByTestId('message-other').getByText(answer).waitFor(T);
     await shot('seller-answered');
 
+    // The seller writes again while the buyer's next message is out; the send's answer, written before
+    // the seller's message, must not take it away when it lands (the composer empties then).
+    const asked = 'Paletli teslimatta randevu verebiliyor musunuz?';
+    const meanwhile = 'Bir de numune gönderebiliriz.';
+    await dev.addSwitch({ operation: 'sendConversationMessage', answerDelayMs: 2500, times: 1 });
+    await page.getByTestId('composer-input').fill(asked);
+    await page.getByTestId('composer-send').click();
+    await dev.dev('POST', `/__dev/conversations/${conversationId}/as-other-side`, {
+      side: 'SELLER',
+      body: meanwhile,
+    });
+    await page.getByTestId('message-other').getByText(meanwhile).waitFor(T);
+    await waitUntil(
+      async () => (await page.getByTestId('composer-input').inputValue()) === '',
+      'the sent message was never answered',
+    );
+    if (!(await page.getByTestId('message-other').getByText(meanwhile).isVisible())) {
+      throw new Error("the seller's message went when the send was answered");
+    }
+    await page.getByTestId('message-mine').getByText(asked).waitFor(T);
+    await shot('sent-while-seller-wrote');
+
     // Away from the thread: the next answer counts as unread in the inbox and on the account tab.
     await page.goto(`${base}/hesabim`);
     await page.getByTestId('account-name').waitFor(T);

@@ -42,14 +42,27 @@ export default {
     );
     await shot('agent-joined');
 
+    // The send's answer is held until the agent has read and answered live: both must stay shown once
+    // the answer, written before them, lands (the composer empties then).
     const before = await page.getByTestId('message-other').count();
-    await page.getByTestId('composer-input').fill('Teslimat ne zaman olur?');
+    const asked = 'Teslimat ne zaman olur?';
+    await dev.addSwitch({ operation: 'sendSupportMessage', answerDelayMs: 5000, times: 1 });
+    await page.getByTestId('composer-input').fill(asked);
     await page.getByTestId('composer-send').click();
     await waitUntil(
       async () => (await page.getByTestId('message-other').count()) > before,
       'the agent answer never arrived',
       20000,
     );
+    await waitUntil(
+      async () => (await page.getByTestId('composer-input').inputValue()) === '',
+      'the sent message was never answered',
+      10000,
+    );
+    if ((await page.getByTestId('message-other').count()) <= before) {
+      throw new Error('the agent answer went when the send was answered');
+    }
+    await page.getByTestId('message-mine').getByText(t('messages.thread.seen')).waitFor(T);
     await shot('agent-answered');
 
     // End and rate.
