@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useFonts } from 'expo-font';
 import { router, Slot, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppProvider } from './core/app-provider';
+import * as i18nProvider from './core/i18n-provider';
 import { FakePushDriver } from './core/push';
 import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
 import NotFound from './routes/+not-found';
@@ -166,8 +167,7 @@ describe('push opener', () => {
 
 describe('a way home from a cold start', () => {
   // The real stack settings over stand-in screens: only the nesting is under test.
-  function tree(options: FakeAppOptions & { withPush?: FakePushDriver } = {}) {
-    const fake = fakeApp(options);
+  function tree(options: FakeAppOptions & { withPush?: FakePushDriver } = {}, fake = fakeApp(options)) {
     const Providers = createTestProviders();
     function Root() {
       return (
@@ -196,6 +196,7 @@ describe('a way home from a cold start', () => {
       'satici/(sekmeler)/_layout': SellerTabsLayout,
       'satici/(sekmeler)/index': page('seller summary'),
       'satici/siparis/[id]': page('seller order'),
+      'satici/stok': page('low stock'),
     };
   }
 
@@ -221,6 +222,57 @@ describe('a way home from a cold start', () => {
     expect(await screen.findByText('seller summary')).toBeTruthy();
   });
 
+  it.each([
+    ['/satici/siparis/so-1', 'seller order'],
+    ['/satici/stok', 'low stock'],
+  ])('leaves %p cold through the seller tabs only, never onto the buyer home', async (url, label) => {
+    const fake = fakeApp({ stored: signedIn(), memberships: [SELLER] });
+    renderRouter(tree({}, fake), { initialUrl: url });
+    expect(await screen.findByText(label)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(50));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/satici'));
+    expect(await screen.findByText('seller summary')).toBeTruthy();
+    // The seller tabs are the root: the next back leaves the app, which stays in seller mode.
+    expect(router.canGoBack()).toBe(false);
+    expect(screen.queryByText('home')).toBeNull();
+    expect(await fake.store.get('app.mode')).toBe('seller');
+  });
+
+  it('keeps the linked seller screen when the seller texts arrive after the start', async () => {
+    // In the web build the seller texts load on first use, so the area draws its stack late.
+    const group = jest.spyOn(i18nProvider, 'useCatalogGroup').mockImplementation(function useSlowGroup() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setReady(true), 200);
+        return () => clearTimeout(timer);
+      }, []);
+      return ready;
+    });
+    try {
+      renderRouter(tree({ stored: signedIn(), memberships: [SELLER] }), {
+        initialUrl: '/satici/siparis/so-1',
+      });
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(await screen.findByText('seller order')).toBeTruthy();
+      act(() => router.back());
+      await waitFor(() => expect(screen).toHavePathname('/satici'));
+      expect(router.canGoBack()).toBe(false);
+    } finally {
+      group.mockRestore();
+    }
+  });
+
+  it('puts a stored seller opening a buyer link into the seller area with nothing beneath it', async () => {
+    renderRouter(tree({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [SELLER] }), {
+      initialUrl: '/urun/beyaz-mat',
+    });
+    await waitFor(() => expect(screen).toHavePathname('/satici'));
+    expect(await screen.findByText('seller summary')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(50));
+    expect(router.canGoBack()).toBe(false);
+  });
+
   const ORDER_ID = '3f2b6c1e-0000-4000-8000-000000000001';
 
   it('puts the seller tabs beneath a seller order whose push opens over the buyer tabs', async () => {
@@ -233,6 +285,22 @@ describe('a way home from a cold start', () => {
     expect(await screen.findByText('seller order')).toBeTruthy();
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/satici'));
+  });
+
+  it('returns to buyer mode when back leaves a seller push for the buyer home it opened over', async () => {
+    const driver = new FakePushDriver('ANDROID', fakeApp().store, () => 'x');
+    const fake = fakeApp({ stored: signedIn(), memberships: [SELLER] });
+    renderRouter(tree({ withPush: driver }, fake), { initialUrl: '/' });
+    expect(await screen.findByText('home')).toBeTruthy();
+    await act(async () => driver.simulateOpen({ link: `/satici/siparisler/${ORDER_ID}` }));
+    expect(await screen.findByText('seller order')).toBeTruthy();
+    expect(await fake.store.get('app.mode')).toBe('seller');
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/satici'));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(screen.getByText('home')).toBeTruthy();
+    await waitFor(async () => expect(await fake.store.get('app.mode')).toBe('buyer'));
   });
 
   it('replaces the home tab by the seller area for a stored seller, leaving nothing beneath', async () => {

@@ -1,5 +1,6 @@
 // A screen opened straight from a link (a cold start at its address) still has a way home inside the
-// app: the header's back arrow leads to the tabs, and a seller screen leads to the seller tabs.
+// app: the header's back arrow leads to the tabs, and a seller screen leads to the seller tabs, the
+// seller workspace's own root, in seller mode.
 import { signIn, USERS } from '../app.mjs';
 import { T } from '../kit.mjs';
 
@@ -33,6 +34,7 @@ export default {
     // A seller's order from a push: the seller tabs lie beneath it, loaded or not.
     await signIn(road, USERS.seller);
     await page.goto(`${base}/satici/siparis/${order.sellerOrders[0].id}`);
+    await page.getByTestId('seller-order').waitFor(T);
     await backArrow(page).waitFor(T);
     await shot('seller-order-opened-by-link');
     await backArrow(page).click();
@@ -40,6 +42,10 @@ export default {
     await page.getByTestId('seller-to-buyer').filter({ visible: true }).first().waitFor(T);
     await tabs(page).first().waitFor(T);
     await shot('seller-summary-after-back');
+    // Still the seller workspace: the app opened again starts in it.
+    await page.goto(`${base}/`);
+    await page.waitForURL(`${base}/satici`, T);
+    await page.getByTestId('seller-summary').waitFor(T);
   },
 };
 

@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
+import { CommonActions, type NavigationState } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
@@ -13,7 +14,7 @@ import { pushDriver } from '../core/config';
 import type { KeyValueStore } from '../core/device-store';
 import { I18nProvider } from '../core/i18n-provider';
 import { appRouteForPush } from '../core/link-routing';
-import { type PushDriver, pushNavigation } from '../core/push';
+import { isSellerRoute, type PushDriver, pushNavigation } from '../core/push';
 import { RealtimeProvider } from '../messaging/realtime-provider';
 import { headerAction } from '../ui/layout';
 import { Loading } from '../ui/load-states';
@@ -95,22 +96,78 @@ export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
 }
 
 export function SellerModeStart() {
-  const { mode } = useApp();
+  const { mode, status, sellerOrganization } = useApp();
   const pathname = usePathname();
   const router = useRouter();
+  const container = useNavigationContainerRef();
   const checked = useRef(false);
 
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    if (mode !== 'seller' || pathname.startsWith('/satici')) return;
-    // Let the stack show its first screen before it is replaced.
-    const timer = setTimeout(() => router.replace('/satici' as never), 0);
-    return () => clearTimeout(timer);
+    const inSellerArea = isSellerRoute(pathname);
+    // Outside the area only a stored seller mode moves the app; inside it, the area's own guard sends
+    // a visitor without access home.
+    if (inSellerArea ? status !== 'signedIn' || sellerOrganization === null : mode !== 'seller') return;
+    let stopWaiting = () => undefined as void;
+    // Let the stack show its first screen before it is changed.
+    const timer = setTimeout(() => {
+      if (!inSellerArea) router.replace('/satici' as never);
+      stopWaiting = dropScreensBeneathSellerArea(container);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
     // Only the first check counts; later mode or path changes never redirect again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;
+}
+
+type Container = {
+  getRootState(): NavigationState;
+  dispatch(action: object): void;
+  addListener(type: 'state', listener: () => void): () => void;
+};
+
+/**
+ * A screen opened from a link on a cold start gets the buyer tabs beneath it; beneath the seller area
+ * they would let back land on the buyer home while the app stays in seller mode. They are dropped, so
+ * that back leaves the app from the seller tabs, as from any tab root. The area draws its stack only
+ * once its texts have loaded, and the screen it was opened at is known from then: until then, this
+ * waits for it. Gives the way to stop waiting.
+ */
+function dropScreensBeneathSellerArea(container: Container): () => void {
+  let seen = false;
+  const tryDrop = (): boolean => {
+    const stack = navigatorOf(container.getRootState(), 'satici');
+    const area = stack?.routes.findIndex((route) => route.name === 'satici') ?? -1;
+    // Before a replacement has put the area in, wait; an area already left is no longer ours to move.
+    if (!stack || area < 0) return seen;
+    seen = true;
+    if (area === 0) return true;
+    if (!stack.routes[area]?.state) return false;
+    container.dispatch({
+      ...CommonActions.reset({ ...stack, index: stack.index - area, routes: stack.routes.slice(area) }),
+      target: stack.key,
+    });
+    return true;
+  };
+  if (tryDrop()) return () => undefined;
+  const stop = container.addListener('state', () => {
+    if (tryDrop()) stop();
+  });
+  return stop;
+}
+
+/** The state of the navigator that declares the given screen, found along the focused routes. */
+function navigatorOf(state: NavigationState | undefined, screen: string): NavigationState | undefined {
+  for (let current = state; current;) {
+    if (current.routeNames.includes(screen)) return current;
+    current = current.routes[current.index]?.state as NavigationState | undefined;
+  }
+  return undefined;
 }
 
 /** Rows of the stack that take only a title, in declaration order. */

@@ -1,4 +1,4 @@
-import { Redirect, Stack, useRouter } from 'expo-router';
+import { Redirect, Stack, useNavigation, useRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { useTranslations } from 'use-intl';
 
@@ -43,6 +43,19 @@ export function SellerLayout() {
   useEffect(() => {
     if (open && mode !== 'seller' && !leavingRef.current) void setMode('seller');
   }, [open, mode, setMode]);
+
+  // Back out of the area (a seller push opened over buyer screens) shows those buyer screens again:
+  // the app goes back to buyer mode with them, as the buyer-mode button would.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!open || leavingRef.current) return;
+        leavingRef.current = true;
+        void setMode('buyer');
+      }),
+    [navigation, open, setMode],
+  );
 
   // The root layout holds every route until the session is known; nothing is decided before that.
   if (status === 'loading') return null;
