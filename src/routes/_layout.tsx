@@ -16,6 +16,7 @@ import { I18nProvider } from '../core/i18n-provider';
 import { appRouteForPush } from '../core/link-routing';
 import { isSellerRoute, type PushDriver, pushNavigation } from '../core/push';
 import { RealtimeProvider } from '../messaging/realtime-provider';
+import { useHeaderBackOptions } from '../ui/header-back';
 import { headerAction } from '../ui/layout';
 import { Loading } from '../ui/load-states';
 import { T } from '../ui/text';
@@ -221,9 +222,11 @@ const modal = { presentation: 'modal', headerRight: () => <CloseButton /> } as c
 
 export function AppStack() {
   const t = useTranslations('app.titles');
+  const back = useHeaderBackOptions();
   return (
     <Stack
       screenOptions={{
+        ...back,
         headerTintColor: c.text,
         headerTitleStyle: { fontFamily: font.ui800, fontSize: size.md },
         headerStyle: { backgroundColor: c.white },

@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 import { useApp } from '../core/app-provider';
 import { useCatalogGroup } from '../core/i18n-provider';
 import { haptics } from '../ui/haptics';
+import { useHeaderBackOptions } from '../ui/header-back';
 import { Loading } from '../ui/load-states';
 import { c, font, size } from '../ui/theme';
 
@@ -39,6 +40,7 @@ export function SellerLayout() {
   const open = status === 'signedIn' && sellerOrganization !== null;
   // The seller workspace's texts are loaded when it first opens.
   const textsReady = useCatalogGroup('seller');
+  const back = useHeaderBackOptions();
 
   useEffect(() => {
     if (open && mode !== 'seller' && !leavingRef.current) void setMode('seller');
@@ -66,6 +68,7 @@ export function SellerLayout() {
     <LeavingContext.Provider value={markLeaving}>
       <Stack
         screenOptions={{
+          ...back,
           headerTintColor: c.text,
           headerTitleStyle: { fontFamily: font.ui800, fontSize: size.md },
           headerStyle: { backgroundColor: c.white },
