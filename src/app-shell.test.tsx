@@ -117,6 +117,23 @@ describe('session gate and seller start', () => {
     expect(await screen.findByText('home')).toBeTruthy();
   });
 
+  it.each([
+    ['/', 1],
+    ['/bildirimler', 0],
+  ])(
+    "on a start at %s asks for the home tab's data %i times once the session is known",
+    async (url, times) => {
+      const { routes, fake } = shell({ stored: signedIn() });
+      renderRouter(routes, { initialUrl: url });
+      const bestSellers = () => fake.sent.filter((s) => s.path.startsWith('/v1/products?sort=bestselling'));
+      expect(bestSellers()).toHaveLength(0);
+      expect(await screen.findByText(url === '/' ? 'home' : 'notifications')).toBeTruthy();
+      await waitFor(() => expect(bestSellers()).toHaveLength(times));
+      // Asked with the session: the stored user's token goes with it.
+      for (const call of bestSellers()) expect(call.headers.authorization).toMatch(/^Bearer /);
+    },
+  );
+
   it('moves a stored seller into the seller area once, by replacement', async () => {
     const { routes } = shell({ stored: signedIn({ 'app.mode': 'seller' }) });
     renderRouter(routes, { initialUrl: '/' });

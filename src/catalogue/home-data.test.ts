@@ -2,7 +2,7 @@ import { fakeApp, type Route, Sent, tokens } from '../core/test-app';
 import { setActiveLocale } from '../i18n/display-language';
 import { queryOf, sentTo } from './browse-test-kit';
 import type { CategoryNode } from './categories';
-import { homeRails, homeSizes, loadHome, type PersonalHome } from './home-data';
+import { homeRails, homeSizes, loadHome, startHomeLoad, takeHomeLoad, type PersonalHome } from './home-data';
 import type { ProductSize } from './home-sections';
 import { campaignOf, listProduct, priceOf } from './home-test-kit';
 import type { ListProduct } from './product-card';
@@ -76,6 +76,25 @@ async function run(s: Server, options: { signedIn?: boolean; views?: string[] } 
 }
 
 beforeEach(() => setActiveLocale('en'));
+
+describe('the home load started ahead', () => {
+  it('is handed over once, only for its session state and language, and only while fresh', async () => {
+    const fake = fakeApp({ route: server({}) });
+    startHomeLoad(fake.api, false, 'en', 1000);
+    expect(takeHomeLoad(false, 'tr', 1000)).toBeNull();
+
+    startHomeLoad(fake.api, false, 'en', 1000);
+    const taken = takeHomeLoad(false, 'en', 1000 + 29000);
+    expect(taken).not.toBeNull();
+    expect(takeHomeLoad(false, 'en', 1000 + 29000)).toBeNull();
+    await expect(taken).resolves.toMatchObject({ ok: true });
+
+    startHomeLoad(fake.api, false, 'en', 1000);
+    expect(takeHomeLoad(false, 'en', 1000 + 31000)).toBeNull();
+    startHomeLoad(fake.api, true, 'en', 1000);
+    expect(takeHomeLoad(false, 'en', 1000)).toBeNull();
+  });
+});
 
 describe('loadHome calls', () => {
   it('asks for the six things at once as a guest, each on its client', async () => {

@@ -161,6 +161,33 @@ export async function loadHome(
   };
 }
 
+// The home load started as soon as the session is known, before the home tab's code has loaded and
+// mounted; the tab's first load takes it over. Any later run asks anew.
+const EARLY_LOAD_FRESH_MS = 30000;
+let early: { key: string; at: number; result: Promise<ApiResult<HomeData>> } | null = null;
+
+const earlyKey = (signedIn: boolean, locale: string) => `${signedIn ? 'in' : 'out'}|${locale}`;
+
+/** Starts the home load ahead of the home tab, for the session state and display language given. */
+export function startHomeLoad(api: AppApi, signedIn: boolean, locale: string, now = Date.now()): void {
+  const result = loadHome(api, signedIn);
+  // Nobody may take it over; a failure is the tab's own load's to report.
+  result.catch(() => undefined);
+  early = { key: earlyKey(signedIn, locale), at: now, result };
+}
+
+/** The home load started ahead for this state and language, once; null when there is none or it is old. */
+export function takeHomeLoad(
+  signedIn: boolean,
+  locale: string,
+  now = Date.now(),
+): Promise<ApiResult<HomeData>> | null {
+  const taken = early;
+  early = null;
+  if (!taken || taken.key !== earlyKey(signedIn, locale) || now - taken.at > EARLY_LOAD_FRESH_MS) return null;
+  return taken.result;
+}
+
 /** A best seller in stock shown below a higher price. */
 export function isDeal(card: ProductCardData): boolean {
   return card.inStock && card.referenceUnitPrice != null && card.referenceUnitPrice > (card.unitPrice ?? 0);

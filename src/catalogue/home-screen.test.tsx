@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { AppContextValue, useApp } from '../core/app-provider';
 import { BUYER, BUYER_2, tokens, type Route } from '../core/test-app';
 import { deferred, renderScreen, sentTo, testRouter } from './browse-test-kit';
+import { startHomeLoad } from './home-data';
 import { HomeScreen } from './home-screen';
 import { campaignOf, listProduct } from './home-test-kit';
 import type { ListProduct } from './product-card';
@@ -172,6 +173,50 @@ describe('HomeScreen content', () => {
     await waitFor(() => expect(bestSellerCalls(sent).length).toBeGreaterThan(2));
     expect(screen.getByTestId('product-slug-a')).toBeTruthy();
     expect(screen.queryByText('Çok satanlar yüklenemedi')).toBeNull();
+  });
+});
+
+describe('HomeScreen load started ahead', () => {
+  // As the root layout does once the session is known, before the tab draws.
+  function StartAhead({ signedIn: startSignedIn, locale }: { signedIn: boolean; locale: string }) {
+    const { api } = useApp();
+    const started = useRef<true | null>(null);
+    if (started.current == null) {
+      started.current = true;
+      startHomeLoad(api, startSignedIn, locale);
+    }
+    return null;
+  }
+  const renderAhead = (startSignedIn: boolean, locale: string) =>
+    renderScreen(
+      <>
+        <StartAhead signedIn={startSignedIn} locale={locale} />
+        <HomeScreen />
+      </>,
+      { route: home(), locale: 'en' },
+    );
+
+  it('takes the answers over and asks for nothing twice', async () => {
+    const { sent } = renderAhead(false, 'en');
+    await drawn('product-slug-a');
+    expect(bestSellerCalls(sent)).toHaveLength(1);
+    for (const path of ['/v1/categories', '/v1/products/sizes', '/v1/content/home']) {
+      expect(sentTo(sent, path)).toHaveLength(1);
+    }
+    // A pull-to-refresh asks anew.
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-list'), 'refresh');
+    });
+    await waitFor(() => expect(bestSellerCalls(sent)).toHaveLength(2));
+  });
+
+  it.each([
+    ['another display language', false, 'tr'],
+    ['another session state', true, 'en'],
+  ])('loads anew when it was started for %s', async (_case, startSignedIn, locale) => {
+    const { sent } = renderAhead(startSignedIn, locale);
+    await drawn('product-slug-a');
+    expect(bestSellerCalls(sent)).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useTranslations } from 'use-intl';
+import { useLocale, useTranslations } from 'use-intl';
 
 import { useApp } from '../core/app-provider';
 import { BRAND } from '../core/config';
@@ -14,7 +14,7 @@ import { useInsets } from '../ui/safe-insets';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { AreaCalculator } from './area-calculator';
-import { HomeData, loadHome } from './home-data';
+import { HomeData, loadHome, takeHomeLoad } from './home-data';
 import { HeroBanners, HomeRail, QuickCategories, Rail, Sizes } from './home-sections';
 import { ProductCard, type ProductCardData } from './product-card';
 
@@ -25,7 +25,8 @@ export function HomeScreen() {
   const { api, status, unreadCount } = useApp();
   const signedIn = status === 'signedIn';
   // A change of buyer organisation does not rerun the load; signing in or out and the language do.
-  const load = useLoad(() => loadHome(api, signedIn), [signedIn]);
+  const locale = useLocale();
+  const load = useLoad(() => takeHomeLoad(signedIn, locale) ?? loadHome(api, signedIn), [signedIn]);
 
   return (
     <View style={styles.screen}>

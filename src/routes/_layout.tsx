@@ -6,9 +6,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 import { KeyboardProvider } from '../ui/keyboard';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useTranslations } from 'use-intl';
+import { useLocale, useTranslations } from 'use-intl';
 
 import { CartProvider } from '../cart/cart-provider';
+import { startHomeLoad } from '../catalogue/home-data';
 import { AppProvider, useApp } from '../core/app-provider';
 import { pushDriver } from '../core/config';
 import type { KeyValueStore } from '../core/device-store';
@@ -65,8 +66,18 @@ export function StartGates({ children, store }: { children: ReactNode; store?: K
 }
 
 export function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
+  const { api, status } = useApp();
+  const pathname = usePathname();
+  const locale = useLocale();
+  const started = useRef<true | null>(null);
   if (status === 'loading') return <Loading />;
+  // A start on the home tab asks for its data as soon as the session is known, while the tab's code
+  // is still loading; the tab's first load takes the answers over. Done while drawing, so it comes
+  // before the tab's own load also where the tab draws in this same pass.
+  if (started.current == null) {
+    started.current = true;
+    if (pathname === '/') startHomeLoad(api, status === 'signedIn', locale);
+  }
   return <>{children}</>;
 }
 
