@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
 import { libT } from '../i18n/display-language';
@@ -7,6 +6,7 @@ import { BrandOverrides, resolveBrand } from '../rules';
 import { isDevelopmentHost } from './development-host';
 import { keyValueStore } from './device-store';
 import { FakePushDriver, PushDriver, toDevicePlatform } from './push';
+import { randomUUID } from './random-id';
 
 export const DEFAULT_API_PORT = 4710;
 
@@ -85,7 +85,7 @@ export function deviceName(): string {
 }
 
 export function newId(): string {
-  return Crypto.randomUUID();
+  return randomUUID();
 }
 
 export const pushDriver: PushDriver = new FakePushDriver(toDevicePlatform('android'), keyValueStore, newId);

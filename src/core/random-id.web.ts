@@ -1,0 +1,12 @@
+// Random UUIDs in the browser, from its own secure generator, so no native-module shim loads with the
+// app. `crypto.randomUUID` exists only in secure contexts (not on a phone reaching a development
+// machine over plain http); the random bytes are there in every context.
+export function randomUUID(): string {
+  const { crypto } = globalThis;
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
