@@ -4,10 +4,13 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { readBody, type App } from '../http';
+import { account } from '../model/account';
+import { catalogue, categoryAndBelow } from '../model/catalogue';
 import { expireAllAccessTokens, identity, userByEmail } from '../model/identity';
 import { NOTIFICATION_CATEGORIES, notify } from '../model/notifications';
 import { paymentById } from '../model/orders';
 import { paymentSettings, setPaymentStatus } from '../model/payments';
+import { promotions } from '../model/promotions';
 import { setSupportDesk, support, SUPPORT_DESKS } from '../model/support';
 import { fail } from '../problems';
 import { switchSchema } from '../switches';
@@ -28,6 +31,8 @@ export function devRoutes(app: App, ctx: ServerContext): void {
         'POST /__dev/feed/close (ends every open live stream)',
         'POST /__dev/feed/stall {stalled: boolean}',
         'POST /__dev/notifications {email, title, body, link, category} (a new notice for the user)',
+        'POST /__dev/campaigns {slug, name, category, discountPercent, days} (a platform campaign running now over a whole category)',
+        'POST /__dev/product-alerts/:alertId/trigger (the alert goes off, as on a price drop or new stock)',
         'PUT /__dev/support {desk: HOURS|ONLINE|BUSY|CLOSED} (agents by the clock, or held online, busy or away)',
       ],
     }),
@@ -106,6 +111,53 @@ export function devRoutes(app: App, ctx: ServerContext): void {
       category: body.category,
     });
     return c.json(notice, 201);
+  });
+
+  app.post('/__dev/campaigns', async (c) => {
+    const body = await readBody(
+      c,
+      z.object({
+        slug: z
+          .string()
+          .regex(/^[a-z0-9-]+$/)
+          .max(80),
+        name: z.string().min(1).max(120),
+        category: z.string().min(1),
+        discountPercent: z.number().int().min(1).max(90).default(10),
+        days: z.number().int().min(1).max(365).default(7),
+      }),
+    );
+    const { categories, products } = catalogue(ctx.store);
+    const category = categories.find((x) => x.slug === body.category);
+    if (!category) fail(404, 'CATALOG_CATEGORY_NOT_FOUND');
+    const all = promotions(ctx.store).campaigns;
+    if (all.some((x) => x.slug === body.slug))
+      fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'slug', message: 'Taken' }] });
+    const within = categoryAndBelow(ctx.store, category.id);
+    const now = ctx.store.now();
+    const campaign = {
+      id: ctx.store.nextId('campaign'),
+      slug: body.slug,
+      name: body.name,
+      description: null,
+      badgeLabel: body.name,
+      startsAt: new Date(now - 60_000).toISOString(),
+      endsAt: new Date(now + body.days * 86_400_000).toISOString(),
+      cancelled: false,
+      sellerId: null,
+      productIds: products.filter((p) => within.has(p.categoryId)).map((p) => p.id),
+      discountBps: body.discountPercent * 100,
+    };
+    all.push(campaign);
+    return c.json({ slug: campaign.slug, productCount: campaign.productIds.length }, 201);
+  });
+
+  app.post('/__dev/product-alerts/:alertId/trigger', (c) => {
+    const alert = account(ctx.store).alerts.find((a) => a.id === c.req.param('alertId'));
+    if (!alert) fail(404, 'ALERTS_ALERT_NOT_FOUND');
+    alert.status = 'TRIGGERED';
+    alert.lastNotifiedAt = ctx.store.nowIso();
+    return c.json({ id: alert.id, status: alert.status, lastNotifiedAt: alert.lastNotifiedAt });
   });
 
   app.put('/__dev/support', async (c) => {

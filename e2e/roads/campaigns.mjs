@@ -1,8 +1,9 @@
 // The campaigns, as anyone sees them: the list with each campaign's period, seller and product count;
 // a running platform campaign's page with its dates, the whole count and every product at its campaign
 // price next to the price without it, a product opened from there; a seller's campaign naming the
-// seller; a scheduled campaign that lists nothing yet and leads back to the list; and an unknown one.
-import { T, waitUntil } from '../kit.mjs';
+// seller; a scheduled campaign that lists nothing yet and leads back to the list; an unknown one; and a
+// campaign of more than a page, whose further products come once with "More products".
+import { expectEqual, expectText, T, waitUntil } from '../kit.mjs';
 
 const DAY = 86_400_000;
 
@@ -101,6 +102,47 @@ async function campaigns(road) {
   await page.getByRole('button', { name: t('promotions.pages.campaigns') }).click();
   await page.getByTestId('campaigns').waitFor(T);
   await page.waitForURL(`${base}/kampanyalar`, T);
+
+  await morePages(road);
+}
+
+/** A campaign over more than a page of products: 20 first, the rest after "More products", once. */
+async function morePages(road) {
+  const { page, base, t, dev, shot } = road;
+  const { productCount } = await dev.dev('POST', '/__dev/campaigns', {
+    slug: 'porselen-gunleri',
+    name: 'Porselen Günleri',
+    category: 'porselen',
+  });
+  if (productCount <= 20 || productCount > 40)
+    throw new Error(`${productCount} products do not make two pages`);
+  await page.goto(`${base}/kampanya/porselen-gunleri`);
+  const screen = page.getByTestId('campaign');
+  const cards = screen.locator('[data-testid^="product-"]');
+  const count = t('catalog.listing.count', { count: productCount });
+  await screen.getByText(count, { exact: true }).waitFor(T);
+  await waitUntil(
+    async () => (await cards.count()) === 20,
+    async () => `${await cards.count()} cards on the first page`,
+  );
+  const more = page.getByTestId('campaign-more');
+  await expectText(more, t('promotions.pages.moreProducts'));
+  await more.scrollIntoViewIfNeeded();
+  await shot('campaign-first-page');
+  await more.click();
+  await waitUntil(
+    async () => (await cards.count()) === productCount,
+    async () => `${await cards.count()} cards after more products, of ${productCount}`,
+  );
+  await more.waitFor({ state: 'detached', timeout: T.timeout });
+  await screen.getByText(count, { exact: true }).waitFor(T);
+  const pages = (await dev.requests()).filter((r) => r.path === '/v1/campaigns/porselen-gunleri');
+  expectEqual(
+    pages.map((r) => new URLSearchParams(r.query ?? '').get('cursor')),
+    [null, '20'],
+    'the pages asked for',
+  );
+  await shot('campaign-all-pages');
 }
 
 /** The campaign's period as the cards word it: days counted from now, rounded up. */

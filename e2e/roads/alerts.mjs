@@ -1,81 +1,25 @@
-// A member's own lists: the heart on a product page adds it to the favourites, where it is removed,
-// brought back by undo and removed again; a price alert with a Turkish target price and a stock alert on
-// a product out of stock everywhere are set on product pages, listed on the alerts screen with their
-// state, and deleted after a confirmation.
-import { answerNextDialog, escape, signIn, toast, USERS } from '../app.mjs';
+// Price and stock alerts: a price alert with a Turkish target price (an unreadable one refused first)
+// and a stock alert on a product out of stock everywhere are set on product pages, listed on the alerts
+// screen with their state, and deleted after a confirmation; an alert that went off shows as notified,
+// on the list and on its product.
+import { answerNextDialog, signIn, toast, USERS } from '../app.mjs';
 import { expectEqual, expectText, normalise, T, waitUntil } from '../kit.mjs';
 
 export default {
   async run(road) {
     const { dev } = road;
-    await signIn(road, USERS.buyer);
     const token = await dev.signIn(USERS.buyer);
-    const { items: favourites } = await dev.api('GET', '/v1/favorites?limit=100', { token });
-    const taken = new Set(favourites.map((item) => item.id));
+    const { items: alerts } = await dev.api('GET', '/v1/product-alerts?limit=100', { token });
+    const watched = new Set(alerts.map((alert) => alert.productId));
     const { items } = await dev.api('GET', '/v1/products?category=porselen&limit=48', { lang: road.lang });
-    const product = items.find((item) => item.inStock && !taken.has(item.id) && item.price);
-    if (!product) throw new Error('no in-stock product outside the favourites');
+    const product = items.find((item) => item.inStock && !watched.has(item.id) && item.price);
+    if (!product) throw new Error('no in-stock product without an alert');
 
-    await favourite(road, token, product, favourites.length);
+    await signIn(road, USERS.buyer);
     await priceAlert(road, token, product);
     await stockAlert(road, token);
   },
 };
-
-/** The heart adds the product; the favourites screen removes it, undoes that, and removes it again. */
-async function favourite(road, token, product, before) {
-  const { page, base, t, dev, shot } = road;
-  await page.goto(`${base}/urun/${product.slug}`);
-  await page.getByTestId('product-name').getByText(product.name).waitFor(T);
-  const heart = page.getByTestId('favorite-toggle');
-  expectEqual(await heart.getAttribute('aria-label'), t('app.extras.favAdd'), 'the empty heart');
-  await heart.click();
-  await toast(road, t('app.extras.favAdded'));
-  await waitUntil(
-    async () => (await heart.getAttribute('aria-label')) === t('app.extras.favRemove'),
-    'the heart did not fill',
-  );
-  await shot('favourite-added');
-
-  await page.goto(`${base}/favoriler`);
-  const list = page.getByTestId('favorites');
-  const count = (n) => list.getByText(t('catalog.listing.count', { count: n }), { exact: true });
-  await count(before + 1).waitFor(T);
-  const card = list.getByTestId(`product-${product.slug}`);
-  await card.getByText(product.name).waitFor(T);
-  await shot('favourites');
-
-  // Removed at once, with an undo that brings it back from the server.
-  const remove = page.getByTestId(`favorite-remove-${product.slug}`);
-  expectEqual(await remove.getAttribute('aria-label'), t('app.extras.favRemove'), 'the remove button');
-  await remove.click();
-  await card.waitFor({ state: 'detached', timeout: T.timeout });
-  await count(before).waitFor(T);
-  await toast(road, t('app.extras.favRemoved'));
-  await shot('favourite-removed');
-  await page
-    .getByTestId('toast')
-    .getByRole('button', { name: new RegExp(escape(t('app.cart.undo'))) })
-    .click();
-  await card.waitFor(T);
-  await count(before + 1).waitFor(T);
-  await expectServer(dev, token, product.id, true);
-  await shot('favourite-undone');
-
-  await remove.click();
-  await card.waitFor({ state: 'detached', timeout: T.timeout });
-  await expectServer(dev, token, product.id, false);
-}
-
-async function expectServer(dev, token, productId, listed) {
-  await waitUntil(
-    async () => {
-      const { items } = await dev.api('GET', '/v1/favorites?limit=100', { token });
-      return items.some((item) => item.id === productId) === listed;
-    },
-    `the server ${listed ? 'lacks' : 'still lists'} the favourite`,
-  );
-}
 
 /** A price alert below today's price, typed the Turkish way; an unreadable price is refused first. */
 async function priceAlert(road, token, product) {
@@ -179,10 +123,25 @@ async function stockAlert(road, token) {
   );
   await shot('alert-deleted');
 
-  // The row opens its product.
-  await priceRow.click();
-  await page.waitForURL(`${base}/urun/${product.slug}`, T);
-  await page.getByTestId('product-name').getByText(product.name).waitFor(T);
+  // An alert that went off: notified, with the day it was; its row opens the product, whose alert box
+  // offers to set it again.
+  const seeded = items.find((alert) => alert.kind === 'PRICE' && alert.productId !== product.id);
+  const fired = await dev.dev('POST', `/__dev/product-alerts/${seeded.id}/trigger`);
+  await page.reload();
+  const firedRow = page.getByTestId(`alert-${seeded.id}`);
+  await firedRow.getByText(t('app.alerts.notified'), { exact: true }).waitFor(T);
+  await page
+    .getByText(t('app.alerts.lastNotified', { date: format.date(fired.lastNotifiedAt) }), { exact: true })
+    .waitFor(T);
+  await shot('alert-fired');
+  await firedRow.click();
+  await page.waitForURL(`${base}/urun/${seeded.productSlug}`, T);
+  await page.getByTestId('product-name').getByText(seeded.productName).waitFor(T);
+  await page
+    .getByTestId('alert-price-open')
+    .getByText(t('app.extras.priceTriggered'), { exact: true })
+    .waitFor(T);
+  await shot('alert-fired-product');
 }
 
 async function outOfStockProduct(road) {
