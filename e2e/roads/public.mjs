@@ -59,7 +59,10 @@ export default {
     await cold.goto(`${base}/urun/${items[0].slug}`);
     await cold.getByTestId('product-name').getByText(items[0].name).waitFor(T);
     await shot('cold-product-link', cold);
-    await cold.getByRole('link', { name: /back$/i }).first().click();
+    await cold
+      .getByRole('link', { name: t('common.back'), exact: true })
+      .first()
+      .click();
     await cold.getByTestId('home-search').filter({ visible: true }).waitFor(T);
     await expectText(cold.getByRole('tab', { selected: true }), t('app.tabs.home'));
     await shot('cold-link-home', cold);
