@@ -1,4 +1,6 @@
 import { HttpProblem } from '../problems';
+import { DEV_EMAILS } from '../seed/users';
+import { testServer } from '../test-kit';
 import {
   acceptProposal,
   bookingView,
@@ -77,5 +79,27 @@ describe('freight appointments', () => {
     chooseSlot(b, 'c');
     expect(b.slots.map((s) => s.available)).toEqual([1, 0, 1]);
     expect(code(() => chooseSlot(booking({ status: 'DELIVERED' }), 'a'))).toBe('SHIPPING_BOOKING_CLOSED');
+  });
+
+  it('has the seller propose the morning its note asks for on an order being prepared', async () => {
+    const server = testServer();
+    const { accessToken: token } = server.signIn(DEV_EMAILS.company);
+    const { items: orders } = (await (await server.request('/v1/orders?limit=20', { token })).json()) as {
+      items: { id: string }[];
+    };
+    const proposals = [];
+    for (const order of orders) {
+      const { items } = (await (
+        await server.request(`/v1/freight/bookings?orderId=${order.id}`, { token })
+      ).json()) as {
+        items: { appointment: { status: string; proposedText: string | null; proposalNote: string } }[];
+      };
+      proposals.push(...items.filter((b) => b.appointment.status === 'PROPOSED').map((b) => b.appointment));
+    }
+    expect(proposals.length).toBeGreaterThan(0);
+    for (const proposal of proposals) {
+      expect(proposal.proposalNote).toContain('sabah');
+      expect(proposal.proposedText).toMatch(/, 09:00–12:00$/);
+    }
   });
 });

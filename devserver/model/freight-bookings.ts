@@ -61,9 +61,14 @@ export function bookingFor(store: Store, order: SellerOrderFull, freight: Freigh
     slots,
   };
   // A seller preparing an order without an agreed day proposes one, so the buyer has it to accept.
-  const open = slots.filter((slot) => slot.available > 0);
-  if (!chosen && (order.status === 'ACCEPTED' || order.status === 'PREPARING') && open.length > 1) {
-    proposeSlot(booking, open[1]!, 'Şantiye teslimi için sabah saatlerini öneriyoruz; forklift hazır olsun.');
+  // The seller's note asks for a morning, so what it proposes is a morning.
+  const mornings = slots.filter((slot) => slot.available > 0 && slot.startTime < '12:00');
+  if (!chosen && (order.status === 'ACCEPTED' || order.status === 'PREPARING') && mornings.length > 1) {
+    proposeSlot(
+      booking,
+      mornings[1]!,
+      'Şantiye teslimi için sabah saatlerini öneriyoruz; forklift hazır olsun.',
+    );
   }
   all.set(booking.id, booking);
   return booking;
