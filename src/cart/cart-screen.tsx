@@ -7,6 +7,7 @@ import { clearCart, getCartCoupon } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { attempt, problemMessage } from '../core/problem';
+import { areaWithUnit } from '../i18n/number-units';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
 import { Icon } from '../ui/icon';
@@ -336,10 +337,13 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
           ) : null}
           {area !== null ? (
             <T variant="small" muted>
-              {t('covers', { quantity: saleQuantityText(line.quantity, saleUnit), area: fmt.area(area) }) +
+              {t('covers', {
+                quantity: saleQuantityText(line.quantity, saleUnit),
+                area: areaWithUnit(fmt, area),
+              }) +
                 (line.requestedAreaM2 != null
                   ? t('requested', {
-                      area: fmt.area(line.requestedAreaM2),
+                      area: areaWithUnit(fmt, line.requestedAreaM2),
                       waste: fmt.percent(line.wastePercent ?? 0),
                     })
                   : '')}

@@ -194,10 +194,10 @@ describe('cartQuantityToApply', () => {
 
 describe('saleQuantityText and stock', () => {
   it.each([
-    [1, 'BOX', '1 box'],
-    [3, 'BOX', '3 boxes'],
-    [2, 'PALLET', '2 pallets'],
-    [1, 'PIECE', '1 piece'],
+    [1, 'BOX', '1\u00a0box'],
+    [3, 'BOX', '3\u00a0boxes'],
+    [2, 'PALLET', '2\u00a0pallets'],
+    [1, 'PIECE', '1\u00a0piece'],
   ] as const)('writes %d %s as %j', (count, unit, text) => {
     expect(saleQuantityText(count, unit)).toBe(text);
   });
@@ -214,8 +214,8 @@ describe('saleQuantityText and stock', () => {
 
   it('writes the stock texts with the sale-unit quantity', () => {
     expect(stockText({ inStock: false, availableQuantity: 40 }, 'BOX')).toBe('Out of stock');
-    expect(stockText({ inStock: true, availableQuantity: 12 }, 'BOX')).toBe('Only 12 boxes left');
-    expect(stockText({ inStock: true, availableQuantity: 40 }, 'PALLET')).toBe('40 pallets in stock');
+    expect(stockText({ inStock: true, availableQuantity: 12 }, 'BOX')).toBe('Only 12\u00a0boxes left');
+    expect(stockText({ inStock: true, availableQuantity: 40 }, 'PALLET')).toBe('40\u00a0pallets in stock');
   });
 });
 

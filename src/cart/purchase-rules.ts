@@ -12,6 +12,7 @@ import {
   WASTE_SCALE_DIGITS,
   withVat,
 } from '../rules/index';
+import { quantityText } from '../ui/order-progress';
 
 /** Waste allowances offered when buying by area, in percent. */
 export const WASTE_OPTIONS = ['0', '5', '10', '15'] as const;
@@ -131,7 +132,7 @@ export function cartQuantityToApply(
 }
 
 export function saleQuantityText(count: number, saleUnit: SaleUnit): string {
-  return libT('units.sale').t(saleUnit, { count });
+  return quantityText(count, saleUnit);
 }
 
 export function stockLevel({ inStock, availableQuantity }: StockInfo): StockLevel {

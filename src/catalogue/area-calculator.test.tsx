@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../ui/test-render';
 import { AreaCalculator, CalculatorProduct } from './area-calculator';
@@ -33,6 +33,20 @@ describe('AreaCalculator', () => {
     expect(screen.getByText('One box 1.44 m² · price per m² ₺500.00')).toBeTruthy();
     fireEvent.press(compare()!);
     expect(testRouter.push).toHaveBeenCalledWith('/urun/mermer-60?kutu=14');
+  });
+
+  it('keeps every number on one line with its unit', () => {
+    render();
+    // Read as drawn: the default reading folds a no-break space into a plain one.
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    for (const text of [
+      '14\u00a0boxes',
+      'covers 20.16\u00a0m²',
+      'Area + waste 19.80\u00a0m²',
+      'One box 1.44\u00a0m² · price per m² ₺500.00',
+    ]) {
+      expect(screen.getByText(text, exact)).toBeTruthy();
+    }
   });
 
   it('offers 5, 10 and 15 % waste, never 0, and recalculates on a pick', () => {

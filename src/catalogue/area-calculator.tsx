@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 
 import { calculate, WASTE_OPTIONS } from '../cart/purchase-rules';
 import { useFormat } from '../core/i18n-provider';
+import { areaWithUnit, keepUnitWithNumber } from '../i18n/number-units';
 import type { DecimalInput, Kurus } from '../rules';
 import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
@@ -49,7 +50,7 @@ export function AreaCalculator({ products }: { products: readonly CalculatorProd
     unitPrice: product.unitPrice,
   });
   const priceArgs = (entry: CalculatorProduct) => ({
-    area: format.area(entry.m2PerBox),
+    area: areaWithUnit(format, entry.m2PerBox),
     price: format.money(entry.unitPrice),
   });
 
@@ -105,10 +106,10 @@ export function AreaCalculator({ products }: { products: readonly CalculatorProd
           <View style={styles.figures}>
             <View style={styles.grow}>
               <T variant="priceLg" testID="calc-boxes">
-                {t('boxes', { count: result.boxes })}
+                {keepUnitWithNumber(t('boxes', { count: result.boxes }))}
               </T>
               <T variant="xs" muted>
-                {t('covers', { area: format.area(result.coveredM2) })}
+                {t('covers', { area: areaWithUnit(format, result.coveredM2) })}
               </T>
             </View>
             <View style={styles.total}>
@@ -119,10 +120,10 @@ export function AreaCalculator({ products }: { products: readonly CalculatorProd
             </View>
           </View>
           <T variant="xs" muted>
-            {t('needed', { area: format.decimal(result.neededM2, 2) })}
+            {keepUnitWithNumber(t('needed', { area: format.decimal(result.neededM2, 2) }))}
           </T>
           <Button
-            label={t('compare', { count: result.boxes })}
+            label={keepUnitWithNumber(t('compare', { count: result.boxes }))}
             icon="git-compare-outline"
             onPress={() =>
               // Only the box count travels: the product page compares sellers for that quantity.

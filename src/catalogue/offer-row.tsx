@@ -10,6 +10,7 @@ import {
   stockText,
 } from '../cart/purchase-rules';
 import { useFormat } from '../core/i18n-provider';
+import { keepUnitWithNumber } from '../i18n/number-units';
 import type { SaleUnit } from '../rules';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -153,11 +154,13 @@ export function OfferRow({
               variant="xs"
               color={index === activeTier ? c.accent600 : c.gray500}
             >
-              {t('tier', {
-                count: tier.minQuantity,
-                unit: unitName(tier.minQuantity),
-                price: format.money(grossOf(tier.unitPrice.amount, price.data.vatRateBps)),
-              })}
+              {keepUnitWithNumber(
+                t('tier', {
+                  count: tier.minQuantity,
+                  unit: unitName(tier.minQuantity),
+                  price: format.money(grossOf(tier.unitPrice.amount, price.data.vatRateBps)),
+                }),
+              )}
             </T>
           ))}
         </View>

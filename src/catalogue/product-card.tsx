@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 
 import { useFormat } from '../core/i18n-provider';
 import { libT } from '../i18n/display-language';
+import { areaWithUnit } from '../i18n/number-units';
 import type { DecimalInput, Kurus, Money, Packaging, PricingUnit, SaleUnit } from '../rules';
 import { ProductImage } from '../ui/product-image';
 import { RatingLine } from '../ui/stars';
@@ -225,7 +226,7 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
             {boxLine ? (
               <T variant="xs" muted numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
                 {card('boxLine', {
-                  area: format.area(p.m2PerBox),
+                  area: areaWithUnit(format, p.m2PerBox),
                   price: format.money(p.boxPrice as Kurus),
                 })}
               </T>

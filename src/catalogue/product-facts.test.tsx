@@ -29,12 +29,12 @@ describe('ProductFacts', () => {
     );
     expect(rowsShown()).toEqual([
       'Product details',
-      '1 box',
-      '1.44 m²',
+      '1\u00a0box',
+      '1.44\u00a0m²',
       'Per box',
-      '4 pieces',
+      '4\u00a0pieces',
       'Per pallet',
-      '48 boxes',
+      '48\u00a0boxes',
     ]);
   });
 
@@ -60,10 +60,10 @@ describe('ProductFacts', () => {
     );
     expect(rowsShown()).toEqual([
       'Product details',
-      '1 box',
-      '1.50 m²',
+      '1\u00a0box',
+      '1.50\u00a0m²',
       'Box weight',
-      '23.3 kg',
+      '23.3\u00a0kg',
       'Surface',
       'Matt',
       'Frost proof',
@@ -81,7 +81,7 @@ describe('ProductFacts', () => {
         locale: 'tr',
       },
     );
-    expect(screen.getByText('1 kutu')).toBeTruthy();
-    expect(screen.getByText('1,44 m²')).toBeTruthy();
+    expect(screen.getByText('1\u00a0kutu')).toBeTruthy();
+    expect(screen.getByText('1,44\u00a0m²')).toBeTruthy();
   });
 });

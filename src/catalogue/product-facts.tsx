@@ -3,6 +3,7 @@ import { useTranslations } from 'use-intl';
 
 import { saleQuantityText } from '../cart/purchase-rules';
 import { useFormat } from '../core/i18n-provider';
+import { areaWithUnit, keepUnitWithNumber } from '../i18n/number-units';
 import type { DecimalInput, Formatter, Packaging } from '../rules';
 import { Card, KeyValue } from '../ui/layout';
 import { T } from '../ui/text';
@@ -28,7 +29,9 @@ export function factRows(
 ): FactRow[] {
   const rows: FactRow[] = [];
   const { m2PerBox, piecesPerBox, boxesPerPallet, weightKgPerBox } = packaging;
-  if (isSet(m2PerBox)) rows.push({ label: saleQuantityText(1, 'BOX'), value: format.area(m2PerBox) });
+  if (isSet(m2PerBox)) {
+    rows.push({ label: saleQuantityText(1, 'BOX'), value: areaWithUnit(format, m2PerBox) });
+  }
   if (isSet(piecesPerBox)) {
     rows.push({ label: t('piecesPerBox'), value: saleQuantityText(Number(piecesPerBox), 'PIECE') });
   }
@@ -36,7 +39,8 @@ export function factRows(
     rows.push({ label: t('boxesPerPallet'), value: saleQuantityText(Number(boxesPerPallet), 'BOX') });
   }
   if (isSet(weightKgPerBox)) {
-    rows.push({ label: t('boxWeight'), value: t('kg', { weight: format.decimal(weightKgPerBox, 1) }) });
+    const weight = t('kg', { weight: format.decimal(weightKgPerBox, 1) });
+    rows.push({ label: t('boxWeight'), value: keepUnitWithNumber(weight) });
   }
   for (const attribute of attributes) rows.push({ label: attribute.name, value: attribute.display });
   return rows;

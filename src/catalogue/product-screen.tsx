@@ -20,6 +20,7 @@ import { useFormat } from '../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../core/problem';
 import { recordView } from '../core/recent-views';
 import { useLoad } from '../core/use-load';
+import { areaWithUnit } from '../i18n/number-units';
 import type { SaleUnit } from '../rules';
 import { Button } from '../ui/button';
 import { Field } from '../ui/field';
@@ -313,7 +314,7 @@ export function ProductView({
                         {areaResult.coveredM2 !== null
                           ? t('areaResult', {
                               quantity: saleQuantityText(areaResult.quantity, saleUnit),
-                              area: format.area(areaResult.coveredM2),
+                              area: areaWithUnit(format, areaResult.coveredM2),
                               waste: format.percent(waste),
                             })
                           : t('areaResultPlain', {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { appRouteForLink } from '../core/link-routing';
+import { keepUnitWithNumber } from '../i18n/number-units';
 import { ProductImage } from '../ui/product-image';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
@@ -37,16 +38,18 @@ export function BotExtras({ message }: { message: ThreadMessage }) {
 function Calculation({ calculation }: { calculation: BotCalculation }) {
   const t = useTranslations('messages.thread');
   const units = useTranslations('units.sale');
-  const quantity = units(saleUnitKey(calculation.saleUnit), { count: calculation.quantity });
+  const quantity = keepUnitWithNumber(
+    units(saleUnitKey(calculation.saleUnit), { count: calculation.quantity }),
+  );
+  // The area comes first, so its "m²" is the unit bound to the first number.
+  const text = t('building.calculation', {
+    area: String(calculation.areaM2),
+    waste: String(calculation.wastePercent),
+    quantity,
+  });
   return (
     <View style={styles.box}>
-      <T variant="smallStrong">
-        {t('building.calculation', {
-          area: String(calculation.areaM2),
-          waste: String(calculation.wastePercent),
-          quantity,
-        })}
-      </T>
+      <T variant="smallStrong">{keepUnitWithNumber(text)}</T>
     </View>
   );
 }

@@ -158,10 +158,18 @@ describe('seller order card texts', () => {
   });
 
   it.each([
-    ['a box line', orderLine({ saleUnit: 'BOX', quantity: 10, m2PerBox: '1.44' }), '10 kutu · 14,40 m²'],
-    ['a box line without m² per box', orderLine({ saleUnit: 'BOX', quantity: 2, m2PerBox: null }), '2 kutu'],
-    ['a pallet line', orderLine({ saleUnit: 'PALLET', quantity: 2, m2PerBox: '1.44' }), '2 palet'],
-    ['a piece line', orderLine({ saleUnit: 'PIECE', quantity: 5 }), '5 adet'],
+    [
+      'a box line',
+      orderLine({ saleUnit: 'BOX', quantity: 10, m2PerBox: '1.44' }),
+      '10\u00a0kutu · 14,40\u00a0m²',
+    ],
+    [
+      'a box line without m² per box',
+      orderLine({ saleUnit: 'BOX', quantity: 2, m2PerBox: null }),
+      '2\u00a0kutu',
+    ],
+    ['a pallet line', orderLine({ saleUnit: 'PALLET', quantity: 2, m2PerBox: '1.44' }), '2\u00a0palet'],
+    ['a piece line', orderLine({ saleUnit: 'PIECE', quantity: 5 }), '5\u00a0adet'],
   ])('writes the quantity of %s, with the area of box lines', (_case, line, expected) => {
     expect(lineDetail(line, tr)).toBe(expected);
   });

@@ -175,7 +175,7 @@ describe('ReviewScreen states', () => {
     const cards = screen.getAllByTestId(/^review-line-/).map((card) => card.props.testID);
     expect(cards).toEqual(['review-line-line-1', 'review-line-line-2']);
     expect(within(screen.getByTestId('review-line-line-2')).getByText('Meşe parke')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('review-line-line-2')).getByText('3 adet')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('review-line-line-2')).getByText('3\u00a0adet')).toBeOnTheScreen();
     expect(screen.getByTestId('review-title-line-1').props.maxLength).toBe(120);
     expect(screen.getByTestId('review-body-line-1').props.maxLength).toBe(4000);
     expect(screen.getByTestId('seller-comment').props.maxLength).toBe(2000);
@@ -215,7 +215,7 @@ describe('ReviewScreen states', () => {
       within(second)
         .getAllByText(/.+/)
         .map((t) => t.props.children),
-    ).toEqual(['Meşe parke', '3 adet', 'Yayında']);
+    ).toEqual(['Meşe parke', '3\u00a0adet', 'Yayında']);
   });
 });
 

@@ -60,12 +60,12 @@ describe('carrierLabel', () => {
 
 describe('packageText and the weight', () => {
   it.each([
-    [{ packageType: 'PALLET', packageCount: 1, weightKg: null }, '1 pallet'],
-    [{ packageType: 'PALLET', packageCount: 3, weightKg: 0 }, '3 pallets'],
-    [{ packageType: 'BOX', packageCount: 2, weightKg: 1250 }, '2 parcels · 1,250\u00a0kg'],
-    [{ packageType: 'PARCEL', packageCount: 1, weightKg: '12.46' }, '1 parcel · 12.5\u00a0kg'],
-    [{ packageType: 'PARCEL', packageCount: 1, weightKg: '0.00' }, '1 parcel'],
-    [{ packageType: 'PARCEL', packageCount: 1, weightKg: 'heavy' }, '1 parcel'],
+    [{ packageType: 'PALLET', packageCount: 1, weightKg: null }, '1\u00a0pallet'],
+    [{ packageType: 'PALLET', packageCount: 3, weightKg: 0 }, '3\u00a0pallets'],
+    [{ packageType: 'BOX', packageCount: 2, weightKg: 1250 }, '2\u00a0parcels · 1,250\u00a0kg'],
+    [{ packageType: 'PARCEL', packageCount: 1, weightKg: '12.46' }, '1\u00a0parcel · 12.5\u00a0kg'],
+    [{ packageType: 'PARCEL', packageCount: 1, weightKg: '0.00' }, '1\u00a0parcel'],
+    [{ packageType: 'PARCEL', packageCount: 1, weightKg: 'heavy' }, '1\u00a0parcel'],
   ])('reads %o as %p in English', (fields, expected) => {
     setActiveLocale('en');
     expect(packageText(shipment(fields))).toBe(expected);
@@ -80,7 +80,7 @@ describe('packageText and the weight', () => {
 
   it('writes Turkish marks and words', () => {
     expect(packageText(shipment({ packageType: 'PALLET', packageCount: 2, weightKg: 1250.25 }))).toBe(
-      '2 palet · 1.250,3\u00a0kg',
+      '2\u00a0palet · 1.250,3\u00a0kg',
     );
   });
 

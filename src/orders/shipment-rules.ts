@@ -1,4 +1,5 @@
 import { libFormat, libT } from '../i18n/display-language';
+import { keepUnitWithNumber } from '../i18n/number-units';
 import { isStatusOf, statusTone, type StatusTag, type TagTone } from '../ui/status-tones';
 import {
   hasText,
@@ -85,10 +86,12 @@ export function shipmentWeight(shipment: Pick<Shipment, 'weightKg'>): number | n
 /** "2 pallets · 1.250,5 kg": the packages, then the weight when one is given. */
 export function packageText(shipment: Pick<Shipment, 'packageType' | 'packageCount' | 'weightKg'>): string {
   const t = libT('shipments');
-  const packages = t.t('building.packages', {
-    type: shipment.packageType === 'PALLET' ? 'PALLET' : 'PARCEL',
-    count: shipment.packageCount,
-  });
+  const packages = keepUnitWithNumber(
+    t.t('building.packages', {
+      type: shipment.packageType === 'PALLET' ? 'PALLET' : 'PARCEL',
+      count: shipment.packageCount,
+    }),
+  );
   const kg = shipmentWeight(shipment);
   if (kg === null) return packages;
   const weight = libFormat().decimal(kg, Number.isInteger(kg) ? 0 : 1);

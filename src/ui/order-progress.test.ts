@@ -5,13 +5,13 @@ afterEach(() => setActiveLocale('tr'));
 
 describe('quantityText', () => {
   it.each([
-    ['en', 1, 'BOX', '1 box'],
-    ['en', 3, 'BOX', '3 boxes'],
-    ['en', 1, 'PIECE', '1 piece'],
-    ['en', 2, 'PALLET', '2 pallets'],
-    ['tr', 3, 'BOX', '3 kutu'],
-    ['tr', 1, 'PIECE', '1 adet'],
-    ['tr', 3, 'PALLET', '3 palet'],
+    ['en', 1, 'BOX', '1\u00a0box'],
+    ['en', 3, 'BOX', '3\u00a0boxes'],
+    ['en', 1, 'PIECE', '1\u00a0piece'],
+    ['en', 2, 'PALLET', '2\u00a0pallets'],
+    ['tr', 3, 'BOX', '3\u00a0kutu'],
+    ['tr', 1, 'PIECE', '1\u00a0adet'],
+    ['tr', 3, 'PALLET', '3\u00a0palet'],
   ] as const)('%s: %i %s reads "%s"', (locale, count, unit, text) => {
     setActiveLocale(locale);
     expect(quantityText(count, unit)).toBe(text);
@@ -23,10 +23,10 @@ describe('lineAreaText', () => {
   const en = formatterFor('en');
 
   it('formats the covered area with the formatter it is given', () => {
-    expect(lineAreaText(tr, 3, 'BOX', '1.44')).toBe('4,32 m²');
-    expect(lineAreaText(en, 3, 'BOX', 1.44)).toBe('4.32 m²');
-    expect(lineAreaText(tr, 2, 'PALLET', '1.44', 40)).toBe('115,20 m²');
-    expect(lineAreaText(en, 2, 'PALLET', 1.44, 40)).toBe('115.20 m²');
+    expect(lineAreaText(tr, 3, 'BOX', '1.44')).toBe('4,32\u00a0m²');
+    expect(lineAreaText(en, 3, 'BOX', 1.44)).toBe('4.32\u00a0m²');
+    expect(lineAreaText(tr, 2, 'PALLET', '1.44', 40)).toBe('115,20\u00a0m²');
+    expect(lineAreaText(en, 2, 'PALLET', 1.44, 40)).toBe('115.20\u00a0m²');
   });
 
   it.each([

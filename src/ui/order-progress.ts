@@ -1,4 +1,5 @@
 import { libT } from '../i18n/display-language';
+import { areaWithUnit, keepUnitWithNumber } from '../i18n/number-units';
 import { areaForQuantity, type DecimalInput, type Formatter, type SaleUnit } from '../rules/index';
 import {
   isStatusOf,
@@ -9,9 +10,9 @@ import {
 
 // Plain code, not hooks: each text is read in the language active at the moment of the call.
 
-/** "3 boxes", "1 piece", "2 palet". */
+/** "3 boxes", "1 piece", "2 palet", the count and its unit on one line. */
 export function quantityText(count: number, saleUnit: SaleUnit): string {
-  return libT('units.sale').t(saleUnit, { count });
+  return keepUnitWithNumber(libT('units.sale').t(saleUnit, { count }));
 }
 
 /** The area an order line covers ("4,32 m²"), or null when the line has no area or cannot be read. */
@@ -29,7 +30,7 @@ export function lineAreaText(
       { saleUnit, pricingUnit: 'M2', m2PerBox, boxesPerPallet: boxesPerPallet ?? null },
       quantity,
     );
-    return area === null ? null : format.area(area);
+    return area === null ? null : areaWithUnit(format, area);
   } catch {
     // A line the rules refuse shows no area rather than breaking the order screen.
     return null;
