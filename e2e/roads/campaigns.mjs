@@ -8,6 +8,7 @@ import { expectEqual, expectText, T, waitUntil } from '../kit.mjs';
 const DAY = 86_400_000;
 
 export default {
+  languages: ['tr', 'en'],
   run: campaigns,
 };
 

@@ -36,6 +36,7 @@ async function asGuest(road, product) {
   await page.getByTestId('product-name').getByText(product.name).waitFor(T);
   const invite = t('app.extras.alertSignIn', { kind: 'price', link: (chunks) => chunks });
   await expectText(page.getByTestId('alert-sign-in'), invite);
+  await page.getByTestId('alert-sign-in').scrollIntoViewIfNeeded();
   await shot('guest-product');
   const heart = page.getByTestId('favorite-toggle');
   await heart.click();
