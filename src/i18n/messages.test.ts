@@ -284,6 +284,25 @@ describe('createT', () => {
       expect(errors.length).toBeGreaterThan(0);
     });
 
+    it('reports a failing text on every ask, while a plain text stays the same', () => {
+      errors.length = 0;
+      const t = createT('en', 'app.forms', { onError: (error) => errors.push(error.code) });
+      expect([t.t('nothing.here'), t.t('nothing.here')]).toEqual([
+        'app.forms.nothing.here',
+        'app.forms.nothing.here',
+      ]);
+      expect(errors).toHaveLength(2);
+      expect([t.t('broken'), t.t('broken')]).toEqual(['app.forms.broken', 'app.forms.broken']);
+      expect(errors).toHaveLength(4);
+      const common = createT('en', 'common', { onError: (error) => errors.push(error.code) });
+      expect([common.t('retry'), common.t('retry'), common.t('onlyTr')]).toEqual([
+        'Try again',
+        'Try again',
+        'Yalnız Türkçe',
+      ]);
+      expect(errors).toHaveLength(4);
+    });
+
     it('gives the full key as the fallback text', () => {
       expect(createT('en', 'app.forms').t('nothing')).toBe('app.forms.nothing');
       expect(createT('en').t('common.nothing')).toBe('common.nothing');

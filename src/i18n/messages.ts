@@ -164,7 +164,9 @@ type RuntimeTranslator = {
  */
 export function createT(locale: string, namespace?: string, options: TranslatorOptions = {}): Translator {
   const callback = options.onError ?? ignoreError;
+  let reported = 0;
   const onError = (error: IntlError): void => {
+    reported += 1;
     try {
       callback(error);
     } catch {
@@ -198,8 +200,21 @@ export function createT(locale: string, namespace?: string, options: TranslatorO
     }
   }
 
+  // A text without values never changes for this tree, and the runtime's way to it is long (formats
+  // merged and a cache key built on every call): lists of cards ask for the same few texts many times.
+  const plain = new Map<string, string>();
+  function plainText(key: string): string {
+    const known = plain.get(key);
+    if (known !== undefined) return known;
+    const before = reported;
+    const text = guarded(key, undefined, () => runtime(key, {}));
+    if (reported === before) plain.set(key, text);
+    return text;
+  }
+
   return {
-    t: (key, values) => guarded(key, values, () => runtime(key, values ?? {})),
+    t: (key, values) =>
+      values === undefined ? plainText(key) : guarded(key, values, () => runtime(key, values)),
     rich: (key, values) => guarded(key, values, () => runtime.rich(key, values ?? {})),
     markup: (key, values) => guarded(key, values, () => runtime.markup(key, values ?? {})),
   };
