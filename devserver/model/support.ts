@@ -346,7 +346,8 @@ export function handOff(
   emitMessage(store, chat, add(store, chat, 'SYSTEM', 'Sohbetiniz bir temsilciye aktarıldı. Sıradasınız.'));
   later(store, supportTiming.agentJoinMs, () => {
     const queued = support(store).chats.get(chat.id);
-    if (!queued || queued.status !== 'QUEUED') return;
+    // With every agent busy or away the chat waits in the queue.
+    if (!queued || queued.status !== 'QUEUED' || !deskState(store).available) return;
     queued.status = 'ACTIVE';
     queued.queuePosition = null;
     queued.agentName = AGENT_NAME;

@@ -128,6 +128,25 @@ describe('live support', () => {
     expect(await status()).toMatchObject({ open: true, available: true });
     await desk('BUSY');
     expect(await status()).toMatchObject({ open: true, available: false });
+    // Busy, a member's hand-off queues and no agent joins.
+    const { accessToken } = server.signIn(DEV_EMAILS.buyer);
+    const member = (await (
+      await server.request('/v1/support/chats/messages', {
+        method: 'POST',
+        token: accessToken,
+        json: { body: 'Siparişim nerede?' },
+      })
+    ).json()) as Chat;
+    await server.request(`/v1/support/chats/${member.id}/handoff`, {
+      method: 'POST',
+      token: accessToken,
+      json: {},
+    });
+    await settle();
+    const waiting = (await (
+      await server.request('/v1/support/chats/current', { token: accessToken })
+    ).json()) as { chat: Chat };
+    expect(waiting.chat).toMatchObject({ status: 'QUEUED', agentName: null });
     await desk('CLOSED');
     expect(await status()).toMatchObject({ open: false, available: false });
     expect((await desk('LUNCH')).status).toBe(400);
