@@ -16,8 +16,8 @@ export default {
     if (!product) throw new Error('no in-stock product without an alert');
 
     await signIn(road, USERS.buyer);
-    await priceAlert(road, token, product);
-    await stockAlert(road, token);
+    const set = await priceAlert(road, token, product);
+    await stockAlert(road, token, set);
   },
 };
 
@@ -28,7 +28,7 @@ async function priceAlert(road, token, product) {
   const unit = t(`units.pricing.${product.packaging.pricingUnit}`);
   const perUnit = (kurus) => t('units.perUnit', { price: money(kurus), unit });
   const now = summary.currentPrice.amount;
-  // A whole lira below today's price, with kuruş, so the typed text has a decimal comma.
+  // About a tenth below today's price and ending in 50 kuruş, so the typed text has a decimal comma.
   const target = Math.floor(now * 0.9) - (Math.floor(now * 0.9) % 100) + 50;
   const typed = `${Math.floor(target / 100)},${String(target % 100).padStart(2, '0')}`;
 
@@ -59,11 +59,11 @@ async function priceAlert(road, token, product) {
     t('app.extras.activeTarget', { price: perUnit(target) }),
   );
   await shot('price-alert-set');
-  road.priceAlert = { product, target, now, perUnit };
+  return { product, target, now, perUnit };
 }
 
 /** A stock alert on a product that no seller has in stock, then both alerts on the alerts screen. */
-async function stockAlert(road, token) {
+async function stockAlert(road, token, { product, target, now, perUnit }) {
   const { page, base, t, dev, format, shot } = road;
   const missing = await outOfStockProduct(road);
   await page.goto(`${base}/urun/${missing.slug}`);
@@ -76,7 +76,6 @@ async function stockAlert(road, token) {
 
   const { items } = await dev.api('GET', '/v1/product-alerts?limit=100', { token });
   const stock = items.find((alert) => alert.kind === 'STOCK' && alert.productId === missing.id);
-  const { product, target, now, perUnit } = road.priceAlert;
   const price = items.find((alert) => alert.kind === 'PRICE' && alert.productId === product.id);
   await page.goto(`${base}/alarmlar`);
   await page.getByTestId('alerts').waitFor(T);

@@ -6,12 +6,16 @@ import { answerNextDialog, escape, openTab, see, USERS } from '../app.mjs';
 import { expectEqual, expectText, T, waitUntil } from '../kit.mjs';
 
 const CODE_LINE = /SMS to .*can\.ozturk@tilmora\.test.*sign-in code (\d{6})/;
-// The devserver masks the phone the same way in every answer: country and operator prefix, last two digits.
-const PHONE_MASKED = '+905 *** ** 89';
 
 export default {
   async run(road) {
     const { page, base, t, dev, shot } = road;
+    // The number as the server masks it in a challenge (asking for one sends no SMS).
+    const asked = await dev.api('POST', '/v1/auth/sign-in', {
+      body: { email: USERS.sms, password: dev.password, deviceName: 'e2e' },
+    });
+    const phone = asked.challenge.phoneMasked;
+    expectEqual(asked.challenge.methods, ['SMS'], 'the methods offered');
     await page.goto(`${base}/giris`);
     await page.getByTestId('login-email').fill(USERS.sms);
     await page.getByTestId('login-password').fill(dev.password);
@@ -20,7 +24,7 @@ export default {
     // Only SMS is offered: no method chips, the number the code will go to, no field before sending.
     const step = page.getByTestId('second-factor');
     await step.waitFor(T);
-    await step.getByText(t('app.signIn.screen.smsWillSend', { phone: PHONE_MASKED })).waitFor(T);
+    await step.getByText(t('app.signIn.screen.smsWillSend', { phone })).waitFor(T);
     if (await page.locator('[data-testid^="method-"]').count())
       throw new Error('method chips for one method');
     await expectText(page.getByTestId('sms-send'), t('app.signIn.screen.send'));
@@ -34,7 +38,7 @@ export default {
     // Sent: the text says where, the button counts the minute down and takes no second press.
     await page.getByTestId('sms-send').click();
     const code = CODE_LINE.exec(await dev.waitForPrinted(CODE_LINE))[1];
-    await step.getByText(t('app.signIn.screen.smsSent', { phone: PHONE_MASKED })).waitFor(T);
+    await step.getByText(t('app.signIn.screen.smsSent', { phone })).waitFor(T);
     const resend = page.getByTestId('sms-send');
     const countdown = new RegExp(
       `^${escape(t('app.signIn.screen.resendIn', { seconds: 999 })).replace('999', '(\\d+)')}$`,
