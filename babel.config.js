@@ -1,19 +1,13 @@
-/* global __dirname */
-const path = require('node:path');
+const { barrels, barrelsStamp } = require('./plugins/barrels');
 
-// The re-exporting modules whose imports are rewritten to the defining modules, so that a bundle
-// carries only the endpoint functions and rules its code calls.
-const BARRELS = ['src/core/app-api', 'src/api/index', 'src/api/operations/index', 'src/rules/index'];
+// Imports through the re-exporting modules are pointed at the defining modules (see the plugin).
 
 module.exports = function config(api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
     plugins: [
-      [
-        require.resolve('./plugins/direct-barrel-imports'),
-        { barrels: BARRELS.map((barrel) => path.join(__dirname, barrel)) },
-      ],
+      [require.resolve('./plugins/direct-barrel-imports'), { barrels: barrels(), stamp: barrelsStamp() }],
     ],
   };
 };

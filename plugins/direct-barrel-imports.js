@@ -3,9 +3,10 @@
 // by module and cannot tree-shake, so without this a screen importing one endpoint function through the
 // app core would carry the whole operation table, and the first screen would carry it at start.
 //
-// Options: `barrels`, absolute module paths without extension. Names the plugin cannot trace stay on
-// the barrel import, which keeps the code right and only costs size. After moving an export from one
-// module to another, clear the bundler's cache (`--clear`), which keeps the rewritten imports.
+// Options: `barrels`, absolute module paths without extension, and `stamp`, `barrelStamp(barrels)`: the
+// rewritten imports depend on where each name is defined, which no file's own content says, so the
+// stamp goes into the transform caches' keys (babel's options for jest, Metro's cache version).
+// Names the plugin cannot trace stay on the barrel import, which keeps the code right and only costs size.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -172,4 +173,26 @@ module.exports = function directBarrelImports(api, options) {
   };
 };
 
+function parseWithBabel(code, filename) {
+  return require('@babel/core').parseSync(code, {
+    filename,
+    babelrc: false,
+    configFile: false,
+    parserOpts: { plugins: ['typescript', 'jsx'] },
+  });
+}
+
+/** A hash of where every name of the barrels is defined; it changes when an export moves. */
+function barrelStamp(barrels) {
+  const trace = createExportTracer(parseWithBabel);
+  const rows = barrels
+    .map((barrel) => path.resolve(barrel))
+    .flatMap((barrel) =>
+      [...trace(barrel)].map(([name, origin]) => `${barrel}:${name}=${origin.module}:${origin.name}`),
+    )
+    .sort();
+  return require('node:crypto').createHash('sha1').update(rows.join('\n')).digest('hex');
+}
+
 module.exports.createExportTracer = createExportTracer;
+module.exports.barrelStamp = barrelStamp;

@@ -3,12 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import directBarrelImports from './direct-barrel-imports';
+import { barrels } from './barrels';
+import directBarrelImports, { barrelStamp } from './direct-barrel-imports';
 
 const ROOT = path.join(__dirname, '..');
-const APP_BARRELS = ['src/core/app-api', 'src/api/index', 'src/api/operations/index', 'src/rules/index'].map(
-  (barrel) => path.join(ROOT, barrel),
-);
+const APP_BARRELS = barrels();
 
 function rewrite(code: string, filename: string, barrels: string[]): string {
   return transformSync(code, {
@@ -78,6 +77,19 @@ describe('direct barrel imports', () => {
       "import { zero } from '../lib';",
     );
     expect(rewrite(code, path.join(dir, 'app/screen.ts'), [])).toBe(code.trimEnd().replace(/"/g, "'"));
+  });
+
+  it('stamps where the names are defined: the stamp changes when an export moves, not otherwise', () => {
+    const list = [path.join(dir, 'lib/index')];
+    const first = barrelStamp(list);
+    fs.appendFileSync(path.join(dir, 'lib/a.ts'), '// a comment\n');
+    expect(barrelStamp(list)).toBe(first);
+    write(dir, {
+      'lib/a.ts': 'export const shared = "a";\nexport type Shape = { one: number };\n',
+      'lib/b.tsx': 'export function two() { return 2; }\nexport const shared = "b";\nexport const one = 1;\n',
+      'lib/inner/index.ts': "export * from '../a';\nexport { two as deux, one } from '../b';\n",
+    });
+    expect(barrelStamp(list)).not.toBe(first);
   });
 
   it("leaves no import of the app's own code on a barrel: every name it takes from one is traced", () => {

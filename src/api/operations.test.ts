@@ -112,48 +112,46 @@ describe('the operation table', () => {
 });
 
 describe('the units', () => {
-  const areas = namesInSource('operations/index.ts', /^export \* from '\.\/([\w-]+)';$/gm);
+  // The area modules as the table's index lists them; an area with parts is a folder with its own index.
+  const STAR = /^export \* from '\.\/([\w-]+)';$/gm;
+  const areas = namesInSource('operations/index.ts', STAR).flatMap((area) =>
+    fs.existsSync(path.join(__dirname, 'operations', `${area}.ts`))
+      ? [area]
+      : namesInSource(`operations/${area}/index.ts`, STAR).map((part) => `${area}/${part}`),
+  );
+  const declaredIn = (area: string) =>
+    namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm);
+  const areaOf = (area: string) => declaredIn(area).map((name) => byName.get(name)!);
 
   it('define each function once, in one area module, under its own area', () => {
-    const declared = areas.flatMap((area) =>
-      namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm),
-    );
+    const declared = areas.flatMap(declaredIn);
     expect(declared).toHaveLength(632);
     expect(new Set(declared).size).toBe(632);
-    const areaOf = (area: string) =>
-      namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm).map((name) =>
-        byName.get(name)!,
-      );
     expect(areaOf('admin').every((e) => e.url.startsWith('/v1/admin/'))).toBe(true);
-    expect(
-      [...areaOf('seller'), ...areaOf('seller-messaging')].every((e) => e.url.startsWith('/v1/seller/')),
-    ).toBe(true);
+    const seller = areas.filter((area) => area.startsWith('seller/'));
+    expect(seller.length).toBeGreaterThan(1);
+    expect(seller.flatMap(areaOf).every((e) => e.url.startsWith('/v1/seller/'))).toBe(true);
+    expect(seller.flatMap(areaOf)).toHaveLength(193);
     expect(areaOf('cart').map(({ name }) => name)).toEqual(
       expect.arrayContaining(['addCartItem', 'getCart']),
     );
   });
 
-  it.each([
-    'account',
-    'admin',
-    'cart',
-    'catalogue',
-    'messaging',
-    'orders',
-    'platform',
-    'seller',
-    'seller-messaging',
-  ])('define the functions of %s by path compared by code unit, then by method', (area) => {
-    expect(areas).toContain(area);
-    const declared = namesInSource(`operations/${area}.ts`, /^export const (\w+) = endpoint\(/gm);
-    const rows = declared.map((name) => byName.get(name)!);
-    const sorted = [...rows].sort(
-      (a, b) => compareUnits(a.url, b.url) || METHOD_ORDER.indexOf(a.method) - METHOD_ORDER.indexOf(b.method),
-    );
-    expect(rows.map(({ name }) => name)).toEqual(sorted.map(({ name }) => name));
-    if (area === 'account') {
-      expect(declared.indexOf('confirmPasswordReset')).toBeLessThan(declared.indexOf('changePassword'));
+  it('define the functions of each area by path compared by code unit, then by method', () => {
+    expect(areas).toEqual(expect.arrayContaining(['account', 'cart', 'catalogue', 'seller/orders']));
+    for (const area of areas) {
+      const rows = areaOf(area);
+      const sorted = [...rows].sort(
+        (a, b) =>
+          compareUnits(a.url, b.url) || METHOD_ORDER.indexOf(a.method) - METHOD_ORDER.indexOf(b.method),
+      );
+      expect({ area, names: rows.map(({ name }) => name) }).toEqual({
+        area,
+        names: sorted.map(({ name }) => name),
+      });
     }
+    const account = declaredIn('account');
+    expect(account.indexOf('confirmPasswordReset')).toBeLessThan(account.indexOf('changePassword'));
   });
 
   it('index every function under its own name, alphabetically ignoring case', () => {

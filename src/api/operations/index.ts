@@ -8,4 +8,3 @@ export * from './messaging';
 export * from './orders';
 export * from './platform';
 export * from './seller';
-export * from './seller-messaging';

@@ -1,7 +1,6 @@
-import { endpoint } from '../endpoint';
+import { endpoint } from '../../endpoint';
 
-// The operations of the seller panel's messages (the unread count shows from the start), in order of path
-// (by code unit), then method.
+// The seller panel's operations on conversations with buyers and quick replies, in order of path (by code unit), then method.
 
 export const sellerListConversations = endpoint('GET /v1/seller/conversations', 'bearer');
 export const sellerGetConversationUnreadCount = endpoint(
