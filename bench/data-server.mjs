@@ -171,10 +171,12 @@ async function waitForServer(base, deadline) {
 export async function startDataServer(port, { minProducts = 0 } = {}) {
   const base = `http://127.0.0.1:${port}`;
   if (existsSync('devserver/main.ts') && !process.env.BENCH_FIXTURE_DATA) {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--host', '127.0.0.1'], {
-      stdio: 'ignore',
-      detached: true,
-    });
+    // Development mode: outside it the server refuses to start with its public default password.
+    const child = spawn(
+      'npx',
+      ['tsx', 'devserver/main.ts', '--dev', '--port', String(port), '--host', '127.0.0.1'],
+      { stdio: 'ignore', detached: true },
+    );
     const stop = () => {
       try {
         process.kill(-child.pid, 'SIGTERM');

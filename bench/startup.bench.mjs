@@ -40,6 +40,9 @@ const dirs = {
 const data = await startDataServer(PORT + 2, { minProducts: 60 });
 const env = { EXPO_PUBLIC_API_BASE_URL: data.base };
 try {
+  // Asked before the builds: a build blocks this process for minutes, and a connection to the data server
+  // kept open across it has been closed by the server by then.
+  const wanted = await homeProductNames(data.base);
   if (build) {
     mkdirSync(OUT, { recursive: true });
     console.log('building the app and the bare app (web and Android)…');
@@ -48,7 +51,6 @@ try {
     exportApp('.', 'android', dirs.appAndroid, env);
     exportApp('bench/bare-app', 'android', dirs.bareAndroid, env);
   }
-  const wanted = await homeProductNames(data.base);
   const appSite = await serveDist(dirs.appWeb, PORT + 1);
   const bareSite = await serveDist(dirs.bareWeb, PORT + 3);
   const appUrl = `http://127.0.0.1:${PORT + 1}/`;

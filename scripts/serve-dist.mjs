@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 export const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,7 +16,13 @@ export const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export function serveDist(root, port = 0) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+
+/**
+ * Serves `root` on `port`. With `gzip`, text files go out compressed to a browser that accepts it, as a
+ * production host would send them (what a page-load audit of transfer sizes needs).
+ */
+export function serveDist(root, port = 0, { gzip = false } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -24,8 +31,16 @@ export function serveDist(root, port = 0) {
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    const compress =
+      gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    if (!compress) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    createReadStream(file).pipe(createGzip()).pipe(res);
   });
   return new Promise((ready) => server.listen(port, '127.0.0.1', () => ready(server)));
 }
@@ -33,5 +48,7 @@ export function serveDist(root, port = 0) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8081);
-  serveDist(root, port).then(() => console.log(`serving ${root} on http://127.0.0.1:${port}`));
+  serveDist(root, port, { gzip: process.argv.includes('--gzip') }).then(() =>
+    console.log(`serving ${root} on http://127.0.0.1:${port}`),
+  );
 }
