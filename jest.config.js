@@ -1,5 +1,5 @@
 const appTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation|use-intl|icu-minify|intl-messageformat|@formatjs|@schummar|fast-check|pure-rand)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation|use-intl|icu-minify|intl-messageformat|@formatjs|@schummar|fast-check|pure-rand|eventsource-parser)';
 
 /** @type {import('jest').Config} */
 module.exports = {

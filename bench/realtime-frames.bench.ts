@@ -3,7 +3,7 @@
 // data) on the same pieces; "speed" is theirs ÷ ours in time, so at or above 1.00 ours is not slower.
 import { createParser } from 'eventsource-parser';
 
-import { FrameSplitter, parseFrame } from '../src/messaging/sse-frames';
+import { createFrameReader } from '../src/messaging/sse-frames';
 import { msPerRun } from './harness';
 
 function pieces(text: string, size: number): string[] {
@@ -13,13 +13,9 @@ function pieces(text: string, size: number): string[] {
 }
 
 function ours(parts: readonly string[]): number {
-  const splitter = new FrameSplitter();
+  const reader = createFrameReader();
   let frames = 0;
-  for (const part of parts) {
-    for (const text of splitter.push(part)) {
-      if (parseFrame(text)) frames += 1;
-    }
-  }
+  for (const part of parts) frames += reader.push(part).length;
   return frames;
 }
 

@@ -1,6 +1,6 @@
 import { RESYNC, type RealtimeEvent } from './realtime-event';
 import type { PollResult, RealtimeTransport } from './realtime-transport';
-import { FrameSplitter, parseFrame } from './sse-frames';
+import { createFrameReader } from './sse-frames';
 
 export type RealtimeStatus = 'offline' | 'connecting' | 'live' | 'polling';
 
@@ -352,17 +352,15 @@ export class RealtimeClient {
       if (!opened || loopSignal.aborted) return ended('failed');
       if (opened.status === 401) return ended('unauthorized');
       if (opened.status < 200 || opened.status > 299 || !opened.chunks) return ended('failed');
-      const splitter = new FrameSplitter();
+      const reader = createFrameReader();
       const pieces = opened.chunks[Symbol.asyncIterator]();
       try {
         for (;;) {
           watch();
           const next = await untilAborted(pieces.next(), signal);
           if (!next || next.done || signal.aborted) break;
-          for (const text of splitter.push(next.value)) {
+          for (const frame of reader.push(next.value)) {
             if (signal.aborted) break;
-            const frame = parseFrame(text);
-            if (!frame) continue;
             if (frame.event === 'ready') {
               ready = true;
               readyAt = this.options.now();

@@ -1,6 +1,14 @@
+import { createParser } from 'eventsource-parser';
 import fc from 'fast-check';
 
-import { type ByteReader, FrameSplitter, parseFrame, textChunks } from './sse-frames';
+import {
+  type ByteReader,
+  createFrameReader,
+  FrameSplitter,
+  parseFrame,
+  type RealtimeFrame,
+  textChunks,
+} from './sse-frames';
 
 const encoder = new TextEncoder();
 
@@ -155,6 +163,15 @@ describe('textChunks', () => {
     expect((await collect(textChunks(reader))).join('')).toBe('a\uFFFD\uFFFD');
   });
 
+  it('drops a byte order mark that opens the body', async () => {
+    const { reader } = fakeReader([
+      new Uint8Array([0xef, 0xbb]),
+      encoder.encode('\ufeffdata: 1\n\n').slice(2),
+    ]);
+    const decoded = await collect(textChunks(reader));
+    expect(createFrameReader().push(decoded.join(''))).toEqual([{ event: 'message', data: 1 }]);
+  });
+
   it('skips pieces without bytes', async () => {
     const { reader } = fakeReader([new Uint8Array(0), encoder.encode('x')]);
     expect(await collect(textChunks(reader))).toEqual(['x']);
@@ -212,6 +229,118 @@ describe('the whole wire path', () => {
           expect(framesOf(decoded).frames.map((f) => f.data)).toEqual(events);
         },
       ),
+    );
+  });
+});
+
+/** The stream cut at the given points, each taken modulo its length. */
+function cutAt(text: string, points: number[]): string[] {
+  const at = [...new Set(points.map((point) => point % (text.length + 1)))].sort((a, b) => a - b);
+  return [0, ...at, text.length]
+    .slice(0, -1)
+    .map((from, i, all) => text.slice(from, all[i + 1] ?? text.length));
+}
+
+/** The stream in 1-character pieces, in random pieces, or cut right after every CR. */
+const piecesOf = (text: string) =>
+  fc.oneof(
+    fc.constant([...text]),
+    fc.array(fc.nat(), { maxLength: 30 }).map((points) => cutAt(text, points)),
+    fc.constant(text.split(/(?<=\r)/)),
+  );
+
+function readAll(pieces: readonly string[]): RealtimeFrame[] {
+  const reader = createFrameReader();
+  return pieces.flatMap((piece) => reader.push(piece));
+}
+
+describe('createFrameReader', () => {
+  // Lines of every kind, some joined by a lone CR, after line ends of every kind.
+  const anyStream = fc
+    .array(
+      fc.tuple(
+        fc.constantFrom(
+          '',
+          '',
+          'data: 1',
+          'data:{"a":',
+          'data: \t2}',
+          'data:[1,',
+          'data: "ğ"]',
+          'data',
+          'Data: 3',
+          ' data: 4',
+          'event: ready ',
+          'event:',
+          ': ping',
+          'id: 7',
+          'retry: 10',
+        ),
+        fc.constantFrom('\n', '\n', '\r\n', '\r\n', '\r', ''),
+      ),
+      { maxLength: 30 },
+    )
+    .map((lines) => lines.map(([line, end]) => line + end).join(''));
+
+  it('gives the same frames however the stream is cut, as the text cutter and frame parser give', () => {
+    fc.assert(
+      fc.property(
+        anyStream.chain((text) => fc.tuple(fc.constant(text), piecesOf(text))),
+        ([text, pieces]) => {
+          const whole = readAll([text]);
+          expect(readAll(pieces)).toEqual(whole);
+          const splitter = new FrameSplitter();
+          const parsed = pieces
+            .flatMap((piece) => splitter.push(piece))
+            .map(parseFrame)
+            .filter((frame) => frame !== null);
+          expect(parsed).toEqual(whole);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  // Streams both formats read alike: LF or CR LF line ends, no lone CR, event names without blanks
+  // around them, and JSON data, which does not mind the leading white space the two strip differently.
+  const commonEvent = fc.record({
+    comments: fc.array(fc.constantFrom(': ping', ':', 'id: 42', 'retry: 3000', 'other: x'), { maxLength: 2 }),
+    event: fc.option(fc.stringMatching(/^[a-z][a-z.]{0,11}$/), { nil: undefined }),
+    data: fc.oneof(
+      fc.jsonValue().map((value) => JSON.stringify(value, null, 1) ?? 'null'),
+      fc.constant('hello'),
+    ),
+    blanks: fc.nat({ max: 2 }),
+  });
+  const commonStream = fc
+    .tuple(fc.array(commonEvent, { maxLength: 6 }), fc.array(fc.boolean(), { minLength: 1, maxLength: 40 }))
+    .map(([events, crlf]) => {
+      const lines = events.flatMap(({ comments, event, data, blanks }) => [
+        ...comments,
+        ...(event === undefined ? [] : [`event: ${event}`]),
+        ...data.split('\n').map((line) => `data: ${line}`),
+        ...Array.from({ length: blanks + 1 }, () => ''),
+      ]);
+      return lines.map((line, i) => line + (crlf[i % crlf.length] ? '\r\n' : '\n')).join('');
+    });
+
+  it('gives the frames eventsource-parser gives on streams both read alike', () => {
+    fc.assert(
+      fc.property(commonStream.chain(piecesOf), (pieces) => {
+        const theirs: RealtimeFrame[] = [];
+        const parser = createParser({
+          onEvent({ event, data }) {
+            try {
+              theirs.push({ event: event ?? 'message', data: JSON.parse(data) as unknown });
+            } catch {
+              // not JSON: dropped by both
+            }
+          },
+        });
+        for (const piece of pieces) parser.feed(piece);
+        expect(readAll(pieces)).toEqual(theirs);
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -36,103 +36,40 @@ export async function* textChunks(reader: ByteReader): AsyncGenerator<string, vo
   }
 }
 
-const LF = 10;
 const CR = 13;
 const SPACE = 32;
 const TAB = 9;
+const COLON = 58;
+const LOWER_A = 97;
 const LOWER_D = 100;
 const LOWER_E = 101;
+const LOWER_N = 110;
+const LOWER_T = 116;
+const LOWER_V = 118;
 // Most pieces close no frame; they all share one empty answer.
-const NONE: readonly string[] = [];
+const NONE: readonly never[] = [];
 
-/** The piece with every CR LF pair made one LF; a lone CR stays. */
-function lfOnly(piece: string): string {
-  let cr = piece.indexOf('\r');
-  if (cr === -1) return piece;
-  let out = '';
-  let from = 0;
-  for (; cr !== -1; cr = piece.indexOf('\r', cr + 1)) {
-    if (piece.charCodeAt(cr + 1) === LF) {
-      out += piece.slice(from, cr);
-      from = cr + 1;
-    }
-  }
-  return from === 0 ? piece : out + piece.slice(from);
+// Letter by letter: cheaper than startsWith on this path, and the character at `end` is always a line end
+// or past the text, so a match never reaches into the next line.
+function isData(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === LOWER_D &&
+    text.charCodeAt(at + 1) === LOWER_A &&
+    text.charCodeAt(at + 2) === LOWER_T &&
+    text.charCodeAt(at + 3) === LOWER_A &&
+    text.charCodeAt(at + 4) === COLON
+  );
 }
 
-// Where the next LF LF begins; a search for the single LF is much cheaper than for the pair.
-function emptyLineAt(text: string, from: number): number {
-  for (let at = text.indexOf('\n', from); at !== -1; at = text.indexOf('\n', at + 1)) {
-    if (text.charCodeAt(at + 1) === LF) return at;
-  }
-  return -1;
-}
-
-/**
- * Cuts decoded pieces into frames: the text before each empty line is one frame. CR LF becomes LF; a lone
- * CR is no line end. The unfinished tail is kept as its pieces and joined only once an empty line closes
- * it, so a large frame arriving in many small pieces costs its length once.
- */
-export class FrameSplitter {
-  // The unfinished frame, as it came; it never holds an empty line.
-  private pending: string[] = [];
-  private lastCode = 0;
-
-  /** The frames this piece closes, in order. */
-  push(piece: string): readonly string[] {
-    const text = lfOnly(piece);
-    if (text === '') return NONE;
-    // A pair split between two pieces is joined too: left apart, the CR of an empty line would make it a
-    // line holding a CR, and the two frames around it would run together and be lost.
-    if (text.charCodeAt(0) === LF && this.lastCode === CR) this.dropLastChar();
-    // The pending text holds no empty line, so the first one ends at the seam or lies in this piece.
-    const atSeam = text.charCodeAt(0) === LF && this.lastCode === LF;
-    let end = atSeam ? -1 : emptyLineAt(text, 0);
-    if (!atSeam && end === -1) {
-      this.keep(text);
-      return NONE;
-    }
-    const frames: string[] = [];
-    let from: number;
-    // Joined in one go into a flat text: a concatenation would be copied again by the first scan of it.
-    if (atSeam) {
-      const head = this.pending.length === 1 ? (this.pending[0] as string) : this.pending.join('');
-      frames.push(head.slice(0, -1));
-      from = 1;
-    } else {
-      if (this.pending.length === 0) frames.push(text.slice(0, end));
-      else {
-        this.pending.push(text.slice(0, end));
-        frames.push(this.pending.join(''));
-      }
-      from = end + 2;
-    }
-    for (end = emptyLineAt(text, from); end >= 0; end = emptyLineAt(text, from)) {
-      frames.push(text.slice(from, end));
-      from = end + 2;
-    }
-    this.pending = [];
-    this.lastCode = 0;
-    if (from < text.length) this.keep(from === 0 ? text : text.slice(from));
-    return frames;
-  }
-
-  /** The text of the unfinished frame. */
-  get tail(): string {
-    return this.pending.join('');
-  }
-
-  private keep(text: string): void {
-    this.pending.push(text);
-    this.lastCode = text.charCodeAt(text.length - 1);
-  }
-
-  private dropLastChar(): void {
-    const last = this.pending.pop();
-    if (last !== undefined && last.length > 1) this.pending.push(last.slice(0, -1));
-    const now = this.pending[this.pending.length - 1];
-    this.lastCode = now === undefined ? 0 : now.charCodeAt(now.length - 1);
-  }
+function isEvent(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === LOWER_E &&
+    text.charCodeAt(at + 1) === LOWER_V &&
+    text.charCodeAt(at + 2) === LOWER_E &&
+    text.charCodeAt(at + 3) === LOWER_N &&
+    text.charCodeAt(at + 4) === LOWER_T &&
+    text.charCodeAt(at + 5) === COLON
+  );
 }
 
 // The text after a field's colon with every leading white space removed; blanks and tabs are skipped by
@@ -145,31 +82,185 @@ function fieldValue(text: string, from: number, end: number): string {
   return first <= SPACE || first >= 0x80 ? value.trimStart() : value;
 }
 
-/** A frame's event name and JSON data, or null for a frame without data or with data that is not JSON. */
-export function parseFrame(text: string): RealtimeFrame | null {
-  let event = 'message';
-  let data: string | null = null;
-  let lines: string[] | null = null;
-  const length = text.length;
-  for (let start = 0; start <= length;) {
-    let end = text.indexOf('\n', start);
-    if (end === -1) end = length;
-    const code = text.charCodeAt(start);
-    if (code === LOWER_D && text.startsWith('data:', start)) {
-      const value = fieldValue(text, start + 5, end);
-      if (data === null) data = value;
-      else (lines ??= [data]).push(value);
-    } else if (code === LOWER_E && text.startsWith('event:', start)) {
-      event = text.slice(start + 6, end).trim();
-    }
-    // Comments (":"), "id:" and "retry:" lines, other letter cases and lines that begin with a blank
-    // are no fields the feed reads.
-    start = end + 1;
+// The parsers' state lives in plain records made by one literal each and their code in shared functions:
+// records of one literal keep one shape for good, so the field accesses on this hot path stay fast from
+// one stream to the next, where a fresh class instance's shape may be collected with it and a fresh
+// closure's code be thrown away.
+
+/** The fields of the frame being read. */
+type Fields = { event: string; data: string | null; lines: string[] | null };
+
+const newFields = (): Fields => ({ event: 'message', data: null, lines: null });
+
+/** Reads the line `text[start, end)`, which is not empty and holds no line end. */
+function readField(fields: Fields, text: string, start: number, end: number): void {
+  if (isData(text, start)) {
+    const value = fieldValue(text, start + 5, end);
+    if (fields.data === null) fields.data = value;
+    // Only a frame with several data lines needs a list.
+    else (fields.lines ??= [fields.data]).push(value);
+  } else if (isEvent(text, start)) {
+    fields.event = text.slice(start + 6, end).trim();
   }
+  // Comments (":"), "id:" and "retry:" lines, other letter cases and lines that begin with a blank are
+  // no fields the feed reads.
+}
+
+/** The frame read so far, or null without data or with data that is not JSON; starts the next one. */
+function finishFrame(fields: Fields): RealtimeFrame | null {
+  const { event, data, lines } = fields;
   if (data === null) return null;
+  fields.event = 'message';
+  fields.data = null;
+  fields.lines = null;
   try {
     return { event, data: JSON.parse(lines === null ? data : lines.join('\n')) as unknown };
   } catch {
     return null;
   }
+}
+
+/** What lines are cut for: the unfinished last line, as its pieces came, and what takes the lines. */
+type LineSink = {
+  readonly partial: string[];
+  /** A line that is not empty: `text[start, end)`, without its line end. */
+  line(text: string, start: number, end: number): void;
+  /** An empty line. */
+  blank(): void;
+};
+
+/**
+ * Cuts a decoded piece into lines at LF or CR LF, also when the pair is split between two pieces; a lone
+ * CR is no line end. The piece is scanned once for its LFs. The unfinished last line is kept as its
+ * pieces and joined only once its end arrives, so a long line arriving in many small pieces costs its
+ * length once.
+ */
+function cutLines(sink: LineSink, piece: string): void {
+  const length = piece.length;
+  if (length === 0) return;
+  const partial = sink.partial;
+  let lf = piece.indexOf('\n');
+  let from = 0;
+  if (partial.length > 0) {
+    if (lf === -1) {
+      partial.push(piece);
+      return;
+    }
+    let head: string;
+    if (lf === 0) {
+      head = partial.length === 1 ? (partial[0] as string) : partial.join('');
+      // A CR that ended the last piece and this LF are one line end.
+      if (head.charCodeAt(head.length - 1) === CR) head = head.slice(0, -1);
+    } else {
+      partial.push(piece.slice(0, piece.charCodeAt(lf - 1) === CR ? lf - 1 : lf));
+      head = partial.join('');
+    }
+    partial.length = 0;
+    if (head === '') sink.blank();
+    else sink.line(head, 0, head.length);
+    from = lf + 1;
+    lf = piece.indexOf('\n', from);
+  }
+  while (lf !== -1) {
+    const end = lf > from && piece.charCodeAt(lf - 1) === CR ? lf - 1 : lf;
+    if (end === from) sink.blank();
+    else sink.line(piece, from, end);
+    from = lf + 1;
+    lf = piece.indexOf('\n', from);
+  }
+  if (from < length) partial.push(from === 0 ? piece : piece.slice(from));
+}
+
+export type FrameReader = {
+  /** The frames this piece closes, in order. */
+  push(piece: string): readonly RealtimeFrame[];
+};
+
+type ReaderState = LineSink & FrameReader & { fields: Fields; closed: RealtimeFrame[] | null };
+
+function readerLine(this: ReaderState, text: string, start: number, end: number): void {
+  readField(this.fields, text, start, end);
+}
+
+function readerBlank(this: ReaderState): void {
+  const frame = finishFrame(this.fields);
+  if (frame !== null) (this.closed ??= []).push(frame);
+}
+
+function readerPush(this: ReaderState, piece: string): readonly RealtimeFrame[] {
+  cutLines(this, piece);
+  const closed = this.closed;
+  if (closed === null) return NONE;
+  this.closed = null;
+  return closed;
+}
+
+/**
+ * Reads the feed's frames from decoded pieces as they arrive, in one pass: each line's field is read as
+ * soon as the line is cut, and an empty line closes the frame. Frames without data or with data that is
+ * not JSON are dropped.
+ */
+export function createFrameReader(): FrameReader {
+  const reader: ReaderState = {
+    partial: [],
+    fields: newFields(),
+    closed: null,
+    line: readerLine,
+    blank: readerBlank,
+    push: readerPush,
+  };
+  return reader;
+}
+
+/**
+ * Cuts decoded pieces into frame texts: the text before each empty line is one frame, with CR LF made
+ * LF. An empty line that opens a frame belongs to it, as when the two LFs that close one frame are
+ * followed by a third.
+ */
+export class FrameSplitter implements LineSink {
+  readonly partial: string[] = [];
+  // The complete lines of the unfinished frame.
+  private lines: string[] = [];
+  private closed: string[] | null = null;
+
+  /** The frames this piece closes, in order. */
+  push(piece: string): readonly string[] {
+    cutLines(this, piece);
+    const closed = this.closed;
+    if (closed === null) return NONE;
+    this.closed = null;
+    return closed;
+  }
+
+  /** The text of the unfinished frame. */
+  get tail(): string {
+    const rest = this.partial.join('');
+    return this.lines.length === 0 ? rest : `${this.lines.join('\n')}\n${rest}`;
+  }
+
+  line(text: string, start: number, end: number): void {
+    this.lines.push(text.slice(start, end));
+  }
+
+  blank(): void {
+    if (this.lines.length === 0) {
+      this.lines.push('');
+      return;
+    }
+    (this.closed ??= []).push(this.lines.join('\n'));
+    this.lines = [];
+  }
+}
+
+/** A frame's event name and JSON data, or null for a frame without data or with data that is not JSON. */
+export function parseFrame(text: string): RealtimeFrame | null {
+  const fields = newFields();
+  const length = text.length;
+  for (let start = 0; start < length;) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = length;
+    if (end > start) readField(fields, text, start, end);
+    start = end + 1;
+  }
+  return finishFrame(fields);
 }
