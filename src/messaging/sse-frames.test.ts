@@ -66,6 +66,12 @@ describe('parseFrame', () => {
       'event:  ready \ndata: {"cursor":"c1"}',
       { event: 'ready', data: { cursor: 'c1' } },
     ],
+    ['a ready name after a tab', 'event:\tready\ndata: 1', { event: 'ready', data: 1 }],
+    [
+      'a ready name with other white space around it',
+      'event:\u00a0ready\u2003\ndata: 1',
+      { event: 'ready', data: 1 },
+    ],
     ['the last event line', 'event: one\nevent: two\ndata: 1', { event: 'two', data: 1 }],
     ['data spread over two lines', 'data: {"type":\ndata: "x"}', { event: 'message', data: { type: 'x' } }],
     [

@@ -87,6 +87,18 @@ function fieldValue(text: string, from: number, end: number): string {
 // one stream to the next, where a fresh class instance's shape may be collected with it and a fresh
 // closure's code be thrown away.
 
+// The text after the event field's colon trimmed at both ends; a name that begins and ends with a
+// character that cannot be white space is cut out in one go.
+function eventName(text: string, from: number, end: number): string {
+  let at = from;
+  while (text.charCodeAt(at) === SPACE) at += 1;
+  const first = text.charCodeAt(at);
+  const last = text.charCodeAt(end - 1);
+  return at < end && first > SPACE && first < 0x80 && last > SPACE && last < 0x80
+    ? text.slice(at, end)
+    : text.slice(from, end).trim();
+}
+
 /** The fields of the frame being read. */
 type Fields = { event: string; data: string | null; lines: string[] | null };
 
@@ -100,7 +112,7 @@ function readField(fields: Fields, text: string, start: number, end: number): vo
     // Only a frame with several data lines needs a list.
     else (fields.lines ??= [fields.data]).push(value);
   } else if (isEvent(text, start)) {
-    fields.event = text.slice(start + 6, end).trim();
+    fields.event = eventName(text, start + 6, end);
   }
   // Comments (":"), "id:" and "retry:" lines, other letter cases and lines that begin with a blank are
   // no fields the feed reads.
@@ -120,9 +132,9 @@ function finishFrame(fields: Fields): RealtimeFrame | null {
   }
 }
 
-/** What lines are cut for: the unfinished last line, as its pieces came, and what takes the lines. */
+/** What lines are cut for: the unfinished last line, and what takes the complete lines. */
 type LineSink = {
-  readonly partial: string[];
+  partial: string;
   /** A line that is not empty: `text[start, end)`, without its line end. */
   line(text: string, start: number, end: number): void;
   /** An empty line. */
@@ -131,31 +143,28 @@ type LineSink = {
 
 /**
  * Cuts a decoded piece into lines at LF or CR LF, also when the pair is split between two pieces; a lone
- * CR is no line end. The piece is scanned once for its LFs. The unfinished last line is kept as its
- * pieces and joined only once its end arrives, so a long line arriving in many small pieces costs its
- * length once.
+ * CR is no line end. The piece is scanned once for its LFs. The unfinished last line grows by plain
+ * concatenation, which the engine keeps as a chain of the pieces until the line is first read, so a long
+ * line arriving in many small pieces is copied once, and never scanned before its end arrives.
  */
 function cutLines(sink: LineSink, piece: string): void {
   const length = piece.length;
   if (length === 0) return;
-  const partial = sink.partial;
   let lf = piece.indexOf('\n');
   let from = 0;
-  if (partial.length > 0) {
+  if (sink.partial !== '') {
     if (lf === -1) {
-      partial.push(piece);
+      sink.partial += piece;
       return;
     }
-    let head: string;
+    let head = sink.partial;
     if (lf === 0) {
-      head = partial.length === 1 ? (partial[0] as string) : partial.join('');
       // A CR that ended the last piece and this LF are one line end.
       if (head.charCodeAt(head.length - 1) === CR) head = head.slice(0, -1);
     } else {
-      partial.push(piece.slice(0, piece.charCodeAt(lf - 1) === CR ? lf - 1 : lf));
-      head = partial.join('');
+      head += piece.slice(0, piece.charCodeAt(lf - 1) === CR ? lf - 1 : lf);
     }
-    partial.length = 0;
+    sink.partial = '';
     if (head === '') sink.blank();
     else sink.line(head, 0, head.length);
     from = lf + 1;
@@ -168,7 +177,7 @@ function cutLines(sink: LineSink, piece: string): void {
     from = lf + 1;
     lf = piece.indexOf('\n', from);
   }
-  if (from < length) partial.push(from === 0 ? piece : piece.slice(from));
+  if (from < length) sink.partial = from === 0 ? piece : piece.slice(from);
 }
 
 export type FrameReader = {
@@ -202,7 +211,7 @@ function readerPush(this: ReaderState, piece: string): readonly RealtimeFrame[] 
  */
 export function createFrameReader(): FrameReader {
   const reader: ReaderState = {
-    partial: [],
+    partial: '',
     fields: newFields(),
     closed: null,
     line: readerLine,
@@ -218,7 +227,7 @@ export function createFrameReader(): FrameReader {
  * followed by a third.
  */
 export class FrameSplitter implements LineSink {
-  readonly partial: string[] = [];
+  partial = '';
   // The complete lines of the unfinished frame.
   private lines: string[] = [];
   private closed: string[] | null = null;
@@ -234,7 +243,7 @@ export class FrameSplitter implements LineSink {
 
   /** The text of the unfinished frame. */
   get tail(): string {
-    const rest = this.partial.join('');
+    const rest = this.partial;
     return this.lines.length === 0 ? rest : `${this.lines.join('\n')}\n${rest}`;
   }
 
