@@ -82,11 +82,6 @@ function fieldValue(text: string, from: number, end: number): string {
   return first <= SPACE || first >= 0x80 ? value.trimStart() : value;
 }
 
-// The parsers' state lives in plain records made by one literal each and their code in shared functions:
-// records of one literal keep one shape for good, so the field accesses on this hot path stay fast from
-// one stream to the next, where a fresh class instance's shape may be collected with it and a fresh
-// closure's code be thrown away.
-
 // The text after the event field's colon trimmed at both ends; a name that begins and ends with a
 // character that cannot be white space is cut out in one go.
 function eventName(text: string, from: number, end: number): string {
@@ -98,6 +93,11 @@ function eventName(text: string, from: number, end: number): string {
     ? text.slice(at, end)
     : text.slice(from, end).trim();
 }
+
+// The parsers' state lives in plain records made by one literal each and their code in shared functions:
+// records of one literal keep one shape for good, so the field accesses on this hot path stay fast from
+// one stream to the next, where a fresh class instance's shape may be collected with it and a fresh
+// closure's code be thrown away.
 
 /** The fields of the frame being read. */
 type Fields = { event: string; data: string | null; lines: string[] | null };
@@ -227,6 +227,7 @@ export function createFrameReader(): FrameReader {
  * followed by a third.
  */
 export class FrameSplitter implements LineSink {
+  // The unfinished last line, which the cutter keeps.
   partial = '';
   // The complete lines of the unfinished frame.
   private lines: string[] = [];
