@@ -69,7 +69,9 @@ async function scrollListing(page) {
     if (step % 10 === 9) {
       shown = await page.evaluate(() => {
         const ids = new Set();
-        for (const node of document.querySelectorAll('[data-testid^="product-urun-"]'))
+        for (const node of document.querySelectorAll(
+          '[data-testid="listing-list"] [data-testid^="product-urun-"]',
+        ))
           ids.add(node.dataset.testid);
         return Math.max(...[...ids].map((id) => Number(id.slice('product-urun-'.length))), 0);
       });
@@ -121,14 +123,15 @@ try {
         `listing of every product, run ${run}`,
         await measure(browser, `${base}/liste`, {
           scroll: scrollListing,
-          firstShown: '[data-testid^="product-urun-"]',
+          // The home tab stays mounted under a listing opened by its address: only the listing's cards count.
+          firstShown: '[data-testid="listing-list"] [data-testid^="product-urun-"]',
         }),
       );
       report(
         `home tab and its rails, run ${run}`,
         await measure(browser, `${base}/`, {
           scroll: scrollHome,
-          firstShown: '[data-testid^="product-urun-"]',
+          firstShown: '[data-testid="home-list"] [data-testid^="product-urun-"]',
         }),
       );
     }

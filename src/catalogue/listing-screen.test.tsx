@@ -4,9 +4,10 @@ import type { Sent } from '../core/test-app';
 import { tokens } from '../core/test-app';
 import { currentFilterSession } from './filter-session';
 import { EMPTY_FILTERS } from './listing-rules';
-import { ListingScreen } from './listing-screen';
+import { ListingScreen, rowLayouts } from './listing-screen';
 import { type Answer, bare, deferred, queryPairs, renderWithServer, type Serve } from './listing-test-kit';
-import type { ListProduct } from './product-card';
+import { type ListProduct, type ProductCardData, productCardHeight } from './product-card';
+import { gridRows } from './product-grid';
 
 const mockPush = jest.fn();
 const mockSetOptions = jest.fn();
@@ -61,13 +62,14 @@ function serve(pages: (Answer | Promise<Answer>)[], category?: Answer): Serve {
 const list = () => screen.getByTestId('listing-list');
 
 /** Scrolls the list to its end, as a buyer does, so the rows beyond the first screen are drawn. */
-function scrollToEnd() {
+/** Scrolls the list to `y` of a 6000-point content; the default is its end. */
+function scrollToEnd(y = 5300) {
   const layoutMeasurement = { width: 390, height: 700 };
   const contentSize = { width: 390, height: 6000 };
   fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
   fireEvent(list(), 'contentSizeChange', contentSize.width, contentSize.height);
   fireEvent.scroll(list(), {
-    nativeEvent: { contentOffset: { x: 0, y: 5300 }, contentSize, layoutMeasurement },
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement },
   });
 }
 
@@ -141,9 +143,10 @@ describe('ListingScreen', () => {
       serve: serve([pageOf(products(1, 24), 25, 'c2'), pageOf(products(25, 25), 25, null)]),
     });
     expect(await screen.findByText('25 products')).toBeTruthy();
-    // Rows are drawn as the list scrolls towards them.
-    scrollToEnd();
+    // Rows are drawn as the list scrolls towards them; short of the end, no next page is asked for.
+    scrollToEnd(2000);
     expect(await screen.findByTestId('product-tile-24')).toBeTruthy();
+    expect(productCalls(sent)).toHaveLength(1);
     expect(screen.queryByTestId('listing-empty-cell')).toBeNull();
     fireEvent(list(), 'endReached');
     fireEvent(list(), 'endReached');
@@ -315,5 +318,61 @@ describe('ListingScreen', () => {
     ]);
     expect(screen.getByTestId('open-filters')).toHaveAccessibleName('Filter, 2 filters selected');
     expect(within(screen.getByTestId('open-filters')).getByText('Filter (2)')).toBeTruthy();
+  });
+});
+
+describe('rowLayouts', () => {
+  const plain: ProductCardData = {
+    id: 'a',
+    slug: 'a',
+    brand: '',
+    title: 'Tile',
+    attributes: [],
+    rating: null,
+    pricingUnit: 'M2',
+    saleUnit: 'BOX',
+    unitPrice: null,
+    referenceUnitPrice: null,
+    discountPercent: null,
+    m2PerBox: null,
+    boxPrice: null,
+    offerCount: 1,
+    inStock: true,
+    imageUrl: null,
+    imageAlt: 'Tile',
+    category: 'Seramik',
+    campaign: null,
+  };
+  // Brand, attributes, rating, struck price and box line: five more lines than the plain card.
+  const full: ProductCardData = {
+    ...plain,
+    id: 'b',
+    brand: 'Seramika',
+    attributes: ['Mat'],
+    rating: { average: 4, count: 3 },
+    unitPrice: 50000,
+    referenceUnitPrice: 60000,
+    m2PerBox: 1.44,
+    boxPrice: 72000,
+  };
+
+  it('gives each row its taller card and places rows one gap apart after the header', () => {
+    const rows = gridRows([plain, full, { ...plain, id: 'c' }]);
+    const { lengths, offsets } = rowLayouts(rows, 173, 1, 40);
+    const lone = productCardHeight(plain, 173, 1);
+    expect(lengths).toEqual([Math.ceil(productCardHeight(full, 173, 1)), Math.ceil(lone)]);
+    expect(lengths[0]).toBeGreaterThan(lengths[1]!);
+    expect(offsets).toEqual([16 + 40 + 12, 16 + 40 + 12 + lengths[0]! + 12]);
+  });
+
+  it('grows the rows with the text size, not the picture', () => {
+    const picture = 2 + ((173 - 2) * 3) / 4;
+    const text = (scale: number) => productCardHeight(full, 173, scale) - picture;
+    // Padding and gaps stay; every line grows with the scale.
+    expect(text(1.3) - text(1)).toBeCloseTo((text(1) - 20 - 3 * 7) * 0.3, 5);
+    expect(productCardHeight(full, 173, 1) - productCardHeight(plain, 173, 1)).toBeCloseTo(
+      5 * (12 * 1.4 + 3) + 17 * 1.25 - 13 * 1.45,
+      5,
+    );
   });
 });

@@ -1,6 +1,26 @@
 import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
 import { getCategory, listProducts } from '../core/app-api';
@@ -22,7 +42,14 @@ import {
   sortLabel,
   toListQuery,
 } from './listing-rules';
-import { type ListProduct, ProductCard, type ProductCardData, toProductCard } from './product-card';
+import {
+  type ListProduct,
+  ProductCard,
+  type ProductCardData,
+  productCardHeight,
+  ProductCardPlaceholder,
+  toProductCard,
+} from './product-card';
 import { type GridRow, gridRows } from './product-grid';
 
 /** The products shown and the filters they were loaded for. */
@@ -38,6 +65,9 @@ type ProductPage = { items?: ListProduct[]; total?: number; nextCursor?: string 
 type Category = { name: string; children: { slug: string; name: string }[] };
 
 export const END_REACHED_THRESHOLD = 0.6;
+
+/** Rows drawn with the first page, enough to fill a tall phone's screen. */
+const FIRST_ROWS = 4;
 
 export function ListingScreen() {
   const params = useLocalSearchParams();
@@ -152,6 +182,44 @@ export function ListingScreen() {
   const rows = useMemo(() => (shown ? gridRows(shown.items.map(cardOf)) : []), [shown]);
   const count = activeFilterCount(filters);
 
+  // Every row's place is worked out from its two cards, so the list lays rows out without measuring each
+  // one as it is drawn. The list's own width and the header's height are the only things measured.
+  const windowSize = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const cardWidth = listCardWidth(listWidth ?? windowSize.width);
+  const layout = useMemo(
+    () => rowLayouts(rows, cardWidth, windowSize.fontScale, headerHeight),
+    [rows, cardWidth, windowSize.fontScale, headerHeight],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<GridRow<ProductCardData>> | null | undefined, index: number) => ({
+      length: layout.lengths[index] ?? 0,
+      offset: layout.offsets[index] ?? 0,
+      index,
+    }),
+    [layout],
+  );
+  const renderRow = useCallback(
+    ({ item, index }: { item: GridRow<ProductCardData>; index: number }) => (
+      <ProductRow
+        row={item}
+        width={cardWidth}
+        height={layout.lengths[index] ?? 0}
+        first={index < FIRST_ROWS}
+      />
+    ),
+    [cardWidth, layout],
+  );
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
   return (
     <View style={styles.screen}>
       <Toolbar filters={filters} count={count} onFilters={openFilters} onSort={setFilters} />
@@ -163,14 +231,17 @@ export function ListingScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
+          getItemLayout={getItemLayout}
+          onLayout={onListLayout}
           // Rows are drawn a few at a time ahead of the scroll, so no single step blocks the screen.
-          initialNumToRender={4}
+          initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={30}
           windowSize={7}
+          style={styles.listArea}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            <View style={styles.header}>
+            <View style={styles.header} onLayout={onHeaderLayout}>
               {shownCategory && shownCategory.children.length > 0 ? (
                 <ScrollView
                   horizontal
@@ -279,27 +350,82 @@ function cardOf(product: ListProduct): ProductCardData {
 }
 
 const rowKey = (row: GridRow<ProductCardData>) => row.key;
-const renderRow = ({ item }: { item: GridRow<ProductCardData> }) => <ProductRow row={item} />;
 
-// A row is drawn again only when one of its two products changed.
+/** Half of the list's width between its side padding, a gap apart. */
+export function listCardWidth(listWidth: number): number {
+  return Math.max(0, Math.floor((listWidth - 2 * space.s4 - space.s3) / 2));
+}
+
+export type RowLayouts = { lengths: number[]; offsets: number[] };
+
+/**
+ * Each row's height (its taller card, rounded up to whole points) and where it starts in the list's
+ * content: after the top padding, the header and one gap, each row one gap below the one before.
+ */
+export function rowLayouts(
+  rows: readonly GridRow<ProductCardData>[],
+  cardWidth: number,
+  fontScale: number,
+  headerHeight: number,
+): RowLayouts {
+  const lengths: number[] = [];
+  const offsets: number[] = [];
+  let offset = space.s4 + headerHeight + space.s3;
+  for (const row of rows) {
+    const first = productCardHeight(row.first, cardWidth, fontScale);
+    const second = row.second ? productCardHeight(row.second, cardWidth, fontScale) : 0;
+    const length = Math.ceil(Math.max(first, second));
+    lengths.push(length);
+    offsets.push(offset);
+    offset += length + space.s3;
+  }
+  return { lengths, offsets };
+}
+
+type ProductRowProps = {
+  row: GridRow<ProductCardData>;
+  width: number;
+  height: number;
+  /** One of the rows shown with the first page, drawn at once. */
+  first: boolean;
+};
+
+// A row is drawn again only when one of its two products or its size changed. It is at least as tall as
+// its place in the list; a card drawn taller than foreseen makes the row grow rather than be cut.
 const ProductRow = memo(
-  function ProductRow({ row }: { row: GridRow<ProductCardData> }) {
+  function ProductRow({ row, width, height, first }: ProductRowProps) {
+    // A row coming into view shows two empty card frames and draws its cards in the background right
+    // after, in small slices between frames, so a fast scroll never waits for a whole batch of cards.
+    const drawn = useDeferredValue(true, first);
     return (
-      <View style={styles.row}>
-        <ProductCard p={row.first} />
-        {row.second ? (
-          <ProductCard p={row.second} />
+      <View style={[styles.row, { minHeight: height }]}>
+        {drawn ? <ProductCard p={row.first} width={width} /> : <ProductCardPlaceholder width={width} />}
+        {!row.second ? (
+          <View testID="listing-empty-cell" style={{ width }} />
+        ) : drawn ? (
+          <ProductCard p={row.second} width={width} />
         ) : (
-          <View testID="listing-empty-cell" style={styles.cell} />
+          <ProductCardPlaceholder width={width} />
         )}
       </View>
     );
   },
-  (before, after) => before.row.first === after.row.first && before.row.second === after.row.second,
+  (before, after) =>
+    before.row.first === after.row.first &&
+    before.row.second === after.row.second &&
+    before.width === after.width &&
+    before.height === after.height &&
+    before.first === after.first,
 );
+
+// In a browser a row's insides are laid out and painted on their own, so a row drawn in does not make the
+// browser lay out the rows around it again.
+const ROW_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.bg },
+  // An opaque scroller lets the browser move the drawn rows instead of painting them again on each step.
+  listArea: { backgroundColor: c.bg },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -327,7 +453,6 @@ const styles = StyleSheet.create({
   chips: { gap: space.s2, paddingEnd: space.s4 },
   list: { padding: space.s4, gap: space.s3 },
   header: { gap: space.s3 },
-  row: { flexDirection: 'row', gap: space.s3 },
-  cell: { flex: 1 },
+  row: { flexDirection: 'row', gap: space.s3, ...ROW_CONTAINMENT },
   more: { paddingVertical: space.s4 },
 });

@@ -10,7 +10,7 @@ import type { DecimalInput, Kurus, Money, Packaging, PricingUnit, SaleUnit } fro
 import { ProductImage } from '../ui/product-image';
 import { RatingLine } from '../ui/stars';
 import { Tag } from '../ui/tag';
-import { T } from '../ui/text';
+import { T, TEXT_VARIANTS, type TextVariant } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 
 /** An amount of a price record; only the VAT-included side is drawn. */
@@ -150,6 +150,44 @@ export function productHref(slug: string): Href {
   return `/urun/${encodeURIComponent(slug)}` as Href;
 }
 
+const showsStruckPrice = (p: ProductCardData) =>
+  p.unitPrice !== null &&
+  p.referenceUnitPrice !== null &&
+  p.referenceUnitPrice !== 0 &&
+  p.referenceUnitPrice > p.unitPrice;
+const showsBoxLine = (p: ProductCardData) =>
+  p.boxPrice !== null && p.saleUnit === 'BOX' && p.m2PerBox !== null;
+const attributeLine = (p: ProductCardData) => p.attributes.slice(0, 3).join(' · ');
+
+const BODY_PADDING = space.s2 + 2;
+const BODY_GAP = 3;
+const TITLE_MIN_HEIGHT = 36;
+const BORDER = 1;
+
+/**
+ * The height a card of `width` points takes with its texts at `fontScale`, found without drawing it, so a
+ * long list can place its rows before they are drawn. Every line but the title is held to one line; the
+ * title is counted at its two lines, so a card is never taller than this (a one-line title leaves a
+ * little room under the card's last line).
+ */
+export function productCardHeight(p: ProductCardData, width: number, fontScale = 1): number {
+  const line = (name: TextVariant) => (TEXT_VARIANTS[name].lineHeight as number) * fontScale;
+  const lines = [
+    p.brand !== '' ? line('xs') : null,
+    Math.max(TITLE_MIN_HEIGHT, 2 * line('smallStrong')),
+    attributeLine(p) !== '' ? line('xs') : null,
+    // The stars sit in the line of the average's text, which is the taller.
+    p.rating ? line('xs') : null,
+    p.unitPrice !== null ? line('price') : line('smallStrong'),
+    p.unitPrice !== null && showsStruckPrice(p) ? line('xs') : null,
+    p.unitPrice !== null && showsBoxLine(p) ? line('xs') : null,
+    line('xs'),
+  ].filter((height): height is number => height !== null);
+  const body = 2 * BODY_PADDING + lines.reduce((sum, h) => sum + h, 0) + BODY_GAP * (lines.length - 1);
+  const picture = ((width - 2 * BORDER) * 3) / 4;
+  return 2 * BORDER + picture + body;
+}
+
 export type ProductCardProps = { p: ProductCardData; width?: number };
 
 /** One product card; drawn again only when its record or width changes. */
@@ -160,13 +198,9 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
   const units = useTranslations('units');
   const purchase = useTranslations('app.purchase');
 
-  const struck =
-    p.unitPrice !== null &&
-    p.referenceUnitPrice !== null &&
-    p.referenceUnitPrice !== 0 &&
-    p.referenceUnitPrice > p.unitPrice;
-  const boxLine = p.boxPrice !== null && p.saleUnit === 'BOX' && p.m2PerBox !== null;
-  const attributes = p.attributes.slice(0, 3).join(' · ');
+  const struck = showsStruckPrice(p);
+  const boxLine = showsBoxLine(p);
+  const attributes = attributeLine(p);
 
   return (
     <Pressable
@@ -219,7 +253,7 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
               </T>
             </T>
             {struck ? (
-              <T variant="xs" muted style={styles.struck}>
+              <T variant="xs" muted numberOfLines={1} style={styles.struck}>
                 {format.money(p.referenceUnitPrice as Kurus)}
               </T>
             ) : null}
@@ -233,7 +267,7 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
             ) : null}
           </View>
         ) : (
-          <T variant="smallStrong" muted>
+          <T variant="smallStrong" muted numberOfLines={1}>
             {card('noPrice')}
           </T>
         )}
@@ -245,18 +279,23 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
   );
 });
 
+/** The empty frame of a card whose contents are still to be drawn. */
+export function ProductCardPlaceholder({ width }: { width: number }) {
+  return <View style={[styles.card, { width }]} />;
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: c.surface,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: c.border,
     overflow: 'hidden',
   },
   stretch: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.85 },
   badges: { position: 'absolute', top: space.s2, start: space.s2, gap: space.s1, alignItems: 'flex-start' },
-  body: { padding: space.s2 + 2, gap: 3 },
-  title: { minHeight: 36 },
+  body: { padding: BODY_PADDING, gap: BODY_GAP },
+  title: { minHeight: TITLE_MIN_HEIGHT },
   struck: { textDecorationLine: 'line-through' },
 });
