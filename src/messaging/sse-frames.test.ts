@@ -261,6 +261,14 @@ function readAll(pieces: readonly string[]): RealtimeFrame[] {
 }
 
 describe('createFrameReader', () => {
+  it.each([
+    ['a named frame without data', 'event: typing\n\ndata: 1\n\n'],
+    ['an empty event name without data', 'event:\n\ndata: 1\n\n'],
+    ['a comment after a name', 'event: typing\n: ping\n\ndata: 1\n\n'],
+  ])('names the next frame afresh after %s', (_, text) => {
+    expect(readAll([text])).toEqual([{ event: 'message', data: 1 }]);
+  });
+
   // Lines of every kind, some joined by a lone CR, after line ends of every kind.
   const anyStream = fc
     .array(

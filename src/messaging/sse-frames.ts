@@ -121,8 +121,9 @@ function readField(fields: Fields, text: string, start: number, end: number): vo
 /** The frame read so far, or null without data or with data that is not JSON; starts the next one. */
 function finishFrame(fields: Fields): RealtimeFrame | null {
   const { event, data, lines } = fields;
-  if (data === null) return null;
+  // A frame without data still ends here: its event name must not carry over to the next one.
   fields.event = 'message';
+  if (data === null) return null;
   fields.data = null;
   fields.lines = null;
   try {
