@@ -36,8 +36,10 @@ export default {
     const min = page.getByRole('textbox', { name: t('app.filters.min') });
     await waitUntil(async () => (await min.inputValue()) === MIN_PRICE, 'the typed price was lost');
     await page.goBack();
+    // The retry's own answer: the list asked for after the press, with the price still in force.
+    const beforeRetry = (await dev.requests()).length;
     await retry.click();
-    const answered = await lastList(road);
+    const answered = await lastList(road, beforeRetry, (query) => query.includes('priceMin='));
     await expectText(page.getByTestId('listing-total'), t('app.listing.total', { count: answered.total }));
     await shot('after-retry');
 
@@ -74,10 +76,12 @@ export default {
   },
 };
 
-async function lastList(road) {
+async function lastList(road, from = 0, matches = () => true) {
   let found = null;
   await waitUntil(async () => {
-    found = (await road.dev.requests()).findLast((r) => r.path === '/v1/products' && r.status === 200);
+    found = (await road.dev.requests())
+      .slice(from)
+      .findLast((r) => r.path === '/v1/products' && r.status === 200 && matches(r.query));
     return found;
   }, 'no list answered');
   return road.dev.api('GET', `/v1/products${found.query}`, { lang: road.lang });
