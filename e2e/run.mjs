@@ -165,7 +165,8 @@ async function drive(run, site, server) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('crash', () => errors.push('the page crashed'));
-  // Every document the page loaded: a road that never reloads should see one.
+  // Every address the page showed, "(load)" after each document load: tells a reload from the app
+  // rebuilding its screens in place.
   const loads = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) loads.push(frame.url());
@@ -210,7 +211,7 @@ async function drive(run, site, server) {
     await shot('failure').catch(() => undefined);
     if (consoleErrors.length)
       lines.push(`    console errors:\n      ${consoleErrors.slice(-5).join('\n      ')}`);
-    lines.push(`    documents loaded: ${loads.join(' ')}`);
+    lines.push(`    addresses shown: ${loads.join(' ')}`);
     const last = await server.requests().catch(() => []);
     const tail = last
       .filter((r) => !r.path.startsWith('/v1/media/'))
