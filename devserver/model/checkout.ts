@@ -82,6 +82,10 @@ export type SellerPlan = {
   goodsNet: number;
   goodsVat: number;
   goodsGross: number;
+  /** Goods without VAT and their VAT after the discount, so the summary's rows add up to the total. */
+  subtotal: number;
+  vat: number;
+  /** What delivery costs: options, appointment and site carry together. */
   shipping: number;
   shippingDiscount: number;
   discount: number;
@@ -92,6 +96,7 @@ export type SellerPlan = {
 export type CheckoutResult = {
   address: Address;
   sellers: SellerPlan[];
+  /** The summary's rows: goods and VAT after the discount, delivery after a waiver; they sum to `total`. */
   subtotal: number;
   vat: number;
   shipping: number;
@@ -232,6 +237,8 @@ export function computeCheckout(
       goodsNet,
       goodsVat,
       goodsGross,
+      subtotal: goodsNet,
+      vat: goodsVat,
       shipping,
       shippingDiscount: 0,
       discount: 0,
@@ -248,7 +255,12 @@ export function computeCheckout(
     }
   }
   for (const plan of plans) {
-    plan.total = plan.goodsGross + plan.shipping - plan.shippingDiscount - plan.discount;
+    // The discount comes off the goods with their VAT: its VAT part goes by the goods' own VAT share.
+    const discountVat =
+      plan.goodsGross > 0 ? Math.round((plan.discount * plan.goodsVat) / plan.goodsGross) : 0;
+    plan.subtotal = plan.goodsNet - (plan.discount - discountVat);
+    plan.vat = plan.goodsVat - discountVat;
+    plan.total = plan.subtotal + plan.vat + plan.shipping - plan.shippingDiscount;
     if (
       plan.onAccount.selected &&
       plan.onAccount.available !== undefined &&
@@ -269,9 +281,9 @@ export function computeCheckout(
   return {
     address,
     sellers: plans,
-    subtotal: sum((p) => p.goodsNet),
-    vat: sum((p) => p.goodsVat),
-    shipping: shippingTotal,
+    subtotal: sum((p) => p.subtotal),
+    vat: sum((p) => p.vat),
+    shipping: shippingTotal - sum((p) => p.shippingDiscount),
     shippingDiscount: sum((p) => p.shippingDiscount),
     discount: sum((p) => p.discount),
     total,
@@ -330,7 +342,7 @@ export function checkoutPreviewView(store: Store, result: CheckoutResult) {
         sellerName: seller?.displayName,
         total: money(plan.total),
         goods: money(plan.goodsGross),
-        shipping: money(plan.shipping),
+        shipping: money(plan.shipping - plan.shippingDiscount),
         discount: money(plan.discount),
         lines: plan.lines.map((l) => {
           const product = l.offer ? catalogueProduct(store, l.offer.productId) : undefined;

@@ -274,6 +274,9 @@ export function register(app: App, ctx: ServerContext): void {
       language,
     );
     const summary = (coupon: Coupon) => couponSummary(coupon, language);
+    // A suggestion replaces the discount in force, so it is worth what it saves beyond that one; a
+    // coupon that would save no more is not suggested.
+    const inForce = applied ? applied.discount + applied.shippingDiscount : 0;
     const suggestions = promotions(store)
       .coupons.filter(
         (coupon) =>
@@ -281,20 +284,24 @@ export function register(app: App, ctx: ServerContext): void {
           coupon.code !== applied?.coupon.code &&
           couponBlocker(store, coupon, cart.userId) === null,
       )
-      .map((coupon) => {
+      .flatMap((coupon) => {
         const outcome = evaluateCoupon(store, coupon, computed.lines, shipping, cart.userId, language);
-        return {
-          coupon: {
-            id: coupon.id,
-            code: coupon.code,
-            title: coupon.title[language],
-            summary: summary(coupon),
-            ...(coupon.sellerId ? { sellerName: sellerById(store, coupon.sellerId)?.displayName } : {}),
-            ...(coupon.endsAt ? { endsAt: coupon.endsAt } : {}),
+        const gain = outcome.discount + outcome.shippingDiscount - inForce;
+        if (!outcome.problem && gain <= 0) return [];
+        return [
+          {
+            coupon: {
+              id: coupon.id,
+              code: coupon.code,
+              title: coupon.title[language],
+              summary: summary(coupon),
+              ...(coupon.sellerId ? { sellerName: sellerById(store, coupon.sellerId)?.displayName } : {}),
+              ...(coupon.endsAt ? { endsAt: coupon.endsAt } : {}),
+            },
+            ...(outcome.problem ? { problem: { message: outcome.problem } } : {}),
+            discount: money(outcome.problem ? 0 : gain),
           },
-          ...(outcome.problem ? { problem: { message: outcome.problem } } : {}),
-          discount: money(outcome.discount + outcome.shippingDiscount),
-        };
+        ];
       });
     return {
       applied: applied

@@ -21,7 +21,7 @@ import {
   type Product,
 } from '../model/catalogue';
 import { boughtProducts } from '../model/orders';
-import { listUnitPrice, offerUnitPrice } from '../model/pricing';
+import { listUnitPrice, offerUnitPrice, tiersInForce } from '../model/pricing';
 import { quoteSeller } from '../model/shipping';
 import { fail } from '../problems';
 import {
@@ -171,7 +171,8 @@ function paged<T>(items: readonly T[], cursor: string | undefined, limit: number
  * The buyer organisation a price is for: a signed-in member's chosen company. Catalogue reads are
  * public, so a header naming anything else (a seller organisation in seller mode) prices as a guest.
  */
-function buyerOrganizationId(c: Ctx, ctx: ServerContext): string | null {
+/** The buyer organisation a request shops for, when its user is a member; else none. */
+export function buyerOrganizationId(c: Ctx, ctx: ServerContext): string | null {
   const auth = optionalUser(c);
   const header = c.req.header('X-Organization-Id')?.trim().toLowerCase();
   if (!auth || !header) return null;
@@ -317,7 +318,10 @@ export function register(app: App, ctx: ServerContext): void {
       lineTotal: money(totals.gross),
       lineNet: money(totals.net),
       source: unit.source,
-      tiers: offer.tiers.map((t) => ({ minQuantity: t.minQuantity, unitPrice: money(t.unitPrice) })),
+      tiers: tiersInForce(store, offer).map((t) => ({
+        minQuantity: t.minQuantity,
+        unitPrice: money(t.unitPrice),
+      })),
       vatRateBps: product.vatRateBps,
     });
   });
@@ -419,7 +423,7 @@ export function register(app: App, ctx: ServerContext): void {
       .filter((p): p is Product => !!p);
     const priceDrops = favorites.filter((p) => {
       const offer = leadOffer(store, p);
-      return offer ? listUnitPrice(store, offer).source === 'CAMPAIGN' : false;
+      return offer ? listUnitPrice(store, offer).campaign !== undefined : false;
     });
     const viewedCategories = new Set(viewed.map((p) => p.categoryId));
     const forYou = products
