@@ -2,7 +2,7 @@
 // goes through `moveSellerOrder` / `settleOrder`, which keep the history, the order's own status, the
 // stock and the coupon use in step and tell the live feed.
 import { seedOrders } from '../seed/orders';
-import type { DeliverySite } from './checkout';
+import { credit, type DeliverySite } from './checkout';
 import { catalogue, offerById, sellerById } from './catalogue';
 import { promotions } from './promotions';
 import { defineArea, type Store } from './store';
@@ -190,9 +190,58 @@ export function derivedStatus(order: Order, paymentFailed: boolean): OrderStatus
   if (live.length === 0) return 'CANCELLED';
   if (live.some((so) => so.status === 'PENDING_PAYMENT'))
     return paymentFailed ? 'PAYMENT_FAILED' : 'PENDING_PAYMENT';
-  if (live.every((so) => so.status === 'COMPLETED')) return 'COMPLETED';
+  // Nothing is left to do once every live seller order has reached its buyer.
+  if (live.every((so) => DONE.includes(so.status))) return 'COMPLETED';
   if (live.some((so) => MOVING.includes(so.status) || DONE.includes(so.status))) return 'IN_PROGRESS';
   return 'PAID';
+}
+
+/**
+ * A cancelled seller order gives its money back: its share of the paid card or transfer payments is
+ * refunded (a paid payment becomes partly or wholly refunded); on account, it frees the credit it used.
+ */
+function giveBack(store: Store, order: Order, so: SellerOrder): void {
+  if (so.settlement === 'ON_ACCOUNT') {
+    const terms = credit(store).find(
+      (a) => a.organizationId === order.organizationId && a.sellerId === so.sellerId,
+    );
+    if (terms) terms.used = Math.max(0, terms.used - so.total);
+  }
+  if (so.settlement !== 'PLATFORM' || !order.paidAt) return;
+  let due = so.total;
+  for (const payment of paymentsOf(store, order.id)) {
+    if (due <= 0) break;
+    if (payment.status !== 'SUCCEEDED' && payment.status !== 'PARTIALLY_REFUNDED') continue;
+    const part = Math.min(due, payment.amount - refundedOfAmount(payment));
+    if (part <= 0) continue;
+    // An instalment surcharge goes back with the last part of the goods it was charged on.
+    const before = payment.refunded;
+    const paidBack = refundedOfAmount(payment) + part;
+    payment.refunded =
+      paidBack >= payment.amount
+        ? payment.charged
+        : Math.round((paidBack * payment.charged) / payment.amount);
+    payment.status = payment.refunded >= payment.charged ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
+    due -= part;
+    store.events.emit({
+      type: 'payment.status',
+      to: orderAudience(store, order),
+      data: {
+        paymentId: payment.id,
+        orderId: order.id,
+        status: payment.status,
+        refunded: payment.refunded - before,
+      },
+    });
+  }
+}
+
+/** The part of a payment's order amount already refunded (refunds are kept in charged money). */
+function refundedOfAmount(payment: Payment): number {
+  if (payment.charged === 0) return 0;
+  return payment.refunded >= payment.charged
+    ? payment.amount
+    : Math.round((payment.refunded * payment.amount) / payment.charged);
 }
 
 function restock(store: Store, so: SellerOrder): void {
@@ -249,6 +298,7 @@ export function moveSellerOrder(
     so.cancelledAt = now;
     so.cancelReason = note;
     restock(store, so);
+    giveBack(store, order, so);
   }
   order.history.push({ createdAt: now, toStatus: to, sellerOrderId: so.id, actorRole: actor, note });
   store.events.emit({

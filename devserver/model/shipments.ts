@@ -165,7 +165,9 @@ export function carrierScan(store: Store, shipment: ShipmentRecord): boolean {
     },
     data: { shipmentId: shipment.id, sellerOrderId: shipment.sellerOrderId, status: shipment.status },
   });
-  if (shipment.kind !== 'ORDER' || shipment.status !== 'DELIVERED') return true;
+  if (shipment.kind !== 'ORDER') return true;
+  if (shipment.status === 'IN_TRANSIT') startTravel(store, shipment);
+  if (shipment.status !== 'DELIVERED') return true;
   const live = shipmentsWhere(
     store,
     (s) => s.sellerOrderId === shipment.sellerOrderId && s.kind === 'ORDER' && s.status !== 'CANCELLED',
@@ -177,6 +179,17 @@ export function carrierScan(store: Store, shipment: ShipmentRecord): boolean {
       moveSellerOrder(store, order, so, 'DELIVERED', 'SYSTEM', 'Kargo teslim etti');
   }
   return true;
+}
+
+/**
+ * A seller order is on its way once the carrier has its goods: the first scan of a shipment made with a
+ * label, or at once for a shipment that leaves with its carrier or the seller's vehicle.
+ */
+export function startTravel(store: Store, shipment: ShipmentRecord): void {
+  const order = orders(store).orders.find((o) => o.id === shipment.orderId);
+  const so = order?.sellerOrders.find((s) => s.id === shipment.sellerOrderId);
+  if (!order || !so || (so.status !== 'ACCEPTED' && so.status !== 'PREPARING')) return;
+  moveSellerOrder(store, order, so, 'SHIPPED', 'SYSTEM');
 }
 
 export function shipmentView(shipment: ShipmentRecord) {

@@ -30,6 +30,7 @@ import {
   shipmentLabel,
   shipments,
   shipmentsWhere,
+  startTravel,
   shipmentView,
   trackingUrl,
   type ShipmentRecord,
@@ -229,13 +230,19 @@ function register(app: App, ctx: ServerContext) {
       if (lines.length === 0) fail(409, 'SHIPPING_NOTHING_TO_SHIP');
       const shipment = makeShipment(order, lines, body, organization.id);
       shipments(store).set(shipment.id, shipment);
-      changeSellerOrderStatus(store, order.sellerOrderId, 'SHIPPED', 'SELLER');
-      notify(store, order.buyerUserId, {
-        title: 'Siparişiniz yola çıktı',
-        body: `${order.sellerName}, ${order.orderNumber} siparişinizi ${shipment.carrierName ?? 'kendi aracıyla'} gönderdi.`,
-        link: `/hesabim/siparisler/${order.orderId}`,
-        category: 'orders',
-      });
+      // A label waits for the carrier's first scan; the seller order travels from then on.
+      if (shipment.status === 'LABEL_CREATED') {
+        if (order.status === 'ACCEPTED')
+          changeSellerOrderStatus(store, order.sellerOrderId, 'PREPARING', 'SELLER');
+      } else {
+        startTravel(store, shipment);
+        notify(store, order.buyerUserId, {
+          title: 'Siparişiniz yola çıktı',
+          body: `${order.sellerName}, ${order.orderNumber} siparişinizi ${shipment.carrierName ?? 'kendi aracıyla'} gönderdi.`,
+          link: `/hesabim/siparisler/${order.orderId}`,
+          category: 'orders',
+        });
+      }
       return { status: 201, body: shipmentView(shipment) };
     });
   });
