@@ -179,8 +179,9 @@ export function computeCheckout(
       quantity: l.line.quantity,
     }));
     const pickupOnly = group.lines.some((l) => l.offer?.pickupOnly);
+    const dispatch = Math.max(0, ...group.lines.map((l) => l.offer?.dispatchDays ?? 0));
     const quote = seller
-      ? quoteSeller(store, seller, loadLines, address.provinceCode, group.net, pickupOnly)
+      ? quoteSeller(store, seller, loadLines, address.provinceCode, group.net, pickupOnly, dispatch)
       : null;
     const options = quote?.options ?? [];
     const choice = input.deliveryOptions?.find((d) => d.sellerId === group.sellerId);

@@ -5,6 +5,7 @@ import { seedOrders } from '../seed/orders';
 import { credit, type DeliverySite } from './checkout';
 import { catalogue, offerById, sellerById } from './catalogue';
 import { promotions } from './promotions';
+import { releaseSlot } from './shipping';
 import { defineArea, type Store } from './store';
 
 export type OrderStatus =
@@ -198,9 +199,11 @@ export function derivedStatus(order: Order, paymentFailed: boolean): OrderStatus
 
 /**
  * A cancelled seller order gives its money back: its share of the paid card or transfer payments is
- * refunded (a paid payment becomes partly or wholly refunded); on account, it frees the credit it used.
+ * refunded (a paid payment becomes partly or wholly refunded); on account, it frees the credit it used;
+ * a booked delivery slot gets its place back.
  */
 function giveBack(store: Store, order: Order, so: SellerOrder): void {
+  if (so.appointmentSlotId) releaseSlot(store, so.appointmentSlotId);
   if (so.settlement === 'ON_ACCOUNT') {
     const terms = credit(store).find(
       (a) => a.organizationId === order.organizationId && a.sellerId === so.sellerId,

@@ -8,6 +8,7 @@ import { credit } from './checkout';
 import type { User } from './identity';
 import { markOrderPaid, orderAudience, orderNumber, orders, type Order, type SellerOrder } from './orders';
 import { promotions } from './promotions';
+import { takeSlot } from './shipping';
 import type { Store } from './store';
 
 export type PlaceExtras = { buyerNote: string | null; deliverySite: DeliverySite | null };
@@ -143,6 +144,7 @@ export function placeOrder(
       const offer = offerById(store, line.offerId);
       if (offer) offer.availableQuantity -= line.quantity;
     }
+    if (so.appointmentSlotId) takeSlot(store, so.appointmentSlotId);
     if (so.settlement === 'ON_ACCOUNT') {
       const terms = credit(store).find(
         (a) => a.organizationId === organizationId && a.sellerId === so.sellerId,

@@ -347,6 +347,7 @@ export function register(app: App, ctx: ServerContext): void {
       provinceCode,
       netBasket,
       offer.pickupOnly,
+      offer.dispatchDays,
     );
     return c.json({
       deliversToProvince: quote.deliversToProvince,

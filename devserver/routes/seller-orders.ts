@@ -2,7 +2,6 @@
 // the status changes themselves, and the shipments with their labels.
 import { z } from 'zod';
 
-import { shipmentLoad } from '../../src/rules';
 import type { ServerContext } from '../context';
 import {
   idempotent,
@@ -17,10 +16,12 @@ import {
 import { catalogue } from '../model/catalogue';
 import {
   changeSellerOrderStatus,
+  noteShipment,
   sellerOrdersOfOrganization,
   type SellerOrderFull,
 } from '../model/directory';
 import { notify } from '../model/notifications';
+import { deliveryPackages } from '../model/shipping';
 import { allowedTransitions, canMove, summaryFigures } from '../model/seller-orders';
 import {
   addEvent,
@@ -230,6 +231,7 @@ function register(app: App, ctx: ServerContext) {
       if (lines.length === 0) fail(409, 'SHIPPING_NOTHING_TO_SHIP');
       const shipment = makeShipment(order, lines, body, organization.id);
       shipments(store).set(shipment.id, shipment);
+      noteShipment(store, order.sellerOrderId, shipment.carrierName, shipment.trackingNumber);
       // A label waits for the carrier's first scan; the seller order travels from then on.
       if (shipment.status === 'LABEL_CREATED') {
         if (order.status === 'ACCEPTED')
@@ -284,7 +286,7 @@ function register(app: App, ctx: ServerContext) {
       carrierName = listed?.name ?? body.carrierName!;
       trackingNumber = body.trackingNumber;
     }
-    const load = safeLoad(order, lines);
+    const packages = safeLoad(order, lines);
     const shipment: ShipmentRecord = {
       id: store.nextId('shipment'),
       kind: 'ORDER',
@@ -294,9 +296,7 @@ function register(app: App, ctx: ServerContext) {
       carrierName,
       trackingNumber,
       trackingUrl: trackingUrl(carrierCode, trackingNumber),
-      packageType: load.palletCount > 0 ? 'PALLET' : 'PARCEL',
-      packageCount: Math.max(1, load.palletCount > 0 ? load.palletCount : load.boxCount),
-      weightKg: load.weightKg === null ? null : load.weightKg.toFixed(1),
+      ...packages,
       returnCode: null,
       note: body.note ? body.note : null,
       items: lines.map(({ line, quantity }) => ({
@@ -336,17 +336,15 @@ function deliverShipments(store: ServerContext['store'], sellerOrderId: string, 
   }
 }
 
-/** Parcels and pallets of the lines; lines whose product packaging cannot be read count as a box each. */
+/** Pallets or parcels of the lines, planned as checkout planned them for the order's delivery method. */
 function safeLoad(order: SellerOrderFull, lines: ReturnType<typeof remaining>) {
   const loadLines = lines.flatMap(({ line, quantity }) => {
     const packaging = order.packagingOf(line.id);
     return packaging ? [{ packaging, quantity }] : [];
   });
-  try {
-    return shipmentLoad(loadLines);
-  } catch {
-    return { boxCount: lines.length, palletCount: 0, weightKg: null };
-  }
+  if (loadLines.length < lines.length)
+    return { packageType: 'PARCEL' as const, packageCount: lines.length, weightKg: null };
+  return deliveryPackages(order.fulfillmentMethod, loadLines);
 }
 
 /** A PDF document as an answer; the name is ours, never the caller's, so it needs no quoting. */

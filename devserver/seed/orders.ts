@@ -233,11 +233,18 @@ export function seedOrders(store: Store, state: Orders): void {
           ? ['PAID', 'ACCEPTED', 'PREPARING', 'READY_FOR_PICKUP']
           : ROAD.slice(0, ROAD.indexOf(target) + 1);
       for (const step of road as SellerOrderStatus[]) {
+        // Pallets go by haulier, parcels by a parcel carrier, as the delivery chosen at checkout.
         if (step === 'SHIPPED')
-          so.shipment = {
-            trackingNumber: `YK${order.number.slice(-6)}${so.number.slice(-1)}`,
-            carrierName: 'Yurtiçi Kargo',
-          };
+          so.shipment =
+            so.fulfillmentMethod === 'FREIGHT'
+              ? {
+                  trackingNumber: `HO${order.number.slice(-6)}${so.number.slice(-1)}`,
+                  carrierName: 'Horoz Lojistik',
+                }
+              : {
+                  trackingNumber: `YK${order.number.slice(-6)}${so.number.slice(-1)}`,
+                  carrierName: 'Yurtiçi Kargo',
+                };
         moveSellerOrder(store, order, so, step, step === 'COMPLETED' ? 'SYSTEM' : 'SELLER');
       }
     }
