@@ -22,6 +22,8 @@ export type StoredCart = {
   organizationId: string | null;
   lines: CartLine[];
   enteredCode: string | null;
+  /** The unpaid order whose lines a failed card payment put back here; a new order replaces it. */
+  restoredFrom?: string | null;
 };
 
 export const carts = defineArea('carts', () => new Map<string, StoredCart>());

@@ -3,6 +3,7 @@
 // stock and the coupon use in step and tell the live feed.
 import { seedOrders } from '../seed/orders';
 import { credit, type DeliverySite } from './checkout';
+import { carts } from './carts';
 import { catalogue, offerById, sellerById } from './catalogue';
 import { promotions } from './promotions';
 import { releaseSlot } from './shipping';
@@ -315,6 +316,14 @@ export function moveSellerOrder(
 /** The order's payment went through: every seller order waiting for it is now paid. */
 export function markOrderPaid(store: Store, order: Order): void {
   order.paidAt = store.nowIso();
+  // Paid after all: the lines a failed attempt put back in the cart leave it again.
+  for (const cart of carts(store).values()) {
+    if (cart.restoredFrom !== order.id) continue;
+    const bought = new Set(order.sellerOrders.flatMap((so) => so.lines.map((l) => l.offerId)));
+    cart.lines = cart.lines.filter((l) => !bought.has(l.offerId));
+    cart.restoredFrom = null;
+    if (cart.enteredCode === order.couponCode) cart.enteredCode = null;
+  }
   for (const so of order.sellerOrders)
     if (so.status === 'PENDING_PAYMENT') moveSellerOrder(store, order, so, 'PAID', 'SYSTEM');
   const use = promotions(store).redemptions.find((r) => r.orderId === order.id && r.status === 'RESERVED');

@@ -85,14 +85,14 @@ const FAILURE: Record<
   Record<Exclude<Outcome, 'success' | 'threeDs'> | 'cancelled' | 'code', string>
 > = {
   tr: {
-    declined: 'Kartınız banka tarafından reddedildi. Başka bir kartla deneyin.',
+    declined: 'Kartınız banka tarafından reddedildi.',
     insufficient: 'Kart limitiniz bu ödeme için yetersiz.',
     bankError: 'Banka şu an yanıt vermiyor. Birkaç dakika sonra tekrar deneyin.',
     cancelled: '3-D Secure doğrulaması iptal edildi.',
     code: 'Doğrulama kodu üç kez hatalı girildi.',
   },
   en: {
-    declined: 'Your card was declined by the bank. Try another card.',
+    declined: 'Your card was declined by the bank.',
     insufficient: 'Your card limit is not enough for this payment.',
     bankError: 'The bank is not answering. Try again in a few minutes.',
     cancelled: '3-D Secure verification was cancelled.',

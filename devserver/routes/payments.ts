@@ -18,6 +18,7 @@ import {
   cardInfo,
 } from '../model/payments';
 import { money } from '../model/catalogue';
+import { restoreCart } from '../model/placing';
 import { fail } from '../problems';
 import { paymentView } from '../views/orders';
 
@@ -47,6 +48,13 @@ function ownPayment(c: Ctx, ctx: ServerContext): Payment {
 }
 
 const MAX_CODE_ATTEMPTS = 3;
+
+/** After a card payment failed, the cart holds the order again, so checkout can be retried. */
+function afterCard(ctx: ServerContext, payment: Payment): void {
+  if (payment.status !== 'FAILED' && payment.status !== 'CANCELLED') return;
+  const order = orderById(ctx.store, payment.orderId);
+  if (order) restoreCart(ctx.store, order);
+}
 
 export function register(app: App, ctx: ServerContext): void {
   const store = ctx.store;
@@ -149,6 +157,7 @@ export function register(app: App, ctx: ServerContext): void {
           payment.cardNumber = null;
           payment.flow = outcomeOf(body.card.number) === 'threeDs' ? 'THREE_DS' : 'NONE';
           chargeCard(store, payment, body.card.number, language);
+          afterCard(ctx, payment);
         } else {
           payment.flow = 'PROVIDER_PAGE';
           payment.pageToken = store.secret('pp');
@@ -198,6 +207,7 @@ export function register(app: App, ctx: ServerContext): void {
         });
       }
     }
+    afterCard(ctx, payment);
     return c.json(paymentView(ctx, payment, orderById(store, payment.orderId)));
   });
 
@@ -254,6 +264,7 @@ function providerPages(app: App, ctx: ServerContext): void {
     } else {
       chargeCard(store, payment, number, 'tr');
     }
+    afterCard(ctx, payment);
     const ok = (payment.status as string) === 'SUCCEEDED';
     return c.html(
       page(
