@@ -104,7 +104,7 @@ describe('an order’s story from its seller orders and shipments', () => {
     const seller = (path: string) => w.asSeller(path, { method: 'POST', json: {} });
     let shipmentId = '';
     const scan = () => w.server.request(`/__dev/shipments/${shipmentId}/advance`, { method: 'POST' });
-    const steps: [string, () => Promise<unknown>, Record<string, unknown>][] = [
+    const steps: [string, () => unknown, Record<string, unknown>][] = [
       [
         'placed',
         async () => {},
@@ -182,7 +182,7 @@ describe('an order’s story from its seller orders and shipments', () => {
     expect(sent.status).toBe(201);
     const { raw, ...now } = await w.seen(order.id);
     expect(now).toMatchObject({ order: 'IN_PROGRESS', sellerOrder: 'SHIPPED', shipment: 'IN_TRANSIT' });
-    const [booking] = raw.bookings;
+    const booking = raw.bookings[0]!;
     expect(raw.so.deliveryOptionLabel).toBe(booking.optionLabel);
     expect(raw.shipments[0]).toMatchObject({
       packageType: 'PALLET',

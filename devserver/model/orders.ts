@@ -346,11 +346,12 @@ export function canConfirmDelivery(so: SellerOrder): boolean {
   return so.status === 'SHIPPED' || so.status === 'READY_FOR_PICKUP';
 }
 
-/** The products a user bought before, newest order first, once each. */
+/** The products a user bought before, newest order first, once each; unpaid orders are not bought yet. */
 export function boughtProducts(store: Store, userId: string) {
   const ids: string[] = [];
-  for (const order of [...ordersOf(store, userId)].reverse()) {
-    if (order.status === 'CANCELLED') continue;
+  const newestFirst = [...ordersOf(store, userId)].sort((a, b) => b.placedAt.localeCompare(a.placedAt));
+  for (const order of newestFirst) {
+    if (order.status === 'CANCELLED' || !order.paidAt) continue;
     for (const so of order.sellerOrders)
       for (const line of so.lines) if (!ids.includes(line.productId)) ids.push(line.productId);
   }

@@ -22,6 +22,7 @@ import {
 } from '../model/catalogue';
 import { boughtProducts } from '../model/orders';
 import { listUnitPrice, offerUnitPrice, tiersInForce } from '../model/pricing';
+import { promotions } from '../model/promotions';
 import { quoteSeller } from '../model/shipping';
 import { fail } from '../problems';
 import {
@@ -363,8 +364,9 @@ export function register(app: App, ctx: ServerContext): void {
   });
 
   app.get('/v1/content/home', (c) => {
-    const day = 86_400_000;
-    const ends = new Date(store.now() + 20 * day).toISOString();
+    // A banner ends with its campaign, so its countdown does not move with the clock.
+    const endOf = (slug: string) => promotions(store).campaigns.find((x) => x.slug === slug)?.endsAt ?? null;
+    const ends = endOf('kis-indirimi');
     return c.json({
       heroBanners: [
         {
@@ -387,7 +389,7 @@ export function register(app: App, ctx: ServerContext): void {
           imageAlt: 'Meşe parke döşenmiş oda',
           linkUrl: '/kategori/parke?sirala=cok-satan',
           linkLabel: 'Parkeleri incele',
-          endsAt: new Date(store.now() + 5 * day).toISOString(),
+          endsAt: endOf('parke-haftasi'),
         },
         {
           id: 'banner-santiye',

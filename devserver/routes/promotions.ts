@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { lang, readQuery, requireUser, type App } from '../http';
 import { catalogue, grossUnit, money, productById, sellerById } from '../model/catalogue';
 import { couponBlocker } from '../model/coupons';
+import { orderById } from '../model/orders';
 import { campaignNet } from '../model/pricing';
 import { campaignState, promotions, type Campaign } from '../model/promotions';
 import { fail } from '../problems';
@@ -125,7 +126,8 @@ export function register(app: App, ctx: ServerContext): void {
           status: r.status,
           code: coupon?.code ?? null,
           title: coupon?.title[language] ?? '',
-          usedAt: r.usedAt,
+          // Used when its order was placed (seeded orders are dated back after the fact).
+          usedAt: orderById(store, r.orderId)?.placedAt ?? r.usedAt,
           discount: money(r.discount),
         };
       });
