@@ -211,6 +211,13 @@ export function seedOrders(store: Store, state: Orders): void {
       {
         shippingAddressId: address.id,
         onAccountSellerIds: plan.pay === 'ON_ACCOUNT' ? sellerIds : undefined,
+        // An order that ends ready for collection was placed for collection.
+        deliveryOptions: sellerIds
+          .filter((id) => {
+            const slug = catalogue(store).sellers.find((s) => s.id === id)?.slug ?? '';
+            return plan.to?.[slug] === 'READY_FOR_PICKUP';
+          })
+          .map((sellerId) => ({ sellerId, optionId: 'pickup' })),
       },
       'tr',
       '',
