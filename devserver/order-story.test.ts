@@ -284,4 +284,16 @@ describe('a declined card retried from the result screen', () => {
     expect(w.offer.availableQuantity).toBe(stockBefore - 3);
     expect((await w.asBuyer('/v1/cart')).body!.lineCount).toBe(0);
   });
+
+  it('counts the stock the failed order holds as the retry’s own, so the last boxes can still be bought', async () => {
+    const w = await world();
+    w.offer.availableQuantity = 3;
+    const { order } = await w.place(3, 'parcel', DECLINED);
+    expect(w.offer.availableQuantity).toBe(0);
+    const cart = (await w.asBuyer('/v1/cart')).body!;
+    expect(cart.hasIssues).toBe(false);
+    const { order: second } = await w.place(null, 'parcel');
+    expect(second.total).toEqual(order.total);
+    expect(w.offer.availableQuantity).toBe(0);
+  });
 });

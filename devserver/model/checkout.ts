@@ -9,6 +9,7 @@ import { catalogue, money, productById as catalogueProduct, sellerById } from '.
 import { BLOCKING, cartOf, cartView, type PricedLine } from './carts';
 import { couponInForce } from './coupons';
 import { identity } from './identity';
+import { heldStock } from './placing';
 import { quoteSeller, type Quote } from './shipping';
 import { defineArea, type Store } from './store';
 
@@ -163,7 +164,8 @@ export function computeCheckout(
   if (!address) return 'ADDRESS_NOT_FOUND';
   const cart = cartOf(store, who.userId, who.organizationId);
   if (cart.lines.length === 0) return 'CART_EMPTY';
-  const computed = cartView(store, cart.lines, who.organizationId, address.provinceCode, publicUrl);
+  const held = heldStock(store, who.userId, who.organizationId);
+  const computed = cartView(store, cart.lines, who.organizationId, address.provinceCode, publicUrl, held);
   const issues: CheckoutResult['issues'] = [];
   for (const line of computed.lines) {
     const product = line.offer ? catalogueProduct(store, line.offer.productId) : undefined;

@@ -57,6 +57,17 @@ export function supersededOrder(store: Store, userId: string, organizationId: st
   return order && !order.paidAt && order.status !== 'CANCELLED' ? order : null;
 }
 
+/** The stock, by offer, that the order a restored cart replaces still holds for this buyer. */
+export function heldStock(store: Store, userId: string, organizationId: string | null): Map<string, number> {
+  const held = new Map<string, number>();
+  const old = supersededOrder(store, userId, organizationId);
+  for (const so of old?.sellerOrders ?? []) {
+    if (so.status === 'CANCELLED') continue;
+    for (const line of so.lines) held.set(line.offerId, (held.get(line.offerId) ?? 0) + line.quantity);
+  }
+  return held;
+}
+
 /** Cancels the unpaid order a new one replaces, giving its stock and coupon back first. */
 export function replaceSuperseded(store: Store, userId: string, organizationId: string | null): void {
   const old = supersededOrder(store, userId, organizationId);

@@ -29,6 +29,7 @@ import { checkoutPreviewView, computeCheckout, type CheckoutResult } from '../mo
 import { couponBlocker, couponInForce, couponProblemText, evaluateCoupon } from '../model/coupons';
 import { couponByCode, promotions, type Coupon } from '../model/promotions';
 import { defineArea, type Store } from '../model/store';
+import { heldStock } from '../model/placing';
 import { fail } from '../problems';
 
 const provinceQuery = z.object({ provinceCode: z.coerce.number().int().min(1).max(81).optional() });
@@ -127,8 +128,9 @@ export function register(app: App, ctx: ServerContext): void {
 
   const answerCart = (c: Ctx, cart: StoredCart, organizationId: string | null) => {
     const { provinceCode } = readQuery(c, provinceQuery);
+    const held = heldStock(store, cart.userId, organizationId);
     return c.json(
-      cartView(store, cart.lines, organizationId, provinceCode ?? null, ctx.options.publicUrl).view,
+      cartView(store, cart.lines, organizationId, provinceCode ?? null, ctx.options.publicUrl, held).view,
     );
   };
 
@@ -262,7 +264,15 @@ export function register(app: App, ctx: ServerContext): void {
 
   const couponState = (c: Ctx, cart: StoredCart, organizationId: string | null) => {
     const { provinceCode } = readQuery(c, provinceQuery);
-    const computed = cartView(store, cart.lines, organizationId, provinceCode ?? null, ctx.options.publicUrl);
+    const held = heldStock(store, cart.userId, organizationId);
+    const computed = cartView(
+      store,
+      cart.lines,
+      organizationId,
+      provinceCode ?? null,
+      ctx.options.publicUrl,
+      held,
+    );
     const shipping = computed.groups.reduce((s, g) => s + (g.shipping ?? 0), 0);
     const language = lang(c);
     const { applied, entered } = couponInForce(
