@@ -352,36 +352,51 @@ function resolveTimeout(timeout: Timeout | undefined, request: HttpRequest, opti
   return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 
+/** What a raised caller's signal ends the call with; React Native's signal carries no reason. */
+function abortReason(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
  * Aborts the request once `ms` have passed, and also when the caller's own signal is raised. The race
- * ends the call even when a fetch function does not heed the signal.
+ * ends the call even when a fetch function does not heed the signal. `clear()` ends both the timer and
+ * the link to the caller's signal: that signal often outlives many requests (a screen's reads), and
+ * React Native's AbortSignal has neither `any` nor `timeout` to do this for us.
  */
 function startDeadline(ms: number, callerSignal: AbortSignal | undefined): Deadline {
   const controller = new AbortController();
   let expired = false;
-  let fire: (error: RequestTimeoutError) => void = () => undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    fire = reject;
+  let fail: (error: unknown) => void = () => undefined;
+  const ended = new Promise<never>((_, reject) => {
+    fail = reject;
   });
   // Never left unhandled: a race that lost to the work still holds it.
-  timedOut.catch(() => undefined);
+  ended.catch(() => undefined);
   const timer = setTimeout(() => {
     expired = true;
     controller.abort();
-    fire(new RequestTimeoutError(ms));
+    fail(new RequestTimeoutError(ms));
   }, ms);
-  if (callerSignal) {
-    if (callerSignal.aborted) controller.abort();
-    else callerSignal.addEventListener('abort', () => controller.abort(), { once: true });
-  }
+  const onCallerAbort = () => {
+    controller.abort();
+    if (callerSignal) fail(abortReason(callerSignal));
+  };
+  if (callerSignal?.aborted) onCallerAbort();
+  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
   return {
     ms,
     signal: controller.signal,
-    race: (work) => Promise.race([work, timedOut]),
+    race: (work) => Promise.race([work, ended]),
     get expired() {
       return expired;
     },
-    clear: () => clearTimeout(timer),
+    clear: () => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    },
   };
 }
 
