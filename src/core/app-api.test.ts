@@ -278,6 +278,45 @@ describe('the API unit', () => {
   });
 });
 
+describe('answers that are no JSON', () => {
+  afterEach(() => setActiveLocale('tr'));
+
+  it.each<[string, () => Response]>([
+    [
+      "a captive portal's page",
+      () => new Response('<html>Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['plain text', () => new Response('OK', { headers: { 'Content-Type': 'text/plain' } })],
+    ['a body without a content type', () => new Response(new TextEncoder().encode('OK'))],
+  ])('turn %s into the unreadable-answer problem, never into data', async (_what, respond) => {
+    const { api } = await appApi(respond);
+    for (const [locale, text] of [
+      ['tr', 'Sunucudan uygulamanın okuyamadığı bir yanıt geldi.'],
+      ['en', 'The server answered with something the app cannot read.'],
+    ] as const) {
+      setActiveLocale(locale);
+      expect(await attempt(getCart({ client: api.client }))).toEqual({
+        ok: false,
+        problem: expect.objectContaining({ code: 'APP_UNREADABLE_RESPONSE', status: 502, detail: text }),
+      });
+    }
+  });
+
+  it('still reads an empty success and a document as before', async () => {
+    const pdf = new Uint8Array([37, 80, 68, 70]);
+    const { api } = await appApi((sent) =>
+      sent.url.includes('/label')
+        ? new Response(pdf, { headers: { 'Content-Type': 'application/pdf' } })
+        : new Response(null, { status: 204 }),
+    );
+    expect(await attempt(getCart({ client: api.client }))).toEqual({ ok: true, data: {} });
+    const label = await attempt(
+      downloadReturnShipmentLabel({ client: api.client, path: { shipmentId: 's1' }, parseAs: 'arrayBuffer' }),
+    );
+    expect(label.ok && new Uint8Array(label.data as ArrayBuffer)).toEqual(pdf);
+  });
+});
+
 describe('deadlines', () => {
   beforeEach(() => {
     jest.useFakeTimers();

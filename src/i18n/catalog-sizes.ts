@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(739, {
+  app: t(740, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -110,7 +110,7 @@ export const CATALOG_SIZES: SizeTable = {
     rails: 5,
     signIn: 45,
     cartLines: 6,
-    problems: 3,
+    problems: 4,
     ui: 5,
     card: 3,
     home: 28,

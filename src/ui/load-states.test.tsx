@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RequestTimeoutError, RequestValueError } from '../api/http-client';
+import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
 import { toProblem, type Problem } from '../core/problem';
 import { setActiveLocale } from '../i18n/display-language';
 import { EmptyState, ErrorState, Loading } from './load-states';
@@ -81,6 +81,12 @@ describe("the app's own problems", () => {
       () => toProblem(new RequestValueError('x')),
       'İstek geçersiz.',
       'The request is invalid.',
+    ],
+    [
+      'an answer the app cannot read',
+      () => toProblem(new UnreadableAnswerError('text/html')),
+      'Sunucudan uygulamanın okuyamadığı bir yanıt geldi.',
+      'The server answered with something the app cannot read.',
     ],
     [
       'no answer',
