@@ -7,6 +7,7 @@ import { useCatalogGroup } from '../core/i18n-provider';
 import { haptics } from '../ui/haptics';
 import { useHeaderBackOptions } from '../ui/header-back';
 import { Loading } from '../ui/load-states';
+import { screenInBoundary } from '../ui/screen-boundary';
 import { c, font, size } from '../ui/theme';
 
 // Marks the seller area as being left, so that its guard does not switch straight back to seller mode in
@@ -67,6 +68,7 @@ export function SellerLayout() {
   return (
     <LeavingContext.Provider value={markLeaving}>
       <Stack
+        screenLayout={screenInBoundary}
         screenOptions={{
           ...back,
           headerTintColor: c.text,
