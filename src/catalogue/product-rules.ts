@@ -33,9 +33,62 @@ export function positiveWhole(text: string | null | undefined): number | null {
   return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
-/** The product as the page draws it: lists the server left out count as empty. */
-export function productFromAnswer(data: unknown): ProductDetail {
-  const product = (data ?? {}) as ProductDetail;
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isMoney = (value: unknown) => isRecord(value) && Number.isSafeInteger(value.amount);
+
+const isGrossAmount = (value: unknown) =>
+  isRecord(value) && isMoney(value.gross) && (value.net == null || isMoney(value.net));
+
+const isNoneOr = (value: unknown, kind: 'number' | 'decimal' | 'list') => {
+  if (value == null) return true;
+  if (kind === 'list') return Array.isArray(value);
+  if (kind === 'decimal' && typeof value === 'string') return true;
+  return typeof value === 'number' && Number.isFinite(value);
+};
+
+/** The fields the page turns into money and units; a value of another shape would throw while drawing. */
+function fitsTheProductPage(data: unknown): data is Fields {
+  if (!isRecord(data) || typeof data.name !== 'string') return false;
+  const { packaging, price, offers } = data;
+  if (
+    !isRecord(packaging) ||
+    typeof packaging.saleUnit !== 'string' ||
+    typeof packaging.pricingUnit !== 'string' ||
+    !isNoneOr(packaging.m2PerBox, 'decimal') ||
+    !isNoneOr(packaging.weightKgPerBox, 'decimal') ||
+    !isNoneOr(packaging.piecesPerBox, 'number') ||
+    !isNoneOr(packaging.boxesPerPallet, 'number')
+  ) {
+    return false;
+  }
+  if (price != null) {
+    if (!isRecord(price) || !isGrossAmount(price.unitPrice) || typeof price.pricingUnit !== 'string')
+      return false;
+    if (!isNoneOr(price.discountPercent, 'number')) return false;
+  }
+  if (!isNoneOr(offers, 'list')) return false;
+  const offerFits = (offer: unknown) =>
+    isRecord(offer) &&
+    typeof offer.offerId === 'string' &&
+    isRecord(offer.seller) &&
+    isGrossAmount(offer.unitPrice);
+  if (Array.isArray(offers) && !offers.every(offerFits)) return false;
+  return (['keyAttributes', 'images', 'breadcrumb', 'attributes'] as const).every((key) =>
+    isNoneOr(data[key], 'list'),
+  );
+}
+
+/**
+ * The product as the page draws it: lists the server left out count as empty. Null for an answer of
+ * another shape, which the page shows as an answer it cannot read.
+ */
+export function productFromAnswer(data: unknown): ProductDetail | null {
+  if (!fitsTheProductPage(data)) return null;
+  const product = data as ProductDetail;
   return {
     ...product,
     keyAttributes: product.keyAttributes ?? [],

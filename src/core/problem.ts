@@ -60,6 +60,11 @@ export function appProblem(code: string, status: number, title: string, detailKe
   return { type: 'about:blank', title, status, code, detail };
 }
 
+/** An answer the app cannot read: no JSON, or a record of a shape the screen cannot draw. */
+export function unreadableAnswer(): Problem {
+  return appProblem(APP_PROBLEM_CODES.unreadable, 502, 'Bad Gateway', 'app.problems.unreadable');
+}
+
 export function toProblem(error: unknown, response?: { status: number; statusText?: string }): Problem {
   if (error instanceof ApiProblemError) return error.problem;
   if (isProblem(error)) return error;
@@ -73,9 +78,7 @@ export function toProblem(error: unknown, response?: { status: number; statusTex
   }
   // A success that is no JSON (a captive portal's page, say) is no data: shown as such, never as an
   // empty list.
-  if (error instanceof UnreadableAnswerError) {
-    return appProblem(APP_PROBLEM_CODES.unreadable, 502, 'Bad Gateway', 'app.problems.unreadable');
-  }
+  if (error instanceof UnreadableAnswerError) return unreadableAnswer();
   if (!response) {
     return appProblem(APP_PROBLEM_CODES.network, 503, 'Service Unavailable', 'app.problems.unreachable');
   }
