@@ -34,6 +34,7 @@ export type LocaleOption = { code: string; name: string };
 export type I18nContextValue = {
   locale: string;
   options: LocaleOption[];
+  /** Fails, leaving the language as it was, when the new language's texts cannot be loaded. */
   setLocale: (code: string) => Promise<void>;
 };
 
@@ -110,15 +111,11 @@ export function I18nProvider({
   const setLocale = useCallback(
     async (code: string) => {
       // The texts of the new language are loaded first, with whatever else is loaded for the current
-      // one; when they cannot be had, the app stays in the language it shows.
+      // one; when they cannot be had, the app stays in the language it shows and the caller hears of it.
       const groups = (['start', 'seller'] as const).filter((group) =>
         catalogsLoaded(activeLocale(), [group]),
       );
-      try {
-        await loadCatalogs(code, groups);
-      } catch {
-        return;
-      }
+      await loadCatalogs(code, groups);
       setActiveLocale(code as Locale);
       setLocaleState(code);
       await writeKey(LOCALE_KEY, code, store);
@@ -162,15 +159,24 @@ export function useI18n(): I18nContextValue {
   return value;
 }
 
-export function useChangeLocale(): (code: string) => Promise<void> {
+/**
+ * Switches the language and saves it on the profile; resolves to false, having changed and saved
+ * nothing, when the new language's texts could not be loaded.
+ */
+export function useChangeLocale(): (code: string) => Promise<boolean> {
   const { setLocale } = useI18n();
   const { status, api, reloadMe } = useApp();
   return useCallback(
     async (code: string) => {
-      await setLocale(code);
-      if (status !== 'signedIn') return;
+      try {
+        await setLocale(code);
+      } catch {
+        return false;
+      }
+      if (status !== 'signedIn') return true;
       const result = await attempt(updateMe({ client: api.client, body: { locale: code } }));
       if (result.ok) await reloadMe();
+      return true;
     },
     [api, reloadMe, setLocale, status],
   );

@@ -18,7 +18,7 @@ const t = (total: number, parts: SizeTable): SizeNode => ({ total, parts });
 export const CATALOG_SIZES: SizeTable = {
   meta: 3,
   common: 42,
-  layout: t(105, {
+  layout: t(106, {
     meta: 2,
     topLinks: 6,
     header: 14,
@@ -26,7 +26,7 @@ export const CATALOG_SIZES: SizeTable = {
     province: 8,
     tabBar: 5,
     footer: 34,
-    language: 3,
+    language: 4,
     accountMenu: 25,
   }),
   units: t(9, { pricing: 2, sale: 3, saleName: 3 }),
