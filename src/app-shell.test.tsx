@@ -266,7 +266,7 @@ describe('a way home from a cold start', () => {
         const timer = setTimeout(() => setReady(true), 200);
         return () => clearTimeout(timer);
       }, []);
-      return ready;
+      return { ready, failed: false, retry: () => undefined };
     });
     try {
       renderRouter(tree({ stored: signedIn(), memberships: [SELLER] }), {

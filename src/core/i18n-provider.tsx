@@ -48,16 +48,25 @@ void loadCatalogs(SOURCE_LOCALE).catch(() => undefined);
 
 const RETRY_MS = [500, 1000, 2000, 4000];
 
-/** Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop. */
-async function loadWithRetry(locale: string, groups: readonly CatalogGroup[], alive: () => boolean) {
+/**
+ * Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop; with
+ * `tries`, gives up after that many failed loads. Resolves to whether they arrived.
+ */
+async function loadWithRetry(
+  locale: string,
+  groups: readonly CatalogGroup[],
+  alive: () => boolean,
+  tries = Infinity,
+): Promise<boolean> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       await loadCatalogs(locale, groups);
-      return;
+      return true;
     } catch {
+      if (attempt + 1 >= tries) return false;
       const pause = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)] as number;
       await new Promise((resume) => setTimeout(resume, pause));
-      if (!alive()) return;
+      if (!alive()) return false;
     }
   }
 }
@@ -182,23 +191,39 @@ export function useChangeLocale(): (code: string) => Promise<boolean> {
   );
 }
 
+export type CatalogGroupState = {
+  ready: boolean;
+  /** The group could not be loaded after a few tries; `retry` asks again. */
+  failed: boolean;
+  retry: () => void;
+};
+
+/** How often a group loaded on demand is asked for (with growing pauses) before the screen says so. */
+export const GROUP_TRIES = RETRY_MS.length + 1;
+
 /**
  * Whether the catalog group is loaded for the screens' language; asks for it when not. Screens that read
- * a group loaded later show their loading view until it is there.
+ * a group loaded later show their loading view until it is there, and their error state with a retry
+ * once it could not be had.
  */
-export function useCatalogGroup(group: CatalogGroup): boolean {
+export function useCatalogGroup(group: CatalogGroup): CatalogGroupState {
   const locale = useLocale();
   useSyncExternalStore(subscribeCatalogs, catalogVersion, catalogVersion);
   const ready = catalogsLoaded(locale, [group]);
+  const [round, setRound] = useState(0);
+  const [failedRound, setFailedRound] = useState<number | null>(null);
   useEffect(() => {
     if (ready) return;
     let alive = true;
-    void loadWithRetry(locale, [group], () => alive);
+    void loadWithRetry(locale, [group], () => alive, GROUP_TRIES).then((loaded) => {
+      if (alive && !loaded) setFailedRound(round);
+    });
     return () => {
       alive = false;
     };
-  }, [group, locale, ready]);
-  return ready;
+  }, [group, locale, ready, round]);
+  const retry = useCallback(() => setRound((value) => value + 1), []);
+  return { ready, failed: !ready && failedRound === round, retry };
 }
 
 /** The formatter of the screen tree's language, as the message runtime's provider carries it. */
