@@ -29,6 +29,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js', '<rootDir>/jest.loaded-catalogs.js'],
       transformIgnorePatterns: [appTransformIgnore],
       moduleNameMapper: {
+        '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.loaded.ts',
         '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
       },
     },

@@ -28,22 +28,9 @@ jest.mock('use-intl/core', () => {
   };
 });
 
-// The app's own loader over the group modules the build splits off; jest runs no dynamic import.
-jest.mock('./src/i18n/catalog-source', () => {
-  const { createCatalogLoader } = jest.requireActual('./src/i18n/catalog-loader');
-  const piece = (load) => () => Promise.resolve(load());
-  const groups = (language) => ({
-    start: piece(() => jest.requireActual(`./src/i18n/catalogs/${language}-start`).default),
-    seller: piece(() => ({ seller: jest.requireActual(`./src/i18n/catalogs/${language}/seller.json`) })),
-  });
-  return {
-    ...jest.requireActual('./src/i18n/catalog-registry'),
-    ...createCatalogLoader({ tr: groups('tr'), en: groups('en') }),
-  };
-});
-
 beforeAll(async () => {
-  const { loadCatalogs } = require('./src/i18n/catalog-source');
+  // The module itself, also where a test puts a stand-in of its own in its place.
+  const { loadCatalogs } = jest.requireActual('./src/i18n/catalog-source.loaded');
   await loadCatalogs('en', ['start', 'seller']);
 });
 
