@@ -1,7 +1,7 @@
 // Answers of the wrong kind from a server that says 200: a captive portal's page or plain text where
-// JSON belongs, and product records of shapes the app cannot turn into prices and units. Each screen
-// must say it could not read the answer, with a retry, inside the app (never a white page, never an
-// empty list as if the server had said so), and show the real answer once it comes.
+// JSON belongs, and product and listing records of shapes the app cannot turn into prices and units. Each
+// screen must say it could not read the answer, with a retry, inside the app (never a white page, never
+// an empty list as if the server had said so), and show the real answer once it comes.
 import { signIn, USERS } from '../app.mjs';
 import { T } from '../kit.mjs';
 
@@ -68,20 +68,20 @@ export default {
     await shot('product-without-price');
     await dev.clearSwitches();
 
-    // A listing card priced as text throws while drawing: the screen's boundary draws the error state
-    // inside the app, and its retry mounts the screen afresh once the answer is mended.
+    // A listing whose card is priced as text: the same, where the cards would have thrown while drawing.
     const card = { ...items[0], price: textPrice };
     await dev.addSwitch({ operation: 'listProducts', answerBody: { items: [card], nextCursor: null } });
     await page.goto(`${base}/liste?kategori=porselen`);
-    await seen(t('errors.page.title')).waitFor(T);
+    await seen(unreadable).waitFor(T);
     await shot('listing-card-priced-as-text');
     await dev.clearSwitches();
-    await page.getByRole('button', { name: t('errors.page.retry') }).click();
+    await page.getByRole('button', { name: t('common.retry') }).click();
     await seen(items[0].name).waitFor(T);
     await shot('listing-after-retry');
+    shown += 1;
     figure(
       'wrong answers shown as the unreadable-answer state',
-      `${notJson.length + shown} of ${notJson.length + shapes.length}`,
+      `${notJson.length + shown} of ${notJson.length + shapes.length + 1}`,
     );
   },
 };

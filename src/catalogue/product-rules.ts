@@ -6,6 +6,7 @@ import {
   normalizeQuantity,
 } from '../cart/purchase-rules';
 import type { Packaging } from '../rules';
+import { type Fields, isGrossAmount, isNoneOr, isPackaging, isRecord } from './record-shapes';
 import { keyAttributeLabels, type KeyAttribute } from './product-card';
 import type {
   FetchState,
@@ -33,38 +34,11 @@ export function positiveWhole(text: string | null | undefined): number | null {
   return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isMoney = (value: unknown) => isRecord(value) && Number.isSafeInteger(value.amount);
-
-const isGrossAmount = (value: unknown) =>
-  isRecord(value) && isMoney(value.gross) && (value.net == null || isMoney(value.net));
-
-const isNoneOr = (value: unknown, kind: 'number' | 'decimal' | 'list') => {
-  if (value == null) return true;
-  if (kind === 'list') return Array.isArray(value);
-  if (kind === 'decimal' && typeof value === 'string') return true;
-  return typeof value === 'number' && Number.isFinite(value);
-};
-
 /** The fields the page turns into money and units; a value of another shape would throw while drawing. */
 function fitsTheProductPage(data: unknown): data is Fields {
   if (!isRecord(data) || typeof data.name !== 'string') return false;
   const { packaging, price, offers } = data;
-  if (
-    !isRecord(packaging) ||
-    typeof packaging.saleUnit !== 'string' ||
-    typeof packaging.pricingUnit !== 'string' ||
-    !isNoneOr(packaging.m2PerBox, 'decimal') ||
-    !isNoneOr(packaging.weightKgPerBox, 'decimal') ||
-    !isNoneOr(packaging.piecesPerBox, 'number') ||
-    !isNoneOr(packaging.boxesPerPallet, 'number')
-  ) {
-    return false;
-  }
+  if (!isPackaging(packaging)) return false;
   if (price != null) {
     if (!isRecord(price) || !isGrossAmount(price.unitPrice) || typeof price.pricingUnit !== 'string')
       return false;
