@@ -45,7 +45,7 @@ import { securityRoutes } from './routes/security';
 import { sellerCatalogueRoutes } from './routes/seller-catalogue';
 import { sellerOrderRoutes } from './routes/seller-orders';
 import { supportRoutes } from './routes/support';
-import { routeMatcher, Switches } from './switches';
+import { routeMatcher, Switches, type Switch } from './switches';
 
 const AREAS: readonly RouteModule[] = [
   auth,
@@ -212,6 +212,7 @@ function applySwitches(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       const code = entry.failCode ?? (entry.failStatus >= 500 ? 'SERVICE_UNAVAILABLE' : 'BAD_REQUEST');
       return c.json(makeProblem(entry.failStatus, code, language), entry.failStatus as 400);
     }
+    if (entry.answerBody !== undefined || entry.answerStatus !== undefined) return chosenAnswer(entry);
     await next();
     if (entry.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, entry.answerDelayMs));
     if (entry.dropAnswer) {
@@ -221,6 +222,22 @@ function applySwitches(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       c.res = new Response(null, { status: 499, headers: { 'X-Dev-Dropped': 'true' } });
     }
   };
+}
+
+function chosenAnswer(entry: Switch): Response {
+  const body = entry.answerBody;
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const contentType =
+    entry.answerContentType === undefined
+      ? typeof body === 'string' || body === undefined
+        ? 'text/plain; charset=utf-8'
+        : 'application/json'
+      : entry.answerContentType;
+  // Bytes, so that the platform adds no content type of its own when none is asked for.
+  const headers: Record<string, string> = contentType === null ? {} : { 'Content-Type': contentType };
+  const status = entry.answerStatus ?? 200;
+  const empty = status === 204 || status === 205 || status === 304;
+  return new Response(empty ? null : new TextEncoder().encode(text), { status, headers });
 }
 
 function readBearer(ctx: ServerContext): MiddlewareHandler<AppEnv> {

@@ -10,9 +10,11 @@ import * as i18nProvider from './core/i18n-provider';
 import { FakePushDriver } from './core/push';
 import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
 import NotFound from './routes/+not-found';
-import { accountBadge } from './routes/(tabs)/_layout';
+import TabsLayout, { accountBadge } from './routes/(tabs)/_layout';
+import { CartProvider } from './cart/cart-provider';
 import {
   CloseButton,
+  ErrorBoundary as RootErrorBoundary,
   PushOpener,
   SellerModeStart,
   SessionGate,
@@ -264,7 +266,7 @@ describe('a way home from a cold start', () => {
         const timer = setTimeout(() => setReady(true), 200);
         return () => clearTimeout(timer);
       }, []);
-      return ready;
+      return { ready, failed: false, retry: () => undefined };
     });
     try {
       renderRouter(tree({ stored: signedIn(), memberships: [SELLER] }), {
@@ -333,6 +335,97 @@ describe('a way home from a cold start', () => {
     renderRouter(tree(), { initialUrl: '/' });
     expect(await screen.findByText('home')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  // Throws until `healed` is set, as a screen meeting a record of the wrong shape would.
+  const state = { healed: false, draws: 0 };
+  function Broken() {
+    state.draws += 1;
+    if (!state.healed) throw new Error('price.amount.toFixed is not a function');
+    return <Text>cart again</Text>;
+  }
+  beforeEach(() => {
+    state.healed = false;
+    state.draws = 0;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  function tabsTree(fake = fakeApp({ stored: signedIn() })) {
+    const Providers = createTestProviders();
+    function Root() {
+      return (
+        <Providers>
+          <AppProvider services={fake.services}>
+            <CartProvider deviceStore={fake.store}>
+              <Stack screenOptions={{ animation: 'none' }} />
+            </CartProvider>
+          </AppProvider>
+        </Providers>
+      );
+    }
+    return {
+      _layout: Root,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => <Text>home</Text>,
+      '(tabs)/sepet': Broken,
+    };
+  }
+
+  it('shows the error state in its own tab, keeps the tab bar, and mounts it afresh on retry', async () => {
+    renderRouter(tabsTree(), { initialUrl: '/sepet' });
+    expect(await screen.findByText('Bir şeyler ters gitti')).toBeTruthy();
+    expect(screen.getByText('Bu sayfa gösterilemedi. Lütfen biraz sonra tekrar deneyin.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ana sayfa'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sepet'));
+    state.healed = true;
+    fireEvent.press(await screen.findByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('cart again')).toBeTruthy();
+  });
+
+  it('keeps the seller tabs around a seller screen that throws', async () => {
+    const fake = fakeApp({ stored: signedIn(), memberships: [SELLER] });
+    const Providers = createTestProviders();
+    function Root() {
+      return (
+        <Providers>
+          <AppProvider services={fake.services}>
+            <Stack screenOptions={{ animation: 'none' }} />
+          </AppProvider>
+        </Providers>
+      );
+    }
+    renderRouter(
+      {
+        _layout: Root,
+        index: () => <Text>home</Text>,
+        'satici/_layout': { default: SellerLayout, unstable_settings: sellerSettings },
+        'satici/(sekmeler)/_layout': SellerTabsLayout,
+        'satici/(sekmeler)/index': Broken,
+        'satici/(sekmeler)/siparisler': () => <Text>seller orders</Text>,
+      },
+      { initialUrl: '/satici' },
+    );
+    expect(await screen.findByText('Bir şeyler ters gitti')).toBeTruthy();
+    fireEvent.press(screen.getByText('Siparişler'));
+    expect(await screen.findByText('seller orders')).toBeTruthy();
+  });
+
+  it('draws the root error state for a crash of the providers, and starts them again on retry', async () => {
+    function Layout() {
+      return <Broken />;
+    }
+    renderRouter(
+      { _layout: { default: Layout, ErrorBoundary: RootErrorBoundary }, index: () => <Text>home</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('Bir şeyler ters gitti')).toBeTruthy();
+    state.healed = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('cart again')).toBeTruthy();
   });
 });
 

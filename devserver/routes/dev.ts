@@ -20,7 +20,7 @@ export function devRoutes(app: App, ctx: ServerContext): void {
     c.json({
       routes: [
         'POST /__dev/reset',
-        'GET|POST|DELETE /__dev/switches',
+        'GET|POST|DELETE /__dev/switches {operation, delayMs, failStatus, failCode, answerDelayMs, dropAnswer, inProgressTimes, answerBody, answerStatus, answerContentType, times}',
         'POST /__dev/expire-tokens',
         'GET|DELETE /__dev/log?since=N',
         'GET /__dev/users',

@@ -25,7 +25,7 @@ import { useLocale, useTranslations } from 'use-intl';
 
 import { getCategory, listProducts } from '../core/app-api';
 import { useApp } from '../core/app-provider';
-import { attempt, type Problem } from '../core/problem';
+import { attempt, type Problem, unreadableAnswer } from '../core/problem';
 import { Icon } from '../ui/icon';
 import { Chip } from '../ui/layout';
 import { EmptyState, ErrorState, Loading } from '../ui/load-states';
@@ -43,6 +43,7 @@ import {
   toListQuery,
 } from './listing-rules';
 import {
+  fitsAProductCard,
   type ListProduct,
   ProductCard,
   type ProductCardData,
@@ -51,6 +52,7 @@ import {
   toProductCard,
 } from './product-card';
 import { type GridRow, gridRows } from './product-grid';
+import { isNoneOr } from './record-shapes';
 
 /** The products shown and the filters they were loaded for. */
 type Page = {
@@ -100,6 +102,10 @@ export function ListingScreen() {
           return;
         }
         const data = (result.data ?? {}) as ProductPage;
+        if (!isNoneOr(data.items, 'list') || !(data.items ?? []).every(fitsAProductCard)) {
+          setProblem(unreadableAnswer());
+          return;
+        }
         setProblem(null);
         setPage({
           filters: wanted,
@@ -129,6 +135,8 @@ export function ListingScreen() {
     // A first page asked for meanwhile replaces the list; a failed page is asked for again at the end.
     if (number !== firstPages.current || !result.ok) return;
     const data = (result.data ?? {}) as ProductPage;
+    // A page the cards cannot draw counts as failed, and is asked for again at the end.
+    if (!isNoneOr(data.items, 'list') || !(data.items ?? []).every(fitsAProductCard)) return;
     setPage((shown) =>
       shown
         ? {

@@ -453,7 +453,9 @@ export function AppProvider({
   );
 
   const signOut = useCallback(async () => {
-    await attempt(logout({ client }));
+    // Best effort, in the background: the request takes the session's token as it starts, and the
+    // session is forgotten at once, whether the server answers late or never.
+    void attempt(logout({ client }));
     await writeKey(BUYER_ORGANIZATION_KEY, null, store);
     await writeKey(APP_MODE_KEY, null, store);
     await session.signOut();

@@ -8,7 +8,7 @@ import { AppProvider, useApp } from './app-provider';
 import { I18nProvider, useChangeLocale, useFormat, useI18n } from './i18n-provider';
 import { fakeApp, FakeAppOptions, tokens } from './test-app';
 
-type Handle = { change?: (code: string) => Promise<void>; app?: ReturnType<typeof useApp> };
+type Handle = { change?: (code: string) => Promise<boolean>; app?: ReturnType<typeof useApp> };
 
 function Probe({ report }: { report: (handle: Handle) => void }) {
   const t = useTranslations('app.tabs');

@@ -20,6 +20,7 @@ import { RealtimeProvider } from '../messaging/realtime-provider';
 import { useHeaderBackOptions } from '../ui/header-back';
 import { headerAction } from '../ui/layout';
 import { Loading } from '../ui/load-states';
+import { screenInBoundary } from '../ui/screen-boundary';
 import { T } from '../ui/text';
 import { c, font, FONT_FILES, size } from '../ui/theme';
 import { ToastProvider } from '../ui/toast';
@@ -27,6 +28,9 @@ import { ToastProvider } from '../ui/toast';
 // A screen opened from a link or a push on a cold start gets the tabs beneath it, so back and the
 // header's back arrow lead into the app instead of out of it.
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+// What the providers themselves throw: the router wraps this layout in it.
+export { RootCrash as ErrorBoundary } from '../ui/screen-boundary';
 
 export default function RootLayout() {
   return (
@@ -236,6 +240,7 @@ export function AppStack() {
   const back = useHeaderBackOptions();
   return (
     <Stack
+      screenLayout={screenInBoundary}
       screenOptions={{
         ...back,
         headerTintColor: c.text,
