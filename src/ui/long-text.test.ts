@@ -1,4 +1,4 @@
-import { clampedText, hasLongRun, LONG_RUN, MAX_LINE_CHARS } from './long-text';
+import { clampedText, hasLongRun, LONG_RUN, MAX_LINE_CHARS, MAX_TEXT_CHARS } from './long-text';
 
 describe('hasLongRun', () => {
   it.each([
@@ -12,13 +12,14 @@ describe('hasLongRun', () => {
 });
 
 describe('clampedText', () => {
-  const name = 'A'.repeat(20000);
+  const name = 'A'.repeat(MAX_TEXT_CHARS);
 
   it.each([
     ['without a line limit', undefined],
     ['with a zero limit', 0],
-  ])('keeps a text whole %s', (_case, lines) => {
+  ])('keeps a text of the most it draws whole %s, and cuts a longer one', (_case, lines) => {
     expect(clampedText(name, lines)).toBe(name);
+    expect(clampedText(`${name}B`, lines)).toBe(`${'A'.repeat(MAX_TEXT_CHARS)}…`);
   });
 
   it('keeps what the lines can show and marks the cut', () => {

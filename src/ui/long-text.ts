@@ -9,6 +9,9 @@ export const LONG_RUN = 32;
 /** More characters than a line of any text fits, on the widest window and at the smallest size. */
 export const MAX_LINE_CHARS = 300;
 
+/** The most of one text ever drawn: pages of reading, laid out in well under 100 ms at 4× CPU. */
+export const MAX_TEXT_CHARS = 20000;
+
 const LONG_RUN_PATTERN = new RegExp(`\\S{${LONG_RUN}}`);
 
 /** True when the text holds a run of `LONG_RUN` characters or more without white space. */
@@ -18,11 +21,13 @@ export function hasLongRun(text: string): boolean {
 
 /**
  * The part of a text that `lines` lines can show, with an ellipsis when cut, so the work of drawing a
- * text held to a few lines does not grow with the text; a text without a line limit is kept whole.
+ * text held to a few lines does not grow with the text; without a line limit, `MAX_TEXT_CHARS` of it.
  */
 export function clampedText(text: string, lines: number | undefined): string {
-  if (lines === undefined || !(lines > 0)) return text;
-  const most = Math.ceil(lines) * MAX_LINE_CHARS;
+  const most =
+    lines !== undefined && lines > 0
+      ? Math.min(Math.ceil(lines) * MAX_LINE_CHARS, MAX_TEXT_CHARS)
+      : MAX_TEXT_CHARS;
   if (text.length <= most) return text;
   let end = most;
   // Never half a surrogate pair at the cut.
