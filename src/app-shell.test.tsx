@@ -143,6 +143,18 @@ describe('session gate and seller start', () => {
     expect(await screen.findByText('seller')).toBeTruthy();
   });
 
+  it.each([
+    ['/bildirimler', 'notifications'],
+    ['/siparisler', 'orders'],
+  ])('opens %s of a stored seller where the link leads, in buyer mode', async (url, label) => {
+    const { routes, fake } = shell({ stored: signedIn({ 'app.mode': 'seller' }) });
+    renderRouter(routes, { initialUrl: url });
+    expect(await screen.findByText(label)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen).toHavePathname(url);
+    await waitFor(async () => expect(await fake.store.get('app.mode')).toBe('buyer'));
+  });
+
   it('does not redirect a buyer, nor a seller whose membership has gone', async () => {
     const { routes } = shell({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [] });
     renderRouter(routes, { initialUrl: '/' });
@@ -282,14 +294,16 @@ describe('a way home from a cold start', () => {
     }
   });
 
-  it('puts a stored seller opening a buyer link into the seller area with nothing beneath it', async () => {
-    renderRouter(tree({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [SELLER] }), {
-      initialUrl: '/urun/beyaz-mat',
-    });
-    await waitFor(() => expect(screen).toHavePathname('/satici'));
-    expect(await screen.findByText('seller summary')).toBeTruthy();
+  it('opens a buyer link of a stored seller in buyer mode, with the tabs beneath it', async () => {
+    const fake = fakeApp({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [SELLER] });
+    renderRouter(tree({}, fake), { initialUrl: '/urun/beyaz-mat' });
+    expect(await screen.findByText('product')).toBeTruthy();
     act(() => jest.advanceTimersByTime(50));
-    expect(router.canGoBack()).toBe(false);
+    expect(screen).toHavePathname('/urun/beyaz-mat');
+    await waitFor(async () => expect(await fake.store.get('app.mode')).toBe('buyer'));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(screen.getByText('home')).toBeTruthy();
   });
 
   const ORDER_ID = '3f2b6c1e-0000-4000-8000-000000000001';

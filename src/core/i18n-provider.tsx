@@ -27,6 +27,7 @@ import { getMessages, localeInfo, SOURCE_LOCALE } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
 import { KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
+import { setDocumentLanguage } from './document-language';
 import { attempt } from './problem';
 
 export type LocaleOption = { code: string; name: string };
@@ -116,6 +117,10 @@ export function I18nProvider({
     // The language is chosen once, at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (locale !== null) setDocumentLanguage(locale);
+  }, [locale]);
 
   const setLocale = useCallback(
     async (code: string) => {

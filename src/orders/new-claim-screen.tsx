@@ -31,14 +31,14 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
   const photos = usePhotos();
   const [selection, setSelection] = useState<Map<string, number>>(() => new Map());
   const [description, setDescription] = useState('');
-  const { errors, busy, check, send } = useNewCaseSend({
+  const { errors, busy, sendingNow, check, send } = useNewCaseSend({
     fields: CLAIM_FIELDS,
     created: t('claimDetail.createdTitle'),
     caseRoute: claimRoute,
   });
 
   const submit = async () => {
-    if (busy) return;
+    if (sendingNow()) return;
     const lines = caseLines(selection);
     const next = claimErrors(lines, description, photos.mediaIds.length);
     if (photos.uploading) next.photos = app('photosUploading');

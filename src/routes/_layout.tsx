@@ -112,7 +112,7 @@ export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
 }
 
 export function SellerModeStart() {
-  const { mode, status, sellerOrganization } = useApp();
+  const { mode, status, sellerOrganization, setMode } = useApp();
   const pathname = usePathname();
   const router = useRouter();
   const container = useNavigationContainerRef();
@@ -125,6 +125,12 @@ export function SellerModeStart() {
     // Outside the area only a stored seller mode moves the app; inside it, the area's own guard sends
     // a visitor without access home.
     if (inSellerArea ? status !== 'signedIn' || sellerOrganization === null : mode !== 'seller') return;
+    // A link to a buyer screen names where to go, as a push does: it opens there, in buyer mode. Only a
+    // start at the home tab is the app's own start, which a stored seller begins in the seller area.
+    if (!inSellerArea && pathname !== '/') {
+      void setMode('buyer');
+      return;
+    }
     let stopWaiting = () => undefined as void;
     // Let the stack show its first screen before it is changed.
     const timer = setTimeout(() => {
