@@ -14,6 +14,7 @@ import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { useSeller } from './seller-identity';
 import type { SellerOrderListItem, SellerOrderPage } from './seller-records';
 import { sellerOrderRoute } from './seller-routes';
@@ -214,7 +215,7 @@ function OrderRow({ item, onPress }: { item: SellerOrderListItem; onPress: () =>
       <View style={styles.grow}>
         <View style={styles.line}>
           <T variant="title" style={styles.grow}>
-            {item.number}
+            {keepCodesWhole(item.number)}
           </T>
           <Tag label={status} tone={sellerStatusTone(item.status)} />
         </View>
