@@ -164,6 +164,7 @@ export type StarInputProps = {
 };
 
 const STAR_VALUES = [1, 2, 3, 4, 5] as const;
+const STAR_SIZE = 30;
 
 export function StarInput({ value, onChange, label, error, testID }: StarInputProps) {
   const t = useTranslations('aftersales.review');
@@ -195,7 +196,7 @@ export function StarInput({ value, onChange, label, error, testID }: StarInputPr
               }}
               testID={testID ? `${testID}-${n}` : undefined}
             >
-              <Icon name={n <= value ? 'star' : 'star-outline'} size={30} color={c.star} />
+              <Icon name={n <= value ? 'star' : 'star-outline'} size={STAR_SIZE} color={c.star} />
             </Pressable>
           ))}
         </View>
@@ -380,7 +381,8 @@ export function ProductReviewForm({ line, onDone }: ProductReviewFormProps) {
 const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
-  stars: { flexDirection: 'row' },
+  // The first glyph lines up with the label above, its box reaching into the margin.
+  stars: { flexDirection: 'row', marginStart: -(TOUCH_TARGET - STAR_SIZE) / 2 },
   // Each star's pressable box is a finger's size around the 30-point glyph: a browser ignores a hit slop.
   star: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   done: { gap: 6 },

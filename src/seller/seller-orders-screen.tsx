@@ -214,7 +214,7 @@ function OrderRow({ item, onPress }: { item: SellerOrderListItem; onPress: () =>
     >
       <View style={styles.grow}>
         <View style={styles.line}>
-          <T variant="title" style={styles.grow}>
+          <T variant="title" style={styles.number}>
             {keepCodesWhole(item.number)}
           </T>
           <Tag label={status} tone={sellerStatusTone(item.status)} />
@@ -255,4 +255,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: c.gray50 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.s2 },
   grow: { flex: 1, minWidth: 0, gap: 4 },
+  // Sized by the whole number, so the tag beside it moves under it rather than squeeze it.
+  number: { flexGrow: 1, flexShrink: 1 },
 });
