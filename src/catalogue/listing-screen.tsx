@@ -26,6 +26,7 @@ import { useLocale, useTranslations } from 'use-intl';
 import { getCategory, listProducts } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt, type Problem, unreadableAnswer } from '../core/problem';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { Chip } from '../ui/layout';
 import { EmptyState, ErrorState, Loading } from '../ui/load-states';
@@ -317,12 +318,14 @@ function Toolbar({ filters, count, onFilters, onSort }: ToolbarProps) {
         testID="open-filters"
         aria-label={active ? t('filterLabel', { count }) : t('filter')}
         onPress={onFilters}
-        style={[styles.filter, active ? styles.filterActive : null]}
+        style={styles.filterTarget}
       >
-        <Icon name="options-outline" size={18} color={colour} />
-        <T variant="smallStrong" color={colour}>
-          {active ? t('filterCount', { count }) : t('filter')}
-        </T>
+        <View style={[styles.filter, active ? styles.filterActive : null]}>
+          <Icon name="options-outline" size={18} color={colour} />
+          <T variant="smallStrong" color={colour}>
+            {active ? t('filterCount', { count }) : t('filter')}
+          </T>
+        </View>
       </Pressable>
       {/* The chips scroll in a lane of their own beside the button, clipped at its edge. */}
       <ScrollView
@@ -438,12 +441,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.s2,
-    paddingVertical: space.s2,
+    // The controls' finger-sized boxes hold their own room above and below the drawn pills.
+    paddingVertical: space.s1,
     paddingStart: space.s4,
     backgroundColor: c.surface,
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },
+  // Drawn 36 high like the chips beside it, in a box a finger's height.
+  filterTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', flexShrink: 0 },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { useTranslations } from 'use-intl';
 
@@ -632,7 +633,14 @@ const styles = StyleSheet.create({
     backgroundColor: c.gray100,
     gap: 3,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: radius.sm, justifyContent: 'center', paddingHorizontal: 8 },
+  // A finger's height: a browser takes taps only inside the element.
+  tab: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.sm,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   tabSelected: { backgroundColor: c.white, ...shadow.card },
   wasteRow: { gap: space.s2 },
   compareHead: { gap: 2 },
