@@ -3,6 +3,8 @@
 import type { Context, Hono } from 'hono';
 import type { z } from 'zod';
 
+import enSecurity from '../src/i18n/catalogs/en/security.json';
+import trSecurity from '../src/i18n/catalogs/tr/security.json';
 import type { ServerContext } from './context';
 import {
   identity,
@@ -12,10 +14,15 @@ import {
   type Session,
   type User,
 } from './model/identity';
+import { enabled as twoFactorOn } from './model/security';
 import { defineArea } from './model/store';
 import { fail, type FieldError, type Language } from './problems';
 
 export type Auth = { user: User; session: Session };
+
+// The catalog's own api text of the code speaks of turning two-step verification off; a seller
+// operation refused for want of it says what the security centre says.
+const SECURITY_TEXTS = { tr: trSecurity, en: enSecurity };
 
 export type AppEnv = {
   Variables: {
@@ -77,6 +84,13 @@ export function organizationOf(
   const member = membershipsOf(ctx.store, auth.user.id).some((m) => m.organization.id === organization?.id);
   if (!organization || !member) fail(403, 'ORGANIZATION_ACCESS_DENIED');
   if (organization.type !== type) fail(403, 'ORGANIZATION_TYPE_NOT_ALLOWED');
+  // The platform requires two-step verification of seller accounts: without it a member sees the
+  // warning in the security centre and no seller operation answers.
+  if (type === 'SELLER' && !twoFactorOn(auth.user)) {
+    fail(403, 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY', {
+      detail: SECURITY_TEXTS[lang(c)].messages.requiredByPolicy,
+    });
+  }
   return organization;
 }
 

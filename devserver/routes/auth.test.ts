@@ -57,6 +57,38 @@ describe('sign-in', () => {
     expect(again.body.status).toBe('SIGNED_IN');
   });
 
+  it('takes one authenticator code once, for sign-in and confirmations alike', async () => {
+    const server = testServer();
+    const secondStep = async (code: string) => {
+      const first = await post(server, '/v1/auth/sign-in', { email: DEV_EMAILS.totp, password: PASSWORD });
+      return post(server, '/v1/auth/sign-in/second-factor', {
+        challengeToken: first.body.challenge.token,
+        method: 'TOTP',
+        code,
+        rememberDevice: false,
+      });
+    };
+    const code = totp(DEV_TOTP_SECRET, server.store.now());
+    expect((await secondStep(code)).body.status).toBe('SIGNED_IN');
+    const replayed = await secondStep(code);
+    expect([replayed.status, replayed.body.code]).toEqual([400, 'IDENTITY_SECOND_FACTOR_CODE_INVALID']);
+    // Nor does it confirm a change, still inside its window.
+    server.advance(10_000);
+    const { accessToken } = server.signIn(DEV_EMAILS.totp);
+    const renew = await server.request('/v1/me/two-factor/recovery-codes', {
+      method: 'POST',
+      token: accessToken,
+      json: { method: 'TOTP', code, password: PASSWORD },
+    });
+    expect((await renew.json()).code).toBe('IDENTITY_SECOND_FACTOR_CODE_INVALID');
+    // An earlier step's code, still inside the drift allowance, is refused after a later one.
+    const earlier = totp(DEV_TOTP_SECRET, server.store.now() - 30_000);
+    expect((await secondStep(earlier)).body.code).toBe('IDENTITY_SECOND_FACTOR_CODE_INVALID');
+    // The next step's code is a new code.
+    server.advance(30_000);
+    expect((await secondStep(totp(DEV_TOTP_SECRET, server.store.now()))).body.status).toBe('SIGNED_IN');
+  });
+
   it('sends the SMS code to the server log and accepts it once', async () => {
     const server = testServer();
     const first = await post(server, '/v1/auth/sign-in', { email: DEV_EMAILS.sms, password: PASSWORD });

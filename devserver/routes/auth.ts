@@ -18,9 +18,8 @@ import {
   type User,
 } from '../model/identity';
 import { defineArea } from '../model/store';
-import { normalRecovery } from '../model/security';
+import { normalRecovery, takeTotpCode } from '../model/security';
 import { fail } from '../problems';
-import { verifyTotp } from '../totp';
 
 type Challenge = {
   token: string;
@@ -206,7 +205,7 @@ export function register(app: App, ctx: ServerContext): void {
       fail(400, 'IDENTITY_CHALLENGE_INVALID');
     }
     let ok = false;
-    if (body.method === 'TOTP') ok = verifyTotp(user.twoFactor.totpSecret!, body.code, store.now());
+    if (body.method === 'TOTP') ok = takeTotpCode(store, user, body.code);
     if (body.method === 'SMS') {
       if (challenge.smsCode === null || challenge.smsCode !== body.code)
         fail(400, 'IDENTITY_SMS_CODE_INVALID');

@@ -69,14 +69,12 @@ export default {
 
 /** Starts the app with a new session of `email`, as reopening it after a sign-in does. */
 async function signInAs(page, road, email) {
-  const answer = await road.dev.api('POST', '/v1/auth/sign-in', {
-    body: { email, password: road.dev.password, deviceName: 'e2e' },
-  });
+  const tokens = await road.dev.signInTokens(email);
   await page.goto(`${road.base}/`);
-  await page.evaluate((tokens) => {
+  await page.evaluate((set) => {
     localStorage.clear();
-    localStorage.setItem('tm.session.tokens', JSON.stringify(tokens));
-  }, answer.tokens);
+    localStorage.setItem('tm.session.tokens', JSON.stringify(set));
+  }, tokens);
 }
 
 // Puts in-stock offers in the buyer's server cart until its total reaches seven digits of lira.
