@@ -12,6 +12,8 @@ export type User = {
   email: string;
   /** Null for the users whose password is the development password. */
   password: string | null;
+  /** False for an account made by a Google sign-in: it has no password until one is set. */
+  hasPassword: boolean;
   firstName: string;
   lastName: string;
   phone: string | null;

@@ -75,7 +75,7 @@ export function twoFactorStatus(store: Store, user: User) {
     sms: { enabled: user.twoFactor.sms },
     phoneVerified: user.phoneVerified,
     ...(user.phoneVerified && user.phone ? { phoneMasked: maskPhone(user.phone) } : {}),
-    hasPassword: true,
+    hasPassword: user.hasPassword,
     recoveryCodesRemaining: user.twoFactor.recoveryCodes.length,
     trustedDevices: liveDevices(store, user.id).length,
   };

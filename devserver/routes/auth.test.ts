@@ -152,3 +152,25 @@ describe('sign-in', () => {
     expect(company.body.errors).toEqual([expect.objectContaining({ field: 'company.taxNumber' })]);
   });
 });
+
+describe('accounts made by a Google sign-in', () => {
+  const idToken = (claims: object) =>
+    `fake-google.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+
+  it('have no password: the profile and the security centre say so, and no password opens them', async () => {
+    const server = testServer();
+    const email = 'deniz.ak@example.com';
+    const signedIn = await post(server, '/v1/auth/providers/google/id-token', {
+      idToken: idToken({ email, email_verified: true, sub: 'g-1', given_name: 'Deniz' }),
+    });
+    expect(signedIn.body.status).toBe('SIGNED_IN');
+    const token = signedIn.body.tokens.accessToken as string;
+    const me = await (await server.request('/v1/me', { token })).json();
+    const status = await (await server.request('/v1/me/two-factor', { token })).json();
+    expect([me.hasPassword, status.hasPassword]).toEqual([false, false]);
+    for (const password of [PASSWORD, '']) {
+      const refused = await post(server, '/v1/auth/sign-in', { email, password: password || 'x' });
+      expect(refused.body.code).toBe('IDENTITY_INVALID_CREDENTIALS');
+    }
+  });
+});

@@ -43,6 +43,7 @@ export function hashPassword(password: string): string {
 }
 
 export function passwordMatches(ctx: ServerContext, user: User, password: string): boolean {
+  if (!user.hasPassword) return false;
   const expected = Buffer.from(user.password ?? hashPassword(ctx.options.password), 'hex');
   const given = Buffer.from(hashPassword(password), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
@@ -259,8 +260,8 @@ export function register(app: App, ctx: ServerContext): void {
         firstName: claims.given ?? local,
         lastName: claims.family ?? '',
         password: null,
+        hasPassword: false,
       });
-      user.password = hashPassword(store.secret('pw'));
     }
     if (!linked) {
       ids.externalIdentities.push({
@@ -337,6 +338,7 @@ function newUser(
 ): User {
   const user: User = {
     id: ctx.store.nextId('user'),
+    hasPassword: true,
     phone: null,
     phoneVerified: false,
     emailVerified: false,

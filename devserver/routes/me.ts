@@ -20,7 +20,7 @@ export function meView(store: Store, user: User) {
     phone: user.phone,
     phoneVerified: user.phoneVerified,
     locale: user.locale,
-    hasPassword: true,
+    hasPassword: user.hasPassword,
     twoFactorEnabled: user.twoFactor.totpSecret !== null || user.twoFactor.sms,
     createdAt: user.createdAt,
     memberships: membershipsOf(store, user.id).map(({ membership, organization }) => ({

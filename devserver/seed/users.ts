@@ -35,6 +35,7 @@ export function seedIdentity(store: Store): Identity {
   const user = (fields: Partial<User> & Pick<User, 'email' | 'firstName' | 'lastName' | 'role'>): User => ({
     id: store.nextId('user'),
     password: null,
+    hasPassword: true,
     phone: null,
     phoneVerified: false,
     emailVerified: true,
