@@ -23,6 +23,7 @@ import { checkAccessToken, identity } from './model/identity';
 import { Store } from './model/store';
 import { HttpProblem, makeProblem } from './problems';
 import { RequestLog } from './request-log';
+import { inLanguage } from './texts';
 import * as auth from './routes/auth';
 import * as cartRoutes from './routes/cart';
 import * as catalogueRoutes from './routes/catalogue';
@@ -144,10 +145,11 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
   );
   app.use('*', logRequests(ctx));
   app.use('*', async (c, next) => {
-    c.set('lang', pickLocale(c.req.header('Accept-Language')));
+    const language = pickLocale(c.req.header('Accept-Language'));
+    c.set('lang', language);
     c.set('auth', null);
     c.set('authFailure', null);
-    await next();
+    await inLanguage(language, next);
   });
   app.use('*', limitBodies());
   app.use('/v1/*', applySwitches(ctx));

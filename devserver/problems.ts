@@ -14,7 +14,8 @@ export type Problem = {
   errors?: FieldError[];
 };
 
-export type Language = 'tr' | 'en';
+export type { Language } from './texts';
+import type { Language } from './texts';
 
 type Texts = Record<string, Record<string, string>>;
 const ERRORS: Record<Language, Texts> = {

@@ -11,6 +11,7 @@ import { couponInForce } from './coupons';
 import { identity } from './identity';
 import { quoteSeller, type Quote } from './shipping';
 import { defineArea, type Store } from './store';
+import { say } from '../texts';
 
 export type DeliverySite = {
   hasForklift: boolean;
@@ -290,7 +291,7 @@ function optionView(option: Quote, slotId: string | null, dispatchDays: number) 
   return {
     optionId: option.optionId,
     method: option.method,
-    label: option.label,
+    label: say(option.label),
     deliveryDaysMin: option.deliveryDaysMin + dispatchDays,
     deliveryDaysMax: option.deliveryDaysMax + dispatchDays,
     price: money(option.price),
@@ -301,7 +302,7 @@ function optionView(option: Quote, slotId: string | null, dispatchDays: number) 
             loadText: option.freight.loadText,
             lines: option.freight.lines.map((l) => ({
               code: l.code,
-              label: l.label,
+              label: say(l.label),
               amount: money(l.amount),
             })),
             distanceKm: option.freight.distanceKm,

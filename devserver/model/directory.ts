@@ -20,6 +20,7 @@ import {
   type SellerOrderStatus,
 } from './orders';
 import type { Store } from './store';
+import { loadText } from '../texts';
 
 export type SellerRef = { id: string; name: string; organizationId: string | null; active: boolean };
 
@@ -212,13 +213,6 @@ export type FreightDetails = {
   appointmentSlotId: string | null;
 };
 
-function loadText(load: FreightLoad): string {
-  const parts = [`${load.palletCount} palet`];
-  if (load.looseBoxes > 0) parts.push(`${load.looseBoxes} koli`);
-  if (load.weightKg !== null) parts.push(`${load.weightKg} kg`);
-  return parts.join(' · ');
-}
-
 /** The buyer's seller orders of one order that travel by freight, with what was booked. */
 export function freightOrdersOf(
   store: Store,
@@ -241,7 +235,7 @@ export function freightOrdersOf(
           freight: {
             optionLabel: so.deliveryOptionLabel,
             load: so.freight.load,
-            loadText: so.freight.loadText,
+            loadText: loadText(so.freight.load),
             priceLines: so.freight.priceLines.map((line) => ({ ...line, amount: money(line.amount) })),
             total: money(so.shipping),
             site,

@@ -9,6 +9,7 @@ import type { User } from './identity';
 import { markOrderPaid, orderAudience, orderNumber, orders, type Order, type SellerOrder } from './orders';
 import { promotions } from './promotions';
 import type { Store } from './store';
+import { apiText } from '../texts';
 
 export type PlaceExtras = { buyerNote: string | null; deliverySite: DeliverySite | null };
 
@@ -72,7 +73,7 @@ export function placeOrder(
                 ? [
                     {
                       code: 'APPOINTMENT',
-                      label: 'Randevulu teslimat',
+                      label: apiText('shipping.freight.price.appointment', {}, 'tr'),
                       amount: option.freight.appointment.surcharge,
                     },
                   ]

@@ -5,6 +5,7 @@ import { CARRIERS } from '../routes/orders';
 import { moveSellerOrder, orders } from './orders';
 import { defineArea, type Store } from './store';
 import { seedShipments } from '../seed/shipments';
+import { say } from '../texts';
 
 export type ShipmentStatus =
   | 'LABEL_CREATED'
@@ -194,7 +195,7 @@ export function shipmentView(shipment: ShipmentRecord) {
     returnCode: shipment.returnCode,
     note: shipment.note,
     items: shipment.items,
-    events: shipment.events,
+    events: shipment.events.map((event) => ({ ...event, description: say(event.description) })),
     sellerOrderId: shipment.sellerOrderId,
     createdAt: shipment.createdAt,
     hasLabel: shipment.hasLabel,

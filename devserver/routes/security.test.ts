@@ -99,10 +99,17 @@ describe('the security centre', () => {
     const organizationId = (me.memberships as { organizationId: string }[])[0]!.organizationId;
     const headers = { 'X-Organization-Id': organizationId, 'Accept-Language': language };
     expect((await server.request('/v1/seller/summary', { token, headers })).status).toBe(200);
-    userByEmail(server.store, DEV_EMAILS.seller)!.twoFactor = { totpSecret: null, sms: false, recoveryCodes: [] };
+    userByEmail(server.store, DEV_EMAILS.seller)!.twoFactor = {
+      totpSecret: null,
+      sms: false,
+      recoveryCodes: [],
+    };
     const refused = await server.request('/v1/seller/summary', { token, headers });
     expect(refused.status).toBe(403);
-    expect(await json(refused)).toMatchObject({ code: 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY', detail: text });
+    expect(await json(refused)).toMatchObject({
+      code: 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY',
+      detail: text,
+    });
   });
 
   it('verifies a new phone number with the code printed in the log', async () => {

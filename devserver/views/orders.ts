@@ -12,6 +12,7 @@ import {
 } from '../model/orders';
 import { BANK_ACCOUNT } from '../model/payments';
 import type { Store } from '../model/store';
+import { say } from '../texts';
 
 export function paymentView(ctx: ServerContext, payment: Payment, order: Order | undefined) {
   const view: Record<string, unknown> = {
@@ -89,7 +90,7 @@ function sellerOrderView(store: Store, so: SellerOrder) {
       vatRateBps: l.vatRateBps,
       lineTotal: money(l.lineTotal),
     })),
-    deliveryOptionLabel: so.deliveryOptionLabel || null,
+    deliveryOptionLabel: say(so.deliveryOptionLabel) || null,
     shipping: money(so.shipping),
     shippingDiscount: money(so.shippingDiscount),
     discount: money(so.discount),
