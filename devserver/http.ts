@@ -16,7 +16,7 @@ import {
 } from './model/identity';
 import { enabled as twoFactorOn } from './model/security';
 import { defineArea } from './model/store';
-import { fail, type FieldError, type Language } from './problems';
+import { fail, isValidationRule, type FieldError, type Language } from './problems';
 
 export type Auth = { user: User; session: Session };
 
@@ -103,8 +103,53 @@ export function requireOrganization(
   return organizationOf(c, ctx, auth, type, true)!;
 }
 
+/**
+ * The rule an input broke, as the catalog names its text: a rule given with the schema ("isPhoneNumber"),
+ * else the one zod's issue stands for. The problem record says it in the request's language.
+ */
+function ruleOf(issue: z.core.$ZodIssue & { input?: unknown }): string {
+  if (isValidationRule(issue.message)) return issue.message;
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined || issue.input === null) return 'isDefined';
+      return TYPE_RULES[issue.expected] ?? 'isDefined';
+    case 'too_small':
+      if (issue.origin === 'array' || issue.origin === 'set') return 'arrayMinSize';
+      if (issue.origin === 'string') return issue.minimum === 1 ? 'isNotEmpty' : 'minLength';
+      return 'min';
+    case 'too_big':
+      if (issue.origin === 'array' || issue.origin === 'set') return 'arrayMaxSize';
+      return issue.origin === 'string' ? 'maxLength' : 'max';
+    case 'invalid_format':
+      return FORMAT_RULES[issue.format] ?? 'matches';
+    case 'invalid_value':
+      return 'isEnum';
+    case 'unrecognized_keys':
+      return 'whitelistValidation';
+    default:
+      return 'nestedValidation';
+  }
+}
+
+const TYPE_RULES: Record<string, string> = {
+  string: 'isString',
+  number: 'isNumber',
+  int: 'isInt',
+  boolean: 'isBoolean',
+  array: 'isArray',
+  object: 'isObject',
+};
+const FORMAT_RULES: Record<string, string> = {
+  email: 'isEmail',
+  uuid: 'isUuid',
+  guid: 'isUuid',
+  datetime: 'isISO8601',
+  date: 'isDateString',
+  regex: 'matches',
+};
+
 function issuesToErrors(issues: readonly z.core.$ZodIssue[]): FieldError[] {
-  return issues.map((issue) => ({ field: issue.path.map(String).join('.') || '_', message: issue.message }));
+  return issues.map((issue) => ({ field: issue.path.map(String).join('.') || '_', message: ruleOf(issue) }));
 }
 
 /** The JSON body checked against its schema; a malformed or invalid body is a 400 with field errors. */
@@ -116,7 +161,7 @@ export async function readBody<S extends z.ZodType>(c: Ctx, schema: S): Promise<
   } catch {
     fail(400, 'BAD_REQUEST');
   }
-  const parsed = schema.safeParse(raw);
+  const parsed = schema.safeParse(raw, { reportInput: true });
   if (!parsed.success) fail(400, 'VALIDATION_FAILED', { errors: issuesToErrors(parsed.error.issues) });
   return parsed.data;
 }
@@ -126,7 +171,7 @@ export function readQuery<S extends z.ZodType>(c: Ctx, schema: S): z.infer<S> {
   const all = c.req.queries();
   const flat: Record<string, string | string[]> = {};
   for (const [key, values] of Object.entries(all)) flat[key] = values.length === 1 ? values[0]! : values;
-  const parsed = schema.safeParse(flat);
+  const parsed = schema.safeParse(flat, { reportInput: true });
   if (!parsed.success) fail(400, 'VALIDATION_FAILED', { errors: issuesToErrors(parsed.error.issues) });
   return parsed.data;
 }

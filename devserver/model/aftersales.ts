@@ -132,7 +132,7 @@ export function caseLines(
   wanted: readonly { orderLineId: string; quantity: number }[],
 ): CaseLine[] {
   if (wanted.length === 0)
-    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'lines', message: 'Choose at least one line' }] });
+    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'lines', message: 'arrayMinSize' }] });
   const open = openQuantities(store, order);
   const merged = new Map<string, number>();
   for (const line of wanted)
@@ -181,7 +181,7 @@ export function createClaim(
 ): ClaimRecord {
   requireDelivered(order);
   if (input.photos.length === 0)
-    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'mediaIds', message: 'Add a photo' }] });
+    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'mediaIds', message: 'arrayMinSize' }] });
   const claim: ClaimRecord = {
     ...base(store, order, caseLines(store, order, input.lines)),
     id: store.nextId('damage-claim'),

@@ -27,6 +27,9 @@ export type User = {
   role: string;
 };
 
+/** A phone number as the profile and the address book take it; registration takes the same. */
+export const PHONE_PATTERN = /^\+?[\d\s()-]{7,20}$/;
+
 export type Organization = {
   id: string;
   name: string;

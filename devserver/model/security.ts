@@ -160,7 +160,6 @@ export function takeTotpCode(store: Store, user: User, code: string): boolean {
 
 /** Checks a second factor that confirms a change; a TOTP code counts once, a recovery code is used up. */
 export function checkSecondFactor(store: Store, user: User, method: Method, code: string): boolean {
-  const state = securityOf(store, user.id);
   if (method === 'TOTP') return takeTotpCode(store, user, code);
   if (method === 'SMS') return user.twoFactor.sms && takeSmsCode(store, user.id, 'SECURITY', code) !== null;
   const wanted = normalRecovery(code);

@@ -8,6 +8,7 @@ import { readBody, requireUser, type App, type Ctx } from '../http';
 import {
   identity,
   openSession,
+  PHONE_PATTERN,
   refreshSession,
   rememberDevice,
   revokeSession,
@@ -135,15 +136,21 @@ const registration = z.object({
     .string()
     .trim()
     .max(254)
-    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Enter a valid e-mail address'),
+    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'isEmail'),
   password: z
     .string()
-    .min(8, 'At least 8 characters')
+    .min(8, 'isStrongPassword')
     .max(200)
-    .regex(/\p{L}/u, 'At least one letter')
-    .regex(/\d/, 'At least one digit'),
+    .regex(/\p{L}/u, 'isStrongPassword')
+    .regex(/\d/, 'isStrongPassword'),
   locale: z.enum(['tr', 'en']).default('tr'),
-  phone: z.string().trim().max(30).optional(),
+  // A number the profile would later refuse is refused here, or every profile save would fail.
+  phone: z
+    .string()
+    .trim()
+    .max(30)
+    .refine((value) => value === '' || PHONE_PATTERN.test(value), 'isPhoneNumber')
+    .optional(),
   company: z
     .object({
       name: z.string().trim().min(2).max(200),
@@ -280,7 +287,7 @@ export function register(app: App, ctx: ServerContext): void {
     const body = await readBody(c, registration);
     if (body.accountType === 'COMPANY' && !body.company) {
       fail(400, 'VALIDATION_FAILED', {
-        errors: [{ field: 'company.name', message: 'Required for a company account' }],
+        errors: [{ field: 'company.name', message: 'isDefined' }],
       });
     }
     if (userByEmail(store, body.email)) fail(409, 'IDENTITY_EMAIL_TAKEN');

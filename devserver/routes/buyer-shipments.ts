@@ -88,8 +88,8 @@ function register(app: App, ctx: ServerContext) {
       if (body.mode === 'RETURN_CODE' && !listed?.returnCodes) fail(422, 'SHIPPING_RETURN_CODE_UNAVAILABLE');
       if (body.mode === 'MANUAL') {
         const errors = [];
-        if (!listed && !body.carrierName) errors.push({ field: 'carrierName', message: 'Required' });
-        if (!body.trackingNumber) errors.push({ field: 'trackingNumber', message: 'Required' });
+        if (!listed && !body.carrierName) errors.push({ field: 'carrierName', message: 'isDefined' });
+        if (!body.trackingNumber) errors.push({ field: 'trackingNumber', message: 'isDefined' });
         if (errors.length > 0) fail(400, 'VALIDATION_FAILED', { errors });
       }
       const code = body.mode === 'RETURN_CODE';

@@ -75,8 +75,7 @@ function parseAttrs(values: readonly string[]): Map<string, string[]> {
   const attrs = new Map<string, string[]>();
   for (const entry of values) {
     const colon = entry.indexOf(':');
-    if (colon < 1)
-      fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'attr', message: 'key:value,value' }] });
+    if (colon < 1) fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'attr', message: 'matches' }] });
     const key = entry.slice(0, colon);
     attrs.set(key, [
       ...(attrs.get(key) ?? []),

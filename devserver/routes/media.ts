@@ -77,9 +77,8 @@ export function register(app: App, ctx: ServerContext): void {
     const purpose = String(form.purpose ?? '').toLowerCase();
     const file = form.file;
     const errors = [];
-    if (!PURPOSES.includes(purpose)) errors.push({ field: 'purpose', message: 'Unknown purpose' });
-    if (!(file instanceof Blob) || file.size === 0)
-      errors.push({ field: 'file', message: 'A file is required' });
+    if (!PURPOSES.includes(purpose)) errors.push({ field: 'purpose', message: 'isIn' });
+    if (!(file instanceof Blob) || file.size === 0) errors.push({ field: 'file', message: 'isDefined' });
     if (errors.length) fail(400, 'VALIDATION_FAILED', { errors });
     const blob = file as File;
     if (blob.size > MAX_BYTES) fail(413, 'PAYLOAD_TOO_LARGE');

@@ -292,11 +292,11 @@ function register(app: App, ctx: ServerContext) {
       trackingNumber = newTrackingNumber(store, carrierCode);
     } else if (body.mode === 'MANUAL') {
       if (!body.trackingNumber)
-        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'trackingNumber', message: 'Required' }] });
+        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'trackingNumber', message: 'isDefined' }] });
       const listed = body.carrierCode ? carrierByCode(body.carrierCode) : undefined;
       if (body.carrierCode && !listed) fail(422, 'SHIPPING_CARRIER_NOT_FOUND');
       if (!listed && !body.carrierName)
-        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'carrierName', message: 'Required' }] });
+        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'carrierName', message: 'isDefined' }] });
       carrierCode = listed?.code ?? null;
       carrierName = listed?.name ?? body.carrierName!;
       trackingNumber = body.trackingNumber;

@@ -35,7 +35,7 @@ export function paymentView(ctx: ServerContext, payment: Payment, order: Order |
   }
   if (payment.cardBrand) view.cardBrand = payment.cardBrand;
   if (payment.cardLast4) view.cardLast4 = payment.cardLast4;
-  if (payment.failureMessage) view.failureMessage = payment.failureMessage;
+  if (payment.failureMessage) view.failureMessage = say(payment.failureMessage);
   if (payment.method === 'BANK_TRANSFER') {
     view.bankTransfer = {
       ...BANK_ACCOUNT,
