@@ -144,13 +144,13 @@ function register(app: App, ctx: ServerContext) {
     });
   });
 
-  app.get('/v1/return-shipments/:shipmentId/label', (c) => {
+  app.get('/v1/return-shipments/:shipmentId/label', async (c) => {
     const { user } = requireUser(c);
     const shipment = shipments(store).get(c.req.param('shipmentId'));
     if (!shipment || shipment.kind !== 'RETURN' || shipment.buyerUserId !== user.id)
       return fail(404, 'SHIPPING_SHIPMENT_NOT_FOUND');
     if (!shipment.hasLabel || shipment.status === 'CANCELLED') return fail(404, 'SHIPPING_LABEL_NOT_FOUND');
-    return pdfAnswer(c, shipmentLabel(shipment), `return-label-${shipment.id.slice(0, 8)}.pdf`);
+    return pdfAnswer(c, await shipmentLabel(shipment), `return-label-${shipment.id.slice(0, 8)}.pdf`);
   });
 }
 

@@ -264,14 +264,14 @@ function register(app: App, ctx: ServerContext) {
     });
   });
 
-  app.get('/v1/seller/shipments/:shipmentId/label', (c) => {
+  app.get('/v1/seller/shipments/:shipmentId/label', async (c) => {
     const { organization } = organizationOf(c);
     const shipment = shipments(store).get(c.req.param('shipmentId'));
     if (!shipment || shipment.kind !== 'ORDER' || shipment.sellerOrganizationId !== organization.id) {
       return fail(404, 'SHIPPING_SHIPMENT_NOT_FOUND');
     }
     if (!shipment.hasLabel || shipment.status === 'CANCELLED') return fail(404, 'SHIPPING_LABEL_NOT_FOUND');
-    return pdfAnswer(c, shipmentLabel(shipment), `label-${shipment.trackingNumber ?? shipment.id}.pdf`);
+    return pdfAnswer(c, await shipmentLabel(shipment), `label-${shipment.trackingNumber ?? shipment.id}.pdf`);
   });
 
   function makeShipment(
