@@ -156,6 +156,9 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Şantiye teslimi için sabah saatlerini öneriyoruz; forklift hazır olsun.':
     'For a building-site delivery we suggest the morning hours; please have a forklift ready.',
 
+  // Order history
+  'Kargo teslim etti': 'Delivered by the carrier',
+
   // Platform texts of after-sales cases
   'Tilmora Çözüm Merkezi': 'Tilmora Resolution Centre',
   'Talebiniz platform incelemesine alındı.': 'Your request is now being reviewed by the platform.',

@@ -33,7 +33,7 @@ export function paymentView(ctx: ServerContext, payment: Payment, order: Order |
       surcharge: money(payment.instalment.surcharge),
     };
   }
-  if (payment.cardBrand) view.cardBrand = payment.cardBrand;
+  if (payment.cardBrand) view.cardBrand = say(payment.cardBrand);
   if (payment.cardLast4) view.cardLast4 = payment.cardLast4;
   if (payment.failureMessage) view.failureMessage = say(payment.failureMessage);
   if (payment.method === 'BANK_TRANSFER') {
@@ -141,7 +141,7 @@ export function orderView(ctx: ServerContext, order: Order) {
       provinceName: order.shippingAddress.provinceName,
       phone: order.shippingAddress.phone,
     },
-    history: order.history.map((h) => ({ ...h })),
+    history: order.history.map((h) => ({ ...h, note: say(h.note) })),
     payments: payments.map((p) => paymentView(ctx, p, order)),
     sellerOrders: order.sellerOrders.map((so) => sellerOrderView(store, so)),
   };
