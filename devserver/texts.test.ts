@@ -2,7 +2,8 @@ import { userByEmail } from './model/identity';
 import { orders } from './model/orders';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
-import { countText, dayText, kgText, loadText, moneyText, say, type Language } from './texts';
+import { assistantAnswer, type AssistantHelpers } from './model/support';
+import { countText, dayText, inLanguage, kgText, loadText, moneyText, say, type Language } from './texts';
 
 type Server = ReturnType<typeof testServer>;
 
@@ -177,5 +178,23 @@ describe('registration', () => {
       json: { firstName: 'Yeni' },
     });
     expect(saved.status).toBe(200);
+  });
+});
+
+describe('the support assistant', () => {
+  const helpers: AssistantHelpers = {
+    products: () => [],
+    orders: () => [],
+    boxes: () => ({ quantity: 9, saleUnit: 'BOX' }),
+  };
+
+  it.each([
+    ['tr', '12,5 m2 için kaç kutu?', '12,5 m² için %10 fire payıyla 9 kutu'],
+    ['en', 'how many boxes for 12.5 m2?', 'For 12.5 m² with 10% for waste, 9 boxes'],
+    ['tr', 'siparişim nerede', 'giriş yapmanız gerekir'],
+    ['en', 'where is my order', 'Sign in so that I can see your orders'],
+  ] as const)('answers in the language of the request (%s: %s)', (language, question, answer) => {
+    const { body } = inLanguage(language, () => assistantAnswer(question, null, helpers));
+    expect(body).toContain(answer);
   });
 });
