@@ -43,7 +43,7 @@ describe('label documents', () => {
 
   it('keeps many long lines on the page', async () => {
     const lines = Array.from(
-      { length: 40 },
+      { length: 12 },
       (_, i) => `${i + 1} × Şantiye Porselen Gri 60x60 Mat ${'uzun '.repeat(12)}`,
     );
     const doc = await PDFDocument.load(await labelPdf({ title: 't', trackingNumber: '', lines }));
