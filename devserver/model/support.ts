@@ -441,7 +441,15 @@ export function leaveOfflineMessage(
   emitMessage(
     store,
     chat,
-    add(store, chat, 'SYSTEM', `Mesajınız alındı. ${input.email} adresine e-postayla yanıt vereceğiz.`),
+    add(
+      store,
+      chat,
+      'SYSTEM',
+      say({
+        tr: `Mesajınız alındı. ${input.email} adresine e-postayla yanıt vereceğiz.`,
+        en: `Your message has been received. We will answer by e-mail to ${input.email}.`,
+      }),
+    ),
   );
   return chat;
 }
