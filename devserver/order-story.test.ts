@@ -272,7 +272,7 @@ describe('a declined card retried from the result screen', () => {
     const failed = await w.pay(order.id, DECLINED);
     expect(failed.status).toBe('FAILED');
     // The bank's reason only: the app adds what to do next.
-    expect(failed.failureMessage).toBe('Kartınız banka tarafından reddedildi.');
+    expect(failed.failureMessage).toBe('Bankanız kartı onaylamadı.');
     const cart = (await w.asBuyer('/v1/cart')).body!;
     expect(cart.sellers.flatMap((g: Body) => g.lines).map((l: Body) => [l.offerId, l.quantity])).toEqual([
       [w.offer.id, 3],

@@ -6,6 +6,7 @@ import { money, offerById, offerInStock, productById, sellerById, type Offer } f
 import { offerLine } from './pricing';
 import { cheapestDelivery, quoteSeller } from './shipping';
 import { defineArea, type Store } from './store';
+import { say } from '../texts';
 
 export type CartLine = {
   id: string;
@@ -238,7 +239,9 @@ export function cartView(
       if (cheapest && shippingTotal !== null) shippingTotal += cheapest.price;
       view.shipping = {
         ...(cheapest
-          ? { estimate: { price: money(cheapest.price), method: cheapest.method, label: cheapest.label } }
+          ? {
+              estimate: { price: money(cheapest.price), method: cheapest.method, label: say(cheapest.label) },
+            }
           : {}),
         deliversToDestination: quote.deliversToProvince,
         provinceName: quote.provinceName,

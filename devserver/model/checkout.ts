@@ -12,6 +12,7 @@ import { identity } from './identity';
 import { heldStock } from './placing';
 import { quoteSeller, type Quote } from './shipping';
 import { defineArea, type Store } from './store';
+import { say } from '../texts';
 
 export type DeliverySite = {
   hasForklift: boolean;
@@ -305,7 +306,7 @@ function optionView(option: Quote, slotId: string | null, dispatchDays: number) 
   return {
     optionId: option.optionId,
     method: option.method,
-    label: option.label,
+    label: say(option.label),
     deliveryDaysMin: option.deliveryDaysMin + dispatchDays,
     deliveryDaysMax: option.deliveryDaysMax + dispatchDays,
     price: money(option.price),
@@ -316,7 +317,7 @@ function optionView(option: Quote, slotId: string | null, dispatchDays: number) 
             loadText: option.freight.loadText,
             lines: option.freight.lines.map((l) => ({
               code: l.code,
-              label: l.label,
+              label: say(l.label),
               amount: money(l.amount),
             })),
             distanceKm: option.freight.distanceKm,

@@ -7,6 +7,7 @@ import { carts, type PricedLine } from './carts';
 import { ordersOf } from './orders';
 import { promotions, type Coupon } from './promotions';
 import type { Store } from './store';
+import { moneyText } from '../texts';
 
 export type CouponOutcome = {
   coupon: Coupon;
@@ -36,13 +37,8 @@ const TEXTS: Record<Language, Record<string, string>> = {
   },
 };
 
-function lira(kurus: number, language: Language): string {
-  const value = (kurus / 100).toLocaleString(language === 'tr' ? 'tr-TR' : 'en-GB', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return language === 'tr' ? `${value} TL` : `TRY ${value}`;
-}
+// Money as the app writes it: "2.000,00 TL", "₺2,000.00".
+const lira = (kurus: number, language: Language): string => moneyText(kurus, language);
 
 export function couponProblemText(
   reason: string,

@@ -19,8 +19,8 @@ import {
   type SellerOrder,
   type SellerOrderStatus,
 } from './orders';
-import { loadText } from './shipping';
 import type { Store } from './store';
+import { loadText } from '../texts';
 
 export type SellerRef = { id: string; name: string; organizationId: string | null; active: boolean };
 
@@ -251,7 +251,7 @@ export function freightOrdersOf(
           freight: {
             optionLabel: so.deliveryOptionLabel,
             load: so.freight.load,
-            loadText: so.freight.loadText,
+            loadText: loadText(so.freight.load),
             priceLines: so.freight.priceLines.map((line) => ({ ...line, amount: money(line.amount) })),
             total: money(so.freight.priceLines.reduce((sum, line) => sum + line.amount, 0)),
             site,

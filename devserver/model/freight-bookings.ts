@@ -1,11 +1,11 @@
 // Freight bookings of seller orders delivered by haulier: the planned load, the price, the site and
 // the delivery appointment, which the seller may propose anew and the buyer accepts or changes.
-import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from '../../src/i18n/turkish-dates';
 import { fail } from '../problems';
 import type { FreightDetails, SellerOrderFull } from './directory';
 import { appointmentSlots, releaseSlot, takeSlot, type Slot } from './shipping';
 import { orders } from './orders';
 import { defineArea, type Store } from './store';
+import { apiText, dayText, loadText, say } from '../texts';
 
 export type AppointmentStatus = 'NONE' | 'PROPOSED' | 'CONFIRMED';
 
@@ -30,10 +30,13 @@ export type BookingRecord = {
 
 export const freightBookings = defineArea('freight-bookings', () => new Map<string, BookingRecord>());
 
-/** "12 Ocak Salı, 09:00–12:00", as the server words an appointment. */
+/** "12 Ocak Salı, 09:00–12:00" or "Tuesday 12 January, 09:00–12:00", as the server words an appointment. */
 export function slotText(slot: Slot): string {
-  const date = new Date(`${slot.date}T12:00:00Z`);
-  return `${date.getUTCDate()} ${TURKISH_MONTHS[date.getUTCMonth()]} ${TURKISH_WEEKDAYS[date.getUTCDay()]}, ${slot.startTime}–${slot.endTime}`;
+  return apiText('shipping.freight.slot', {
+    day: dayText(slot.date),
+    start: slot.startTime,
+    end: slot.endTime,
+  });
 }
 
 /** The booking of a freight seller order, made on first sight from what checkout recorded. */
@@ -119,19 +122,19 @@ export function bookingView(booking: BookingRecord) {
     sellerOrderNumber: booking.sellerOrderNumber,
     status: booking.status,
     method: 'RATE',
-    optionLabel: booking.freight.optionLabel,
+    optionLabel: say(booking.freight.optionLabel),
     carrierName: booking.carrierName,
     load: booking.freight.load,
-    loadText: booking.freight.loadText,
-    priceLines: booking.freight.priceLines,
+    loadText: loadText(booking.freight.load),
+    priceLines: booking.freight.priceLines.map((line) => ({ ...line, label: say(line.label) })),
     total: booking.freight.total,
     site: booking.freight.site,
-    zoneName: open ? 'Bölge 2 · Marmara' : null,
+    zoneName: open ? say('Bölge 2 · Marmara') : null,
     appointment: {
       status: appointment.status,
       text: appointment.slot ? slotText(appointment.slot) : null,
       proposedText: appointment.proposed ? slotText(appointment.proposed) : null,
-      proposalNote: appointment.proposalNote,
+      proposalNote: say(appointment.proposalNote),
     },
     canChooseSlot: canChoose(booking),
     slots: booking.slots,

@@ -8,6 +8,7 @@ import { catalogue, offerById, sellerById } from './catalogue';
 import { promotions } from './promotions';
 import { releaseSlot } from './shipping';
 import { defineArea, type Store } from './store';
+import type { Said } from '../texts';
 
 export type OrderStatus =
   'PENDING_PAYMENT' | 'PAID' | 'PAYMENT_FAILED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
@@ -139,7 +140,7 @@ export type Payment = {
   cardBrand: string | null;
   cardLast4: string | null;
   cardNumber: string | null;
-  failureMessage: string | null;
+  failureMessage: Said | null;
   /** How the card reaches the bank: the server's own 3-D Secure step, or the provider's card page. */
   flow: 'NONE' | 'THREE_DS' | 'PROVIDER_PAGE' | 'TRANSFER';
   /** Secret of the provider page's form, so only that page can finish the payment. */

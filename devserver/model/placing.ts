@@ -18,6 +18,7 @@ import {
 import { promotions } from './promotions';
 import { takeSlot } from './shipping';
 import type { Store } from './store';
+import { apiText } from '../texts';
 
 /**
  * A card payment that failed puts the order's lines (and its coupon code) back in the cart it came
@@ -140,7 +141,7 @@ export function placeOrder(
                 ? [
                     {
                       code: 'APPOINTMENT',
-                      label: 'Randevulu teslimat',
+                      label: apiText('shipping.freight.price.appointment', {}, 'tr'),
                       amount: option.freight.appointment.surcharge,
                     },
                   ]

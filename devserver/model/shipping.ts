@@ -5,6 +5,7 @@ import { freightLoad, getProvince, type FreightLoad, type LoadLine } from '../..
 import { NEAR_PROVINCES } from '../seed/catalogue';
 import type { Seller } from './catalogue';
 import { defineArea, type Store } from './store';
+import { apiText, loadText } from '../texts';
 
 export type DeliveryMethod = 'PICKUP' | 'PARCEL' | 'FREIGHT';
 
@@ -96,14 +97,6 @@ export function appointmentSlots(store: Store, sellerId: string, leadDays = 0): 
   return slots;
 }
 
-export function loadText(load: FreightLoad): string {
-  // Loose boxes alone travel without a pallet, so no "0 palet" stands before them.
-  const parts = load.palletCount > 0 || load.looseBoxes === 0 ? [`${load.palletCount} palet`] : [];
-  if (load.looseBoxes > 0) parts.push(`${load.looseBoxes} koli`);
-  if (load.weightKg !== null) parts.push(`${load.weightKg} kg`);
-  return parts.join(' · ');
-}
-
 /**
  * What delivering these lines of one seller to a province costs. `netBasket` decides the seller's free
  * parcel delivery; `pickupOnly` leaves collection as the only choice.
@@ -169,7 +162,15 @@ export function quoteSeller(
         loadText: loadText(load),
         lines: [
           { code: 'PALLETS', label: `${pallets} palet × nakliye`, amount: base },
-          ...(lift ? [{ code: 'TAIL_LIFT', label: 'Hidrolik kapaklı araç', amount: lift }] : []),
+          ...(lift
+            ? [
+                {
+                  code: 'TAIL_LIFT',
+                  label: apiText('shipping.freight.price.tailLift', {}, 'tr'),
+                  amount: lift,
+                },
+              ]
+            : []),
         ],
         distanceKm,
         appointment: {

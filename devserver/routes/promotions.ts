@@ -10,6 +10,7 @@ import { orderById } from '../model/orders';
 import { campaignNet } from '../model/pricing';
 import { campaignState, promotions, type Campaign } from '../model/promotions';
 import { fail } from '../problems';
+import { say } from '../texts';
 import { productImageUrl } from '../views/catalogue';
 import { couponSummary } from './cart';
 
@@ -17,9 +18,9 @@ function campaignView(ctx: ServerContext, campaign: Campaign) {
   return {
     id: campaign.id,
     slug: campaign.slug,
-    name: campaign.name,
-    description: campaign.description,
-    badgeLabel: campaign.badgeLabel,
+    name: say(campaign.name),
+    description: say(campaign.description),
+    badgeLabel: say(campaign.badgeLabel),
     state: campaignState(ctx.store, campaign),
     startsAt: campaign.startsAt,
     endsAt: campaign.endsAt,

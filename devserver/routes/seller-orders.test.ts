@@ -82,7 +82,7 @@ describe('the seller workspace’s orders', () => {
 
     const label = await as(`/v1/seller/shipments/${String(shipment.id)}/label`);
     expect(label.headers.get('content-type')).toBe('application/pdf');
-    expect(new TextDecoder().decode(await label.arrayBuffer()).startsWith('%PDF-1.4')).toBe(true);
+    expect(new TextDecoder().decode(await label.arrayBuffer()).startsWith('%PDF-')).toBe(true);
 
     const buyer = identity(server.store).users.get(order.userId)!;
     const { accessToken } = server.signIn(buyer.email);

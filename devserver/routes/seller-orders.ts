@@ -38,6 +38,7 @@ import {
 } from '../model/shipments';
 import { fail } from '../problems';
 import { sellerIdsOf } from './seller-catalogue';
+import { apiTexts, both, say, type Text } from '../texts';
 
 /** Carrier accounts of a seller organisation: which carriers it may print labels with. */
 export function carrierAccounts(organizationId: string) {
@@ -77,12 +78,32 @@ const STATUS_CALLS = [
   ['deliver', 'DELIVERED'],
 ] as const;
 
-const STATUS_NOTICE: Record<(typeof STATUS_CALLS)[number][1], string> = {
-  ACCEPTED: 'Siparişiniz onaylandı',
-  PREPARING: 'Siparişiniz hazırlanıyor',
-  READY_FOR_PICKUP: 'Siparişiniz teslime hazır',
-  DELIVERED: 'Siparişiniz teslim edildi',
+// The buyer's notice of each step: a short title, and the catalog's line for the step where it has one.
+const STATUS_NOTICE: Record<(typeof STATUS_CALLS)[number][1], { title: Text; line: string | null }> = {
+  ACCEPTED: {
+    title: { tr: 'Siparişiniz onaylandı', en: 'Your order is confirmed' },
+    line: 'sellerOrderAccepted',
+  },
+  PREPARING: { title: { tr: 'Siparişiniz hazırlanıyor', en: 'Your order is being prepared' }, line: null },
+  READY_FOR_PICKUP: {
+    title: { tr: 'Siparişiniz teslime hazır', en: 'Your order is ready for pickup' },
+    line: 'sellerOrderReadyForPickup',
+  },
+  DELIVERED: {
+    title: { tr: 'Siparişiniz teslim edildi', en: 'Your order has been delivered' },
+    line: 'sellerOrderDelivered',
+  },
 };
+
+function statusNoticeBody(order: SellerOrderFull, to: keyof typeof STATUS_NOTICE): Text {
+  const { line, title } = STATUS_NOTICE[to];
+  if (line === null)
+    return both((lang) => `${order.sellerName}: ${order.sellerOrderNumber} · ${title[lang]}`);
+  return apiTexts(`notifications.templates.orders.${line}.subject`, () => ({
+    sellerName: order.sellerName,
+    sellerOrderNumber: order.sellerOrderNumber,
+  }));
+}
 
 function listItem(order: SellerOrderFull) {
   return {
@@ -119,7 +140,7 @@ function detailView(order: SellerOrderFull) {
     commission: order.commission,
     sellerNet: order.sellerNet,
     shippingAddress: order.shippingAddress,
-    deliveryOptionLabel: order.deliveryOptionLabel,
+    deliveryOptionLabel: say(order.deliveryOptionLabel),
     buyerNote: order.buyerNote,
   };
 }
@@ -179,8 +200,8 @@ function register(app: App, ctx: ServerContext) {
       changeSellerOrderStatus(store, order.sellerOrderId, to, 'SELLER');
       if (to === 'DELIVERED') deliverShipments(store, order.sellerOrderId, order.shippingAddress.district);
       notify(store, order.buyerUserId, {
-        title: STATUS_NOTICE[to],
-        body: `${order.sellerName}: ${order.orderNumber} siparişiniz için "${STATUS_NOTICE[to].toLocaleLowerCase('tr')}".`,
+        title: STATUS_NOTICE[to].title,
+        body: statusNoticeBody(order, to),
         link: `/hesabim/siparisler/${order.orderId}`,
         category: 'orders',
       });
@@ -239,8 +260,11 @@ function register(app: App, ctx: ServerContext) {
       } else {
         startTravel(store, shipment);
         notify(store, order.buyerUserId, {
-          title: 'Siparişiniz yola çıktı',
-          body: `${order.sellerName}, ${order.orderNumber} siparişinizi ${shipment.carrierName ?? 'kendi aracıyla'} gönderdi.`,
+          title: { tr: 'Siparişiniz yola çıktı', en: 'Your order is on its way' },
+          body: apiTexts('notifications.templates.orders.sellerOrderShipped.subject', () => ({
+            sellerName: order.sellerName,
+            sellerOrderNumber: order.sellerOrderNumber,
+          })),
           link: `/hesabim/siparisler/${order.orderId}`,
           category: 'orders',
         });
@@ -249,14 +273,14 @@ function register(app: App, ctx: ServerContext) {
     });
   });
 
-  app.get('/v1/seller/shipments/:shipmentId/label', (c) => {
+  app.get('/v1/seller/shipments/:shipmentId/label', async (c) => {
     const { organization } = organizationOf(c);
     const shipment = shipments(store).get(c.req.param('shipmentId'));
     if (!shipment || shipment.kind !== 'ORDER' || shipment.sellerOrganizationId !== organization.id) {
       return fail(404, 'SHIPPING_SHIPMENT_NOT_FOUND');
     }
     if (!shipment.hasLabel || shipment.status === 'CANCELLED') return fail(404, 'SHIPPING_LABEL_NOT_FOUND');
-    return pdfAnswer(c, shipmentLabel(shipment), `label-${shipment.trackingNumber ?? shipment.id}.pdf`);
+    return pdfAnswer(c, await shipmentLabel(shipment), `label-${shipment.trackingNumber ?? shipment.id}.pdf`);
   });
 
   function makeShipment(
@@ -277,11 +301,11 @@ function register(app: App, ctx: ServerContext) {
       trackingNumber = newTrackingNumber(store, carrierCode);
     } else if (body.mode === 'MANUAL') {
       if (!body.trackingNumber)
-        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'trackingNumber', message: 'Required' }] });
+        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'trackingNumber', message: 'isDefined' }] });
       const listed = body.carrierCode ? carrierByCode(body.carrierCode) : undefined;
       if (body.carrierCode && !listed) fail(422, 'SHIPPING_CARRIER_NOT_FOUND');
       if (!listed && !body.carrierName)
-        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'carrierName', message: 'Required' }] });
+        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'carrierName', message: 'isDefined' }] });
       carrierCode = listed?.code ?? null;
       carrierName = listed?.name ?? body.carrierName!;
       trackingNumber = body.trackingNumber;

@@ -176,7 +176,7 @@ function seedPayment(
       store,
       payment,
       declined ? 'FAILED' : 'SUCCEEDED',
-      declined ? failureText('tr', 'declined') : null,
+      declined ? failureText('declined') : null,
     );
 }
 

@@ -3,7 +3,7 @@
 // numbers read whole, every control is a finger's size, progress labels are legible, and the
 // accessibility rules a mobile audit scores hold. A screenshot of each screen at each size is kept.
 import { USERS } from '../app.mjs';
-import { T, totp } from '../kit.mjs';
+import { T } from '../kit.mjs';
 import {
   auditFaults,
   brokenNumbers,
@@ -144,25 +144,12 @@ export default {
 
 /** Starts the app with a new session of `email`, as reopening it after a sign-in does. */
 async function signInAs(page, road, email) {
-  let answer = await road.dev.api('POST', '/v1/auth/sign-in', {
-    body: { email, password: road.dev.password, deviceName: 'e2e' },
-  });
-  if (answer.status === 'SECOND_FACTOR_REQUIRED') {
-    answer = await road.dev.api('POST', '/v1/auth/sign-in/second-factor', {
-      body: {
-        challengeToken: answer.challenge.token,
-        method: 'TOTP',
-        code: totp(road.dev.totpSecret),
-        rememberDevice: false,
-        deviceName: 'e2e',
-      },
-    });
-  }
+  const tokens = await road.dev.signInTokens(email);
   await page.goto(`${road.base}/`);
-  await page.evaluate((tokens) => {
+  await page.evaluate((set) => {
     localStorage.clear();
-    localStorage.setItem('tm.session.tokens', JSON.stringify(tokens));
-  }, answer.tokens);
+    localStorage.setItem('tm.session.tokens', JSON.stringify(set));
+  }, tokens);
 }
 
 // Puts in-stock offers in the buyer's server cart until its total reaches seven digits of lira.
