@@ -391,7 +391,7 @@ export function register(app: App, ctx: ServerContext): void {
           kicker: say({ tr: 'Parke Haftası', en: 'Flooring Week' }),
           title: say({
             tr: 'Laminat ve lamine parkede fırsatlar',
-            en: 'Deals on laminate and engineered wood flooring',
+            en: 'Laminate and engineered wood deals',
           }),
           body: say({
             tr: 'Kutu kutu ya da metrekareyle hesaplayın, kapınıza gelsin.',
