@@ -312,6 +312,7 @@ describe('ProductScreen: comparison', () => {
   });
 
   it('shows a failed price’s detail in its row and "…" in the buy bar, and a failed quote as unknown', async () => {
+    mockParams = { slug: SLUG, kutu: '1' };
     const { priceCalls } = draw({
       signedIn: true,
       overrides: {
@@ -433,6 +434,59 @@ describe('ProductScreen: buying', () => {
     await waitFor(() => expect(guestItems(sent).at(-1)).toEqual([{ offerId: big.offerId, quantity: 20 }]));
   });
 
+  it.each([
+    [
+      '11 in steps of 2',
+      { orderQuantityStep: 2 },
+      '11',
+      12,
+      'Seller 5 sells in multiples of 2\u00a0boxes: 12\u00a0boxes will be added.',
+    ],
+    [
+      '5 with 3 left',
+      { availableQuantity: 3 },
+      '5',
+      3,
+      'Seller 5 has 3\u00a0boxes in stock: 3\u00a0boxes will be added.',
+    ],
+  ])(
+    'says before the add what an offer sells for a count it cannot sell as typed: %s',
+    async (_case, rules, typed, sold, reason) => {
+      mockParams = { slug: SLUG, kutu: typed };
+      const offer = offerOf(5, { isBestPrice: true, ...rules });
+      const { sent } = draw({ overrides: { product: productOf({ offers: [offer] }) } });
+      expect(await screen.findByTestId('quantity-fit')).toHaveTextContent(reason, { exact: false });
+      expect(screen.getByTestId('quantity-input').props.value).toBe(typed);
+      expect(within(screen.getByTestId('buy-bar')).getByText(`${sold}\u00a0boxes · Seller 5`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await waitFor(() =>
+        expect(guestItems(sent).at(-1)).toEqual([{ offerId: offer.offerId, quantity: sold }]),
+      );
+    },
+  );
+
+  it('does not offer an offer whose stock falls short of its minimum', async () => {
+    const offer = offerOf(5, { isBestPrice: true, availableQuantity: 2, minOrderQuantity: 3 });
+    draw({ overrides: { product: productOf({ offers: [offer] }) } });
+    expect(await screen.findByTestId('quantity-fit')).toHaveTextContent(
+      'Seller 5 has only 2\u00a0boxes in stock, less than its minimum of 3\u00a0boxes; choose another seller.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('add-to-cart')).toBeDisabled();
+  });
+
+  it('drops the area’s add error once the buyer switches to a count', async () => {
+    draw();
+    fireEvent.changeText(await screen.findByTestId('area-input'), 'abc');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    const bar = within(screen.getByTestId('buy-bar'));
+    expect(bar.getByText('Enter the area to cover in m², for example 18.')).toBeTruthy();
+    expect(screen.getByTestId('buy-total')).toHaveTextContent('—');
+    fireEvent.press(screen.getByTestId('mode-quantity'));
+    expect(bar.queryByText('Enter the area to cover in m², for example 18.')).toBeNull();
+    expect(screen.getByTestId('buy-total')).not.toHaveTextContent('—');
+  });
+
   it('changes the waste allowance by its chips', async () => {
     draw();
     fireEvent.changeText(await screen.findByTestId('area-input'), '10');
@@ -454,16 +508,17 @@ describe('ProductScreen: buying', () => {
     expect(screen.getByTestId('add-to-cart')).toBeEnabled();
   });
 
-  it('refuses to add an empty count, keeps the message while typing, and clears it on the next press', async () => {
+  it('refuses to add an empty count, offers no price for it, and drops the message once a count is typed', async () => {
     mockParams = { slug: SLUG, kutu: '3' };
     const { sent } = draw();
     fireEvent.changeText(await screen.findByTestId('quantity-input'), '');
+    // The bar offers nothing the add button would refuse.
+    expect(screen.getByTestId('buy-total')).toHaveTextContent('—');
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(screen.getByText('Enter how many you want.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('quantity-input'), '4');
-    expect(screen.getByText('Enter how many you want.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(screen.queryByText('Enter how many you want.')).toBeNull();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
     await waitFor(() => expect(guestItems(sent).at(-1)).toEqual([{ offerId: OFFER_A.offerId, quantity: 4 }]));
   });
 
