@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(739, {
+  app: t(747, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -116,12 +116,12 @@ export const CATALOG_SIZES: SizeTable = {
     home: 28,
     listing: 9,
     filters: 14,
-    cart: 49,
+    cart: 52,
     time: 5,
     coupon: 20,
     account: 35,
     profile: 7,
-    product: 53,
+    product: 58,
     extras: 44,
     orders: 31,
     seller: 49,

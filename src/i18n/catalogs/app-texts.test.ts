@@ -265,6 +265,9 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'inStock',
     'setTo',
     'remove',
+    'removeLine',
+    'decreaseLine',
+    'increaseLine',
     'retry',
   ],
   time: ['businessDays', 'dispatch', 'justNow', 'minutesAgo', 'hoursAgo'],
@@ -350,6 +353,11 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'messageSeller',
     'enterArea',
     'enterQuantity',
+    'fitMin',
+    'fitStep',
+    'fitStock',
+    'fitMax',
+    'fitShort',
     'applyToCart',
     'inCart',
     'oneLess',
@@ -1227,9 +1235,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 739 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 747 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(739);
+    expect(leaves(APP[language])).toHaveLength(747);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
@@ -1392,7 +1400,7 @@ describe('formatting the texts the screens single out', () => {
     [
       'stock',
       '[Sign in] to hear when it is back in stock',
-      'Ürün yeniden stoğa girdiğinde haber almak için [giriş yapın]',
+      'Ürün yeniden stoka girdiğinde haber almak için [giriş yapın]',
     ],
   ])('invites a guest to sign in for a %s alert, the link as its own element', (kind, english, turkish) => {
     const link = (chunks: string) => `[${chunks}]`;
@@ -1462,7 +1470,7 @@ describe('formatting the texts the screens single out', () => {
       "Sipariş tarihi: 6 Oca 2024 00:30. İptal ve fatura işlemleri web'deki satıcı panelindedir.",
     );
     expect(tr.t('seller.stock.intro', { threshold: '10' })).toContain(
-      "10 altına düşen ve tükenen teklifler. Stok, web'deki",
+      "10 birimin altına düşen ve tükenen teklifler. Stok, web'deki",
     );
   });
 
