@@ -161,6 +161,22 @@ describe('AddressesScreen', () => {
     expect(screen.queryByText('Sunucu kapalı')).toBeNull();
   });
 
+  it.each([
+    [false, 'Bu sayfayı görmek için giriş yapın', 'Giriş yap'],
+    [true, 'Bu sayfa yüklenemedi', 'Tekrar dene'],
+  ])('answers a refused load signed in = %p with a way on that can work', async (signedIn, title, action) => {
+    // Opened signed out (back after a sign-out, say), a retry cannot help: signing in can.
+    const { state, route } = addressServer([HOME]);
+    state.listStatus = 401;
+    renderAccountScreen(<AddressesScreen />, { route, memberships: [], signedIn });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: action })]);
+    if (!signedIn) {
+      fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+      expect(testRouter.push).toHaveBeenCalledWith('/giris');
+    }
+  });
+
   it('loads once on opening and again quietly on every later focus', async () => {
     const { state, route } = addressServer([HOME]);
     const { sent } = renderAccountScreen(<AddressesScreen />, { route, memberships: [] });

@@ -13,10 +13,11 @@ import { PRICE_DEBOUNCE_MS, ProductScreen } from './product-screen';
 import { offerOf, priceOf, productOf, quoteOf, renderProductPiece, SIGNED_IN } from './product-test-kit';
 
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
 const mockSetOptions = jest.fn();
 let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: mockReplace, canGoBack: () => false }),
   useLocalSearchParams: () => mockParams,
   useNavigation: () => ({ setOptions: mockSetOptions }),
 }));
@@ -151,6 +152,11 @@ describe('ProductScreen: loading', () => {
     });
     expect(await screen.findByText('This product could not be found or is no longer for sale.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    // It reads as not found, not as a failed load, and has a way on.
+    expect(screen.getByText('We could not find this page')).toBeTruthy();
+    expect(screen.queryByText('This page could not be loaded')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the home page' }));
+    expect(mockReplace).toHaveBeenCalledWith('/');
   });
 
   it('offers a retry for any other failure, which loads the product again', async () => {

@@ -157,6 +157,11 @@ export function useApp(): AppContextValue {
   return scoped;
 }
 
+/** The session status where an app is around, else null: for pieces that are also drawn without one. */
+export function useSessionStatus(): SessionStatus | null {
+  return useContext(AppContext)?.status ?? null;
+}
+
 type Badges = { unreadCount: number; messageUnread: number; sellerMessageUnread: number };
 const NO_BADGES: Badges = { unreadCount: 0, messageUnread: 0, sellerMessageUnread: 0 };
 

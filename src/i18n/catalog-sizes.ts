@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(747, {
+  app: t(749, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -111,7 +111,7 @@ export const CATALOG_SIZES: SizeTable = {
     signIn: 45,
     cartLines: 6,
     problems: 3,
-    ui: 5,
+    ui: 7,
     card: 3,
     home: 28,
     listing: 9,

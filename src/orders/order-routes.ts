@@ -5,6 +5,8 @@ import type { Href } from 'expo-router';
 
 const enc = encodeURIComponent;
 
+export const ORDERS_ROUTE = '/siparisler' as Href;
+
 export const orderRoute = (orderId: string): Href => `/siparisler/${enc(orderId)}` as Href;
 
 export const threeDsRoute = (paymentId: string, orderId: string): Href =>

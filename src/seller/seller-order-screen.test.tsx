@@ -16,6 +16,7 @@ import {
   sentTo,
   testNavigation,
   testParams,
+  testRouter,
   type SellerScreenOptions,
 } from './seller-test-kit';
 
@@ -172,11 +173,21 @@ describe('SellerOrderScreen, loading', () => {
     expect(sentTo(sent, 'GET', ORDER)).toHaveLength(0);
   });
 
-  it('shows a failed order load with a retry', async () => {
+  it('offers the way back to the orders list, not a retry, for an order that does not exist', async () => {
     const fake = server();
     fake.order = () => problemAnswer(404, 'NOT_FOUND', 'Sipariş bulunamadı');
     open(fake);
     expect(await screen.findByText('Sipariş bulunamadı')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Listeye dön' }));
+    expect(testRouter.replace).toHaveBeenCalledWith('/satici/siparisler');
+  });
+
+  it('shows a failed order load with a retry', async () => {
+    const fake = server();
+    fake.order = () => problemAnswer(503, 'UNAVAILABLE', 'Sipariş şu an yüklenemiyor');
+    open(fake);
+    expect(await screen.findByText('Sipariş şu an yüklenemiyor')).toBeTruthy();
     fake.order = server().order;
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByTestId('seller-order')).toBeTruthy();

@@ -23,7 +23,8 @@ import { confirmAction } from '../ui/confirm';
 import { haptics } from '../ui/haptics';
 import type { IconName } from '../ui/icon';
 import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { ErrorState, Loading, useBackToList } from '../ui/load-states';
+import { SELLER_ORDERS_ROUTE } from './seller-routes';
 import { quantityText } from '../ui/order-progress';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -98,6 +99,7 @@ export function SellerOrderScreen({
   const [shipOpen, setShipOpen] = useState(false);
 
   const load = useLoad(() => loadSellerOrder(api, seller, id), [id, seller?.organizationId, api]);
+  const toList = useBackToList(SELLER_ORDERS_ROUTE);
   const number = load.data?.order.number ?? null;
 
   useLayoutEffect(() => {
@@ -105,7 +107,8 @@ export function SellerOrderScreen({
   }, [navigation, number, t]);
 
   if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    if (load.problem && !load.loading)
+      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
     return <Loading />;
   }
 

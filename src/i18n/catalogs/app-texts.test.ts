@@ -157,7 +157,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'offline',
   ],
   problems: ['unreachable', 'unexpected', 'generic'],
-  ui: ['loadFailed', 'stars', 'choose', 'decrease', 'increase'],
+  ui: ['loadFailed', 'signInNeeded', 'backToList', 'stars', 'choose', 'decrease', 'increase'],
   card: ['discount', 'noPrice', 'boxLine'],
   home: [
     'notifications',
@@ -1235,9 +1235,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 747 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 749 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(747);
+    expect(leaves(APP[language])).toHaveLength(749);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
