@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(749, {
+  app: t(752, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -136,7 +136,7 @@ export const CATALOG_SIZES: SizeTable = {
     tracking: 3,
     questions: 3,
     coupons: 7,
-    support: 7,
+    support: 10,
     addresses: 21,
     register: 11,
     google: 2,

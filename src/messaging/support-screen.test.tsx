@@ -476,9 +476,16 @@ describe('SupportScreen offline message', () => {
     await type('support-offline-body', 'a');
     await press('support-offline-submit');
     expect(screen.getByText('Adınızı, geçerli bir e-posta adresini ve mesajınızı girin.')).toBeOnTheScreen();
+    expect(screen.getByText('Mesajınızı yazın.')).toBeOnTheScreen();
+    expect(screen.queryByText('Geçerli bir e-posta adresi girin.')).toBeNull();
     await type('support-offline-body', 'Fiyat teklifi istiyorum');
+    expect(screen.queryByText('Mesajınızı yazın.')).toBeNull();
+    expect(screen.queryByText('Adınızı, geçerli bir e-posta adresini ve mesajınızı girin.')).toBeNull();
     await type('support-offline-email', 'ali@examplecom');
     await press('support-offline-submit');
+    // Only the address is wrong, and the form says so under it.
+    expect(screen.getByText('Geçerli bir e-posta adresi girin.')).toBeOnTheScreen();
+    expect(screen.queryByText('Adınızı girin.')).toBeNull();
     expect(sentTo(sent, 'POST', '/v1/support/offline-messages')).toEqual([]);
     expect(sentTo(sent, 'POST', VISITORS)).toEqual([]);
 

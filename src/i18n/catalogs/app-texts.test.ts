@@ -738,6 +738,9 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'onlineHours',
     'handoffMissing',
     'offlineMissing',
+    'nameMissing',
+    'emailInvalid',
+    'bodyShort',
   ],
   addresses: [
     'defaultLabel',
@@ -1235,9 +1238,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 749 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 752 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(749);
+    expect(leaves(APP[language])).toHaveLength(752);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
