@@ -500,9 +500,11 @@ describe('SupportScreen offline message', () => {
     });
     expect(visitorHeader(offline!)).toBe('v-new');
     expect(device.map.get('support.visitor')).toBe('v-new');
-    expect(screen.getByText('Mesajınız gönderildi. Size e-postayla dönüş yapacağız.')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(/Mesajınız gönderildi/);
     expect(screen.queryByTestId('support-offline-form')).toBeNull();
-    expect(statusLine()).toHaveTextContent('Temsilci bekleniyor');
+    // Nobody is at the desk: the line does not promise an agent, it says where the answer comes.
+    expect(statusLine()).toHaveTextContent('Mesajınız gönderildi. Size e-postayla dönüş yapacağız.');
+    expect(statusLine()).not.toHaveTextContent('Temsilci bekleniyor');
   });
 
   it('prefills a member name and address', async () => {

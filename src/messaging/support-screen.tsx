@@ -421,12 +421,15 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
   }
 
   const closed = chat?.status === 'CLOSED';
+  // Outside working hours a queued chat (a message left for the team, say) waits for no agent today:
+  // the answer comes by e-mail, so the line says that rather than "waiting for an agent".
+  const answeredByEmail = chat?.status === 'QUEUED' && status !== null && !status.open && !status.available;
   return (
     <View style={styles.screen}>
       <View style={styles.statusBar} testID="support-status">
         <View style={[styles.dot, { backgroundColor: status?.available ? c.success : c.gray400 }]} />
         <T variant="small" muted style={styles.grow}>
-          {statusLine(t, status, chat)}
+          {answeredByEmail ? app('offlineSent') : statusLine(t, status, chat)}
         </T>
       </View>
       <Thread
