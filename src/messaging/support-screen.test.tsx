@@ -437,18 +437,18 @@ describe('SupportScreen hand-off', () => {
     expect(sentTo(sent, 'POST', '/v1/support/chats/sc1/handoff')[0]?.body).toEqual({});
   });
 
-  it('sends the chat contact name without fields for a member and shows a refusal in the form', async () => {
+  it('hands a member off at once with the chat’s contact name, with no form in between, and toasts a refusal', async () => {
     const { sent, desk } = await open({
       signedIn: true,
       chat: supportChat({ status: 'BOT', contactName: 'Ayşe Demir' }),
     });
     desk.handoffAnswer = refusal(409, 'Temsilci kuyruğu dolu.');
     await press('support-handoff');
-    expect(screen.queryByTestId('support-handoff-name')).toBeNull();
-    await press('support-handoff-submit');
+    // Nothing to fill in: a second screen would only repeat the same button behind a second back.
+    expect(screen.queryByTestId('support-handoff-form')).toBeNull();
     expect(sentTo(sent, 'POST', '/v1/support/chats/sc1/handoff')[0]?.body).toEqual({ name: 'Ayşe Demir' });
-    expect(screen.getByText('Temsilci kuyruğu dolu.')).toBeOnTheScreen();
-    expect(screen.getByTestId('support-handoff-form')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(/Temsilci kuyruğu dolu/);
+    expect(screen.getByTestId('support-chat')).toBeOnTheScreen();
   });
 
   it('offers the contact bar to a queued visitor without an address', async () => {

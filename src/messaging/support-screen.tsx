@@ -339,6 +339,22 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     [adoptAnswer, api.client, headersNow],
   );
 
+  // Without contact fields to fill the form would only repeat the bar's button: hand off at once.
+  const handingOff = useRef(false);
+  const askForAgent = useCallback(async () => {
+    const current = chatRef.current;
+    if (!current) return;
+    if (needsContact(signedIn, current)) {
+      setView('handoff');
+      return;
+    }
+    if (handingOff.current) return;
+    handingOff.current = true;
+    const failure = await handOff({ name: current.contactName ?? '', email: '' });
+    handingOff.current = false;
+    if (failure !== null) toast(failure, 'danger');
+  }, [handOff, signedIn, toast]);
+
   const leaveMessage = useCallback(
     async (values: OfflineValues) => {
       const before = threadRef.current;
@@ -458,7 +474,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
               polling={liveStatus === 'polling'}
               chat={chat}
               signedIn={signedIn}
-              onHandoff={() => setView('handoff')}
+              onHandoff={() => void askForAgent()}
             />
           )
         }
