@@ -208,7 +208,7 @@ describe('SupportScreen for a member', () => {
 });
 
 describe('SupportScreen across sign-in and sign-out', () => {
-  it('keeps the stored token through a sign-in, sends it no more, and uses it again after signing out', async () => {
+  it('sends the visitor token no more once a member signs in, and does not bring the chat back after', async () => {
     const { sent, device } = await open({ token: 'v-1', chat: supportChat({ status: 'QUEUED' }) });
     expect(sentTo(sent, 'GET', CURRENT).map(visitorHeader)).toEqual(['v-1']);
     await act(async () => {
@@ -218,12 +218,16 @@ describe('SupportScreen across sign-in and sign-out', () => {
     const asMember = sentTo(sent, 'GET', CURRENT).at(-1);
     expect(asMember?.headers.authorization).toBe('Bearer t1');
     expect(visitorHeader(asMember!)).toBeUndefined();
-    expect(device.map.get('support.visitor')).toBe('v-1');
+    expect(device.map.has('support.visitor')).toBe(false);
+    const asked = sentTo(sent, 'GET', CURRENT).length;
     await act(async () => {
       await appState().signOut();
     });
     await advance();
-    expect(visitorHeader(sentTo(sent, 'GET', CURRENT).at(-1)!)).toBe('v-1');
+    // The next person on the device does not get the chat back: no token, no current chat asked for.
+    expect(device.map.has('support.visitor')).toBe(false);
+    expect(sentTo(sent, 'GET', CURRENT)).toHaveLength(asked);
+    expect(screen.queryByText('Temsilci bekleniyor')).toBeNull();
   });
 });
 

@@ -168,6 +168,14 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     [commitThread, markRead],
   );
 
+  // Once a member signs in, a visitor chat of this device is theirs and must not come back for the
+  // next person after the sign-out (which removes the stored token as well).
+  useEffect(() => {
+    if (session !== 'signedIn' || tokenRef.current === null) return;
+    keepToken(null);
+    void writeKey(SUPPORT_VISITOR_KEY, null, store);
+  }, [session, keepToken, store]);
+
   const dropToken = useCallback(
     (refused: string) => {
       // A visitor made meanwhile by a send keeps its fresh token.
@@ -192,6 +200,9 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     if (!mounted.current) return;
     if (statusResult.ok) setStatus(statusResult.data as SupportStatus);
     if (chatResult?.ok) adopt(currentChatOf(chatResult.data), before);
+    // Nobody to ask for (signed out, no visitor yet): no chat of whoever used the screen before stays
+    // on it. A send that made a visitor meanwhile keeps the chat it adopted.
+    else if (!chatResult && !signedInRef.current && tokenRef.current === null) adopt(null, before);
     else if (chatResult && chatResult.problem.status === 401 && !asMember && visitor) dropToken(visitor);
     setFirstLoad(false);
   }, [adopt, api.client, api.publicClient, dropToken]);
