@@ -203,7 +203,13 @@ describe('SellerOrderScreen, loading', () => {
     // Without label carriers the form starts on a typed tracking number, without carrier chips.
     expect(await screen.findByTestId('seller-ship-mode-MANUAL')).toBeSelected();
     expect(screen.queryByTestId('seller-ship-carrier-MNG')).toBeNull();
-    expect(screen.queryByText('Kargola')).toBeTruthy();
+    // Once open, the form's own button leads on; the ship button steps back and only closes it.
+    const toggle = screen.getByTestId('seller-action-ship');
+    expect(toggle).toHaveAccessibleName('Vazgeç');
+    expect(toggle).toHaveStyle({ backgroundColor: BUTTON_VARIANTS.secondary.background });
+    fireEvent.press(toggle);
+    expect(screen.queryByTestId('seller-ship-mode-MANUAL')).toBeNull();
+    expect(screen.getByTestId('seller-action-ship')).toHaveAccessibleName('Kargola');
   });
 });
 

@@ -93,6 +93,7 @@ export function SellerOrderScreen({
   const format = useFormat();
   const t = useTranslations('seller');
   const app = useTranslations('app.seller.order');
+  const common = useTranslations('common');
   const [busy, setBusy] = useState<BusyKey>(null);
   // Two taps within one frame see the key before the redraw does.
   const busyRef = useRef<BusyKey>(null);
@@ -197,9 +198,10 @@ export function SellerOrderScreen({
             action.kind === 'ship' ? (
               <Button
                 key="ship"
-                label={shipButtonText(shipments)}
-                icon={ACTION_LOOK.ship.icon}
-                variant={action.primary ? 'primary' : 'secondary'}
+                // While the form is open its own button is the step forward; this one only closes it.
+                label={shipOpen ? common('cancel') : shipButtonText(shipments)}
+                icon={shipOpen ? 'close' : ACTION_LOOK.ship.icon}
+                variant={action.primary && !shipOpen ? 'primary' : 'secondary'}
                 onPress={() => setShipOpen((open) => !open)}
                 testID={ACTION_LOOK.ship.testID}
               />
