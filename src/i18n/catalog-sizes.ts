@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(752, {
+  app: t(753, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -130,7 +130,7 @@ export const CATALOG_SIZES: SizeTable = {
     alerts: 19,
     checkout: 51,
     messages: 25,
-    security: 47,
+    security: 48,
     files: 3,
     photos: 4,
     tracking: 3,

@@ -716,6 +716,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'sessions.lastUsedIp',
     'sessions.end',
     'sessions.noDevices',
+    'codePlaceholder',
   ],
   files: ['cannotShare', 'openFailed', 'cameraDenied'],
   photos: ['title', 'remove', 'camera', 'gallery'],
@@ -1238,9 +1239,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 752 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 753 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(752);
+    expect(leaves(APP[language])).toHaveLength(753);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
