@@ -207,6 +207,29 @@ describe('ProductScreen: loading', () => {
     await waitFor(() => expect(recordView).toHaveBeenCalledWith(expect.anything(), false, productOf().id));
   });
 
+  it.each([
+    [72930, '₺729.30'],
+    [61990, null],
+    [null, null],
+  ])('strikes the price the discount is taken off (%p) beside the badge', async (reference, struck) => {
+    draw({
+      overrides: {
+        product: productOf({
+          offers: [OFFER_A],
+          price: {
+            unitPrice: { gross: { amount: 61990, currency: 'TRY' } },
+            pricingUnit: 'M2',
+            discountPercent: 15,
+            compareAtUnitPrice: reference === null ? null : { gross: { amount: reference, currency: 'TRY' } },
+          },
+        }),
+      },
+    });
+    expect(await screen.findByText('15% off')).toBeTruthy();
+    if (struck) expect(screen.getByTestId('product-reference-price')).toHaveTextContent(struck);
+    else expect(screen.queryByTestId('product-reference-price')).toBeNull();
+  });
+
   it('shows the no-sellers notice without a buy bar, but still alerts, facts, questions and reviews', async () => {
     const { priceCalls } = draw({ overrides: { product: productOf({ offers: [] }) } });
     expect(await screen.findByText('No seller offers this product right now.')).toBeTruthy();

@@ -240,6 +240,10 @@ export function ProductView({
 
   const typedCount = Number.parseInt(quantityText, 10);
   const price = product.price ?? null;
+  // The discount badge comes with the price it is taken off, as on the product's card.
+  const reference = price?.compareAtUnitPrice?.gross.amount ?? null;
+  const struckPrice =
+    price && reference !== null && reference > price.unitPrice.gross.amount ? reference : null;
   const chips = attributeChipLabels(product.keyAttributes);
   const rating = product.rating && product.rating.count > 0 ? product.rating : null;
 
@@ -290,6 +294,11 @@ export function ProductView({
                   {` / ${units(`pricing.${price.pricingUnit}`)}`}
                 </T>
               </T>
+              {struckPrice !== null ? (
+                <T variant="small" muted style={styles.struck} testID="product-reference-price">
+                  {format.money(struckPrice)}
+                </T>
+              ) : null}
               {price.discountPercent ? (
                 <Tag
                   tone="deal"
@@ -679,6 +688,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.gray100,
   },
   priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.s2 },
+  struck: { textDecorationLine: 'line-through' },
   segment: {
     flexDirection: 'row',
     padding: 3,

@@ -93,9 +93,20 @@ describe('campaignProductCard', () => {
 
   it.each([0, -3])('shows no discount for a discount of %d and no box price without one', (percent) => {
     const card = campaignProductCard(
-      campaignItem({ discountPercent: percent, saleUnitPrice: null, sellerName: null }),
+      campaignItem({
+        discountPercent: percent,
+        saleUnitPrice: null,
+        sellerName: null,
+        basePrice: { gross: try_(39900) },
+      }),
     );
     expect(card).toMatchObject({ discountPercent: null, boxPrice: null, attributes: [] });
+  });
+
+  it('gives a struck base price its badge though the server names no percent', () => {
+    // 499.00 struck for 399.00: 20 % off, as the other cards of the page show it.
+    const card = campaignProductCard(campaignItem({ discountPercent: 0 }));
+    expect(card).toMatchObject({ unitPrice: 39900, referenceUnitPrice: 49900, discountPercent: 20 });
   });
 });
 
