@@ -103,6 +103,17 @@ describe('campaignProductCard', () => {
     expect(card).toMatchObject({ discountPercent: null, boxPrice: null, attributes: [] });
   });
 
+  it.each([
+    [undefined, 1],
+    [1, 1],
+    [4, 4],
+  ])(
+    'counts the sellers taking part (%p) in the card, not only the one whose price it shows',
+    (count, shown) => {
+      expect(campaignProductCard(campaignItem({ offerCount: count })).offerCount).toBe(shown);
+    },
+  );
+
   it('gives a struck base price its badge though the server names no percent', () => {
     // 499.00 struck for 399.00: 20 % off, as the other cards of the page show it.
     const card = campaignProductCard(campaignItem({ discountPercent: 0 }));

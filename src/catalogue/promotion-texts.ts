@@ -18,6 +18,8 @@ export type CampaignItem = {
   m2PerBox: DecimalInput | null;
   saleUnitPrice: Money | null;
   imageUrl: string | null;
+  /** How many sellers take part with the product; an older answer without it counts as one. */
+  offerCount?: number | null;
 };
 
 /** A coupon the buyer can use; a null code is an automatic discount. */
@@ -95,7 +97,9 @@ export function campaignProductCard(item: CampaignItem): ProductCardData {
         : (discountPercent(item.basePrice.gross.amount, item.campaignPrice.gross.amount) ?? null),
     m2PerBox: item.m2PerBox,
     boxPrice: item.saleUnitPrice?.amount ?? null,
-    offerCount: 1,
+    // A campaign for every seller draws one card per product: the card counts its sellers, not the one
+    // whose price it shows.
+    offerCount: item.offerCount != null && item.offerCount > 1 ? item.offerCount : 1,
     inStock: true,
     imageUrl: item.imageUrl,
     imageAlt: item.name,
