@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { createDamageClaim } from '../core/app-api';
@@ -40,16 +40,16 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
   // A field's error stands while the field still fails its rule or still holds what was sent; fixing
   // one field drops its own error without waiting for the next send.
   const values = { lines: selectionKey(selection), description, photos: photos.mediaIds.length };
-  const checked = useRef(values);
+  const [checked, setChecked] = useState(values);
   const live = claimErrors(caseLines(selection), description, photos.mediaIds.length);
   const shown = (field: keyof typeof values, error: string | undefined) =>
-    error !== undefined && (live[field] !== undefined || values[field] === checked.current[field])
+    error !== undefined && (live[field] !== undefined || values[field] === checked[field])
       ? error
       : undefined;
 
   const submit = async () => {
     if (busy) return;
-    checked.current = values;
+    setChecked(values);
     const lines = caseLines(selection);
     const next = claimErrors(lines, description, photos.mediaIds.length);
     if (photos.uploading) next.photos = app('photosUploading');
