@@ -107,19 +107,19 @@ describe('AddressesScreen', () => {
     expect(within(site).getByText('Varsayılan')).toBeTruthy();
     expect(within(site).getByText('Mehmet Kaya')).toBeTruthy();
     expect(within(site).getByText('Lale Sok. 5, Barbaros, Ataşehir/İstanbul')).toBeTruthy();
-    expect(within(site).getByText('0532 111 22 33 · Fatura: Yapı A.Ş.')).toBeTruthy();
+    expect(within(site).getByText('+90 532 111 22 33 · Fatura: Yapı A.Ş.')).toBeTruthy();
 
     const home = screen.getByTestId('address-a1');
     expect(within(home).queryByText('Varsayılan')).toBeNull();
     expect(within(home).getByText('Atatürk Blv. 10/3, Çankaya/Ankara')).toBeTruthy();
-    expect(within(home).getByText('0532 111 22 33')).toBeTruthy();
+    expect(within(home).getByText('+90 532 111 22 33')).toBeTruthy();
   });
 
   it('names no invoice company for a corporate address without one', async () => {
     const { route } = addressServer([address({ invoiceType: 'CORPORATE', companyName: null })]);
     renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
     const card = await screen.findByTestId('address-a1');
-    expect(within(card).getByText('0532 111 22 33')).toBeTruthy();
+    expect(within(card).getByText('+90 532 111 22 33')).toBeTruthy();
   });
 
   it('opens the form to edit an address and to add one', async () => {

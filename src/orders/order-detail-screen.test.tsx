@@ -240,7 +240,7 @@ describe('OrderDetailScreen cards', () => {
     expect(within(card).getByText('Teslimat adresi')).toBeOnTheScreen();
     expect(within(card).getByText('Ayşe Demir')).toBeOnTheScreen();
     expect(within(card).getByText('Atatürk Cad. 1, Çankaya/Ankara')).toBeOnTheScreen();
-    expect(within(card).getByText('+905551112233')).toBeOnTheScreen();
+    expect(within(card).getByText('+90 555 111 22 33')).toBeOnTheScreen();
   });
 });
 

@@ -50,6 +50,7 @@ import { hasText, type Order, type SellerOrder } from './order-records';
 import { ORDERS_ROUTE, routeValue, threeDsRoute } from './order-routes';
 import { SellerOrderCard } from './seller-order-card';
 import { visibleShipments } from './shipment-rules';
+import { phoneText } from '../rules';
 
 /** One order of the buyer: payment state, seller order cards, address, payments and history. */
 export function OrderDetailScreen() {
@@ -277,7 +278,7 @@ function AddressCard({ order }: { order: Order }) {
       <T variant="bodyStrong">{address.recipientName}</T>
       <T variant="small">{addressText(address)}</T>
       <T variant="small" muted>
-        {address.phone}
+        {phoneText(address.phone)}
       </T>
     </Card>
   );

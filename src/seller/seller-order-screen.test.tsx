@@ -139,7 +139,7 @@ describe('SellerOrderScreen, loading', () => {
       'Teslimat adresi',
       'Ayşe Demir',
       'Atatürk Cad. 1\nÇankaya / Ankara',
-      '+905551112233',
+      '+90 555 111 22 33',
       'Standart teslimat',
       'Alıcının notu: Sabah teslim edin',
     ]) {

@@ -44,6 +44,7 @@ import {
 import type { SellerOrderDetail, SellerStatusChange } from './seller-records';
 import { sellerStatusHint, sellerStatusLabel, sellerStatusTone } from './seller-rules';
 import { SellerShipForm } from './shipment-form';
+import { phoneText } from '../rules';
 
 /** The one busy key of the screen: a running status change, or a label download. */
 type BusyKey = StatusAction | 'label' | null;
@@ -360,7 +361,7 @@ function DeliveryCard({ order }: { order: SellerOrderDetail }) {
       <View>
         <T variant="bodyStrong">{address.recipientName}</T>
         <T variant="small">{`${address.addressLine}\n${address.district} / ${address.provinceName}`}</T>
-        <T variant="small">{address.phone}</T>
+        <T variant="small">{phoneText(address.phone)}</T>
         {order.deliveryOptionLabel ? (
           <T variant="small" muted>
             {order.deliveryOptionLabel}
