@@ -480,10 +480,10 @@ describe('SupportScreen offline message', () => {
     await type('support-offline-body', 'a');
     await press('support-offline-submit');
     expect(screen.getByText('Adınızı, geçerli bir e-posta adresini ve mesajınızı girin.')).toBeOnTheScreen();
-    expect(screen.getByText('Mesajınızı yazın.')).toBeOnTheScreen();
+    expect(screen.getByText('En az 2 karakterlik bir mesaj yazın.')).toBeOnTheScreen();
     expect(screen.queryByText('Geçerli bir e-posta adresi girin.')).toBeNull();
     await type('support-offline-body', 'Fiyat teklifi istiyorum');
-    expect(screen.queryByText('Mesajınızı yazın.')).toBeNull();
+    expect(screen.queryByText('En az 2 karakterlik bir mesaj yazın.')).toBeNull();
     expect(screen.queryByText('Adınızı, geçerli bir e-posta adresini ve mesajınızı girin.')).toBeNull();
     await type('support-offline-email', 'ali@examplecom');
     await press('support-offline-submit');
