@@ -22,6 +22,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    files: ['jest.loaded-catalogs.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', afterEach: 'readonly' } },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

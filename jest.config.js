@@ -20,6 +20,20 @@ module.exports = {
       },
     },
     {
+      // The screens again, with only the catalog groups the running app loads (see the setup file).
+      displayName: 'loaded-catalogs',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js', '<rootDir>/jest.loaded-catalogs.js'],
+      transformIgnorePatterns: [appTransformIgnore],
+      moduleNameMapper: {
+        '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.loaded.ts',
+        '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
+      },
+    },
+    {
       // The development server runs in Node, not in the React Native runtime the app's preset imitates.
       displayName: 'devserver',
       testEnvironment: 'node',

@@ -148,6 +148,35 @@ describe('the server frame', () => {
     expect(codes).toEqual([409, 409, 201]);
   });
 
+  it.each([
+    [
+      'an HTML page',
+      { answerBody: '<html>Wi-Fi</html>', answerContentType: 'text/html' },
+      200,
+      'text/html',
+      '<html>Wi-Fi</html>',
+    ],
+    ['a JSON value', { answerBody: { price: null } }, 200, 'application/json', '{"price":null}'],
+    ['plain text', { answerBody: 'ok' }, 200, 'text/plain; charset=utf-8', 'ok'],
+    ['no content type', { answerBody: 'x', answerContentType: null, answerStatus: 203 }, 203, null, 'x'],
+  ])('answers %s of its own instead of the operation, once', async (_name, chosen, status, type, body) => {
+    const server = testServer({ areas: [probe] });
+    const { accessToken: token } = server.signIn(DEV_EMAILS.buyer);
+    await server.request('/__dev/switches', {
+      method: 'POST',
+      json: { operation: 'getMe', times: 1, ...chosen },
+    });
+    // From the web build's origin, so the answer must still carry the cross-origin grant.
+    const answer = await server.request('/v1/me', { token, headers: { Origin: 'http://localhost:8081' } });
+    expect([answer.status, answer.headers.get('content-type'), await answer.text()]).toEqual([
+      status,
+      type,
+      body,
+    ]);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await (await server.request('/v1/me', { token })).json()).toEqual({ email: DEV_EMAILS.buyer });
+  });
+
   it('fails an operation with the status asked for, and logs what was sent without the token', async () => {
     const server = testServer({ areas: [probe] });
     const { accessToken: token } = server.signIn(DEV_EMAILS.buyer);

@@ -11,17 +11,19 @@
 // - Changes the live feed must carry: `ctx.store.events.emit({ type, to: { userIds, ... }, data })`.
 // Operations nobody registers answer 501 with a problem record, so a missing one is easy to see.
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { IncomingMessage } from 'node:http';
 
 import * as operations from '../src/api/operations';
 import { pickLocale } from '../src/rules';
 import { DEFAULT_PASSWORD, type ServerContext, type ServerOptions } from './context';
-import type { App, AppEnv, RouteModule } from './http';
+import type { App, AppEnv, Ctx, RouteModule } from './http';
 import { checkAccessToken, identity } from './model/identity';
 import { Store } from './model/store';
 import { HttpProblem, makeProblem } from './problems';
 import { RequestLog } from './request-log';
+import { inLanguage } from './texts';
 import * as auth from './routes/auth';
 import * as cartRoutes from './routes/cart';
 import * as catalogueRoutes from './routes/catalogue';
@@ -34,6 +36,7 @@ import { devLiveRoutes } from './routes/dev-live';
 import * as listRoutes from './routes/lists';
 import * as me from './routes/me';
 import * as mediaRoutes from './routes/media';
+import { MAX_BYTES as MAX_UPLOAD_BYTES } from './routes/media';
 import { freightRoutes } from './routes/freight';
 import { notificationRoutes } from './routes/notifications';
 import { orderReviewRoutes } from './routes/order-reviews';
@@ -45,7 +48,7 @@ import { securityRoutes } from './routes/security';
 import { sellerCatalogueRoutes } from './routes/seller-catalogue';
 import { sellerOrderRoutes } from './routes/seller-orders';
 import { supportRoutes } from './routes/support';
-import { routeMatcher, Switches } from './switches';
+import { routeMatcher, Switches, type Switch } from './switches';
 
 const AREAS: readonly RouteModule[] = [
   auth,
@@ -142,11 +145,13 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
   );
   app.use('*', logRequests(ctx));
   app.use('*', async (c, next) => {
-    c.set('lang', pickLocale(c.req.header('Accept-Language')));
+    const language = pickLocale(c.req.header('Accept-Language'));
+    c.set('lang', language);
     c.set('auth', null);
     c.set('authFailure', null);
-    await next();
+    await inLanguage(language, next);
   });
+  app.use('*', limitBodies());
   app.use('/v1/*', applySwitches(ctx));
   app.use('/v1/*', readBearer(ctx));
 
@@ -181,6 +186,18 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
   return { app, ctx };
 }
 
+/** Largest JSON or form body; an upload may carry one file up to its limit and the form around it. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+
+// A body is read into memory whole, so one without a bound could take the server down.
+function limitBodies(): MiddlewareHandler<AppEnv> {
+  const refuse = (c: Ctx) => c.json(makeProblem(413, 'PAYLOAD_TOO_LARGE', c.get('lang') ?? 'tr'), 413);
+  const json = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: refuse });
+  const upload = bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: refuse });
+  return (c, next) => (c.req.method === 'POST' && c.req.path === '/v1/media' ? upload : json)(c, next);
+}
+
 function logRequests(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const started = performance.now();
@@ -212,6 +229,7 @@ function applySwitches(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       const code = entry.failCode ?? (entry.failStatus >= 500 ? 'SERVICE_UNAVAILABLE' : 'BAD_REQUEST');
       return c.json(makeProblem(entry.failStatus, code, language), entry.failStatus as 400);
     }
+    if (entry.answerBody !== undefined || entry.answerStatus !== undefined) return chosenAnswer(entry);
     await next();
     if (entry.answerDelayMs) await new Promise((resolve) => setTimeout(resolve, entry.answerDelayMs));
     if (entry.dropAnswer) {
@@ -221,6 +239,22 @@ function applySwitches(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       c.res = new Response(null, { status: 499, headers: { 'X-Dev-Dropped': 'true' } });
     }
   };
+}
+
+function chosenAnswer(entry: Switch): Response {
+  const body = entry.answerBody;
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const contentType =
+    entry.answerContentType === undefined
+      ? typeof body === 'string' || body === undefined
+        ? 'text/plain; charset=utf-8'
+        : 'application/json'
+      : entry.answerContentType;
+  // Bytes, so that the platform adds no content type of its own when none is asked for.
+  const headers: Record<string, string> = contentType === null ? {} : { 'Content-Type': contentType };
+  const status = entry.answerStatus ?? 200;
+  const empty = status === 204 || status === 205 || status === 304;
+  return new Response(empty ? null : new TextEncoder().encode(text), { status, headers });
 }
 
 function readBearer(ctx: ServerContext): MiddlewareHandler<AppEnv> {

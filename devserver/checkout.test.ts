@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { lineTotals } from '../src/rules';
 import { catalogue, offerInStock, productById, unitPriceFor, type Offer } from './model/catalogue';
 import { orders } from './model/orders';
-import { campaignNet } from './model/pricing';
+import { lowered } from './model/pricing';
 import { campaignOf } from './model/promotions';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
@@ -368,10 +368,10 @@ describe('cart rules', () => {
           for (const { offerId, quantity } of items) {
             const offer = offers.find((o) => o.id === offerId)!;
             const product = productById(server.store, offer.productId)!;
-            // A running campaign's price wins over the offer's own when it is lower.
-            const expectedUnit = Math.min(
+            // A running campaign lowers the buyer's own price, tier or group price alike.
+            const expectedUnit = lowered(
               unitPriceFor(offer, quantity, asCompany ? organizationId : null).net,
-              campaignUnit(server, offer),
+              campaignOf(server.store, offer),
             );
             const totals = lineTotals(product.packaging, expectedUnit, quantity, product.vatRateBps);
             net += totals.net;
@@ -392,11 +392,6 @@ describe('cart rules', () => {
     );
   });
 });
-
-function campaignUnit(server: Server, offer: Offer): number {
-  const campaign = campaignOf(server.store, offer);
-  return campaign ? campaignNet(offer, campaign) : Number.MAX_SAFE_INTEGER;
-}
 
 describe('the provider card page and the live feed', () => {
   it('finishes a hand-off payment on the provider page only with its form token, reachable by polling', async () => {

@@ -3,6 +3,8 @@
 import type { Context, Hono } from 'hono';
 import type { z } from 'zod';
 
+import enSecurity from '../src/i18n/catalogs/en/security.json';
+import trSecurity from '../src/i18n/catalogs/tr/security.json';
 import type { ServerContext } from './context';
 import {
   identity,
@@ -12,10 +14,15 @@ import {
   type Session,
   type User,
 } from './model/identity';
+import { enabled as twoFactorOn } from './model/security';
 import { defineArea } from './model/store';
-import { fail, type FieldError, type Language } from './problems';
+import { fail, isValidationRule, type FieldError, type Language } from './problems';
 
 export type Auth = { user: User; session: Session };
+
+// The catalog's own api text of the code speaks of turning two-step verification off; a seller
+// operation refused for want of it says what the security centre says.
+const SECURITY_TEXTS = { tr: trSecurity, en: enSecurity };
 
 export type AppEnv = {
   Variables: {
@@ -77,6 +84,13 @@ export function organizationOf(
   const member = membershipsOf(ctx.store, auth.user.id).some((m) => m.organization.id === organization?.id);
   if (!organization || !member) fail(403, 'ORGANIZATION_ACCESS_DENIED');
   if (organization.type !== type) fail(403, 'ORGANIZATION_TYPE_NOT_ALLOWED');
+  // The platform requires two-step verification of seller accounts: without it a member sees the
+  // warning in the security centre and no seller operation answers.
+  if (type === 'SELLER' && !twoFactorOn(auth.user)) {
+    fail(403, 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY', {
+      detail: SECURITY_TEXTS[lang(c)].messages.requiredByPolicy,
+    });
+  }
   return organization;
 }
 
@@ -89,8 +103,53 @@ export function requireOrganization(
   return organizationOf(c, ctx, auth, type, true)!;
 }
 
+/**
+ * The rule an input broke, as the catalog names its text: a rule given with the schema ("isPhoneNumber"),
+ * else the one zod's issue stands for. The problem record says it in the request's language.
+ */
+function ruleOf(issue: z.core.$ZodIssue & { input?: unknown }): string {
+  if (isValidationRule(issue.message)) return issue.message;
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined || issue.input === null) return 'isDefined';
+      return TYPE_RULES[issue.expected] ?? 'isDefined';
+    case 'too_small':
+      if (issue.origin === 'array' || issue.origin === 'set') return 'arrayMinSize';
+      if (issue.origin === 'string') return issue.minimum === 1 ? 'isNotEmpty' : 'minLength';
+      return 'min';
+    case 'too_big':
+      if (issue.origin === 'array' || issue.origin === 'set') return 'arrayMaxSize';
+      return issue.origin === 'string' ? 'maxLength' : 'max';
+    case 'invalid_format':
+      return FORMAT_RULES[issue.format] ?? 'matches';
+    case 'invalid_value':
+      return 'isEnum';
+    case 'unrecognized_keys':
+      return 'whitelistValidation';
+    default:
+      return 'nestedValidation';
+  }
+}
+
+const TYPE_RULES: Record<string, string> = {
+  string: 'isString',
+  number: 'isNumber',
+  int: 'isInt',
+  boolean: 'isBoolean',
+  array: 'isArray',
+  object: 'isObject',
+};
+const FORMAT_RULES: Record<string, string> = {
+  email: 'isEmail',
+  uuid: 'isUuid',
+  guid: 'isUuid',
+  datetime: 'isISO8601',
+  date: 'isDateString',
+  regex: 'matches',
+};
+
 function issuesToErrors(issues: readonly z.core.$ZodIssue[]): FieldError[] {
-  return issues.map((issue) => ({ field: issue.path.map(String).join('.') || '_', message: issue.message }));
+  return issues.map((issue) => ({ field: issue.path.map(String).join('.') || '_', message: ruleOf(issue) }));
 }
 
 /** The JSON body checked against its schema; a malformed or invalid body is a 400 with field errors. */
@@ -102,7 +161,7 @@ export async function readBody<S extends z.ZodType>(c: Ctx, schema: S): Promise<
   } catch {
     fail(400, 'BAD_REQUEST');
   }
-  const parsed = schema.safeParse(raw);
+  const parsed = schema.safeParse(raw, { reportInput: true });
   if (!parsed.success) fail(400, 'VALIDATION_FAILED', { errors: issuesToErrors(parsed.error.issues) });
   return parsed.data;
 }
@@ -112,7 +171,7 @@ export function readQuery<S extends z.ZodType>(c: Ctx, schema: S): z.infer<S> {
   const all = c.req.queries();
   const flat: Record<string, string | string[]> = {};
   for (const [key, values] of Object.entries(all)) flat[key] = values.length === 1 ? values[0]! : values;
-  const parsed = schema.safeParse(flat);
+  const parsed = schema.safeParse(flat, { reportInput: true });
   if (!parsed.success) fail(400, 'VALIDATION_FAILED', { errors: issuesToErrors(parsed.error.issues) });
   return parsed.data;
 }

@@ -6,31 +6,15 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { createApp } from './app';
-import { identity } from './model/identity';
+import { banner } from './banner';
 import { Store } from './model/store';
 import { readSettings, type Settings } from './settings';
-import { DEV_EMAILS, DEV_TOTP_SECRET } from './seed/users';
-import { otpauthUrl } from './totp';
 
 async function loadSeedScript(file: string): Promise<(store: Store) => void> {
   const loaded = (await import(pathToFileURL(resolve(file)).href)) as { default?: unknown };
   const script = loaded.default;
   if (typeof script !== 'function') throw new Error(`${file} must export a default function (store) => void`);
   return script as (store: Store) => void;
-}
-
-function banner(store: Store, settings: Settings, url: string): string {
-  const users = [...identity(store).users.values()];
-  const width = Math.max(...users.map((u) => u.email.length), DEV_EMAILS.newUser.length);
-  const lines = [
-    `Tilmora development server on ${url}${settings.devMode ? ' (development mode: /__dev/ switches on)' : ''}`,
-    `Password of every user: ${settings.password}`,
-    ...users.map((u) => `  ${u.email.padEnd(width)}  ${u.role}`),
-    `  ${DEV_EMAILS.newUser.padEnd(width)}  not registered yet: register with it`,
-    `Authenticator secret of ${DEV_EMAILS.totp}: ${DEV_TOTP_SECRET}`,
-    `  ${otpauthUrl(DEV_TOTP_SECRET, DEV_EMAILS.totp)}`,
-  ];
-  return lines.join('\n');
 }
 
 async function main(): Promise<void> {

@@ -2,6 +2,7 @@
 // the user in the request's language, taken from the app's own catalog of server texts.
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
+import type { Language } from './texts';
 
 export type FieldError = { field: string; message: string };
 
@@ -14,13 +15,27 @@ export type Problem = {
   errors?: FieldError[];
 };
 
-export type Language = 'tr' | 'en';
+export type { Language } from './texts';
 
 type Texts = Record<string, Record<string, string>>;
 const ERRORS: Record<Language, Texts> = {
   tr: (trApi as { errors: Texts }).errors,
   en: (enApi as { errors: Texts }).errors,
 };
+const RULES: Record<Language, Record<string, string>> = {
+  tr: (trApi as { validation: Record<string, string> }).validation,
+  en: (enApi as { validation: Record<string, string> }).validation,
+};
+
+/** Whether a field error's message names a rule of the catalog ("isDefined", "isPhoneNumber"). */
+export function isValidationRule(message: string): boolean {
+  return Object.hasOwn(RULES.en, message);
+}
+
+/** A field error as the user reads it: the rule's text in the language; any other message as it is. */
+function fieldErrorIn(error: FieldError, language: Language): FieldError {
+  return isValidationRule(error.message) ? { ...error, message: RULES[language][error.message]! } : error;
+}
 
 // Longest area first, so a code of `returns` is never read as one of a shorter area's prefix.
 const AREAS = Object.keys(ERRORS.en)
@@ -65,7 +80,8 @@ export function makeProblem(
 ): Problem {
   const detail = extra.detail ?? problemText(code, language, extra.params) ?? TITLES[status] ?? 'Error';
   const problem: Problem = { type: 'about:blank', title: TITLES[status] ?? 'Error', status, code, detail };
-  if (extra.errors && extra.errors.length > 0) problem.errors = extra.errors;
+  if (extra.errors && extra.errors.length > 0)
+    problem.errors = extra.errors.map((error) => fieldErrorIn(error, language));
   return problem;
 }
 

@@ -1,5 +1,5 @@
 // Development switches: make one operation slow, fail, lose its answer or report that its idempotency
-// key is still in progress, so the app's handling of each can be seen without a real outage.
+// key is still in progress, or answer a body of one's choosing, so the app's handling of each can be seen without a real outage.
 import { z } from 'zod';
 
 export const switchSchema = z.object({
@@ -14,6 +14,14 @@ export const switchSchema = z.object({
   dropAnswer: z.boolean().optional(),
   /** Answer "IDEMPOTENCY_REQUEST_IN_PROGRESS" this many times before letting the request through. */
   inProgressTimes: z.number().int().min(1).optional(),
+  /**
+   * Answer with this body instead of running the operation: a string as it stands, anything else as
+   * JSON. With `answerStatus` (default 200) and `answerContentType` (default text/plain for a string,
+   * application/json otherwise; null sends no content type), e.g. a captive portal's HTML page.
+   */
+  answerBody: z.unknown().optional(),
+  answerStatus: z.number().int().min(200).max(599).optional(),
+  answerContentType: z.string().min(1).nullable().optional(),
   /** How many requests the switch affects; unlimited when absent. */
   times: z.number().int().min(1).optional(),
 });

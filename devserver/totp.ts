@@ -38,17 +38,24 @@ export function totp(secretBase32: string, atMs: number): string {
   return hotp(base32Decode(secretBase32), Math.floor(atMs / 1000 / STEP_SECONDS));
 }
 
-/** Accepts the code of the current step and of one step either side, for clocks a little apart. */
-export function verifyTotp(secretBase32: string, code: string, atMs: number): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
+/**
+ * The time step whose code was given, looking at the current step and one either side for clocks a
+ * little apart; null when none matches.
+ */
+export function totpStep(secretBase32: string, code: string, atMs: number): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
   const key = base32Decode(secretBase32);
   const step = Math.floor(atMs / 1000 / STEP_SECONDS);
   const given = Buffer.from(code);
-  let match = false;
+  let found: number | null = null;
   for (const drift of [-1, 0, 1]) {
-    if (timingSafeEqual(Buffer.from(hotp(key, step + drift)), given)) match = true;
+    if (timingSafeEqual(Buffer.from(hotp(key, step + drift)), given)) found ??= step + drift;
   }
-  return match;
+  return found;
+}
+
+export function verifyTotp(secretBase32: string, code: string, atMs: number): boolean {
+  return totpStep(secretBase32, code, atMs) !== null;
 }
 
 export function otpauthUrl(secretBase32: string, account: string, issuer = 'Tilmora'): string {

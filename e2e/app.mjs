@@ -1,6 +1,6 @@
 // What a person does in the app again and again on many roads: sign in, open a tab, read a toast,
 // answer a confirmation. Each helper acts through what is on screen and checks the result.
-import { expectText, normalise, T, totp, waitUntil } from './kit.mjs';
+import { expectText, freshTotp, normalise, T, waitUntil } from './kit.mjs';
 
 /** The development server's people, by what they stand for. */
 export const USERS = {
@@ -18,20 +18,23 @@ export async function openTab(road, key) {
 }
 
 /**
- * Signs in from the sign-in screen with the server's shared password; with `authenticator` the second
- * step is passed with the code computed from the secret the server printed.
+ * Signs in from the sign-in screen with the server's shared password; with `authenticator` (by default
+ * for a user the server printed a secret for) the second step is passed with a code of that secret.
  */
-export async function signIn(road, email, { authenticator = false, from = '/giris' } = {}) {
+export async function signIn(road, email, { authenticator, from = '/giris' } = {}) {
   const { page, dev } = road;
   if (from) await page.goto(`${road.base}${from}`);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(dev.password);
   await page.getByTestId('login-submit').click();
-  if (authenticator) {
+  const secret = dev.totpSecretOf(email);
+  if (authenticator ?? secret !== null) {
     await page.getByTestId('second-factor').waitFor(T);
     await road.shot('second-factor');
-    await page.getByTestId('second-factor-code').fill(totp(dev.totpSecret));
+    await page.getByTestId('second-factor-code').fill(await freshTotp(secret ?? dev.totpSecret));
     await page.getByTestId('second-factor-submit').click();
+    // Signed in once the second step is gone, not when the first step's button went with it.
+    await page.getByTestId('second-factor').waitFor({ state: 'detached', timeout: T.timeout });
   }
   await page.getByTestId('login-submit').waitFor({ state: 'detached', timeout: T.timeout });
 }

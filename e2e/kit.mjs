@@ -136,6 +136,23 @@ export function normalise(text) {
     .trim();
 }
 
+// The last time step whose code was handed out per secret: the server takes each code once, so a
+// second sign-in in the same half minute needs the next step's code (it allows one step of drift).
+const usedSteps = new Map();
+
+/** An authenticator code the server has not seen yet; waits for the clock when both steps are used. */
+export async function freshTotp(secret) {
+  for (;;) {
+    const now = Math.floor(Date.now() / 30000);
+    const step = Math.max(now, (usedSteps.get(secret) ?? -Infinity) + 1);
+    if (step <= now + 1) {
+      usedSteps.set(secret, step);
+      return totp(secret, step * 30000);
+    }
+    await sleep(1000);
+  }
+}
+
 /** The 6-digit authenticator code (RFC 6238, SHA-1, 30 s) of a base32 secret at `now`. */
 export function totp(secret, now = Date.now(), offset = 0) {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';

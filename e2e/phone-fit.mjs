@@ -94,6 +94,126 @@ export function cutTexts(page) {
   });
 }
 
+/** The smallest box a finger reliably hits on the web, in CSS pixels (48 dp on Android is larger still). */
+export const TARGET = 44;
+
+/**
+ * Every control of the shown screen that is smaller than a finger: a visible button, link, tab or choice
+ * whose box is under `TARGET` wide or high. The box counts, not a widened touch area: a browser takes
+ * taps only inside the element. A link inside running text is left out, as the target-size rule allows.
+ * Controls inside an element matching `except` are left out. Returns a line per control.
+ */
+export function smallTargets(page, { target = TARGET, except = null } = {}) {
+  return page.evaluate(
+    ([least, skip]) => {
+      const selector = [
+        'a[href]',
+        'button',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="tab"]',
+        '[role="radio"]',
+        '[role="checkbox"]',
+        '[role="switch"]',
+        '[role="menuitem"]',
+      ].join(',');
+      const found = [];
+      for (const element of document.querySelectorAll(selector)) {
+        if (element.closest('[aria-hidden="true"]') || element.closest('[style*="display: none"]')) continue;
+        if (skip && element.closest(skip)) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden')
+          continue;
+        // A link that is a run of a longer text (a span in a paragraph) is exempt.
+        if (getComputedStyle(element).display === 'inline') continue;
+        // Half a pixel of rounding: a 44-point box can lay out at 43.99.
+        if (box.width + 0.5 >= least && box.height + 0.5 >= least) continue;
+        const name =
+          element.getAttribute('aria-label') || element.textContent.trim().slice(0, 40) || element.tagName;
+        found.push(`"${name}" is ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      return found;
+    },
+    [target, except],
+  );
+}
+
+/**
+ * Texts the screen shortens with an ellipsis (one line or a line clamp) although they do not fit: the
+ * whole text is in the page, but a person reads only its start. Texts inside an element matching
+ * `except` are left out.
+ */
+export function shortenedTexts(page, { except = null } = {}) {
+  return page.evaluate((skip) => {
+    const found = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim());
+      if (!own) continue;
+      if (element.closest('[aria-hidden="true"]') || element.closest('[style*="display: none"]')) continue;
+      if (skip && element.closest(skip)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      const ellipsis = style.textOverflow === 'ellipsis' || clamped;
+      if (!ellipsis) continue;
+      const wide = element.scrollWidth > element.clientWidth + 1;
+      const tall = clamped && element.scrollHeight > element.clientHeight + 1;
+      if (wide || tall) found.push(`"${element.textContent.trim().slice(0, 60)}" is shortened`);
+    }
+    return found;
+  }, except);
+}
+
+/** Order numbers (TM-2026-104212) that the page breaks over two lines or lets run out of their text. */
+export function brokenNumbers(page, pattern = 'TM[-\u2011]\\d{4}[-\u2011]\\d+') {
+  return page.evaluate((source) => {
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[aria-hidden="true"]') || parent.closest('[style*="display: none"]')) {
+        continue;
+      }
+      for (const match of node.textContent.matchAll(new RegExp(source, 'g'))) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()];
+        const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) found.push(`"${match[0]}" breaks over ${tops.size} lines`);
+        // Kept on one line, it must still stay inside the text that holds it.
+        let block = parent;
+        while (block.parentElement && getComputedStyle(block).display === 'inline')
+          block = block.parentElement;
+        const edge = block.getBoundingClientRect().right;
+        if (rects.some((rect) => rect.right > edge + 1)) found.push(`"${match[0]}" runs out of its text`);
+      }
+    }
+    return found;
+  }, pattern);
+}
+
+/** Texts under `selector` drawn smaller than `least` pixels. */
+export function tinyTexts(page, selector, least) {
+  return page.evaluate(
+    ([query, min]) => {
+      const found = [];
+      for (const holder of document.querySelectorAll(query)) {
+        if (holder.closest('[aria-hidden="true"]') || holder.closest('[style*="display: none"]')) continue;
+        for (const element of holder.querySelectorAll('*')) {
+          const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim());
+          if (!own) continue;
+          const px = Number.parseFloat(getComputedStyle(element).fontSize);
+          if (px < min) found.push(`"${element.textContent.trim().slice(0, 40)}" is ${px} px`);
+        }
+      }
+      return found;
+    },
+    [selector, least],
+  );
+}
+
 /** Fails with every cut text the screen shows. */
 export async function expectNothingCut(page, where) {
   const cut = await cutTexts(page);

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { TYPES } from '../scripts/serve-dist.mjs';
-import { freePort, sleep, totp } from './kit.mjs';
+import { freePort, freshTotp, sleep } from './kit.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -73,12 +73,20 @@ export class DevServer {
     this.exited = exited;
   }
 
-  /** The authenticator secret the server printed at start. */
+  /** The authenticator secret the server printed at start (of the first user it names). */
   get totpSecret() {
-    const line = this.output.find((candidate) => /Authenticator secret of/.test(candidate));
-    const secret = line && /:\s*([A-Z2-7]+=*)\s*$/.exec(line)?.[1];
+    const secret = this.totpSecretOf(null);
     if (!secret) throw new Error('the development server printed no authenticator secret');
     return secret;
+  }
+
+  /** The authenticator secret printed for this user, or null for a user without one. */
+  totpSecretOf(email) {
+    for (const line of this.output) {
+      const match = /^Authenticator secret of (\S+):\s*([A-Z2-7]+=*)\s*$/.exec(line);
+      if (match && (email === null || match[1] === email)) return match[2];
+    }
+    return null;
   }
 
   /** The password every seeded user shares, as the server printed it. */
@@ -154,6 +162,11 @@ export class DevServer {
 
   /** Signs a seeded user in (with the authenticator code when asked) and gives the access token. */
   async signIn(email) {
+    return (await this.signInTokens(email)).accessToken;
+  }
+
+  /** The same sign-in, giving the whole token set. */
+  async signInTokens(email) {
     let answer = await this.api('POST', '/v1/auth/sign-in', {
       body: { email, password: this.password, deviceName: 'e2e' },
     });
@@ -162,7 +175,7 @@ export class DevServer {
         body: {
           challengeToken: answer.challenge.token,
           method: 'TOTP',
-          code: totp(this.totpSecret),
+          code: await freshTotp(this.totpSecretOf(email) ?? this.totpSecret),
           rememberDevice: false,
           deviceName: 'e2e',
         },
@@ -170,7 +183,7 @@ export class DevServer {
     }
     if (answer?.status !== 'SIGNED_IN')
       throw new Error(`${email} did not sign in: ${JSON.stringify(answer)}`);
-    return answer.tokens.accessToken;
+    return answer.tokens;
   }
 
   async dev(method, path, body) {

@@ -10,9 +10,11 @@ import * as i18nProvider from './core/i18n-provider';
 import { FakePushDriver } from './core/push';
 import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
 import NotFound from './routes/+not-found';
-import { accountBadge } from './routes/(tabs)/_layout';
+import TabsLayout, { accountBadge } from './routes/(tabs)/_layout';
+import { CartProvider } from './cart/cart-provider';
 import {
   CloseButton,
+  ErrorBoundary as RootErrorBoundary,
   PushOpener,
   SellerModeStart,
   SessionGate,
@@ -141,6 +143,18 @@ describe('session gate and seller start', () => {
     expect(await screen.findByText('seller')).toBeTruthy();
   });
 
+  it.each([
+    ['/bildirimler', 'notifications'],
+    ['/siparisler', 'orders'],
+  ])('opens %s of a stored seller where the link leads, in buyer mode', async (url, label) => {
+    const { routes, fake } = shell({ stored: signedIn({ 'app.mode': 'seller' }) });
+    renderRouter(routes, { initialUrl: url });
+    expect(await screen.findByText(label)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen).toHavePathname(url);
+    await waitFor(async () => expect(await fake.store.get('app.mode')).toBe('buyer'));
+  });
+
   it('does not redirect a buyer, nor a seller whose membership has gone', async () => {
     const { routes } = shell({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [] });
     renderRouter(routes, { initialUrl: '/' });
@@ -264,7 +278,7 @@ describe('a way home from a cold start', () => {
         const timer = setTimeout(() => setReady(true), 200);
         return () => clearTimeout(timer);
       }, []);
-      return ready;
+      return { ready, failed: false, retry: () => undefined };
     });
     try {
       renderRouter(tree({ stored: signedIn(), memberships: [SELLER] }), {
@@ -280,14 +294,16 @@ describe('a way home from a cold start', () => {
     }
   });
 
-  it('puts a stored seller opening a buyer link into the seller area with nothing beneath it', async () => {
-    renderRouter(tree({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [SELLER] }), {
-      initialUrl: '/urun/beyaz-mat',
-    });
-    await waitFor(() => expect(screen).toHavePathname('/satici'));
-    expect(await screen.findByText('seller summary')).toBeTruthy();
+  it('opens a buyer link of a stored seller in buyer mode, with the tabs beneath it', async () => {
+    const fake = fakeApp({ stored: signedIn({ 'app.mode': 'seller' }), memberships: [SELLER] });
+    renderRouter(tree({}, fake), { initialUrl: '/urun/beyaz-mat' });
+    expect(await screen.findByText('product')).toBeTruthy();
     act(() => jest.advanceTimersByTime(50));
-    expect(router.canGoBack()).toBe(false);
+    expect(screen).toHavePathname('/urun/beyaz-mat');
+    await waitFor(async () => expect(await fake.store.get('app.mode')).toBe('buyer'));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(screen.getByText('home')).toBeTruthy();
   });
 
   const ORDER_ID = '3f2b6c1e-0000-4000-8000-000000000001';
@@ -333,6 +349,97 @@ describe('a way home from a cold start', () => {
     renderRouter(tree(), { initialUrl: '/' });
     expect(await screen.findByText('home')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  // Throws until `healed` is set, as a screen meeting a record of the wrong shape would.
+  const state = { healed: false, draws: 0 };
+  function Broken() {
+    state.draws += 1;
+    if (!state.healed) throw new Error('price.amount.toFixed is not a function');
+    return <Text>cart again</Text>;
+  }
+  beforeEach(() => {
+    state.healed = false;
+    state.draws = 0;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  function tabsTree(fake = fakeApp({ stored: signedIn() })) {
+    const Providers = createTestProviders();
+    function Root() {
+      return (
+        <Providers>
+          <AppProvider services={fake.services}>
+            <CartProvider deviceStore={fake.store}>
+              <Stack screenOptions={{ animation: 'none' }} />
+            </CartProvider>
+          </AppProvider>
+        </Providers>
+      );
+    }
+    return {
+      _layout: Root,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => <Text>home</Text>,
+      '(tabs)/sepet': Broken,
+    };
+  }
+
+  it('shows the error state in its own tab, keeps the tab bar, and mounts it afresh on retry', async () => {
+    renderRouter(tabsTree(), { initialUrl: '/sepet' });
+    expect(await screen.findByText('Bir şeyler ters gitti')).toBeTruthy();
+    expect(screen.getByText('Bu sayfa gösterilemedi. Lütfen biraz sonra tekrar deneyin.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ana sayfa'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sepet'));
+    state.healed = true;
+    fireEvent.press(await screen.findByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('cart again')).toBeTruthy();
+  });
+
+  it('keeps the seller tabs around a seller screen that throws', async () => {
+    const fake = fakeApp({ stored: signedIn(), memberships: [SELLER] });
+    const Providers = createTestProviders();
+    function Root() {
+      return (
+        <Providers>
+          <AppProvider services={fake.services}>
+            <Stack screenOptions={{ animation: 'none' }} />
+          </AppProvider>
+        </Providers>
+      );
+    }
+    renderRouter(
+      {
+        _layout: Root,
+        index: () => <Text>home</Text>,
+        'satici/_layout': { default: SellerLayout, unstable_settings: sellerSettings },
+        'satici/(sekmeler)/_layout': SellerTabsLayout,
+        'satici/(sekmeler)/index': Broken,
+        'satici/(sekmeler)/siparisler': () => <Text>seller orders</Text>,
+      },
+      { initialUrl: '/satici' },
+    );
+    expect(await screen.findByText('Bir şeyler ters gitti')).toBeTruthy();
+    fireEvent.press(screen.getByText('Siparişler'));
+    expect(await screen.findByText('seller orders')).toBeTruthy();
+  });
+
+  it('draws the root error state for a crash of the providers, and starts them again on retry', async () => {
+    function Layout() {
+      return <Broken />;
+    }
+    renderRouter(
+      { _layout: { default: Layout, ErrorBoundary: RootErrorBoundary }, index: () => <Text>home</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('Bir şeyler ters gitti')).toBeTruthy();
+    state.healed = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('cart again')).toBeTruthy();
   });
 });
 

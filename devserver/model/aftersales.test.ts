@@ -18,6 +18,7 @@ import {
   returnOf,
   withdrawDispute,
 } from './aftersales';
+import { catalogue, categoryPath } from './catalogue';
 import type { SellerOrderRef } from './directory';
 import { cancelLater } from './later';
 import { Store } from './store';
@@ -242,5 +243,32 @@ describe('after-sales cases', () => {
     dispute.messages.push({ ...dispute.messages[0]!, id: 'note', internal: true, body: 'iç not' });
     expect(disputeView(dispute).messages.map((m) => m.body)).not.toContain('iç not');
     expect(code(() => disputeOf(s, 'someone-else', dispute.id))).toBe('RETURNS_DISPUTE_NOT_FOUND');
+  });
+});
+
+describe('the seeded cases', () => {
+  // A case's words must fit what was bought: no wet parquet planks on a porcelain tile.
+  const WORDS: [RegExp, string][] = [
+    [/parke/i, 'Parke'],
+    [/mozaik/i, 'Mozaik'],
+  ];
+
+  it.each(WORDS)('speak of %s only for goods of that kind', (words, kind) => {
+    const store = new Store();
+    store.seedAll();
+    const { claims, returns, disputes } = aftersales(store);
+    const cases = [...claims.values(), ...returns.values()].map((c) => {
+      const dispute = c.disputeId ? disputes.get(c.disputeId) : undefined;
+      const texts = [c.description, c.sellerNote, ...(dispute?.messages.map((m) => m.body) ?? [])];
+      return { names: c.lines.map((l) => l.productName), texts: texts.filter(Boolean).join(' ') };
+    });
+    expect(cases.length).toBeGreaterThan(0);
+    for (const { names, texts } of cases) {
+      const fits = names.some((name) => {
+        const product = catalogue(store).products.find((p) => p.name === name)!;
+        return categoryPath(store, product.categoryId).some((c) => c.name === kind);
+      });
+      if (!fits) expect(texts).not.toMatch(words);
+    }
   });
 });

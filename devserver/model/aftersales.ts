@@ -8,6 +8,7 @@ import { later } from './later';
 import { notify } from './notifications';
 import { defineArea, type Store } from './store';
 import { seedAftersales } from '../seed/aftersales';
+import { apiTexts, both, say, type Said, type Text } from '../texts';
 
 export type ClaimStatus =
   'OPEN' | 'SELLER_ACCEPTED' | 'SELLER_REJECTED' | 'ESCALATED' | 'RESOLVED' | 'CANCELLED';
@@ -70,13 +71,13 @@ export type DisputeMessage = {
 export type DisputeRecord = {
   id: string;
   buyerUserId: string;
-  subject: string;
+  subject: Said;
   status: DisputeStatus;
   createdAt: string;
   damageClaimId: string | null;
   returnRequestId: string | null;
   maxRefundAmount: Money;
-  resolutionNote: string | null;
+  resolutionNote: Said | null;
   resolvedAt: string | null;
   refundAmount: Money | null;
   messages: DisputeMessage[];
@@ -131,7 +132,7 @@ export function caseLines(
   wanted: readonly { orderLineId: string; quantity: number }[],
 ): CaseLine[] {
   if (wanted.length === 0)
-    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'lines', message: 'Choose at least one line' }] });
+    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'lines', message: 'arrayMinSize' }] });
   const open = openQuantities(store, order);
   const merged = new Map<string, number>();
   for (const line of wanted)
@@ -180,7 +181,7 @@ export function createClaim(
 ): ClaimRecord {
   requireDelivered(order);
   if (input.photos.length === 0)
-    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'mediaIds', message: 'Add a photo' }] });
+    fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'mediaIds', message: 'arrayMinSize' }] });
   const claim: ClaimRecord = {
     ...base(store, order, caseLines(store, order, input.lines)),
     id: store.nextId('damage-claim'),
@@ -232,8 +233,12 @@ function sellerAnswersReturn(store: Store, id: string) {
     request.sellerNote = 'İadeniz onaylandı. Kutuları açılmamış ve orijinal ambalajında gönderin.';
     request.respondedAt = store.nowIso();
     notify(store, request.buyerUserId, {
-      title: 'İade talebiniz onaylandı',
-      body: `${request.sellerName}, ${request.orderNumber} siparişindeki iade talebinizi onayladı.`,
+      title: { tr: 'İade talebiniz onaylandı', en: 'Your return request is approved' },
+      body: both((lang) =>
+        lang === 'tr'
+          ? `${request.sellerName}, ${request.orderNumber} siparişindeki iade talebinizi onayladı.`
+          : `${request.sellerName} approved your return request for order ${request.orderNumber}.`,
+      ),
       link: `/hesabim/iadeler/iade/${request.id}`,
       category: 'returns',
     });
@@ -293,7 +298,7 @@ function openDispute(
   const dispute: DisputeRecord = {
     id: store.nextId('dispute'),
     buyerUserId: c.buyerUserId,
-    subject: `${claim ? 'Hasar talebi' : 'İade talebi'} · ${c.orderNumber}`,
+    subject: disputeSubject(claim, c.orderNumber),
     status: 'OPEN',
     createdAt: at,
     damageClaimId: claim ? source.damageClaimId : null,
@@ -406,7 +411,7 @@ export function withdrawDispute(store: Store, dispute: DisputeRecord): DisputeRe
   if (!OPEN_DISPUTE.has(dispute.status)) fail(409, 'RETURNS_INVALID_TRANSITION');
   dispute.status = 'CLOSED';
   dispute.resolvedAt = store.nowIso();
-  dispute.resolutionNote = 'Alıcı itirazını geri çekti.';
+  dispute.resolutionNote = apiTexts('returns.stored.disputeWithdrawn', () => ({}));
   if (dispute.damageClaimId) {
     const claim = aftersales(store).claims.get(dispute.damageClaimId);
     // The claim goes back to where it stood; its dispute id stays, so it is not taken up again.
@@ -461,10 +466,25 @@ export function returnView(request: ReturnRecord) {
   };
 }
 
+/** "Hasar bildirimi uyuşmazlığı · TM-…", in both languages. */
+export function disputeSubject(claim: boolean, orderNumber: string): Text {
+  const path = claim ? 'returns.stored.damageDisputeSubject' : 'returns.stored.returnDisputeSubject';
+  return apiTexts(path, () => ({ number: orderNumber }));
+}
+
 export function disputeView(dispute: DisputeRecord) {
-  const { buyerUserId: _owner, messages, ...rest } = dispute;
+  const { buyerUserId: _owner, messages, subject, resolutionNote, ...rest } = dispute;
   // Internal notes of the platform's staff never leave the server.
-  return { ...rest, messages: messages.filter((m) => !m.internal) };
+  return {
+    ...rest,
+    subject: say(subject),
+    resolutionNote: say(resolutionNote),
+    messages: messages
+      .filter((m) => !m.internal)
+      .map((m) =>
+        m.authorRole === 'PLATFORM' ? { ...m, authorName: say(m.authorName), body: say(m.body) } : m,
+      ),
+  };
 }
 
 export const newestFirst = <T extends { createdAt: string }>(a: T, b: T) =>

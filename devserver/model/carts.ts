@@ -6,6 +6,7 @@ import { money, offerById, offerInStock, productById, sellerById, type Offer } f
 import { offerLine } from './pricing';
 import { cheapestDelivery, quoteSeller } from './shipping';
 import { defineArea, type Store } from './store';
+import { say } from '../texts';
 
 export type CartLine = {
   id: string;
@@ -22,6 +23,8 @@ export type StoredCart = {
   organizationId: string | null;
   lines: CartLine[];
   enteredCode: string | null;
+  /** The unpaid order whose lines a failed card payment put back here; a new order replaces it. */
+  restoredFrom?: string | null;
 };
 
 export const carts = defineArea('carts', () => new Map<string, StoredCart>());
@@ -57,19 +60,25 @@ export const BLOCKING: readonly IssueCode[] = [
   'INSUFFICIENT_STOCK',
 ];
 
+/**
+ * The issues of a line. `held` is stock this buyer's own unpaid order holds for the offer (a failed
+ * payment's order that the cart is about to replace), which counts as available to this cart.
+ */
 export function lineIssues(
   store: Store,
   offer: Offer | undefined,
   quantity: number,
+  held = 0,
 ): { issues: IssueCode[]; suggested: number | null } {
   if (!offer || !offer.active) return { issues: ['OFFER_UNAVAILABLE'], suggested: null };
   const issues: IssueCode[] = [];
   let suggested: number | null = null;
+  const available = offer.availableQuantity + held;
   if (sellerById(store, offer.sellerId)?.status !== 'ACTIVE') issues.push('SELLER_NOT_ACTIVE');
-  if (offer.availableQuantity <= 0) issues.push('OUT_OF_STOCK');
-  else if (quantity > offer.availableQuantity) {
+  if (available <= 0) issues.push('OUT_OF_STOCK');
+  else if (quantity > available) {
     issues.push('INSUFFICIENT_STOCK');
-    suggested = fitDown(offer, offer.availableQuantity);
+    suggested = fitDown(offer, available);
   }
   const step = Math.max(1, offer.orderQuantityStep);
   const min = Math.max(1, offer.minOrderQuantity);
@@ -109,9 +118,10 @@ export function priceLine(
   line: LineInput,
   organizationId: string | null,
   publicUrl: string,
+  held: ReadonlyMap<string, number> = new Map(),
 ): PricedLine {
   const offer = offerById(store, line.offerId);
-  const { issues, suggested } = lineIssues(store, offer, line.quantity);
+  const { issues, suggested } = lineIssues(store, offer, line.quantity, held.get(line.offerId) ?? 0);
   const product = offer ? productById(store, offer.productId) : undefined;
   if (!offer || !product) {
     return {
@@ -171,7 +181,7 @@ export function priceLine(
       minOrderQuantity: offer.minOrderQuantity,
       orderQuantityStep: offer.orderQuantityStep,
       maxLineQuantity: offer.maxLineQuantity,
-      availableQuantity: offer.availableQuantity,
+      availableQuantity: offer.availableQuantity + (held.get(offer.id) ?? 0),
       suggestedQuantity: suggested,
       inStock: offerInStock(offer),
     },
@@ -191,8 +201,9 @@ export function cartView(
   organizationId: string | null,
   provinceCode: number | null,
   publicUrl: string,
+  held: ReadonlyMap<string, number> = new Map(),
 ): CartComputation {
-  const priced = lines.map((line) => priceLine(store, line, organizationId, publicUrl));
+  const priced = lines.map((line) => priceLine(store, line, organizationId, publicUrl, held));
   const groups: CartComputation['groups'] = [];
   for (const p of priced) {
     const sellerId = p.sellerId ?? 'unknown';
@@ -228,7 +239,9 @@ export function cartView(
       if (cheapest && shippingTotal !== null) shippingTotal += cheapest.price;
       view.shipping = {
         ...(cheapest
-          ? { estimate: { price: money(cheapest.price), method: cheapest.method, label: cheapest.label } }
+          ? {
+              estimate: { price: money(cheapest.price), method: cheapest.method, label: say(cheapest.label) },
+            }
           : {}),
         deliversToDestination: quote.deliversToProvince,
         provinceName: quote.provinceName,

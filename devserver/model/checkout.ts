@@ -9,8 +9,10 @@ import { catalogue, money, productById as catalogueProduct, sellerById } from '.
 import { BLOCKING, cartOf, cartView, type PricedLine } from './carts';
 import { couponInForce } from './coupons';
 import { identity } from './identity';
+import { heldStock } from './placing';
 import { quoteSeller, type Quote } from './shipping';
 import { defineArea, type Store } from './store';
+import { say } from '../texts';
 
 export type DeliverySite = {
   hasForklift: boolean;
@@ -82,6 +84,10 @@ export type SellerPlan = {
   goodsNet: number;
   goodsVat: number;
   goodsGross: number;
+  /** Goods without VAT and their VAT after the discount, so the summary's rows add up to the total. */
+  subtotal: number;
+  vat: number;
+  /** What delivery costs: options, appointment and site carry together. */
   shipping: number;
   shippingDiscount: number;
   discount: number;
@@ -92,6 +98,7 @@ export type SellerPlan = {
 export type CheckoutResult = {
   address: Address;
   sellers: SellerPlan[];
+  /** The summary's rows: goods and VAT after the discount, delivery after a waiver; they sum to `total`. */
   subtotal: number;
   vat: number;
   shipping: number;
@@ -158,7 +165,8 @@ export function computeCheckout(
   if (!address) return 'ADDRESS_NOT_FOUND';
   const cart = cartOf(store, who.userId, who.organizationId);
   if (cart.lines.length === 0) return 'CART_EMPTY';
-  const computed = cartView(store, cart.lines, who.organizationId, address.provinceCode, publicUrl);
+  const held = heldStock(store, who.userId, who.organizationId);
+  const computed = cartView(store, cart.lines, who.organizationId, address.provinceCode, publicUrl, held);
   const issues: CheckoutResult['issues'] = [];
   for (const line of computed.lines) {
     const product = line.offer ? catalogueProduct(store, line.offer.productId) : undefined;
@@ -174,8 +182,9 @@ export function computeCheckout(
       quantity: l.line.quantity,
     }));
     const pickupOnly = group.lines.some((l) => l.offer?.pickupOnly);
+    const dispatch = Math.max(0, ...group.lines.map((l) => l.offer?.dispatchDays ?? 0));
     const quote = seller
-      ? quoteSeller(store, seller, loadLines, address.provinceCode, group.net, pickupOnly)
+      ? quoteSeller(store, seller, loadLines, address.provinceCode, group.net, pickupOnly, dispatch)
       : null;
     const options = quote?.options ?? [];
     const choice = input.deliveryOptions?.find((d) => d.sellerId === group.sellerId);
@@ -232,6 +241,8 @@ export function computeCheckout(
       goodsNet,
       goodsVat,
       goodsGross,
+      subtotal: goodsNet,
+      vat: goodsVat,
       shipping,
       shippingDiscount: 0,
       discount: 0,
@@ -248,7 +259,12 @@ export function computeCheckout(
     }
   }
   for (const plan of plans) {
-    plan.total = plan.goodsGross + plan.shipping - plan.shippingDiscount - plan.discount;
+    // The discount comes off the goods with their VAT: its VAT part goes by the goods' own VAT share.
+    const discountVat =
+      plan.goodsGross > 0 ? Math.round((plan.discount * plan.goodsVat) / plan.goodsGross) : 0;
+    plan.subtotal = plan.goodsNet - (plan.discount - discountVat);
+    plan.vat = plan.goodsVat - discountVat;
+    plan.total = plan.subtotal + plan.vat + plan.shipping - plan.shippingDiscount;
     if (
       plan.onAccount.selected &&
       plan.onAccount.available !== undefined &&
@@ -269,9 +285,9 @@ export function computeCheckout(
   return {
     address,
     sellers: plans,
-    subtotal: sum((p) => p.goodsNet),
-    vat: sum((p) => p.goodsVat),
-    shipping: shippingTotal,
+    subtotal: sum((p) => p.subtotal),
+    vat: sum((p) => p.vat),
+    shipping: shippingTotal - sum((p) => p.shippingDiscount),
     shippingDiscount: sum((p) => p.shippingDiscount),
     discount: sum((p) => p.discount),
     total,
@@ -290,7 +306,7 @@ function optionView(option: Quote, slotId: string | null, dispatchDays: number) 
   return {
     optionId: option.optionId,
     method: option.method,
-    label: option.label,
+    label: say(option.label),
     deliveryDaysMin: option.deliveryDaysMin + dispatchDays,
     deliveryDaysMax: option.deliveryDaysMax + dispatchDays,
     price: money(option.price),
@@ -301,7 +317,7 @@ function optionView(option: Quote, slotId: string | null, dispatchDays: number) 
             loadText: option.freight.loadText,
             lines: option.freight.lines.map((l) => ({
               code: l.code,
-              label: l.label,
+              label: say(l.label),
               amount: money(l.amount),
             })),
             distanceKm: option.freight.distanceKm,
@@ -330,7 +346,7 @@ export function checkoutPreviewView(store: Store, result: CheckoutResult) {
         sellerName: seller?.displayName,
         total: money(plan.total),
         goods: money(plan.goodsGross),
-        shipping: money(plan.shipping),
+        shipping: money(plan.shipping - plan.shippingDiscount),
         discount: money(plan.discount),
         lines: plan.lines.map((l) => {
           const product = l.offer ? catalogueProduct(store, l.offer.productId) : undefined;

@@ -3,10 +3,11 @@
 import { percentOfBps } from '../../src/rules';
 import type { Language } from '../problems';
 import { categoryPath, productById } from './catalogue';
-import type { PricedLine } from './carts';
+import { carts, type PricedLine } from './carts';
 import { ordersOf } from './orders';
 import { promotions, type Coupon } from './promotions';
 import type { Store } from './store';
+import { moneyText } from '../texts';
 
 export type CouponOutcome = {
   coupon: Coupon;
@@ -36,13 +37,8 @@ const TEXTS: Record<Language, Record<string, string>> = {
   },
 };
 
-function lira(kurus: number, language: Language): string {
-  const value = (kurus / 100).toLocaleString(language === 'tr' ? 'tr-TR' : 'en-GB', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return language === 'tr' ? `${value} TL` : `TRY ${value}`;
-}
+// Money as the app writes it: "2.000,00 TL", "₺2,000.00".
+const lira = (kurus: number, language: Language): string => moneyText(kurus, language);
 
 export function couponProblemText(
   reason: string,
@@ -57,7 +53,14 @@ export function couponBlocker(store: Store, coupon: Coupon, userId: string): str
   const now = store.now();
   if (now < Date.parse(coupon.startsAt)) return 'NOT_STARTED';
   if (coupon.endsAt !== null && now >= Date.parse(coupon.endsAt)) return 'EXPIRED';
-  if (coupon.firstOrderOnly && ordersOf(store, userId).some((o) => o.status !== 'CANCELLED'))
+  // An unpaid order that a restored cart is about to replace does not count as an earlier order.
+  const replaced = new Set(
+    [...carts(store).values()].filter((c) => c.userId === userId).map((c) => c.restoredFrom),
+  );
+  if (
+    coupon.firstOrderOnly &&
+    ordersOf(store, userId).some((o) => o.status !== 'CANCELLED' && !(replaced.has(o.id) && !o.paidAt))
+  )
     return 'FIRST_ORDER_ONLY';
   return null;
 }

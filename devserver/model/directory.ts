@@ -20,6 +20,7 @@ import {
   type SellerOrderStatus,
 } from './orders';
 import type { Store } from './store';
+import { loadText } from '../texts';
 
 export type SellerRef = { id: string; name: string; organizationId: string | null; active: boolean };
 
@@ -201,6 +202,18 @@ export function changeSellerOrderStatus(
   if (found) moveSellerOrder(store, found.order, found.so, to as SellerOrderStatus, actor);
 }
 
+/** The carrier and number of a seller order's first shipment, kept on the seller order itself. */
+export function noteShipment(
+  store: Store,
+  sellerOrderId: string,
+  carrierName: string | null,
+  trackingNumber: string | null,
+): void {
+  const found = find(store, sellerOrderId);
+  if (found && !found.so.shipment.carrierName && !found.so.shipment.trackingNumber)
+    found.so.shipment = { carrierName, trackingNumber };
+}
+
 /** What a freight delivery of a seller order was booked with at checkout. */
 export type FreightDetails = {
   optionLabel: string;
@@ -210,14 +223,11 @@ export type FreightDetails = {
   total: Money;
   site: Record<string, unknown>;
   appointmentSlotId: string | null;
+  /** The haulier named on the seller order once it has left, else none yet. */
+  carrierName: string | null;
+  /** Business days from the order to the earliest delivery: dispatch and travel. */
+  leadDays: number;
 };
-
-function loadText(load: FreightLoad): string {
-  const parts = [`${load.palletCount} palet`];
-  if (load.looseBoxes > 0) parts.push(`${load.looseBoxes} koli`);
-  if (load.weightKg !== null) parts.push(`${load.weightKg} kg`);
-  return parts.join(' · ');
-}
 
 /** The buyer's seller orders of one order that travel by freight, with what was booked. */
 export function freightOrdersOf(
@@ -241,11 +251,13 @@ export function freightOrdersOf(
           freight: {
             optionLabel: so.deliveryOptionLabel,
             load: so.freight.load,
-            loadText: so.freight.loadText,
+            loadText: loadText(so.freight.load),
             priceLines: so.freight.priceLines.map((line) => ({ ...line, amount: money(line.amount) })),
-            total: money(so.shipping),
+            total: money(so.freight.priceLines.reduce((sum, line) => sum + line.amount, 0)),
             site,
             appointmentSlotId: so.appointmentSlotId,
+            carrierName: so.shipment.carrierName,
+            leadDays: so.deliveryDaysMin ?? 0,
           },
         };
       }
@@ -260,10 +272,14 @@ export function freightOrdersOf(
           optionLabel: so.deliveryOptionLabel,
           load,
           loadText: loadText(load),
-          priceLines: [{ code: 'FREIGHT', label: 'Nakliye', amount: money(so.shipping) }],
-          total: money(so.shipping),
+          priceLines: [
+            { code: 'FREIGHT', label: 'Nakliye', amount: money(so.shipping + so.shippingDiscount) },
+          ],
+          total: money(so.shipping + so.shippingDiscount),
           site,
           appointmentSlotId: so.appointmentSlotId,
+          carrierName: so.shipment.carrierName,
+          leadDays: so.deliveryDaysMin ?? 0,
         },
       };
     });

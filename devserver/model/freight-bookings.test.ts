@@ -33,6 +33,8 @@ function booking(overrides: Partial<BookingRecord> = {}): BookingRecord {
       total: { amount: 0, currency: 'TRY' },
       site: {},
       appointmentSlotId: null,
+      carrierName: null,
+      leadDays: 0,
     },
     carrierName: 'Horoz Lojistik',
     appointment: { status: 'NONE', slot: null, proposed: null, proposalNote: null },

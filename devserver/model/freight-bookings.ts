@@ -1,10 +1,11 @@
 // Freight bookings of seller orders delivered by haulier: the planned load, the price, the site and
 // the delivery appointment, which the seller may propose anew and the buyer accepts or changes.
-import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from '../../src/i18n/turkish-dates';
 import { fail } from '../problems';
 import type { FreightDetails, SellerOrderFull } from './directory';
-import { appointmentSlots, type Slot } from './shipping';
+import { appointmentSlots, releaseSlot, takeSlot, type Slot } from './shipping';
+import { orders } from './orders';
 import { defineArea, type Store } from './store';
+import { apiText, dayText, loadText, say } from '../texts';
 
 export type AppointmentStatus = 'NONE' | 'PROPOSED' | 'CONFIRMED';
 
@@ -29,19 +30,38 @@ export type BookingRecord = {
 
 export const freightBookings = defineArea('freight-bookings', () => new Map<string, BookingRecord>());
 
-/** "12 Ocak Salı, 09:00–12:00", as the server words an appointment. */
+/** "12 Ocak Salı, 09:00–12:00" or "Tuesday 12 January, 09:00–12:00", as the server words an appointment. */
 export function slotText(slot: Slot): string {
-  const date = new Date(`${slot.date}T12:00:00Z`);
-  return `${date.getUTCDate()} ${TURKISH_MONTHS[date.getUTCMonth()]} ${TURKISH_WEEKDAYS[date.getUTCDay()]}, ${slot.startTime}–${slot.endTime}`;
+  return apiText('shipping.freight.slot', {
+    day: dayText(slot.date),
+    start: slot.startTime,
+    end: slot.endTime,
+  });
 }
 
 /** The booking of a freight seller order, made on first sight from what checkout recorded. */
 export function bookingFor(store: Store, order: SellerOrderFull, freight: FreightDetails): BookingRecord {
   const all = freightBookings(store);
+  const status: BookingRecord['status'] =
+    order.status === 'CANCELLED'
+      ? 'CANCELLED'
+      : order.status === 'DELIVERED' || order.status === 'COMPLETED'
+        ? 'DELIVERED'
+        : 'ACTIVE';
   const found = [...all.values()].find((b) => b.sellerOrderId === order.sellerOrderId);
-  if (found) return found;
-  const slots = appointmentSlots(store, order.sellerId);
-  const chosen = slots.find((s) => s.slotId === freight.appointmentSlotId) ?? null;
+  // The booking follows its seller order: its status, and the haulier once the goods have left.
+  if (found) {
+    found.status = status;
+    found.freight = freight;
+    if (freight.carrierName) found.carrierName = freight.carrierName;
+    if (status === 'ACTIVE') found.slots = appointmentSlots(store, order.sellerId, freight.leadDays);
+    return found;
+  }
+  const slots = appointmentSlots(store, order.sellerId, freight.leadDays);
+  // The slot booked at checkout; its place was taken then.
+  const chosen =
+    slots.find((s) => s.slotId === freight.appointmentSlotId) ??
+    (freight.appointmentSlotId ? slotOfId(freight.appointmentSlotId) : null);
   const booking: BookingRecord = {
     id: store.nextId('freight-booking'),
     buyerUserId: order.buyerUserId,
@@ -49,14 +69,9 @@ export function bookingFor(store: Store, order: SellerOrderFull, freight: Freigh
     sellerId: order.sellerId,
     sellerOrderId: order.sellerOrderId,
     sellerOrderNumber: order.sellerOrderNumber,
-    status:
-      order.status === 'CANCELLED'
-        ? 'CANCELLED'
-        : order.status === 'DELIVERED' || order.status === 'COMPLETED'
-          ? 'DELIVERED'
-          : 'ACTIVE',
+    status,
     freight,
-    carrierName: 'Horoz Lojistik',
+    carrierName: freight.carrierName ?? 'Horoz Lojistik',
     appointment: { status: chosen ? 'CONFIRMED' : 'NONE', slot: chosen, proposed: null, proposalNote: null },
     slots,
   };
@@ -83,27 +98,43 @@ function canChoose(booking: BookingRecord): boolean {
   return booking.status === 'ACTIVE';
 }
 
+/** A slot rebuilt from its id (seller, date and start), for a booked day no longer among the offered. */
+function slotOfId(slotId: string): Slot | null {
+  const match = /^.+-(\d{4}-\d{2}-\d{2})-(\d{2})(\d{2})$/.exec(slotId);
+  if (!match) return null;
+  const start = `${match[2]}:${match[3]}`;
+  return {
+    slotId,
+    date: match[1]!,
+    startTime: start,
+    endTime: start < '12:00' ? '12:00' : '17:00',
+    available: 0,
+  };
+}
+
 export function bookingView(booking: BookingRecord) {
   const { appointment } = booking;
+  // A delivered or cancelled booking has no appointment left to tell or to choose.
+  const open = booking.status === 'ACTIVE';
   return {
     id: booking.id,
     sellerOrderId: booking.sellerOrderId,
     sellerOrderNumber: booking.sellerOrderNumber,
     status: booking.status,
     method: 'RATE',
-    optionLabel: booking.freight.optionLabel,
+    optionLabel: say(booking.freight.optionLabel),
     carrierName: booking.carrierName,
     load: booking.freight.load,
-    loadText: booking.freight.loadText,
-    priceLines: booking.freight.priceLines,
+    loadText: loadText(booking.freight.load),
+    priceLines: booking.freight.priceLines.map((line) => ({ ...line, label: say(line.label) })),
     total: booking.freight.total,
     site: booking.freight.site,
-    zoneName: 'Bölge 2 · Marmara',
+    zoneName: open ? say('Bölge 2 · Marmara') : null,
     appointment: {
       status: appointment.status,
       text: appointment.slot ? slotText(appointment.slot) : null,
       proposedText: appointment.proposed ? slotText(appointment.proposed) : null,
-      proposalNote: appointment.proposalNote,
+      proposalNote: say(appointment.proposalNote),
     },
     canChooseSlot: canChoose(booking),
     slots: booking.slots,
@@ -117,10 +148,24 @@ export function bookingOf(store: Store, userId: string, id: string): BookingReco
   return booking;
 }
 
-export function acceptProposal(booking: BookingRecord): void {
+/** The seller order keeps the booked slot, so a cancellation frees the place it holds. */
+function book(store: Store | undefined, booking: BookingRecord, slotId: string): void {
+  if (!store) return;
+  const so = orders(store)
+    .orders.flatMap((o) => o.sellerOrders)
+    .find((s) => s.id === booking.sellerOrderId);
+  const before = so?.appointmentSlotId ?? booking.appointment.slot?.slotId ?? null;
+  if (before === slotId) return;
+  if (before) releaseSlot(store, before);
+  takeSlot(store, slotId);
+  if (so) so.appointmentSlotId = slotId;
+}
+
+export function acceptProposal(booking: BookingRecord, store?: Store): void {
   if (!canChoose(booking)) fail(409, 'SHIPPING_BOOKING_CLOSED');
   if (booking.appointment.status !== 'PROPOSED' || !booking.appointment.proposed)
     fail(409, 'SHIPPING_NO_PROPOSAL');
+  book(store, booking, booking.appointment.proposed.slotId);
   booking.appointment = {
     status: 'CONFIRMED',
     slot: booking.appointment.proposed,
@@ -129,14 +174,17 @@ export function acceptProposal(booking: BookingRecord): void {
   };
 }
 
-export function chooseSlot(booking: BookingRecord, slotId: string): void {
+/** Chooses a slot; with the store, the places of the slots are kept for every buyer. */
+export function chooseSlot(booking: BookingRecord, slotId: string, store?: Store): void {
   if (!canChoose(booking)) fail(409, 'SHIPPING_BOOKING_CLOSED');
   const slot = booking.slots.find((s) => s.slotId === slotId);
   if (!slot || slot.available <= 0) fail(409, 'SHIPPING_SLOT_UNAVAILABLE');
   if (booking.appointment.slot) {
-    const previous = booking.slots.find((s) => s.slotId === booking.appointment.slot!.slotId);
+    const before = booking.appointment.slot.slotId;
+    const previous = booking.slots.find((s) => s.slotId === before);
     if (previous) previous.available += 1;
   }
   slot.available -= 1;
+  book(store, booking, slotId);
   booking.appointment = { status: 'CONFIRMED', slot: { ...slot }, proposed: null, proposalNote: null };
 }

@@ -12,6 +12,8 @@ export type User = {
   email: string;
   /** Null for the users whose password is the development password. */
   password: string | null;
+  /** False for an account made by a Google sign-in: it has no password until one is set. */
+  hasPassword: boolean;
   firstName: string;
   lastName: string;
   phone: string | null;
@@ -24,6 +26,9 @@ export type User = {
   /** What the start-up banner says about this user. */
   role: string;
 };
+
+/** A phone number as the profile and the address book take it; registration takes the same. */
+export const PHONE_PATTERN = /^\+?[\d\s()-]{7,20}$/;
 
 export type Organization = {
   id: string;

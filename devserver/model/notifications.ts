@@ -1,6 +1,7 @@
 // The user's notices: what happened to orders, payments, reviews, returns and the account, each with a
 // link into the app. Every new notice also goes out on the live feed.
 import { fail } from '../problems';
+import { say, type Said } from '../texts';
 import { defineArea, type Store } from './store';
 import { seedNotifications } from '../seed/notifications';
 
@@ -17,8 +18,8 @@ export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number];
 export type NotificationRecord = {
   id: string;
   userId: string;
-  title: string;
-  body: string;
+  title: Said;
+  body: Said;
   link: string | null;
   category: NotificationCategory;
   read: boolean;
@@ -51,7 +52,11 @@ export function notify(
   return record;
 }
 
-const view = ({ userId: _owner, ...rest }: NotificationRecord) => rest;
+const view = ({ userId: _owner, title, body, ...rest }: NotificationRecord) => ({
+  ...rest,
+  title: say(title),
+  body: say(body),
+});
 
 export function listFor(store: Store, userId: string, limit: number) {
   return notifications(store)

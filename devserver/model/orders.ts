@@ -2,10 +2,13 @@
 // goes through `moveSellerOrder` / `settleOrder`, which keep the history, the order's own status, the
 // stock and the coupon use in step and tell the live feed.
 import { seedOrders } from '../seed/orders';
-import type { DeliverySite } from './checkout';
+import { credit, type DeliverySite } from './checkout';
+import { carts } from './carts';
 import { catalogue, offerById, sellerById } from './catalogue';
 import { promotions } from './promotions';
+import { releaseSlot } from './shipping';
 import { defineArea, type Store } from './store';
+import type { Said } from '../texts';
 
 export type OrderStatus =
   'PENDING_PAYMENT' | 'PAID' | 'PAYMENT_FAILED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
@@ -137,7 +140,7 @@ export type Payment = {
   cardBrand: string | null;
   cardLast4: string | null;
   cardNumber: string | null;
-  failureMessage: string | null;
+  failureMessage: Said | null;
   /** How the card reaches the bank: the server's own 3-D Secure step, or the provider's card page. */
   flow: 'NONE' | 'THREE_DS' | 'PROVIDER_PAGE' | 'TRANSFER';
   /** Secret of the provider page's form, so only that page can finish the payment. */
@@ -190,9 +193,60 @@ export function derivedStatus(order: Order, paymentFailed: boolean): OrderStatus
   if (live.length === 0) return 'CANCELLED';
   if (live.some((so) => so.status === 'PENDING_PAYMENT'))
     return paymentFailed ? 'PAYMENT_FAILED' : 'PENDING_PAYMENT';
-  if (live.every((so) => so.status === 'COMPLETED')) return 'COMPLETED';
+  // Nothing is left to do once every live seller order has reached its buyer.
+  if (live.every((so) => DONE.includes(so.status))) return 'COMPLETED';
   if (live.some((so) => MOVING.includes(so.status) || DONE.includes(so.status))) return 'IN_PROGRESS';
   return 'PAID';
+}
+
+/**
+ * A cancelled seller order gives its money back: its share of the paid card or transfer payments is
+ * refunded (a paid payment becomes partly or wholly refunded); on account, it frees the credit it used;
+ * a booked delivery slot gets its place back.
+ */
+function giveBack(store: Store, order: Order, so: SellerOrder): void {
+  if (so.appointmentSlotId) releaseSlot(store, so.appointmentSlotId);
+  if (so.settlement === 'ON_ACCOUNT') {
+    const terms = credit(store).find(
+      (a) => a.organizationId === order.organizationId && a.sellerId === so.sellerId,
+    );
+    if (terms) terms.used = Math.max(0, terms.used - so.total);
+  }
+  if (so.settlement !== 'PLATFORM' || !order.paidAt) return;
+  let due = so.total;
+  for (const payment of paymentsOf(store, order.id)) {
+    if (due <= 0) break;
+    if (payment.status !== 'SUCCEEDED' && payment.status !== 'PARTIALLY_REFUNDED') continue;
+    const part = Math.min(due, payment.amount - refundedOfAmount(payment));
+    if (part <= 0) continue;
+    // An instalment surcharge goes back with the last part of the goods it was charged on.
+    const before = payment.refunded;
+    const paidBack = refundedOfAmount(payment) + part;
+    payment.refunded =
+      paidBack >= payment.amount
+        ? payment.charged
+        : Math.round((paidBack * payment.charged) / payment.amount);
+    payment.status = payment.refunded >= payment.charged ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
+    due -= part;
+    store.events.emit({
+      type: 'payment.status',
+      to: orderAudience(store, order),
+      data: {
+        paymentId: payment.id,
+        orderId: order.id,
+        status: payment.status,
+        refunded: payment.refunded - before,
+      },
+    });
+  }
+}
+
+/** The part of a payment's order amount already refunded (refunds are kept in charged money). */
+function refundedOfAmount(payment: Payment): number {
+  if (payment.charged === 0) return 0;
+  return payment.refunded >= payment.charged
+    ? payment.amount
+    : Math.round((payment.refunded * payment.amount) / payment.charged);
 }
 
 function restock(store: Store, so: SellerOrder): void {
@@ -249,6 +303,7 @@ export function moveSellerOrder(
     so.cancelledAt = now;
     so.cancelReason = note;
     restock(store, so);
+    giveBack(store, order, so);
   }
   order.history.push({ createdAt: now, toStatus: to, sellerOrderId: so.id, actorRole: actor, note });
   store.events.emit({
@@ -262,6 +317,14 @@ export function moveSellerOrder(
 /** The order's payment went through: every seller order waiting for it is now paid. */
 export function markOrderPaid(store: Store, order: Order): void {
   order.paidAt = store.nowIso();
+  // Paid after all: the lines a failed attempt put back in the cart leave it again.
+  for (const cart of carts(store).values()) {
+    if (cart.restoredFrom !== order.id) continue;
+    const bought = new Set(order.sellerOrders.flatMap((so) => so.lines.map((l) => l.offerId)));
+    cart.lines = cart.lines.filter((l) => !bought.has(l.offerId));
+    cart.restoredFrom = null;
+    if (cart.enteredCode === order.couponCode) cart.enteredCode = null;
+  }
   for (const so of order.sellerOrders)
     if (so.status === 'PENDING_PAYMENT') moveSellerOrder(store, order, so, 'PAID', 'SYSTEM');
   const use = promotions(store).redemptions.find((r) => r.orderId === order.id && r.status === 'RESERVED');
@@ -284,11 +347,12 @@ export function canConfirmDelivery(so: SellerOrder): boolean {
   return so.status === 'SHIPPED' || so.status === 'READY_FOR_PICKUP';
 }
 
-/** The products a user bought before, newest order first, once each. */
+/** The products a user bought before, newest order first, once each; unpaid orders are not bought yet. */
 export function boughtProducts(store: Store, userId: string) {
   const ids: string[] = [];
-  for (const order of [...ordersOf(store, userId)].reverse()) {
-    if (order.status === 'CANCELLED') continue;
+  const newestFirst = [...ordersOf(store, userId)].sort((a, b) => b.placedAt.localeCompare(a.placedAt));
+  for (const order of newestFirst) {
+    if (order.status === 'CANCELLED' || !order.paidAt) continue;
     for (const so of order.sellerOrders)
       for (const line of so.lines) if (!ids.includes(line.productId)) ids.push(line.productId);
   }

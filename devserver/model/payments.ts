@@ -2,7 +2,6 @@
 // bank's answer, a 3-D Secure step waits for its test code, and the provider's own card page finishes
 // payments whose card never reaches this server.
 import { percentOfBps } from '../../src/rules';
-import type { Language } from '../problems';
 import { defineArea, type Store } from './store';
 import {
   markOrderPaid,
@@ -13,6 +12,7 @@ import {
   type Order,
   type Payment,
 } from './orders';
+import { apiTexts, type Said, type Text } from '../texts';
 
 export type CardEntry = 'SERVER' | 'BROWSER_FORM';
 
@@ -80,28 +80,18 @@ export function instalmentPlans(
   return { plans, card, interestFreeUpTo };
 }
 
-const FAILURE: Record<
-  Language,
-  Record<Exclude<Outcome, 'success' | 'threeDs'> | 'cancelled' | 'code', string>
-> = {
-  tr: {
-    declined: 'Kartınız banka tarafından reddedildi. Başka bir kartla deneyin.',
-    insufficient: 'Kart limitiniz bu ödeme için yetersiz.',
-    bankError: 'Banka şu an yanıt vermiyor. Birkaç dakika sonra tekrar deneyin.',
-    cancelled: '3-D Secure doğrulaması iptal edildi.',
-    code: 'Doğrulama kodu üç kez hatalı girildi.',
-  },
-  en: {
-    declined: 'Your card was declined by the bank. Try another card.',
-    insufficient: 'Your card limit is not enough for this payment.',
-    bankError: 'The bank is not answering. Try again in a few minutes.',
-    cancelled: '3-D Secure verification was cancelled.',
-    code: 'The verification code was entered wrongly three times.',
-  },
+// What the payment screen says of a failed payment, in the catalog's words; the screen itself offers
+// the next step.
+const FAILURE: Record<Exclude<Outcome, 'success' | 'threeDs'> | 'cancelled' | 'code', string> = {
+  declined: 'CARD_DECLINED',
+  insufficient: 'INSUFFICIENT_FUNDS',
+  bankError: 'PROVIDER_ERROR',
+  cancelled: 'ABANDONED',
+  code: 'THREE_DS_FAILED',
 };
 
-export function failureText(language: Language, reason: keyof (typeof FAILURE)['tr']): string {
-  return FAILURE[language][reason];
+export function failureText(reason: keyof typeof FAILURE): Text {
+  return apiTexts(`payments.decline.${FAILURE[reason]}`, () => ({}));
 }
 
 export function outcomeOf(cardNumber: string): Outcome {
@@ -113,7 +103,7 @@ export function setPaymentStatus(
   store: Store,
   payment: Payment,
   status: Payment['status'],
-  failure: string | null = null,
+  failure: Said | null = null,
 ): void {
   if (payment.status === status) return;
   payment.status = status;
@@ -131,11 +121,11 @@ export function setPaymentStatus(
 }
 
 /** Settles a card payment by the bank's answer for the card. */
-export function chargeCard(store: Store, payment: Payment, cardNumber: string, language: Language): void {
+export function chargeCard(store: Store, payment: Payment, cardNumber: string): void {
   const outcome = outcomeOf(cardNumber);
   if (outcome === 'success') setPaymentStatus(store, payment, 'SUCCEEDED');
   else if (outcome === 'threeDs') setPaymentStatus(store, payment, 'REQUIRES_ACTION');
-  else setPaymentStatus(store, payment, 'FAILED', failureText(language, outcome));
+  else setPaymentStatus(store, payment, 'FAILED', failureText(outcome));
 }
 
 /** A payment still open for this order, if any. */

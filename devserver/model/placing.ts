@@ -6,9 +6,78 @@ import { cartOf } from './carts';
 import type { CheckoutResult, DeliverySite } from './checkout';
 import { credit } from './checkout';
 import type { User } from './identity';
-import { markOrderPaid, orderAudience, orderNumber, orders, type Order, type SellerOrder } from './orders';
+import {
+  markOrderPaid,
+  moveSellerOrder,
+  orderAudience,
+  orderNumber,
+  orders,
+  type Order,
+  type SellerOrder,
+} from './orders';
 import { promotions } from './promotions';
+import { takeSlot } from './shipping';
 import type { Store } from './store';
+import { apiText } from '../texts';
+
+/**
+ * A card payment that failed puts the order's lines (and its coupon code) back in the cart it came
+ * from, so checkout can be tried again; lines the buyer has added since stay as they are.
+ */
+export function restoreCart(store: Store, order: Order): void {
+  if (order.paidAt || order.status === 'CANCELLED') return;
+  const cart = cartOf(store, order.userId, order.organizationId);
+  if (cart.restoredFrom === order.id) return;
+  for (const so of order.sellerOrders) {
+    if (so.status === 'CANCELLED') continue;
+    for (const line of so.lines) {
+      if (cart.lines.some((l) => l.offerId === line.offerId)) continue;
+      cart.lines.push({
+        id: store.nextId('cart-item'),
+        offerId: line.offerId,
+        quantity: line.quantity,
+        requestedAreaM2: null,
+        wastePercent: null,
+        addedAt: store.nowIso(),
+      });
+    }
+  }
+  cart.enteredCode ??= order.couponCode;
+  cart.restoredFrom = order.id;
+  store.events.emit({
+    type: 'cart.changed',
+    to: { userIds: [order.userId] },
+    data: { lineCount: cart.lines.length, organizationId: order.organizationId },
+  });
+}
+
+/** The unpaid order a restored cart came from, which the order placed from that cart replaces. */
+export function supersededOrder(store: Store, userId: string, organizationId: string | null): Order | null {
+  const id = cartOf(store, userId, organizationId).restoredFrom;
+  const order = id ? orders(store).orders.find((o) => o.id === id) : undefined;
+  return order && !order.paidAt && order.status !== 'CANCELLED' ? order : null;
+}
+
+/** The stock, by offer, that the order a restored cart replaces still holds for this buyer. */
+export function heldStock(store: Store, userId: string, organizationId: string | null): Map<string, number> {
+  const held = new Map<string, number>();
+  const old = supersededOrder(store, userId, organizationId);
+  for (const so of old?.sellerOrders ?? []) {
+    if (so.status === 'CANCELLED') continue;
+    for (const line of so.lines) held.set(line.offerId, (held.get(line.offerId) ?? 0) + line.quantity);
+  }
+  return held;
+}
+
+/** Cancels the unpaid order a new one replaces, giving its stock and coupon back first. */
+export function replaceSuperseded(store: Store, userId: string, organizationId: string | null): void {
+  const old = supersededOrder(store, userId, organizationId);
+  if (old)
+    for (const so of old.sellerOrders)
+      if (so.status !== 'CANCELLED')
+        moveSellerOrder(store, old, so, 'CANCELLED', 'SYSTEM', 'Yeni siparişle yenilendi');
+  cartOf(store, userId, organizationId).restoredFrom = null;
+}
 
 export type PlaceExtras = { buyerNote: string | null; deliverySite: DeliverySite | null };
 
@@ -56,7 +125,7 @@ export function placeOrder(
       fulfillmentMethod: option?.method ?? 'PICKUP',
       deliveryOptionId: option?.optionId ?? 'pickup',
       deliveryOptionLabel: option?.label ?? '',
-      shipping: plan.shipping,
+      shipping: plan.shipping - plan.shippingDiscount,
       shippingDiscount: plan.shippingDiscount,
       discount: plan.discount,
       deliveryDaysMin: option ? option.deliveryDaysMin + dispatch : null,
@@ -72,7 +141,7 @@ export function placeOrder(
                 ? [
                     {
                       code: 'APPOINTMENT',
-                      label: 'Randevulu teslimat',
+                      label: apiText('shipping.freight.price.appointment', {}, 'tr'),
                       amount: option.freight.appointment.surcharge,
                     },
                   ]
@@ -88,8 +157,8 @@ export function placeOrder(
       paymentTermDays: onAccount ? (plan.onAccount.termDays ?? null) : null,
       shipment: { trackingNumber: null, carrierName: null },
       lines,
-      subtotal: plan.goodsNet,
-      vat: plan.goodsVat,
+      subtotal: plan.subtotal,
+      vat: plan.vat,
       total: plan.total,
       cancelledAt: null,
       cancelReason: null,
@@ -143,6 +212,7 @@ export function placeOrder(
       const offer = offerById(store, line.offerId);
       if (offer) offer.availableQuantity -= line.quantity;
     }
+    if (so.appointmentSlotId) takeSlot(store, so.appointmentSlotId);
     if (so.settlement === 'ON_ACCOUNT') {
       const terms = credit(store).find(
         (a) => a.organizationId === organizationId && a.sellerId === so.sellerId,
@@ -164,6 +234,7 @@ export function placeOrder(
   const cart = cartOf(store, user.id, organizationId);
   cart.lines = [];
   cart.enteredCode = null;
+  cart.restoredFrom = null;
   store.events.emit({ type: 'cart.changed', to: { userIds: [user.id] }, data: { lineCount: 0 } });
   store.events.emit({
     type: 'order.created',

@@ -6,7 +6,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { fail } from '../problems';
-import { verifyTotp } from '../totp';
+import { totpStep } from '../totp';
 import { identity, trustedDevices as trustedDeviceArea, type User } from './identity';
 import { defineArea, type Store } from './store';
 
@@ -17,7 +17,8 @@ type SmsCode = { codeHash: string; purpose: 'SECURITY' | 'PHONE'; expiresAt: num
 export type UserSecurity = {
   pendingTotp: { secret: string; startedAt: number } | null;
   totpLastUsedAt: string | null;
-  lastTotpCode: { code: string; at: number } | null;
+  /** The time step of the last authenticator code taken, for the secret it was taken under. */
+  lastTotp: { secret: string; step: number } | null;
   smsCodes: SmsCode[];
   lastSmsAt: number | null;
 };
@@ -38,7 +39,7 @@ export function securityOf(store: Store, userId: string): UserSecurity {
   const all = security(store);
   let state = all.get(userId);
   if (!state) {
-    state = { pendingTotp: null, totpLastUsedAt: null, lastTotpCode: null, smsCodes: [], lastSmsAt: null };
+    state = { pendingTotp: null, totpLastUsedAt: null, lastTotp: null, smsCodes: [], lastSmsAt: null };
     all.set(userId, state);
   }
   return state;
@@ -74,7 +75,7 @@ export function twoFactorStatus(store: Store, user: User) {
     sms: { enabled: user.twoFactor.sms },
     phoneVerified: user.phoneVerified,
     ...(user.phoneVerified && user.phone ? { phoneMasked: maskPhone(user.phone) } : {}),
-    hasPassword: true,
+    hasPassword: user.hasPassword,
     recoveryCodesRemaining: user.twoFactor.recoveryCodes.length,
     trustedDevices: liveDevices(store, user.id).length,
   };
@@ -140,21 +141,26 @@ export function takeSmsCode(
   return found.phone;
 }
 
+/**
+ * Takes an authenticator code of the user's secret once: a code of a time step already taken (or an
+ * earlier one) is refused, so a code seen by someone else cannot open a second sign-in or confirm a
+ * second change while it is still in its window.
+ */
+export function takeTotpCode(store: Store, user: User, code: string): boolean {
+  const secret = user.twoFactor.totpSecret;
+  if (!secret) return false;
+  const state = securityOf(store, user.id);
+  const step = totpStep(secret, code.replace(/\s/g, ''), store.now());
+  if (step === null) return false;
+  if (state.lastTotp?.secret === secret && step <= state.lastTotp.step) return false;
+  state.lastTotp = { secret, step };
+  state.totpLastUsedAt = store.nowIso();
+  return true;
+}
+
 /** Checks a second factor that confirms a change; a TOTP code counts once, a recovery code is used up. */
 export function checkSecondFactor(store: Store, user: User, method: Method, code: string): boolean {
-  const state = securityOf(store, user.id);
-  if (method === 'TOTP') {
-    const secret = user.twoFactor.totpSecret;
-    const given = code.replace(/\s/g, '');
-    const now = store.now();
-    if (!secret || !verifyTotp(secret, given, now)) return false;
-    // A code seen once is refused for as long as it could still be valid.
-    if (state.lastTotpCode && state.lastTotpCode.code === given && now - state.lastTotpCode.at < 90_000)
-      return false;
-    state.lastTotpCode = { code: given, at: now };
-    state.totpLastUsedAt = store.nowIso();
-    return true;
-  }
+  if (method === 'TOTP') return takeTotpCode(store, user, code);
   if (method === 'SMS') return user.twoFactor.sms && takeSmsCode(store, user.id, 'SECURITY', code) !== null;
   const wanted = normalRecovery(code);
   const index = user.twoFactor.recoveryCodes.findIndex((stored) => normalRecovery(stored) === wanted);

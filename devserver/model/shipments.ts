@@ -1,10 +1,11 @@
 // Shipments: a seller's deliveries of seller orders (carrier label, typed tracking number or own
 // vehicle) and buyers' return shipments (drop-off code or own carrier), each with its tracking events.
-import { labelPdf } from '../label-pdf';
+import { labelPdf, type LabelContent } from '../label-pdf';
 import { CARRIERS } from '../routes/orders';
 import { moveSellerOrder, orders } from './orders';
 import { defineArea, type Store } from './store';
 import { seedShipments } from '../seed/shipments';
+import { countText, format, kgText, say } from '../texts';
 
 export type ShipmentStatus =
   | 'LABEL_CREATED'
@@ -165,7 +166,9 @@ export function carrierScan(store: Store, shipment: ShipmentRecord): boolean {
     },
     data: { shipmentId: shipment.id, sellerOrderId: shipment.sellerOrderId, status: shipment.status },
   });
-  if (shipment.kind !== 'ORDER' || shipment.status !== 'DELIVERED') return true;
+  if (shipment.kind !== 'ORDER') return true;
+  if (shipment.status === 'IN_TRANSIT') startTravel(store, shipment);
+  if (shipment.status !== 'DELIVERED') return true;
   const live = shipmentsWhere(
     store,
     (s) => s.sellerOrderId === shipment.sellerOrderId && s.kind === 'ORDER' && s.status !== 'CANCELLED',
@@ -177,6 +180,17 @@ export function carrierScan(store: Store, shipment: ShipmentRecord): boolean {
       moveSellerOrder(store, order, so, 'DELIVERED', 'SYSTEM', 'Kargo teslim etti');
   }
   return true;
+}
+
+/**
+ * A seller order is on its way once the carrier has its goods: the first scan of a shipment made with a
+ * label, or at once for a shipment that leaves with its carrier or the seller's vehicle.
+ */
+export function startTravel(store: Store, shipment: ShipmentRecord): void {
+  const order = orders(store).orders.find((o) => o.id === shipment.orderId);
+  const so = order?.sellerOrders.find((s) => s.id === shipment.sellerOrderId);
+  if (!order || !so || (so.status !== 'ACCEPTED' && so.status !== 'PREPARING')) return;
+  moveSellerOrder(store, order, so, 'SHIPPED', 'SYSTEM');
 }
 
 export function shipmentView(shipment: ShipmentRecord) {
@@ -194,7 +208,7 @@ export function shipmentView(shipment: ShipmentRecord) {
     returnCode: shipment.returnCode,
     note: shipment.note,
     items: shipment.items,
-    events: shipment.events,
+    events: shipment.events.map((event) => ({ ...event, description: say(event.description) })),
     sellerOrderId: shipment.sellerOrderId,
     createdAt: shipment.createdAt,
     hasLabel: shipment.hasLabel,
@@ -206,18 +220,25 @@ export function shipmentsWhere(store: Store, keep: (s: ShipmentRecord) => boolea
 }
 
 /** The label document of a shipment that has one. */
-export function shipmentLabel(shipment: ShipmentRecord): Uint8Array {
+// A label is read by the carrier's staff in Turkey: Turkish words, Turkish numbers, Istanbul time.
+export function labelContent(shipment: ShipmentRecord): LabelContent {
   const returning = shipment.kind === 'RETURN';
-  return labelPdf({
-    title: `${shipment.carrierName ?? 'Kargo'} - ${returning ? 'Iade etiketi' : 'Gonderi etiketi'}`,
+  const unit = shipment.packageType === 'PALLET' ? 'pallet' : 'box';
+  const weight = shipment.weightKg ? ` · ${kgText(shipment.weightKg, 'tr')}` : '';
+  return {
+    title: `${shipment.carrierName ?? 'Kargo'} · ${returning ? 'İade etiketi' : 'Gönderi etiketi'}`,
     trackingNumber: shipment.returnCode ?? shipment.trackingNumber ?? shipment.id.slice(0, 8),
     lines: [
-      `Gonderen: ${shipment.from}`,
-      `Alici: ${shipment.to}`,
-      `Paket: ${shipment.packageCount} ${shipment.packageType === 'PALLET' ? 'palet' : 'koli'}${shipment.weightKg ? ` - ${shipment.weightKg} kg` : ''}`,
+      `Gönderen: ${shipment.from}`,
+      `Alıcı: ${shipment.to}`,
+      `Paket: ${countText(shipment.packageCount, unit, 'tr')}${weight}`,
       ...(shipment.note ? [`Not: ${shipment.note}`] : []),
-      ...shipment.items.map((item) => `${item.quantity} x ${item.productName}`),
-      `Olusturma: ${shipment.createdAt.slice(0, 16).replace('T', ' ')}`,
+      ...shipment.items.map((item) => `${item.quantity} × ${item.productName}`),
+      `Oluşturma: ${format('tr').dateTime(shipment.createdAt)}`,
     ],
-  });
+  };
+}
+
+export function shipmentLabel(shipment: ShipmentRecord): Promise<Uint8Array> {
+  return labelPdf(labelContent(shipment));
 }

@@ -4,7 +4,8 @@
 import { freightLoad, getProvince, type FreightLoad, type LoadLine } from '../../src/rules';
 import { NEAR_PROVINCES } from '../seed/catalogue';
 import type { Seller } from './catalogue';
-import type { Store } from './store';
+import { defineArea, type Store } from './store';
+import { apiText, loadText } from '../texts';
 
 export type DeliveryMethod = 'PICKUP' | 'PARCEL' | 'FREIGHT';
 
@@ -44,38 +45,56 @@ export function deliversTo(seller: Seller, provinceCode: number): boolean {
   return seller.deliversTo === null || seller.deliversTo.includes(provinceCode);
 }
 
-/** Appointment slots on the next five working days, morning and afternoon, the same every run. */
-export function appointmentSlots(store: Store, sellerId: string): Slot[] {
+/** Places taken in each appointment slot, by slot id: booked at checkout or chosen later. */
+export const slotBookings = defineArea('slot-bookings', () => new Map<string, number>());
+
+export function takeSlot(store: Store, slotId: string): void {
+  slotBookings(store).set(slotId, (slotBookings(store).get(slotId) ?? 0) + 1);
+}
+
+export function releaseSlot(store: Store, slotId: string): void {
+  const taken = slotBookings(store).get(slotId) ?? 0;
+  if (taken > 0) slotBookings(store).set(slotId, taken - 1);
+}
+
+const isWorkingDay = (day: Date) => day.getUTCDay() !== 0;
+
+/**
+ * Appointment slots, morning and afternoon, on five working days from the first day the goods can
+ * arrive: `leadDays` working days (dispatch and travel) after today. Each slot has its places less
+ * those already booked.
+ */
+export function appointmentSlots(store: Store, sellerId: string, leadDays = 0): Slot[] {
   const slots: Slot[] = [];
   const day = new Date(store.now());
+  // The first slot falls on the earliest day of arrival.
+  for (let lead = 1; lead < leadDays;) {
+    day.setUTCDate(day.getUTCDate() + 1);
+    if (isWorkingDay(day)) lead += 1;
+  }
   let added = 0;
   while (added < 5) {
     day.setUTCDate(day.getUTCDate() + 1);
-    if (day.getUTCDay() === 0) continue;
+    if (!isWorkingDay(day)) continue;
     const date = day.toISOString().slice(0, 10);
     const index = added;
     for (const [start, end] of [
       ['09:00', '12:00'],
       ['13:00', '17:00'],
     ] as const) {
+      const slotId = `${sellerId.slice(-4)}-${date}-${start.replace(':', '')}`;
+      const places = (index + start.length) % 4 === 0 ? 0 : 3 - (index % 3);
       slots.push({
-        slotId: `${sellerId.slice(-4)}-${date}-${start.replace(':', '')}`,
+        slotId,
         date,
         startTime: start,
         endTime: end,
-        available: (index + start.length) % 4 === 0 ? 0 : 3 - (index % 3),
+        available: Math.max(0, places - (slotBookings(store).get(slotId) ?? 0)),
       });
     }
     added += 1;
   }
   return slots;
-}
-
-function loadText(load: FreightLoad): string {
-  const parts = [`${load.palletCount} palet`];
-  if (load.looseBoxes > 0) parts.push(`${load.looseBoxes} koli`);
-  if (load.weightKg !== null) parts.push(`${load.weightKg} kg`);
-  return parts.join(' · ');
 }
 
 /**
@@ -89,6 +108,7 @@ export function quoteSeller(
   provinceCode: number | null,
   netBasket: number,
   pickupOnly: boolean,
+  dispatchDays = 0,
 ): SellerQuote {
   const provinceName = provinceCode ? (getProvince(provinceCode)?.name ?? '') : '';
   const pickup: Quote = {
@@ -142,19 +162,51 @@ export function quoteSeller(
         loadText: loadText(load),
         lines: [
           { code: 'PALLETS', label: `${pallets} palet × nakliye`, amount: base },
-          ...(lift ? [{ code: 'TAIL_LIFT', label: 'Hidrolik kapaklı araç', amount: lift }] : []),
+          ...(lift
+            ? [
+                {
+                  code: 'TAIL_LIFT',
+                  label: apiText('shipping.freight.price.tailLift', {}, 'tr'),
+                  amount: lift,
+                },
+              ]
+            : []),
         ],
         distanceKm,
         appointment: {
           mode: 'OPTIONAL',
           surcharge: APPOINTMENT_SURCHARGE,
-          slots: appointmentSlots(store, seller.id),
+          slots: appointmentSlots(store, seller.id, dispatchDays + (near ? 2 : 3)),
         },
       },
     });
   }
   options.push(pickup);
   return { deliversToProvince: true, provinceName, options, load };
+}
+
+export type DeliveryPackages = {
+  packageType: 'PALLET' | 'PARCEL';
+  packageCount: number;
+  weightKg: string | null;
+};
+
+/**
+ * What a delivery of these lines carries by the method chosen at checkout, planned by the same freight
+ * rules as its price: a haulier's pallets (or loose boxes when the load fills none), or parcels.
+ */
+export function deliveryPackages(method: string, lines: readonly LoadLine[]): DeliveryPackages {
+  let load: FreightLoad;
+  try {
+    load = freightLoad(lines.filter((l) => l.quantity > 0));
+  } catch {
+    return { packageType: 'PARCEL', packageCount: Math.max(1, lines.length), weightKg: null };
+  }
+  const weightKg = load.weightKg === null ? null : load.weightKg.toFixed(1);
+  if (method === 'FREIGHT' && load.palletCount > 0)
+    return { packageType: 'PALLET', packageCount: load.palletCount, weightKg };
+  const boxes = method === 'FREIGHT' && load.looseBoxes > 0 ? load.looseBoxes : load.boxCount;
+  return { packageType: 'PARCEL', packageCount: Math.max(1, boxes), weightKg };
 }
 
 /** The cheapest way the goods reach the buyer: the estimate the cart shows. */

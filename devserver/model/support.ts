@@ -9,6 +9,7 @@ import {
   type MessageAttachment,
   type ThreadMessage,
 } from './thread-messages';
+import { amountText, apiText, say } from '../texts';
 
 export type SupportChatStatus = 'BOT' | 'QUEUED' | 'ACTIVE' | 'CLOSED';
 
@@ -238,32 +239,44 @@ export function assistantAnswer(
     const areaM2 = area[1]!.replace(',', '.');
     const { quantity, saleUnit } = helpers.boxes(areaM2);
     return {
-      body: `${areaM2} m² için %10 fire payıyla ${quantity} kutu önerilir. Kesin miktarı ürün sayfasındaki hesaplayıcıyla görebilirsiniz.`,
+      body: say({
+        tr: `${amountText(areaM2, 2, 'tr')} m² için %10 fire payıyla ${quantity} kutu önerilir. Kesin miktarı ürün sayfasındaki hesaplayıcıyla görebilirsiniz.`,
+        en: `For ${amountText(areaM2, 2, 'en')} m² with 10% for waste, ${quantity} boxes are suggested. The calculator on the product page gives the exact amount.`,
+      }),
       bot: { ...EMPTY_PAYLOAD, calculation: { areaM2, wastePercent: '10', quantity, saleUnit } },
     };
   }
-  if (/sipariş|kargo|order|teslim/.test(lower)) {
+  if (/sipariş|kargo|order|teslim|deliver|shipment/.test(lower)) {
     if (!userId) {
       return {
-        body: 'Siparişlerinizi görebilmem için giriş yapmanız gerekir. Sipariş numaranızla takip de edebilirsiniz.',
+        body: say({
+          tr: 'Siparişlerinizi görebilmem için giriş yapmanız gerekir. Sipariş numaranızla takip de edebilirsiniz.',
+          en: 'Sign in so that I can see your orders. You can also track an order by its number.',
+        }),
         bot: { ...EMPTY_PAYLOAD, link: '/giris' },
       };
     }
     const orders = helpers.orders(userId);
     return {
-      body: orders.length > 0 ? 'Son siparişlerinizin durumu:' : 'Henüz bir siparişiniz görünmüyor.',
+      body:
+        orders.length > 0
+          ? say({ tr: 'Son siparişlerinizin durumu:', en: 'Where your latest orders stand:' })
+          : say({ tr: 'Henüz bir siparişiniz görünmüyor.', en: 'You have no orders yet.' }),
       bot: { ...EMPTY_PAYLOAD, orders, link: orders.length > 0 ? '/hesabim/siparisler' : null },
     };
   }
   const products = helpers.products(lower);
   if (products.length > 0) {
     return {
-      body: 'Şu ürünlere göz atabilirsiniz:',
+      body: say({ tr: 'Şu ürünlere göz atabilirsiniz:', en: 'You could have a look at these products:' }),
       bot: { ...EMPTY_PAYLOAD, products, link: `/urun/${products[0]!.slug}` },
     };
   }
   return {
-    body: 'Bu konuda bir temsilcimiz size daha iyi yardımcı olur. "Temsilciye bağlan" ile sıraya girebilirsiniz.',
+    body: say({
+      tr: 'Bu konuda bir temsilcimiz size daha iyi yardımcı olur. "Temsilciye bağlan" ile sıraya girebilirsiniz.',
+      en: 'One of our agents can help you better with this. Join the queue with "Talk to an agent".',
+    }),
     bot: EMPTY_PAYLOAD,
   };
 }
@@ -343,7 +356,9 @@ export function handOff(
     fail(422, 'CONVERSATIONS_NO_CONTACT_EMAIL');
   chat.status = 'QUEUED';
   chat.queuePosition = 1;
-  emitMessage(store, chat, add(store, chat, 'SYSTEM', 'Sohbetiniz bir temsilciye aktarıldı. Sıradasınız.'));
+  // The chat's lines are written in the language of the visitor's request (the agent's join follows it).
+  const handoff = deskState(store).available ? 'available' : 'busy';
+  emitMessage(store, chat, add(store, chat, 'SYSTEM', apiText(`conversations.support.handoff.${handoff}`)));
   later(store, supportTiming.agentJoinMs, () => {
     const queued = support(store).chats.get(chat.id);
     // With every agent busy or away the chat waits in the queue.
@@ -351,11 +366,15 @@ export function handOff(
     queued.status = 'ACTIVE';
     queued.queuePosition = null;
     queued.agentName = AGENT_NAME;
-    emitMessage(store, queued, add(store, queued, 'SYSTEM', `${AGENT_NAME} sohbete katıldı.`));
     emitMessage(
       store,
       queued,
-      add(store, queued, 'AGENT', `Merhaba, ben ${AGENT_NAME}. Size nasıl yardımcı olabilirim?`, {
+      add(store, queued, 'SYSTEM', apiText('conversations.support.joined', { name: AGENT_NAME })),
+    );
+    emitMessage(
+      store,
+      queued,
+      add(store, queued, 'AGENT', say(AGENT_GREETING), {
         senderName: AGENT_NAME,
       }),
     );
@@ -363,12 +382,17 @@ export function handOff(
   return chat;
 }
 
+const AGENT_GREETING = {
+  tr: `Merhaba, ben ${AGENT_NAME}. Size nasıl yardımcı olabilirim?`,
+  en: `Hello, I am ${AGENT_NAME}. How can I help you?`,
+};
+
 export function closeChat(store: Store, party: SupportParty, conversationId: string): SupportChatRecord {
   const chat = chatOf(store, party, conversationId);
   if (chat.status === 'CLOSED') return chat;
   chat.status = 'CLOSED';
   chat.queuePosition = null;
-  emitMessage(store, chat, add(store, chat, 'SYSTEM', 'Sohbet sonlandırıldı.'));
+  emitMessage(store, chat, add(store, chat, 'SYSTEM', apiText('conversations.support.closedByYou')));
   return chat;
 }
 
@@ -417,7 +441,15 @@ export function leaveOfflineMessage(
   emitMessage(
     store,
     chat,
-    add(store, chat, 'SYSTEM', `Mesajınız alındı. ${input.email} adresine e-postayla yanıt vereceğiz.`),
+    add(
+      store,
+      chat,
+      'SYSTEM',
+      say({
+        tr: `Mesajınız alındı. ${input.email} adresine e-postayla yanıt vereceğiz.`,
+        en: `Your message has been received. We will answer by e-mail to ${input.email}.`,
+      }),
+    ),
   );
   return chat;
 }

@@ -57,6 +57,38 @@ describe('sign-in', () => {
     expect(again.body.status).toBe('SIGNED_IN');
   });
 
+  it('takes one authenticator code once, for sign-in and confirmations alike', async () => {
+    const server = testServer();
+    const secondStep = async (code: string) => {
+      const first = await post(server, '/v1/auth/sign-in', { email: DEV_EMAILS.totp, password: PASSWORD });
+      return post(server, '/v1/auth/sign-in/second-factor', {
+        challengeToken: first.body.challenge.token,
+        method: 'TOTP',
+        code,
+        rememberDevice: false,
+      });
+    };
+    const code = totp(DEV_TOTP_SECRET, server.store.now());
+    expect((await secondStep(code)).body.status).toBe('SIGNED_IN');
+    const replayed = await secondStep(code);
+    expect([replayed.status, replayed.body.code]).toEqual([400, 'IDENTITY_SECOND_FACTOR_CODE_INVALID']);
+    // Nor does it confirm a change, still inside its window.
+    server.advance(10_000);
+    const { accessToken } = server.signIn(DEV_EMAILS.totp);
+    const renew = await server.request('/v1/me/two-factor/recovery-codes', {
+      method: 'POST',
+      token: accessToken,
+      json: { method: 'TOTP', code, password: PASSWORD },
+    });
+    expect((await renew.json()).code).toBe('IDENTITY_SECOND_FACTOR_CODE_INVALID');
+    // An earlier step's code, still inside the drift allowance, is refused after a later one.
+    const earlier = totp(DEV_TOTP_SECRET, server.store.now() - 30_000);
+    expect((await secondStep(earlier)).body.code).toBe('IDENTITY_SECOND_FACTOR_CODE_INVALID');
+    // The next step's code is a new code.
+    server.advance(30_000);
+    expect((await secondStep(totp(DEV_TOTP_SECRET, server.store.now()))).body.status).toBe('SIGNED_IN');
+  });
+
   it('sends the SMS code to the server log and accepts it once', async () => {
     const server = testServer();
     const first = await post(server, '/v1/auth/sign-in', { email: DEV_EMAILS.sms, password: PASSWORD });
@@ -118,5 +150,27 @@ describe('sign-in', () => {
       company: { name: 'Deneme Yapı', taxNumber: '12', taxOffice: 'Kadıköy' },
     });
     expect(company.body.errors).toEqual([expect.objectContaining({ field: 'company.taxNumber' })]);
+  });
+});
+
+describe('accounts made by a Google sign-in', () => {
+  const idToken = (claims: object) =>
+    `fake-google.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+
+  it('have no password: the profile and the security centre say so, and no password opens them', async () => {
+    const server = testServer();
+    const email = 'deniz.ak@example.com';
+    const signedIn = await post(server, '/v1/auth/providers/google/id-token', {
+      idToken: idToken({ email, email_verified: true, sub: 'g-1', given_name: 'Deniz' }),
+    });
+    expect(signedIn.body.status).toBe('SIGNED_IN');
+    const token = signedIn.body.tokens.accessToken as string;
+    const me = await (await server.request('/v1/me', { token })).json();
+    const status = await (await server.request('/v1/me/two-factor', { token })).json();
+    expect([me.hasPassword, status.hasPassword]).toEqual([false, false]);
+    for (const password of [PASSWORD, '']) {
+      const refused = await post(server, '/v1/auth/sign-in', { email, password: password || 'x' });
+      expect(refused.body.code).toBe('IDENTITY_INVALID_CREDENTIALS');
+    }
   });
 });

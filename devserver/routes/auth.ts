@@ -8,6 +8,7 @@ import { readBody, requireUser, type App, type Ctx } from '../http';
 import {
   identity,
   openSession,
+  PHONE_PATTERN,
   refreshSession,
   rememberDevice,
   revokeSession,
@@ -19,9 +20,8 @@ import {
 } from '../model/identity';
 import { defineArea } from '../model/store';
 // One mask for every answer that shows the number: the one of the security status.
-import { maskPhone, normalRecovery } from '../model/security';
+import { maskPhone, normalRecovery, takeTotpCode } from '../model/security';
 import { fail } from '../problems';
-import { verifyTotp } from '../totp';
 
 type Challenge = {
   token: string;
@@ -45,6 +45,7 @@ export function hashPassword(password: string): string {
 }
 
 export function passwordMatches(ctx: ServerContext, user: User, password: string): boolean {
+  if (!user.hasPassword) return false;
   const expected = Buffer.from(user.password ?? hashPassword(ctx.options.password), 'hex');
   const given = Buffer.from(hashPassword(password), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
@@ -132,15 +133,21 @@ const registration = z.object({
     .string()
     .trim()
     .max(254)
-    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Enter a valid e-mail address'),
+    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'isEmail'),
   password: z
     .string()
-    .min(8, 'At least 8 characters')
+    .min(8, 'isStrongPassword')
     .max(200)
-    .regex(/\p{L}/u, 'At least one letter')
-    .regex(/\d/, 'At least one digit'),
+    .regex(/\p{L}/u, 'isStrongPassword')
+    .regex(/\d/, 'isStrongPassword'),
   locale: z.enum(['tr', 'en']).default('tr'),
-  phone: z.string().trim().max(30).optional(),
+  // A number the profile would later refuse is refused here, or every profile save would fail.
+  phone: z
+    .string()
+    .trim()
+    .max(30)
+    .refine((value) => value === '' || PHONE_PATTERN.test(value), 'isPhoneNumber')
+    .optional(),
   company: z
     .object({
       name: z.string().trim().min(2).max(200),
@@ -203,7 +210,7 @@ export function register(app: App, ctx: ServerContext): void {
       fail(400, 'IDENTITY_CHALLENGE_INVALID');
     }
     let ok = false;
-    if (body.method === 'TOTP') ok = verifyTotp(user.twoFactor.totpSecret!, body.code, store.now());
+    if (body.method === 'TOTP') ok = takeTotpCode(store, user, body.code);
     if (body.method === 'SMS') {
       if (challenge.smsCode === null || challenge.smsCode !== body.code)
         fail(400, 'IDENTITY_SMS_CODE_INVALID');
@@ -257,8 +264,8 @@ export function register(app: App, ctx: ServerContext): void {
         firstName: claims.given ?? local,
         lastName: claims.family ?? '',
         password: null,
+        hasPassword: false,
       });
-      user.password = hashPassword(store.secret('pw'));
     }
     if (!linked) {
       ids.externalIdentities.push({
@@ -277,7 +284,7 @@ export function register(app: App, ctx: ServerContext): void {
     const body = await readBody(c, registration);
     if (body.accountType === 'COMPANY' && !body.company) {
       fail(400, 'VALIDATION_FAILED', {
-        errors: [{ field: 'company.name', message: 'Required for a company account' }],
+        errors: [{ field: 'company.name', message: 'isDefined' }],
       });
     }
     if (userByEmail(store, body.email)) fail(409, 'IDENTITY_EMAIL_TAKEN');
@@ -335,6 +342,7 @@ function newUser(
 ): User {
   const user: User = {
     id: ctx.store.nextId('user'),
+    hasPassword: true,
     phone: null,
     phoneVerified: false,
     emailVerified: false,

@@ -88,8 +88,8 @@ function register(app: App, ctx: ServerContext) {
       if (body.mode === 'RETURN_CODE' && !listed?.returnCodes) fail(422, 'SHIPPING_RETURN_CODE_UNAVAILABLE');
       if (body.mode === 'MANUAL') {
         const errors = [];
-        if (!listed && !body.carrierName) errors.push({ field: 'carrierName', message: 'Required' });
-        if (!body.trackingNumber) errors.push({ field: 'trackingNumber', message: 'Required' });
+        if (!listed && !body.carrierName) errors.push({ field: 'carrierName', message: 'isDefined' });
+        if (!body.trackingNumber) errors.push({ field: 'trackingNumber', message: 'isDefined' });
         if (errors.length > 0) fail(400, 'VALIDATION_FAILED', { errors });
       }
       const code = body.mode === 'RETURN_CODE';
@@ -144,13 +144,13 @@ function register(app: App, ctx: ServerContext) {
     });
   });
 
-  app.get('/v1/return-shipments/:shipmentId/label', (c) => {
+  app.get('/v1/return-shipments/:shipmentId/label', async (c) => {
     const { user } = requireUser(c);
     const shipment = shipments(store).get(c.req.param('shipmentId'));
     if (!shipment || shipment.kind !== 'RETURN' || shipment.buyerUserId !== user.id)
       return fail(404, 'SHIPPING_SHIPMENT_NOT_FOUND');
     if (!shipment.hasLabel || shipment.status === 'CANCELLED') return fail(404, 'SHIPPING_LABEL_NOT_FOUND');
-    return pdfAnswer(c, shipmentLabel(shipment), `return-label-${shipment.id.slice(0, 8)}.pdf`);
+    return pdfAnswer(c, await shipmentLabel(shipment), `return-label-${shipment.id.slice(0, 8)}.pdf`);
   });
 }
 

@@ -29,6 +29,7 @@ import { checkoutPreviewView, computeCheckout, type CheckoutResult } from '../mo
 import { couponBlocker, couponInForce, couponProblemText, evaluateCoupon } from '../model/coupons';
 import { couponByCode, promotions, type Coupon } from '../model/promotions';
 import { defineArea, type Store } from '../model/store';
+import { heldStock } from '../model/placing';
 import { fail } from '../problems';
 
 const provinceQuery = z.object({ provinceCode: z.coerce.number().int().min(1).max(81).optional() });
@@ -127,8 +128,9 @@ export function register(app: App, ctx: ServerContext): void {
 
   const answerCart = (c: Ctx, cart: StoredCart, organizationId: string | null) => {
     const { provinceCode } = readQuery(c, provinceQuery);
+    const held = heldStock(store, cart.userId, organizationId);
     return c.json(
-      cartView(store, cart.lines, organizationId, provinceCode ?? null, ctx.options.publicUrl).view,
+      cartView(store, cart.lines, organizationId, provinceCode ?? null, ctx.options.publicUrl, held).view,
     );
   };
 
@@ -262,7 +264,15 @@ export function register(app: App, ctx: ServerContext): void {
 
   const couponState = (c: Ctx, cart: StoredCart, organizationId: string | null) => {
     const { provinceCode } = readQuery(c, provinceQuery);
-    const computed = cartView(store, cart.lines, organizationId, provinceCode ?? null, ctx.options.publicUrl);
+    const held = heldStock(store, cart.userId, organizationId);
+    const computed = cartView(
+      store,
+      cart.lines,
+      organizationId,
+      provinceCode ?? null,
+      ctx.options.publicUrl,
+      held,
+    );
     const shipping = computed.groups.reduce((s, g) => s + (g.shipping ?? 0), 0);
     const language = lang(c);
     const { applied, entered } = couponInForce(
@@ -274,6 +284,9 @@ export function register(app: App, ctx: ServerContext): void {
       language,
     );
     const summary = (coupon: Coupon) => couponSummary(coupon, language);
+    // A suggestion replaces the discount in force, so it is worth what it saves beyond that one; a
+    // coupon that would save no more is not suggested.
+    const inForce = applied ? applied.discount + applied.shippingDiscount : 0;
     const suggestions = promotions(store)
       .coupons.filter(
         (coupon) =>
@@ -281,20 +294,24 @@ export function register(app: App, ctx: ServerContext): void {
           coupon.code !== applied?.coupon.code &&
           couponBlocker(store, coupon, cart.userId) === null,
       )
-      .map((coupon) => {
+      .flatMap((coupon) => {
         const outcome = evaluateCoupon(store, coupon, computed.lines, shipping, cart.userId, language);
-        return {
-          coupon: {
-            id: coupon.id,
-            code: coupon.code,
-            title: coupon.title[language],
-            summary: summary(coupon),
-            ...(coupon.sellerId ? { sellerName: sellerById(store, coupon.sellerId)?.displayName } : {}),
-            ...(coupon.endsAt ? { endsAt: coupon.endsAt } : {}),
+        const gain = outcome.discount + outcome.shippingDiscount - inForce;
+        if (!outcome.problem && gain <= 0) return [];
+        return [
+          {
+            coupon: {
+              id: coupon.id,
+              code: coupon.code,
+              title: coupon.title[language],
+              summary: summary(coupon),
+              ...(coupon.sellerId ? { sellerName: sellerById(store, coupon.sellerId)?.displayName } : {}),
+              ...(coupon.endsAt ? { endsAt: coupon.endsAt } : {}),
+            },
+            ...(outcome.problem ? { problem: { message: outcome.problem } } : {}),
+            discount: money(outcome.problem ? 0 : gain),
           },
-          ...(outcome.problem ? { problem: { message: outcome.problem } } : {}),
-          discount: money(outcome.discount + outcome.shippingDiscount),
-        };
+        ];
       });
     return {
       applied: applied

@@ -69,4 +69,18 @@ describe('the catalogue', () => {
       code: 'CATALOG_PRODUCT_NOT_FOUND',
     });
   });
+
+  it('renames a product to any length by a development switch, until the next reset', async () => {
+    const server = testServer();
+    const slug = catalogue(server.store).products[0]!.slug;
+    const name = 'A'.repeat(20000);
+    const rename = (json: Record<string, unknown>, at = slug) =>
+      server.request(`/__dev/products/${at}/name`, { method: 'PUT', json });
+    expect((await rename({ name })).status).toBe(200);
+    expect((await get(server, `/v1/products/${slug}`)).body.name).toBe(name);
+    expect((await rename({ name: '' })).status).toBe(400);
+    expect((await rename({ name }, 'boyle-urun-yok')).status).toBe(404);
+    await server.request('/__dev/reset', { method: 'POST' });
+    expect((await get(server, `/v1/products/${slug}`)).body.name).not.toBe(name);
+  });
 });

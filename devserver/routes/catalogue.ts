@@ -21,7 +21,8 @@ import {
   type Product,
 } from '../model/catalogue';
 import { boughtProducts } from '../model/orders';
-import { listUnitPrice, offerUnitPrice } from '../model/pricing';
+import { listUnitPrice, offerUnitPrice, tiersInForce } from '../model/pricing';
+import { promotions } from '../model/promotions';
 import { quoteSeller } from '../model/shipping';
 import { fail } from '../problems';
 import {
@@ -31,6 +32,7 @@ import {
   productDetailView,
   productInStock,
 } from '../views/catalogue';
+import { say } from '../texts';
 import { foldText } from '../views/text';
 
 const list = z.union([z.string(), z.array(z.string())]).transform((v) => (Array.isArray(v) ? v : [v]));
@@ -62,10 +64,10 @@ function searchText(ctx: ServerContext, product: Product): string {
     [
       product.name,
       brandById(ctx.store, product.brandId)?.name,
-      category?.name,
-      parent?.name,
-      product.description,
-      ...product.attributes.map((a) => a.value),
+      // Both languages, so a search in either finds the product.
+      ...[category?.name, parent?.name, product.description, ...product.attributes.map((a) => a.value)]
+        .filter((text): text is string => !!text)
+        .flatMap((text) => [text, say(text, 'en')]),
     ].join(' '),
   );
 }
@@ -74,8 +76,7 @@ function parseAttrs(values: readonly string[]): Map<string, string[]> {
   const attrs = new Map<string, string[]>();
   for (const entry of values) {
     const colon = entry.indexOf(':');
-    if (colon < 1)
-      fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'attr', message: 'key:value,value' }] });
+    if (colon < 1) fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'attr', message: 'matches' }] });
     const key = entry.slice(0, colon);
     attrs.set(key, [
       ...(attrs.get(key) ?? []),
@@ -171,7 +172,8 @@ function paged<T>(items: readonly T[], cursor: string | undefined, limit: number
  * The buyer organisation a price is for: a signed-in member's chosen company. Catalogue reads are
  * public, so a header naming anything else (a seller organisation in seller mode) prices as a guest.
  */
-function buyerOrganizationId(c: Ctx, ctx: ServerContext): string | null {
+/** The buyer organisation a request shops for, when its user is a member; else none. */
+export function buyerOrganizationId(c: Ctx, ctx: ServerContext): string | null {
   const auth = optionalUser(c);
   const header = c.req.header('X-Organization-Id')?.trim().toLowerCase();
   if (!auth || !header) return null;
@@ -196,7 +198,7 @@ export function register(app: App, ctx: ServerContext): void {
     const parent = category.parentId ? categoryById(store, category.parentId) : undefined;
     return c.json({
       ...categoryNodeView(ctx, category),
-      parent: parent ? { id: parent.id, slug: parent.slug, name: parent.name } : null,
+      parent: parent ? { id: parent.id, slug: parent.slug, name: say(parent.name) } : null,
     });
   });
 
@@ -233,8 +235,8 @@ export function register(app: App, ctx: ServerContext): void {
       }
       const values = [...counts]
         .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'tr'))
-        .map(([value, count]) => ({ value, label: value, count }));
-      return { key, name, ...(unit ? { unit } : {}), values };
+        .map(([value, count]) => ({ value, label: say(value), count }));
+      return { key, name: say(name), ...(unit ? { unit } : {}), values };
     });
     return c.json({
       total: matching.length,
@@ -288,9 +290,9 @@ export function register(app: App, ctx: ServerContext): void {
     const products = sortProducts(ctx, filtered(ctx, { q }), 'relevance', q).slice(0, limit);
     return c.json({
       categories: categories
-        .filter((cat) => matches(cat.name))
+        .filter((cat) => matches(cat.name) || matches(say(cat.name, 'en')))
         .slice(0, 3)
-        .map((cat) => ({ id: cat.id, slug: cat.slug, name: cat.name })),
+        .map((cat) => ({ id: cat.id, slug: cat.slug, name: say(cat.name) })),
       brands: brands
         .filter((b) => matches(b.name))
         .slice(0, 3)
@@ -317,7 +319,10 @@ export function register(app: App, ctx: ServerContext): void {
       lineTotal: money(totals.gross),
       lineNet: money(totals.net),
       source: unit.source,
-      tiers: offer.tiers.map((t) => ({ minQuantity: t.minQuantity, unitPrice: money(t.unitPrice) })),
+      tiers: tiersInForce(store, offer).map((t) => ({
+        minQuantity: t.minQuantity,
+        unitPrice: money(t.unitPrice),
+      })),
       vatRateBps: product.vatRateBps,
     });
   });
@@ -343,13 +348,14 @@ export function register(app: App, ctx: ServerContext): void {
       provinceCode,
       netBasket,
       offer.pickupOnly,
+      offer.dispatchDays,
     );
     return c.json({
       deliversToProvince: quote.deliversToProvince,
       provinceName: quote.provinceName,
       options: quote.options.map((o) => ({
         method: o.method,
-        label: o.label,
+        label: say(o.label),
         price: money(o.price),
         deliveryDaysMin: o.deliveryDaysMin + offer.dispatchDays,
         deliveryDaysMax: o.deliveryDaysMax + offer.dispatchDays,
@@ -358,41 +364,57 @@ export function register(app: App, ctx: ServerContext): void {
   });
 
   app.get('/v1/content/home', (c) => {
-    const day = 86_400_000;
-    const ends = new Date(store.now() + 20 * day).toISOString();
+    // A banner ends with its campaign, so its countdown does not move with the clock.
+    const endOf = (slug: string) => promotions(store).campaigns.find((x) => x.slug === slug)?.endsAt ?? null;
+    const ends = endOf('kis-indirimi');
     return c.json({
       heroBanners: [
         {
           id: 'banner-kis',
-          kicker: 'Kış İndirimi',
-          title: 'Mermer görünümlü porselende %15',
-          body: 'Calacatta, Statuario ve Carrara serilerinde tüm satıcılarda geçerli.',
+          kicker: say({ tr: 'Kış İndirimi', en: 'Winter Sale' }),
+          title: say({ tr: 'Mermer görünümlü porselende %15', en: '15% off marble-look porcelain' }),
+          body: say({
+            tr: 'Calacatta, Statuario ve Carrara serilerinde tüm satıcılarda geçerli.',
+            en: 'On the Calacatta, Statuario and Carrara ranges at every seller.',
+          }),
           imageUrl: `${ctx.options.publicUrl}/v1/media/files/media/2026/01/banner-kis.png`,
-          imageAlt: 'Beyaz mermer görünümlü porselen zemin',
+          imageAlt: say({
+            tr: 'Beyaz mermer görünümlü porselen zemin',
+            en: 'A white marble-look porcelain floor',
+          }),
           linkUrl: '/kampanya/kis-indirimi',
-          linkLabel: 'Kampanyayı gör',
+          linkLabel: say({ tr: 'Kampanyayı gör', en: 'See the campaign' }),
           endsAt: ends,
         },
         {
           id: 'banner-parke',
-          kicker: 'Parke Haftası',
-          title: 'Laminat ve lamine parkede fırsatlar',
-          body: 'Kutu kutu ya da metrekareyle hesaplayın, kapınıza gelsin.',
+          kicker: say({ tr: 'Parke Haftası', en: 'Flooring Week' }),
+          title: say({
+            tr: 'Laminat ve lamine parkede fırsatlar',
+            en: 'Deals on laminate and engineered wood flooring',
+          }),
+          body: say({
+            tr: 'Kutu kutu ya da metrekareyle hesaplayın, kapınıza gelsin.',
+            en: 'Work it out by the box or by the square metre, delivered to your door.',
+          }),
           imageUrl: `${ctx.options.publicUrl}/v1/media/files/media/2026/01/banner-parke.png`,
-          imageAlt: 'Meşe parke döşenmiş oda',
+          imageAlt: say({ tr: 'Meşe parke döşenmiş oda', en: 'A room with oak flooring' }),
           linkUrl: '/kategori/parke?sirala=cok-satan',
-          linkLabel: 'Parkeleri incele',
-          endsAt: new Date(store.now() + 5 * day).toISOString(),
+          linkLabel: say({ tr: 'Parkeleri incele', en: 'Browse flooring' }),
+          endsAt: endOf('parke-haftasi'),
         },
         {
           id: 'banner-santiye',
-          kicker: 'Proje alımı',
-          title: 'Şantiyenize paletli teslimat',
-          body: 'Randevulu nakliye, forklift ve kat taşıma seçenekleriyle.',
+          kicker: say({ tr: 'Proje alımı', en: 'Project buying' }),
+          title: say({ tr: 'Şantiyenize paletli teslimat', en: 'Pallet delivery to your building site' }),
+          body: say({
+            tr: 'Randevulu nakliye, forklift ve kat taşıma seçenekleriyle.',
+            en: 'With booked freight, forklift and carrying to the floor.',
+          }),
           imageUrl: `${ctx.options.publicUrl}/v1/media/files/media/2026/01/banner-santiye.png`,
-          imageAlt: 'Paletlenmiş karo kutuları',
+          imageAlt: say({ tr: 'Paletlenmiş karo kutuları', en: 'Tile boxes on pallets' }),
           linkUrl: '/urunler?q=palet',
-          linkLabel: 'Palet ürünleri',
+          linkLabel: say({ tr: 'Palet ürünleri', en: 'Pallet products' }),
         },
       ],
     });
@@ -419,7 +441,7 @@ export function register(app: App, ctx: ServerContext): void {
       .filter((p): p is Product => !!p);
     const priceDrops = favorites.filter((p) => {
       const offer = leadOffer(store, p);
-      return offer ? listUnitPrice(store, offer).source === 'CAMPAIGN' : false;
+      return offer ? listUnitPrice(store, offer).campaign !== undefined : false;
     });
     const viewedCategories = new Set(viewed.map((p) => p.categoryId));
     const forYou = products
@@ -431,7 +453,12 @@ export function register(app: App, ctx: ServerContext): void {
     });
     return c.json({
       recentlyViewed: rail(viewed.slice(0, 20)),
-      forYou: rail(forYou, viewed.length ? 'Son baktığınız ürünlere benzer' : undefined),
+      forYou: rail(
+        forYou,
+        viewed.length
+          ? say({ tr: 'Son baktığınız ürünlere benzer', en: 'Like the products you viewed last' })
+          : undefined,
+      ),
       priceDrops: rail(priceDrops),
       buyAgain: rail(boughtProducts(store, auth.user.id).slice(0, 10)),
     });

@@ -20,7 +20,7 @@ export function devRoutes(app: App, ctx: ServerContext): void {
     c.json({
       routes: [
         'POST /__dev/reset',
-        'GET|POST|DELETE /__dev/switches',
+        'GET|POST|DELETE /__dev/switches {operation, delayMs, failStatus, failCode, answerDelayMs, dropAnswer, inProgressTimes, answerBody, answerStatus, answerContentType, times}',
         'POST /__dev/expire-tokens',
         'GET|DELETE /__dev/log?since=N',
         'GET /__dev/users',
@@ -34,6 +34,7 @@ export function devRoutes(app: App, ctx: ServerContext): void {
         'POST /__dev/campaigns {slug, name, category, discountPercent, days} (a platform campaign running now over a whole category)',
         'POST /__dev/product-alerts/:alertId/trigger (the alert goes off, as on a price drop or new stock)',
         'PUT /__dev/support {desk: HOURS|ONLINE|BUSY|CLOSED} (agents by the clock, or held online, busy or away)',
+        'PUT /__dev/products/:slug/name {name} (renames a product, to any length, such as one unbroken run of letters)',
       ],
     }),
   );
@@ -158,6 +159,15 @@ export function devRoutes(app: App, ctx: ServerContext): void {
     alert.status = 'TRIGGERED';
     alert.lastNotifiedAt = ctx.store.nowIso();
     return c.json({ id: alert.id, status: alert.status, lastNotifiedAt: alert.lastNotifiedAt });
+  });
+
+  // Far beyond what the seller forms allow: the app must draw whatever a server sends.
+  app.put('/__dev/products/:slug/name', async (c) => {
+    const { name } = await readBody(c, z.object({ name: z.string().min(1).max(200_000) }));
+    const product = catalogue(ctx.store).products.find((p) => p.slug === c.req.param('slug'));
+    if (!product) fail(404, 'CATALOG_PRODUCT_NOT_FOUND');
+    product.name = name;
+    return c.json({ slug: product.slug, nameLength: product.name.length });
   });
 
   app.put('/__dev/support', async (c) => {

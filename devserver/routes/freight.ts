@@ -24,7 +24,7 @@ function register(app: App, { store }: ServerContext) {
   app.post('/v1/freight/bookings/:bookingId/accept-proposal', (c) => {
     const { user } = requireUser(c);
     const booking = bookingOf(store, user.id, c.req.param('bookingId'));
-    acceptProposal(booking);
+    acceptProposal(booking, store);
     return c.json(bookingView(booking));
   });
 
@@ -32,7 +32,7 @@ function register(app: App, { store }: ServerContext) {
     const { user } = requireUser(c);
     const booking = bookingOf(store, user.id, c.req.param('bookingId'));
     const { slotId } = await readBody(c, slotBody);
-    chooseSlot(booking, slotId);
+    chooseSlot(booking, slotId, store);
     return c.json(bookingView(booking));
   });
 }

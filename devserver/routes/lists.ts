@@ -5,15 +5,23 @@ import type { ServerContext } from '../context';
 import { readBody, readQuery, requireUser, type App } from '../http';
 import { account, type ProductAlert } from '../model/account';
 import { grossUnit, money, productById, type Product } from '../model/catalogue';
-import { listUnitPrice } from '../model/pricing';
+import { buyerUnitPrice } from '../model/pricing';
+import { buyerOrganizationId } from './catalogue';
 import type { Store } from '../model/store';
 import { fail } from '../problems';
 import { leadOffer, listProductView, productImageUrl, productInStock } from '../views/catalogue';
 
-/** A product's price now: the gross list price per pricing unit, or null when nobody sells it. */
-export function currentPrice(store: Store, product: Product): number | null {
-  const offer = leadOffer(store, product);
-  return offer ? grossUnit(listUnitPrice(store, offer).net, product.vatRateBps) : null;
+/**
+ * A product's price now for this buyer: the lowest gross price per pricing unit among its offers at the
+ * buyer's own prices (a company's group prices), or null when nobody sells it.
+ */
+export function currentPrice(
+  store: Store,
+  product: Product,
+  organizationId: string | null = null,
+): number | null {
+  const offer = leadOffer(store, product, organizationId);
+  return offer ? grossUnit(buyerUnitPrice(store, offer, organizationId).net, product.vatRateBps) : null;
 }
 
 const RECENT_MAX = 20;
@@ -55,9 +63,9 @@ export function register(app: App, ctx: ServerContext): void {
     return c.body(null, 204);
   });
 
-  const alertView = (alert: ProductAlert) => {
+  const alertView = (alert: ProductAlert, organizationId: string | null) => {
     const product = productById(store, alert.productId);
-    const price = product ? currentPrice(store, product) : null;
+    const price = product ? currentPrice(store, product, organizationId) : null;
     return {
       id: alert.id,
       kind: alert.kind,
@@ -82,7 +90,8 @@ export function register(app: App, ctx: ServerContext): void {
     const mine = account(store)
       .alerts.filter((a) => a.userId === user.id)
       .slice(0, limit);
-    return c.json({ items: mine.map(alertView), nextCursor: null });
+    const organizationId = buyerOrganizationId(c, ctx);
+    return c.json({ items: mine.map((a) => alertView(a, organizationId)), nextCursor: null });
   });
 
   app.get('/v1/product-alerts/for-product', (c) => {
@@ -92,7 +101,7 @@ export function register(app: App, ctx: ServerContext): void {
     const mine = account(store).alerts.filter((a) => a.userId === user.id && a.productId === product.id);
     const stock = mine.find((a) => a.kind === 'STOCK');
     const price = mine.find((a) => a.kind === 'PRICE');
-    const now = currentPrice(store, product);
+    const now = currentPrice(store, product, buyerOrganizationId(c, ctx));
     return c.json({
       inStock: productInStock(store, product),
       ...(now !== null ? { currentPrice: money(now) } : {}),
@@ -121,7 +130,8 @@ export function register(app: App, ctx: ServerContext): void {
       }),
     );
     const product = mustFind(body.productId, 'ALERTS_PRODUCT_NOT_FOUND');
-    const now = currentPrice(store, product);
+    const organizationId = buyerOrganizationId(c, ctx);
+    const now = currentPrice(store, product, organizationId);
     if (body.kind === 'STOCK' && productInStock(store, product)) fail(409, 'ALERTS_IN_STOCK');
     if (body.kind === 'PRICE' && now === null) fail(409, 'ALERTS_NO_PRICE');
     if (body.kind === 'PRICE' && body.targetAmount !== undefined && now !== null && body.targetAmount >= now)
@@ -147,7 +157,7 @@ export function register(app: App, ctx: ServerContext): void {
     alert.status = 'ACTIVE';
     alert.targetAmount = body.kind === 'PRICE' ? (body.targetAmount ?? null) : null;
     alert.baselineAmount = body.kind === 'PRICE' ? now : null;
-    return c.json(alertView(alert));
+    return c.json(alertView(alert, organizationId));
   });
 
   app.delete('/v1/product-alerts/:alertId', (c) => {

@@ -6,7 +6,7 @@ import { getProvince } from '../../src/rules';
 import type { ServerContext } from '../context';
 import { organizationOf, readBody, requireUser, type App, type Auth, type Ctx } from '../http';
 import { account, addressOwner, type Address } from '../model/account';
-import { membershipsOf, type User } from '../model/identity';
+import { membershipsOf, PHONE_PATTERN, type User } from '../model/identity';
 import type { Store } from '../model/store';
 import { fail } from '../problems';
 
@@ -20,7 +20,7 @@ export function meView(store: Store, user: User) {
     phone: user.phone,
     phoneVerified: user.phoneVerified,
     locale: user.locale,
-    hasPassword: true,
+    hasPassword: user.hasPassword,
     twoFactorEnabled: user.twoFactor.totpSecret !== null || user.twoFactor.sms,
     createdAt: user.createdAt,
     memberships: membershipsOf(store, user.id).map(({ membership, organization }) => ({
@@ -37,10 +37,7 @@ export function addressView(address: Address) {
   return { ...rest, provinceName: getProvince(address.provinceCode)?.name ?? '' };
 }
 
-const phone = z
-  .string()
-  .trim()
-  .regex(/^\+?[\d\s()-]{7,20}$/, 'Enter a phone number');
+const phone = z.string().trim().regex(PHONE_PATTERN, 'isPhoneNumber');
 
 const addressBody = z
   .object({
@@ -65,11 +62,11 @@ const addressBody = z
   .superRefine((value, issue) => {
     if (value.invoiceType !== 'CORPORATE') return;
     if (!value.companyName || value.companyName.length < 2)
-      issue.addIssue({ code: 'custom', path: ['companyName'], message: 'Required for a corporate invoice' });
+      issue.addIssue({ code: 'custom', path: ['companyName'], message: 'isDefined' });
     if (!value.taxNumber || !/^\d{10,11}$/.test(value.taxNumber))
-      issue.addIssue({ code: 'custom', path: ['taxNumber'], message: '10 or 11 digits' });
+      issue.addIssue({ code: 'custom', path: ['taxNumber'], message: 'isTaxNumber' });
     if (!value.taxOffice || value.taxOffice.length < 2)
-      issue.addIssue({ code: 'custom', path: ['taxOffice'], message: 'Required for a corporate invoice' });
+      issue.addIssue({ code: 'custom', path: ['taxOffice'], message: 'isDefined' });
   });
 
 /** The address book a request works on. */

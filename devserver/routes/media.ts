@@ -1,5 +1,7 @@
 // Uploaded files (photos of reviews, claims, messages) and the generated pictures of the catalogue,
 // both served under the public media path the app recognises.
+import { timingSafeEqual } from 'node:crypto';
+
 import type { ServerContext } from '../context';
 import { requireUser, type App } from '../http';
 import { drawTile, type Pattern } from '../images';
@@ -15,6 +17,8 @@ export type MediaFile = {
   contentType: string;
   bytes: Uint8Array<ArrayBuffer>;
   createdAt: string;
+  /** The unguessable key of the file's link: only the owner and the records it is attached to carry it. */
+  accessKey: string;
 };
 
 export const media = defineArea('media', () => new Map<string, MediaFile>());
@@ -28,11 +32,17 @@ const TYPES: Record<string, string> = {
   'image/heic': 'heic',
   'application/pdf': 'pdf',
 };
-const MAX_BYTES = 10 * 1024 * 1024;
+export const MAX_BYTES = 10 * 1024 * 1024;
 const WIDTHS = [320, 640, 960];
 
 export function mediaUrl(ctx: ServerContext, file: MediaFile): string {
-  return `${ctx.options.publicUrl}/v1/media/files/media/2026/12/${file.id}.${TYPES[file.contentType] ?? 'bin'}`;
+  const name = `${file.id}.${TYPES[file.contentType] ?? 'bin'}`;
+  return `${ctx.options.publicUrl}/v1/media/files/media/2026/12/${name}?key=${file.accessKey}`;
+}
+
+function sameKey(given: string | undefined, expected: string): boolean {
+  if (given === undefined || given.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 }
 
 export function mediaView(ctx: ServerContext, file: MediaFile) {
@@ -67,9 +77,8 @@ export function register(app: App, ctx: ServerContext): void {
     const purpose = String(form.purpose ?? '').toLowerCase();
     const file = form.file;
     const errors = [];
-    if (!PURPOSES.includes(purpose)) errors.push({ field: 'purpose', message: 'Unknown purpose' });
-    if (!(file instanceof Blob) || file.size === 0)
-      errors.push({ field: 'file', message: 'A file is required' });
+    if (!PURPOSES.includes(purpose)) errors.push({ field: 'purpose', message: 'isIn' });
+    if (!(file instanceof Blob) || file.size === 0) errors.push({ field: 'file', message: 'isDefined' });
     if (errors.length) fail(400, 'VALIDATION_FAILED', { errors });
     const blob = file as File;
     if (blob.size > MAX_BYTES) fail(413, 'PAYLOAD_TOO_LARGE');
@@ -83,6 +92,7 @@ export function register(app: App, ctx: ServerContext): void {
       contentType,
       bytes: new Uint8Array(await blob.arrayBuffer()),
       createdAt: ctx.store.nowIso(),
+      accessKey: ctx.store.secret('mk'),
     };
     media(ctx.store).set(record.id, record);
     return c.json(mediaView(ctx, record), 201);
@@ -94,6 +104,10 @@ export function register(app: App, ctx: ServerContext): void {
     const stem = dot === -1 ? name : name.slice(0, dot);
     const uploaded = media(ctx.store).get(stem);
     if (uploaded) {
+      // An upload is its owner's: another user or a guest gets it only through the link the server
+      // handed out with it, and a guessed id answers as if there were no such file.
+      const owner = c.get('auth')?.user.id === uploaded.ownerId;
+      if (!owner && !sameKey(c.req.query('key'), uploaded.accessKey)) fail(404, 'MEDIA_FILE_NOT_FOUND');
       return c.body(uploaded.bytes, 200, {
         'Content-Type': uploaded.contentType,
         'Cache-Control': 'private, max-age=3600',

@@ -17,7 +17,7 @@ import {
   type Order,
   type OrderStatus,
 } from '../model/orders';
-import { placeOrder } from '../model/placing';
+import { placeOrder, replaceSuperseded } from '../model/placing';
 import { fail } from '../problems';
 import { orderSummaryView, orderTrackingView, orderView } from '../views/orders';
 import { cartFor, checkout, checkoutBody } from './cart';
@@ -128,6 +128,8 @@ export function register(app: App, ctx: ServerContext): void {
         if (!plan.onAccount.eligible)
           fail(422, organizationId ? 'CREDIT_NOT_ELIGIBLE' : 'CREDIT_COMPANY_REQUIRED');
       }
+      // An order placed from a cart that a failed payment restored replaces that unpaid order.
+      replaceSuperseded(store, auth.user.id, organizationId);
       for (const plan of result.sellers) {
         for (const line of plan.lines) {
           const offer = offerById(store, line.line.offerId);

@@ -18,12 +18,14 @@ import {
   cardInfo,
 } from '../model/payments';
 import { money } from '../model/catalogue';
+import { restoreCart } from '../model/placing';
 import { fail } from '../problems';
 import { paymentView } from '../views/orders';
+import { say } from '../texts';
 
 const card = z.object({
   holderName: z.string().trim().min(3).max(100),
-  number: z.string().regex(/^\d{12,19}$/, 'Card number'),
+  number: z.string().regex(/^\d{12,19}$/, 'matches'),
   expiryMonth: z.number().int().min(1).max(12),
   expiryYear: z.number().int().min(2000).max(2100),
   cvc: z.string().regex(/^\d{3,4}$/, 'CVC'),
@@ -47,6 +49,13 @@ function ownPayment(c: Ctx, ctx: ServerContext): Payment {
 }
 
 const MAX_CODE_ATTEMPTS = 3;
+
+/** After a card payment failed, the cart holds the order again, so checkout can be retried. */
+function afterCard(ctx: ServerContext, payment: Payment): void {
+  if (payment.status !== 'FAILED' && payment.status !== 'CANCELLED') return;
+  const order = orderById(ctx.store, payment.orderId);
+  if (order) restoreCart(ctx.store, order);
+}
 
 export function register(app: App, ctx: ServerContext): void {
   const store = ctx.store;
@@ -107,7 +116,6 @@ export function register(app: App, ctx: ServerContext): void {
       if (order.payable === 0 || order.status === 'CANCELLED') fail(409, 'PAYMENTS_ORDER_NOT_PAYABLE');
       if (openPayment(store, order)) fail(409, 'PAYMENTS_PAYMENT_IN_PROGRESS');
       const settings = paymentSettings(store);
-      const language = lang(c);
       const payment: Payment = {
         id: store.nextId('payment'),
         orderId: order.id,
@@ -148,7 +156,8 @@ export function register(app: App, ctx: ServerContext): void {
           // Only the outcome matters to the test bank; the card number itself is not kept.
           payment.cardNumber = null;
           payment.flow = outcomeOf(body.card.number) === 'threeDs' ? 'THREE_DS' : 'NONE';
-          chargeCard(store, payment, body.card.number, language);
+          chargeCard(store, payment, body.card.number);
+          afterCard(ctx, payment);
         } else {
           payment.flow = 'PROVIDER_PAGE';
           payment.pageToken = store.secret('pp');
@@ -182,12 +191,12 @@ export function register(app: App, ctx: ServerContext): void {
     }
     const language = lang(c);
     if (code === THREE_DS_CANCEL_CODE)
-      setPaymentStatus(store, payment, 'CANCELLED', failureText(language, 'cancelled'));
+      setPaymentStatus(store, payment, 'CANCELLED', failureText('cancelled'));
     else if (code === THREE_DS_TEST_CODE) setPaymentStatus(store, payment, 'SUCCEEDED');
     else {
       payment.codeAttempts += 1;
       if (payment.codeAttempts >= MAX_CODE_ATTEMPTS)
-        setPaymentStatus(store, payment, 'FAILED', failureText(language, 'code'));
+        setPaymentStatus(store, payment, 'FAILED', failureText('code'));
       else {
         fail(422, 'VALIDATION_FAILED', {
           detail:
@@ -198,6 +207,7 @@ export function register(app: App, ctx: ServerContext): void {
         });
       }
     }
+    afterCard(ctx, payment);
     return c.json(paymentView(ctx, payment, orderById(store, payment.orderId)));
   });
 
@@ -239,9 +249,9 @@ function providerPages(app: App, ctx: ServerContext): void {
     const number = field('cardNumber').replace(/\D/g, '');
     if (field('threeDsCode')) {
       if (field('threeDsCode') === THREE_DS_TEST_CODE) setPaymentStatus(store, payment, 'SUCCEEDED');
-      else setPaymentStatus(store, payment, 'FAILED', failureText('tr', 'code'));
+      else setPaymentStatus(store, payment, 'FAILED', failureText('code'));
     } else if (!/^\d{12,19}$/.test(number)) {
-      setPaymentStatus(store, payment, 'FAILED', failureText('tr', 'declined'));
+      setPaymentStatus(store, payment, 'FAILED', failureText('declined'));
     } else if (outcomeOf(number) === 'threeDs') {
       const token = escapeHtml(payment.pageToken);
       return c.html(
@@ -252,13 +262,14 @@ function providerPages(app: App, ctx: ServerContext): void {
         ),
       );
     } else {
-      chargeCard(store, payment, number, 'tr');
+      chargeCard(store, payment, number);
     }
+    afterCard(ctx, payment);
     const ok = (payment.status as string) === 'SUCCEEDED';
     return c.html(
       page(
         ok ? 'Ödeme alındı' : 'Ödeme tamamlanamadı',
-        `<p>${ok ? 'Ödemeniz onaylandı.' : escapeHtml(payment.failureMessage ?? 'Ödeme reddedildi.')}</p><p class="muted">Bu sayfayı kapatıp Tilmora uygulamasına dönebilirsiniz.</p>`,
+        `<p>${ok ? 'Ödemeniz onaylandı.' : escapeHtml(say(payment.failureMessage, 'tr') ?? 'Ödeme reddedildi.')}</p><p class="muted">Bu sayfayı kapatıp Tilmora uygulamasına dönebilirsiniz.</p>`,
       ),
     );
   });

@@ -6,9 +6,11 @@ import type { ServerContext } from '../context';
 import { lang, readQuery, requireUser, type App } from '../http';
 import { catalogue, grossUnit, money, productById, sellerById } from '../model/catalogue';
 import { couponBlocker } from '../model/coupons';
+import { orderById } from '../model/orders';
 import { campaignNet } from '../model/pricing';
 import { campaignState, promotions, type Campaign } from '../model/promotions';
 import { fail } from '../problems';
+import { say } from '../texts';
 import { productImageUrl } from '../views/catalogue';
 import { couponSummary } from './cart';
 
@@ -16,9 +18,9 @@ function campaignView(ctx: ServerContext, campaign: Campaign) {
   return {
     id: campaign.id,
     slug: campaign.slug,
-    name: campaign.name,
-    description: campaign.description,
-    badgeLabel: campaign.badgeLabel,
+    name: say(campaign.name),
+    description: say(campaign.description),
+    badgeLabel: say(campaign.badgeLabel),
     state: campaignState(ctx.store, campaign),
     startsAt: campaign.startsAt,
     endsAt: campaign.endsAt,
@@ -126,7 +128,8 @@ export function register(app: App, ctx: ServerContext): void {
           status: r.status,
           code: coupon?.code ?? null,
           title: coupon?.title[language] ?? '',
-          usedAt: r.usedAt,
+          // Used when its order was placed (seeded orders are dated back after the fact).
+          usedAt: orderById(store, r.orderId)?.placedAt ?? r.usedAt,
           discount: money(r.discount),
         };
       });

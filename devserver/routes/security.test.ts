@@ -89,6 +89,29 @@ describe('the security centre', () => {
     expect(user.phoneVerified).toBe(true);
   });
 
+  it.each([
+    ['tr', 'Platform, hesabınız için iki adımlı doğrulamayı zorunlu tutuyor.'],
+    ['en', 'The platform requires two-step verification for your account.'],
+  ])('refuses seller operations to a member without two-step verification (%s)', async (language, text) => {
+    const server = testServer();
+    const { accessToken: token } = server.signIn(DEV_EMAILS.seller);
+    const me = await json(await server.request('/v1/me', { token }));
+    const organizationId = (me.memberships as { organizationId: string }[])[0]!.organizationId;
+    const headers = { 'X-Organization-Id': organizationId, 'Accept-Language': language };
+    expect((await server.request('/v1/seller/summary', { token, headers })).status).toBe(200);
+    userByEmail(server.store, DEV_EMAILS.seller)!.twoFactor = {
+      totpSecret: null,
+      sms: false,
+      recoveryCodes: [],
+    };
+    const refused = await server.request('/v1/seller/summary', { token, headers });
+    expect(refused.status).toBe(403);
+    expect(await json(refused)).toMatchObject({
+      code: 'IDENTITY_TWO_FACTOR_REQUIRED_BY_POLICY',
+      detail: text,
+    });
+  });
+
   it('verifies a new phone number with the code printed in the log', async () => {
     const server = testServer();
     const { accessToken: token } = server.signIn(DEV_EMAILS.totp);

@@ -25,7 +25,9 @@ import { passwordMatches, readTestIdToken } from './auth';
 const ISSUER = 'Tilmora';
 
 function checkPassword(ctx: ServerContext, auth: Auth, given: string | undefined): void {
-  if (!given) fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'password', message: 'Required' }] });
+  // An account without a password confirms a change by its second factor alone.
+  if (!auth.user.hasPassword) return;
+  if (!given) fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'password', message: 'isDefined' }] });
   if (!passwordMatches(ctx, auth.user, given)) fail(403, 'IDENTITY_PASSWORD_INCORRECT');
 }
 

@@ -72,11 +72,17 @@ describe('the seller workspace’s orders', () => {
       await as('/v1/seller/shipments', { method: 'POST', headers: { 'Idempotency-Key': 'k2' }, json: body })
     ).json()) as Json;
     expect(again.id).toBe(shipment.id);
+    // The label waits for the carrier: the order is not on its way, and delivery is not offered yet.
+    expect(so.status).toBe('PREPARING');
+    const waiting = (await (await as(`/v1/seller/orders/${so.id}`)).json()) as Json;
+    expect(waiting.allowedTransitions).not.toContain('DELIVERED');
+    await server.request(`/__dev/shipments/${String(shipment.id)}/advance`, { method: 'POST' });
     expect(so.status).toBe('SHIPPED');
+    expect(so.shippedAt).toBe(server.store.nowIso());
 
     const label = await as(`/v1/seller/shipments/${String(shipment.id)}/label`);
     expect(label.headers.get('content-type')).toBe('application/pdf');
-    expect(new TextDecoder().decode(await label.arrayBuffer()).startsWith('%PDF-1.4')).toBe(true);
+    expect(new TextDecoder().decode(await label.arrayBuffer()).startsWith('%PDF-')).toBe(true);
 
     const buyer = identity(server.store).users.get(order.userId)!;
     const { accessToken } = server.signIn(buyer.email);

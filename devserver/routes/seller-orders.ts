@@ -2,7 +2,6 @@
 // the status changes themselves, and the shipments with their labels.
 import { z } from 'zod';
 
-import { shipmentLoad } from '../../src/rules';
 import type { ServerContext } from '../context';
 import {
   idempotent,
@@ -17,10 +16,12 @@ import {
 import { catalogue } from '../model/catalogue';
 import {
   changeSellerOrderStatus,
+  noteShipment,
   sellerOrdersOfOrganization,
   type SellerOrderFull,
 } from '../model/directory';
 import { notify } from '../model/notifications';
+import { deliveryPackages } from '../model/shipping';
 import { allowedTransitions, canMove, summaryFigures } from '../model/seller-orders';
 import {
   addEvent,
@@ -30,12 +31,14 @@ import {
   shipmentLabel,
   shipments,
   shipmentsWhere,
+  startTravel,
   shipmentView,
   trackingUrl,
   type ShipmentRecord,
 } from '../model/shipments';
 import { fail } from '../problems';
 import { sellerIdsOf } from './seller-catalogue';
+import { apiTexts, both, say, type Text } from '../texts';
 
 /** Carrier accounts of a seller organisation: which carriers it may print labels with. */
 export function carrierAccounts(organizationId: string) {
@@ -75,12 +78,32 @@ const STATUS_CALLS = [
   ['deliver', 'DELIVERED'],
 ] as const;
 
-const STATUS_NOTICE: Record<(typeof STATUS_CALLS)[number][1], string> = {
-  ACCEPTED: 'Siparişiniz onaylandı',
-  PREPARING: 'Siparişiniz hazırlanıyor',
-  READY_FOR_PICKUP: 'Siparişiniz teslime hazır',
-  DELIVERED: 'Siparişiniz teslim edildi',
+// The buyer's notice of each step: a short title, and the catalog's line for the step where it has one.
+const STATUS_NOTICE: Record<(typeof STATUS_CALLS)[number][1], { title: Text; line: string | null }> = {
+  ACCEPTED: {
+    title: { tr: 'Siparişiniz onaylandı', en: 'Your order is confirmed' },
+    line: 'sellerOrderAccepted',
+  },
+  PREPARING: { title: { tr: 'Siparişiniz hazırlanıyor', en: 'Your order is being prepared' }, line: null },
+  READY_FOR_PICKUP: {
+    title: { tr: 'Siparişiniz teslime hazır', en: 'Your order is ready for pickup' },
+    line: 'sellerOrderReadyForPickup',
+  },
+  DELIVERED: {
+    title: { tr: 'Siparişiniz teslim edildi', en: 'Your order has been delivered' },
+    line: 'sellerOrderDelivered',
+  },
 };
+
+function statusNoticeBody(order: SellerOrderFull, to: keyof typeof STATUS_NOTICE): Text {
+  const { line, title } = STATUS_NOTICE[to];
+  if (line === null)
+    return both((lang) => `${order.sellerName}: ${order.sellerOrderNumber} · ${title[lang]}`);
+  return apiTexts(`notifications.templates.orders.${line}.subject`, () => ({
+    sellerName: order.sellerName,
+    sellerOrderNumber: order.sellerOrderNumber,
+  }));
+}
 
 function listItem(order: SellerOrderFull) {
   return {
@@ -117,7 +140,7 @@ function detailView(order: SellerOrderFull) {
     commission: order.commission,
     sellerNet: order.sellerNet,
     shippingAddress: order.shippingAddress,
-    deliveryOptionLabel: order.deliveryOptionLabel,
+    deliveryOptionLabel: say(order.deliveryOptionLabel),
     buyerNote: order.buyerNote,
   };
 }
@@ -177,8 +200,8 @@ function register(app: App, ctx: ServerContext) {
       changeSellerOrderStatus(store, order.sellerOrderId, to, 'SELLER');
       if (to === 'DELIVERED') deliverShipments(store, order.sellerOrderId, order.shippingAddress.district);
       notify(store, order.buyerUserId, {
-        title: STATUS_NOTICE[to],
-        body: `${order.sellerName}: ${order.orderNumber} siparişiniz için "${STATUS_NOTICE[to].toLocaleLowerCase('tr')}".`,
+        title: STATUS_NOTICE[to].title,
+        body: statusNoticeBody(order, to),
         link: `/hesabim/siparisler/${order.orderId}`,
         category: 'orders',
       });
@@ -229,25 +252,35 @@ function register(app: App, ctx: ServerContext) {
       if (lines.length === 0) fail(409, 'SHIPPING_NOTHING_TO_SHIP');
       const shipment = makeShipment(order, lines, body, organization.id);
       shipments(store).set(shipment.id, shipment);
-      changeSellerOrderStatus(store, order.sellerOrderId, 'SHIPPED', 'SELLER');
-      notify(store, order.buyerUserId, {
-        title: 'Siparişiniz yola çıktı',
-        body: `${order.sellerName}, ${order.orderNumber} siparişinizi ${shipment.carrierName ?? 'kendi aracıyla'} gönderdi.`,
-        link: `/hesabim/siparisler/${order.orderId}`,
-        category: 'orders',
-      });
+      noteShipment(store, order.sellerOrderId, shipment.carrierName, shipment.trackingNumber);
+      // A label waits for the carrier's first scan; the seller order travels from then on.
+      if (shipment.status === 'LABEL_CREATED') {
+        if (order.status === 'ACCEPTED')
+          changeSellerOrderStatus(store, order.sellerOrderId, 'PREPARING', 'SELLER');
+      } else {
+        startTravel(store, shipment);
+        notify(store, order.buyerUserId, {
+          title: { tr: 'Siparişiniz yola çıktı', en: 'Your order is on its way' },
+          body: apiTexts('notifications.templates.orders.sellerOrderShipped.subject', () => ({
+            sellerName: order.sellerName,
+            sellerOrderNumber: order.sellerOrderNumber,
+          })),
+          link: `/hesabim/siparisler/${order.orderId}`,
+          category: 'orders',
+        });
+      }
       return { status: 201, body: shipmentView(shipment) };
     });
   });
 
-  app.get('/v1/seller/shipments/:shipmentId/label', (c) => {
+  app.get('/v1/seller/shipments/:shipmentId/label', async (c) => {
     const { organization } = organizationOf(c);
     const shipment = shipments(store).get(c.req.param('shipmentId'));
     if (!shipment || shipment.kind !== 'ORDER' || shipment.sellerOrganizationId !== organization.id) {
       return fail(404, 'SHIPPING_SHIPMENT_NOT_FOUND');
     }
     if (!shipment.hasLabel || shipment.status === 'CANCELLED') return fail(404, 'SHIPPING_LABEL_NOT_FOUND');
-    return pdfAnswer(c, shipmentLabel(shipment), `label-${shipment.trackingNumber ?? shipment.id}.pdf`);
+    return pdfAnswer(c, await shipmentLabel(shipment), `label-${shipment.trackingNumber ?? shipment.id}.pdf`);
   });
 
   function makeShipment(
@@ -268,16 +301,16 @@ function register(app: App, ctx: ServerContext) {
       trackingNumber = newTrackingNumber(store, carrierCode);
     } else if (body.mode === 'MANUAL') {
       if (!body.trackingNumber)
-        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'trackingNumber', message: 'Required' }] });
+        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'trackingNumber', message: 'isDefined' }] });
       const listed = body.carrierCode ? carrierByCode(body.carrierCode) : undefined;
       if (body.carrierCode && !listed) fail(422, 'SHIPPING_CARRIER_NOT_FOUND');
       if (!listed && !body.carrierName)
-        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'carrierName', message: 'Required' }] });
+        fail(400, 'VALIDATION_FAILED', { errors: [{ field: 'carrierName', message: 'isDefined' }] });
       carrierCode = listed?.code ?? null;
       carrierName = listed?.name ?? body.carrierName!;
       trackingNumber = body.trackingNumber;
     }
-    const load = safeLoad(order, lines);
+    const packages = safeLoad(order, lines);
     const shipment: ShipmentRecord = {
       id: store.nextId('shipment'),
       kind: 'ORDER',
@@ -287,9 +320,7 @@ function register(app: App, ctx: ServerContext) {
       carrierName,
       trackingNumber,
       trackingUrl: trackingUrl(carrierCode, trackingNumber),
-      packageType: load.palletCount > 0 ? 'PALLET' : 'PARCEL',
-      packageCount: Math.max(1, load.palletCount > 0 ? load.palletCount : load.boxCount),
-      weightKg: load.weightKg === null ? null : load.weightKg.toFixed(1),
+      ...packages,
       returnCode: null,
       note: body.note ? body.note : null,
       items: lines.map(({ line, quantity }) => ({
@@ -329,17 +360,15 @@ function deliverShipments(store: ServerContext['store'], sellerOrderId: string, 
   }
 }
 
-/** Parcels and pallets of the lines; lines whose product packaging cannot be read count as a box each. */
+/** Pallets or parcels of the lines, planned as checkout planned them for the order's delivery method. */
 function safeLoad(order: SellerOrderFull, lines: ReturnType<typeof remaining>) {
   const loadLines = lines.flatMap(({ line, quantity }) => {
     const packaging = order.packagingOf(line.id);
     return packaging ? [{ packaging, quantity }] : [];
   });
-  try {
-    return shipmentLoad(loadLines);
-  } catch {
-    return { boxCount: lines.length, palletCount: 0, weightKg: null };
-  }
+  if (loadLines.length < lines.length)
+    return { packageType: 'PARCEL' as const, packageCount: lines.length, weightKg: null };
+  return deliveryPackages(order.fulfillmentMethod, loadLines);
 }
 
 /** A PDF document as an answer; the name is ours, never the caller's, so it needs no quoting. */

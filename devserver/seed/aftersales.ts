@@ -12,6 +12,7 @@ import { sellerOrderOfBuyer, type SellerOrderFull } from '../model/directory';
 import { userByEmail } from '../model/identity';
 import { orders } from '../model/orders';
 import type { Store } from '../model/store';
+import { apiTexts } from '../texts';
 import { DEV_EMAILS } from './users';
 
 const DAY = 86_400_000;
@@ -88,9 +89,10 @@ export function seedAftersales(store: Store): AftersalesState {
       ...base(third, [lineOf(third, 0, 1)], 12),
       id: store.nextId('damage-claim'),
       status: 'ESCALATED',
-      description: 'Parkelerin bir paketi ıslanmış ve şişmiş olarak teslim edildi.',
+      description:
+        'Bir kutu ıslanmış ve ambalajı dağılmış olarak teslim edildi; içindeki iki karonun kenarı kırık.',
       photos: [],
-      sellerNote: 'Ürün depodan kuru çıktı, nem sonradan oluşmuş olabilir.',
+      sellerNote: 'Kutular depodan kuru ve sağlam çıktı; hasar taşıma sırasında oluşmuş olabilir.',
       respondedAt: ago(10),
       resolution: null,
       resolvedAt: null,
@@ -100,7 +102,7 @@ export function seedAftersales(store: Store): AftersalesState {
     const dispute: DisputeRecord = {
       id: store.nextId('dispute'),
       buyerUserId: buyer.id,
-      subject: `Hasar talebi · ${third.orderNumber}`,
+      subject: apiTexts('returns.stored.damageDisputeSubject', () => ({ number: third.orderNumber })),
       status: 'UNDER_REVIEW',
       createdAt: ago(8),
       damageClaimId: claim.id,
@@ -110,7 +112,7 @@ export function seedAftersales(store: Store): AftersalesState {
       resolvedAt: null,
       refundAmount: null,
       messages: [
-        message(store, 'BUYER', name, 'Paket teslimde ıslaktı, kargo görevlisi de gördü.', ago(8)),
+        message(store, 'BUYER', name, 'Kutu teslimde ıslaktı, kargo görevlisi de gördü.', ago(8)),
         message(
           store,
           'PLATFORM',
@@ -122,7 +124,7 @@ export function seedAftersales(store: Store): AftersalesState {
           store,
           'SELLER',
           third.sellerName,
-          'Depo çıkış fotoğraflarımızı ekledik; ürün kuru gönderildi.',
+          'Depo çıkış fotoğraflarımızı ekledik; kutular kuru ve sağlam gönderildi.',
           ago(6),
         ),
         message(store, 'PLATFORM', 'Selin Aydın', 'Kargo firmasından teslim tutanağı istendi.', ago(4)),

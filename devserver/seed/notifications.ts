@@ -5,6 +5,7 @@ import { userByEmail } from '../model/identity';
 import type { NotificationRecord } from '../model/notifications';
 import { orders } from '../model/orders';
 import type { Store } from '../model/store';
+import { both } from '../texts';
 import { DEV_EMAILS } from './users';
 
 const HOUR = 3_600_000;
@@ -21,8 +22,11 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
       for (const so of order.sellerOrders) {
         if (so.status === 'SHIPPED' && so.shippedAt) {
           add({
-            title: 'Siparişiniz yola çıktı',
-            body: `Merhaba ${user.firstName},\n${order.number} siparişiniz kargoya verildi.`,
+            title: { tr: 'Siparişiniz yola çıktı', en: 'Your order is on its way' },
+            body: {
+              tr: `Merhaba ${user.firstName},\n${order.number} siparişiniz kargoya verildi.`,
+              en: `Hello ${user.firstName},\nyour order ${order.number} has been shipped.`,
+            },
             link: `/hesabim/siparisler/${order.id}`,
             category: 'orders',
             read: false,
@@ -31,8 +35,13 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
         }
         if ((so.status === 'DELIVERED' || so.status === 'COMPLETED') && so.deliveredAt) {
           add({
-            title: 'Siparişiniz teslim edildi',
-            body: `${order.number} siparişinizin ${sellerById(store, so.sellerId)?.displayName ?? 'satıcı'} paketi teslim edildi. Ürünleri değerlendirmeyi unutmayın.`,
+            title: { tr: 'Siparişiniz teslim edildi', en: 'Your order has been delivered' },
+            body: both((lang) => {
+              const seller = sellerById(store, so.sellerId)?.displayName;
+              return lang === 'tr'
+                ? `${order.number} siparişinizin ${seller ?? 'satıcı'} paketi teslim edildi. Ürünleri değerlendirmeyi unutmayın.`
+                : `The ${seller ?? 'seller'} part of your order ${order.number} has been delivered. Remember to review the products.`;
+            }),
             link: `/hesabim/siparisler/${order.id}`,
             category: 'reviews',
             read: true,
@@ -42,8 +51,11 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
       }
     }
     add({
-      title: 'Yeni oturum açıldı',
-      body: 'Hesabınıza yeni bir cihazdan giriş yapıldı. Siz değilseniz şifrenizi değiştirin.',
+      title: { tr: 'Yeni oturum açıldı', en: 'New sign-in' },
+      body: {
+        tr: 'Hesabınıza yeni bir cihazdan giriş yapıldı. Siz değilseniz şifrenizi değiştirin.',
+        en: 'Someone signed in to your account from a new device. If it was not you, change your password.',
+      },
       link: '/hesabim/guvenlik',
       category: 'identity',
       read: false,

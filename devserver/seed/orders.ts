@@ -176,7 +176,7 @@ function seedPayment(
       store,
       payment,
       declined ? 'FAILED' : 'SUCCEEDED',
-      declined ? failureText('tr', 'declined') : null,
+      declined ? failureText('declined') : null,
     );
 }
 
@@ -211,6 +211,13 @@ export function seedOrders(store: Store, state: Orders): void {
       {
         shippingAddressId: address.id,
         onAccountSellerIds: plan.pay === 'ON_ACCOUNT' ? sellerIds : undefined,
+        // An order that ends ready for collection was placed for collection.
+        deliveryOptions: sellerIds
+          .filter((id) => {
+            const slug = catalogue(store).sellers.find((s) => s.id === id)?.slug ?? '';
+            return plan.to?.[slug] === 'READY_FOR_PICKUP';
+          })
+          .map((sellerId) => ({ sellerId, optionId: 'pickup' })),
       },
       'tr',
       '',
@@ -233,11 +240,18 @@ export function seedOrders(store: Store, state: Orders): void {
           ? ['PAID', 'ACCEPTED', 'PREPARING', 'READY_FOR_PICKUP']
           : ROAD.slice(0, ROAD.indexOf(target) + 1);
       for (const step of road as SellerOrderStatus[]) {
+        // Pallets go by haulier, parcels by a parcel carrier, as the delivery chosen at checkout.
         if (step === 'SHIPPED')
-          so.shipment = {
-            trackingNumber: `YK${order.number.slice(-6)}${so.number.slice(-1)}`,
-            carrierName: 'Yurtiçi Kargo',
-          };
+          so.shipment =
+            so.fulfillmentMethod === 'FREIGHT'
+              ? {
+                  trackingNumber: `HO${order.number.slice(-6)}${so.number.slice(-1)}`,
+                  carrierName: 'Horoz Lojistik',
+                }
+              : {
+                  trackingNumber: `YK${order.number.slice(-6)}${so.number.slice(-1)}`,
+                  carrierName: 'Yurtiçi Kargo',
+                };
         moveSellerOrder(store, order, so, step, step === 'COMPLETED' ? 'SYSTEM' : 'SELLER');
       }
     }

@@ -8,9 +8,9 @@ import {
   trackingUrl,
   type ShipmentRecord,
 } from '../model/shipments';
-import { shipmentLoad } from '../../src/rules';
 import { productById, sellerById } from '../model/catalogue';
 import { orders } from '../model/orders';
+import { deliveryPackages } from '../model/shipping';
 import type { Store } from '../model/store';
 
 const HOUR = 3_600_000;
@@ -27,14 +27,14 @@ export function seedShipments(store: Store): Map<string, ShipmentRecord> {
       const carrier = named ?? carrierByCode(freight ? 'horoz' : 'aras')!;
       const seller = sellerById(store, so.sellerId);
       const trackingNumber = so.shipment.trackingNumber ?? newTrackingNumber(store, carrier.code);
-      // Parcels or pallets as the goods themselves need, the way a seller's own shipment counts them.
-      const load = shipmentLoad(
+      // Pallets or parcels as planned at checkout for the delivery method chosen there.
+      const packages = deliveryPackages(
+        so.fulfillmentMethod,
         so.lines.flatMap((line) => {
           const packaging = productById(store, line.productId)?.packaging;
           return packaging ? [{ packaging, quantity: line.quantity }] : [];
         }),
       );
-      const pallets = load.palletCount > 0;
       const shipment: ShipmentRecord = {
         id: store.nextId('shipment'),
         kind: 'ORDER',
@@ -44,9 +44,7 @@ export function seedShipments(store: Store): Map<string, ShipmentRecord> {
         carrierName: carrier.name,
         trackingNumber,
         trackingUrl: trackingUrl(carrier.code, trackingNumber),
-        packageType: pallets ? 'PALLET' : 'PARCEL',
-        packageCount: Math.max(1, pallets ? load.palletCount : load.boxCount),
-        weightKg: load.weightKg === null ? null : load.weightKg.toFixed(1),
+        ...packages,
         returnCode: null,
         note: freight ? 'Forklift ile indirilecektir.' : null,
         items: [],
@@ -67,7 +65,7 @@ export function seedShipments(store: Store): Map<string, ShipmentRecord> {
       const at = (share: number) => new Date(start + Math.round((end - start) * share)).toISOString();
       const origin = seller?.provinceName ?? null;
       const destination = order.shippingAddress.provinceName;
-      addEvent(store, shipment, 'LABEL_CREATED', 'Kargo etiketi oluşturuldu', origin, at(0));
+      if (!freight) addEvent(store, shipment, 'LABEL_CREATED', 'Kargo etiketi oluşturuldu', origin, at(0));
       addEvent(store, shipment, 'PICKED_UP', 'Gönderi kargo şubesine teslim edildi', origin, at(0.1));
       addEvent(
         store,

@@ -10,6 +10,13 @@ export const DEV_TOTP_SECRET = 'KRUWY3LPOJQUIZLWIRSW2ZKTMVRXEZLU';
 // Five and five, as the app checks a recovery code before it sends one.
 export const DEV_RECOVERY_CODES = ['TLM7K-Q2M9X', 'P4TZW-8HNR6', 'JC3VB-LK5DA'] as const;
 
+/**
+ * Base32 secret of the seller member: the platform requires two-step verification of seller accounts,
+ * so she signs in with an authenticator code too.
+ */
+export const DEV_SELLER_TOTP_SECRET = 'IFXGCZDPNR2VGZLSMFWWS22UN5YHIYLO';
+export const DEV_SELLER_RECOVERY_CODES = ['SLR4M-7QK2P', 'W9TXC-3JHN5'] as const;
+
 export const DEV_EMAILS = {
   buyer: 'ayse.yilmaz@tilmora.test',
   company: 'mehmet.kaya@tilmora.test',
@@ -28,6 +35,7 @@ export function seedIdentity(store: Store): Identity {
   const user = (fields: Partial<User> & Pick<User, 'email' | 'firstName' | 'lastName' | 'role'>): User => ({
     id: store.nextId('user'),
     password: null,
+    hasPassword: true,
     phone: null,
     phoneVerified: false,
     emailVerified: true,
@@ -74,9 +82,14 @@ export function seedIdentity(store: Store): Identity {
       email: DEV_EMAILS.seller,
       firstName: 'Elif',
       lastName: 'Şahin',
-      role: 'seller member',
+      role: 'seller member, two-step by authenticator app',
       phone: '+905354567890',
       phoneVerified: true,
+      twoFactor: {
+        totpSecret: DEV_SELLER_TOTP_SECRET,
+        sms: false,
+        recoveryCodes: [...DEV_SELLER_RECOVERY_CODES],
+      },
     }),
   ];
   const organization = (fields: Omit<Organization, 'id'>): Organization => ({

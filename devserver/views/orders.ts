@@ -12,6 +12,7 @@ import {
 } from '../model/orders';
 import { BANK_ACCOUNT } from '../model/payments';
 import type { Store } from '../model/store';
+import { say } from '../texts';
 
 export function paymentView(ctx: ServerContext, payment: Payment, order: Order | undefined) {
   const view: Record<string, unknown> = {
@@ -32,9 +33,9 @@ export function paymentView(ctx: ServerContext, payment: Payment, order: Order |
       surcharge: money(payment.instalment.surcharge),
     };
   }
-  if (payment.cardBrand) view.cardBrand = payment.cardBrand;
+  if (payment.cardBrand) view.cardBrand = say(payment.cardBrand);
   if (payment.cardLast4) view.cardLast4 = payment.cardLast4;
-  if (payment.failureMessage) view.failureMessage = payment.failureMessage;
+  if (payment.failureMessage) view.failureMessage = say(payment.failureMessage);
   if (payment.method === 'BANK_TRANSFER') {
     view.bankTransfer = {
       ...BANK_ACCOUNT,
@@ -89,7 +90,7 @@ function sellerOrderView(store: Store, so: SellerOrder) {
       vatRateBps: l.vatRateBps,
       lineTotal: money(l.lineTotal),
     })),
-    deliveryOptionLabel: so.deliveryOptionLabel || null,
+    deliveryOptionLabel: say(so.deliveryOptionLabel) || null,
     shipping: money(so.shipping),
     shippingDiscount: money(so.shippingDiscount),
     discount: money(so.discount),
@@ -140,7 +141,7 @@ export function orderView(ctx: ServerContext, order: Order) {
       provinceName: order.shippingAddress.provinceName,
       phone: order.shippingAddress.phone,
     },
-    history: order.history.map((h) => ({ ...h })),
+    history: order.history.map((h) => ({ ...h, note: say(h.note) })),
     payments: payments.map((p) => paymentView(ctx, p, order)),
     sellerOrders: order.sellerOrders.map((so) => sellerOrderView(store, so)),
   };

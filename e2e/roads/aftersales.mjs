@@ -107,9 +107,18 @@ export default {
     }
     await fillReturn(road, recent);
     await shot('return-filled');
-    await page.getByTestId('return-submit').click();
+    // Three presses before the screen draws again: one request goes out, one return is opened.
+    const before = Math.max(0, ...(await dev.requests()).map((r) => r.seq));
+    await page.getByTestId('return-submit').evaluate((button) => {
+      for (let press = 0; press < 3; press += 1) button.click();
+    });
     await page.getByTestId('return-detail').waitFor(T);
     await shot('return-opened');
+    const returnsSent = (await dev.requests()).filter(
+      (r) => r.seq > before && r.method === 'POST' && r.path === '/v1/returns',
+    );
+    figure('return requests sent for three presses before a redraw', String(returnsSent.length));
+    if (returnsSent.length !== 1) throw new Error(`three presses sent ${returnsSent.length} return requests`);
 
     // Every case in one list.
     await page.goto(`${base}/talepler`);

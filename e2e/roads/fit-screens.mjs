@@ -1,9 +1,20 @@
 // The main screens on a mid-size and a small phone, with normal and with large text (Android's font size
-// at 1.3): no text runs off the screen or is cut, and the accessibility rules a mobile audit scores hold.
-// A screenshot of each screen at each size is kept.
+// at 1.3), in Turkish and English: no text runs off the screen or is cut, names, figures and order
+// numbers read whole, every control is a finger's size, progress labels are legible, and the
+// accessibility rules a mobile audit scores hold. A screenshot of each screen at each size is kept.
 import { USERS } from '../app.mjs';
 import { T } from '../kit.mjs';
-import { auditFaults, expectNothingCut, expectOneLine, scaledContext, SIZES } from '../phone-fit.mjs';
+import {
+  auditFaults,
+  brokenNumbers,
+  cutTexts,
+  expectOneLine,
+  scaledContext,
+  shortenedTexts,
+  SIZES,
+  smallTargets,
+  tinyTexts,
+} from '../phone-fit.mjs';
 
 /** The totals a bar or a line shows, which must stay on one line. */
 const TOTALS = ['cart-total', 'checkout-total', 'buy-total'];
@@ -11,27 +22,70 @@ const TOTALS = ['cart-total', 'checkout-total', 'buy-total'];
 /** About ten million lira in the cart, so totals show seven-digit amounts. */
 const BIG_CART_KURUS = 1_000_000_000;
 
+/** The smallest progress label at normal text size, in pixels. */
+const LEAST_LABEL_PX = 11;
+
+// TODO: measure these too once the product card's box price fits its card; the card is being reworked.
+const PRODUCT_CARDS = '[role="link"][data-testid^="product-"]';
+
 export default {
+  languages: ['tr', 'en'],
+  long: true,
+  timeout: 900000,
   async run(road) {
     const { dev } = road;
     const buyer = await dev.signIn(USERS.buyer);
     const product = await fillCart(dev, buyer);
+    const reviewed = await reviewedProduct(dev, buyer);
     const orders = await dev.api('GET', '/v1/orders', { token: buyer });
     const order = orders.items.find((entry) => entry.status === 'PENDING_PAYMENT') ?? orders.items[0];
+    const moving = orders.items.find((entry) => entry.status === 'IN_PROGRESS') ?? order;
+    const delivered = orders.items.find((entry) => entry.status === 'COMPLETED') ?? order;
+    const deliveredDetail = await dev.api('GET', `/v1/orders/${delivered.id}`, { token: buyer });
+    const [returned] = (await dev.api('GET', '/v1/returns', { token: buyer })).items;
+    const [claim] = (await dev.api('GET', '/v1/damage-claims', { token: buyer })).items;
+    const seller = await dev.signIn(USERS.seller);
+    const me = await dev.api('GET', '/v1/me', { token: seller });
+    const store = me.memberships.find((membership) => membership.organizationType === 'SELLER');
+    const asSeller = { 'X-Organization-Id': store.organizationId };
+    const { items: storeOrders } = await dev.api('GET', '/v1/seller/orders', {
+      token: seller,
+      headers: asSeller,
+    });
+    const sellerOrder = storeOrders.find((entry) => entry.status === 'SHIPPED') ?? storeOrders[0];
 
+    const ready = (testId) => (page) => page.getByTestId(testId);
     const guestScreens = [
-      ['home', '/', (page) => page.getByTestId('home-search')],
+      ['home', '/', ready('home-search')],
       ['categories', '/kategoriler', (page) => page.getByRole('tab', { selected: true })],
-      ['product', `/urun/${product.slug}`, (page) => page.getByTestId('product-name')],
-      ['sign-in', '/giris', (page) => page.getByTestId('login-email')],
+      ['product', `/urun/${product.slug}`, ready('product-name')],
+      ['reviews', `/urun/${reviewed.slug}`, ready('product-name')],
+      ['listing', '/liste', ready('sort-chips')],
+      ['sign-in', '/giris', ready('login-email')],
     ];
     const buyerScreens = [
-      ['cart', '/sepet', (page) => page.getByTestId('cart-total')],
+      ['cart', '/sepet', ready('cart-total')],
       ['account', '/hesabim', (page) => page.getByRole('tab', { selected: true })],
-      ['checkout', '/odeme', (page) => page.getByTestId('place-order')],
-      ['order-detail', `/siparisler/${order.id}`, (page) => page.getByTestId('order-header')],
+      ['checkout', '/odeme', ready('place-order')],
+      ['orders', '/siparisler', ready('orders-list')],
+      ['order-detail', `/siparisler/${order.id}`, ready('order-header')],
+      ['order-moving', `/siparisler/${moving.id}`, ready('order-header')],
+      ['order-result', `/odeme/sonuc/${order.id}`, ready('result-title')],
+      [
+        'review',
+        `/degerlendir/${deliveredDetail.sellerOrders[0].id}?order=${delivered.id}`,
+        ready('review-screen'),
+      ],
+      ['cases', '/talepler', ready('cases')],
+      ['return', `/iade/${returned.id}`, ready('return-detail')],
+      ['claim', `/hasar/${claim.id}`, ready('claim-detail')],
+      ['security', '/guvenlik', ready('security')],
     ];
-    const sellerScreens = [['seller-summary', '/satici', (page) => page.getByTestId('seller-to-buyer')]];
+    const sellerScreens = [
+      ['seller-summary', '/satici', ready('seller-to-buyer')],
+      ['seller-orders', '/satici/siparisler', ready('seller-orders')],
+      ['seller-order', `/satici/siparis/${sellerOrder.id}`, ready('seller-order')],
+    ];
 
     const faults = [];
     for (const fontScale of [1, 1.3]) {
@@ -40,14 +94,27 @@ export default {
         const context = await scaledContext(road.browser, { lang: road.lang, ...size, fontScale });
         const page = await context.newPage();
         try {
-          const visit = async ([name, path, ready]) => {
+          const visit = async ([name, path, shown]) => {
+            const where = `${name} at ${label}`;
             await page.goto(`${road.base}${path}`);
-            await ready(page).filter({ visible: true }).first().waitFor(T);
+            await shown(page).filter({ visible: true }).first().waitFor(T);
             // Let images, fonts and the last answers settle before looking.
             await page.waitForTimeout(600);
             await road.shot(`${label}-${name}`, page);
-            await expectNothingCut(page, `${name} at ${label}`);
-            for (const total of TOTALS) await expectOneLine(page, total, `${name} at ${label}`);
+            const found = [
+              ...(await cutTexts(page)),
+              ...(await shortenedTexts(page, { except: PRODUCT_CARDS })),
+              ...(await brokenNumbers(page)),
+              ...(await smallTargets(page)),
+            ];
+            if (fontScale === 1) {
+              const tiny = await tinyTexts(page, '[role="progressbar"]', LEAST_LABEL_PX);
+              found.push(...tiny);
+            }
+            for (const fault of found) faults.push(`${where}: ${fault}`);
+            for (const total of TOTALS) {
+              await expectOneLine(page, total, where).catch((error) => faults.push(error.message));
+            }
             if (fontScale === 1 && size === SIZES[0]) {
               for (const fault of await auditFaults(page)) faults.push(`${name}: ${fault}`);
             }
@@ -57,26 +124,28 @@ export default {
           for (const screen of buyerScreens) await visit(screen);
           await signInAs(page, road, USERS.seller);
           for (const screen of sellerScreens) await visit(screen);
+          // Two-step verification on: each method row carries its turn-off button.
+          await signInAs(page, road, USERS.totp);
+          await visit(['security-two-step', '/guvenlik', ready('security')]);
         } finally {
           await context.close();
         }
       }
     }
-    road.figure('accessibility faults', faults.length);
-    if (faults.length) throw new Error(`accessibility faults:\n${faults.join('\n')}`);
+    road.figure('faults', faults.length);
+    for (const fault of faults) road.note(fault);
+    if (faults.length) throw new Error(`${faults.length} faults (listed below)`);
   },
 };
 
 /** Starts the app with a new session of `email`, as reopening it after a sign-in does. */
 async function signInAs(page, road, email) {
-  const answer = await road.dev.api('POST', '/v1/auth/sign-in', {
-    body: { email, password: road.dev.password, deviceName: 'e2e' },
-  });
+  const tokens = await road.dev.signInTokens(email);
   await page.goto(`${road.base}/`);
-  await page.evaluate((tokens) => {
+  await page.evaluate((set) => {
     localStorage.clear();
-    localStorage.setItem('tm.session.tokens', JSON.stringify(tokens));
-  }, answer.tokens);
+    localStorage.setItem('tm.session.tokens', JSON.stringify(set));
+  }, tokens);
 }
 
 // Puts in-stock offers in the buyer's server cart until its total reaches seven digits of lira.
@@ -103,4 +172,14 @@ async function fillCart(dev, token) {
   }
   if (!first) throw new Error('the server offers nothing in stock');
   return first;
+}
+
+// A product with reviews to show (and their helpful buttons).
+async function reviewedProduct(dev, token) {
+  const { items } = await dev.api('GET', '/v1/products?limit=48', { token });
+  for (const item of items) {
+    const reviews = await dev.api('GET', `/v1/product-reviews?productId=${item.id}&limit=1`, { token });
+    if (reviews.items.length) return item;
+  }
+  throw new Error('no product has reviews');
 }

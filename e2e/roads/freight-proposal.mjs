@@ -1,8 +1,9 @@
 // A seller's proposed delivery time for a pallet: the company buyer's order shows the proposal with the
 // seller's note beside the booking's appointment so far, accepts it, and the booking then holds the
-// proposed time as the confirmed appointment, with no proposal left to accept.
+// proposed time as the confirmed appointment, with no proposal left to accept. In English the same
+// order detail shows the server's texts in English, their numbers written the English way.
 import { signIn, toast, USERS } from '../app.mjs';
-import { expectEqual, T } from '../kit.mjs';
+import { expectEqual, language, normalise, T, waitUntil } from '../kit.mjs';
 
 export default {
   async run(road) {
@@ -54,5 +55,44 @@ export default {
     );
     await appointment.scrollIntoViewIfNeeded();
     await shot('proposal-accepted');
+
+    await inEnglish(road, order, booking);
   },
 };
+
+// Words and numbers of the Turkish server texts: none may be left in the English order detail.
+const TURKISH =
+  /palet|koli|nakliye|teslim|randevu|Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Ekim|Kasım|Aralık|Pazartesi|Salı|Çarşamba|Perşembe|Cuma|\d\.\d{3} kg|\d,\d kg/i;
+
+/** The app switched to English: the booking's server texts come in English, numbers in English. */
+async function inEnglish(road, order, booking) {
+  const { page, base, dev, shot } = road;
+  const en = language('en');
+  await page.goto(`${base}/hesabim`);
+  await page.getByTestId('language-en').click();
+  await page.getByRole('tab', { name: new RegExp(en.t('app.tabs.cart')) }).waitFor(T);
+  const token = await dev.signIn(USERS.company);
+  const { items } = await dev.api('GET', `/v1/freight/bookings?orderId=${order.id}`, { token, lang: 'en' });
+  const english = items.find((item) => item.id === booking.id);
+  await page.goto(`${base}/siparisler/${order.id}`);
+  await page.getByTestId('order-detail').waitFor(T);
+  const block = page.getByTestId(`booking-${booking.sellerOrderNumber}`);
+  await block.scrollIntoViewIfNeeded();
+  const shown = [
+    `${english.optionLabel} · ${english.carrierName}`,
+    english.loadText,
+    english.appointment.text,
+    ...english.priceLines.map((line) => line.label),
+  ];
+  for (const text of shown) await block.getByText(text, { exact: true }).first().waitFor(T);
+  const blockText = normalise(await block.innerText());
+  if (TURKISH.test(blockText)) throw new Error(`Turkish left in the English booking: ${blockText}`);
+  // The load's weight as the app writes English numbers: a comma between thousands, a point before tenths.
+  if (!/^\d+ pallets? · (\d+ box(es)? · )?\d{1,3}(,\d{3})*(\.\d)? kg$/.test(english.loadText))
+    throw new Error(`the load reads "${english.loadText}"`);
+  await waitUntil(
+    async () => (await page.getByTestId('order-header').innerText()).includes('₺'),
+    'the order total is not written as English money',
+  );
+  await shot('order-detail-in-english');
+}

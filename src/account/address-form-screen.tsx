@@ -6,6 +6,7 @@ import { useTranslations } from 'use-intl';
 import { createAddress, getAddress, updateAddress } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { ApiResult, attempt, fieldErrors, Problem, problemMessage } from '../core/problem';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
 import { Loading } from '../ui/load-states';
@@ -291,7 +292,14 @@ const styles = StyleSheet.create({
     padding: 3,
     gap: 3,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  // A finger's height: a browser takes taps only inside the element.
+  tab: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabSelected: { backgroundColor: c.brand50 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

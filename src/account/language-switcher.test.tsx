@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as i18n from '../core/i18n-provider';
+import { loadCatalogs } from '../i18n/catalog-source';
 import { haptics } from '../ui/haptics';
 import { renderAccountScreen, sentTo } from './account-test-kit';
 import { LanguageSwitcher } from './language-switcher';
@@ -12,6 +13,12 @@ jest.mock('../ui/haptics', () => ({
 jest.mock('../core/i18n-provider', () => {
   const actual = jest.requireActual('../core/i18n-provider');
   return { ...actual, useI18n: jest.fn(actual.useI18n), useChangeLocale: jest.fn(actual.useChangeLocale) };
+});
+
+// The catalogs as tests have them, with a load that a test can make fail.
+jest.mock('../i18n/catalog-source', () => {
+  const actual = jest.requireActual('../i18n/catalog-source');
+  return { ...actual, loadCatalogs: jest.fn(actual.loadCatalogs) };
 });
 
 const useI18nMock = i18n.useI18n as jest.Mock;
@@ -96,5 +103,23 @@ describe('LanguageSwitcher', () => {
     expect(screen.getByText('Language')).toBeTruthy();
     expect(screen.queryByText('Olmadı')).toBeNull();
     expect(sentTo(sent, 'GET', '/v1/me')).toHaveLength(1);
+  });
+
+  it("stays in its language, says so and saves nothing when the new language's texts cannot load", async () => {
+    jest.mocked(loadCatalogs).mockImplementation(async (locale) => {
+      if (locale === 'en') throw new Error('chunk failed');
+    });
+    const { sent, map } = renderAccountScreen(<LanguageSwitcher />);
+    await waitFor(() => expect(sentTo(sent, 'GET', '/v1/me')).toHaveLength(1));
+    const stored = map.get('app.locale');
+    fireEvent.press(await screen.findByTestId('language-en'));
+    expect(
+      await screen.findByText('Dil değiştirilemedi. Bağlantınızı kontrol edip tekrar deneyin.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('language-tr')).toBeSelected();
+    expect(screen.getByText('Dil')).toBeTruthy();
+    expect(sentTo(sent, 'PATCH', '/v1/me')).toEqual([]);
+    expect(map.get('app.locale')).toBe(stored);
+    jest.mocked(loadCatalogs).mockReset();
   });
 });

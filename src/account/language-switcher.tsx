@@ -6,6 +6,7 @@ import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
 import { Card, Chip } from '../ui/layout';
 import { T } from '../ui/text';
+import { useToast } from '../ui/toast';
 import { c } from '../ui/theme';
 
 /** The display-language card; the provider switches the app and saves the choice. */
@@ -13,6 +14,7 @@ export function LanguageSwitcher() {
   const t = useTranslations('layout.language');
   const { locale, options } = useI18n();
   const changeLocale = useChangeLocale();
+  const toast = useToast();
 
   if (options.length < 2) return null;
 
@@ -20,7 +22,9 @@ export function LanguageSwitcher() {
     if (code === locale) return;
     haptics.selection();
     // The new language is in force at once; saving it on the profile happens behind the screen.
-    void changeLocale(code);
+    void changeLocale(code).then((changed) => {
+      if (!changed) toast(t('failed'), 'danger');
+    });
   };
 
   return (

@@ -5,6 +5,7 @@ import { useLocale, useTranslations } from 'use-intl';
 
 import { useApp } from '../core/app-provider';
 import { fieldErrors, problemMessage } from '../core/problem';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field } from '../ui/field';
 import { Notice, ScrollScreen } from '../ui/layout';
@@ -203,7 +204,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: c.gray100,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  // A finger's height: a browser takes taps only inside the element.
+  tab: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabSelected: { backgroundColor: c.white },
   row: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1, minWidth: 0 },

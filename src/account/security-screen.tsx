@@ -352,8 +352,9 @@ export function MethodRow({ icon, title, on, text, action }: MethodRowProps) {
         <T variant="small" muted>
           {text}
         </T>
+        {/* Under the text, not beside it: beside it a small phone left the text a few words a line. */}
+        {action ? <View style={styles.methodAction}>{action}</View> : null}
       </View>
-      {action ?? null}
     </View>
   );
 }
@@ -530,6 +531,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   recovery: { gap: 6, paddingTop: 4 },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  methodAction: { alignItems: 'flex-start', paddingTop: 4 },
   tile: {
     width: 40,
     height: 40,

@@ -7,6 +7,7 @@ import {
   PathValueError,
   QueryValueError,
   RequestTimeoutError,
+  UnreadableAnswerError,
   wellFormedText,
   type ClientConfig,
   type FetchInit,
@@ -352,6 +353,36 @@ describe('reading a 2xx answer', () => {
     expect(result.data).toBeUndefined();
     expect(result.response?.status).toBe(200);
     expect(result.request?.url).toBe('/v1/x');
+  });
+
+  it.each<[string, BodyInit, Record<string, string>]>([
+    ["a captive portal's page", '<html>Wi-Fi</html>', { 'Content-Type': 'text/html' }],
+    ['plain text', 'OK', { 'Content-Type': 'text/plain' }],
+    ['JSON under another content type', '{"items":[]}', { 'Content-Type': 'text/plain' }],
+    ['no content type and no JSON', bytes('OK'), {}],
+    ['a JSON content type over broken JSON', '{"items":', { 'Content-Type': 'application/json' }],
+  ])('asked for "json", refuses %s as unreadable, with the response', async (_what, body, headers) => {
+    const { client } = setup({}, answer(200, body, headers));
+    const result = await client.get({ url: '/v1/x', parseAs: 'json' });
+    expect(result.error).toBeInstanceOf(UnreadableAnswerError);
+    expect(result.data).toBeUndefined();
+    expect(result.response?.status).toBe(200);
+  });
+
+  it.each<[string, BodyInit | null, Record<string, string>, unknown]>([
+    ['JSON without a content type', bytes('{"a":1}'), {}, { a: 1 }],
+    [
+      'a JSON type with parameters',
+      '[1]',
+      { 'Content-Type': 'application/problem+json; charset=utf-8' },
+      [1],
+    ],
+    ['an empty body of any type', '', { 'Content-Type': 'text/html' }, {}],
+  ])('asked for "json", reads %s', async (_what, body, headers, expected) => {
+    const { client } = setup({}, answer(200, body, headers));
+    const result = await client.get({ url: '/v1/x', parseAs: 'json' });
+    expect(result.error).toBeUndefined();
+    expect(result.data).toEqual(expected);
   });
 
   it('"arrayBuffer" gives the bytes whatever the Content-Type', async () => {

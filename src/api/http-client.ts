@@ -182,6 +182,21 @@ export class RequestTimeoutError extends Error {
 }
 
 /**
+ * A success answer that a call asked to read as JSON is none: another type of content (a captive
+ * portal's page, plain text) or text that does not parse. A syntax error, as the parse's own would be.
+ */
+export class UnreadableAnswerError extends SyntaxError {
+  readonly contentType: string | null;
+
+  constructor(contentType: string | null, cause?: unknown) {
+    super(`The answer (${contentType ?? 'no content type'}) is not JSON`);
+    this.name = 'UnreadableAnswerError';
+    this.contentType = contentType;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/**
  * encodeURIComponent throws on half of a surrogate pair (a cut emoji, a pasted fragment); the half is
  * written as the replacement character instead, as a UTF-8 decoder would read it.
  */
@@ -297,6 +312,24 @@ function parseJsonText(text: string): unknown {
   return text === '' ? {} : JSON.parse(text);
 }
 
+function isJsonMedia(contentType: string): boolean {
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return media === 'application/json' || media.endsWith('+json');
+}
+
+/** An answer the call asked for as JSON: a content type that names another kind, or no JSON, is refused. */
+async function readJson(response: Response): Promise<unknown> {
+  const contentType = response.headers.get('Content-Type');
+  const text = await response.text();
+  if (text === '') return {};
+  if (contentType !== null && !isJsonMedia(contentType)) throw new UnreadableAnswerError(contentType);
+  try {
+    return JSON.parse(text);
+  } catch (cause) {
+    throw new UnreadableAnswerError(contentType, cause);
+  }
+}
+
 async function readData(response: Response, parseAs: ParseAs): Promise<unknown> {
   if (!PARSE_MODES.includes(parseAs)) throw new TypeError(`Unknown parse mode "${String(parseAs)}"`);
   const mode = parseAs === 'auto' ? autoParseAs(response.headers.get('Content-Type')) : parseAs;
@@ -305,7 +338,9 @@ async function readData(response: Response, parseAs: ParseAs): Promise<unknown> 
     case 'stream':
       return response.body;
     case 'json':
-      return empty ? {} : parseJsonText(await response.text());
+      if (empty) return {};
+      // Asked for by the call: the answer must be JSON. Left to "auto", a JSON type was named already.
+      return parseAs === 'json' ? readJson(response) : parseJsonText(await response.text());
     case 'formData':
       return empty ? new FormData() : response.formData();
     case 'arrayBuffer':
@@ -352,36 +387,51 @@ function resolveTimeout(timeout: Timeout | undefined, request: HttpRequest, opti
   return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 
+/** What a raised caller's signal ends the call with; React Native's signal carries no reason. */
+function abortReason(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
  * Aborts the request once `ms` have passed, and also when the caller's own signal is raised. The race
- * ends the call even when a fetch function does not heed the signal.
+ * ends the call even when a fetch function does not heed the signal. `clear()` ends both the timer and
+ * the link to the caller's signal: that signal often outlives many requests (a screen's reads), and
+ * React Native's AbortSignal has neither `any` nor `timeout` to do this for us.
  */
 function startDeadline(ms: number, callerSignal: AbortSignal | undefined): Deadline {
   const controller = new AbortController();
   let expired = false;
-  let fire: (error: RequestTimeoutError) => void = () => undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    fire = reject;
+  let fail: (error: unknown) => void = () => undefined;
+  const ended = new Promise<never>((_, reject) => {
+    fail = reject;
   });
   // Never left unhandled: a race that lost to the work still holds it.
-  timedOut.catch(() => undefined);
+  ended.catch(() => undefined);
   const timer = setTimeout(() => {
     expired = true;
     controller.abort();
-    fire(new RequestTimeoutError(ms));
+    fail(new RequestTimeoutError(ms));
   }, ms);
-  if (callerSignal) {
-    if (callerSignal.aborted) controller.abort();
-    else callerSignal.addEventListener('abort', () => controller.abort(), { once: true });
-  }
+  const onCallerAbort = () => {
+    controller.abort();
+    if (callerSignal) fail(abortReason(callerSignal));
+  };
+  if (callerSignal?.aborted) onCallerAbort();
+  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
   return {
     ms,
     signal: controller.signal,
-    race: (work) => Promise.race([work, timedOut]),
+    race: (work) => Promise.race([work, ended]),
     get expired() {
       return expired;
     },
-    clear: () => clearTimeout(timer),
+    clear: () => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    },
   };
 }
 

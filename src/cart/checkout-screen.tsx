@@ -16,6 +16,7 @@ import { useFormat } from '../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
 import type { Money } from '../rules/index';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
 import { haptics as deviceHaptics, type HapticsApi } from '../ui/haptics';
@@ -771,7 +772,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: c.gray100,
   },
-  tab: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
+  // A finger's height: a browser takes taps only inside the element.
+  tab: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+  },
   tabSelected: { backgroundColor: c.white },
   couponLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -8,6 +8,7 @@ import { useFormat } from '../core/i18n-provider';
 import type { Money, SaleUnit } from '../rules/index';
 import { Field, SelectField, type SelectOption } from '../ui/field';
 import { haptics as deviceHaptics, type HapticsApi } from '../ui/haptics';
+import { TEXT_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { Card, Notice } from '../ui/layout';
 import { dayRangeText, quantityText } from '../ui/order-progress';
@@ -80,7 +81,7 @@ export function SellerCard({ seller, onPick, haptics = deviceHaptics }: SellerCa
     <Card testID={`seller-${seller.sellerId}`}>
       <View style={styles.header}>
         <Icon name="storefront-outline" size={18} color={c.gray600} />
-        <T variant="title" numberOfLines={1} style={styles.grow}>
+        <T variant="title" style={styles.grow}>
           {seller.sellerName || t('delivery.seller')}
         </T>
         <T variant="smallStrong">{money(seller.total)}</T>
@@ -550,7 +551,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   column: { gap: 8 },
   freight: { gap: 8, padding: 12, borderRadius: radius.md, backgroundColor: c.gray50 },
-  disclosure: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  // A finger-sized box: a browser takes taps only inside the element.
+  disclosure: { ...TEXT_TARGET, flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepButton: {

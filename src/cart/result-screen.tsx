@@ -14,6 +14,7 @@ import { Card, KeyValue, Notice, ScrollScreen } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { radius } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import {
   CHECKOUT_HREF,
   HOME_HREF,
@@ -76,7 +77,7 @@ export function ResultScreen() {
           {t(look.heading)}
         </T>
         <T variant="smallStrong" muted center>
-          {tApp('orderLine', { number: order.number, date: fmt.dateTime(order.placedAt) })}
+          {keepCodesWhole(tApp('orderLine', { number: order.number, date: fmt.dateTime(order.placedAt) }))}
         </T>
       </View>
       {startFailure !== null ? (

@@ -7,6 +7,7 @@ import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { attempt } from '../core/problem';
 import { useLoad } from '../core/use-load';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { ErrorState, Loading } from '../ui/load-states';
 import { MaterialPlaceholder } from '../ui/material-placeholder';
@@ -77,12 +78,16 @@ export function CategoryBlock({ node }: { node: CategoryNode }) {
               key={child.id}
               role="link"
               onPress={() => router.push(categoryRoute(child.slug) as Href)}
-              style={({ pressed }) => [styles.pill, pressed ? styles.pressed : null]}
+              style={styles.pillTarget}
             >
-              <T variant="smallStrong">{child.name}</T>
-              <T variant="xs" muted>
-                {format.integer(child.productCount)}
-              </T>
+              {({ pressed }) => (
+                <View style={[styles.pill, pressed ? styles.pressed : null]}>
+                  <T variant="smallStrong">{child.name}</T>
+                  <T variant="xs" muted>
+                    {format.integer(child.productCount)}
+                  </T>
+                </View>
+              )}
             </Pressable>
           ))}
         </View>
@@ -105,13 +110,16 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: c.gray50 },
   swatch: { width: 48, height: 48, borderRadius: radius.md },
   grow: { flex: 1, minWidth: 0 },
+  // The pills' boxes touch from row to row; the drawn pills stay 8 apart.
   pills: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: space.s2,
+    columnGap: space.s2,
     paddingHorizontal: space.s3,
-    paddingBottom: space.s3,
+    paddingBottom: space.s2,
   },
+  // The pill is drawn 36 high in a box a finger's height: a browser takes taps only inside the element.
+  pillTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useLocale, useTranslations } from 'use-intl';
 import { useApp } from '../core/app-provider';
 import { BRAND } from '../core/config';
 import { useLoad } from '../core/use-load';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { SectionHeader } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
@@ -41,11 +42,13 @@ export function HomeScreen() {
             aria-label={
               unreadCount !== 0 ? t('notificationsUnread', { count: unreadCount }) : t('notifications')
             }
-            hitSlop={8}
             onPress={() => router.push('/bildirimler' as Href)}
+            style={styles.bell}
           >
-            <Icon name="notifications-outline" size={24} />
-            {unreadCount > 0 ? <View testID="home-unread-dot" style={styles.unreadDot} /> : null}
+            <View>
+              <Icon name="notifications-outline" size={24} />
+              {unreadCount > 0 ? <View testID="home-unread-dot" style={styles.unreadDot} /> : null}
+            </View>
           </Pressable>
         </View>
         <Pressable
@@ -211,6 +214,16 @@ const styles = StyleSheet.create({
     borderBottomColor: c.border,
   },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  // A finger's box around the 24-point bell (a browser ignores a hit slop); the negative margins keep
+  // the header as high and the bell as far right as the glyph alone.
+  bell: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -space.s2,
+    marginRight: -space.s2 - 2,
+  },
   unreadDot: {
     position: 'absolute',
     top: 0,

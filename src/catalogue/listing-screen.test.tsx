@@ -226,6 +226,21 @@ describe('ListingScreen', () => {
     expect(lastQuery(sent)).toContainEqual(['sort', 'price_asc']);
   });
 
+  const textPrice = { pricingUnit: 'M2', unitPrice: { gross: { amount: '500.00', currency: 'TRY' } } };
+  it.each<[string, unknown]>([
+    ['a card priced as text', [{ ...product(1), price: textPrice }]],
+    ['a card without packaging', [{ ...product(1), packaging: null }]],
+    ['items that are no list', { 0: product(1) }],
+  ])('shows %s as an answer it cannot read, and the list after a retry', async (_case, items) => {
+    renderWithServer(<ListingScreen />, {
+      serve: serve([{ status: 200, body: { items, total: 1, nextCursor: null } }, pageOf(products(1, 1), 1)]),
+    });
+    expect(await screen.findByText('The server answered with something the app cannot read.')).toBeTruthy();
+    expect(screen.queryByTestId('product-tile-1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1 product')).toBeTruthy();
+  });
+
   it('keeps the list without a message when a pull-to-refresh fails', async () => {
     const { sent } = renderWithServer(<ListingScreen />, {
       serve: serve([

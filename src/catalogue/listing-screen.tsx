@@ -25,7 +25,8 @@ import { useLocale, useTranslations } from 'use-intl';
 
 import { getCategory, listProducts } from '../core/app-api';
 import { useApp } from '../core/app-provider';
-import { attempt, type Problem } from '../core/problem';
+import { attempt, type Problem, unreadableAnswer } from '../core/problem';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { Chip } from '../ui/layout';
 import { EmptyState, ErrorState, Loading } from '../ui/load-states';
@@ -43,6 +44,7 @@ import {
   toListQuery,
 } from './listing-rules';
 import {
+  fitsAProductCard,
   type ListProduct,
   ProductCard,
   type ProductCardData,
@@ -51,6 +53,7 @@ import {
   toProductCard,
 } from './product-card';
 import { type GridRow, gridRows } from './product-grid';
+import { isNoneOr } from './record-shapes';
 
 /** The products shown and the filters they were loaded for. */
 type Page = {
@@ -100,6 +103,10 @@ export function ListingScreen() {
           return;
         }
         const data = (result.data ?? {}) as ProductPage;
+        if (!isNoneOr(data.items, 'list') || !(data.items ?? []).every(fitsAProductCard)) {
+          setProblem(unreadableAnswer());
+          return;
+        }
         setProblem(null);
         setPage({
           filters: wanted,
@@ -129,6 +136,8 @@ export function ListingScreen() {
     // A first page asked for meanwhile replaces the list; a failed page is asked for again at the end.
     if (number !== firstPages.current || !result.ok) return;
     const data = (result.data ?? {}) as ProductPage;
+    // A page the cards cannot draw counts as failed, and is asked for again at the end.
+    if (!isNoneOr(data.items, 'list') || !(data.items ?? []).every(fitsAProductCard)) return;
     setPage((shown) =>
       shown
         ? {
@@ -309,12 +318,14 @@ function Toolbar({ filters, count, onFilters, onSort }: ToolbarProps) {
         testID="open-filters"
         aria-label={active ? t('filterLabel', { count }) : t('filter')}
         onPress={onFilters}
-        style={[styles.filter, active ? styles.filterActive : null]}
+        style={styles.filterTarget}
       >
-        <Icon name="options-outline" size={18} color={colour} />
-        <T variant="smallStrong" color={colour}>
-          {active ? t('filterCount', { count }) : t('filter')}
-        </T>
+        <View style={[styles.filter, active ? styles.filterActive : null]}>
+          <Icon name="options-outline" size={18} color={colour} />
+          <T variant="smallStrong" color={colour}>
+            {active ? t('filterCount', { count }) : t('filter')}
+          </T>
+        </View>
       </Pressable>
       {/* The chips scroll in a lane of their own beside the button, clipped at its edge. */}
       <ScrollView
@@ -430,12 +441,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.s2,
-    paddingVertical: space.s2,
+    // The controls' finger-sized boxes hold their own room above and below the drawn pills.
+    paddingVertical: space.s1,
     paddingStart: space.s4,
     backgroundColor: c.surface,
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },
+  // Drawn 36 high like the chips beside it, in a box a finger's height.
+  filterTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', flexShrink: 0 },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',

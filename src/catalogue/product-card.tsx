@@ -12,6 +12,7 @@ import { RatingLine } from '../ui/stars';
 import { Tag } from '../ui/tag';
 import { T, TEXT_VARIANTS, type TextVariant } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
+import { isGrossAmount, isNoneOr, isPackaging, isRecord } from './record-shapes';
 
 /** An amount of a price record; only the VAT-included side is drawn. */
 export type GrossAmount = { gross: Money; net?: Money };
@@ -72,6 +73,32 @@ export type ProductCardData = {
   category: string;
   campaign: { label: string; slug: string } | null;
 };
+
+const isGrossOrNone = (value: unknown) => value == null || isGrossAmount(value);
+
+/** A list entry the card can draw: its prices in whole kuruş and its packaging as the unit rules read it. */
+export function fitsAProductCard(item: unknown): item is ListProduct {
+  if (!isRecord(item) || typeof item.slug !== 'string' || typeof item.name !== 'string') return false;
+  if (!isPackaging(item.packaging)) return false;
+  const { price, campaign } = item;
+  if (
+    price != null &&
+    !(
+      isRecord(price) &&
+      typeof price.pricingUnit === 'string' &&
+      isGrossAmount(price.unitPrice) &&
+      isGrossOrNone(price.compareAtUnitPrice) &&
+      isGrossOrNone(price.saleUnitPrice) &&
+      isNoneOr(price.discountPercent, 'number')
+    )
+  ) {
+    return false;
+  }
+  return (
+    campaign == null ||
+    (isRecord(campaign) && isGrossAmount(campaign.unitPrice) && isGrossOrNone(campaign.saleUnitPrice))
+  );
+}
 
 export function toProductCard(product: ListProduct): ProductCardData {
   const price = product.price ?? null;

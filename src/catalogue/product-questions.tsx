@@ -15,7 +15,7 @@ import { useFormat } from '../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../core/problem';
 import { useLoad } from '../core/use-load';
 import { libT } from '../i18n/display-language';
-import { selectedState } from '../ui/a11y';
+import { selectedState, TOUCH_TARGET } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field, SelectField } from '../ui/field';
 import { haptics } from '../ui/haptics';
@@ -155,7 +155,7 @@ export function ProductQuestions({ productId, offers }: ProductQuestionsProps) {
     }
     if (!signedIn) {
       return (
-        <Pressable role="button" testID="ask-sign-in" onPress={signIn}>
+        <Pressable role="button" testID="ask-sign-in" onPress={signIn} style={styles.signIn}>
           <T variant="small">
             {t.rich('askSignIn', {
               link: (chunks: ReactNode) => (
@@ -249,7 +249,6 @@ export function ProductQuestions({ productId, offers }: ProductQuestionsProps) {
                 <Pressable
                   role="button"
                   {...selectedState(answer.votedByMe)}
-                  hitSlop={6}
                   onPress={() => void vote(answer.id, answer.votedByMe)}
                   style={styles.helpful}
                   testID={`helpful-${answer.id}`}
@@ -287,11 +286,16 @@ const styles = StyleSheet.create({
     borderLeftWidth: 2,
     borderLeftColor: c.brand100,
   },
+  // A finger's box around the small thumb and text, which a browser needs to take the tap; the
+  // negative margin keeps the glyph where it was drawn.
   helpful: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     alignSelf: 'flex-start',
-    paddingVertical: 2,
+    minHeight: TOUCH_TARGET,
+    paddingRight: space.s3,
+    marginVertical: -space.s1,
   },
+  signIn: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -58,9 +58,32 @@ describe('route values', () => {
       name: 'P',
       packaging: { saleUnit: 'BOX', pricingUnit: 'M2' },
     });
-    expect(product.offers).toEqual([]);
-    expect(product.images).toEqual([]);
-    expect(product.keyAttributes).toEqual([]);
+    expect(product?.offers).toEqual([]);
+    expect(product?.images).toEqual([]);
+    expect(product?.keyAttributes).toEqual([]);
+  });
+
+  const good = productOf({ offers: [offerOf(1)] });
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a list', [good]],
+    [
+      'a price amount as text',
+      { ...good, price: { ...good.price, unitPrice: { gross: { amount: '500.00', currency: 'TRY' } } } },
+    ],
+    ['no packaging', { ...good, packaging: null }],
+    [
+      'an offer priced as text',
+      { ...good, offers: [{ ...offerOf(1), unitPrice: { gross: { amount: '5' } } }] },
+    ],
+    ['offers that are no list', { ...good, offers: {} }],
+    ['a box area that is a record', { ...good, packaging: { ...good.packaging, m2PerBox: {} } }],
+  ])('reads %s as no product the page can draw', (_case, answer) => {
+    expect(productFromAnswer(answer)).toBeNull();
+  });
+
+  it('draws a product without a lowest price', () => {
+    expect(productFromAnswer({ ...good, price: null })).toMatchObject({ name: good.name, price: null });
   });
 });
 

@@ -6,6 +6,7 @@ import {
   normalizeQuantity,
 } from '../cart/purchase-rules';
 import type { Packaging } from '../rules';
+import { type Fields, isGrossAmount, isNoneOr, isPackaging, isRecord } from './record-shapes';
 import { keyAttributeLabels, type KeyAttribute } from './product-card';
 import type {
   FetchState,
@@ -33,9 +34,35 @@ export function positiveWhole(text: string | null | undefined): number | null {
   return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
-/** The product as the page draws it: lists the server left out count as empty. */
-export function productFromAnswer(data: unknown): ProductDetail {
-  const product = (data ?? {}) as ProductDetail;
+/** The fields the page turns into money and units; a value of another shape would throw while drawing. */
+function fitsTheProductPage(data: unknown): data is Fields {
+  if (!isRecord(data) || typeof data.name !== 'string') return false;
+  const { packaging, price, offers } = data;
+  if (!isPackaging(packaging)) return false;
+  if (price != null) {
+    if (!isRecord(price) || !isGrossAmount(price.unitPrice) || typeof price.pricingUnit !== 'string')
+      return false;
+    if (!isNoneOr(price.discountPercent, 'number')) return false;
+  }
+  if (!isNoneOr(offers, 'list')) return false;
+  const offerFits = (offer: unknown) =>
+    isRecord(offer) &&
+    typeof offer.offerId === 'string' &&
+    isRecord(offer.seller) &&
+    isGrossAmount(offer.unitPrice);
+  if (Array.isArray(offers) && !offers.every(offerFits)) return false;
+  return (['keyAttributes', 'images', 'breadcrumb', 'attributes'] as const).every((key) =>
+    isNoneOr(data[key], 'list'),
+  );
+}
+
+/**
+ * The product as the page draws it: lists the server left out count as empty. Null for an answer of
+ * another shape, which the page shows as an answer it cannot read.
+ */
+export function productFromAnswer(data: unknown): ProductDetail | null {
+  if (!fitsTheProductPage(data)) return null;
+  const product = data as ProductDetail;
   return {
     ...product,
     keyAttributes: product.keyAttributes ?? [],

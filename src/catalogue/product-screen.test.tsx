@@ -179,6 +179,27 @@ describe('ProductScreen: loading', () => {
     expect(sent.filter((s) => bare(s) === `/v1/products/${SLUG}`)).toHaveLength(2);
   });
 
+  const whole = productOf({ offers: [OFFER_A, OFFER_B] });
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a list', [whole]],
+    [
+      'a price amount as text',
+      { ...whole, price: { ...whole.price, unitPrice: { gross: { amount: '500.00', currency: 'TRY' } } } },
+    ],
+    ['no packaging', { ...whole, packaging: null }],
+  ])('shows %s as an answer it cannot read, with a retry, and draws nothing of it', async (_case, body) => {
+    draw({ overrides: { product: { status: 200, body } as Answer } });
+    expect(await screen.findByText('The server answered with something the app cannot read.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByTestId('product-name')).toBeNull();
+  });
+
+  it('draws a product without a lowest price', async () => {
+    draw({ overrides: { product: { ...whole, price: null } } });
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Beyaz Mat 60x60');
+  });
+
   it('records the view of a guest, and shows the head block’s chips, price and seller count', async () => {
     draw({
       overrides: {

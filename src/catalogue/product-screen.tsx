@@ -1,6 +1,7 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { useTranslations } from 'use-intl';
 
@@ -17,7 +18,7 @@ import {
 import { type AppApi, getOfferPrice, getOfferShippingOptions, getProduct } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
-import { type ApiResult, attempt, problemMessage } from '../core/problem';
+import { type ApiResult, attempt, problemMessage, unreadableAnswer } from '../core/problem';
 import { recordView } from '../core/recent-views';
 import { useLoad } from '../core/use-load';
 import { areaWithUnit } from '../i18n/number-units';
@@ -97,11 +98,13 @@ export function ProductScreen() {
     initialOfferId: firstValue(params.satici) ?? null,
   }));
 
-  const load = useLoad(
-    () => attempt(getProduct({ client: api.client, path: { slug } })) as Promise<ApiResult<unknown>>,
-    [api, slug],
-  );
-  const product = useMemo(() => (load.data ? productFromAnswer(load.data) : null), [load.data]);
+  const load = useLoad(async (): Promise<ApiResult<ProductDetail>> => {
+    const result = await attempt(getProduct({ client: api.client, path: { slug } }));
+    if (!result.ok) return result;
+    const read = productFromAnswer(result.data);
+    return read ? { ok: true, data: read } : { ok: false, problem: unreadableAnswer() };
+  }, [api, slug]);
+  const product = load.data;
 
   if (!product) {
     if (load.problem && !load.loading) {
@@ -696,7 +699,14 @@ const styles = StyleSheet.create({
     backgroundColor: c.gray100,
     gap: 3,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: radius.sm, justifyContent: 'center', paddingHorizontal: 8 },
+  // A finger's height: a browser takes taps only inside the element.
+  tab: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.sm,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   tabSelected: { backgroundColor: c.white, ...shadow.card },
   wasteRow: { gap: space.s2 },
   compareHead: { gap: 2 },

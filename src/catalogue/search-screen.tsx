@@ -6,6 +6,7 @@ import { useTranslations } from 'use-intl';
 import { getSearchSuggestions } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt } from '../core/problem';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { WEB_NO_OUTLINE } from '../ui/field';
 import { Icon, type IconName } from '../ui/icon';
 import { Chip, Divider } from '../ui/layout';
@@ -56,7 +57,12 @@ export function SearchScreen() {
           style={[styles.input, WEB_NO_OUTLINE]}
         />
         {typed !== '' ? (
-          <Pressable role="button" aria-label={common('clear')} hitSlop={8} onPress={() => setTyped('')}>
+          <Pressable
+            role="button"
+            aria-label={common('clear')}
+            onPress={() => setTyped('')}
+            style={styles.clear}
+          >
             <Icon name="close-circle" size={20} color={c.gray400} />
           </Pressable>
         ) : null}
@@ -226,6 +232,14 @@ const styles = StyleSheet.create({
     fontFamily: font.ui500,
     fontSize: size.base,
     color: c.text,
+  },
+  // A finger's box around the 20-point glyph (a browser ignores a hit slop), reaching into the padding.
+  clear: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: -space.s3,
   },
   body: { paddingBottom: space.s7 },
   popular: { padding: space.s4, gap: space.s3 },

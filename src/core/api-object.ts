@@ -63,6 +63,8 @@ export function createApiClient(options: ApiClientOptions): Client {
     fetch: options.fetch,
     auth: async () => (getAccessToken ? await getAccessToken() : undefined),
     timeoutMs: requestDeadline,
+    // Every operation answers JSON unless its call asks for a document or a stream.
+    parseAs: 'json',
   });
   client.interceptors.request.use((request) => {
     const organizationId = getOrganizationId?.();

@@ -8,6 +8,7 @@ import {
   getCart,
   getMe,
   DOWNLOAD_TIMEOUT_MS,
+  downloadReturnShipmentLabel,
   openRealtimeStream,
   refreshExchange,
   REQUEST_TIMEOUT_MS,
@@ -277,6 +278,45 @@ describe('the API unit', () => {
   });
 });
 
+describe('answers that are no JSON', () => {
+  afterEach(() => setActiveLocale('tr'));
+
+  it.each<[string, () => Response]>([
+    [
+      "a captive portal's page",
+      () => new Response('<html>Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['plain text', () => new Response('OK', { headers: { 'Content-Type': 'text/plain' } })],
+    ['a body without a content type', () => new Response(new TextEncoder().encode('OK'))],
+  ])('turn %s into the unreadable-answer problem, never into data', async (_what, respond) => {
+    const { api } = await appApi(respond);
+    for (const [locale, text] of [
+      ['tr', 'Sunucudan uygulamanın okuyamadığı bir yanıt geldi.'],
+      ['en', 'The server answered with something the app cannot read.'],
+    ] as const) {
+      setActiveLocale(locale);
+      expect(await attempt(getCart({ client: api.client }))).toEqual({
+        ok: false,
+        problem: expect.objectContaining({ code: 'APP_UNREADABLE_RESPONSE', status: 502, detail: text }),
+      });
+    }
+  });
+
+  it('still reads an empty success and a document as before', async () => {
+    const pdf = new Uint8Array([37, 80, 68, 70]);
+    const { api } = await appApi((sent) =>
+      sent.url.includes('/label')
+        ? new Response(pdf, { headers: { 'Content-Type': 'application/pdf' } })
+        : new Response(null, { status: 204 }),
+    );
+    expect(await attempt(getCart({ client: api.client }))).toEqual({ ok: true, data: {} });
+    const label = await attempt(
+      downloadReturnShipmentLabel({ client: api.client, path: { shipmentId: 's1' }, parseAs: 'arrayBuffer' }),
+    );
+    expect(label.ok && new Uint8Array(label.data as ArrayBuffer)).toEqual(pdf);
+  });
+});
+
 describe('deadlines', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -331,6 +371,70 @@ describe('deadlines', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect((await pending).error).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  /** A caller's signal that counts the abort listeners still attached to it. */
+  function countingSignal() {
+    const signal = new AbortController().signal;
+    const attached = new Set<unknown>();
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    signal.addEventListener = (type: string, listener: unknown, options?: unknown) => {
+      attached.add(listener);
+      add(type, listener as EventListener, options as AddEventListenerOptions);
+    };
+    signal.removeEventListener = (type: string, listener: unknown, options?: unknown) => {
+      attached.delete(listener);
+      remove(type, listener as EventListener, options as EventListenerOptions);
+    };
+    return { signal, attached: () => attached.size };
+  }
+
+  type Call = (client: ReturnType<typeof createApiClient>, signal: AbortSignal) => Promise<unknown>;
+  const KINDS: [string, Call][] = [
+    ['read', (client, signal) => getCart({ client, signal })],
+    ['write', (client, signal) => signIn({ client, signal, body: { email: 'a@b.c', password: 'p' } })],
+    ['upload', (client, signal) => uploadMedia({ client, signal, body: { purpose: 'review-photo' } })],
+    [
+      'document',
+      (client, signal) =>
+        downloadReturnShipmentLabel({ client, signal, path: { shipmentId: 's1' }, parseAs: 'blob' }),
+    ],
+  ];
+  const OUTCOMES: [string, () => Promise<Response>][] = [
+    ['an answer', async () => json(200, { id: 'x' })],
+    ['a refusal', async () => json(500, { code: 'INTERNAL_ERROR' })],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a timeout', never],
+  ];
+  const EVERY = KINDS.flatMap(([kind, call]) =>
+    OUTCOMES.map(([outcome, respond]) => [kind, outcome, call, respond] as const),
+  );
+
+  it.each(EVERY)(
+    "leaves no listener on the caller's signal after 100 settled requests: %s ending in %s",
+    async (_kind, _outcome, call, respond) => {
+      const { api } = await appApi(respond, null);
+      const caller = countingSignal();
+      const calls = Array.from({ length: 100 }, () => call(api.publicClient, caller.signal));
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+      await Promise.all(calls);
+      expect(caller.attached()).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it("ends every request at once when the caller's signal is raised", async () => {
+    const { api } = await appApi(never, null);
+    const controller = new AbortController();
+    const calls = KINDS.map(
+      ([, call]) => call(api.publicClient, controller.signal) as Promise<{ error?: unknown }>,
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    controller.abort();
+    const results = await Promise.all(calls);
+    expect(results.map((r) => r.error instanceof RequestTimeoutError)).toEqual([false, false, false, false]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('gives the live stream no deadline', async () => {

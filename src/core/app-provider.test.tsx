@@ -173,6 +173,22 @@ describe('sign-in', () => {
 });
 
 describe('sign-out and choices', () => {
+  it('forgets the session at once while the logout request still waits for a silent server', async () => {
+    let answer: () => void = () => undefined;
+    const silent = new Promise<void>((resolve) => (answer = resolve));
+    const { result, map, sent } = setup({
+      stored: storedSession(),
+      hold: (s) => (s.path === '/v1/auth/logout' ? silent : undefined),
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    await act(() => result.current.signOut());
+    expect(result.current.status).toBe('signedOut');
+    expect(map.has('session.tokens')).toBe(false);
+    const logout = sent.find((s) => s.path === '/v1/auth/logout');
+    expect(logout?.headers.authorization).toBe(`Bearer ${tokens().accessToken}`);
+    await act(async () => answer());
+  });
+
   it('removes the session choices and keeps what belongs to the device', async () => {
     const kept = {
       'auth.trustedDevice': JSON.stringify({ token: 'td', expiresAt: '2099-01-01T00:00:00Z' }),

@@ -464,7 +464,9 @@ export function AppProvider({
   );
 
   const signOut = useCallback(async () => {
-    await attempt(logout({ client }));
+    // Best effort, in the background: the request takes the session's token as it starts, and the
+    // session is forgotten at once, whether the server answers late or never.
+    void attempt(logout({ client }));
     await writeKey(BUYER_ORGANIZATION_KEY, null, store);
     await writeKey(APP_MODE_KEY, null, store);
     // A support chat held from before the sign-in is the leaving person's: the next one on the device

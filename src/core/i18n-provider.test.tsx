@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { activeLocale, setActiveLocale } from '../i18n/display-language';
@@ -8,7 +8,7 @@ import { AppProvider, useApp } from './app-provider';
 import { I18nProvider, useChangeLocale, useFormat, useI18n } from './i18n-provider';
 import { fakeApp, FakeAppOptions, tokens } from './test-app';
 
-type Handle = { change?: (code: string) => Promise<void>; app?: ReturnType<typeof useApp> };
+type Handle = { change?: (code: string) => Promise<boolean>; app?: ReturnType<typeof useApp> };
 
 function Probe({ report }: { report: (handle: Handle) => void }) {
   const t = useTranslations('app.tabs');
@@ -89,6 +89,25 @@ describe('I18nProvider', () => {
     expect(activeLocale()).toBe('en');
     await getCart({ client: api.client });
     expect(sent.at(-1)!.headers['accept-language']).toBe('en');
+  });
+
+  it('names the display language on the page in the browser, at start and after a switch', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const page = { documentElement: { lang: 'en' } };
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    try {
+      const { handle } = mount(['en-GB'], { stored: { 'app.locale': 'tr' } });
+      expect(await screen.findByText(/^tr\|/)).toBeTruthy();
+      expect(page.documentElement.lang).toBe('tr');
+      await act(async () => handle.change?.('en'));
+      expect(await screen.findByText(/^en\|/)).toBeTruthy();
+      expect(page.documentElement.lang).toBe('en');
+    } finally {
+      if (own) Object.defineProperty(globalThis, 'document', own);
+      else Reflect.deleteProperty(globalThis, 'document');
+      jest.restoreAllMocks();
+    }
   });
 
   it('fails outside its provider', () => {

@@ -27,6 +27,7 @@ import { getMessages, localeInfo, SOURCE_LOCALE } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
 import { KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
+import { setDocumentLanguage } from './document-language';
 import { attempt } from './problem';
 
 export type LocaleOption = { code: string; name: string };
@@ -34,6 +35,7 @@ export type LocaleOption = { code: string; name: string };
 export type I18nContextValue = {
   locale: string;
   options: LocaleOption[];
+  /** Fails, leaving the language as it was, when the new language's texts cannot be loaded. */
   setLocale: (code: string) => Promise<void>;
 };
 
@@ -47,16 +49,25 @@ void loadCatalogs(SOURCE_LOCALE).catch(() => undefined);
 
 const RETRY_MS = [500, 1000, 2000, 4000];
 
-/** Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop. */
-async function loadWithRetry(locale: string, groups: readonly CatalogGroup[], alive: () => boolean) {
+/**
+ * Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop; with
+ * `tries`, gives up after that many failed loads. Resolves to whether they arrived.
+ */
+async function loadWithRetry(
+  locale: string,
+  groups: readonly CatalogGroup[],
+  alive: () => boolean,
+  tries = Infinity,
+): Promise<boolean> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       await loadCatalogs(locale, groups);
-      return;
+      return true;
     } catch {
+      if (attempt + 1 >= tries) return false;
       const pause = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)] as number;
       await new Promise((resume) => setTimeout(resume, pause));
-      if (!alive()) return;
+      if (!alive()) return false;
     }
   }
 }
@@ -107,18 +118,18 @@ export function I18nProvider({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (locale !== null) setDocumentLanguage(locale);
+  }, [locale]);
+
   const setLocale = useCallback(
     async (code: string) => {
       // The texts of the new language are loaded first, with whatever else is loaded for the current
-      // one; when they cannot be had, the app stays in the language it shows.
+      // one; when they cannot be had, the app stays in the language it shows and the caller hears of it.
       const groups = (['start', 'seller'] as const).filter((group) =>
         catalogsLoaded(activeLocale(), [group]),
       );
-      try {
-        await loadCatalogs(code, groups);
-      } catch {
-        return;
-      }
+      await loadCatalogs(code, groups);
       setActiveLocale(code as Locale);
       setLocaleState(code);
       await writeKey(LOCALE_KEY, code, store);
@@ -162,37 +173,62 @@ export function useI18n(): I18nContextValue {
   return value;
 }
 
-export function useChangeLocale(): (code: string) => Promise<void> {
+/**
+ * Switches the language and saves it on the profile; resolves to false, having changed and saved
+ * nothing, when the new language's texts could not be loaded.
+ */
+export function useChangeLocale(): (code: string) => Promise<boolean> {
   const { setLocale } = useI18n();
   const { status, api, reloadMe } = useApp();
   return useCallback(
     async (code: string) => {
-      await setLocale(code);
-      if (status !== 'signedIn') return;
+      try {
+        await setLocale(code);
+      } catch {
+        return false;
+      }
+      if (status !== 'signedIn') return true;
       const result = await attempt(updateMe({ client: api.client, body: { locale: code } }));
       if (result.ok) await reloadMe();
+      return true;
     },
     [api, reloadMe, setLocale, status],
   );
 }
 
+export type CatalogGroupState = {
+  ready: boolean;
+  /** The group could not be loaded after a few tries; `retry` asks again. */
+  failed: boolean;
+  retry: () => void;
+};
+
+/** How often a group loaded on demand is asked for (with growing pauses) before the screen says so. */
+export const GROUP_TRIES = RETRY_MS.length + 1;
+
 /**
  * Whether the catalog group is loaded for the screens' language; asks for it when not. Screens that read
- * a group loaded later show their loading view until it is there.
+ * a group loaded later show their loading view until it is there, and their error state with a retry
+ * once it could not be had.
  */
-export function useCatalogGroup(group: CatalogGroup): boolean {
+export function useCatalogGroup(group: CatalogGroup): CatalogGroupState {
   const locale = useLocale();
   useSyncExternalStore(subscribeCatalogs, catalogVersion, catalogVersion);
   const ready = catalogsLoaded(locale, [group]);
+  const [round, setRound] = useState(0);
+  const [failedRound, setFailedRound] = useState<number | null>(null);
   useEffect(() => {
     if (ready) return;
     let alive = true;
-    void loadWithRetry(locale, [group], () => alive);
+    void loadWithRetry(locale, [group], () => alive, GROUP_TRIES).then((loaded) => {
+      if (alive && !loaded) setFailedRound(round);
+    });
     return () => {
       alive = false;
     };
-  }, [group, locale, ready]);
-  return ready;
+  }, [group, locale, ready, round]);
+  const retry = useCallback(() => setRound((value) => value + 1), []);
+  return { ready, failed: !ready && failedRound === round, retry };
 }
 
 /** The formatter of the screen tree's language, as the message runtime's provider carries it. */

@@ -1,4 +1,4 @@
-import { RequestTimeoutError, RequestValueError } from '../api/http-client';
+import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
 import { libT } from '../i18n/display-language';
 
 export type FieldError = { field: string; message: string };
@@ -26,6 +26,7 @@ export const APP_PROBLEM_CODES = {
   unexpected: 'APP_UNEXPECTED_RESPONSE',
   timeout: 'APP_REQUEST_TIMEOUT',
   invalidRequest: 'APP_INVALID_REQUEST',
+  unreadable: 'APP_UNREADABLE_RESPONSE',
 } as const;
 
 export function isProblem(value: unknown): value is Problem {
@@ -59,6 +60,11 @@ export function appProblem(code: string, status: number, title: string, detailKe
   return { type: 'about:blank', title, status, code, detail };
 }
 
+/** An answer the app cannot read: no JSON, or a record of a shape the screen cannot draw. */
+export function unreadableAnswer(): Problem {
+  return appProblem(APP_PROBLEM_CODES.unreadable, 502, 'Bad Gateway', 'app.problems.unreadable');
+}
+
 export function toProblem(error: unknown, response?: { status: number; statusText?: string }): Problem {
   if (error instanceof ApiProblemError) return error.problem;
   if (isProblem(error)) return error;
@@ -70,6 +76,9 @@ export function toProblem(error: unknown, response?: { status: number; statusTex
   if (error instanceof RequestValueError) {
     return appProblem(APP_PROBLEM_CODES.invalidRequest, 400, 'Bad Request', 'api.errors.core.BAD_REQUEST');
   }
+  // A success that is no JSON (a captive portal's page, say) is no data: shown as such, never as an
+  // empty list.
+  if (error instanceof UnreadableAnswerError) return unreadableAnswer();
   if (!response) {
     return appProblem(APP_PROBLEM_CODES.network, 503, 'Service Unavailable', 'app.problems.unreachable');
   }

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import { catalogTree } from './catalog-registry';
 import { catalogsLoaded, loadCatalogs } from './catalog-source';
+import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
 import { CATALOG_GROUPS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
+import { nodeAt } from './message-tree';
 import { libT, setActiveLocale } from './display-language';
 import { getMessages, localeInfo, messageAt } from './messages';
 
@@ -82,6 +84,58 @@ describe('a failed load', () => {
   });
 });
 
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|test-kit/.test(entry.name) ? [path] : [];
+  });
+}
+
+function leaves(node: unknown, prefix: string): string[] {
+  if (typeof node !== 'object' || node === null) return [prefix];
+  return Object.entries(node).flatMap(([key, child]) => leaves(child, `${prefix}.${key}`));
+}
+
+describe('texts named whole in the code', () => {
+  // Keys kept as data (a problem's detail, a table from code to text) are looked up far from where they
+  // are named; in a section the app does not load whole, each must be among the few that it does load.
+  const WHOLE = new Set<string>(START_SECTIONS.filter((key) => key !== 'api'));
+  const named = new Set<string>();
+  const literal = new RegExp(`['"\`]((?:${SECTION_KEYS.join('|')})(?:\\.[A-Za-z0-9_]+)+)['"\`]`, 'g');
+  // The catalog's own checks name keys to check, not to show.
+  const shownFrom = sourceFiles(join(__dirname, '..')).filter((file) => !/catalog-check\.ts$/.test(file));
+  for (const file of shownFrom) {
+    for (const match of readFileSync(file, 'utf8').matchAll(literal)) {
+      const key = match[1] as string;
+      if (!WHOLE.has(key.split('.')[0] as string) && key.split('.')[0] !== 'seller') named.add(key);
+    }
+  }
+
+  it.each(['tr', 'en'])(
+    'are loaded with the start group, as the whole catalog has them (%s)',
+    async (language) => {
+      await loadCatalogs(language);
+      const whole = language === 'tr' ? TR_CATALOG : EN_CATALOG;
+      // Other texts of that form (device-store keys) are no catalog texts.
+      const texts = [...named].filter((key) => typeof nodeAt(whole, key) === 'string');
+      expect(texts.length).toBeGreaterThanOrEqual(3);
+      expect(texts.map((key) => [key, nodeAt(catalogTree(language) ?? {}, key)])).toEqual(
+        texts.map((key) => [key, nodeAt(whole, key)]),
+      );
+    },
+  );
+
+  it.each(['tr', 'en'])("hold the start group's server texts to the whole section (%s)", async (language) => {
+    await loadCatalogs(language);
+    const whole = language === 'tr' ? TR_CATALOG : EN_CATALOG;
+    const carried = leaves(catalogTree(language)?.api, 'api');
+    expect(carried.map((key) => nodeAt(catalogTree(language) ?? {}, key))).toEqual(
+      carried.map((key) => nodeAt(whole, key)),
+    );
+  });
+});
+
 describe('the groups', () => {
   it('are sections of the catalog, each in one group, in catalog order', () => {
     const grouped = Object.values(CATALOG_GROUPS).flat();
@@ -94,12 +148,6 @@ describe('the groups', () => {
 
   it('hold every section the app reads its texts from', () => {
     const grouped = new Set<string>(Object.values(CATALOG_GROUPS).flat());
-    const sourceFiles = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-        const path = join(dir, entry.name);
-        if (entry.isDirectory()) return sourceFiles(path);
-        return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|test-kit/.test(entry.name) ? [path] : [];
-      });
     const read = new Set<string>();
     const namespace = /\b(?:useTranslations|libT|createT\([^,()]+,)\s*\(?\s*'([A-Za-z]+)[.']/g;
     for (const file of sourceFiles(join(__dirname, '..'))) {

@@ -18,7 +18,7 @@ const t = (total: number, parts: SizeTable): SizeNode => ({ total, parts });
 export const CATALOG_SIZES: SizeTable = {
   meta: 3,
   common: 42,
-  layout: t(105, {
+  layout: t(106, {
     meta: 2,
     topLinks: 6,
     header: 14,
@@ -26,7 +26,7 @@ export const CATALOG_SIZES: SizeTable = {
     province: 8,
     tabBar: 5,
     footer: 34,
-    language: 3,
+    language: 4,
     accountMenu: 25,
   }),
   units: t(9, { pricing: 2, sale: 3, saleName: 3 }),
@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(753, {
+  app: t(754, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -110,7 +110,7 @@ export const CATALOG_SIZES: SizeTable = {
     rails: 5,
     signIn: 45,
     cartLines: 6,
-    problems: 3,
+    problems: 4,
     ui: 7,
     card: 3,
     home: 28,

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Linking, PixelRatio, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { TOUCH_TARGET } from '../ui/a11y';
 import { KeyboardAvoidingView } from '../ui/keyboard';
 import { useLocale, useTranslations } from 'use-intl';
 
@@ -334,7 +335,6 @@ function Composer({
             role="button"
             aria-label={tApp('addPhoto')}
             aria-expanded={photosOpen}
-            hitSlop={6}
             onPress={() => setPhotosOpen((open) => !open)}
             style={styles.attach}
             testID="composer-attach"
@@ -415,7 +415,12 @@ const styles = StyleSheet.create({
     gap: space.s2,
   },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: space.s2 },
-  attach: { width: 40, height: COMPOSER_MIN_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  attach: {
+    width: TOUCH_TARGET,
+    height: COMPOSER_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   input: {
     flex: 1,
     minHeight: COMPOSER_MIN_HEIGHT,

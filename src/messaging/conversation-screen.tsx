@@ -11,6 +11,7 @@ import {
 } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt, problemMessage, type ApiResult } from '../core/problem';
+import { TEXT_TARGET } from '../ui/a11y';
 import { Icon, type IconName } from '../ui/icon';
 import { Card, Notice } from '../ui/layout';
 import { ErrorState, Loading } from '../ui/load-states';
@@ -141,7 +142,7 @@ function TopicCard({ detail }: { detail: ConversationDetail }) {
 
 function LinkRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable role="link" aria-label={label} onPress={onPress} hitSlop={6} style={styles.link}>
+    <Pressable role="link" aria-label={label} onPress={onPress} style={styles.link}>
       <Icon name={icon} size={18} color={c.link} />
       <T variant="smallStrong" color={c.link} numberOfLines={1} style={styles.grow}>
         {label}
@@ -156,6 +157,7 @@ function firstValue(value: string | string[] | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A finger-sized box: a browser takes taps only inside the element.
+  link: { ...TEXT_TARGET, flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
 });

@@ -1,6 +1,8 @@
 import {
   abortableSleep,
+  feedOrder,
   RealtimeClient,
+  REMEMBERED_EVENT_IDS,
   type RealtimeClientOptions,
   type RealtimeStatus,
 } from './realtime-client';
@@ -727,6 +729,46 @@ describe('repeated events and the cursor', () => {
     await wait(4000);
     expect(t.client.cursor).toBe('e3');
     expect(t.polls).toEqual([null, 'e2', 'e3']);
+  });
+
+  it('keeps the cursor and drops a replay of an event older than the remembered ids', async () => {
+    const t = setup();
+    t.subscribe();
+    await flush();
+    const count = REMEMBERED_EVENT_IDS + 20;
+    const ids = Array.from({ length: count }, (_, i) => `e${i + 1}`);
+    t.last().push(ready('e0') + ids.map((id) => frame(event(id))).join(''));
+    await flush();
+    t.last().push(frame(event('e1')) + frame(event('e7')));
+    await flush();
+    expect(t.client.cursor).toBe(`e${count}`);
+    expect(t.events).toHaveLength(count);
+  });
+
+  it('never moves back to a poll page cursor behind it, also past the remembered ids', async () => {
+    const t = setup({ streaming: false });
+    const ids = Array.from({ length: REMEMBERED_EVENT_IDS + 1 }, (_, i) => String(i + 1));
+    t.pollAnswers.push(
+      { status: 200, data: { events: ids.map((id) => event(id)), cursor: ids[ids.length - 1] ?? '' } },
+      { status: 200, data: { events: [event('1')], cursor: '1' } },
+    );
+    t.subscribe();
+    await flush();
+    await wait(4000);
+    expect(t.client.cursor).toBe(String(REMEMBERED_EVENT_IDS + 1));
+    expect(t.events.filter((e) => e.id === '1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['1041', '987', 1],
+    ['e9', 'e12', -1],
+    ['0012', '12', 0],
+    ['a5', 'b6', null],
+    ['x', '5', null],
+    ['9'.repeat(80), '1', null],
+  ])('orders the positions %s and %s as %s', (a, b, order) => {
+    const found = feedOrder(a, b);
+    expect(found === null ? null : Math.sign(found)).toBe(order);
   });
 
   it('forgets the delivered ids on reset, so a new identity hears its own events', async () => {

@@ -121,6 +121,25 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T | und
   });
 }
 
+// Longer ids are not read as positions, so comparing two stays cheap whatever the server sends.
+const MAX_POSITION_LENGTH = 64;
+const POSITION = /^(.*\D)?(\d+)$/;
+
+/**
+ * How two feed positions stand when their texts tell it: the same text before a run of digits (as in
+ * "1041" and "987", or "e12" and "e9") compares by the number. Null when the texts do not tell.
+ */
+export function feedOrder(a: string, b: string): number | null {
+  if (a.length > MAX_POSITION_LENGTH || b.length > MAX_POSITION_LENGTH) return null;
+  const x = POSITION.exec(a);
+  const y = POSITION.exec(b);
+  if (!x || !y || (x[1] ?? '') !== (y[1] ?? '')) return null;
+  const m = (x[2] ?? '').replace(/^0+(?=\d)/, '');
+  const n = (y[2] ?? '').replace(/^0+(?=\d)/, '');
+  if (m.length !== n.length) return m.length - n.length;
+  return m < n ? -1 : m > n ? 1 : 0;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -226,12 +245,20 @@ export class RealtimeClient {
     }
   }
 
-  /** Moves the cursor, but never back to an event delivered before the one it stands on. */
+  /** True when the position lies behind the cursor: by its text, else by the order it was delivered in. */
+  private behindCursor(position: string): boolean {
+    const current = this.cursorValue;
+    if (current === null || current === '') return false;
+    const order = feedOrder(position, current);
+    if (order !== null) return order < 0;
+    const at = this.delivered.get(position);
+    const here = this.delivered.get(current);
+    return at !== undefined && here !== undefined && at < here;
+  }
+
+  /** Moves the cursor, but never back, also to an event too old to be among the remembered ids. */
   private moveCursor(next: string): void {
-    if (next === '') return;
-    const at = this.delivered.get(next);
-    const current = this.cursorValue === null ? undefined : this.delivered.get(this.cursorValue);
-    if (at !== undefined && current !== undefined && at < current) return;
+    if (next === '' || this.behindCursor(next)) return;
     this.cursorValue = next;
   }
 
@@ -248,6 +275,9 @@ export class RealtimeClient {
     if (isText(event.id) && event.id !== '') {
       // A resumed stream or a poll overlapping it may bring an event again; it was handled once.
       if (this.delivered.has(event.id)) return;
+      // So may an event older than the remembered ids: one at or behind the cursor was handled then.
+      const order = this.cursorValue === null ? null : feedOrder(event.id, this.cursorValue);
+      if (order !== null && order <= 0) return;
       this.remember(event.id);
       this.moveCursor(event.id);
     }

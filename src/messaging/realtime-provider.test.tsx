@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
+import { IntlProvider } from 'use-intl';
 
 import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
 import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
+import { setActiveLocale } from '../i18n/display-language';
+import type { Locale } from '../rules';
 import type { RealtimeEvent } from './realtime-event';
 import { fakeStreamFetch } from './messaging-test-kit';
 import { RealtimeProvider, useRealtime, useVisitorRealtime } from './realtime-provider';
@@ -72,17 +75,35 @@ const signedIn = (extra: Record<string, string> = {}): FakeAppOptions => ({
 async function mount(options: FakeAppOptions, children?: ReactNode) {
   const fake = fakeApp(options);
   const stream = fakeStreamFetch();
+  let locale: Locale = 'tr';
+  setActiveLocale(locale);
   const tree = (content: ReactNode) => (
-    <AppProvider services={fake.services}>
-      <RealtimeProvider streamFetch={stream.fetch}>
-        <AppProbe />
-        {content}
-      </RealtimeProvider>
-    </AppProvider>
+    <IntlProvider locale={locale} messages={{}}>
+      <AppProvider services={fake.services}>
+        <RealtimeProvider streamFetch={stream.fetch}>
+          <AppProbe />
+          {content}
+        </RealtimeProvider>
+      </AppProvider>
+    </IntlProvider>
   );
   const view = render(tree(children));
   await advance();
-  return { ...fake, stream, rerender: (content: ReactNode) => view.rerender(tree(content)) };
+  let shown = children;
+  return {
+    ...fake,
+    stream,
+    rerender: (content: ReactNode) => {
+      shown = content;
+      view.rerender(tree(content));
+    },
+    /** The display language switched, as the language provider does it. */
+    switchLanguage: (next: Locale) => {
+      locale = next;
+      setActiveLocale(next);
+      view.rerender(tree(shown));
+    },
+  };
 }
 
 const badgeLoads = (sent: Sent[]) => sent.filter((s) => s.path === '/v1/notifications/unread-count').length;
@@ -153,6 +174,24 @@ describe('RealtimeProvider', () => {
     expect(events.map((e) => e.type)).toEqual(['message.created', 'resync']);
     await advance(400);
     expect(badgeLoads(sent)).toBe(before + 1);
+  });
+
+  it('opens the stream again in the new language after a switch, from where it stood', async () => {
+    const events: RealtimeEvent[] = [];
+    const { stream, switchLanguage } = await mount(signedIn(), <Screen onEvent={(e) => events.push(e)} />);
+    stream.last().push(ready('c0') + incoming('e3', 'SELLER'));
+    await advance(1000);
+    expect(stream.last().headers['accept-language']).toBe('tr');
+
+    act(() => switchLanguage('en'));
+    await advance(3000);
+    expect(stream.open()).toHaveLength(1);
+    expect(stream.last().headers['accept-language']).toBe('en');
+    expect(stream.last().headers['last-event-id']).toBe('e3');
+    stream.last().push(ready('c1'));
+    await advance();
+    expect(events.map((e) => e.type)).toEqual(['message.created', 'resync']);
+    act(() => switchLanguage('tr'));
   });
 
   it('restarts under the seller organisation on a switch to seller mode, with no resync', async () => {

@@ -9,10 +9,12 @@ import {
   useState,
 } from 'react';
 import { AppState } from 'react-native';
+import { useLocale } from 'use-intl';
 
 import type { FetchFn } from '../api/http-client';
 import { type AppApi, createApiClient, createAuthFetch } from '../core/app-api';
 import { useApp } from '../core/app-provider';
+import { activeLocale } from '../i18n/display-language';
 import { RealtimeClient, type RealtimeStatus } from './realtime-client';
 import type { RealtimeEvent } from './realtime-event';
 import { createRealtimeTransport, type RealtimeIdentity, streamingFetch } from './realtime-transport';
@@ -42,11 +44,12 @@ function refreshAuthOf(api: AppApi): () => Promise<boolean> {
 }
 
 function buildClient(api: AppApi, fetch: FetchFn, identity: () => RealtimeIdentity): RealtimeClient {
-  // No organisation and no language getter: the stream never carries the buyer organisation and
-  // always asks in Turkish.
+  // No organisation getter: the stream never carries the buyer organisation. It asks in the display
+  // language, as the polls that stand in for it do, so an event reads the same whichever brought it.
   const streamClient = createApiClient({
     baseUrl: api.baseUrl,
     getAccessToken: () => api.session.getAccessToken(),
+    getLocale: activeLocale,
     fetch: createAuthFetch(api.session, fetch),
   });
   const transport = createRealtimeTransport({
@@ -103,6 +106,18 @@ export function RealtimeProvider({ children, streamFetch = streamingFetch }: Rea
   }, [client, identityVersion, organizationId, visitorToken, identityVisitorToken]);
 
   useEffect(() => () => client.stop(), [client]);
+
+  // An open stream keeps the language it was opened in: after a switch it is opened again, from the
+  // cursor it stood at.
+  const locale = useLocale();
+  const streamLocale = useRef(locale);
+  useEffect(() => {
+    if (streamLocale.current === locale) return;
+    streamLocale.current = locale;
+    if (!client.running) return;
+    client.stop();
+    client.start();
+  }, [client, locale]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {

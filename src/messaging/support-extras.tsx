@@ -4,6 +4,7 @@ import { useTranslations } from 'use-intl';
 
 import { appRouteForLink } from '../core/link-routing';
 import { keepUnitWithNumber } from '../i18n/number-units';
+import { TEXT_TARGET } from '../ui/a11y';
 import { ProductImage } from '../ui/product-image';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
@@ -110,7 +111,6 @@ function LinkLine({ link }: { link: string | null | undefined }) {
     <Pressable
       role="link"
       aria-label={t(target.label)}
-      hitSlop={8}
       onPress={() => router.push(target.route as Href)}
       style={styles.link}
     >
@@ -148,5 +148,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   productText: { flex: 1, minWidth: 0 },
-  link: { alignSelf: 'flex-start' },
+  // A finger-sized box: a browser takes taps only inside the element.
+  link: { ...TEXT_TARGET, alignSelf: 'flex-start' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import { TOUCH_TARGET } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field } from '../ui/field';
 import { haptics } from '../ui/haptics';
@@ -283,7 +284,7 @@ function RatingForm({ onRate }: Pick<ClosedFooterProps, 'onRate'>) {
             role="radio"
             aria-label={t('closed.star', { n })}
             aria-checked={n === selection}
-            hitSlop={4}
+            style={styles.star}
             onPress={() => {
               haptics.selection();
               setSelection(n);
@@ -323,6 +324,9 @@ function RatingForm({ onRate }: Pick<ClosedFooterProps, 'onRate'>) {
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start' },
   footer: { gap: space.s2, paddingVertical: space.s1 },
-  stars: { flexDirection: 'row', gap: space.s2 },
+  // Each star's box is a finger's size around its 28-point glyph (a browser ignores a hit slop); the
+  // row starts where the question does.
+  stars: { flexDirection: 'row', marginStart: -(TOUCH_TARGET - 28) / 2 },
+  star: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   submit: { alignSelf: 'flex-start' },
 });

@@ -490,6 +490,7 @@ describe('applyInboxEvent', () => {
       lastMessageAt: '2024-01-05T10:00:00Z',
       lastMessagePreview: 'Yeni',
       lastMessageSide: 'SELLER',
+      lastMessageId: 'm9',
       unread: 3,
     });
     expect(change.items[1]).toBe(items[0]);
@@ -511,10 +512,28 @@ describe('applyInboxEvent', () => {
     expect(change.items[0]?.lastMessagePreview).toBe(preview);
   });
 
-  it('raises the unread count again for a message delivered twice', () => {
-    const event = ev('message.created', { message: message() });
-    const once = applyInboxEvent(list(), event, ['BUYER']);
-    expect(applyInboxEvent(once.items, event, ['BUYER']).items[0]?.unread).toBe(4);
+  it.each([
+    ['the same message again', message()],
+    ['an older message', message({ id: 'm0', createdAt: '2024-01-05T09:00:00Z' })],
+  ])('counts a message once: %s after it changes nothing', (_name, later) => {
+    const once = applyInboxEvent(list(), ev('message.created', { message: message() }), ['BUYER']);
+    expect(once.items[0]?.unread).toBe(3);
+    const again = applyInboxEvent(once.items, ev('message.created', { message: later }), ['BUYER']);
+    expect(again.items).toBe(once.items);
+  });
+
+  it('does not count a message older than the row the server listed', () => {
+    const items = list();
+    const old = message({ createdAt: '2024-01-03T10:00:00Z' });
+    expect(applyInboxEvent(items, ev('message.created', { message: old }), ['BUYER']).items).toBe(items);
+  });
+
+  it('counts a new message at the same time as the last one', () => {
+    const once = applyInboxEvent(list(), ev('message.created', { message: message() }), ['BUYER']);
+    const next = message({ id: 'm2' });
+    expect(
+      applyInboxEvent(once.items, ev('message.created', { message: next }), ['BUYER']).items[0]?.unread,
+    ).toBe(4);
   });
 
   it.each([

@@ -88,6 +88,8 @@ export type ConversationListItem = {
   lastMessageAt: string;
   lastMessagePreview?: string | null;
   lastMessageSide?: MessageSide | null;
+  /** The id of the last message folded into the row from the live feed; the server's rows carry none. */
+  lastMessageId?: string | null;
   unread: number;
   status: string;
   flaggedCount: number;
@@ -347,6 +349,9 @@ export function applyInboxEvent(
       const message = messageOf(data);
       if (!message) return same;
       if (!found) return { items, reload: true };
+      // A message delivered again, under any event id, or one older than the row's last message is
+      // already in the row (and in its unread count).
+      if (message.id === found.lastMessageId || message.createdAt < found.lastMessageAt) return same;
       const attachments = Array.isArray(message.attachments) ? message.attachments : [];
       const preview =
         isText(message.body) && message.body !== ''
@@ -360,6 +365,7 @@ export function applyInboxEvent(
         lastMessageAt: message.createdAt,
         lastMessagePreview: preview,
         lastMessageSide: message.side,
+        lastMessageId: message.id,
         unread: counted ? found.unread + 1 : found.unread,
         status: isText(data.status) ? data.status : found.status,
       };

@@ -4,12 +4,14 @@ import { useTranslations } from 'use-intl';
 
 import { useFormat } from '../core/i18n-provider';
 import type { Money } from '../rules/index';
+import { TEXT_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { Card, KeyValue } from '../ui/layout';
 import type { StatusTag } from '../ui/status-tones';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import type { CaseLine } from './aftersales-rules';
 import { orderRoute } from './order-routes';
 import { caseLineLabel, moneyText, type CaseFact } from './case-screen-rules';
@@ -38,7 +40,7 @@ export function CaseHead({ title, tag, record }: CaseHeadProps) {
   return (
     <Card testID="case-head">
       <View style={styles.titleRow}>
-        <T variant="h2" style={styles.grow}>
+        <T variant="h2" style={styles.title}>
           {title}
         </T>
         <Tag label={tag.label} tone={tag.tone} testID="case-status" />
@@ -51,12 +53,11 @@ export function CaseHead({ title, tag, record }: CaseHeadProps) {
           role="link"
           aria-label={orders('detail.title', { number: orderNumber })}
           onPress={() => router.push(orderRoute(orderId))}
-          hitSlop={8}
           style={styles.link}
           testID="case-order-link"
         >
           <T variant="smallStrong" color={c.link}>
-            {orders('detail.title', { number: orderNumber })}
+            {keepCodesWhole(orders('detail.title', { number: orderNumber }))}
           </T>
           <Icon name="chevron-forward" size={14} color={c.link} />
         </Pressable>
@@ -110,8 +111,10 @@ export function FactList({ facts, above }: FactListProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, minWidth: 0 },
-  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  // The tag moves under the title when both do not fit one line, so the title never breaks for it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6 },
+  title: { flexGrow: 1, flexShrink: 1 },
+  // A finger-sized box: a browser takes taps only inside the element, whatever the hit slop.
+  link: { ...TEXT_TARGET, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   block: { gap: 2 },
 });

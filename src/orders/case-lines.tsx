@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import { TOUCH_TARGET } from '../ui/a11y';
 import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
 import { quantityText } from '../ui/order-progress';
@@ -102,7 +103,6 @@ function StepButton({ icon, label, disabled, onPress, testID }: StepButtonProps)
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      hitSlop={6}
       testID={testID}
       style={[styles.stepButton, disabled ? styles.stepDisabled : null]}
     >
@@ -117,9 +117,10 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   grow: { flex: 1, minWidth: 0 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A finger's size, like the checkout's steppers: a browser takes taps only inside the element.
   stepButton: {
-    width: 36,
-    height: 36,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: c.gray300,

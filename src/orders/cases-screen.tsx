@@ -15,6 +15,7 @@ import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, space } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import {
   caseRows,
   type CaseRow,
@@ -142,15 +143,15 @@ function CaseRowView({ row, onPress }: { row: CaseRow; onPress: () => void }) {
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Icon name={look.icon} size={22} color={c.brand600} />
-      <View style={styles.grow}>
-        <T variant="title" numberOfLines={1}>
-          {row.title}
+      {/* The title and the line wrap whole, the order number among them, and the tag stands under them:
+          beside them it left a small phone too little room for either. */}
+      <View style={styles.texts}>
+        <T variant="title">{keepCodesWhole(row.title)}</T>
+        <T variant="small" muted>
+          {keepCodesWhole(line)}
         </T>
-        <T variant="small" muted numberOfLines={2}>
-          {line}
-        </T>
+        <Tag label={tag.label} tone={tag.tone} />
       </View>
-      <Tag label={tag.label} tone={tag.tone} />
       <Icon name="chevron-forward" size={18} color={c.gray400} />
     </Pressable>
   );
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
     backgroundColor: c.white,
   },
   pressed: { backgroundColor: c.gray50 },
-  grow: { flex: 1, minWidth: 0 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
 });

@@ -1,5 +1,5 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -162,6 +162,8 @@ export function useNewCaseSend({
   const toast = useToast();
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
+  // Presses in one frame all see the busy flag from before the first set it; this holds at once.
+  const sending = useRef(false);
 
   /** Shows the form's own errors; true when there are none. */
   const check = (next: FieldErrors) => {
@@ -171,20 +173,27 @@ export function useNewCaseSend({
     return false;
   };
 
+  /** True while a case is on its way or taken; a press then neither checks nor sends. */
+  const sendingNow = () => sending.current;
+
   const send = async (call: () => Promise<ApiResult<{ id?: unknown }>>) => {
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     const result = await call();
-    setBusy(false);
     if (!result.ok) {
+      sending.current = false;
+      setBusy(false);
       haptics.error();
       setErrors(formProblemErrors(result.problem, fields));
       return;
     }
+    // A taken case keeps the form busy while its own screen replaces the form.
     haptics.success();
     toast(created);
     const id = result.data?.id;
     router.replace(typeof id === 'string' && id !== '' ? caseRoute(id) : CASES_ROUTE);
   };
 
-  return { errors, busy, check, send };
+  return { errors, busy, sendingNow, check, send };
 }

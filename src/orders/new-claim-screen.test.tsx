@@ -224,6 +224,24 @@ describe('NewClaimScreen', () => {
     expect(screen.getByText('Hasar bildirimi gönderildi')).toBeOnTheScreen();
   });
 
+  it('sends one claim for three presses before a redraw, and again after a refusal', async () => {
+    const { sent } = await renderScreen({
+      create: { status: 409, body: { code: 'CLAIM_REFUSED', status: 409, detail: 'Bildirim süresi doldu.' } },
+    });
+    await addPhoto();
+    fireEvent.press(screen.getByTestId('case-plus-line-1'));
+    fireEvent.changeText(screen.getByTestId('claim-description'), 'İki kutu kırık geldi.');
+    const submit = screen.getByTestId('claim-submit');
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(sentTo(sent, 'POST', '/v1/damage-claims')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('claim-submit')));
+    expect(sentTo(sent, 'POST', '/v1/damage-claims')).toHaveLength(2);
+  });
+
   it.each([
     [
       'field errors under their controls',

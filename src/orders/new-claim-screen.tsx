@@ -31,7 +31,7 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
   const photos = usePhotos();
   const [selection, setSelection] = useState<Map<string, number>>(() => new Map());
   const [description, setDescription] = useState('');
-  const { errors, busy, check, send } = useNewCaseSend({
+  const { errors, busy, sendingNow, check, send } = useNewCaseSend({
     fields: CLAIM_FIELDS,
     created: t('claimDetail.createdTitle'),
     caseRoute: claimRoute,
@@ -48,7 +48,7 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
       : undefined;
 
   const submit = async () => {
-    if (busy) return;
+    if (sendingNow()) return;
     setChecked(values);
     const lines = caseLines(selection);
     const next = claimErrors(lines, description, photos.mediaIds.length);

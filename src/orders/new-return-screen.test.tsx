@@ -130,6 +130,20 @@ describe('NewReturnScreen', () => {
     expect(testRouter.replace).toHaveBeenCalledWith('/iade/return-new');
   });
 
+  it('sends one request for three presses before a redraw', async () => {
+    const { sent } = await renderScreen();
+    fireEvent.press(screen.getByTestId('case-plus-line-1'));
+    chooseReason(0);
+    const submit = screen.getByTestId('return-submit');
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(sentTo(sent, 'POST', '/v1/returns')).toHaveLength(1);
+    expect(testRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the server field errors under the matching controls', async () => {
     await renderScreen({
       create: {

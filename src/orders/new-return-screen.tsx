@@ -31,7 +31,7 @@ function ReturnForm({ data }: { data: SellerOrderCases }) {
   const [selection, setSelection] = useState<Map<string, number>>(() => new Map());
   const [reason, setReason] = useState<ReturnReason | null>(null);
   const [description, setDescription] = useState('');
-  const { errors, busy, check, send } = useNewCaseSend({
+  const { errors, busy, sendingNow, check, send } = useNewCaseSend({
     fields: RETURN_FIELDS,
     created: t('returnDetail.createdTitle'),
     caseRoute: returnRoute,
@@ -40,7 +40,7 @@ function ReturnForm({ data }: { data: SellerOrderCases }) {
   const choices = returnReasonChoices();
 
   const submit = async () => {
-    if (busy) return;
+    if (sendingNow()) return;
     const lines = caseLines(selection);
     if (!check(returnErrors(lines, reason)) || !reason) return;
     const text = description.trim();

@@ -25,6 +25,7 @@ import { historyLabel } from '../ui/order-progress';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { useToast } from '../ui/toast';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { casesOfSellerOrder } from './aftersales-rules';
 import { loadOrderDetail, type OrderDetailData } from './order-detail-load';
 import {
@@ -209,9 +210,9 @@ function HeaderCard({ order }: { order: Order }) {
   const status = orderStatusTag(order.status);
   return (
     <Card testID="order-header">
-      <View style={styles.head}>
-        <T variant="h2" style={styles.grow}>
-          {t('detail.title', { number: order.number })}
+      <View style={styles.titleRow}>
+        <T variant="h2" style={styles.title}>
+          {keepCodesWhole(t('detail.title', { number: order.number }))}
         </T>
         <Tag label={status.label} tone={status.tone} />
       </View>
@@ -364,6 +365,9 @@ function HistoryCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The tag moves under the title when both do not fit one line; the order number stays whole.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6 },
+  title: { flexGrow: 1, flexShrink: 1 },
   grow: { flex: 1, minWidth: 0 },
   payment: { gap: 2 },
   noticeButton: { alignSelf: 'flex-start', marginTop: 8 },

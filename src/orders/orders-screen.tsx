@@ -13,6 +13,7 @@ import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { orderStatusTag } from './order-detail-rules';
 import type { OrderPage, OrderSummary } from './order-records';
 import { orderRoute } from './order-routes';
@@ -232,9 +233,9 @@ function OrderRow({ order, onPress }: { order: OrderSummary; onPress: () => void
       testID={`order-${order.number}`}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <View style={styles.rowHead}>
-        <T variant="title" style={styles.grow}>
-          {title}
+      <View style={styles.titleRow}>
+        <T variant="title" style={styles.title}>
+          {keepCodesWhole(title)}
         </T>
         <Tag label={status.label} tone={status.tone} />
       </View>
@@ -266,6 +267,9 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: c.gray50 },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  // The tag moves under the title when both do not fit one line; the order number stays whole.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s2, rowGap: 4 },
+  title: { flexGrow: 1, flexShrink: 1 },
   grow: { flex: 1, minWidth: 0 },
   more: { marginVertical: space.s4 },
 });

@@ -7,7 +7,7 @@ import { createProductReview, createSellerReview } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { attempt, type ApiResult, type Problem } from '../core/problem';
 import { useLoad } from '../core/use-load';
-import { selectedState } from '../ui/a11y';
+import { selectedState, TOUCH_TARGET } from '../ui/a11y';
 import { Button } from '../ui/button';
 import { Field } from '../ui/field';
 import { haptics } from '../ui/haptics';
@@ -21,6 +21,7 @@ import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, space } from '../ui/theme';
 import { useToast } from '../ui/toast';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { isDelivered, MAX_REVIEW_PHOTOS, validRating } from './aftersales-rules';
 import { hasText, type OrderLine } from './order-records';
 import { ORDERS_ROUTE, routeValue } from './order-routes';
@@ -102,7 +103,7 @@ export function ReviewScreen() {
               })}
             </T>
             <T variant="small" muted>
-              {t('sellerOrderNo', { number: so.number })}
+              {keepCodesWhole(t('sellerOrderNo', { number: so.number }))}
             </T>
             {sellerReview ? (
               <DoneReview review={sellerReview} text={sellerReview.comment ?? ''} />
@@ -168,6 +169,7 @@ export type StarInputProps = {
 };
 
 const STAR_VALUES = [1, 2, 3, 4, 5] as const;
+const STAR_SIZE = 30;
 
 export function StarInput({ value, onChange, label, error, testID }: StarInputProps) {
   const t = useTranslations('aftersales.review');
@@ -178,21 +180,28 @@ export function StarInput({ value, onChange, label, error, testID }: StarInputPr
         {label}
       </T>
       <View style={styles.row}>
-        <View accessibilityRole="adjustable" aria-label={label} style={styles.stars}>
+        <View
+          accessibilityRole="adjustable"
+          aria-label={label}
+          aria-valuemin={0}
+          aria-valuemax={STAR_VALUES.length}
+          aria-valuenow={value}
+          style={styles.stars}
+        >
           {STAR_VALUES.map((n) => (
             <Pressable
               key={n}
               role="button"
               aria-label={t('stars', { rating: n })}
               {...selectedState(n === value)}
-              hitSlop={4}
+              style={styles.star}
               onPress={() => {
                 haptics.selection();
                 onChange(n);
               }}
               testID={testID ? `${testID}-${n}` : undefined}
             >
-              <Icon name={n <= value ? 'star' : 'star-outline'} size={30} color={c.star} />
+              <Icon name={n <= value ? 'star' : 'star-outline'} size={STAR_SIZE} color={c.star} />
             </Pressable>
           ))}
         </View>
@@ -377,7 +386,10 @@ export function ProductReviewForm({ line, onDone }: ProductReviewFormProps) {
 const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
-  stars: { flexDirection: 'row', gap: 4 },
+  // The first glyph lines up with the label above, its box reaching into the margin.
+  stars: { flexDirection: 'row', marginStart: -(TOUCH_TARGET - STAR_SIZE) / 2 },
+  // Each star's pressable box is a finger's size around the 30-point glyph: a browser ignores a hit slop.
+  star: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   done: { gap: 6 },
   form: { gap: space.s3 },
 });

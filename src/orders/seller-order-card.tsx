@@ -21,6 +21,7 @@ import type { StatusTag } from '../ui/status-tones';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { isDelivered, type DamageClaim, type ReturnRequest } from './aftersales-rules';
 import {
   acceptKey,
@@ -103,14 +104,15 @@ export function SellerOrderCard({
     <Card testID={`seller-order-${so.number}`}>
       <View style={styles.head}>
         <Icon name="storefront-outline" size={20} color={c.brand600} />
-        <T variant="title" numberOfLines={1} style={styles.grow}>
+        {/* The name wraps rather than lose its end to the tag beside it. */}
+        <T variant="title" style={styles.grow}>
           {hasText(so.sellerName) ? so.sellerName : t('sellerFallback')}
         </T>
         <Tag label={status.label} tone={status.tone} />
       </View>
       {multi ? (
         <T variant="small" muted>
-          {t('card.sellerOrderNo', { number: so.number })}
+          {keepCodesWhole(t('card.sellerOrderNo', { number: so.number }))}
         </T>
       ) : null}
 

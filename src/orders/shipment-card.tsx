@@ -3,6 +3,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { useFormat } from '../core/i18n-provider';
+import { TEXT_TARGET } from '../ui/a11y';
 import { Icon } from '../ui/icon';
 import { StepBar } from '../ui/step-bar';
 import { Card } from '../ui/layout';
@@ -157,7 +158,7 @@ function EventList({ events }: { events: readonly ShipmentEvent[] }) {
         })}
       </View>
       {hidden > 0 ? (
-        <Pressable role="button" hitSlop={8} onPress={() => setExpanded((value) => !value)}>
+        <Pressable role="button" onPress={() => setExpanded((value) => !value)} style={styles.more}>
           <T variant="smallStrong" color={c.link}>
             {expanded ? common('showLess') : t('card.olderEvents', { count: hidden })}
           </T>
@@ -172,7 +173,6 @@ function TrackingLink({ url, label, testID }: { url: string; label: string; test
     <Pressable
       role="link"
       aria-label={label}
-      hitSlop={8}
       testID={testID}
       style={styles.link}
       onPress={() => {
@@ -224,5 +224,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: c.border,
   },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  // Finger-sized boxes: a browser takes taps only inside the element, whatever the hit slop.
+  link: { ...TEXT_TARGET, flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  more: { ...TEXT_TARGET, alignSelf: 'flex-start' },
 });

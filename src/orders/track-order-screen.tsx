@@ -16,6 +16,7 @@ import { Card, Divider, Notice, ScrollScreen } from '../ui/layout';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, space } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { orderStatusTag, sellerOrderStatusTag } from './order-detail-rules';
 import type { OrderPage, OrderSummary, OrderTracking } from './order-records';
 import { orderRoute } from './order-routes';
@@ -201,7 +202,7 @@ export function TrackingResult({ tracking }: TrackingResultProps) {
     <View style={styles.result} testID="track-result">
       <View style={styles.head}>
         <T variant="h2" style={styles.grow}>
-          {t('resultTitle', { number: tracking.orderNumber })}
+          {keepCodesWhole(t('resultTitle', { number: tracking.orderNumber }))}
         </T>
         <Tag label={status.label} tone={status.tone} />
       </View>
@@ -216,11 +217,9 @@ export function TrackingResult({ tracking }: TrackingResultProps) {
             <View style={styles.head}>
               <Icon name="storefront-outline" size={20} color={c.brand600} />
               <View style={styles.grow}>
-                <T variant="title" numberOfLines={1}>
-                  {so.sellerName}
-                </T>
+                <T variant="title">{so.sellerName}</T>
                 <T variant="small" muted>
-                  {t('sellerOrderNo', { number: so.number })}
+                  {keepCodesWhole(t('sellerOrderNo', { number: so.number }))}
                 </T>
               </View>
               <Tag label={soStatus.label} tone={soStatus.tone} />

@@ -20,6 +20,7 @@ import { RealtimeProvider } from '../messaging/realtime-provider';
 import { useHeaderBackOptions } from '../ui/header-back';
 import { headerAction } from '../ui/layout';
 import { Loading } from '../ui/load-states';
+import { screenInBoundary } from '../ui/screen-boundary';
 import { T } from '../ui/text';
 import { c, font, FONT_FILES, size } from '../ui/theme';
 import { ToastProvider } from '../ui/toast';
@@ -27,6 +28,9 @@ import { ToastProvider } from '../ui/toast';
 // A screen opened from a link or a push on a cold start gets the tabs beneath it, so back and the
 // header's back arrow lead into the app instead of out of it.
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+// What the providers themselves throw: the router wraps this layout in it.
+export { RootCrash as ErrorBoundary } from '../ui/screen-boundary';
 
 export default function RootLayout() {
   return (
@@ -108,7 +112,7 @@ export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
 }
 
 export function SellerModeStart() {
-  const { mode, status, sellerOrganization } = useApp();
+  const { mode, status, sellerOrganization, setMode } = useApp();
   const pathname = usePathname();
   const router = useRouter();
   const container = useNavigationContainerRef();
@@ -121,6 +125,12 @@ export function SellerModeStart() {
     // Outside the area only a stored seller mode moves the app; inside it, the area's own guard sends
     // a visitor without access home.
     if (inSellerArea ? status !== 'signedIn' || sellerOrganization === null : mode !== 'seller') return;
+    // A link to a buyer screen names where to go, as a push does: it opens there, in buyer mode. Only a
+    // start at the home tab is the app's own start, which a stored seller begins in the seller area.
+    if (!inSellerArea && pathname !== '/') {
+      void setMode('buyer');
+      return;
+    }
     let stopWaiting = () => undefined as void;
     // Let the stack show its first screen before it is changed.
     const timer = setTimeout(() => {
@@ -236,6 +246,7 @@ export function AppStack() {
   const back = useHeaderBackOptions();
   return (
     <Stack
+      screenLayout={screenInBoundary}
       screenOptions={{
         ...back,
         headerTintColor: c.text,

@@ -20,6 +20,7 @@ import {
   outgoingMessage,
 } from '../messaging/conversation-records';
 import { useThread } from '../messaging/use-thread';
+import { TEXT_TARGET } from '../ui/a11y';
 import { confirmAction } from '../ui/confirm';
 import { Icon } from '../ui/icon';
 import { Card, headerAction } from '../ui/layout';
@@ -197,7 +198,6 @@ function TopicLine({ detail }: { detail: ConversationDetail }) {
         <Pressable
           role="link"
           aria-label={label}
-          hitSlop={6}
           onPress={() => router.push(sellerOrderRoute(sellerOrderId))}
           style={styles.link}
         >
@@ -256,7 +256,8 @@ function firstValue(value: string | string[] | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A finger-sized box: a browser takes taps only inside the element.
+  link: { ...TEXT_TARGET, flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   replies: { gap: space.s2 },
   reply: {

@@ -9,6 +9,34 @@ import { createTestProviders } from '../ui/test-render';
 import { SellerLayout } from './seller-layout';
 import { SellerTabsLayout } from './seller-tabs-layout';
 
+// The seller texts as the app loads them on demand: at hand, or failing until a test lets them load.
+const mockSellerTexts = { loaded: true, failing: false, listeners: new Set<() => void>(), version: 0 };
+jest.mock('../i18n/catalog-source', () => {
+  const actual = jest.requireActual('../i18n/catalog-source');
+  const wantsSeller = (groups?: readonly string[]) => groups?.includes('seller') ?? false;
+  return {
+    ...actual,
+    catalogVersion: () => mockSellerTexts.version,
+    subscribeCatalogs: (listener: () => void) => {
+      mockSellerTexts.listeners.add(listener);
+      return () => mockSellerTexts.listeners.delete(listener);
+    },
+    catalogsLoaded: (_locale: string, groups?: readonly string[]) =>
+      !wantsSeller(groups) || mockSellerTexts.loaded,
+    loadCatalogs: async (_locale: string, groups?: readonly string[]) => {
+      if (!wantsSeller(groups)) return;
+      if (mockSellerTexts.failing) throw new Error('chunk failed');
+      mockSellerTexts.loaded = true;
+      mockSellerTexts.version += 1;
+      for (const listener of [...mockSellerTexts.listeners]) listener();
+    },
+  };
+});
+
+afterEach(() => {
+  Object.assign(mockSellerTexts, { loaded: true, failing: false });
+});
+
 // The seller area inside a real app state over the fake server, with stand-in screens.
 function area(options: FakeAppOptions = {}) {
   const fake = fakeApp(options);
@@ -58,6 +86,24 @@ const unread = (count: number) => (sent: { path: string }) =>
     : undefined;
 
 describe('SellerLayout', () => {
+  it('shows the error state with a retry when the seller texts cannot be loaded, and the area after it', async () => {
+    jest.useFakeTimers();
+    try {
+      Object.assign(mockSellerTexts, { loaded: false, failing: true });
+      const { routes } = area({ stored: signedIn() });
+      renderRouter(routes, { initialUrl: '/satici' });
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(await screen.findByText('Bu sayfa yüklenemedi')).toBeTruthy();
+      expect(screen.queryByText('seller summary')).toBeNull();
+      mockSellerTexts.failing = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(await screen.findByText('seller summary')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends a signed-out visitor home and leaves the mode as it was', async () => {
     const { fake, routes } = area();
     renderRouter(routes, { initialUrl: '/satici/stok' });

@@ -4,9 +4,11 @@ import { useTranslations } from 'use-intl';
 
 import { useApp } from '../core/app-provider';
 import { useCatalogGroup } from '../core/i18n-provider';
+import { APP_PROBLEM_CODES, appProblem } from '../core/problem';
 import { haptics } from '../ui/haptics';
 import { useHeaderBackOptions } from '../ui/header-back';
-import { Loading } from '../ui/load-states';
+import { ErrorState, Loading } from '../ui/load-states';
+import { screenInBoundary } from '../ui/screen-boundary';
 import { c, font, size } from '../ui/theme';
 
 // Marks the seller area as being left, so that its guard does not switch straight back to seller mode in
@@ -26,6 +28,10 @@ export function useLeaveSellerMode(): () => Promise<void> {
   }, [markLeaving, router, setMode]);
 }
 
+// The seller texts come from the server like any answer: when they cannot be had, it is unreachable.
+const textsUnreachable = () =>
+  appProblem(APP_PROBLEM_CODES.network, 503, 'Service Unavailable', 'app.problems.unreachable');
+
 // A seller screen opened from a link or a push has the seller tabs beneath it.
 export const unstable_settings = { initialRouteName: '(sekmeler)' };
 
@@ -39,7 +45,7 @@ export function SellerLayout() {
   }, []);
   const open = status === 'signedIn' && sellerOrganization !== null;
   // The seller workspace's texts are loaded when it first opens.
-  const textsReady = useCatalogGroup('seller');
+  const texts = useCatalogGroup('seller');
   const back = useHeaderBackOptions();
 
   useEffect(() => {
@@ -62,11 +68,14 @@ export function SellerLayout() {
   // The root layout holds every route until the session is known; nothing is decided before that.
   if (status === 'loading') return null;
   if (!open) return <Redirect href="/" />;
-  if (!textsReady) return <Loading />;
+  if (!texts.ready) {
+    return texts.failed ? <ErrorState problem={textsUnreachable()} onRetry={texts.retry} /> : <Loading />;
+  }
 
   return (
     <LeavingContext.Provider value={markLeaving}>
       <Stack
+        screenLayout={screenInBoundary}
         screenOptions={{
           ...back,
           headerTintColor: c.text,

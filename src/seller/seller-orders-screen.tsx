@@ -14,6 +14,7 @@ import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
+import { keepCodesWhole } from '../ui/whole-codes';
 import { useSeller } from './seller-identity';
 import type { SellerOrderListItem, SellerOrderPage } from './seller-records';
 import { sellerOrderRoute } from './seller-routes';
@@ -213,8 +214,8 @@ function OrderRow({ item, onPress }: { item: SellerOrderListItem; onPress: () =>
     >
       <View style={styles.grow}>
         <View style={styles.line}>
-          <T variant="title" style={styles.grow}>
-            {item.number}
+          <T variant="title" style={styles.number}>
+            {keepCodesWhole(item.number)}
           </T>
           <Tag label={status} tone={sellerStatusTone(item.status)} />
         </View>
@@ -254,4 +255,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: c.gray50 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.s2 },
   grow: { flex: 1, minWidth: 0, gap: 4 },
+  // Sized by the whole number, so the tag beside it moves under it rather than squeeze it.
+  number: { flexGrow: 1, flexShrink: 1 },
 });

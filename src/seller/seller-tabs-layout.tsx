@@ -6,6 +6,7 @@ import { useApp } from '../core/app-provider';
 import { Icon, type IconName } from '../ui/icon';
 import { badgeText } from '../ui/layout';
 import { useInsets } from '../ui/safe-insets';
+import { screenInBoundary } from '../ui/screen-boundary';
 import { T } from '../ui/text';
 import { c, font } from '../ui/theme';
 import { useLeaveSellerMode } from './seller-layout';
@@ -28,6 +29,7 @@ export function SellerTabsLayout() {
   const insets = useInsets();
   return (
     <Tabs
+      screenLayout={screenInBoundary}
       screenOptions={{
         // The screens' own grey ground, also behind a screen that does not fill it (a load error).
         sceneStyle: { backgroundColor: c.bg },

@@ -1,4 +1,14 @@
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
+
+/**
+ * The least width and height of a pressable box, in points: 48 dp on Android, as its accessibility
+ * scanner asks, and 44 elsewhere. Browsers take taps only inside an element's box and ignore a hit
+ * slop, so a control drawn smaller sits in a box padded out to this size.
+ */
+export const TOUCH_TARGET = Platform.OS === 'android' ? 48 : 44;
+
+/** The box of a one-line text link or toggle: a finger's height, the text centred in it. */
+export const TEXT_TARGET: ViewStyle = { minHeight: TOUCH_TARGET, justifyContent: 'center' };
 
 type SelectedState = { 'aria-selected'?: boolean };
 

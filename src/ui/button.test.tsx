@@ -1,9 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Button } from './button';
 import { glyphText } from './test-render';
 import { c, font } from './theme';
+
+/** The nearest enclosing native view of an element. */
+function hostParent(element: ReactTestInstance | null): ReactTestInstance | null {
+  let up = element?.parent ?? null;
+  while (up && typeof up.type !== 'string') up = up.parent;
+  return up;
+}
 
 describe('Button', () => {
   it('is primary by default and calls onPress', () => {
@@ -45,11 +53,22 @@ describe('Button', () => {
       fontSize: 16,
       color: c.text,
     });
-    expect(screen.getByRole('button', { name: 'Ekle' })).toHaveStyle({
+    // The drawn frame holds the label's row, inside the pressable box.
+    const frame = hostParent(hostParent(screen.getByText('Ekle')));
+    expect(frame).toHaveStyle({
       minHeight: 36,
       paddingHorizontal: 12,
       borderColor: c.gray300,
     });
     expect(screen.getByText('Ekle')).toHaveStyle({ fontSize: 13, lineHeight: 22.5, color: c.text });
+  });
+
+  it('takes presses in a box a finger wide and high around the small frame', () => {
+    const onPress = jest.fn();
+    render(<Button label="Kur" small onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Kur' });
+    expect(button).toHaveStyle({ minHeight: 44, minWidth: 44 });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

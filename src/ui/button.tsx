@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TOUCH_TARGET } from './a11y';
 import { Icon, type IconName } from './icon';
 import { T } from './text';
 import { c, font, radius, size } from './theme';
@@ -41,40 +42,50 @@ export function Button({
 }: ButtonProps) {
   const colours = BUTTON_VARIANTS[variant];
   const inert = disabled || loading;
+  const content = (
+    <View style={styles.content}>
+      {loading ? (
+        <ActivityIndicator size="small" color={colours.text} />
+      ) : icon ? (
+        <Icon name={icon} size={small ? 16 : 18} color={colours.text} />
+      ) : null}
+      <T
+        numberOfLines={1}
+        color={colours.text}
+        style={[styles.label, { fontSize: small ? size.sm : size.base }]}
+      >
+        {label}
+      </T>
+    </View>
+  );
+  const look = (pressed: boolean) => ({
+    borderColor: colours.border,
+    backgroundColor: pressed && !inert ? colours.pressed : colours.background,
+  });
+  const a11y = {
+    role: 'button',
+    'aria-label': label,
+    'aria-disabled': inert,
+    'aria-busy': loading,
+    disabled: inert,
+    onPress: inert ? undefined : onPress,
+    testID,
+  } as const;
+  if (!small) {
+    return (
+      <Pressable
+        {...a11y}
+        style={({ pressed }) => [styles.frame, look(pressed), inert ? styles.inert : null, style]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  // The small frame is drawn 36 high inside a pressable box a finger's 44 high: a browser takes taps
+  // only inside the element, so a hit slop would not do.
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={inert}
-      aria-busy={loading}
-      disabled={inert}
-      onPress={inert ? undefined : onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.frame,
-        small ? styles.frameSmall : null,
-        {
-          borderColor: colours.border,
-          backgroundColor: pressed && !inert ? colours.pressed : colours.background,
-        },
-        inert ? styles.inert : null,
-        style,
-      ]}
-    >
-      <View style={styles.content}>
-        {loading ? (
-          <ActivityIndicator size="small" color={colours.text} />
-        ) : icon ? (
-          <Icon name={icon} size={small ? 16 : 18} color={colours.text} />
-        ) : null}
-        <T
-          numberOfLines={1}
-          color={colours.text}
-          style={[styles.label, { fontSize: small ? size.sm : size.base }]}
-        >
-          {label}
-        </T>
-      </View>
+    <Pressable {...a11y} style={[styles.target, inert ? styles.inert : null, style]}>
+      {({ pressed }) => <View style={[styles.frame, styles.frameSmall, look(pressed)]}>{content}</View>}
     </Pressable>
   );
 }
@@ -89,6 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frameSmall: { minHeight: 36, paddingHorizontal: 12 },
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   inert: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontFamily: font.ui700 },

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Button } from './button';
-
 import { Card, Chip, KeyValue, ListRow, Notice, ScrollScreen, SectionHeader, badgeText } from './layout';
 import { glyphText, renderWithProviders } from './test-render';
 import { c } from './theme';
@@ -125,18 +125,29 @@ describe('Card and KeyValue', () => {
   });
 });
 
+/** The nearest enclosing native view of an element. */
+function hostParent(element: ReactTestInstance | null): ReactTestInstance | null {
+  let up = element?.parent ?? null;
+  while (up && typeof up.type !== 'string') up = up.parent;
+  return up;
+}
+
 describe('Chip', () => {
   it('reports its selection and calls onPress', () => {
     const onPress = jest.fn();
     const view = renderWithProviders(<Chip label="Seramik" onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Seramik' });
+    // The pill is drawn 36 high; the pressable box around it is a finger's height.
+    expect(chip).toHaveStyle({ minHeight: 44 });
+    const pill = () => hostParent(screen.getByText('Seramik'));
+    expect(pill()).toHaveStyle({ minHeight: 36, borderColor: c.gray200 });
     expect(chip).not.toBeSelected();
     expect(screen.getByText('Seramik')).toHaveStyle({ color: c.gray700 });
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
     view.rerender(<Chip label="Seramik" selected onPress={onPress} />);
     expect(screen.getByRole('button', { name: 'Seramik' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Seramik' })).toHaveStyle({ borderColor: c.brand500 });
+    expect(pill()).toHaveStyle({ borderColor: c.brand500 });
     expect(screen.getByText('Seramik')).toHaveStyle({ color: c.brand700 });
   });
 

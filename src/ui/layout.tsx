@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
 
-import { selectedState } from './a11y';
+import { selectedState, TOUCH_TARGET } from './a11y';
 import { Icon, type IconName } from './icon';
 import { T } from './text';
 import { c, radius, space } from './theme';
@@ -143,7 +143,7 @@ export function SectionHeader({ title, subtitle, action, onAction }: SectionHead
         ) : null}
       </View>
       {action && onAction ? (
-        <Pressable role="link" aria-label={action} hitSlop={8} onPress={onAction} style={styles.link}>
+        <Pressable role="link" aria-label={action} onPress={onAction} style={styles.link}>
           <T variant="smallStrong" color={c.link}>
             {action}
           </T>
@@ -238,6 +238,7 @@ export type ChipProps = {
 };
 
 export function Chip({ label, selected = false, onPress, testID, role = 'button' }: ChipProps) {
+  // The pill is drawn 36 high in a pressable box a finger's height, which a browser needs to take the tap.
   return (
     <Pressable
       role={role}
@@ -245,11 +246,13 @@ export function Chip({ label, selected = false, onPress, testID, role = 'button'
       {...(role === 'radio' ? { 'aria-checked': selected } : selectedState(selected))}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, selected ? styles.chipSelected : null]}
+      style={styles.chipTarget}
     >
-      <T variant="smallStrong" color={selected ? c.brand700 : c.gray700} numberOfLines={1}>
-        {label}
-      </T>
+      <View style={[styles.chip, selected ? styles.chipSelected : null]}>
+        <T variant="smallStrong" color={selected ? c.brand700 : c.gray700} numberOfLines={1}>
+          {label}
+        </T>
+      </View>
     </Pressable>
   );
 }
@@ -301,7 +304,15 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
-  link: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's box around the link's one line; the negative margins keep the text where it was drawn.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: space.s2,
+    marginRight: -space.s2,
+    marginBottom: -space.s3,
+  },
   keyValue: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   value: { textAlign: 'right', flexShrink: 0 },
   row: {
@@ -323,6 +334,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   divider: { height: 1, backgroundColor: c.gray100 },
+  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Problem } from '../core/problem';
+import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
+import { toProblem, type Problem } from '../core/problem';
+import { setActiveLocale } from '../i18n/display-language';
 import { EmptyState, ErrorState, Loading } from './load-states';
 import { glyphText, renderWithProviders } from './test-render';
 
@@ -61,5 +63,46 @@ describe('ErrorState', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('Gateway')).toBeNull();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
+
+describe("the app's own problems", () => {
+  // Run with the catalog groups the app loads too (the loaded-catalogs project): a detail the start
+  // group lacks would show as its raw key.
+  it.each<[string, () => Problem, string, string]>([
+    [
+      'a timeout',
+      () => toProblem(new RequestTimeoutError(20000)),
+      'İstek zaman aşımına uğradı.',
+      'The request timed out.',
+    ],
+    [
+      'a request the app could not write',
+      () => toProblem(new RequestValueError('x')),
+      'İstek geçersiz.',
+      'The request is invalid.',
+    ],
+    [
+      'an answer the app cannot read',
+      () => toProblem(new UnreadableAnswerError('text/html')),
+      'Sunucudan uygulamanın okuyamadığı bir yanıt geldi.',
+      'The server answered with something the app cannot read.',
+    ],
+    [
+      'no answer',
+      () => toProblem(new TypeError('Network request failed')),
+      'Sunucuya şu anda ulaşılamıyor. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      'The server cannot be reached right now. Check your internet connection and try again.',
+    ],
+  ])('shows %s in the catalog text of either language', (_what, make, tr, en) => {
+    for (const [locale, text] of [
+      ['tr', tr],
+      ['en', en],
+    ] as const) {
+      setActiveLocale(locale);
+      const view = renderWithProviders(<ErrorState problem={make()} />, { locale });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      view.unmount();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { useTranslations } from 'use-intl';
 
 import type { HeaderValues } from '../api/http-client';
 import { useApp } from '../core/app-provider';
+import { TOUCH_TARGET } from './a11y';
 import { Button } from './button';
 import { haptics } from './haptics';
 import { Icon } from './icon';
@@ -194,8 +195,10 @@ function Thumbnail({ photo, removeLabel, onRemove, testID }: ThumbnailProps) {
           <ActivityIndicator color={c.white} />
         </View>
       ) : null}
-      <Pressable role="button" aria-label={removeLabel} onPress={onRemove} hitSlop={6} style={styles.remove}>
-        <Icon name="close" size={14} color={c.white} />
+      <Pressable role="button" aria-label={removeLabel} onPress={onRemove} style={styles.removeTarget}>
+        <View style={styles.remove}>
+          <Icon name="close" size={14} color={c.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -224,10 +227,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(c.ink, 0.4),
   },
-  remove: {
+  // A finger-sized corner of the thumbnail takes the press; the drawn circle sits where it did.
+  removeTarget: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    padding: 4,
+    alignItems: 'flex-end',
+  },
+  remove: {
     width: 22,
     height: 22,
     borderRadius: 11,

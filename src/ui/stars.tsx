@@ -19,7 +19,13 @@ export function Stars({ value, size = 13 }: StarsProps) {
   const t = useTranslations('app.ui');
   const format = formatterFor(useLocale());
   return (
-    <View style={styles.stars} accessible accessibilityLabel={t('stars', { rating: format.rating(value) })}>
+    // An image to assistive technology: a web page may name a plain box only when it has a role.
+    <View
+      style={styles.stars}
+      accessible
+      role="img"
+      accessibilityLabel={t('stars', { rating: format.rating(value) })}
+    >
       {starGlyphs(value).map((name, index) => (
         <Icon key={index} name={name} size={size} color={c.star} />
       ))}

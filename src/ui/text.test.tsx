@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Icon } from './icon';
+import { MAX_LINE_CHARS } from './long-text';
 import { MUTED_TEXT, T } from './text';
 import { c, font } from './theme';
 
@@ -58,6 +59,35 @@ describe('Icon', () => {
     expect(screen.queryByTestId('glyph')).toBeNull();
     const glyph = screen.getByTestId('glyph', { includeHiddenElements: true });
     expect(glyph).toHaveStyle({ fontSize: 20, color: c.text, fontFamily: 'ionicons' });
+  });
+});
+
+const LONG_NAME = 'A'.repeat(20000);
+
+describe('T with a long text from the server', () => {
+  it('draws only what its lines can show', () => {
+    render(<T numberOfLines={2}>{LONG_NAME}</T>);
+    expect(screen.getByText(`${'A'.repeat(2 * MAX_LINE_CHARS)}…`)).toBeOnTheScreen();
+  });
+
+  it('keeps a text without a line limit whole', () => {
+    render(<T>{LONG_NAME}</T>);
+    expect(screen.getByText(LONG_NAME)).toBeOnTheScreen();
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['an unbroken run', LONG_NAME, 'none'],
+      ['an unbroken run among other children', ['Ad: ', LONG_NAME], 'none'],
+      ['words of every day', 'Calacatta Beyaz 60x120 Parlak', undefined],
+    ])('draws %s with the kerning it needs', (_case, text, kerning) => {
+      render(<T testID="text">{text}</T>);
+      const flat = StyleSheet.flatten(screen.getByTestId('text').props.style) as { fontKerning?: string };
+      expect(flat.fontKerning).toBe(kerning);
+    });
   });
 });
 

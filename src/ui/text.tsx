@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { clampedText, hasLongRun } from './long-text';
 import { c, font, size } from './theme';
 
 export type TextVariant =
@@ -55,6 +56,16 @@ export type TProps = Omit<TextProps, 'style'> & {
 
 const CENTER: TextStyle = { textAlign: 'center' };
 
+// A browser style outside the native style types: see long-text.ts for why a long run loses its kerning.
+const NO_KERNING = { fontKerning: 'none' } as TextStyle;
+
+/** The text of the children that are plain text, as the element will hold it. */
+function plainText(children: ReactNode): string {
+  if (typeof children === 'string') return children;
+  if (Array.isArray(children)) return children.map(plainText).join('');
+  return '';
+}
+
 /**
  * Muted text is drawn one step darker than the muted token: on the screens' grey ground the token gives
  * a contrast of 4.39, under the 4.5 that small text needs to stay readable.
@@ -64,9 +75,12 @@ export const MUTED_TEXT = c.gray600;
 /** The app's one text element; sizes follow the system font scale, as the platform's text does. */
 export function T({ variant: name = 'body', color, muted, center, style, children, ...rest }: TProps) {
   const colour = color ?? (muted ? MUTED_TEXT : c.text);
+  // A text held to a few lines keeps only what they can show, however long the server's text is.
+  const shown = typeof children === 'string' ? clampedText(children, rest.numberOfLines) : children;
+  const kerning = Platform.OS === 'web' && hasLongRun(plainText(shown)) ? NO_KERNING : null;
   return (
-    <Text {...rest} style={[{ color: colour }, TEXT_VARIANTS[name], center ? CENTER : null, style]}>
-      {children}
+    <Text {...rest} style={[{ color: colour }, TEXT_VARIANTS[name], center ? CENTER : null, kerning, style]}>
+      {shown}
     </Text>
   );
 }

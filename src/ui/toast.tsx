@@ -11,6 +11,7 @@ import {
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
+import { TOUCH_TARGET } from './a11y';
 import { Icon } from './icon';
 import { useInsets } from './safe-insets';
 import { T } from './text';
@@ -185,8 +186,8 @@ function ToastView({ toast, bars, onAction }: ToastViewProps) {
             role="button"
             aria-label={action.label}
             testID="toast-action"
-            hitSlop={8}
             onPress={() => onAction(action)}
+            style={styles.action}
           >
             <T variant="smallStrong" color={c.brand400}>
               {action.label}
@@ -199,6 +200,9 @@ function ToastView({ toast, bars, onAction }: ToastViewProps) {
 }
 
 const styles = StyleSheet.create({
+  // A finger's height for the action (a browser ignores a hit slop); the negative margin keeps the
+  // toast as high as its text.
+  action: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -12, paddingHorizontal: 4 },
   overlay: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   box: {
     flexDirection: 'row',

@@ -156,7 +156,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'sessionEnded',
     'offline',
   ],
-  problems: ['unreachable', 'unexpected', 'generic'],
+  problems: ['unreachable', 'unexpected', 'generic', 'unreadable'],
   ui: ['loadFailed', 'signInNeeded', 'backToList', 'stars', 'choose', 'decrease', 'increase'],
   card: ['discount', 'noPrice', 'boxLine'],
   home: [
@@ -925,6 +925,11 @@ const QUOTED: readonly (readonly [key: string, en: string, tr?: string])[] = [
   ],
   ['problems.unexpected', 'Something unexpected went wrong. Please try again.'],
   ['problems.generic', 'Something went wrong.'],
+  [
+    'problems.unreadable',
+    'The server answered with something the app cannot read.',
+    'Sunucudan uygulamanın okuyamadığı bir yanıt geldi.',
+  ],
   ['ui.loadFailed', 'This page could not be loaded'],
   ['ui.stars', '{rating} out of 5'],
   ['ui.choose', 'Choose'],
@@ -1239,9 +1244,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 753 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 754 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(753);
+    expect(leaves(APP[language])).toHaveLength(754);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };

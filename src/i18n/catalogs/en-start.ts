@@ -22,6 +22,8 @@ import shipments from './en/shipments.json';
 import messages from './en/messages.json';
 import freight from './en/freight.json';
 import support from './en/support.json';
+// Of the server's own section only the few texts the app shows itself; the rest is never read.
+import api from './en-start-api.json';
 
 const sections: Readonly<Record<string, MessageTree>> = {
   meta,
@@ -45,5 +47,6 @@ const sections: Readonly<Record<string, MessageTree>> = {
   messages,
   freight,
   support,
+  api,
 };
 export default sections;

@@ -30,7 +30,7 @@ type SectionSize = { total: number; leaves?: number; children: [string, number][
 const SIZES: Record<string, SectionSize> = {
   common: { total: 42, leaves: 42, children: [] },
   layout: {
-    total: 105,
+    total: 106,
     children: [
       ['skipToContent', 1],
       ['meta', 2],
@@ -40,7 +40,7 @@ const SIZES: Record<string, SectionSize> = {
       ['province', 8],
       ['tabBar', 5],
       ['footer', 34],
-      ['language', 3],
+      ['language', 4],
       ['accountMenu', 25],
     ],
   },
@@ -218,7 +218,7 @@ describe('section sizes', () => {
       const at = (path: string) => textCount(nodeAt(CATALOG[language], path));
       expect(at('security.page')).toBe(70);
       expect([at('addresses.form'), at('addresses.book'), at('account.coupons')]).toEqual([24, 10, 22]);
-      expect([at('layout.language'), at('layout.search'), at('product.buy')]).toEqual([3, 7, 42]);
+      expect([at('layout.language'), at('layout.search'), at('product.buy')]).toEqual([4, 7, 42]);
     }
   });
 });
@@ -226,6 +226,11 @@ describe('section sizes', () => {
 // Keys read by the app with both texts as they must stand.
 const BOTH_LANGUAGES: [string, string, string][] = [
   ['common.all', 'All', 'Tümü'],
+  [
+    'layout.language.failed',
+    'The language could not be changed. Check your connection and try again.',
+    'Dil değiştirilemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  ],
   ['common.cancel', 'Cancel', 'Vazgeç'],
   ['common.clear', 'Clear', 'Temizle'],
   ['common.close', 'Close', 'Kapat'],

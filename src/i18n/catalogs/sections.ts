@@ -46,7 +46,8 @@ export type SectionKey = (typeof SECTION_KEYS)[number];
 /**
  * The sections the phone app reads, in catalog order; the others hold texts of the web storefront, the
  * panels and the server, which the app never looks up and so never loads. `seller` is read only in the
- * seller workspace and is loaded when that opens.
+ * seller workspace and is loaded when that opens. Of `api`, the server's texts, the start carries only the
+ * few the app shows itself (`{tr,en}-start-api.json`, held to the whole section by the catalog tests).
  */
 export const START_SECTIONS = [
   'meta',
@@ -70,6 +71,7 @@ export const START_SECTIONS = [
   'messages',
   'freight',
   'support',
+  'api',
 ] as const satisfies readonly SectionKey[];
 
 export const SELLER_SECTIONS = ['seller'] as const satisfies readonly SectionKey[];

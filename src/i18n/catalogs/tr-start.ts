@@ -22,6 +22,8 @@ import shipments from './tr/shipments.json';
 import messages from './tr/messages.json';
 import freight from './tr/freight.json';
 import support from './tr/support.json';
+// Of the server's own section only the few texts the app shows itself; the rest is never read.
+import api from './tr-start-api.json';
 
 const sections: Readonly<Record<string, MessageTree>> = {
   meta,
@@ -45,5 +47,6 @@ const sections: Readonly<Record<string, MessageTree>> = {
   messages,
   freight,
   support,
+  api,
 };
 export default sections;

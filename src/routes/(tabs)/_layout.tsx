@@ -7,6 +7,7 @@ import { useApp } from '../../core/app-provider';
 import { Icon, type IconName } from '../../ui/icon';
 import { badgeText } from '../../ui/layout';
 import { useInsets } from '../../ui/safe-insets';
+import { screenInBoundary } from '../../ui/screen-boundary';
 import { c, font } from '../../ui/theme';
 
 const TAB_BAR_HEIGHT = 66;
@@ -29,6 +30,7 @@ export default function TabsLayout() {
   const insets = useInsets();
   return (
     <Tabs
+      screenLayout={screenInBoundary}
       screenOptions={{
         // The screens' own grey ground, also behind a screen that does not fill it (a load error).
         sceneStyle: { backgroundColor: c.bg },
