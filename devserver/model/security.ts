@@ -52,7 +52,7 @@ export function enabled(user: User): boolean {
   return user.twoFactor.totpSecret !== null || user.twoFactor.sms;
 }
 
-function maskPhone(phone: string): string {
+export function maskPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return `+${digits.slice(0, 2)} ${digits.slice(2, 5)} *** ** ${digits.slice(-2)}`;
 }

@@ -19,7 +19,8 @@ import {
   type User,
 } from '../model/identity';
 import { defineArea } from '../model/store';
-import { normalRecovery, takeTotpCode } from '../model/security';
+// One mask for every answer that shows the number: the one of the security status.
+import { maskPhone, normalRecovery, takeTotpCode } from '../model/security';
 import { fail } from '../problems';
 
 type Challenge = {
@@ -48,10 +49,6 @@ export function passwordMatches(ctx: ServerContext, user: User, password: string
   const expected = Buffer.from(user.password ?? hashPassword(ctx.options.password), 'hex');
   const given = Buffer.from(hashPassword(password), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
-}
-
-export function maskPhone(phone: string): string {
-  return `${phone.slice(0, 4)} *** ** ${phone.slice(-2)}`;
 }
 
 const deviceName = z.string().trim().max(120).nullish();

@@ -60,6 +60,7 @@ function campaignItems(ctx: ServerContext, campaign: Campaign) {
         m2PerBox: product.packaging.m2PerBox == null ? null : Number(product.packaging.m2PerBox),
         saleUnitPrice: money(lineTotals(product.packaging, net, 1, product.vatRateBps).gross),
         imageUrl: productImageUrl(ctx, product),
+        offerCount: candidates.length,
       },
     ];
   });

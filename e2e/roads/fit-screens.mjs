@@ -25,12 +25,8 @@ const BIG_CART_KURUS = 1_000_000_000;
 /** The smallest progress label at normal text size, in pixels. */
 const LEAST_LABEL_PX = 11;
 
-// TODO: measure these too once the product card's box price fits its card and the cart line's stepper
-// and remove button are finger-sized; both are being reworked on their own.
+// TODO: measure these too once the product card's box price fits its card; the card is being reworked.
 const PRODUCT_CARDS = '[role="link"][data-testid^="product-"]';
-const CART_LINE_CONTROLS = ['cart-minus-', 'cart-plus-', 'cart-remove-']
-  .map((id) => `[data-testid^="${id}"]`)
-  .join(',');
 
 export default {
   languages: ['tr', 'en'],
@@ -109,7 +105,7 @@ export default {
               ...(await cutTexts(page)),
               ...(await shortenedTexts(page, { except: PRODUCT_CARDS })),
               ...(await brokenNumbers(page)),
-              ...(await smallTargets(page, { except: CART_LINE_CONTROLS })),
+              ...(await smallTargets(page)),
             ];
             if (fontScale === 1) {
               const tiny = await tinyTexts(page, '[role="progressbar"]', LEAST_LABEL_PX);

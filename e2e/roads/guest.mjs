@@ -3,6 +3,7 @@
 // finds the cart again after a reload.
 import { escape, openTab, see, toast } from '../app.mjs';
 import { expectText, rules, T, waitUntil } from '../kit.mjs';
+import { boxOf } from '../phone-fit.mjs';
 
 const AREA = '18';
 const WASTE = '10';
@@ -112,6 +113,14 @@ export default {
     const stepped = await guestPreview(road, [{ offerId: best.offerId, quantity: boxes + 1 }]);
     await expectText(cartTotal(page), money(stepped.total.amount));
     await shot('stepped-up');
+
+    // Each control of the line is a whole 44 px box: on the web the box is all that can be tapped.
+    for (const control of ['minus', 'plus', 'remove']) {
+      const box = await boxOf(line.getByTestId(`cart-${control}-${product.slug}`));
+      if (box.width < 44 || box.height < 44) {
+        throw new Error(`the cart line's ${control} is ${box.width} × ${box.height} px, under 44 × 44`);
+      }
+    }
 
     // Remove, then take it back from the toast.
     await line.getByTestId(`cart-remove-${product.slug}`).click();

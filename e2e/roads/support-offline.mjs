@@ -1,5 +1,5 @@
 // Support while nobody is at the desk: a visitor out of the agents' hours leaves a message (a short one
-// and a broken address are refused without a request), which becomes a chat waiting for an agent; while
+// and a broken address are refused without a request), which becomes a chat answered by e-mail; while
 // the agents are busy a visitor's hand-off asks for a name and an address; a member's message form
 // comes filled in with the member's own name and address.
 import { see, signIn, toast, USERS } from '../app.mjs';
@@ -37,11 +37,16 @@ export default {
     const before = (await dev.requests()).length;
     await page.getByTestId('support-offline-submit').click();
     await form.getByText(t('app.support.offlineMissing')).waitFor(T);
+    // Each faulty field says what it lacks; the name is fine and says nothing.
+    await form.getByText(t('app.support.emailInvalid')).waitFor(T);
+    await form.getByText(t('app.support.bodyShort')).waitFor(T);
+    if (await form.getByText(t('app.support.nameMissing')).isVisible())
+      throw new Error('the name field is marked though it is filled in');
     const sent = (await dev.requests()).slice(before).filter((r) => r.method === 'POST');
     if (sent.length) throw new Error(`a refused form still sent ${sent.map((r) => r.path).join(', ')}`);
     await shot('form-refused');
 
-    // Mended, it goes out; the chat then holds the message and waits for an agent.
+    // Mended, it goes out; the chat then holds the message, to be answered by e-mail.
     await page.getByTestId('support-offline-email').fill(VISITOR.email);
     await page.getByTestId('support-offline-body').fill(MESSAGE);
     await shot('form-filled');
@@ -50,7 +55,8 @@ export default {
     await page.getByTestId('support-chat').waitFor(T);
     await page.getByTestId('message-mine').getByText(MESSAGE).waitFor(T);
     await see(road, VISITOR.email);
-    await expectText(page.getByTestId('support-status'), t('support.status.queued'));
+    // Nobody is at the desk today: the line says where the answer comes, not that an agent is coming.
+    await expectText(page.getByTestId('support-status'), t('app.support.offlineSent'));
     // The address is known, so no bar asks for one; the chat can be ended.
     if (await page.getByTestId('support-contact').isVisible())
       throw new Error('the chat asks for an address it already has');

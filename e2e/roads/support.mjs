@@ -93,12 +93,11 @@ async function asMember(road) {
   await page.getByTestId('message-mine').getByText(question).waitFor(T);
   await page.getByTestId('message-other').first().waitFor(T);
   await shot('member-assistant-answered');
+  // A member has nothing to fill in: the bar's button hands off at once, without a second screen.
   await page.getByTestId('support-handoff').click();
-  await page.getByTestId('support-handoff-form').waitFor(T);
-  if (await page.getByTestId('support-handoff-email').isVisible()) {
-    throw new Error('a member was asked for contact details');
+  if (await page.getByTestId('support-handoff-form').isVisible()) {
+    throw new Error('a member was shown a hand-off form with nothing to ask');
   }
-  await page.getByTestId('support-handoff-submit').click();
   await waitUntil(
     async () =>
       (await page.getByTestId('support-status').innerText()).includes(

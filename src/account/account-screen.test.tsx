@@ -130,7 +130,7 @@ describe('AccountScreen, member view', () => {
 
   it('names the phone on the profile row when the user has one', async () => {
     await openMember({ me: { phone: '0532 111 22 33' } });
-    fireEvent.press(row('Bilgilerim, 0532 111 22 33'));
+    fireEvent.press(row('Bilgilerim, +90 532 111 22 33'));
     expect(testRouter.push).toHaveBeenLastCalledWith('/profil');
   });
 

@@ -18,6 +18,7 @@ import { c } from '../ui/theme';
 import { useToast } from '../ui/toast';
 import { GUEST_ROWS, memberInitials, memberMenu, MenuRow } from './account-menu';
 import { LanguageSwitcher } from './language-switcher';
+import { phoneText } from '../rules';
 
 export function AccountScreen() {
   const { status, me } = useApp();
@@ -203,7 +204,7 @@ function MenuCard({
           <ListRow
             icon={row.icon}
             label={t(row.label)}
-            detail={row.phoneDetail && phone ? phone : undefined}
+            detail={row.phoneDetail && phone ? phoneText(phone) : undefined}
             badge={row.badge && badges ? badges[row.badge] : undefined}
             onPress={() => onRow(row)}
             testID={row.testID}

@@ -107,19 +107,19 @@ describe('AddressesScreen', () => {
     expect(within(site).getByText('Varsayılan')).toBeTruthy();
     expect(within(site).getByText('Mehmet Kaya')).toBeTruthy();
     expect(within(site).getByText('Lale Sok. 5, Barbaros, Ataşehir/İstanbul')).toBeTruthy();
-    expect(within(site).getByText('0532 111 22 33 · Fatura: Yapı A.Ş.')).toBeTruthy();
+    expect(within(site).getByText('+90 532 111 22 33 · Fatura: Yapı A.Ş.')).toBeTruthy();
 
     const home = screen.getByTestId('address-a1');
     expect(within(home).queryByText('Varsayılan')).toBeNull();
     expect(within(home).getByText('Atatürk Blv. 10/3, Çankaya/Ankara')).toBeTruthy();
-    expect(within(home).getByText('0532 111 22 33')).toBeTruthy();
+    expect(within(home).getByText('+90 532 111 22 33')).toBeTruthy();
   });
 
   it('names no invoice company for a corporate address without one', async () => {
     const { route } = addressServer([address({ invoiceType: 'CORPORATE', companyName: null })]);
     renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
     const card = await screen.findByTestId('address-a1');
-    expect(within(card).getByText('0532 111 22 33')).toBeTruthy();
+    expect(within(card).getByText('+90 532 111 22 33')).toBeTruthy();
   });
 
   it('opens the form to edit an address and to add one', async () => {
@@ -159,6 +159,22 @@ describe('AddressesScreen', () => {
     await waitFor(() => expect(lists(sent).length).toBe(before + 1));
     expect(screen.getByTestId('address-a1')).toBeTruthy();
     expect(screen.queryByText('Sunucu kapalı')).toBeNull();
+  });
+
+  it.each([
+    [false, 'Bu sayfayı görmek için giriş yapın', 'Giriş yap'],
+    [true, 'Bu sayfa yüklenemedi', 'Tekrar dene'],
+  ])('answers a refused load signed in = %p with a way on that can work', async (signedIn, title, action) => {
+    // Opened signed out (back after a sign-out, say), a retry cannot help: signing in can.
+    const { state, route } = addressServer([HOME]);
+    state.listStatus = 401;
+    renderAccountScreen(<AddressesScreen />, { route, memberships: [], signedIn });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: action })]);
+    if (!signedIn) {
+      fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+      expect(testRouter.push).toHaveBeenCalledWith('/giris');
+    }
   });
 
   it('loads once on opening and again quietly on every later focus', async () => {

@@ -15,6 +15,7 @@ import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
 import { useToast } from '../ui/toast';
 import { Address, AddressList, addressPlaceText } from './address-rules';
+import { phoneText } from '../rules';
 
 export function AddressesScreen() {
   const t = useTranslations('addresses.book');
@@ -114,7 +115,7 @@ function AddressCard({
         {addressPlaceText(address)}
       </T>
       <T variant="small" muted>
-        {`${address.phone}${invoice}`}
+        {`${phoneText(address.phone)}${invoice}`}
       </T>
       <View style={styles.actions}>
         <Button label={common('edit')} icon="create-outline" variant="secondary" small onPress={onEdit} />

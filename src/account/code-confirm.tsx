@@ -17,7 +17,6 @@ import { useToast } from '../ui/toast';
 import { CodeConfirmation, ConfirmationErrors, securityMessages } from './security-texts';
 
 // Sample codes of the two shapes; the same in every language.
-const DIGIT_CODE_EXAMPLE = '580724';
 const RECOVERY_CODE_EXAMPLE = 'abcde-12345';
 
 export type CodeConfirmFieldsProps = {
@@ -31,6 +30,8 @@ export type CodeConfirmFieldsProps = {
 /** The password and code that guard a sensitive change; the screen around it submits. */
 export function CodeConfirmFields({ value, onChange, methods, hasPassword, errors }: CodeConfirmFieldsProps) {
   const t = useTranslations('security');
+  // A placeholder of digits would read as a code already typed in.
+  const codeHint = useTranslations('app.security')('codePlaceholder');
   const signIn = useTranslations('app.signIn');
   const sms = useSmsSender();
   const recovery = value.method === 'RECOVERY_CODE';
@@ -76,7 +77,7 @@ export function CodeConfirmFields({ value, onChange, methods, hasPassword, error
         keyboardType={recovery ? 'default' : 'number-pad'}
         autoComplete={recovery ? 'off' : 'one-time-code'}
         maxLength={recovery ? 16 : 6}
-        placeholder={recovery ? RECOVERY_CODE_EXAMPLE : DIGIT_CODE_EXAMPLE}
+        placeholder={recovery ? RECOVERY_CODE_EXAMPLE : codeHint}
         textContentType="oneTimeCode"
         autoCapitalize="none"
         error={errors.code}

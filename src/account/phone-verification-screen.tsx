@@ -19,12 +19,13 @@ import { useOneRequest } from './use-one-request';
 
 // Sample values of the two fields; the same in every language.
 const PHONE_EXAMPLE = '0532 123 45 67';
-const CODE_EXAMPLE = '580724';
 
 type PhoneCodeSent = { resendAvailableAt: string };
 
 export function PhoneVerificationScreen() {
   const t = useTranslations('security');
+  // A placeholder of digits would read as a code already typed in.
+  const codeHint = useTranslations('app.security')('codePlaceholder');
   const tApp = useTranslations('app.security.phone');
   const { api, me, reloadMe } = useApp();
   const router = useRouter();
@@ -141,7 +142,7 @@ export function PhoneVerificationScreen() {
             autoComplete="sms-otp"
             textContentType="oneTimeCode"
             maxLength={6}
-            placeholder={CODE_EXAMPLE}
+            placeholder={codeHint}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={() => void confirm()}

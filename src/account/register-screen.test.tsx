@@ -165,11 +165,6 @@ describe('RegisterScreen', () => {
 
   it.each([
     [
-      'a taken e-mail',
-      refused('IDENTITY_EMAIL_TAKEN'),
-      'Bu e-posta adresiyle kayıtlı bir hesap zaten var. Giriş yapmayı deneyin.',
-    ],
-    [
       'a field the form lacks',
       refused('BAD', [{ field: 'locale', message: 'x' }], 'Dil desteklenmiyor.'),
       'Dil desteklenmiyor.',
@@ -184,6 +179,17 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText('x')).toBeNull();
   });
 
+  it('marks the e-mail field for a taken e-mail, though the server names no field', async () => {
+    await setup({ route: refused('IDENTITY_EMAIL_TAKEN') });
+    fillPerson();
+    submit();
+    await screen.findByText('Aşağıda işaretli alanları düzeltin.');
+    expect(
+      screen.getByText('Bu e-posta adresiyle kayıtlı bir hesap zaten var. Giriş yapmayı deneyin.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/kayıtlı bir hesap/);
+  });
+
   it('shows a taken e-mail under the field when the server names it', async () => {
     await setup({ route: refused('IDENTITY_EMAIL_TAKEN', [{ field: 'email', message: 'Adres kayıtlı.' }]) });
     fillPerson();
@@ -193,13 +199,13 @@ describe('RegisterScreen', () => {
   });
 
   it('keeps the notice through a later local error and clears it on the next request', async () => {
-    await setup({ route: refused('IDENTITY_EMAIL_TAKEN') });
+    await setup({ route: refused('BAD', [], 'Kayıt şu an kapalı.') });
     fillPerson();
     submit();
     await screen.findByRole('alert');
     type('Ad', '');
     submit();
-    expect(screen.getByRole('alert')).toHaveTextContent(/kayıtlı bir hesap zaten var/);
+    expect(screen.getByRole('alert')).toHaveTextContent(/Kayıt şu an kapalı\./);
     expect(screen.getByText('Adınızı girin.')).toBeTruthy();
   });
 

@@ -71,7 +71,10 @@ export function RegisterScreen() {
       else router.replace('/' as Href);
       return;
     }
-    const mapped = mapServerErrors(fieldErrors(result.problem));
+    // A taken e-mail is the e-mail field's fault, so it is marked there like any other field error.
+    const taken =
+      result.problem.code === 'IDENTITY_EMAIL_TAKEN' ? { email: t('app.register.emailTaken') } : {};
+    const mapped = { ...taken, ...mapServerErrors(fieldErrors(result.problem)) };
     setErrors(mapped);
     if (Object.keys(mapped).length > 0) {
       setNotice(t('app.register.fixFields'));

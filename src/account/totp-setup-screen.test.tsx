@@ -75,6 +75,15 @@ describe('TotpSetupScreen: step 1', () => {
     expect(screen.getByTestId('totp-code')).toBeTruthy();
   });
 
+  it('numbers its steps 1, 2 and 3, and asks for the code with a placeholder that is no code', async () => {
+    await openSetup();
+    expect(screen.getByText('1. Şifrenizi onaylayın')).toBeTruthy();
+    await begin('gizli şifre');
+    expect(screen.getByText('2. Hesabı uygulamanıza ekleyin')).toBeTruthy();
+    expect(screen.getByText('3. Uygulamadaki kodu girin')).toBeTruthy();
+    expect(screen.getByTestId('totp-code').props.placeholder).toBe('6 haneli kod');
+  });
+
   it('sends an empty body for an account without a password', async () => {
     const { sent } = await openSetup(twoFactor({ hasPassword: false }));
     expect(screen.queryByTestId('totp-password')).toBeNull();

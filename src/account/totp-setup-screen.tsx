@@ -29,7 +29,6 @@ import { groupSecret, securityMessages, TwoFactorStatus } from './security-texts
 import { useOneRequest } from './use-one-request';
 
 // A sample code; the same in every language.
-const CODE_EXAMPLE = '580724';
 
 /** The system's own opener: the link goes to whichever app registered for its scheme. */
 export const systemUrlOpener: UrlOpener = {
@@ -89,6 +88,8 @@ function Enrolment({
   onDone: () => void;
 }) {
   const t = useTranslations('security');
+  // A placeholder of digits would read as a code already typed in.
+  const codeHint = useTranslations('app.security')('codePlaceholder');
   const tApp = useTranslations('app.security.totp');
   const auth = useTranslations('auth.messages');
   const common = useTranslations('common');
@@ -224,7 +225,7 @@ function Enrolment({
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
               maxLength={6}
-              placeholder={CODE_EXAMPLE}
+              placeholder={codeHint}
               returnKeyType="done"
               onSubmitEditing={() => void confirm()}
               error={error ?? undefined}

@@ -252,8 +252,14 @@ describe('changing lines', () => {
   it('turns minus into removal at the minimum, and the removal can be undone', async () => {
     const app = await shown(mountSignedIn([line(1, { quantity: 3, minOrderQuantity: 3 }), line(2)]));
     const minus = screen.getByTestId('cart-minus-tile-1');
-    expect(minus).toHaveAccessibleName('Remove');
-    expect(screen.getByTestId('cart-minus-tile-2')).toHaveAccessibleName('Decrease');
+    expect(minus).toHaveAccessibleName('Remove Tile 1 from the cart');
+    expect(screen.getByTestId('cart-minus-tile-2')).toHaveAccessibleName('Decrease quantity of Tile 2');
+    // One removal control per line: the separate trash steps aside while the minus is the trash.
+    expect(screen.getAllByRole('button', { name: 'Remove Tile 1 from the cart' })).toHaveLength(1);
+    expect(screen.queryByTestId('cart-remove-tile-1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Remove Tile 2 from the cart' })).toBe(
+      screen.getByTestId('cart-remove-tile-2'),
+    );
     fireEvent.press(minus);
     expect(screen.queryByTestId('cart-line-tile-1')).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'Undo' }));

@@ -297,7 +297,6 @@ export type CartLineProps = {
 /** One cart line: what the server priced, with the quantity the buyer has set on top. */
 export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps) {
   const t = useTranslations('app.cart');
-  const tUi = useTranslations('app.ui');
   const tTime = useTranslations('app.time');
   const tPricing = useTranslations('units.pricing');
   const router = useRouter();
@@ -375,7 +374,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
         <View style={styles.stepper}>
           <Pressable
             role="button"
-            aria-label={removesLine ? t('remove') : tUi('decrease')}
+            aria-label={t(removesLine ? 'removeLine' : 'decreaseLine', { name: product.name })}
             onPress={() => onStep(-1)}
             style={styles.stepControl}
             testID={`cart-minus-${slug}`}
@@ -387,7 +386,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
           </T>
           <Pressable
             role="button"
-            aria-label={tUi('increase')}
+            aria-label={t('increaseLine', { name: product.name })}
             onPress={() => onStep(1)}
             style={styles.stepControl}
             testID={`cart-plus-${slug}`}
@@ -395,15 +394,18 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
             <Icon name="add" size={18} color={c.text} />
           </Pressable>
         </View>
-        <Pressable
-          role="button"
-          aria-label={t('remove')}
-          hitSlop={8}
-          onPress={onRemove}
-          testID={`cart-remove-${slug}`}
-        >
-          <Icon name="trash-outline" size={20} color={c.gray500} />
-        </Pressable>
+        {/* At the minimum the minus is already the removal; a second trash beside it would do the same. */}
+        {removesLine ? null : (
+          <Pressable
+            role="button"
+            aria-label={t('removeLine', { name: product.name })}
+            onPress={onRemove}
+            style={styles.removeControl}
+            testID={`cart-remove-${slug}`}
+          >
+            <Icon name="trash-outline" size={20} color={c.gray500} />
+          </Pressable>
+        )}
         <T
           variant="price"
           numberOfLines={1}
@@ -511,7 +513,9 @@ const styles = StyleSheet.create({
     borderColor: c.gray200,
     borderRadius: radius.md,
   },
-  stepControl: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Whole 44 × 44 boxes: on the web a target is only as large as its box, whatever hitSlop says.
+  stepControl: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  removeControl: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 64, textAlign: 'center' },
   // On a narrow screen or with large text a long total moves below the stepper instead of breaking.
   lineControls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s3 },

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { setActiveLocale } from '../i18n/display-language';
-import type { Packaging } from '../rules/index';
+import { allocateProportionally, lineTotals, type Packaging } from '../rules/index';
 import {
   activeTierIndex,
   calculate,
@@ -290,5 +290,43 @@ describe('prices and comparison', () => {
     ['nothing when no row qualifies', [{ offerId: 'a', inStock: true, deliveredTotal: null }], null],
   ])('cheapestDelivered takes %s', (_label, rows, expected) => {
     expect(cheapestDelivered(rows)).toBe(expected);
+  });
+});
+
+/*
+ * Figures the screens show side by side that do not multiply out, and the rule behind each: every
+ * money result is worked out from the exact amounts and rounded once at the end, so a rounded unit
+ * figure times a count can miss the total by a kuruş.
+ */
+describe('totals rounded once, not unit figures multiplied', () => {
+  const box = { saleUnit: 'BOX', pricingUnit: 'M2', m2PerBox: '1.44' } as const;
+  const piece = { saleUnit: 'PIECE', pricingUnit: 'PIECE', m2PerBox: '1', piecesPerBox: 1 } as const;
+
+  it('prices the calculator’s boxes as boxes × m² per box × price per m², rounded once', () => {
+    // The cards' one-box price, 858.14, is the server's one-box line at the net price per m².
+    expect(lineTotals(box, 49661, 1, 2000).gross).toBe(85814);
+    const result = calculate({
+      area: '18',
+      wastePercent: '10',
+      m2PerBox: '1.44',
+      unitPrice: grossOf(49661, 2000),
+    });
+    expect(result).toMatchObject({ ok: true, boxes: 14, total: 1201395 });
+    expect(14 * 85814).toBe(1201396);
+  });
+
+  it('takes a cart line’s VAT once on its net total, while its unit price is the gross of one unit', () => {
+    // 5 × 184.03 would be 920.15; the server's line is 5 × 153.36 net plus 20 % VAT of that net.
+    expect(grossOf(15336, 2000)).toBe(18403);
+    expect(lineTotals(piece, 15336, 5, 2000).gross).toBe(92016);
+  });
+
+  it('refunds one box as its share of the paid line, split without losing a kuruş', () => {
+    // One box on the cards: 1,037.03; one of two boxes of the same line in a claim: 1,037.02, since
+    // the two-box line was itself rounded once, to 2,074.04.
+    const paid = lineTotals(box, 60013, 2, 2000).gross;
+    expect(lineTotals(box, 60013, 1, 2000).gross).toBe(103703);
+    expect(paid).toBe(207404);
+    expect(allocateProportionally(paid, [1, 1])).toEqual([103702, 103702]);
   });
 });

@@ -66,6 +66,8 @@ export type ProductPrice = {
   unitPrice: GrossAmount;
   pricingUnit: PricingUnit;
   discountPercent?: number | null;
+  /** The price the discount is taken off, struck through beside the price. */
+  compareAtUnitPrice?: GrossAmount | null;
 };
 
 /** The product page's product with the offers of every seller. */

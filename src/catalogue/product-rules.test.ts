@@ -9,6 +9,7 @@ import {
   comparedQuantity,
   defaultOffer,
   firstValue,
+  fitQuantity,
   initialOfferId,
   initialQuantityText,
   isAreaCapable,
@@ -159,6 +160,41 @@ describe('wanted and compared quantities', () => {
     expect(comparedQuantity(offerOf(1, rules), wanted)).toBe(expected);
   });
 
+  it.each([
+    ['11 in steps of 2 sells 12', { orderQuantityStep: 2 }, 11, { quantity: 12, reason: 'step' }],
+    ['1 under a minimum of 3 sells 3', { minOrderQuantity: 3 }, 1, { quantity: 3, reason: 'min' }],
+    ['5 with 3 left sells the 3', { availableQuantity: 3 }, 5, { quantity: 3, reason: 'stock' }],
+    [
+      '5 with 3 left in steps of 2 sells 2',
+      { availableQuantity: 3, orderQuantityStep: 2 },
+      5,
+      { quantity: 2, reason: 'stock' },
+    ],
+    ['exactly the stock needs no reason', { availableQuantity: 3 }, 3, { quantity: 3, reason: null }],
+    ['12 over a line maximum of 10 sells 10', { maxLineQuantity: 10 }, 12, { quantity: 10, reason: 'max' }],
+    [
+      'a stock below the minimum cannot sell',
+      { availableQuantity: 2, minOrderQuantity: 3 },
+      3,
+      { quantity: 3, reason: 'short' },
+    ],
+    [
+      'out of stock: compared as asked',
+      { inStock: false, availableQuantity: 0 },
+      5,
+      { quantity: 5, reason: null },
+    ],
+    [
+      'nothing wanted: the minimum, unexplained',
+      { minOrderQuantity: 3, orderQuantityStep: 2 },
+      null,
+      { quantity: 4, reason: null },
+    ],
+  ] as const)('fits the amount: %s', (_case, rules, wanted, expected) => {
+    expect(fitQuantity(offerOf(1, rules), wanted)).toEqual(expected);
+    expect(comparedQuantity(offerOf(1, rules), wanted)).toBe(expected.quantity);
+  });
+
   it('keys every offer by its compared quantity in offer order', () => {
     const offers = [offerOf(1), offerOf(2, { minOrderQuantity: 20 })];
     expect(keyListOf(offers, 8)).toBe(`${offers[0]!.offerId}:8,${offers[1]!.offerId}:20`);
@@ -242,6 +278,22 @@ describe('comparison rows', () => {
       [1, ok(priceOf(80000)), cargo],
     ]);
     expect(bestDeliveredOfferId(cheaperSecond)).toBe(offers[1]!.offerId);
+  });
+
+  it('leaves out an offer whose stock cuts the wanted amount down, since its price is for less', () => {
+    const short = [offerOf(1, { availableQuantity: 3 }), offerOf(2)];
+    const cargo = ok(quoteOf([{ method: 'CARGO', price: 0 }]));
+    const prices = new Map([
+      [priceKey(CONTEXT, offerEntry(short[0]!.offerId, 3)), ok(priceOf(30000))],
+      [priceKey(CONTEXT, offerEntry(short[1]!.offerId, 5)), ok(priceOf(45000))],
+    ]);
+    const quotes = new Map([
+      [shippingKey(CONTEXT, offerEntry(short[0]!.offerId, 3)), cargo],
+      [shippingKey(CONTEXT, offerEntry(short[1]!.offerId, 5)), cargo],
+    ]);
+    const rows = buildRows({ offers: short, wanted: 5, context: CONTEXT, hasProvince: true, prices, quotes });
+    expect(rows.map((row) => row.quantity)).toEqual([3, 5]);
+    expect(bestDeliveredOfferId(rows, 5)).toBe(short[1]!.offerId);
   });
 
   it('never tags a lone offer', () => {

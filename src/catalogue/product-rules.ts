@@ -121,9 +121,39 @@ export function wantedQuantity(
   return positiveWhole(quantityText);
 }
 
-/** The wanted amount raised to the offer's minimum and up to a multiple of its step. */
+/**
+ * Why an offer sells another amount than the one asked for: its minimum, its step, what it has in
+ * stock, its largest line, or "short" when its stock does not reach even its minimum.
+ */
+export type FitReason = 'min' | 'step' | 'stock' | 'max' | 'short';
+
+export type QuantityFit = { quantity: number; reason: FitReason | null };
+
+/**
+ * The amount an offer will sell for the wanted one: raised to its minimum and up to a multiple of its
+ * step, then down to a step multiple it has in stock and within its line maximum. Without a wanted
+ * amount the offer is compared at its minimum and nothing needs explaining unless it cannot sell it.
+ */
+export function fitQuantity(offer: ProductOffer, wanted: number | null): QuantityFit {
+  const step = Math.max(1, offer.orderQuantityStep);
+  const min = Math.max(1, offer.minOrderQuantity);
+  const raised = normalizeQuantity(wanted ?? offer.minOrderQuantity, offer.minOrderQuantity, step);
+  // An offer out of stock cannot be added at all; its rows compare it at the asked amount.
+  const stock = offer.inStock && offer.availableQuantity > 0 ? offer.availableQuantity : Infinity;
+  const max = offer.maxLineQuantity > 0 ? offer.maxLineQuantity : Infinity;
+  const limit = Math.min(stock, max);
+  if (raised > limit) {
+    const lowered = Math.floor(limit / step) * step;
+    if (lowered < min) return { quantity: raised, reason: 'short' };
+    return { quantity: lowered, reason: lowered === wanted ? null : stock <= max ? 'stock' : 'max' };
+  }
+  if (wanted === null || raised === wanted) return { quantity: raised, reason: null };
+  return { quantity: raised, reason: wanted < min ? 'min' : 'step' };
+}
+
+/** The amount an offer is compared, priced and added at: see `fitQuantity`. */
 export function comparedQuantity(offer: ProductOffer, wanted: number | null): number {
-  return normalizeQuantity(wanted ?? offer.minOrderQuantity, offer.minOrderQuantity, offer.orderQuantityStep);
+  return fitQuantity(offer, wanted).quantity;
 }
 
 /** Who is asking and for where: prices and delivery costs depend on nothing else. */
@@ -200,16 +230,27 @@ export function buildRows({
   });
 }
 
-/** The offer whose row carries the best-delivered tag; a single offer is never compared. */
-export function bestDeliveredOfferId(rows: readonly OfferComparisonRow[]): string | null {
+/**
+ * The offer whose row carries the best-delivered tag; a single offer is never compared. An offer that
+ * cannot supply the wanted amount (its stock or line maximum cut it down) is priced for less and so
+ * takes no part.
+ */
+export function bestDeliveredOfferId(
+  rows: readonly OfferComparisonRow[],
+  wanted: number | null = null,
+): string | null {
   if (rows.length < 2) return null;
   return cheapestDelivered(
     rows.map((row) => ({
       offerId: row.offer.offerId,
-      inStock: row.offer.inStock,
+      inStock: row.offer.inStock && !fitsShort(fitQuantity(row.offer, wanted)),
       deliveredTotal: row.deliveredTotal,
     })),
   );
+}
+
+function fitsShort({ reason }: QuantityFit): boolean {
+  return reason === 'stock' || reason === 'max' || reason === 'short';
 }
 
 export type AddInput = {

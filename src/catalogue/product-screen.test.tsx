@@ -13,10 +13,11 @@ import { PRICE_DEBOUNCE_MS, ProductScreen } from './product-screen';
 import { offerOf, priceOf, productOf, quoteOf, renderProductPiece, SIGNED_IN } from './product-test-kit';
 
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
 const mockSetOptions = jest.fn();
 let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: mockReplace, canGoBack: () => false }),
   useLocalSearchParams: () => mockParams,
   useNavigation: () => ({ setOptions: mockSetOptions }),
 }));
@@ -151,6 +152,11 @@ describe('ProductScreen: loading', () => {
     });
     expect(await screen.findByText('This product could not be found or is no longer for sale.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    // It reads as not found, not as a failed load, and has a way on.
+    expect(screen.getByText('We could not find this page')).toBeTruthy();
+    expect(screen.queryByText('This page could not be loaded')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the home page' }));
+    expect(mockReplace).toHaveBeenCalledWith('/');
   });
 
   it('offers a retry for any other failure, which loads the product again', async () => {
@@ -220,6 +226,29 @@ describe('ProductScreen: loading', () => {
     expect(screen.getByText('Lowest price among 2 sellers · VAT included')).toBeTruthy();
     expect(screen.getByText('No reviews yet')).toBeTruthy();
     await waitFor(() => expect(recordView).toHaveBeenCalledWith(expect.anything(), false, productOf().id));
+  });
+
+  it.each([
+    [72930, '₺729.30'],
+    [61990, null],
+    [null, null],
+  ])('strikes the price the discount is taken off (%p) beside the badge', async (reference, struck) => {
+    draw({
+      overrides: {
+        product: productOf({
+          offers: [OFFER_A],
+          price: {
+            unitPrice: { gross: { amount: 61990, currency: 'TRY' } },
+            pricingUnit: 'M2',
+            discountPercent: 15,
+            compareAtUnitPrice: reference === null ? null : { gross: { amount: reference, currency: 'TRY' } },
+          },
+        }),
+      },
+    });
+    expect(await screen.findByText('15% off')).toBeTruthy();
+    if (struck) expect(screen.getByTestId('product-reference-price')).toHaveTextContent(struck);
+    else expect(screen.queryByTestId('product-reference-price')).toBeNull();
   });
 
   it('shows the no-sellers notice without a buy bar, but still alerts, facts, questions and reviews', async () => {
@@ -333,6 +362,7 @@ describe('ProductScreen: comparison', () => {
   });
 
   it('shows a failed price’s detail in its row and "…" in the buy bar, and a failed quote as unknown', async () => {
+    mockParams = { slug: SLUG, kutu: '1' };
     const { priceCalls } = draw({
       signedIn: true,
       overrides: {
@@ -454,6 +484,59 @@ describe('ProductScreen: buying', () => {
     await waitFor(() => expect(guestItems(sent).at(-1)).toEqual([{ offerId: big.offerId, quantity: 20 }]));
   });
 
+  it.each([
+    [
+      '11 in steps of 2',
+      { orderQuantityStep: 2 },
+      '11',
+      12,
+      'Seller 5 sells in multiples of 2\u00a0boxes: 12\u00a0boxes will be added.',
+    ],
+    [
+      '5 with 3 left',
+      { availableQuantity: 3 },
+      '5',
+      3,
+      'Seller 5 has 3\u00a0boxes in stock: 3\u00a0boxes will be added.',
+    ],
+  ])(
+    'says before the add what an offer sells for a count it cannot sell as typed: %s',
+    async (_case, rules, typed, sold, reason) => {
+      mockParams = { slug: SLUG, kutu: typed };
+      const offer = offerOf(5, { isBestPrice: true, ...rules });
+      const { sent } = draw({ overrides: { product: productOf({ offers: [offer] }) } });
+      expect(await screen.findByTestId('quantity-fit')).toHaveTextContent(reason, { exact: false });
+      expect(screen.getByTestId('quantity-input').props.value).toBe(typed);
+      expect(within(screen.getByTestId('buy-bar')).getByText(`${sold}\u00a0boxes · Seller 5`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await waitFor(() =>
+        expect(guestItems(sent).at(-1)).toEqual([{ offerId: offer.offerId, quantity: sold }]),
+      );
+    },
+  );
+
+  it('does not offer an offer whose stock falls short of its minimum', async () => {
+    const offer = offerOf(5, { isBestPrice: true, availableQuantity: 2, minOrderQuantity: 3 });
+    draw({ overrides: { product: productOf({ offers: [offer] }) } });
+    expect(await screen.findByTestId('quantity-fit')).toHaveTextContent(
+      'Seller 5 has only 2\u00a0boxes in stock, less than its minimum of 3\u00a0boxes; choose another seller.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('add-to-cart')).toBeDisabled();
+  });
+
+  it('drops the area’s add error once the buyer switches to a count', async () => {
+    draw();
+    fireEvent.changeText(await screen.findByTestId('area-input'), 'abc');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    const bar = within(screen.getByTestId('buy-bar'));
+    expect(bar.getByText('Enter the area to cover in m², for example 18.')).toBeTruthy();
+    expect(screen.getByTestId('buy-total')).toHaveTextContent('—');
+    fireEvent.press(screen.getByTestId('mode-quantity'));
+    expect(bar.queryByText('Enter the area to cover in m², for example 18.')).toBeNull();
+    expect(screen.getByTestId('buy-total')).not.toHaveTextContent('—');
+  });
+
   it('changes the waste allowance by its chips', async () => {
     draw();
     fireEvent.changeText(await screen.findByTestId('area-input'), '10');
@@ -475,16 +558,17 @@ describe('ProductScreen: buying', () => {
     expect(screen.getByTestId('add-to-cart')).toBeEnabled();
   });
 
-  it('refuses to add an empty count, keeps the message while typing, and clears it on the next press', async () => {
+  it('refuses to add an empty count, offers no price for it, and drops the message once a count is typed', async () => {
     mockParams = { slug: SLUG, kutu: '3' };
     const { sent } = draw();
     fireEvent.changeText(await screen.findByTestId('quantity-input'), '');
+    // The bar offers nothing the add button would refuse.
+    expect(screen.getByTestId('buy-total')).toHaveTextContent('—');
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(screen.getByText('Enter how many you want.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('quantity-input'), '4');
-    expect(screen.getByText('Enter how many you want.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(screen.queryByText('Enter how many you want.')).toBeNull();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
     await waitFor(() => expect(guestItems(sent).at(-1)).toEqual([{ offerId: OFFER_A.offerId, quantity: 4 }]));
   });
 

@@ -46,6 +46,7 @@ import type {
   OfferPrice,
   OfferShippingOptions,
   ProductDetail,
+  ProductOffer,
 } from './product-records';
 import { Reviews } from './product-reviews';
 import {
@@ -55,6 +56,8 @@ import {
   buildRows,
   entriesOf,
   firstValue,
+  fitQuantity,
+  type FitReason,
   initialOfferId,
   initialQuantityText,
   isAreaCapable,
@@ -75,6 +78,9 @@ import { WasteChips } from './waste-chips';
 
 /** Offer prices and delivery costs are asked for once the compared quantities rest this long. */
 export const PRICE_DEBOUNCE_MS = 300;
+
+/** The buy bar's total while no amount is entered: nothing is offered that the add would refuse. */
+const NO_AMOUNT = '—';
 
 /** Free space below the content, so that its end clears the buy bar. */
 const BUY_BAR_CLEARANCE = 120;
@@ -158,12 +164,15 @@ export function ProductView({
   const [areaText, setAreaText] = useState('');
   const [waste, setWaste] = useState<string>('10');
   const [quantityText, setQuantityText] = useState(opening.quantityText);
-  const [buyError, setBuyError] = useState<string | null>(null);
+  // An add's error belongs to the input it was raised for; changing that input clears it.
+  const [buyError, setBuyError] = useState<{ text: string; input: string } | null>(null);
 
   const mode: QuantityMode = areaCapable ? chosenMode : 'quantity';
   const areaResult =
     mode === 'area' && areaText.trim() !== '' ? quantityForAreaInput(packaging, areaText, waste) : null;
   const wanted = wantedQuantity(mode, areaResult, quantityText);
+  const input = [mode, areaText, waste, quantityText].join('|');
+  const shownError = buyError?.input === input ? buyError.text : null;
 
   const keyList = keyListOf(offers, wanted);
   const settledKeys = useSettled(keyList, PRICE_DEBOUNCE_MS);
@@ -171,10 +180,11 @@ export function ProductView({
   const { prices, quotes } = useOfferAnswers(api, settledKeys, context, deliveryProvince?.code ?? null);
 
   const rows = buildRows({ offers, wanted, context, hasProvince: deliveryProvince !== null, prices, quotes });
-  const bestId = bestDeliveredOfferId(rows);
+  const bestId = bestDeliveredOfferId(rows, wanted);
   const selectedOfferId = selectedOffer(offers, selectedId)?.offerId;
   const selectedRow = rows.find((row) => row.offer.offerId === selectedOfferId);
   const cartLine = useCartLineForOffer(selectedRow?.offer.offerId);
+  const fit = selectedRow ? fitQuantity(selectedRow.offer, wanted) : null;
 
   useEffect(() => {
     void recordView(api.client, signedIn, product.id).catch(() => undefined);
@@ -184,13 +194,40 @@ export function ProductView({
 
   const pricingUnitText = units(`pricing.${packaging.pricingUnit}`);
   const unitName = (count: number) => t('unitName', { count, unit: saleUnit });
+  const fitText = (reason: FitReason, offer: ProductOffer, quantity: number) => {
+    const values = {
+      seller: offer.seller.displayName,
+      quantity: saleQuantityText(quantity, saleUnit),
+      min: saleQuantityText(Math.max(1, offer.minOrderQuantity), saleUnit),
+      step: saleQuantityText(Math.max(1, offer.orderQuantityStep), saleUnit),
+      available: saleQuantityText(offer.availableQuantity, saleUnit),
+      max: saleQuantityText(offer.maxLineQuantity, saleUnit),
+    };
+    switch (reason) {
+      case 'min':
+        return t('fitMin', values);
+      case 'step':
+        return t('fitStep', values);
+      case 'stock':
+        return t('fitStock', values);
+      case 'max':
+        return t('fitMax', values);
+      case 'short':
+        return t('fitShort', values);
+    }
+  };
 
   const addToCart = () => {
     if (!selectedRow) return;
     setBuyError(null);
     if (wanted === null) {
-      if (mode === 'area') setBuyError(areaResult && !areaResult.ok ? areaResult.error : t('enterArea'));
-      else setBuyError(t('enterQuantity'));
+      const text =
+        mode === 'area'
+          ? areaResult && !areaResult.ok
+            ? areaResult.error
+            : t('enterArea')
+          : t('enterQuantity');
+      setBuyError({ text, input });
       return;
     }
     run(addOfferOperation({ product, row: selectedRow, mode, areaResult, wastePercent: waste }));
@@ -206,6 +243,10 @@ export function ProductView({
 
   const typedCount = Number.parseInt(quantityText, 10);
   const price = product.price ?? null;
+  // The discount badge comes with the price it is taken off, as on the product's card.
+  const reference = price?.compareAtUnitPrice?.gross.amount ?? null;
+  const struckPrice =
+    price && reference !== null && reference > price.unitPrice.gross.amount ? reference : null;
   const chips = attributeChipLabels(product.keyAttributes);
   const rating = product.rating && product.rating.count > 0 ? product.rating : null;
 
@@ -256,6 +297,11 @@ export function ProductView({
                   {` / ${units(`pricing.${price.pricingUnit}`)}`}
                 </T>
               </T>
+              {struckPrice !== null ? (
+                <T variant="small" muted style={styles.struck} testID="product-reference-price">
+                  {format.money(struckPrice)}
+                </T>
+              ) : null}
               {price.discountPercent ? (
                 <Tag
                   tone="deal"
@@ -335,6 +381,11 @@ export function ProductView({
                     suffix={unitName(Number.isSafeInteger(typedCount) ? typedCount : 1)}
                   />
                 )}
+                {selectedRow && fit?.reason ? (
+                  <Notice tone="warning" testID="quantity-fit">
+                    {fitText(fit.reason, selectedRow.offer, fit.quantity)}
+                  </Notice>
+                ) : null}
               </Card>
 
               <View style={styles.compareHead}>
@@ -393,7 +444,9 @@ export function ProductView({
           row={selectedRow}
           saleUnit={saleUnit}
           bottomInset={insets.bottom}
-          error={buyError}
+          error={shownError}
+          wanted={wanted}
+          unsellable={fit?.reason === 'short'}
           cartLine={cartLine ?? null}
           applyQuantity={applyQuantity}
           onApply={(line, quantity) => run({ kind: 'set', offerId: line.offerId, quantity })}
@@ -510,6 +563,10 @@ type BuyBarProps = {
   saleUnit: SaleUnit;
   bottomInset: number;
   error: string | null;
+  /** The amount asked for, or null while none is entered: then no price is offered. */
+  wanted: number | null;
+  /** The offer's stock does not reach its minimum. */
+  unsellable: boolean;
   cartLine: CartLineRef | null;
   applyQuantity: number | null;
   onApply: (line: CartLineRef, quantity: number) => void;
@@ -523,6 +580,8 @@ function BuyBar({
   saleUnit,
   bottomInset,
   error,
+  wanted,
+  unsellable,
   cartLine,
   applyQuantity,
   onApply,
@@ -562,10 +621,16 @@ function BuyBar({
       <View style={styles.barRow}>
         <View style={styles.grow}>
           <T variant="xs" muted numberOfLines={1}>
-            {`${saleQuantityText(row.quantity, saleUnit)} · ${offer.seller.displayName}`}
+            {wanted === null
+              ? offer.seller.displayName
+              : `${saleQuantityText(row.quantity, saleUnit)} · ${offer.seller.displayName}`}
           </T>
           <T variant="price" color={c.price} testID="buy-total">
-            {price.status === 'ok' ? format.money(price.data.lineTotal.amount) : '…'}
+            {wanted === null
+              ? NO_AMOUNT
+              : price.status === 'ok'
+                ? format.money(price.data.lineTotal.amount)
+                : '…'}
           </T>
         </View>
         {cartLine ? (
@@ -602,7 +667,7 @@ function BuyBar({
             label={t('addToCart')}
             icon="cart-outline"
             onPress={onAdd}
-            disabled={stockLevel(offer) === 'out'}
+            disabled={stockLevel(offer) === 'out' || unsellable}
             testID="add-to-cart"
           />
         )}
@@ -626,6 +691,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.gray100,
   },
   priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.s2 },
+  struck: { textDecorationLine: 'line-through' },
   segment: {
     flexDirection: 'row',
     padding: 3,

@@ -25,7 +25,7 @@ export function offerOf(n: number, overrides: Partial<ProductOffer> = {}): Produ
     seller: { id: `seller-${n}`, slug: `seller-${n}`, displayName: `Seller ${n}` },
     isBestPrice: false,
     inStock: true,
-    availableQuantity: 100,
+    availableQuantity: 500,
     minOrderQuantity: 1,
     orderQuantityStep: 1,
     maxLineQuantity: 0,

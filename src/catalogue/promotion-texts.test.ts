@@ -93,9 +93,31 @@ describe('campaignProductCard', () => {
 
   it.each([0, -3])('shows no discount for a discount of %d and no box price without one', (percent) => {
     const card = campaignProductCard(
-      campaignItem({ discountPercent: percent, saleUnitPrice: null, sellerName: null }),
+      campaignItem({
+        discountPercent: percent,
+        saleUnitPrice: null,
+        sellerName: null,
+        basePrice: { gross: try_(39900) },
+      }),
     );
     expect(card).toMatchObject({ discountPercent: null, boxPrice: null, attributes: [] });
+  });
+
+  it.each([
+    [undefined, 1],
+    [1, 1],
+    [4, 4],
+  ])(
+    'counts the sellers taking part (%p) in the card, not only the one whose price it shows',
+    (count, shown) => {
+      expect(campaignProductCard(campaignItem({ offerCount: count })).offerCount).toBe(shown);
+    },
+  );
+
+  it('gives a struck base price its badge though the server names no percent', () => {
+    // 499.00 struck for 399.00: 20 % off, as the other cards of the page show it.
+    const card = campaignProductCard(campaignItem({ discountPercent: 0 }));
+    expect(card).toMatchObject({ unitPrice: 39900, referenceUnitPrice: 49900, discountPercent: 20 });
   });
 });
 

@@ -1,3 +1,4 @@
+import { discountPercent } from '../i18n/date-texts';
 import { libFormat, libT } from '../i18n/display-language';
 import type { DecimalInput, Money, PricingUnit, SaleUnit } from '../rules';
 import type { StatusTag, TagTone } from '../ui/status-tones';
@@ -17,6 +18,8 @@ export type CampaignItem = {
   m2PerBox: DecimalInput | null;
   saleUnitPrice: Money | null;
   imageUrl: string | null;
+  /** How many sellers take part with the product; an older answer without it counts as one. */
+  offerCount?: number | null;
 };
 
 /** A coupon the buyer can use; a null code is an automatic discount. */
@@ -86,10 +89,17 @@ export function campaignProductCard(item: CampaignItem): ProductCardData {
     saleUnit: item.saleUnit,
     unitPrice: item.campaignPrice.gross.amount,
     referenceUnitPrice: item.basePrice.gross.amount,
-    discountPercent: item.discountPercent > 0 ? item.discountPercent : null,
+    // A struck base price always comes with its badge: where the server gives no percent, it is
+    // worked out from the two prices, so no struck card stands without one.
+    discountPercent:
+      item.discountPercent > 0
+        ? item.discountPercent
+        : (discountPercent(item.basePrice.gross.amount, item.campaignPrice.gross.amount) ?? null),
     m2PerBox: item.m2PerBox,
     boxPrice: item.saleUnitPrice?.amount ?? null,
-    offerCount: 1,
+    // A campaign for every seller draws one card per product: the card counts its sellers, not the one
+    // whose price it shows.
+    offerCount: item.offerCount != null && item.offerCount > 1 ? item.offerCount : 1,
     inStock: true,
     imageUrl: item.imageUrl,
     imageAlt: item.name,

@@ -197,7 +197,13 @@ describe('sign-out and choices', () => {
       'app.locale': 'en',
     };
     const { result, map, sent } = setup({
-      stored: { ...storedSession(), ...kept, 'buyer.organization': 'b-1', 'app.mode': 'seller' },
+      stored: {
+        ...storedSession(),
+        ...kept,
+        'buyer.organization': 'b-1',
+        'app.mode': 'seller',
+        'support.visitor': 'v-before',
+      },
     });
     await waitFor(() => expect(result.current.unreadCount).toBe(3));
     const before = result.current.identityVersion;
@@ -212,7 +218,9 @@ describe('sign-out and choices', () => {
       deliveryProvince: null,
     });
     expect(result.current.identityVersion).toBeGreaterThan(before);
-    for (const key of ['session.tokens', 'buyer.organization', 'app.mode']) expect(map.has(key)).toBe(false);
+    // A support chat from before the sign-in leaves with the person, not with the next one on the device.
+    for (const key of ['session.tokens', 'buyer.organization', 'app.mode', 'support.visitor'])
+      expect(map.has(key)).toBe(false);
     for (const [key, value] of Object.entries(kept)) expect(map.get(key)).toBe(value);
   });
 

@@ -27,7 +27,13 @@ import {
 import { activeLocale } from '../i18n/display-language';
 import { AppApi, createAppApi, toStoredTokens } from './app-api';
 import { API_BASE_URL, APP_VERSION, deviceName, pushDriver } from './config';
-import { APP_MODE_KEY, BUYER_ORGANIZATION_KEY, GUEST_CART_KEY, TRUSTED_DEVICE_KEY } from './device-keys';
+import {
+  APP_MODE_KEY,
+  BUYER_ORGANIZATION_KEY,
+  GUEST_CART_KEY,
+  SUPPORT_VISITOR_KEY,
+  TRUSTED_DEVICE_KEY,
+} from './device-keys';
 import { KeyValueStore, keyValueStore, readKey, secureTokenStorage, writeKey } from './device-store';
 import { decodeGuestCart } from './guest-cart';
 import { Membership, pickBuyerOrganization, sellerMemberships } from './memberships';
@@ -155,6 +161,11 @@ export function useApp(): AppContextValue {
   const scoped = useMemo(() => (value ? { ...value, api } : null), [value, api]);
   if (!scoped) throw new Error('useApp() outside <AppProvider>');
   return scoped;
+}
+
+/** The session status where an app is around, else null: for pieces that are also drawn without one. */
+export function useSessionStatus(): SessionStatus | null {
+  return useContext(AppContext)?.status ?? null;
 }
 
 type Badges = { unreadCount: number; messageUnread: number; sellerMessageUnread: number };
@@ -458,6 +469,9 @@ export function AppProvider({
     void attempt(logout({ client }));
     await writeKey(BUYER_ORGANIZATION_KEY, null, store);
     await writeKey(APP_MODE_KEY, null, store);
+    // A support chat held from before the sign-in is the leaving person's: the next one on the device
+    // starts as a new visitor.
+    await writeKey(SUPPORT_VISITOR_KEY, null, store);
     await session.signOut();
   }, [client, session, store]);
 

@@ -127,8 +127,10 @@ describe('Thread messages', () => {
   it("signs the assistant's answers with its label and the automatic-reply tag", () => {
     renderThread({ messages: [message({ id: 'b', side: 'BOT', body: 'Size yardımcı olayım.' })] });
     const bubble = screen.getByTestId('message-other');
-    expect(within(bubble).getByText('Asistan (otomatik yanıt)')).toBeOnTheScreen();
+    // The name once, the automatic reply once: as the tag.
+    expect(within(bubble).getByText('Asistan')).toBeOnTheScreen();
     expect(within(bubble).getByText('Otomatik yanıt')).toBeOnTheScreen();
+    expect(within(bubble).queryByText(/\(otomatik yanıt\)/)).toBeNull();
   });
 
   it('names the other side, shows the hidden-contact notice and the Istanbul time in any language', () => {

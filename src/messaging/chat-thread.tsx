@@ -141,6 +141,7 @@ export type BubbleProps = { item: MessageItem; renderExtra?: (message: ThreadMes
 /** One message; an information line of the platform stands centred without a bubble. */
 export function Bubble({ item, renderExtra }: BubbleProps) {
   const t = useTranslations('messages.thread');
+  const support = useTranslations('support.welcome');
   const { message, mine, seen } = item;
   if (message.side === 'SYSTEM') {
     return (
@@ -162,7 +163,8 @@ export function Bubble({ item, renderExtra }: BubbleProps) {
         {mine ? null : (
           <View style={styles.sender}>
             <T variant="xs" color={bot ? c.accent700 : c.gray500} numberOfLines={1} style={styles.shrink}>
-              {senderLabel(message)}
+              {/* The tag beside it says "automatic reply"; the name need not say it again. */}
+              {bot ? support('assistant') : senderLabel(message)}
             </T>
             {bot ? <Tag label={t('autoReply')} tone="info" /> : null}
           </View>

@@ -300,7 +300,7 @@ describe('DisputeScreen', () => {
 
   it('shows the error state of a failed load, whose retry loads again', async () => {
     const { route, server } = disputeServer(dispute());
-    server.loadAnswer = refusal(404, 'İtiraz bulunamadı.');
+    server.loadAnswer = refusal(503, 'İtiraz bulunamadı.');
     const { sent } = await renderMessaging(<DisputeScreen />, { route });
     await advance();
     expect(screen.getByText('İtiraz bulunamadı.')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { glyphText } from '../ui/test-render';
 import {
   advance,
   appState,
+  refocus,
   renderMessaging,
   resetNavigation,
   sentTo,
@@ -106,6 +107,16 @@ describe('NotificationsScreen', () => {
     expect(shown.getByText('5 dk önce')).toBeOnTheScreen();
     expect(shown.getByLabelText('Okunmadı')).toBeOnTheScreen();
     expect(shown.getByText(glyphText('receipt-outline'), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows a notice that came meanwhile when the buyer comes back to the screen', async () => {
+    const { server, sent } = await openNotices([notice()]);
+    expect(listLoads(sent)).toHaveLength(1);
+    server.items = [notice({ id: 'n2', title: 'Yeni kampanya başladı.' }), notice()];
+    await refocus();
+    await advance();
+    expect(listLoads(sent)).toHaveLength(2);
+    expect(within(row('n2')).getByText('Yeni kampanya başladı.')).toBeOnTheScreen();
   });
 
   it('shows only the first 50 notices of the answer', async () => {

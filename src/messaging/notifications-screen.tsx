@@ -1,4 +1,4 @@
-import { type Href, useNavigation, useRouter } from 'expo-router';
+import { type Href, useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -55,6 +55,16 @@ export function NotificationsScreen() {
       setData(next);
     },
     [setData],
+  );
+
+  // The first focus comes with the first load; coming back to the screen fetches new notices quietly.
+  const focusedBefore = useRef(false);
+  const { revalidate } = load;
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void revalidate();
+      focusedBefore.current = true;
+    }, [revalidate]),
   );
 
   const afterRead = useCallback(() => {

@@ -14,6 +14,8 @@ import {
   handoffValid,
   MAX_OFFLINE_BODY,
   MAX_RATING_COMMENT,
+  offlineFaults,
+  type OfflineField,
   offlineValid,
   RATING_STARS,
   type HandoffValues,
@@ -101,10 +103,16 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
   const [email, setEmail] = useState(defaultEmail);
   const [body, setBody] = useState('');
   const { error, setError, busy, send } = useFormSend();
+  // After a refused send each faulty field says what it lacks, and stops saying it once mended.
+  const [checked, setChecked] = useState(false);
+  const faults = checked ? offlineFaults({ name, email, body }) : [];
+  const fault = (field: OfflineField, text: string) => (faults.includes(field) ? text : null);
+  const notice = error === app('offlineMissing') && faults.length === 0 ? null : error;
 
   const submit = async () => {
     const values = { name: name.trim(), email: email.trim(), body: body.trim() };
     if (!offlineValid(values)) {
+      setChecked(true);
       setError(app('offlineMissing'));
       return;
     }
@@ -116,16 +124,25 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
       <BackButton onPress={onCancel} />
       <T variant="h2">{t('offline.title')}</T>
       {status?.offlineMessage ? <T muted>{status.offlineMessage}</T> : null}
-      <ContactFields form="offline" name={name} email={email} onName={setName} onEmail={setEmail} />
+      <ContactFields
+        form="offline"
+        name={name}
+        email={email}
+        onName={setName}
+        onEmail={setEmail}
+        nameError={fault('name', app('nameMissing'))}
+        emailError={fault('email', app('emailInvalid'))}
+      />
       <Field
         label={t('offline.body')}
         value={body}
         onChangeText={(text) => setBody(text.slice(0, MAX_OFFLINE_BODY))}
         multiline
         maxLength={MAX_OFFLINE_BODY}
+        error={fault('body', app('bodyShort'))}
         testID="support-offline-body"
       />
-      {error ? <Notice tone="danger">{error}</Notice> : null}
+      {notice ? <Notice tone="danger">{notice}</Notice> : null}
       <Button
         label={t('offline.submit')}
         loading={busy}
@@ -162,9 +179,20 @@ type ContactFieldsProps = {
   onName: (text: string) => void;
   onEmail: (text: string) => void;
   emailHint?: string;
+  nameError?: string | null;
+  emailError?: string | null;
 };
 
-function ContactFields({ form, name, email, onName, onEmail, emailHint }: ContactFieldsProps) {
+function ContactFields({
+  form,
+  name,
+  email,
+  onName,
+  onEmail,
+  emailHint,
+  nameError,
+  emailError,
+}: ContactFieldsProps) {
   const t = useTranslations('support');
   return (
     <>
@@ -174,6 +202,7 @@ function ContactFields({ form, name, email, onName, onEmail, emailHint }: Contac
         onChangeText={onName}
         autoComplete="name"
         textContentType="name"
+        error={nameError}
         testID={`support-${form}-name`}
       />
       <Field
@@ -185,6 +214,7 @@ function ContactFields({ form, name, email, onName, onEmail, emailHint }: Contac
         autoComplete="email"
         textContentType="emailAddress"
         hint={emailHint}
+        error={emailError}
         testID={`support-${form}-email`}
       />
     </>

@@ -135,8 +135,19 @@ export function handoffValid(
   return values.name.trim() !== '' && isEmail(values.email);
 }
 
+export type OfflineField = 'name' | 'email' | 'body';
+
+/** The fields of an offline message that cannot be sent as they stand, in form order. */
+export function offlineFaults(values: OfflineValues): OfflineField[] {
+  const faults: OfflineField[] = [];
+  if (values.name.trim() === '') faults.push('name');
+  if (!isEmail(values.email)) faults.push('email');
+  if (values.body.trim().length < MIN_OFFLINE_BODY) faults.push('body');
+  return faults;
+}
+
 export function offlineValid(values: OfflineValues): boolean {
-  return values.name.trim() !== '' && isEmail(values.email) && values.body.trim().length >= MIN_OFFLINE_BODY;
+  return offlineFaults(values).length === 0;
 }
 
 export type SupportMessageBody = { body?: string; attachmentIds?: string[]; page: string };

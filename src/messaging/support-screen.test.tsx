@@ -208,7 +208,7 @@ describe('SupportScreen for a member', () => {
 });
 
 describe('SupportScreen across sign-in and sign-out', () => {
-  it('keeps the stored token through a sign-in, sends it no more, and uses it again after signing out', async () => {
+  it('sends the visitor token no more once a member signs in, and does not bring the chat back after', async () => {
     const { sent, device } = await open({ token: 'v-1', chat: supportChat({ status: 'QUEUED' }) });
     expect(sentTo(sent, 'GET', CURRENT).map(visitorHeader)).toEqual(['v-1']);
     await act(async () => {
@@ -218,12 +218,16 @@ describe('SupportScreen across sign-in and sign-out', () => {
     const asMember = sentTo(sent, 'GET', CURRENT).at(-1);
     expect(asMember?.headers.authorization).toBe('Bearer t1');
     expect(visitorHeader(asMember!)).toBeUndefined();
-    expect(device.map.get('support.visitor')).toBe('v-1');
+    expect(device.map.has('support.visitor')).toBe(false);
+    const asked = sentTo(sent, 'GET', CURRENT).length;
     await act(async () => {
       await appState().signOut();
     });
     await advance();
-    expect(visitorHeader(sentTo(sent, 'GET', CURRENT).at(-1)!)).toBe('v-1');
+    // The next person on the device does not get the chat back: no token, no current chat asked for.
+    expect(device.map.has('support.visitor')).toBe(false);
+    expect(sentTo(sent, 'GET', CURRENT)).toHaveLength(asked);
+    expect(screen.queryByText('Temsilci bekleniyor')).toBeNull();
   });
 });
 
@@ -437,18 +441,18 @@ describe('SupportScreen hand-off', () => {
     expect(sentTo(sent, 'POST', '/v1/support/chats/sc1/handoff')[0]?.body).toEqual({});
   });
 
-  it('sends the chat contact name without fields for a member and shows a refusal in the form', async () => {
+  it('hands a member off at once with the chat’s contact name, with no form in between, and toasts a refusal', async () => {
     const { sent, desk } = await open({
       signedIn: true,
       chat: supportChat({ status: 'BOT', contactName: 'Ayşe Demir' }),
     });
     desk.handoffAnswer = refusal(409, 'Temsilci kuyruğu dolu.');
     await press('support-handoff');
-    expect(screen.queryByTestId('support-handoff-name')).toBeNull();
-    await press('support-handoff-submit');
+    // Nothing to fill in: a second screen would only repeat the same button behind a second back.
+    expect(screen.queryByTestId('support-handoff-form')).toBeNull();
     expect(sentTo(sent, 'POST', '/v1/support/chats/sc1/handoff')[0]?.body).toEqual({ name: 'Ayşe Demir' });
-    expect(screen.getByText('Temsilci kuyruğu dolu.')).toBeOnTheScreen();
-    expect(screen.getByTestId('support-handoff-form')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(/Temsilci kuyruğu dolu/);
+    expect(screen.getByTestId('support-chat')).toBeOnTheScreen();
   });
 
   it('offers the contact bar to a queued visitor without an address', async () => {
@@ -476,9 +480,16 @@ describe('SupportScreen offline message', () => {
     await type('support-offline-body', 'a');
     await press('support-offline-submit');
     expect(screen.getByText('Adınızı, geçerli bir e-posta adresini ve mesajınızı girin.')).toBeOnTheScreen();
+    expect(screen.getByText('En az 2 karakterlik bir mesaj yazın.')).toBeOnTheScreen();
+    expect(screen.queryByText('Geçerli bir e-posta adresi girin.')).toBeNull();
     await type('support-offline-body', 'Fiyat teklifi istiyorum');
+    expect(screen.queryByText('En az 2 karakterlik bir mesaj yazın.')).toBeNull();
+    expect(screen.queryByText('Adınızı, geçerli bir e-posta adresini ve mesajınızı girin.')).toBeNull();
     await type('support-offline-email', 'ali@examplecom');
     await press('support-offline-submit');
+    // Only the address is wrong, and the form says so under it.
+    expect(screen.getByText('Geçerli bir e-posta adresi girin.')).toBeOnTheScreen();
+    expect(screen.queryByText('Adınızı girin.')).toBeNull();
     expect(sentTo(sent, 'POST', '/v1/support/offline-messages')).toEqual([]);
     expect(sentTo(sent, 'POST', VISITORS)).toEqual([]);
 
@@ -493,9 +504,11 @@ describe('SupportScreen offline message', () => {
     });
     expect(visitorHeader(offline!)).toBe('v-new');
     expect(device.map.get('support.visitor')).toBe('v-new');
-    expect(screen.getByText('Mesajınız gönderildi. Size e-postayla dönüş yapacağız.')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(/Mesajınız gönderildi/);
     expect(screen.queryByTestId('support-offline-form')).toBeNull();
-    expect(statusLine()).toHaveTextContent('Temsilci bekleniyor');
+    // Nobody is at the desk: the line does not promise an agent, it says where the answer comes.
+    expect(statusLine()).toHaveTextContent('Mesajınız gönderildi. Size e-postayla dönüş yapacağız.');
+    expect(statusLine()).not.toHaveTextContent('Temsilci bekleniyor');
   });
 
   it('prefills a member name and address', async () => {

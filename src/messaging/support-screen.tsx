@@ -168,6 +168,14 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     [commitThread, markRead],
   );
 
+  // Once a member signs in, a visitor chat of this device is theirs and must not come back for the
+  // next person after the sign-out (which removes the stored token as well).
+  useEffect(() => {
+    if (session !== 'signedIn' || tokenRef.current === null) return;
+    keepToken(null);
+    void writeKey(SUPPORT_VISITOR_KEY, null, store);
+  }, [session, keepToken, store]);
+
   const dropToken = useCallback(
     (refused: string) => {
       // A visitor made meanwhile by a send keeps its fresh token.
@@ -192,6 +200,9 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     if (!mounted.current) return;
     if (statusResult.ok) setStatus(statusResult.data as SupportStatus);
     if (chatResult?.ok) adopt(currentChatOf(chatResult.data), before);
+    // Nobody to ask for (signed out, no visitor yet): no chat of whoever used the screen before stays
+    // on it. A send that made a visitor meanwhile keeps the chat it adopted.
+    else if (!chatResult && !signedInRef.current && tokenRef.current === null) adopt(null, before);
     else if (chatResult && chatResult.problem.status === 401 && !asMember && visitor) dropToken(visitor);
     setFirstLoad(false);
   }, [adopt, api.client, api.publicClient, dropToken]);
@@ -339,6 +350,22 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
     [adoptAnswer, api.client, headersNow],
   );
 
+  // Without contact fields to fill the form would only repeat the bar's button: hand off at once.
+  const handingOff = useRef(false);
+  const askForAgent = useCallback(async () => {
+    const current = chatRef.current;
+    if (!current) return;
+    if (needsContact(signedIn, current)) {
+      setView('handoff');
+      return;
+    }
+    if (handingOff.current) return;
+    handingOff.current = true;
+    const failure = await handOff({ name: current.contactName ?? '', email: '' });
+    handingOff.current = false;
+    if (failure !== null) toast(failure, 'danger');
+  }, [handOff, signedIn, toast]);
+
   const leaveMessage = useCallback(
     async (values: OfflineValues) => {
       const before = threadRef.current;
@@ -421,12 +448,15 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
   }
 
   const closed = chat?.status === 'CLOSED';
+  // Outside working hours a queued chat (a message left for the team, say) waits for no agent today:
+  // the answer comes by e-mail, so the line says that rather than "waiting for an agent".
+  const answeredByEmail = chat?.status === 'QUEUED' && status !== null && !status.open && !status.available;
   return (
     <View style={styles.screen}>
       <View style={styles.statusBar} testID="support-status">
         <View style={[styles.dot, { backgroundColor: status?.available ? c.success : c.gray400 }]} />
         <T variant="small" muted style={styles.grow}>
-          {statusLine(t, status, chat)}
+          {answeredByEmail ? app('offlineSent') : statusLine(t, status, chat)}
         </T>
       </View>
       <Thread
@@ -455,7 +485,7 @@ export function SupportScreen({ store = keyValueStore }: SupportScreenProps) {
               polling={liveStatus === 'polling'}
               chat={chat}
               signedIn={signedIn}
-              onHandoff={() => setView('handoff')}
+              onHandoff={() => void askForAgent()}
             />
           )
         }

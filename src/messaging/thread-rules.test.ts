@@ -360,6 +360,21 @@ describe('texts', () => {
     expect(inboxPreview(item, ['SELLER'])).toBe('Fiyat nedir?');
     expect(inboxPreview(row({ lastMessagePreview: null, lastMessageSide: null }), ['BUYER'])).toBe('');
     setActiveLocale('en');
+  });
+
+  it.each([
+    ['mine', ['BUYER'], 'You: Attachment sent'],
+    ['theirs', ['SELLER'], 'Attachment sent'],
+  ] as const)('names a last message of photos only, %s, rather than a bare "You:"', (_case, sides, text) => {
+    setActiveLocale('en');
+    for (const preview of ['', null]) {
+      expect(inboxPreview(row({ lastMessagePreview: preview, lastMessageSide: 'BUYER' }), sides)).toBe(text);
+    }
+  });
+
+  it('writes the preview of the own side in both languages', () => {
+    const item = row({ lastMessagePreview: 'Fiyat nedir?', lastMessageSide: 'BUYER' });
+    setActiveLocale('en');
     expect(inboxPreview(item, ['BUYER'])).toBe('You: Fiyat nedir?');
   });
 });

@@ -316,7 +316,12 @@ export function listTime(time: string, now: number = Date.now()): string {
 }
 
 export function inboxPreview(item: ConversationListItem, mySides: readonly MessageSide[]): string {
-  const preview = item.lastMessagePreview ?? '';
+  // A last message without text carried only photos; a bare "You:" would say nothing.
+  const blank = (item.lastMessagePreview ?? '').trim() === '';
+  const preview =
+    blank && item.lastMessageSide
+      ? libT('app').t('messages.attachmentSent')
+      : (item.lastMessagePreview ?? '');
   return isMine(item.lastMessageSide, mySides)
     ? libT('messages').t('inbox.yourPreview', { preview })
     : preview;

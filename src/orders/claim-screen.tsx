@@ -11,12 +11,13 @@ import { attempt, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
 import { confirmAction } from '../ui/confirm';
 import { Card, Notice, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { ErrorState, Loading, useBackToList } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c, radius } from '../ui/theme';
 import { useToast } from '../ui/toast';
 import { claimActions, claimNextStep, claimStatusTag, type DamageClaim } from './aftersales-rules';
 import { CaseHead, CaseItems, FactList } from './case-cards';
+import { CASES_ROUTE } from './case-routes';
 import { routeValue } from './order-routes';
 import { claimOutcomeFacts } from './case-screen-rules';
 import { CaseMoves, reportMove } from './case-moves';
@@ -45,6 +46,7 @@ export function ClaimScreen() {
       attempt(getDamageClaim({ client: api.client, path: { claimId } })) as Promise<ApiResult<DamageClaim>>,
     [claimId, api],
   );
+  const toList = useBackToList(CASES_ROUTE);
   const shown = load.data !== null;
 
   useLayoutEffect(() => {
@@ -52,7 +54,8 @@ export function ClaimScreen() {
   }, [navigation, shown, t]);
 
   if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    if (load.problem && !load.loading)
+      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
     return <Loading />;
   }
 

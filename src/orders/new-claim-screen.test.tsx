@@ -144,6 +144,45 @@ describe('NewClaimScreen', () => {
     expect(sentTo(sent, 'POST', '/v1/damage-claims')).toEqual([]);
   });
 
+  it('drops each field’s error as soon as that field is fixed, leaving the others', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('claim-submit'));
+    const LINES = 'Hasarlı ürün bulunan en az bir satır seçin.';
+    const DESCRIPTION = 'Hasarı en az 10 karakterle anlatın.';
+    const PHOTOS = 'Hasarı gösteren en az bir fotoğraf ekleyin.';
+    const shown = () => [LINES, DESCRIPTION, PHOTOS].filter((text) => screen.queryByText(text) !== null);
+
+    fireEvent.press(screen.getByTestId('case-plus-line-1'));
+    expect(shown()).toEqual([DESCRIPTION, PHOTOS]);
+    fireEvent.changeText(screen.getByTestId('claim-description'), 'kırık');
+    expect(shown()).toEqual([DESCRIPTION, PHOTOS]);
+    fireEvent.changeText(screen.getByTestId('claim-description'), 'İki kutu kırık geldi.');
+    expect(shown()).toEqual([PHOTOS]);
+    await addPhoto();
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps a server’s field error until that field is changed', async () => {
+    await renderScreen({
+      create: {
+        status: 422,
+        body: {
+          code: 'CLAIM_REFUSED',
+          status: 422,
+          detail: 'x',
+          errors: [{ field: 'description', message: 'Açıklama kabul edilmedi.' }],
+        },
+      },
+    });
+    await addPhoto();
+    fireEvent.press(screen.getByTestId('case-plus-line-1'));
+    fireEvent.changeText(screen.getByTestId('claim-description'), 'İki kutu kırık geldi.');
+    await act(async () => fireEvent.press(screen.getByTestId('claim-submit')));
+    expect(screen.getByText('Açıklama kabul edilmedi.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('claim-description'), 'İki kutu kırık geldi, biri çatlak.');
+    expect(screen.queryByText('Açıklama kabul edilmedi.')).toBeNull();
+  });
+
   it('stepping a line back to 0 leaves no line chosen', async () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('case-plus-line-1'));

@@ -37,8 +37,19 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
     caseRoute: claimRoute,
   });
 
+  // A field's error stands while the field still fails its rule or still holds what was sent; fixing
+  // one field drops its own error without waiting for the next send.
+  const values = { lines: selectionKey(selection), description, photos: photos.mediaIds.length };
+  const [checked, setChecked] = useState(values);
+  const live = claimErrors(caseLines(selection), description, photos.mediaIds.length);
+  const shown = (field: keyof typeof values, error: string | undefined) =>
+    error !== undefined && (live[field] !== undefined || values[field] === checked[field])
+      ? error
+      : undefined;
+
   const submit = async () => {
     if (sendingNow()) return;
+    setChecked(values);
     const lines = caseLines(selection);
     const next = claimErrors(lines, description, photos.mediaIds.length);
     if (photos.uploading) next.photos = app('photosUploading');
@@ -70,7 +81,7 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
       busy={busy}
       onSubmit={() => void submit()}
       formError={errors.form}
-      linesError={errors.lines}
+      linesError={shown('lines', errors.lines)}
       selection={selection}
       onSelectionChange={setSelection}
     >
@@ -81,7 +92,7 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
         onChangeText={setDescription}
         multiline
         maxLength={MAX_CLAIM_DESCRIPTION}
-        error={errors.description}
+        error={shown('description', errors.description)}
         testID="claim-description"
       />
       <PhotoPicker
@@ -90,9 +101,13 @@ function ClaimForm({ data }: { data: SellerOrderCases }) {
         setPhotos={photos.setPhotos}
         max={MAX_CLAIM_PHOTOS}
         hint={app('building.claimPhotosHint', { max: MAX_CLAIM_PHOTOS })}
-        error={errors.photos ?? errors.mediaIds}
+        error={shown('photos', errors.photos ?? errors.mediaIds)}
         testID="claim-photos"
       />
     </NewCaseForm>
   );
+}
+
+function selectionKey(selection: ReadonlyMap<string, number>): string {
+  return [...selection].map(([line, quantity]) => `${line}:${quantity}`).join(',');
 }

@@ -110,10 +110,10 @@ describe('OrderDetailScreen loading', () => {
 
   it('shows the error view of a failed first load, and loads again on retry', async () => {
     const server = orderServer();
-    server.state.orderAnswer = problemAnswer(404, 'ORDER_NOT_FOUND', 'Sipariş bulunamadı.');
+    server.state.orderAnswer = problemAnswer(503, 'UNAVAILABLE', 'Sipariş şu an yüklenemiyor.');
     testParams.current = { orderId: 'order-1' };
     const { sent } = renderOrderScreen(<OrderDetailScreen />, { route: server.route });
-    expect(await screen.findByText('Sipariş bulunamadı.')).toBeOnTheScreen();
+    expect(await screen.findByText('Sipariş şu an yüklenemiyor.')).toBeOnTheScreen();
     expect(sentTo(sent, 'GET', '/v1/shipments')).toEqual([]);
 
     server.state.orderAnswer = null;
@@ -240,7 +240,7 @@ describe('OrderDetailScreen cards', () => {
     expect(within(card).getByText('Teslimat adresi')).toBeOnTheScreen();
     expect(within(card).getByText('Ayşe Demir')).toBeOnTheScreen();
     expect(within(card).getByText('Atatürk Cad. 1, Çankaya/Ankara')).toBeOnTheScreen();
-    expect(within(card).getByText('+905551112233')).toBeOnTheScreen();
+    expect(within(card).getByText('+90 555 111 22 33')).toBeOnTheScreen();
   });
 });
 

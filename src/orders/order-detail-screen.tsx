@@ -20,7 +20,7 @@ import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
 import { haptics } from '../ui/haptics';
 import { Card, Divider, KeyValue, Notice, NOTICE_TONES, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { ErrorState, Loading, useBackToList } from '../ui/load-states';
 import { historyLabel } from '../ui/order-progress';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -48,9 +48,10 @@ import {
   type BusyKey,
 } from './order-detail-rules';
 import { hasText, type Order, type SellerOrder } from './order-records';
-import { routeValue, threeDsRoute } from './order-routes';
+import { ORDERS_ROUTE, routeValue, threeDsRoute } from './order-routes';
 import { SellerOrderCard } from './seller-order-card';
 import { visibleShipments } from './shipment-rules';
+import { phoneText } from '../rules';
 
 /** One order of the buyer: payment state, seller order cards, address, payments and history. */
 export function OrderDetailScreen() {
@@ -64,6 +65,7 @@ export function OrderDetailScreen() {
   const [busy, setBusy] = useState<BusyKey>(null);
 
   const load = useLoad(() => loadOrderDetail(api.client, orderId), [orderId, api]);
+  const toList = useBackToList(ORDERS_ROUTE);
   const number = load.data?.order.number;
 
   useLayoutEffect(() => {
@@ -91,7 +93,8 @@ export function OrderDetailScreen() {
   );
 
   if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    if (load.problem && !load.loading)
+      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
     return <Loading />;
   }
 
@@ -276,7 +279,7 @@ function AddressCard({ order }: { order: Order }) {
       <T variant="bodyStrong">{address.recipientName}</T>
       <T variant="small">{addressText(address)}</T>
       <T variant="small" muted>
-        {address.phone}
+        {phoneText(address.phone)}
       </T>
     </Card>
   );

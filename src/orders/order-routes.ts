@@ -5,6 +5,8 @@ import type { Href } from 'expo-router';
 
 const enc = encodeURIComponent;
 
+export const ORDERS_ROUTE = '/siparisler' as Href;
+
 export const orderRoute = (orderId: string): Href => `/siparisler/${enc(orderId)}` as Href;
 
 export const threeDsRoute = (paymentId: string, orderId: string): Href =>
@@ -23,8 +25,18 @@ export const newClaimRoute = (sellerOrderId: string, orderId: string): Href =>
 export const newReturnRoute = (sellerOrderId: string, orderId: string): Href =>
   `/iade/yeni?siparis=${enc(sellerOrderId)}&order=${enc(orderId)}` as Href;
 
-export const messageSellerRoute = (sellerId: string, sellerOrderId: string): Href =>
-  `/mesajlar/yeni?satici=${enc(sellerId)}&siparis=${enc(sellerOrderId)}` as Href;
+/** The new message to a seller about one seller order; its name and number head the form. */
+export const messageSellerRoute = (
+  sellerId: string,
+  sellerOrderId: string,
+  sellerName?: string | null,
+  orderNumber?: string | null,
+): Href =>
+  [
+    `/mesajlar/yeni?satici=${enc(sellerId)}&siparis=${enc(sellerOrderId)}`,
+    sellerName ? `&ad=${enc(sellerName)}` : '',
+    orderNumber ? `&konu=${enc(orderNumber)}` : '',
+  ].join('') as Href;
 
 /** A route value as a screen receives it: a key given twice counts with its first value, none as "". */
 export function routeValue(value: string | string[] | undefined): string {

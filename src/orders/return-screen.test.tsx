@@ -429,6 +429,9 @@ describe('ReturnScreen', () => {
           : undefined,
     });
     expect(await screen.findByText('İade talebi bulunamadı.')).toBeOnTheScreen();
-    expect(screen.getByText('Tekrar dene')).toBeOnTheScreen();
+    // A retry cannot find it; the way on is the list of cases.
+    expect(screen.queryByText('Tekrar dene')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Listeye dön' }));
+    expect(testRouter.replace).toHaveBeenCalledWith('/talepler');
   });
 });

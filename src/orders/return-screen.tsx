@@ -11,11 +11,12 @@ import { useLoad } from '../core/use-load';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
 import { Card, Notice, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { ErrorState, Loading, useBackToList } from '../ui/load-states';
 import { T } from '../ui/text';
 import { useToast } from '../ui/toast';
 import { returnActions, returnNextStep, returnStatusTag } from './aftersales-rules';
 import { CaseHead, CaseItems, FactList } from './case-cards';
+import { CASES_ROUTE } from './case-routes';
 import { routeValue } from './order-routes';
 import { isLongFact, returnFacts } from './case-screen-rules';
 import { CaseMoves, reportMove } from './case-moves';
@@ -44,6 +45,7 @@ export function ReturnScreen() {
   const [busy, setBusy] = useState<BusyKey>(null);
 
   const load = useLoad(() => loadReturnDetail(api.client, returnId), [returnId, api]);
+  const toList = useBackToList(CASES_ROUTE);
   const shown = load.data !== null;
 
   useLayoutEffect(() => {
@@ -51,7 +53,8 @@ export function ReturnScreen() {
   }, [navigation, shown, t]);
 
   if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    if (load.problem && !load.loading)
+      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
     return <Loading />;
   }
 

@@ -110,7 +110,8 @@ async function showReviews(
   // The screen itself or its error state, once the loads have answered.
   await waitFor(() =>
     expect(
-      screen.queryByTestId('review-screen') ?? screen.queryByRole('button', { name: 'Tekrar dene' }),
+      screen.queryByTestId('review-screen') ??
+        screen.queryByRole('button', { name: /^(Tekrar dene|Listeye dön)$/ }),
     ).not.toBeNull(),
   );
   return rendered;
@@ -156,7 +157,7 @@ describe('ReviewScreen states', () => {
   it('shows the not-found error state without the order query, and no order request', async () => {
     const { sent } = await showReviews(reviewServer(), { sellerOrderId: 'so-1' });
     expect(screen.getByText('Bu sipariş bulunamadı.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Listeye dön' })).toBeOnTheScreen();
     expect(sent.filter((s) => s.path.startsWith('/v1/orders'))).toEqual([]);
   });
 

@@ -13,7 +13,7 @@ import { Field } from '../ui/field';
 import { haptics } from '../ui/haptics';
 import { Icon } from '../ui/icon';
 import { Card, Notice, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { ErrorState, Loading, useBackToList } from '../ui/load-states';
 import { quantityText } from '../ui/order-progress';
 import { PhotoPicker, usePhotos } from '../ui/photo-picker';
 import { Stars } from '../ui/stars';
@@ -24,7 +24,7 @@ import { useToast } from '../ui/toast';
 import { keepCodesWhole } from '../ui/whole-codes';
 import { isDelivered, MAX_REVIEW_PHOTOS, validRating } from './aftersales-rules';
 import { hasText, type OrderLine } from './order-records';
-import { routeValue } from './order-routes';
+import { ORDERS_ROUTE, routeValue } from './order-routes';
 import { formProblemErrors } from './problem-errors';
 import {
   doneMessage,
@@ -60,6 +60,7 @@ export function ReviewScreen() {
 
   const seller = useSellerOrder(orderId, sellerOrderId);
   const reviews = useLoad(() => loadMyReviews(api.client), [api]);
+  const toList = useBackToList(ORDERS_ROUTE);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: titles('review') });
@@ -73,7 +74,11 @@ export function ReviewScreen() {
 
   if (!reviews.data || (!seller.data && seller.loading)) return <Loading />;
   if (!seller.data) {
-    return seller.problem ? <ErrorState problem={seller.problem} onRetry={seller.reload} /> : <Loading />;
+    return seller.problem ? (
+      <ErrorState problem={seller.problem} onRetry={seller.reload} way={toList} />
+    ) : (
+      <Loading />
+    );
   }
 
   const { so } = seller.data;

@@ -251,7 +251,15 @@ describe('SellerOrderCard cases and controls', () => {
     expect(screen.queryByTestId('cancel-S-1001')).toBeNull();
     expect(screen.queryByTestId('confirm-S-1001')).toBeNull();
     fireEvent.press(screen.getByTestId('message-S-1001'));
-    expect(testRouter.push).toHaveBeenCalledWith('/mesajlar/yeni?satici=seller%207&siparis=so-1');
+    expect(testRouter.push).toHaveBeenCalledWith(
+      '/mesajlar/yeni?satici=seller%207&siparis=so-1&ad=Seramik%20Toptan&konu=S-1001',
+    );
+  });
+
+  it('names neither seller nor order it does not know in the message route', () => {
+    renderCard({ so: sellerOrder({ sellerId: 's-8', sellerName: '' }) });
+    fireEvent.press(screen.getByTestId('message-S-1001'));
+    expect(testRouter.push).toHaveBeenCalledWith('/mesajlar/yeni?satici=s-8&siparis=so-1&konu=S-1001');
   });
 
   it('draws the booking of the seller order', () => {

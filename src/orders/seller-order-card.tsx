@@ -231,7 +231,16 @@ export function SellerOrderCard({
           small
           variant="ghost"
           label={t('card.messageSeller')}
-          onPress={() => router.push(messageSellerRoute(so.sellerId, so.id))}
+          onPress={() =>
+            router.push(
+              messageSellerRoute(
+                so.sellerId,
+                so.id,
+                hasText(so.sellerName) ? so.sellerName : null,
+                so.number,
+              ),
+            )
+          }
           testID={`message-${so.number}`}
         />
         {so.canCancel ? (

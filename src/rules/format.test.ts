@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 
-import { createFormatter, DEFAULT_TIME_ZONE, type Formatter, intlTag, numberSymbols } from './format';
+import {
+  createFormatter,
+  DEFAULT_TIME_ZONE,
+  type Formatter,
+  intlTag,
+  numberSymbols,
+  phoneText,
+} from './format';
 import { MoneyError } from './money';
 
 const tr = createFormatter('tr');
@@ -247,5 +254,20 @@ describe('date and dateTime', () => {
     expect(formatter.date('2025-03-05T23:30:00Z')).toBe('2025-03-05');
     expect(formatter.dateTime('2025-03-05T23:30:00Z')).toBe('2025-03-05');
     expect(formatter.date('nope')).toBe('–');
+  });
+});
+
+describe('phoneText', () => {
+  it.each([
+    ['+905321234567', '+90 532 123 45 67'],
+    ['0532 111 22 33', '+90 532 111 22 33'],
+    ['5321112233', '+90 532 111 22 33'],
+    ['90 (532) 111-22-33', '+90 532 111 22 33'],
+    ['0212 345 67 89', '+90 212 345 67 89'],
+    [' +90 532 *** ** 67 ', '+90 532 *** ** 67'],
+    ['+49 30 1234567', '+49 30 1234567'],
+    ['12345', '12345'],
+  ])('writes %p as %p', (phone, shown) => {
+    expect(phoneText(phone)).toBe(shown);
   });
 });

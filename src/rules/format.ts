@@ -263,3 +263,18 @@ export function createFormatter(locale: string, timeZone: string = DEFAULT_TIME_
   formatterCache.set(key, formatter);
   return formatter;
 }
+
+// A Turkish number, mobile or landline, written in any of the usual ways: +90…, 0…, 90… or ten digits,
+// with or without blanks, brackets and dashes.
+const TURKISH_NUMBER = /^(?:90|0)?([2-5]\d{2})(\d{3})(\d{2})(\d{2})$/;
+
+/**
+ * The one display form of a phone number: "+90 532 123 45 67", the form the server's masks take too. A
+ * number that is not Turkish, or a text that is no number (a mask, say), stands as given, trimmed.
+ */
+export function phoneText(phone: string): string {
+  const trimmed = phone.trim();
+  if (!/^[+\d\s().-]+$/.test(trimmed)) return trimmed;
+  const parts = TURKISH_NUMBER.exec(trimmed.replace(/\D/g, ''));
+  return parts ? `+90 ${parts.slice(1).join(' ')}` : trimmed;
+}

@@ -27,7 +27,7 @@ const NAMES: [string, Record<string, unknown>, string[]][] = [
       'pickLocale',
     ],
   ],
-  ['format', format, ['DEFAULT_TIME_ZONE', 'intlTag', 'numberSymbols', 'createFormatter']],
+  ['format', format, ['DEFAULT_TIME_ZONE', 'intlTag', 'numberSymbols', 'createFormatter', 'phoneText']],
   [
     'money',
     money,
@@ -126,8 +126,8 @@ const ALL_NAMES = NAMES.flatMap(([, , names]) => names);
 
 describe('the rules entry', () => {
   it('offers exactly the 85 names of the ten modules, none twice', () => {
-    expect(ALL_NAMES).toHaveLength(85);
-    expect(new Set(ALL_NAMES).size).toBe(85);
+    expect(ALL_NAMES).toHaveLength(86);
+    expect(new Set(ALL_NAMES).size).toBe(86);
     expect(Object.keys(rules).sort()).toEqual([...ALL_NAMES].sort());
   });
 

@@ -93,7 +93,7 @@ describe('LowStockScreen', () => {
     expect(offers?.headers['x-organization-id']).toBe('s-1');
     expect(sent.indexOf(summary!)).toBeLessThan(sent.indexOf(offers!));
     expect(offers?.path).toBe('/v1/seller/offers?limit=100&availableBelow=25&status=ACTIVE');
-    expect(screen.getByText(/Satılabilir miktarı 25 altına düşen/)).toBeOnTheScreen();
+    expect(screen.getByText(/Satılabilir miktarı 25 birimin altına düşen/)).toBeOnTheScreen();
     // Equal quantities keep the server's order.
     expect(rowIds()).toEqual(['seller-stock-b', 'seller-stock-c', 'seller-stock-a', 'seller-stock-d']);
   });
@@ -128,13 +128,13 @@ describe('LowStockScreen', () => {
   it('asks below 10 and names 10 when the summary fails', async () => {
     const { offerLoads } = await openStock([offer('a', 2)], (server) => (server.summaryStatus = 503));
     expect(offerLoads()[0]?.path).toContain('availableBelow=10');
-    expect(screen.getByText(/Satılabilir miktarı 10 altına düşen/)).toBeOnTheScreen();
+    expect(screen.getByText(/Satılabilir miktarı 10 birimin altına düşen/)).toBeOnTheScreen();
     expect(rowIds()).toEqual(['seller-stock-a']);
   });
 
   it('shows the empty state for no low offers', async () => {
     await openStock([]);
-    expect(screen.getByText('Stoğu azalan teklif yok.')).toBeOnTheScreen();
+    expect(screen.getByText('Stoku azalan teklif yok.')).toBeOnTheScreen();
   });
 
   it('shows the error state of a failed offers call, reloads on retry and keeps data through a failed pull', async () => {

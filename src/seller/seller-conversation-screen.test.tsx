@@ -173,7 +173,7 @@ describe('SellerConversationScreen', () => {
 
   it('shows the error state with the route title after a failed load and loads again on retry', async () => {
     const { server, route } = conversationServer(detail());
-    server.loadStatus = 404;
+    server.loadStatus = 503;
     await renderMessaging(<SellerConversationScreen />, { route, stored: SELLER_MODE });
     await advance();
     expect(screen.getByTestId('header-title')).toHaveTextContent('Mesaj');

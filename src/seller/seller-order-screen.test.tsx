@@ -16,6 +16,7 @@ import {
   sentTo,
   testNavigation,
   testParams,
+  testRouter,
   type SellerScreenOptions,
 } from './seller-test-kit';
 
@@ -138,7 +139,7 @@ describe('SellerOrderScreen, loading', () => {
       'Teslimat adresi',
       'Ayşe Demir',
       'Atatürk Cad. 1\nÇankaya / Ankara',
-      '+905551112233',
+      '+90 555 111 22 33',
       'Standart teslimat',
       'Alıcının notu: Sabah teslim edin',
     ]) {
@@ -172,11 +173,21 @@ describe('SellerOrderScreen, loading', () => {
     expect(sentTo(sent, 'GET', ORDER)).toHaveLength(0);
   });
 
-  it('shows a failed order load with a retry', async () => {
+  it('offers the way back to the orders list, not a retry, for an order that does not exist', async () => {
     const fake = server();
     fake.order = () => problemAnswer(404, 'NOT_FOUND', 'Sipariş bulunamadı');
     open(fake);
     expect(await screen.findByText('Sipariş bulunamadı')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Listeye dön' }));
+    expect(testRouter.replace).toHaveBeenCalledWith('/satici/siparisler');
+  });
+
+  it('shows a failed order load with a retry', async () => {
+    const fake = server();
+    fake.order = () => problemAnswer(503, 'UNAVAILABLE', 'Sipariş şu an yüklenemiyor');
+    open(fake);
+    expect(await screen.findByText('Sipariş şu an yüklenemiyor')).toBeTruthy();
     fake.order = server().order;
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByTestId('seller-order')).toBeTruthy();
@@ -192,7 +203,13 @@ describe('SellerOrderScreen, loading', () => {
     // Without label carriers the form starts on a typed tracking number, without carrier chips.
     expect(await screen.findByTestId('seller-ship-mode-MANUAL')).toBeSelected();
     expect(screen.queryByTestId('seller-ship-carrier-MNG')).toBeNull();
-    expect(screen.queryByText('Kargola')).toBeTruthy();
+    // Once open, the form's own button leads on; the ship button steps back and only closes it.
+    const toggle = screen.getByTestId('seller-action-ship');
+    expect(toggle).toHaveAccessibleName('Vazgeç');
+    expect(toggle).toHaveStyle({ backgroundColor: BUTTON_VARIANTS.secondary.background });
+    fireEvent.press(toggle);
+    expect(screen.queryByTestId('seller-ship-mode-MANUAL')).toBeNull();
+    expect(screen.getByTestId('seller-action-ship')).toHaveAccessibleName('Kargola');
   });
 });
 

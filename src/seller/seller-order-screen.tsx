@@ -23,7 +23,8 @@ import { confirmAction } from '../ui/confirm';
 import { haptics } from '../ui/haptics';
 import type { IconName } from '../ui/icon';
 import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { ErrorState, Loading, useBackToList } from '../ui/load-states';
+import { SELLER_ORDERS_ROUTE } from './seller-routes';
 import { quantityText } from '../ui/order-progress';
 import { Tag } from '../ui/tag';
 import { T } from '../ui/text';
@@ -43,6 +44,7 @@ import {
 import type { SellerOrderDetail, SellerStatusChange } from './seller-records';
 import { sellerStatusHint, sellerStatusLabel, sellerStatusTone } from './seller-rules';
 import { SellerShipForm } from './shipment-form';
+import { phoneText } from '../rules';
 
 /** The one busy key of the screen: a running status change, or a label download. */
 type BusyKey = StatusAction | 'label' | null;
@@ -92,12 +94,14 @@ export function SellerOrderScreen({
   const format = useFormat();
   const t = useTranslations('seller');
   const app = useTranslations('app.seller.order');
+  const common = useTranslations('common');
   const [busy, setBusy] = useState<BusyKey>(null);
   // Two taps within one frame see the key before the redraw does.
   const busyRef = useRef<BusyKey>(null);
   const [shipOpen, setShipOpen] = useState(false);
 
   const load = useLoad(() => loadSellerOrder(api, seller, id), [id, seller?.organizationId, api]);
+  const toList = useBackToList(SELLER_ORDERS_ROUTE);
   const number = load.data?.order.number ?? null;
 
   useLayoutEffect(() => {
@@ -105,7 +109,8 @@ export function SellerOrderScreen({
   }, [navigation, number, t]);
 
   if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    if (load.problem && !load.loading)
+      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
     return <Loading />;
   }
 
@@ -194,9 +199,10 @@ export function SellerOrderScreen({
             action.kind === 'ship' ? (
               <Button
                 key="ship"
-                label={shipButtonText(shipments)}
-                icon={ACTION_LOOK.ship.icon}
-                variant={action.primary ? 'primary' : 'secondary'}
+                // While the form is open its own button is the step forward; this one only closes it.
+                label={shipOpen ? common('cancel') : shipButtonText(shipments)}
+                icon={shipOpen ? 'close' : ACTION_LOOK.ship.icon}
+                variant={action.primary && !shipOpen ? 'primary' : 'secondary'}
                 onPress={() => setShipOpen((open) => !open)}
                 testID={ACTION_LOOK.ship.testID}
               />
@@ -355,7 +361,7 @@ function DeliveryCard({ order }: { order: SellerOrderDetail }) {
       <View>
         <T variant="bodyStrong">{address.recipientName}</T>
         <T variant="small">{`${address.addressLine}\n${address.district} / ${address.provinceName}`}</T>
-        <T variant="small">{address.phone}</T>
+        <T variant="small">{phoneText(address.phone)}</T>
         {order.deliveryOptionLabel ? (
           <T variant="small" muted>
             {order.deliveryOptionLabel}

@@ -229,6 +229,27 @@ describe('SellerQuestionsScreen', () => {
     expect(screen.queryByTestId('seller-answer-input-q1')).toBeNull();
   });
 
+  it('gives up editing a saved answer, keeping the saved text and sending nothing', async () => {
+    const { sent } = await openQuestions({
+      ANSWERED: [question({ id: 'q1', ourAnswer: { body: 'Evet.', status: 'PUBLISHED' } })],
+    });
+    await press('seller-questions-filter-ANSWERED');
+    fireEvent.press(within(card('q1')).getByRole('button', { name: 'Düzenle' }));
+    fireEvent.changeText(screen.getByTestId('seller-answer-input-q1'), 'Yarım kalan');
+    fireEvent.press(within(card('q1')).getByRole('button', { name: 'Vazgeç' }));
+    expect(screen.queryByTestId('seller-answer-input-q1')).toBeNull();
+    expect(within(card('q1')).getByText('Evet.')).toBeOnTheScreen();
+    expect(sent.filter((s) => s.path.endsWith('/answer'))).toEqual([]);
+    // Editing again starts from the saved answer, not the abandoned text.
+    fireEvent.press(within(card('q1')).getByRole('button', { name: 'Düzenle' }));
+    expect(screen.getByTestId('seller-answer-input-q1')).toHaveDisplayValue('Evet.');
+  });
+
+  it('offers no cancel on a question not yet answered', async () => {
+    await openQuestions({ UNANSWERED: [question({ id: 'q1' })] });
+    expect(screen.queryByTestId('seller-answer-cancel-q1')).toBeNull();
+  });
+
   it('keeps the typed answer and shows the refusal under the field', async () => {
     const { server } = await openQuestions({ UNANSWERED: [question({ id: 'q1' })] });
     server.answerStatus = 422;

@@ -162,6 +162,13 @@ export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuest
     setEditing(true);
   };
 
+  // Editing a saved answer can be given up: the saved answer stands again, unchanged.
+  const abandon = () => {
+    setTyped(question.ourAnswer?.body ?? '');
+    setError(null);
+    setEditing(false);
+  };
+
   const answer = question.ourAnswer;
   return (
     <Card testID={`seller-question-${question.id}`}>
@@ -198,14 +205,25 @@ export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuest
             error={error}
             testID={`seller-answer-input-${question.id}`}
           />
-          <Button
-            label={t('send')}
-            small
-            loading={sending}
-            onPress={() => void send()}
-            style={styles.start}
-            testID={`seller-answer-send-${question.id}`}
-          />
+          <View style={styles.actions}>
+            <Button
+              label={t('send')}
+              small
+              loading={sending}
+              onPress={() => void send()}
+              testID={`seller-answer-send-${question.id}`}
+            />
+            {answer ? (
+              <Button
+                label={common('cancel')}
+                variant="ghost"
+                small
+                disabled={sending}
+                onPress={abandon}
+                testID={`seller-answer-cancel-${question.id}`}
+              />
+            ) : null}
+          </View>
         </View>
       )}
     </Card>
@@ -218,4 +236,5 @@ const styles = StyleSheet.create({
   answer: { gap: space.s1, padding: space.s3, borderRadius: radius.md, backgroundColor: c.gray50 },
   form: { gap: space.s2 },
   start: { alignSelf: 'flex-start' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s2 },
 });

@@ -52,7 +52,7 @@ describe('SellerSummaryScreen', () => {
     expect(screen.getByRole('button', { name: 'Kargolanacak: 4' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cevaplanmamış sorular: 5' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Okunmamış mesajlar: 5' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Stoğu azalan (20 altı): 4' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stoku azalan (20 birimden az): 4' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yolda: 6' })).toBeTruthy();
     expect(screen.getByText('245.000,00 TL')).toBeTruthy();
     expect(screen.getByText('41')).toBeTruthy();

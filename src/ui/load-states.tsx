@@ -1,6 +1,8 @@
+import { type Href, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import { useSessionStatus } from '../core/app-provider';
 import type { Problem } from '../core/problem';
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
@@ -48,17 +50,63 @@ export function EmptyState({ icon = 'file-tray-outline', title, body, action, on
   );
 }
 
-export type ErrorStateProps = { problem: Problem; onRetry?: () => void };
+/** The way on from a record that does not exist, e.g. back to the list it was opened from. */
+export type ErrorWay = { label: string; onPress: () => void };
 
-/** A failed first load: only the problem's detail is shown of it. */
-export function ErrorState({ problem, onRetry }: ErrorStateProps) {
+/** The way from a record that does not exist back to the list it belongs to. */
+export function useBackToList(list: Href): ErrorWay {
+  const t = useTranslations('app.ui');
+  const router = useRouter();
+  return { label: t('backToList'), onPress: () => router.replace(list) };
+}
+
+export type ErrorStateProps = { problem: Problem; onRetry?: () => void; way?: ErrorWay };
+
+/**
+ * A failed first load: only the problem's detail is shown of it. A retry cannot mend two failures, so
+ * they offer a way on instead: signed out, signing in; a record that does not exist, `way` or back.
+ */
+export function ErrorState({ problem, onRetry, way }: ErrorStateProps) {
   const t = useTranslations('app.ui');
   const common = useTranslations('common');
+  const titles = useTranslations('app.titles');
+  const notFound = useTranslations('errors.notFound');
+  const router = useRouter();
+  const status = useSessionStatus();
+  const body = problem.detail || undefined;
+
+  if (problem.status === 401 && status === 'signedOut') {
+    return (
+      <EmptyState
+        icon="log-in-outline"
+        title={t('signInNeeded')}
+        body={body}
+        action={titles('signIn')}
+        onAction={() => router.push('/giris' as Href)}
+      />
+    );
+  }
+  if (problem.status === 404) {
+    const back: ErrorWay =
+      way ??
+      (router.canGoBack()
+        ? { label: common('back'), onPress: () => router.back() }
+        : { label: notFound('home'), onPress: () => router.replace('/' as Href) });
+    return (
+      <EmptyState
+        icon="search-outline"
+        title={notFound('title')}
+        body={body}
+        action={back.label}
+        onAction={back.onPress}
+      />
+    );
+  }
   return (
     <EmptyState
       icon="cloud-offline-outline"
       title={t('loadFailed')}
-      body={problem.detail || undefined}
+      body={body}
       action={onRetry ? common('retry') : undefined}
       onAction={onRetry}
     />

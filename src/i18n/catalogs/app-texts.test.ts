@@ -157,7 +157,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'offline',
   ],
   problems: ['unreachable', 'unexpected', 'generic', 'unreadable'],
-  ui: ['loadFailed', 'stars', 'choose', 'decrease', 'increase'],
+  ui: ['loadFailed', 'signInNeeded', 'backToList', 'stars', 'choose', 'decrease', 'increase'],
   card: ['discount', 'noPrice', 'boxLine'],
   home: [
     'notifications',
@@ -265,6 +265,9 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'inStock',
     'setTo',
     'remove',
+    'removeLine',
+    'decreaseLine',
+    'increaseLine',
     'retry',
   ],
   time: ['businessDays', 'dispatch', 'justNow', 'minutesAgo', 'hoursAgo'],
@@ -350,6 +353,11 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'messageSeller',
     'enterArea',
     'enterQuantity',
+    'fitMin',
+    'fitStep',
+    'fitStock',
+    'fitMax',
+    'fitShort',
     'applyToCart',
     'inCart',
     'oneLess',
@@ -708,6 +716,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'sessions.lastUsedIp',
     'sessions.end',
     'sessions.noDevices',
+    'codePlaceholder',
   ],
   files: ['cannotShare', 'openFailed', 'cameraDenied'],
   photos: ['title', 'remove', 'camera', 'gallery'],
@@ -730,6 +739,9 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'onlineHours',
     'handoffMissing',
     'offlineMissing',
+    'nameMissing',
+    'emailInvalid',
+    'bodyShort',
   ],
   addresses: [
     'defaultLabel',
@@ -1232,9 +1244,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 740 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 754 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(740);
+    expect(leaves(APP[language])).toHaveLength(754);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };
@@ -1397,7 +1409,7 @@ describe('formatting the texts the screens single out', () => {
     [
       'stock',
       '[Sign in] to hear when it is back in stock',
-      'Ürün yeniden stoğa girdiğinde haber almak için [giriş yapın]',
+      'Ürün yeniden stoka girdiğinde haber almak için [giriş yapın]',
     ],
   ])('invites a guest to sign in for a %s alert, the link as its own element', (kind, english, turkish) => {
     const link = (chunks: string) => `[${chunks}]`;
@@ -1467,7 +1479,7 @@ describe('formatting the texts the screens single out', () => {
       "Sipariş tarihi: 6 Oca 2024 00:30. İptal ve fatura işlemleri web'deki satıcı panelindedir.",
     );
     expect(tr.t('seller.stock.intro', { threshold: '10' })).toContain(
-      "10 altına düşen ve tükenen teklifler. Stok, web'deki",
+      "10 birimin altına düşen ve tükenen teklifler. Stok, web'deki",
     );
   });
 

@@ -857,9 +857,9 @@ describe('the buying and after-sales sections', () => {
     }
   });
 
-  // "stok" softens before a vowel (stoğa, stoğu), and "pazar yeri" is two words.
+  // The dictionary keeps the k of "stok" before a vowel (stoka, stoku), and "pazar yeri" is two words.
   it.each<[string, RegExp]>([
-    ['softened stok', /\bstok[aeıioöuü]/iu],
+    ['stok before a vowel', /\bstoğ/iu],
     ['pazar yeri', /pazaryer/iu],
   ])('spell %s as Turkish writes it', (_, misspelt) => {
     const wrong = allTexts(CATALOGS.tr, '').filter(([, text]) => misspelt.test(text));
