@@ -11,6 +11,15 @@ loadAsync(Ionicons.font).catch(() => undefined);
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** The family the icon font is loaded under, for glyphs set inside a text. */
+export const ICON_FONT_FAMILY = Object.keys(Ionicons.font)[0] ?? 'ionicons';
+
+/** The character that draws the glyph in the icon font. */
+export function iconGlyph(name: IconName): string {
+  const code = Ionicons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : String(code);
+}
+
 export type IconProps = {
   name: IconName;
   size?: number;
