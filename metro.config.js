@@ -6,5 +6,7 @@ const { barrelsStamp } = require('./plugins/barrels');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}|barrels-${barrelsStamp()}`;
+// The web build's fonts are WOFF2 files (ui/font-files.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;
