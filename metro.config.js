@@ -1,5 +1,7 @@
 // Metro's cache keys cover each file's own content; the imports the build rewrites through the
 // re-exporting modules also depend on where names are defined, so that goes into the cache version.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { barrelsStamp } = require('./plugins/barrels');
@@ -8,5 +10,13 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}|barrels-${barrelsStamp()}`;
 // The web build's fonts are WOFF2 files (ui/font-files.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Expo Router's native tabs are the only user of expo-symbols; the app draws its own tab bar.
+const SYMBOLS_STUB = path.join(__dirname, 'plugins/stubs/expo-symbols.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'expo-symbols'
+    ? { type: 'sourceFile', filePath: SYMBOLS_STUB }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;
