@@ -17,3 +17,6 @@ export const FACE_FILES = {
 } as const;
 
 export const ICON_FONT_FILE: number = Ionicons;
+
+/** The family the icon font is loaded under. */
+export const ICON_FONT_FAMILY = 'ionicons';

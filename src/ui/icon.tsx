@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { loadAsync } from 'expo-font';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { ICON_FONT_FILE } from './font-files';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './font-files';
 import GLYPHS from './icon-glyphs.json';
 import { c } from './theme';
 
@@ -13,7 +13,7 @@ import { c } from './theme';
 export type IconName = keyof typeof GLYPHS;
 
 /** The family the icon font is loaded under, for glyphs set inside a text. */
-export const ICON_FONT_FAMILY = 'ionicons';
+export { ICON_FONT_FAMILY };
 
 const Ionicons = createIconSet<IconName, typeof ICON_FONT_FAMILY>(GLYPHS, ICON_FONT_FAMILY, ICON_FONT_FILE);
 

@@ -1,4 +1,4 @@
-import { FACE_FILES } from './font-files';
+import { FACE_FILES, ICON_FONT_FAMILY, ICON_FONT_FILE } from './font-files';
 import type { ViewStyle } from 'react-native';
 
 /**
@@ -191,3 +191,9 @@ export type FontFamily = (typeof font)[keyof typeof font];
 
 /** The argument of the font loading at start-up: family name to bundled file. */
 export const FONT_FILES: Readonly<Record<FontFamily, number>> = Object.freeze({ ...FACE_FILES });
+
+/** The fonts a start loads: the faces and the icon font, asked for together before anything is drawn. */
+export const START_FONT_FILES: Readonly<Record<string, number>> = Object.freeze({
+  ...FACE_FILES,
+  [ICON_FONT_FAMILY]: ICON_FONT_FILE,
+});
