@@ -19,13 +19,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: SYMBOLS_STUB }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
-// Each module is evaluated where its exports are first used rather than where it is imported, so a start
-// evaluates what its first screen runs, not every module the entry's imports reach (Expo leaves this off;
-// React Native's own template turns it on). Imports for their side effects alone still run in place.
+// On the web each module is evaluated where its exports are first used rather than where it is imported,
+// so a start evaluates what its first screen runs, not every module the entry's imports reach (Expo leaves
+// this off; React Native's own template turns it on). Imports for their side effects alone still run in
+// place.
 const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = (await getTransformOptions?.(...args)) ?? {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const own = (await getTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  // The phone build keeps Expo's setting: the start there cannot be checked on a device here.
+  const web = options.platform === 'web';
+  return web ? { ...own, transform: { ...own.transform, inlineRequires: true } } : own;
 };
 
 module.exports = config;
