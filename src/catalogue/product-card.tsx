@@ -1,9 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useLocale } from 'use-intl';
 
-import { formatterFor, libFormat, libT } from '../i18n/display-language';
+import { useFormat } from '../core/i18n-provider';
+import { libFormat, libT } from '../i18n/display-language';
 import { areaWithUnit, keepUnitWithNumber, NO_BREAK_SPACE } from '../i18n/number-units';
 import type { DecimalInput, Formatter, Kurus, Money, Packaging, PricingUnit, SaleUnit } from '../rules';
 import { ProductImage } from '../ui/product-image';
@@ -231,7 +231,7 @@ export type ProductCardProps = { p: ProductCardData; width?: number };
 export const ProductCard = memo(function ProductCard({ p, width }: ProductCardProps) {
   const router = useRouter();
   // Draws the card again in a newly chosen language.
-  const format = formatterFor(useLocale());
+  const format = useFormat();
   const card = libT('app.card');
 
   const badges = p.campaign !== null || Boolean(p.discountPercent) || !p.inStock;
