@@ -3,8 +3,8 @@
 import { loadAsync } from 'expo-font';
 
 import { loadCatalogs } from './src/i18n/catalog-loader';
-import { FONT_FILES } from './src/ui/theme';
+import { START_FONT_FILES } from './src/ui/theme';
 
 // Failures are the start gates' to handle: they ask again and decide what to show.
 void loadCatalogs('tr').catch(() => undefined);
-void loadAsync(FONT_FILES).catch(() => undefined);
+void loadAsync(START_FONT_FILES).catch(() => undefined);

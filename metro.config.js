@@ -1,10 +1,34 @@
 // Metro's cache keys cover each file's own content; the imports the build rewrites through the
 // re-exporting modules also depend on where names are defined, so that goes into the cache version.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { barrelsStamp } = require('./plugins/barrels');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}|barrels-${barrelsStamp()}`;
+// The web build's fonts are WOFF2 files (ui/font-files.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Expo Router's native tabs are the only user of expo-symbols; the app draws its own tab bar.
+const SYMBOLS_STUB = path.join(__dirname, 'plugins/stubs/expo-symbols.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'expo-symbols'
+    ? { type: 'sourceFile', filePath: SYMBOLS_STUB }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+// On the web each module is evaluated where its exports are first used rather than where it is imported,
+// so a start evaluates what its first screen runs, not every module the entry's imports reach (Expo leaves
+// this off; React Native's own template turns it on). Imports for their side effects alone still run in
+// place.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const own = (await getTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  // The phone build keeps Expo's setting: the start there cannot be checked on a device here.
+  const web = options.platform === 'web';
+  return web ? { ...own, transform: { ...own.transform, inlineRequires: true } } : own;
+};
 
 module.exports = config;

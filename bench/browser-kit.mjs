@@ -5,6 +5,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addStartPreloads } from '../scripts/web-preload.mjs';
+
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -21,6 +23,8 @@ export function exportApp(projectDir, platform, outDir, env = {}) {
     process.stdout.write(result.stdout + result.stderr);
     throw new Error(`expo export --platform ${platform} failed in ${projectDir}`);
   }
+  // As the project's own export command does (scripts/expo.mjs); an app without those files gets none.
+  if (platform === 'web') addStartPreloads(outDir);
 }
 
 function filesUnder(dir) {

@@ -5,6 +5,10 @@
 //   npm run bench                          every benchmark
 //   npx tsx bench/startup.bench.mjs        this one; BENCH_PAIRS=N (default 12), BENCH_PORT (default 5700),
 //                                          --no-build reuses the builds of the previous run
+//   … --before DIR                         also loads the app built before a change, in turn with the two
+//                                          others, and prints its figures beside this build's; DIR holds
+//                                          app-web and app-android as this benchmark writes them (the
+//                                          tilmora-bench folder of a run in the earlier tree)
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +33,8 @@ const BARE_TEXT = 'Bare app ready';
 // Outside the tree, so neither the bundler nor the linters walk the builds.
 const OUT = join(tmpdir(), 'tilmora-bench');
 const build = !process.argv.includes('--no-build');
+const beforeAt = process.argv.indexOf('--before');
+const BEFORE = beforeAt > 0 ? process.argv[beforeAt + 1] : null;
 
 const dirs = {
   appWeb: join(OUT, 'app-web'),
@@ -53,30 +59,34 @@ try {
   }
   const appSite = await serveDist(dirs.appWeb, PORT + 1);
   const bareSite = await serveDist(dirs.bareWeb, PORT + 3);
+  const beforeSite = BEFORE ? await serveDist(join(BEFORE, 'app-web'), PORT + 4) : null;
   const appUrl = `http://127.0.0.1:${PORT + 1}/`;
   const bareUrl = `http://127.0.0.1:${PORT + 3}/`;
+  const beforeUrl = `http://127.0.0.1:${PORT + 4}/`;
   const browser = await launchBrowser();
   try {
+    const loads = [
+      ['app', () => coldLoad(browser, appUrl, wanted)],
+      ['bare', () => coldLoad(browser, bareUrl, [BARE_TEXT])],
+      ...(BEFORE ? [['before', () => coldLoad(browser, beforeUrl, wanted)]] : []),
+    ];
     // One load of each first, so the servers and the disk cache are warm for every measured pair.
-    await coldLoad(browser, appUrl, wanted);
-    await coldLoad(browser, bareUrl, [BARE_TEXT]);
-    const app = [];
-    const bare = [];
+    for (const [, load] of loads) await load();
+    const runs = { app: [], bare: [], before: [] };
     for (let i = 0; i < PAIRS; i += 1) {
-      // Alternate which goes first, so a drift of the machine weighs on both alike.
-      if (i % 2 === 0) {
-        app.push(await coldLoad(browser, appUrl, wanted));
-        bare.push(await coldLoad(browser, bareUrl, [BARE_TEXT]));
-      } else {
-        bare.push(await coldLoad(browser, bareUrl, [BARE_TEXT]));
-        app.push(await coldLoad(browser, appUrl, wanted));
+      // Turn which goes first, so a drift of the machine weighs on all alike.
+      for (let k = 0; k < loads.length; k += 1) {
+        const [name, load] = loads[(i + k) % loads.length];
+        runs[name].push(await load());
       }
     }
-    report(app, bare);
+    report(runs.app, runs.bare);
+    if (BEFORE) reportBeside(runs.before, runs.app, runs.bare);
   } finally {
     await browser.close();
     appSite.close();
     bareSite.close();
+    beforeSite?.close();
   }
 } finally {
   data.stop();
@@ -139,5 +149,43 @@ function report(app, bare) {
   line(
     'Android Hermes bundle (app / bare)',
     `${(appHermes / 1e6).toFixed(2)} MB / ${(bareHermes / 1e6).toFixed(2)} MB  ratio ${(appHermes / bareHermes).toFixed(2)}×`,
+  );
+}
+
+/** The build before the change beside this one, each against the same bare-app loads. */
+function reportBeside(before, app, bare) {
+  const bareTimes = bare.map((run) => run.wanted);
+  const ratio = (runs) => median(runs.map((run) => run.wanted)) / median(bareTimes);
+  const bareJs = webJsSizes(dirs.bareWeb);
+  const js = (dist) => webJsSizes(dist);
+  const beforeJs = js(join(BEFORE, 'app-web'));
+  const appJs = js(dirs.appWeb);
+  const bareHermes = hermesSize(dirs.bareAndroid);
+  const beforeHermes = hermesSize(join(BEFORE, 'app-android'));
+  const appHermes = hermesSize(dirs.appAndroid);
+  const row = (label, was, now, goal) =>
+    console.log(`${label.padEnd(40)} ${String(was).padStart(16)} ${String(now).padStart(16)}   ${goal}`);
+  console.log(`\nbefore and after, loaded in turn with the bare app (${PAIRS} rounds)`);
+  row('', 'before', 'after', 'goal');
+  row(
+    'first product name (median)',
+    ms(median(before.map((run) => run.wanted))),
+    ms(median(app.map((run) => run.wanted))),
+    '',
+  );
+  row('  / bare app text', `${ratio(before).toFixed(2)}×`, `${ratio(app).toFixed(2)}×`, '≤ 1.5× (aim 1.3×)');
+  row(
+    'initial JS gz / bare',
+    `${(beforeJs.initial / bareJs.initial).toFixed(2)}×`,
+    `${(appJs.initial / bareJs.initial).toFixed(2)}×`,
+    '≤ 1.35×',
+  );
+  row('initial JS gz', kib(beforeJs.initial), kib(appJs.initial), '');
+  row('total JS gz', kib(beforeJs.total), kib(appJs.total), '');
+  row(
+    'Hermes bundle / bare',
+    `${(beforeHermes / bareHermes).toFixed(2)}×`,
+    `${(appHermes / bareHermes).toFixed(2)}×`,
+    '≤ 1.8×',
   );
 }

@@ -2,7 +2,15 @@ import { fakeApp, type Route, Sent, tokens } from '../core/test-app';
 import { setActiveLocale } from '../i18n/display-language';
 import { queryOf, sentTo } from './browse-test-kit';
 import type { CategoryNode } from './categories';
-import { homeRails, homeSizes, loadHome, startHomeLoad, takeHomeLoad, type PersonalHome } from './home-data';
+import {
+  homeRails,
+  homeSizes,
+  loadHome,
+  startGuestHomeLoad,
+  startHomeLoad,
+  takeHomeLoad,
+  type PersonalHome,
+} from './home-data';
 import type { ProductSize } from './home-sections';
 import { campaignOf, listProduct, priceOf } from './home-test-kit';
 import type { ListProduct } from './product-card';
@@ -93,6 +101,34 @@ describe('the home load started ahead', () => {
     expect(takeHomeLoad(false, 'en', 1000 + 31000)).toBeNull();
     startHomeLoad(fake.api, true, 'en', 1000);
     expect(takeHomeLoad(false, 'en', 1000)).toBeNull();
+  });
+});
+
+describe('the guest home load at a cold start', () => {
+  const device = (stored: boolean, locale: string) => ({
+    hasStoredSession: async () => stored,
+    startLocale: async () => locale,
+    requestLocale: () => 'en',
+  });
+
+  it.each([
+    ['a guest in the language the client sends', false, 'en', true],
+    ['a device with a session, which waits for its check', true, 'en', false],
+    ['a start in another language than the client sends yet', false, 'tr', false],
+  ])('starts for %s: %s', async (_case, stored, locale, starts) => {
+    const fake = fakeApp({ route: server({}) });
+    await expect(startGuestHomeLoad(fake.api, device(stored, locale))).resolves.toBe(starts);
+    const taken = takeHomeLoad(false, locale);
+    expect(taken !== null).toBe(starts);
+    await taken;
+  });
+
+  it('is kept by the session gate start for the same state and language, asked once', async () => {
+    const fake = fakeApp({ route: server({}) });
+    await startGuestHomeLoad(fake.api, device(false, 'en'));
+    startHomeLoad(fake.api, false, 'en');
+    await takeHomeLoad(false, 'en');
+    expect(sentTo(fake.sent, '/v1/categories')).toHaveLength(1);
   });
 });
 

@@ -7,9 +7,11 @@ import {
   listProductSizes,
   type AppApi,
 } from '../core/app-api';
+import { secureTokenStorage } from '../core/device-store';
+import { readStartLocale } from '../core/i18n-provider';
 import { ApiResult, attempt } from '../core/problem';
 import { readLocalProductViews } from '../core/recent-views';
-import { libT } from '../i18n/display-language';
+import { activeLocale, libT } from '../i18n/display-language';
 import type { CalculatorProduct } from './area-calculator';
 import { type CategoryNode, withProducts } from './categories';
 import type { HeroBanner, HomeRail, ProductSize } from './home-sections';
@@ -168,8 +170,12 @@ let early: { key: string; at: number; result: Promise<ApiResult<HomeData>> } | n
 
 const earlyKey = (signedIn: boolean, locale: string) => `${signedIn ? 'in' : 'out'}|${locale}`;
 
-/** Starts the home load ahead of the home tab, for the session state and display language given. */
+/**
+ * Starts the home load ahead of the home tab, for the session state and display language given; one
+ * already started for the same state and language, still fresh and not taken over, is kept.
+ */
 export function startHomeLoad(api: AppApi, signedIn: boolean, locale: string, now = Date.now()): void {
+  if (early && early.key === earlyKey(signedIn, locale) && now - early.at <= EARLY_LOAD_FRESH_MS) return;
   const result = loadHome(api, signedIn);
   // Nobody may take it over; a failure is the tab's own load's to report.
   result.catch(() => undefined);
@@ -219,4 +225,36 @@ export function homeSizes(sizes: readonly ProductSize[]): ProductSize[] {
     .map(({ size }, index) => ({ size, index }))
     .sort((a, b) => area(b.size) - area(a.size) || a.index - b.index)
     .map(({ size }) => size);
+}
+
+/** What the start of a guest's home load reads from the device; tests hand in their own. */
+export type HomeStartDevice = {
+  /** Whether the device holds a session: its owner's home waits for the session to be checked. */
+  hasStoredSession: () => Promise<boolean>;
+  /** The display language the app will start in. */
+  startLocale: () => Promise<string>;
+  /** The language the API client sends now, before the app has chosen one. */
+  requestLocale: () => string;
+};
+
+export const HOME_START_DEVICE: HomeStartDevice = {
+  hasStoredSession: async () => (await secureTokenStorage.load().catch(() => null)) !== null,
+  startLocale: () => readStartLocale(),
+  requestLocale: activeLocale,
+};
+
+/**
+ * On a cold start at the home screen, starts the home load as soon as the device shows that no one is
+ * signed in, while the rest of the app is still being evaluated and drawn; the session gate's start for
+ * the same state and language then keeps it. A device with a session waits for the session check, and
+ * a start in another language than the client sends yet waits for the language. Says whether it started.
+ */
+export async function startGuestHomeLoad(
+  api: AppApi,
+  device: HomeStartDevice = HOME_START_DEVICE,
+): Promise<boolean> {
+  const [stored, locale] = await Promise.all([device.hasStoredSession(), device.startLocale()]);
+  if (stored || locale !== device.requestLocale()) return false;
+  startHomeLoad(api, false, locale);
+  return true;
 }

@@ -381,13 +381,21 @@ describe('rowLayouts', () => {
   });
 
   it('grows the rows with the text size, not the picture', () => {
-    const picture = 2 + ((173 - 2) * 3) / 4;
-    const text = (scale: number) => productCardHeight(full, 173, scale) - picture;
+    const picture = 2 + ((240 - 2) * 3) / 4;
+    const text = (scale: number) => productCardHeight(full, 240, scale) - picture;
     // Padding and gaps stay; every line grows with the scale.
     expect(text(1.3) - text(1)).toBeCloseTo((text(1) - 20 - 3 * 7) * 0.3, 5);
     expect(productCardHeight(full, 173, 1) - productCardHeight(plain, 173, 1)).toBeCloseTo(
       5 * (12 * 1.4 + 3) + 17 * 1.25 - 13 * 1.45,
       5,
     );
+  });
+
+  it('counts a box line too long for a narrow card at the two lines it wraps to', () => {
+    const at = (width: number, scale: number) =>
+      productCardHeight(full, width, scale) - (2 + ((width - 2) * 3) / 4);
+    // The same card with its texts on one line at normal size, the box line on two at 1.3.
+    expect(at(173, 1.3) - at(240, 1.3)).toBeCloseTo(12 * 1.4 * 1.3, 5);
+    expect(at(173, 1)).toBeCloseTo(at(240, 1), 5);
   });
 });

@@ -1,14 +1,13 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTranslations } from 'use-intl';
 
 import { useFormat } from '../core/i18n-provider';
-import { libT } from '../i18n/display-language';
-import { areaWithUnit } from '../i18n/number-units';
-import type { DecimalInput, Kurus, Money, Packaging, PricingUnit, SaleUnit } from '../rules';
+import { libFormat, libT } from '../i18n/display-language';
+import { areaWithUnit, keepUnitWithNumber, NO_BREAK_SPACE } from '../i18n/number-units';
+import type { DecimalInput, Formatter, Kurus, Money, Packaging, PricingUnit, SaleUnit } from '../rules';
 import { ProductImage } from '../ui/product-image';
-import { RatingLine } from '../ui/stars';
+import { RatingText } from '../ui/stars';
 import { Tag } from '../ui/tag';
 import { T, TEXT_VARIANTS, type TextVariant } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
@@ -186,28 +185,57 @@ const showsBoxLine = (p: ProductCardData) =>
   p.boxPrice !== null && p.saleUnit === 'BOX' && p.m2PerBox !== null;
 const attributeLine = (p: ProductCardData) => p.attributes.slice(0, 3).join(' · ');
 
+/** The price line's two parts: the amount, its unit after a slash; the amount's currency kept with it. */
+function priceParts(p: ProductCardData, format: Formatter): [amount: string, unit: string] {
+  const unit = libT('units').t(`pricing.${p.pricingUnit}`);
+  return [keepUnitWithNumber(format.money(p.unitPrice as Kurus)), ` /${NO_BREAK_SPACE}${unit}`];
+}
+
+/** "Kutu (1,28 m²) 785,88 TL": each figure kept with its unit, so a narrow card breaks only between them. */
+function boxLineText(p: ProductCardData, format: Formatter): string {
+  return libT('app.card').t('boxLine', {
+    area: areaWithUnit(format, p.m2PerBox),
+    price: keepUnitWithNumber(format.money(p.boxPrice as Kurus)),
+  });
+}
+
 const BODY_PADDING = space.s2 + 2;
 const BODY_GAP = 3;
 const TITLE_MIN_HEIGHT = 36;
 const BORDER = 1;
+// Widths of an average character of the card's figures, in ems of their font: a little over the fonts'
+// own, so a text counted on one line does fit on it.
+const CHAR_EM: Partial<Record<TextVariant, number>> = { price: 0.62, xs: 0.58 };
+
+/** The width of a text at a variant's size: its characters at an average width. */
+function textWidth(text: string, name: TextVariant, fontScale: number): number {
+  return text.length * (TEXT_VARIANTS[name].fontSize as number) * fontScale * (CHAR_EM[name] ?? 0.6);
+}
+
+const linesIn = (width: number, room: number) => Math.max(1, Math.ceil(width / Math.max(room, 1)));
 
 /**
  * The height a card of `width` points takes with its texts at `fontScale`, found without drawing it, so a
- * long list can place its rows before they are drawn. Every line but the title is held to one line; the
- * title is counted at its two lines, so a card is never taller than this (a one-line title leaves a
- * little room under the card's last line).
+ * long list can place its rows before they are drawn. The price texts wrap where the card is too narrow
+ * for them, and are counted at the lines they are expected to take; every other line but the title is
+ * held to one line; the title is counted at its two lines (a one-line title leaves a little room under
+ * the card's last line). A card drawn taller than counted grows its row.
  */
 export function productCardHeight(p: ProductCardData, width: number, fontScale = 1): number {
   const line = (name: TextVariant) => (TEXT_VARIANTS[name].lineHeight as number) * fontScale;
+  const inner = width - 2 * BORDER - 2 * BODY_PADDING;
+  const format = libFormat();
+  const priced = p.unitPrice !== null;
   const lines = [
     p.brand !== '' ? line('xs') : null,
     Math.max(TITLE_MIN_HEIGHT, 2 * line('smallStrong')),
     attributeLine(p) !== '' ? line('xs') : null,
-    // The stars sit in the line of the average's text, which is the taller.
     p.rating ? line('xs') : null,
-    p.unitPrice !== null ? line('price') : line('smallStrong'),
-    p.unitPrice !== null && showsStruckPrice(p) ? line('xs') : null,
-    p.unitPrice !== null && showsBoxLine(p) ? line('xs') : null,
+    priced ? line('price') * linesIn(priceWidth(p, format, fontScale), inner) : line('smallStrong'),
+    priced && showsStruckPrice(p) ? line('xs') : null,
+    priced && showsBoxLine(p)
+      ? line('xs') * linesIn(textWidth(boxLineText(p, format), 'xs', fontScale), inner)
+      : null,
     line('xs'),
   ].filter((height): height is number => height !== null);
   const body = 2 * BODY_PADDING + lines.reduce((sum, h) => sum + h, 0) + BODY_GAP * (lines.length - 1);
@@ -215,19 +243,27 @@ export function productCardHeight(p: ProductCardData, width: number, fontScale =
   return 2 * BORDER + picture + body;
 }
 
+function priceWidth(p: ProductCardData, format: Formatter, fontScale: number): number {
+  const [amount, unit] = priceParts(p, format);
+  return textWidth(amount, 'price', fontScale) + textWidth(unit, 'xs', fontScale);
+}
+
 export type ProductCardProps = { p: ProductCardData; width?: number };
 
-/** One product card; drawn again only when its record or width changes. */
+/**
+ * One product card; drawn again only when its record or width changes. A long list draws many of them,
+ * so it is kept to few elements: the badges sit on the card beside the picture, the price lines straight
+ * in the body, the rating as one text; its texts come from the translators kept per language.
+ */
 export const ProductCard = memo(function ProductCard({ p, width }: ProductCardProps) {
   const router = useRouter();
+  // Draws the card again in a newly chosen language.
   const format = useFormat();
-  const card = useTranslations('app.card');
-  const units = useTranslations('units');
-  const purchase = useTranslations('app.purchase');
+  const card = libT('app.card');
 
-  const struck = showsStruckPrice(p);
-  const boxLine = showsBoxLine(p);
+  const badges = p.campaign !== null || Boolean(p.discountPercent) || !p.inStock;
   const attributes = attributeLine(p);
+  const price = p.unitPrice !== null ? priceParts(p, format) : null;
 
   return (
     <Pressable
@@ -241,21 +277,21 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
         pressed ? styles.pressed : null,
       ]}
     >
-      <View>
-        <ProductImage
-          url={p.imageUrl}
-          alt={p.imageAlt}
-          fallbackText={`${p.title} ${p.category}`}
-          width={width ?? 180}
-        />
+      <ProductImage
+        url={p.imageUrl}
+        alt={p.imageAlt}
+        fallbackText={`${p.title} ${p.category}`}
+        width={width ?? 180}
+      />
+      {badges ? (
         <View style={styles.badges}>
           {p.campaign ? <Tag tone="brand" label={p.campaign.label} /> : null}
           {p.discountPercent ? (
-            <Tag tone="deal" label={card('discount', { percent: format.percent(p.discountPercent) })} />
+            <Tag tone="deal" label={card.t('discount', { percent: format.percent(p.discountPercent) })} />
           ) : null}
-          {p.inStock ? null : <Tag tone="warning" label={purchase('stockOut')} />}
+          {p.inStock ? null : <Tag tone="warning" label={libT('app.purchase').t('stockOut')} />}
         </View>
-      </View>
+      ) : null}
       <View style={styles.body}>
         {p.brand !== '' ? (
           <T variant="xs" muted numberOfLines={1}>
@@ -270,34 +306,29 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
             {attributes}
           </T>
         ) : null}
-        {p.rating ? <RatingLine average={p.rating.average} count={p.rating.count} /> : null}
-        {p.unitPrice !== null ? (
-          <View>
-            <T variant="price" color={c.price} numberOfLines={1}>
-              {format.money(p.unitPrice)}
-              <T variant="xs" muted>
-                {` / ${units(`pricing.${p.pricingUnit}`)}`}
-              </T>
+        {p.rating ? <RatingText average={p.rating.average} count={p.rating.count} /> : null}
+        {price ? (
+          <T variant="price" color={c.price} testID="card-price">
+            {price[0]}
+            <T variant="xs" muted>
+              {price[1]}
             </T>
-            {struck ? (
-              <T variant="xs" muted numberOfLines={1} style={styles.struck}>
-                {format.money(p.referenceUnitPrice as Kurus)}
-              </T>
-            ) : null}
-            {boxLine ? (
-              <T variant="xs" muted numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
-                {card('boxLine', {
-                  area: areaWithUnit(format, p.m2PerBox),
-                  price: format.money(p.boxPrice as Kurus),
-                })}
-              </T>
-            ) : null}
-          </View>
+          </T>
         ) : (
           <T variant="smallStrong" muted numberOfLines={1}>
-            {card('noPrice')}
+            {card.t('noPrice')}
           </T>
         )}
+        {price && showsStruckPrice(p) ? (
+          <T variant="xs" muted style={styles.struck} testID="card-struck-price">
+            {keepUnitWithNumber(format.money(p.referenceUnitPrice as Kurus))}
+          </T>
+        ) : null}
+        {price && showsBoxLine(p) ? (
+          <T variant="xs" muted testID="card-box-price">
+            {boxLineText(p, format)}
+          </T>
+        ) : null}
         <T variant="xs" numberOfLines={1} color={p.offerCount > 1 ? c.link : c.muted}>
           {offerCountText(p.offerCount)}
         </T>

@@ -48,6 +48,7 @@ export function Gallery({ product }: { product: ProductDetail }) {
             fallbackText={fallbackText}
             width={width}
             style={{ width }}
+            eager={index === 0}
           />
         ))}
       </ScrollView>

@@ -92,6 +92,14 @@ export type I18nProviderProps = {
   getDeviceLanguages?: () => string[];
 };
 
+/** The language the app starts in: the stored choice, else the device's languages (see chooseLocale). */
+export async function readStartLocale(
+  store: KeyValueStore = keyValueStore,
+  getDeviceLanguages: () => readonly string[] = deviceLanguages,
+): Promise<Locale> {
+  return chooseLocale({ stored: await readKey(LOCALE_KEY, store), device: getDeviceLanguages() });
+}
+
 export function I18nProvider({
   children,
   store = keyValueStore,
@@ -103,9 +111,8 @@ export function I18nProvider({
 
   useEffect(() => {
     let alive = true;
-    void readKey(LOCALE_KEY, store).then(async (stored) => {
+    void readStartLocale(store, getDeviceLanguages).then(async (chosen) => {
       if (!alive) return;
-      const chosen = chooseLocale({ stored, device: getDeviceLanguages() });
       await loadWithRetry(chosen, ['start'], () => alive);
       if (!alive) return;
       setActiveLocale(chosen);

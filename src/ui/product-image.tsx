@@ -15,6 +15,8 @@ export type ProductImageProps = {
   /** The width drawn, in points; it picks the media size asked for. */
   width?: number;
   testID?: string;
+  /** The picture a screen opens with: loaded at once on the web, where list pictures wait to come near. */
+  eager?: boolean;
 };
 
 /** A product picture in a 4:3 frame; without one, or once it fails to load, the material placeholder. */

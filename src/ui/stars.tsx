@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
-import { formatterFor } from '../i18n/display-language';
-import { Icon, type IconName } from './icon';
+import { formatterFor, libT } from '../i18n/display-language';
+import { Icon, ICON_FONT_FAMILY, type IconName, iconGlyph } from './icon';
 import { T } from './text';
 import { c } from './theme';
 
@@ -51,7 +51,35 @@ export function RatingLine({ average, count }: RatingLineProps) {
   );
 }
 
+export type RatingTextProps = RatingLineProps & { testID?: string };
+
+/**
+ * The rating line of a list card as one text: the five glyphs as characters of the icon font, the
+ * average and the count, so a long list draws one element where the full line draws nine.
+ */
+export function RatingText({ average, count, testID }: RatingTextProps) {
+  const format = formatterFor(useLocale());
+  const rating = format.rating(average);
+  return (
+    <T variant="xs" color={c.gray700} numberOfLines={1} testID={testID}>
+      <T
+        variant="xs"
+        color={c.star}
+        style={styles.glyphs}
+        accessibilityLabel={libT('app.ui').t('stars', { rating })}
+      >
+        {starGlyphs(average).map(iconGlyph).join('')}
+      </T>
+      {` ${rating} `}
+      <T variant="xs" muted>
+        ({format.integer(count)})
+      </T>
+    </T>
+  );
+}
+
 const styles = StyleSheet.create({
+  glyphs: { fontFamily: ICON_FONT_FAMILY, fontSize: 13, letterSpacing: 1 },
   stars: { flexDirection: 'row', gap: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

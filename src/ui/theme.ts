@@ -1,11 +1,5 @@
+import { FACE_FILES, ICON_FONT_FAMILY, ICON_FONT_FILE } from './font-files';
 import type { ViewStyle } from 'react-native';
-
-import BricolageGrotesqueBold from '../../assets/fonts/BricolageGrotesque-Bold.ttf';
-import BricolageGrotesqueExtraBold from '../../assets/fonts/BricolageGrotesque-ExtraBold.ttf';
-import ManropeBold from '../../assets/fonts/Manrope-Bold.ttf';
-import ManropeExtraBold from '../../assets/fonts/Manrope-ExtraBold.ttf';
-import ManropeMedium from '../../assets/fonts/Manrope-Medium.ttf';
-import ManropeSemiBold from '../../assets/fonts/Manrope-SemiBold.ttf';
 
 /**
  * The design tokens, shared with the marketplace's web front; that is why a few entries (the hover
@@ -196,11 +190,10 @@ export const font = Object.freeze({
 export type FontFamily = (typeof font)[keyof typeof font];
 
 /** The argument of the font loading at start-up: family name to bundled file. */
-export const FONT_FILES: Readonly<Record<FontFamily, number>> = Object.freeze({
-  'Manrope-Medium': ManropeMedium,
-  'Manrope-SemiBold': ManropeSemiBold,
-  'Manrope-Bold': ManropeBold,
-  'Manrope-ExtraBold': ManropeExtraBold,
-  'BricolageGrotesque-Bold': BricolageGrotesqueBold,
-  'BricolageGrotesque-ExtraBold': BricolageGrotesqueExtraBold,
+export const FONT_FILES: Readonly<Record<FontFamily, number>> = Object.freeze({ ...FACE_FILES });
+
+/** The fonts a start loads: the faces and the icon font, asked for together before anything is drawn. */
+export const START_FONT_FILES: Readonly<Record<string, number>> = Object.freeze({
+  ...FACE_FILES,
+  [ICON_FONT_FAMILY]: ICON_FONT_FILE,
 });
