@@ -14,6 +14,8 @@ function run(command, args) {
 const extra = process.argv.slice(2);
 if (run('npm', ['run', '--silent', 'typecheck']) !== 0) process.exit(1);
 if (run('npm', ['run', '--silent', 'lint']) !== 0) process.exit(1);
+// The web fonts are cut to the icons and letters the code and catalogs use: a new one needs them cut again.
+if (run('node', ['scripts/subset-fonts.mjs', '--check']) !== 0) process.exit(1);
 
 const out = join(mkdtempSync(join(tmpdir(), 'tilmora-jest-')), 'result.json');
 const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...extra]);
