@@ -25,8 +25,6 @@ const BIG_CART_KURUS = 1_000_000_000;
 /** The smallest progress label at normal text size, in pixels. */
 const LEAST_LABEL_PX = 11;
 
-// TODO: measure these too once the product card's box price fits its card; the card is being reworked.
-const PRODUCT_CARDS = '[role="link"][data-testid^="product-"]';
 
 export default {
   languages: ['tr', 'en'],
@@ -103,7 +101,7 @@ export default {
             await road.shot(`${label}-${name}`, page);
             const found = [
               ...(await cutTexts(page)),
-              ...(await shortenedTexts(page, { except: PRODUCT_CARDS })),
+              ...(await shortenedTexts(page)),
               ...(await brokenNumbers(page)),
               ...(await smallTargets(page)),
             ];
