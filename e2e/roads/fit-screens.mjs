@@ -25,7 +25,6 @@ const BIG_CART_KURUS = 1_000_000_000;
 /** The smallest progress label at normal text size, in pixels. */
 const LEAST_LABEL_PX = 11;
 
-
 export default {
   languages: ['tr', 'en'],
   long: true,
