@@ -1,38 +1,21 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { useApp } from '../../core/app-provider';
-import { BRAND } from '../../core/config';
 import {
   codeComplete,
   INITIAL_SIGN_IN,
   normalizeCode,
   SecondFactorMethod,
-  SignInAction,
-  SignInState,
   signInReducer,
 } from '../../core/sign-in-flow';
-import { Button } from '../../ui/button';
-import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
-import { Icon } from '../../ui/icon';
-import { Chip, Divider, Notice, ScrollScreen } from '../../ui/layout';
-import { LogoMark } from '../../ui/logo-mark';
-import { T } from '../../ui/text';
-import { c, radius } from '../../ui/theme';
+import { CredentialsForm } from './credentials-form';
 import { googleDriver } from './google-driver';
-import {
-  codeIncompleteProblem,
-  credentialsMissing,
-  credentialsOpen,
-  finishedResult,
-  smsCooldown,
-  smsPending,
-} from './login-rules';
-
-type SecondFactorState = Extract<SignInState, { step: 'second-factor' }>;
+import { codeIncompleteProblem, credentialsMissing, credentialsOpen, smsPending } from './login-rules';
+import { SecondFactorView } from './second-factor-view';
+import { useFinishSignIn, useSmsTicker } from './sign-in-hooks';
 
 /** Signs in with a password or Google, and asks for a second factor when the server wants one. */
 export function LoginScreen() {
@@ -171,243 +154,19 @@ export function LoginScreen() {
     );
   }
 
-  const open = credentialsOpen(state);
   const busyVia = state.step === 'credentials' && state.busy ? state.via : null;
-  const notice = localError ?? (state.step === 'credentials' ? state.error : null);
   return (
-    <ScrollScreen contentStyle={styles.content}>
-      <LogoMark size={40} />
-      <View style={styles.heading}>
-        <T variant="h1">{t('title', { appName: BRAND.shortName ?? '' })}</T>
-        <T muted>{t('subtitle')}</T>
-      </View>
-      {notice ? <Notice tone="danger">{notice}</Notice> : null}
-      <Field
-        label={t('email')}
-        placeholder={t('emailPlaceholder')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        testID="login-email"
-      />
-      <Field
-        label={t('password')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="go"
-        onSubmitEditing={submitPassword}
-        testID="login-password"
-      />
-      <Button
-        label={t('submit')}
-        onPress={submitPassword}
-        disabled={!open}
-        loading={busyVia === 'password'}
-        testID="login-submit"
-      />
-      <View style={styles.or}>
-        <View style={styles.rule} />
-        <T variant="small" muted>
-          {t('or')}
-        </T>
-        <View style={styles.rule} />
-      </View>
-      <Button
-        variant="secondary"
-        icon="logo-google"
-        label={t('google')}
-        onPress={submitGoogle}
-        disabled={!open}
-        loading={busyVia === 'google'}
-        testID="login-google"
-      />
-      <Divider />
-      <View style={styles.register}>
-        <T muted center>
-          {t('noAccount')}
-        </T>
-        <Button variant="secondary" label={t('register')} onPress={() => router.replace('/kayit' as Href)} />
-      </View>
-    </ScrollScreen>
+    <CredentialsForm
+      email={email}
+      onEmail={setEmail}
+      password={password}
+      onPassword={setPassword}
+      notice={localError ?? (state.step === 'credentials' ? state.error : null)}
+      open={credentialsOpen(state)}
+      busyVia={busyVia}
+      onSubmitPassword={submitPassword}
+      onGoogle={submitGoogle}
+      onRegister={() => router.replace('/kayit' as Href)}
+    />
   );
 }
-
-/** Starts the session once per completed sign-in and leaves once it runs. */
-function useFinishSignIn(
-  state: SignInState,
-  finishSignIn: ReturnType<typeof useApp>['finishSignIn'],
-  leave: () => void,
-  dispatch: (action: SignInAction) => void,
-) {
-  const finished = useRef<SignInState | null>(null);
-  useEffect(() => {
-    // The app state changes while the session starts; the mark keeps that from finishing twice.
-    if (state.step !== 'done' || finished.current === state) return;
-    finished.current = state;
-    haptics.success();
-    finishSignIn(finishedResult(state)).then(leave, () => {
-      // Only storing the session can fail; the app is then not signed in, and the form says so.
-      haptics.error();
-      dispatch({ type: 'not-stored' });
-    });
-  }, [state, finishSignIn, leave, dispatch]);
-}
-
-/** Ticks once a second while an SMS code's resend time is held; a new answer restarts the ticker. */
-function useSmsTicker(state: SignInState, setNow: (now: number) => void) {
-  const sms = state.step === 'second-factor' ? state.sms : null;
-  useEffect(() => {
-    if (!sms) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [sms, setNow]);
-}
-
-type SecondFactorViewProps = {
-  state: SecondFactorState;
-  now: number;
-  code: string;
-  onCode: (code: string) => void;
-  onChooseMethod: (method: SecondFactorMethod) => void;
-  onRequestSms: () => void;
-  onSubmitCode: () => void;
-  onOtherAccount: () => void;
-  onRemember: (value: boolean) => void;
-};
-
-function SecondFactorView({
-  state,
-  now,
-  code,
-  onCode,
-  onChooseMethod,
-  onRequestSms,
-  onSubmitCode,
-  onOtherAccount,
-  onRemember,
-}: SecondFactorViewProps) {
-  const t = useTranslations('app.signIn');
-  const { challenge, method, busy, error, sms, rememberDevice } = state;
-  const pending = smsPending(state);
-  const cooldown = smsCooldown(state, now);
-  const recovery = method === 'RECOVERY_CODE';
-
-  const smsText = sms
-    ? t('screen.smsSent', { phone: sms.phoneMasked ?? challenge.phoneMasked ?? '' })
-    : challenge.phoneMasked
-      ? t('screen.smsWillSend', { phone: challenge.phoneMasked })
-      : t('screen.smsWillSendDefault');
-  const sendLabel = !sms
-    ? t('screen.send')
-    : cooldown > 0
-      ? t('screen.resendIn', { seconds: cooldown })
-      : t('screen.resend');
-
-  return (
-    <ScrollScreen contentStyle={styles.content} testID="second-factor">
-      <View style={styles.heading}>
-        <T variant="h1">{t('screen.twoStep')}</T>
-        <T muted>{t('screen.twoStepBody')}</T>
-      </View>
-      {error ? <Notice tone="danger">{error}</Notice> : null}
-      {challenge.methods.length > 1 ? (
-        <View style={styles.chips}>
-          {challenge.methods.map((option) => (
-            <Chip
-              key={option}
-              label={t(`methods.${option}`)}
-              selected={option === method}
-              onPress={() => onChooseMethod(option)}
-              testID={`method-${option}`}
-            />
-          ))}
-        </View>
-      ) : null}
-      {method === 'SMS' ? (
-        <View style={styles.sms}>
-          <T variant="small" style={styles.grow}>
-            {smsText}
-          </T>
-          <Button
-            small
-            variant="secondary"
-            label={sendLabel}
-            onPress={onRequestSms}
-            // A code check or a resend in flight takes no second SMS request.
-            disabled={cooldown > 0 || busy}
-            loading={busy && pending}
-            testID="sms-send"
-          />
-        </View>
-      ) : null}
-      {pending ? null : (
-        <Field
-          label={recovery ? t('screen.recoveryCode') : t('screen.verificationCode')}
-          hint={t(`screen.codeHint.${method}`)}
-          value={code}
-          onChangeText={onCode}
-          keyboardType={recovery ? 'default' : 'number-pad'}
-          autoComplete={recovery ? 'off' : 'one-time-code'}
-          maxLength={recovery ? 16 : 6}
-          autoCapitalize="none"
-          textContentType="oneTimeCode"
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={onSubmitCode}
-          testID="second-factor-code"
-        />
-      )}
-      <Pressable
-        role="checkbox"
-        aria-checked={rememberDevice}
-        aria-label={t('screen.remember')}
-        onPress={() => onRemember(!rememberDevice)}
-        style={styles.checkRow}
-        testID="remember-device"
-      >
-        <View style={[styles.box, rememberDevice ? styles.boxOn : null]}>
-          {rememberDevice ? <Icon name="checkmark" size={16} color={c.white} /> : null}
-        </View>
-        <T variant="bodyStrong">{t('screen.remember')}</T>
-      </Pressable>
-      <Button
-        label={t('screen.verify')}
-        onPress={onSubmitCode}
-        disabled={pending}
-        loading={!pending && busy}
-        testID="second-factor-submit"
-      />
-      <Button variant="ghost" label={t('screen.otherAccount')} onPress={onOtherAccount} />
-    </ScrollScreen>
-  );
-}
-
-const styles = StyleSheet.create({
-  content: { gap: 16 },
-  heading: { gap: 6 },
-  or: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rule: { flex: 1, height: 1, backgroundColor: c.gray200 },
-  register: { gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sms: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1, minWidth: 0 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: radius.sm,
-    borderWidth: 1.5,
-    borderColor: c.gray400,
-    backgroundColor: c.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: c.brand600, borderColor: c.brand600 },
-});
