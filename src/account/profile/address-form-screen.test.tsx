@@ -11,13 +11,14 @@ import {
   testRouter,
 } from '../account-test-kit';
 import { AddressFormScreen } from './address-form-screen';
+import { address } from './profile-fixtures';
 import type { Address } from './address-rules';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
 
 beforeEach(resetNavigation);
 
-const SITE: Address = {
+const SITE = address({
   id: 'a2',
   label: 'Ataşehir şantiyesi',
   recipientName: 'Mehmet Kaya',
@@ -33,7 +34,7 @@ const SITE: Address = {
   taxNumber: '1234567890',
   taxOffice: 'Kozyatağı',
   isDefault: true,
-};
+});
 
 const serveAddress =
   (address: Partial<Address>, extra?: (s: Sent) => { status: number; body?: unknown } | undefined) =>

@@ -7,25 +7,20 @@ import {
   fromAddress,
   PROVINCE_OPTIONS,
 } from './address-rules';
+import { address as addressFixture } from './profile-fixtures';
 
-const address = (over: Partial<Address> = {}): Address => ({
-  id: 'a1',
-  label: 'Şantiye',
-  recipientName: 'Ayşe Demir',
-  phone: '0532 111 22 33',
-  provinceCode: 34,
-  provinceName: 'İstanbul',
-  district: 'Ataşehir',
-  neighborhood: 'Barbaros',
-  addressLine: 'Lale Sok. No 5',
-  postalCode: '34746',
-  invoiceType: 'INDIVIDUAL',
-  companyName: null,
-  taxNumber: null,
-  taxOffice: null,
-  isDefault: false,
-  ...over,
-});
+// The rules' cases start from a building site in İstanbul with every place field filled.
+const address = (over: Partial<Address> = {}): Address =>
+  addressFixture({
+    label: 'Şantiye',
+    provinceCode: 34,
+    provinceName: 'İstanbul',
+    district: 'Ataşehir',
+    neighborhood: 'Barbaros',
+    addressLine: 'Lale Sok. No 5',
+    postalCode: '34746',
+    ...over,
+  });
 
 const valid = (over: Partial<AddressForm> = {}): AddressForm => ({
   ...fromAddress(address(), '', ''),

@@ -13,27 +13,9 @@ import {
 } from '../account-test-kit';
 import type { Address } from './address-rules';
 import { AddressesScreen } from './addresses-screen';
+import { address } from './profile-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
-
-const address = (over: Partial<Address> = {}): Address => ({
-  id: 'a1',
-  label: 'Ev',
-  recipientName: 'Ayşe Demir',
-  phone: '0532 111 22 33',
-  provinceCode: 6,
-  provinceName: 'Ankara',
-  district: 'Çankaya',
-  neighborhood: null,
-  addressLine: 'Atatürk Blv. 10/3',
-  postalCode: null,
-  invoiceType: 'INDIVIDUAL',
-  companyName: null,
-  taxNumber: null,
-  taxOffice: null,
-  isDefault: false,
-  ...over,
-});
 
 const HOME = address();
 const SITE = address({

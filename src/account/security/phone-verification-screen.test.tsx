@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { haptics } from '../../ui/haptics';
 import {
+  Answer,
+  answers,
   deferred,
+  problem,
   renderAccountScreen,
   resetNavigation,
   sentTo,
@@ -11,7 +14,6 @@ import {
   type AccountScreenOptions,
 } from '../account-test-kit';
 import { PhoneVerificationScreen } from './phone-verification-screen';
-import { Answer, answers, problem } from './security-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({

@@ -12,7 +12,7 @@ import {
   sixDigits,
   UrlOpener,
 } from './security-rules';
-import { BOTH_ON, SMS_ONLY, TOTP_ONLY, twoFactor } from './security-test-kit';
+import { BOTH_ON, SMS_ONLY, TOTP_ONLY, twoFactor } from './security-fixtures';
 
 beforeEach(() => setActiveLocale('tr'));
 

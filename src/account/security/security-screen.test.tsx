@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { haptics } from '../../ui/haptics';
 import {
+  Answer,
   answerAlert,
+  answers,
   deferred,
+  problem,
   refocus,
   renderAccountScreen,
   resetNavigation,
@@ -16,7 +19,7 @@ import {
 import { googleDriver } from '../sign-in/google-driver';
 import { SecurityScreen } from './security-screen';
 import type { TwoFactorStatus } from './security-texts';
-import { Answer, answers, BOTH_ON, problem, twoFactor } from './security-test-kit';
+import { BOTH_ON, twoFactor } from './security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({

@@ -4,14 +4,16 @@ import { Text } from 'react-native';
 import { useApp } from '../../core/app-provider';
 import { haptics } from '../../ui/haptics';
 import {
+  Answer,
   answerAlert,
+  answers,
+  problem,
   renderAccountScreen,
   resetNavigation,
   sentTo,
   testNavigation,
   testRouter,
 } from '../account-test-kit';
-import { Answer, answers, problem } from './security-test-kit';
 import { ActiveSession, SessionsScreen, TrustedDevice } from './sessions-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);

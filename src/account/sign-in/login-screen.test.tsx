@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ReactNode } from 'react';
 
-import { AppProvider } from '../../core/app-provider';
 import type { SecondFactorMethod } from '../../core/sign-in-flow';
-import { fakeApp, FakeAppOptions, NOW, Route, tokens } from '../../core/test-app';
+import { FakeAppOptions, NOW, Route, tokens } from '../../core/test-app';
 import { haptics } from '../../ui/haptics';
-import { renderWithProviders } from '../../ui/test-render';
 import { resolveGooglePicker } from './google-driver';
 import { LoginScreen } from './login-screen';
+import { problem, renderSignInScreen } from './sign-in-test-kit';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -22,11 +20,6 @@ const SIGN_IN = '/v1/auth/sign-in';
 const SECOND_FACTOR = '/v1/auth/sign-in/second-factor';
 const SMS_CODE = '/v1/auth/sign-in/sms-code';
 const GOOGLE = '/v1/auth/providers/google/id-token';
-
-const problem = (status: number, code: string, detail?: string) => ({
-  status,
-  body: { type: 'about:blank', title: 'x', status, code, ...(detail ? { detail } : {}) },
-});
 
 const challenge = (methods: SecondFactorMethod[], phoneMasked?: string, token = 'ch-1') => ({
   status: 200,
@@ -53,16 +46,7 @@ function routes(table: Record<string, ReturnType<Route> | ReturnType<Route>[]>):
   };
 }
 
-async function setup(options: FakeAppOptions = {}) {
-  const fake = fakeApp(options);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>{children}</AppProvider>
-  );
-  const view = renderWithProviders(<LoginScreen />, { wrapper });
-  await act(async () => undefined);
-  const bodies = (path: string) => fake.sent.filter((s) => s.path === path).map((s) => s.body);
-  return { ...fake, ...view, bodies };
-}
+const setup = (options: FakeAppOptions = {}) => renderSignInScreen(<LoginScreen />, options);
 
 function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);

@@ -1,11 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ReactNode } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider } from '../../core/app-provider';
-import { fakeApp, FakeAppOptions, Route, tokens } from '../../core/test-app';
-import { Locale } from '../../rules';
-import { renderWithProviders } from '../../ui/test-render';
+import { Route, tokens } from '../../core/test-app';
 import { RegisterScreen } from './register-screen';
+import { renderSignInScreen, SignInScreenOptions } from './sign-in-test-kit';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -25,15 +22,9 @@ const refused =
         }
       : undefined;
 
-async function setup(options: FakeAppOptions & { locale?: Locale } = {}) {
-  const fake = fakeApp({ route: registered, ...options });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>{children}</AppProvider>
-  );
-  renderWithProviders(<RegisterScreen />, { wrapper, locale: options.locale });
-  await act(async () => undefined);
-  const bodies = () => fake.sent.filter((s) => s.path === REGISTER).map((s) => s.body);
-  return { ...fake, bodies };
+async function setup(options: SignInScreenOptions = {}) {
+  const view = await renderSignInScreen(<RegisterScreen />, { route: registered, ...options });
+  return { ...view, bodies: () => view.bodies(REGISTER) };
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

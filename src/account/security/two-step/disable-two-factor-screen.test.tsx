@@ -2,6 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { haptics } from '../../../ui/haptics';
 import {
+  Answer,
+  answers,
+  problem,
   renderAccountScreen,
   resetNavigation,
   sentTo,
@@ -11,7 +14,7 @@ import {
 } from '../../account-test-kit';
 import { DisableTwoFactorScreen } from './disable-two-factor-screen';
 import type { TwoFactorStatus } from '../security-texts';
-import { Answer, answers, BOTH_ON, problem, SMS_ONLY, TOTP_ONLY, twoFactor } from '../security-test-kit';
+import { BOTH_ON, SMS_ONLY, TOTP_ONLY, twoFactor } from '../security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('../../../ui/haptics', () => ({

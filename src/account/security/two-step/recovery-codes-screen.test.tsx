@@ -3,6 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { haptics } from '../../../ui/haptics';
 import {
+  Answer,
+  answers,
+  problem,
   renderAccountScreen,
   resetNavigation,
   sentTo,
@@ -11,7 +14,7 @@ import {
 } from '../../account-test-kit';
 import { RecoveryCodesScreen } from './recovery-codes-screen';
 import type { TwoFactorStatus } from '../security-texts';
-import { Answer, answers, BOTH_ON, problem, SMS_ONLY, twoFactor } from '../security-test-kit';
+import { BOTH_ON, SMS_ONLY, twoFactor } from '../security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));

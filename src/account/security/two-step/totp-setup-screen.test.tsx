@@ -3,6 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { haptics } from '../../../ui/haptics';
 import {
+  Answer,
+  answers,
+  problem,
   renderAccountScreen,
   resetNavigation,
   sentTo,
@@ -11,7 +14,7 @@ import {
 } from '../../account-test-kit';
 import type { UrlOpener } from '../security-rules';
 import type { TwoFactorStatus } from '../security-texts';
-import { Answer, answers, problem, TOTP_ONLY, twoFactor } from '../security-test-kit';
+import { TOTP_ONLY, twoFactor } from '../security-fixtures';
 import { TotpSetupScreen } from './totp-setup-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
