@@ -17,7 +17,7 @@ import { T } from '../ui/text';
 import { c } from '../ui/theme';
 import { useToast } from '../ui/toast';
 import { GUEST_ROWS, memberInitials, memberMenu, MenuRow } from './account-menu';
-import { LanguageSwitcher } from './language-switcher';
+import { LanguageSwitcher } from './profile/language-switcher';
 import { phoneText } from '../rules';
 
 export function AccountScreen() {

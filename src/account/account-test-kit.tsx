@@ -6,7 +6,7 @@ import { AppProvider, AppServices } from '../core/app-provider';
 import { tokenStorageOver } from '../core/device-store';
 import { activeLocale } from '../i18n/display-language';
 import { I18nProvider } from '../core/i18n-provider';
-import { FakeAppOptions, fakeApp, Route, tokens } from '../core/test-app';
+import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
 import { SessionGate } from '../ui/test-kit';
@@ -95,5 +95,37 @@ function gatedServices(
     setBuyerOrganizationId: (id) => {
       organizationId = id;
     },
+  };
+}
+
+export type Answer = { status: number; body?: unknown };
+
+export const problem = (status: number, code: string, detail?: string, errors?: unknown[]): Answer => ({
+  status,
+  body: {
+    type: 'about:blank',
+    title: 'x',
+    status,
+    code,
+    ...(detail ? { detail } : {}),
+    ...(errors ? { errors } : {}),
+  },
+});
+
+/**
+ * Answers by "METHOD /path" (query left off); a list is used up one answer per request, its last answer
+ * repeating; a function answers from the request.
+ */
+export function answers(table: Record<string, Answer | Answer[] | ((sent: Sent) => Answer)>): Route {
+  const used: Record<string, number> = {};
+  return (sent) => {
+    const key = `${sent.method} ${sent.path.split('?')[0]}`;
+    const entry = table[key];
+    if (entry === undefined) return undefined;
+    if (typeof entry === 'function') return entry(sent);
+    if (!Array.isArray(entry)) return entry;
+    const index = Math.min(used[key] ?? 0, entry.length - 1);
+    used[key] = index + 1;
+    return entry[index];
   };
 }

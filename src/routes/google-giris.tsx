@@ -1,1 +1,1 @@
-export { GooglePickerScreen as default } from '../account/google-picker-screen';
+export { GooglePickerScreen as default } from '../account/sign-in/google-picker-screen';

@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '../account/register-screen';
+export { RegisterScreen as default } from '../account/sign-in/register-screen';

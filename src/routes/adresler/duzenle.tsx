@@ -1,1 +1,1 @@
-export { AddressFormScreen as default } from '../../account/address-form-screen';
+export { AddressFormScreen as default } from '../../account/profile/address-form-screen';

@@ -1,1 +1,1 @@
-export { AddressesScreen as default } from '../../account/addresses-screen';
+export { AddressesScreen as default } from '../../account/profile/addresses-screen';

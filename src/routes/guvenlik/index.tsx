@@ -1,1 +1,1 @@
-export { SecurityScreen as default } from '../../account/security-screen';
+export { SecurityScreen as default } from '../../account/security/security-screen';

@@ -1,1 +1,1 @@
-export { DisableTwoFactorScreen as default } from '../../account/disable-two-factor-screen';
+export { DisableTwoFactorScreen as default } from '../../account/security/two-step/disable-two-factor-screen';

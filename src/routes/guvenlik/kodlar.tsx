@@ -1,1 +1,1 @@
-export { RecoveryCodesScreen as default } from '../../account/recovery-codes-screen';
+export { RecoveryCodesScreen as default } from '../../account/security/two-step/recovery-codes-screen';

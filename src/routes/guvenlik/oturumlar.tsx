@@ -1,1 +1,1 @@
-export { SessionsScreen as default } from '../../account/sessions-screen';
+export { SessionsScreen as default } from '../../account/security/sessions-screen';

@@ -1,1 +1,1 @@
-export { PhoneVerificationScreen as default } from '../../account/phone-verification-screen';
+export { PhoneVerificationScreen as default } from '../../account/security/phone-verification-screen';

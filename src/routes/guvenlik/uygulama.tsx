@@ -1,1 +1,1 @@
-export { TotpSetupScreen as default } from '../../account/totp-setup-screen';
+export { TotpSetupScreen as default } from '../../account/security/two-step/totp-setup-screen';

@@ -1,0 +1,98 @@
+import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { useTranslations } from 'use-intl';
+
+import { getTwoFactorStatus, regenerateRecoveryCodes } from '../../../core/app-api';
+import { useApp } from '../../../core/app-provider';
+import { ApiResult, attempt } from '../../../core/problem';
+import { useLoad } from '../../../core/use-load';
+import { Button } from '../../../ui/button';
+import { haptics } from '../../../ui/haptics';
+import { Card, Notice, ScrollScreen } from '../../../ui/layout';
+import { ErrorState, Loading } from '../../../ui/load-states';
+import { T } from '../../../ui/text';
+import { CodeConfirmFields } from './code-confirm';
+import { RecoveryCodes } from './recovery-codes';
+import { answeredCodes } from '../security-rules';
+import { TwoFactorStatus } from '../security-texts';
+import { useConfirmedChange } from './use-confirmed-change';
+
+export function RecoveryCodesScreen() {
+  const t = useTranslations('security.recovery');
+  const { api } = useApp();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const load = useLoad(
+    () => attempt(getTwoFactorStatus({ client: api.client })) as Promise<ApiResult<TwoFactorStatus>>,
+    [api],
+  );
+  // Held only while shown: leaving drops them, and nothing can show them again.
+  const [codes, setCodes] = useState<string[] | null>(null);
+
+  useEffect(() => {
+    navigation.setOptions({ title: t('title') });
+  }, [navigation, t]);
+
+  if (codes) {
+    const done = () => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/guvenlik' as Href);
+    };
+    return (
+      <ScrollScreen>
+        <RecoveryCodes codes={codes} onDone={done} />
+      </ScrollScreen>
+    );
+  }
+  if (!load.data) {
+    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
+    return <Loading />;
+  }
+
+  const status = load.data;
+  return (
+    <ScrollScreen testID="recovery-screen">
+      <T variant="small" muted>
+        {t('description')}
+      </T>
+      {status.enabled ? <NewCodesForm status={status} onCodes={setCodes} /> : <NeedsTwoFactor />}
+    </ScrollScreen>
+  );
+}
+
+function NeedsTwoFactor() {
+  const t = useTranslations('app.security.codes');
+  return <Notice tone="info">{t('needs2fa')}</Notice>;
+}
+
+function NewCodesForm({ status, onCodes }: { status: TwoFactorStatus; onCodes: (codes: string[]) => void }) {
+  const t = useTranslations('security.recovery');
+  const { api } = useApp();
+  const change = useConfirmedChange(status);
+
+  const submit = () =>
+    void change.submit(
+      (_, body) => attempt(regenerateRecoveryCodes({ client: api.client, body })),
+      (answer) => {
+        haptics.success();
+        onCodes(answeredCodes(answer) ?? []);
+      },
+    );
+
+  return (
+    <Card>
+      <T variant="h3">{t('newTitle')}</T>
+      <T variant="small" muted>
+        {t('newDescription', { count: status.recoveryCodesRemaining })}
+      </T>
+      <CodeConfirmFields
+        value={change.value}
+        onChange={change.setValue}
+        methods={change.methods}
+        hasPassword={status.hasPassword}
+        errors={change.errors}
+      />
+      <Button label={t('submit')} loading={change.busy} onPress={submit} testID="recovery-submit" />
+    </Card>
+  );
+}
