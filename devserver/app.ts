@@ -20,7 +20,7 @@ import { pickLocale } from '../src/rules';
 import { DEFAULT_PASSWORD, type ServerContext, type ServerOptions } from './context';
 import type { App, AppEnv, Ctx, RouteModule } from './http';
 import { checkAccessToken, identity } from './model/identity';
-import { Store } from './model/store';
+import type { Store } from './model/store';
 import { HttpProblem, makeProblem } from './problems';
 import { RequestLog } from './request-log';
 import { inLanguage } from './texts';
@@ -48,6 +48,7 @@ import { securityRoutes } from './routes/security';
 import { sellerCatalogueRoutes } from './routes/seller-catalogue';
 import { sellerOrderRoutes } from './routes/seller-orders';
 import { supportRoutes } from './routes/support';
+import { createStore } from './model/build-store';
 import { routeMatcher, Switches, type Switch } from './switches';
 
 const AREAS: readonly RouteModule[] = [
@@ -120,7 +121,7 @@ export const DEFAULT_TTL = { accessTtlMs: 5 * 60_000, refreshTtlMs: 30 * 86_400_
 
 export function createApp(options: AppOptions = {}): { app: App; ctx: ServerContext } {
   const ctx: ServerContext = {
-    store: options.store ?? new Store(),
+    store: options.store ?? createStore(),
     options: {
       devMode: options.devMode ?? true,
       password: options.password ?? DEFAULT_PASSWORD,
