@@ -1,9 +1,10 @@
 // The development marketplace server as one Hono app, built from route modules.
 //
 // Adding an area: write `routes/<area>.ts` exporting `register(app, ctx)`, add it to `AREAS` below.
-// - State lives in the store (`ctx.store`): declare it with `defineArea(name, seed)` in `model/<area>.ts`
-//   and read it with the accessor (`orders(ctx.store)`); its seed goes in `seed/<area>.ts`, reads other
-//   areas through their accessors, and makes ids with `store.nextId(kind)` so every run is the same.
+// - State lives in the store (`ctx.store`): declare it with `defineArea(name, empty)` in `model/<area>.ts`
+//   and read it with the accessor (`orders(ctx.store)`). Seeded data goes in `seed/<area>.ts` (it reads
+//   other areas through their accessors and makes ids with `store.nextId(kind)` so every run is the
+//   same), paired with its area in `model/build-store.ts`; a seeded area is declared without a seed.
 // - Requests: `requireUser(c)` / `optionalUser(c)` for the bearer user, `organizationOf` and
 //   `requireOrganization` for `X-Organization-Id`, `readBody(c, zodSchema)` and `readQuery` for input,
 //   `idempotent(...)` for creations under `Idempotency-Key`, `fail(status, code)` for any refusal
