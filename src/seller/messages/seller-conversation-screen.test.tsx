@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { BUYER, type Route, type Sent } from '../core/test-app';
-import type { ConversationDetail } from '../messaging/conversation-records';
+import { BUYER, type Route, type Sent } from '../../core/test-app';
+import type { ConversationDetail } from '../../messaging/conversation-records';
 import {
   advance,
   created,
@@ -17,11 +17,11 @@ import {
   testParams,
   testRouter,
   withMessagingTimers,
-} from '../messaging/messaging-test-kit';
+} from '../../messaging/messaging-test-kit';
 import { SellerConversationScreen } from './seller-conversation-screen';
 import type { QuickReply } from './seller-message-rules';
 
-jest.mock('expo-router', () => jest.requireActual('../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
 
 withMessagingTimers();
 
