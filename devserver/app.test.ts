@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ALLOWED_HEADERS, createApp } from './app';
 import { catalogue } from './model/catalogue';
 import { orders } from './model/orders';
-import { Store } from './model/store';
+import { createStore } from './model/build-store';
 import { DEFAULT_PASSWORD } from './context';
 import { idempotent, readBody, requireUser, type RouteModule } from './http';
 import { readSettings } from './settings';
@@ -211,7 +211,7 @@ describe('start-up settings', () => {
 
 describe('the seed', () => {
   it('runs a seed script after every seed, also after a reset, and hands the feed nothing of it', async () => {
-    const store = new Store({
+    const store = createStore({
       afterSeed: (s) => {
         for (const offer of catalogue(s).offers) offer.availableQuantity = 0;
       },
@@ -228,7 +228,7 @@ describe('the seed', () => {
 
   it('seeds the same model every time', () => {
     const ids = () => {
-      const store = new Store({ now: () => Date.parse('2026-12-01T09:00:00Z') });
+      const store = createStore({ now: () => Date.parse('2026-12-01T09:00:00Z') });
       createApp({ store });
       return orders(store).orders.map((o) => `${o.number} ${o.status} ${o.total}`);
     };

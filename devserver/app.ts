@@ -1,9 +1,10 @@
 // The development marketplace server as one Hono app, built from route modules.
 //
 // Adding an area: write `routes/<area>.ts` exporting `register(app, ctx)`, add it to `AREAS` below.
-// - State lives in the store (`ctx.store`): declare it with `defineArea(name, seed)` in `model/<area>.ts`
-//   and read it with the accessor (`orders(ctx.store)`); its seed goes in `seed/<area>.ts`, reads other
-//   areas through their accessors, and makes ids with `store.nextId(kind)` so every run is the same.
+// - State lives in the store (`ctx.store`): declare it with `defineArea(name, empty)` in `model/<area>.ts`
+//   and read it with the accessor (`orders(ctx.store)`). Seeded data goes in `seed/<area>.ts` (it reads
+//   other areas through their accessors and makes ids with `store.nextId(kind)` so every run is the
+//   same), paired with its area in `model/build-store.ts`; a seeded area is declared without a seed.
 // - Requests: `requireUser(c)` / `optionalUser(c)` for the bearer user, `organizationOf` and
 //   `requireOrganization` for `X-Organization-Id`, `readBody(c, zodSchema)` and `readQuery` for input,
 //   `idempotent(...)` for creations under `Idempotency-Key`, `fail(status, code)` for any refusal
@@ -20,7 +21,7 @@ import { pickLocale } from '../src/rules';
 import { DEFAULT_PASSWORD, type ServerContext, type ServerOptions } from './context';
 import type { App, AppEnv, Ctx, RouteModule } from './http';
 import { checkAccessToken, identity } from './model/identity';
-import { Store } from './model/store';
+import type { Store } from './model/store';
 import { HttpProblem, makeProblem } from './problems';
 import { RequestLog } from './request-log';
 import { inLanguage } from './texts';
@@ -48,6 +49,7 @@ import { securityRoutes } from './routes/security';
 import { sellerCatalogueRoutes } from './routes/seller-catalogue';
 import { sellerOrderRoutes } from './routes/seller-orders';
 import { supportRoutes } from './routes/support';
+import { createStore } from './model/build-store';
 import { routeMatcher, Switches, type Switch } from './switches';
 
 const AREAS: readonly RouteModule[] = [
@@ -120,7 +122,7 @@ export const DEFAULT_TTL = { accessTtlMs: 5 * 60_000, refreshTtlMs: 30 * 86_400_
 
 export function createApp(options: AppOptions = {}): { app: App; ctx: ServerContext } {
   const ctx: ServerContext = {
-    store: options.store ?? new Store(),
+    store: options.store ?? createStore(),
     options: {
       devMode: options.devMode ?? true,
       password: options.password ?? DEFAULT_PASSWORD,

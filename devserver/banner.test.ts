@@ -1,9 +1,9 @@
 import { banner } from './banner';
-import { Store } from './model/store';
+import { createStore } from './model/build-store';
 import { DEV_SELLER_TOTP_SECRET, DEV_TOTP_SECRET } from './seed/users';
 
 describe('the start-up banner', () => {
-  const store = new Store();
+  const store = createStore();
   store.seedAll();
 
   it.each([

@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 
 import { createApp } from './app';
 import { banner } from './banner';
-import { Store } from './model/store';
+import { createStore } from './model/build-store';
+import type { Store } from './model/store';
 import { readSettings, type Settings } from './settings';
 
 async function loadSeedScript(file: string): Promise<(store: Store) => void> {
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const afterSeed = settings.seed ? await loadSeedScript(settings.seed) : undefined;
-  const store = new Store({ afterSeed });
+  const store = createStore({ afterSeed });
   const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
   const url = `http://${shownHost}:${settings.port}`;
   const { app } = createApp({

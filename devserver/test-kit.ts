@@ -2,11 +2,11 @@
 // signed-in user without going through sign-in.
 import { createApp, type AppOptions } from './app';
 import { openSession, userByEmail, type TokenSet } from './model/identity';
-import { Store } from './model/store';
+import { createStore } from './model/build-store';
 
 export function testServer(options: AppOptions = {}) {
   let now = Date.parse('2026-12-01T09:00:00Z');
-  const store = new Store({ now: () => now });
+  const store = createStore({ now: () => now });
   const said: string[] = [];
   const { app, ctx } = createApp({ store, say: (line) => said.push(line), ...options });
 

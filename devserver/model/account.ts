@@ -1,6 +1,5 @@
 // What a buyer keeps with the marketplace: addresses (personal or of the buyer organisation),
 // favourites, price and stock alerts, recently viewed products and push devices.
-import { seedAccount } from '../seed/account';
 import { defineArea } from './store';
 
 export type Address = {
@@ -47,7 +46,7 @@ export type Account = {
   devices: Device[];
 };
 
-export const account = defineArea<Account>('account', seedAccount);
+export const account = defineArea<Account>('account');
 
 export function addressOwner(userId: string, organizationId: string | null): string {
   return organizationId ?? userId;

@@ -21,11 +21,11 @@ import {
 import { catalogue, categoryPath } from './catalogue';
 import type { SellerOrderRef } from './directory';
 import { cancelLater } from './later';
-import { Store } from './store';
+import { createStore } from './build-store';
 
 const START = Date.parse('2026-12-10T09:00:00Z');
 let now = START;
-const store = () => new Store({ now: () => now });
+const store = () => createStore({ now: () => now });
 
 function order(overrides: Partial<SellerOrderRef> = {}): SellerOrderRef {
   return {
@@ -254,7 +254,7 @@ describe('the seeded cases', () => {
   ];
 
   it.each(WORDS)('speak of %s only for goods of that kind', (words, kind) => {
-    const store = new Store();
+    const store = createStore();
     store.seedAll();
     const { claims, returns, disputes } = aftersales(store);
     const cases = [...claims.values(), ...returns.values()].map((c) => {

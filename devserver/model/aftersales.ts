@@ -7,7 +7,6 @@ import type { SellerOrderRef } from './directory';
 import { later } from './later';
 import { notify } from './notifications';
 import { defineArea, type Store } from './store';
-import { seedAftersales } from '../seed/aftersales';
 import { apiTexts, both, say, type Said, type Text } from '../texts';
 
 export type ClaimStatus =
@@ -89,7 +88,7 @@ export type AftersalesState = {
   disputes: Map<string, DisputeRecord>;
 };
 
-export const aftersales = defineArea<AftersalesState>('aftersales', seedAftersales);
+export const aftersales = defineArea<AftersalesState>('aftersales');
 
 /** How long the scripted seller and platform take; tests set these to 0. */
 export const aftersalesTiming = { sellerReplyMs: 4000, platformReplyMs: 3000 };

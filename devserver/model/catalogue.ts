@@ -1,7 +1,6 @@
 // The catalogue: categories, brands, products, sellers and their offers. Prices are net kuruş per
 // pricing unit; every gross figure is worked out with the app's own rules so both sides agree.
 import { lineTotals, type Packaging } from '../../src/rules';
-import { seedCatalogue } from '../seed/catalogue';
 import { defineArea, type Store } from './store';
 
 export type Category = {
@@ -84,7 +83,7 @@ export type Catalogue = {
   offers: Offer[];
 };
 
-export const catalogue = defineArea<Catalogue>('catalogue', seedCatalogue);
+export const catalogue = defineArea<Catalogue>('catalogue');
 
 export const productById = (store: Store, id: string) => catalogue(store).products.find((p) => p.id === id);
 export const productBySlug = (store: Store, slug: string) =>

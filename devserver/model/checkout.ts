@@ -2,68 +2,17 @@
 // appointments and site services, payment on account, and the coupon in force. Previewing and placing
 // an order run the same computation, so what the buyer saw is what the order holds.
 import { getProvince } from '../../src/rules';
-import { BUYER_COMPANY_NAME } from '../seed/users';
 import type { Language } from '../problems';
 import { account, addressOwner, type Address } from './account';
-import { catalogue, money, productById as catalogueProduct, sellerById } from './catalogue';
+import { money, productById as catalogueProduct, sellerById } from './catalogue';
 import { BLOCKING, cartOf, cartView, type PricedLine } from './carts';
 import { couponInForce } from './coupons';
-import { identity } from './identity';
-import { heldStock } from './placing';
+import { credit } from './credit';
+import type { DeliverySite } from './orders';
+import { heldStock } from './superseded';
 import { quoteSeller, type Quote } from './shipping';
-import { defineArea, type Store } from './store';
+import type { Store } from './store';
 import { say } from '../texts';
-
-export type DeliverySite = {
-  hasForklift: boolean;
-  carry: 'NONE' | 'GROUND' | 'FLOOR';
-  floor: number;
-  hasLift: boolean;
-  contactName?: string;
-  contactPhone?: string;
-};
-
-export type CreditAccount = {
-  organizationId: string;
-  sellerId: string;
-  limit: number;
-  used: number;
-  termDays: number;
-  status: 'ACTIVE' | 'SUSPENDED' | 'OVERDUE_BLOCK';
-};
-
-export const credit = defineArea('credit', (store: Store): CreditAccount[] => {
-  const sellers = catalogue(store).sellers;
-  const org = [...identity(store).organizations.values()].find((o) => o.name === BUYER_COMPANY_NAME)?.id;
-  if (!org) return [];
-  const bySlug = (slug: string) => sellers.find((s) => s.slug === slug)!.id;
-  return [
-    {
-      organizationId: org,
-      sellerId: bySlug('anadolu-seramik'),
-      limit: 25_000_000,
-      used: 4_250_000,
-      termDays: 30,
-      status: 'ACTIVE',
-    },
-    {
-      organizationId: org,
-      sellerId: bySlug('marmara-yapi'),
-      limit: 5_000_000,
-      used: 4_600_000,
-      termDays: 45,
-      status: 'ACTIVE',
-    },
-    {
-      organizationId: org,
-      sellerId: bySlug('baskent-insaat'),
-      limit: 10_000_000,
-      used: 0,
-      termDays: 60,
-      status: 'OVERDUE_BLOCK',
-    },
-  ];
-});
 
 export type CheckoutChoice = { sellerId: string; optionId: string; appointmentSlotId?: string | null };
 

@@ -1,6 +1,5 @@
 // What buyers write about products: questions with the sellers' answers and helpful votes, and
 // reviews with their ratings.
-import { seedCommunity } from '../seed/community';
 import { defineArea } from './store';
 
 export type ModerationStatus = 'PENDING_MODERATION' | 'PUBLISHED' | 'HIDDEN';
@@ -48,7 +47,7 @@ export type Review = {
 
 export type Community = { questions: Question[]; answers: Answer[]; reviews: Review[] };
 
-export const community = defineArea<Community>('community', seedCommunity);
+export const community = defineArea<Community>('community');
 
 /** Average rating (one decimal) and count of a product's published reviews. */
 export function ratingOf(

@@ -2,7 +2,6 @@
 // typing signals, and a seller's "resolved" mark that the buyer's next message lifts.
 import { fail } from '../problems';
 import { defineArea, type Store } from './store';
-import { seedConversations } from '../seed/conversations';
 import {
   threadMessage,
   type MessageAttachment,
@@ -31,7 +30,7 @@ export type ConversationRecord = {
 
 export type ConversationsState = { byId: Map<string, ConversationRecord> };
 
-export const conversations = defineArea<ConversationsState>('conversations', seedConversations);
+export const conversations = defineArea<ConversationsState>('conversations');
 
 export type Viewer = 'BUYER' | 'SELLER';
 

@@ -1,5 +1,4 @@
 // Users, organisations and their memberships, and the sign-in sessions with their tokens.
-import { seedIdentity } from '../seed/users';
 import { defineArea, type Store } from './store';
 
 export type OrganizationType = 'BUYER_COMPANY' | 'SELLER';
@@ -64,7 +63,7 @@ export function secondFactorMethods(user: User): ('TOTP' | 'SMS' | 'RECOVERY_COD
   return methods;
 }
 
-export const identity = defineArea<Identity>('identity', seedIdentity);
+export const identity = defineArea<Identity>('identity');
 
 export function userByEmail(store: Store, email: string): User | undefined {
   const wanted = email.trim().toLocaleLowerCase('en');

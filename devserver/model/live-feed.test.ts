@@ -1,8 +1,8 @@
 import { eventsAfter, pollPage, resumePoint, sseFrame } from './live-feed';
-import { Store } from './store';
+import { createStore } from './build-store';
 
 function busWith(count: number) {
-  const store = new Store({ now: () => Date.parse('2026-12-01T09:00:00Z') });
+  const store = createStore({ now: () => Date.parse('2026-12-01T09:00:00Z') });
   for (let i = 1; i <= count; i += 1) {
     // Odd events are the buyer's, even ones the seller organisation's.
     store.events.emit({

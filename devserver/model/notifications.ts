@@ -3,7 +3,6 @@
 import { fail } from '../problems';
 import { say, type Said } from '../texts';
 import { defineArea, type Store } from './store';
-import { seedNotifications } from '../seed/notifications';
 
 export const NOTIFICATION_CATEGORIES = [
   'orders',
@@ -26,7 +25,9 @@ export type NotificationRecord = {
   createdAt: string;
 };
 
-export const notifications = defineArea('notifications', seedNotifications);
+export type NotificationsState = { items: NotificationRecord[] };
+
+export const notifications = defineArea<NotificationsState>('notifications');
 
 export type Notice = Pick<NotificationRecord, 'title' | 'body' | 'link' | 'category'>;
 

@@ -1,14 +1,22 @@
 // Orders, their seller orders and payments, and the moves between their states. Every state change
 // goes through `moveSellerOrder` / `settleOrder`, which keep the history, the order's own status, the
 // stock and the coupon use in step and tell the live feed.
-import { seedOrders } from '../seed/orders';
-import { credit, type DeliverySite } from './checkout';
+import { credit } from './credit';
 import { carts } from './carts';
 import { catalogue, offerById, sellerById } from './catalogue';
 import { promotions } from './promotions';
 import { releaseSlot } from './shipping';
 import { defineArea, type Store } from './store';
 import type { Said } from '../texts';
+
+export type DeliverySite = {
+  hasForklift: boolean;
+  carry: 'NONE' | 'GROUND' | 'FLOOR';
+  floor: number;
+  hasLift: boolean;
+  contactName?: string;
+  contactPhone?: string;
+};
 
 export type OrderStatus =
   'PENDING_PAYMENT' | 'PAID' | 'PAYMENT_FAILED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';
@@ -152,9 +160,8 @@ export type Payment = {
 
 export type Orders = { orders: Order[]; payments: Payment[] };
 
-export const orders = defineArea<Orders>('orders', () => ({ orders: [], payments: [] }), {
-  populate: seedOrders,
-});
+// Seeded orders are placed through the model (see `build-store.ts`), so the area starts empty.
+export const orders = defineArea<Orders>('orders', () => ({ orders: [], payments: [] }));
 
 export const ordersOf = (store: Store, userId: string) =>
   orders(store).orders.filter((o) => o.userId === userId);

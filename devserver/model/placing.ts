@@ -3,8 +3,8 @@
 import { getProvince } from '../../src/rules';
 import { offerById, productById } from './catalogue';
 import { cartOf } from './carts';
-import type { CheckoutResult, DeliverySite } from './checkout';
-import { credit } from './checkout';
+import type { CheckoutResult } from './checkout';
+import { credit } from './credit';
 import type { User } from './identity';
 import {
   markOrderPaid,
@@ -12,12 +12,14 @@ import {
   orderAudience,
   orderNumber,
   orders,
+  type DeliverySite,
   type Order,
   type SellerOrder,
 } from './orders';
 import { promotions } from './promotions';
 import { takeSlot } from './shipping';
 import type { Store } from './store';
+import { supersededOrder } from './superseded';
 import { apiText } from '../texts';
 
 /**
@@ -49,24 +51,6 @@ export function restoreCart(store: Store, order: Order): void {
     to: { userIds: [order.userId] },
     data: { lineCount: cart.lines.length, organizationId: order.organizationId },
   });
-}
-
-/** The unpaid order a restored cart came from, which the order placed from that cart replaces. */
-export function supersededOrder(store: Store, userId: string, organizationId: string | null): Order | null {
-  const id = cartOf(store, userId, organizationId).restoredFrom;
-  const order = id ? orders(store).orders.find((o) => o.id === id) : undefined;
-  return order && !order.paidAt && order.status !== 'CANCELLED' ? order : null;
-}
-
-/** The stock, by offer, that the order a restored cart replaces still holds for this buyer. */
-export function heldStock(store: Store, userId: string, organizationId: string | null): Map<string, number> {
-  const held = new Map<string, number>();
-  const old = supersededOrder(store, userId, organizationId);
-  for (const so of old?.sellerOrders ?? []) {
-    if (so.status === 'CANCELLED') continue;
-    for (const line of so.lines) held.set(line.offerId, (held.get(line.offerId) ?? 0) + line.quantity);
-  }
-  return held;
 }
 
 /** Cancels the unpaid order a new one replaces, giving its stock and coupon back first. */

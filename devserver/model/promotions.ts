@@ -1,6 +1,5 @@
 // Campaigns (lower prices on some offers for a period) and coupons (a discount on a cart that meets
 // the coupon's conditions).
-import { seedPromotions } from '../seed/promotions';
 import type { Offer } from './catalogue';
 import { defineArea, type Store } from './store';
 
@@ -54,7 +53,7 @@ export type Redemption = {
 
 export type Promotions = { campaigns: Campaign[]; coupons: Coupon[]; redemptions: Redemption[] };
 
-export const promotions = defineArea<Promotions>('promotions', seedPromotions);
+export const promotions = defineArea<Promotions>('promotions');
 
 export function campaignState(store: Store, campaign: Campaign): CampaignState {
   if (campaign.cancelled) return 'CANCELLED';

@@ -4,7 +4,6 @@ import { labelPdf, type LabelContent } from '../label-pdf';
 import { CARRIERS } from '../routes/orders';
 import { moveSellerOrder, orders } from './orders';
 import { defineArea, type Store } from './store';
-import { seedShipments } from '../seed/shipments';
 import { countText, format, kgText, say } from '../texts';
 
 export type ShipmentStatus =
@@ -64,7 +63,7 @@ export type ShipmentRecord = {
   hasLabel: boolean;
 };
 
-export const shipments = defineArea('shipments', seedShipments);
+export const shipments = defineArea<Map<string, ShipmentRecord>>('shipments');
 
 /** A platform carrier, and whether it issues drop-off codes for returns. */
 export type CarrierInfo = {

@@ -2,7 +2,6 @@
 // small loads, and pallet freight (with an optional delivery appointment) for the rest. The load is
 // planned by the app's own freight rules.
 import { freightLoad, getProvince, type FreightLoad, type LoadLine } from '../../src/rules';
-import { NEAR_PROVINCES } from '../seed/catalogue';
 import type { Seller } from './catalogue';
 import { defineArea, type Store } from './store';
 import { apiText, loadText } from '../texts';
@@ -36,6 +35,15 @@ export type SellerQuote = {
 };
 
 export const APPOINTMENT_SURCHARGE = 25_000;
+
+/** The province of a seller's warehouse and a few near it: cheaper and faster delivery. */
+export const NEAR_PROVINCES: Record<string, readonly number[]> = {
+  'anadolu-seramik': [26, 6, 3, 11, 16, 43, 42],
+  'marmara-yapi': [34, 41, 59, 16, 77, 54, 22, 39],
+  'ege-karo': [35, 45, 9, 20, 48, 10, 64],
+  'baskent-insaat': [6, 71, 18, 42, 26, 40, 14],
+  'akdeniz-zemin': [7, 15, 32, 48, 1, 33],
+};
 
 export function isNear(seller: Seller, provinceCode: number): boolean {
   return (NEAR_PROVINCES[seller.slug] ?? [seller.provinceCode]).includes(provinceCode);

@@ -1,11 +1,27 @@
 // The one in-memory marketplace. Each area of the model keeps its own state, made by its seed the first
 // time it is read; `reset()` forgets every area so the next read seeds it afresh. Ids, the clock and the
-// random source are the store's, so a seeded run is the same every time.
+// random source are the store's, so a seeded run is the same every time. Areas with seeded data get it
+// from the store's seed table (`build-store.ts` pairs each area with its seed), so no model module
+// imports the seed modules that read it.
 import { createHash } from 'node:crypto';
 
 import { EventBus } from './events';
 
-type AreaSeed<T> = (store: Store) => T;
+export type AreaSeed<T> = (store: Store) => T;
+
+/** How one area is seeded: its starting state, then (optionally) what fills it in. */
+export type AreaSeeding<T> = {
+  seed?: AreaSeed<T>;
+  /** Runs once the state from `seed` (or the area's own) is in place; see `AreaOptions.populate`. */
+  populate?: (store: Store, state: T) => void;
+};
+
+export type SeedTable = ReadonlyMap<string, AreaSeeding<unknown>>;
+
+/** One row of a seed table, typed by its area. */
+export function seeding<T>(area: Area<T>, how: AreaSeeding<T>): [string, AreaSeeding<unknown>] {
+  return [area.areaName, how as AreaSeeding<unknown>];
+}
 
 export type AreaOptions<T> = {
   /**
@@ -20,8 +36,11 @@ export type Area<T> = ((store: Store) => T) & { readonly areaName: string };
 
 const AREAS = new Map<string, Area<unknown>>();
 
-/** Declares one area of the model. Names are unique across the server. */
-export function defineArea<T>(name: string, seed: AreaSeed<T>, options: AreaOptions<T> = {}): Area<T> {
+/**
+ * Declares one area of the model. Names are unique across the server. Without `seed` the area's state
+ * comes from the store's seed table.
+ */
+export function defineArea<T>(name: string, seed?: AreaSeed<T>, options: AreaOptions<T> = {}): Area<T> {
   if (AREAS.has(name)) throw new Error(`model area "${name}" is defined twice`);
   const read = (store: Store): T => store.areaState(name, seed, options.populate);
   const area = Object.assign(read, { areaName: name });
@@ -34,6 +53,8 @@ export type StoreOptions = {
   now?: () => number;
   /** Runs after every seed, once per reset (from `seedAll`): a `--seed` script's adjustments. */
   afterSeed?: (store: Store) => void;
+  /** The seeded data, by area (see `build-store.ts`). */
+  seeds?: SeedTable;
 };
 
 export class Store {
@@ -42,6 +63,7 @@ export class Store {
   private counters = new Map<string, number>();
   private readonly clock: () => number;
   private readonly afterSeed: ((store: Store) => void) | undefined;
+  private readonly seeds: SeedTable;
   private seeding = new Set<string>();
   private generation = 0;
   private adjusted = false;
@@ -49,6 +71,7 @@ export class Store {
   constructor(options: StoreOptions = {}) {
     this.clock = options.now ?? Date.now;
     this.afterSeed = options.afterSeed;
+    this.seeds = options.seeds ?? new Map();
   }
 
   now(): number {
@@ -87,8 +110,12 @@ export class Store {
       .slice(0, 32)}`;
   }
 
-  areaState<T>(name: string, seed: AreaSeed<T>, populate?: (store: Store, state: T) => void): T {
+  areaState<T>(name: string, ownSeed?: AreaSeed<T>, ownPopulate?: (store: Store, state: T) => void): T {
     if (this.areas.has(name)) return this.areas.get(name) as T;
+    const seeded = this.seeds.get(name) as AreaSeeding<T> | undefined;
+    const seed = seeded?.seed ?? ownSeed;
+    const populate = seeded?.populate ?? ownPopulate;
+    if (!seed) throw new Error(`model area "${name}" has no seed: make the store with createStore()`);
     if (this.seeding.has(name)) throw new Error(`model area "${name}" reads itself while seeding`);
     this.seeding.add(name);
     // What seeding does is the starting point, not news: the live feed hears nothing of it.

@@ -29,7 +29,7 @@ import { checkoutPreviewView, computeCheckout, type CheckoutResult } from '../mo
 import { couponBlocker, couponInForce, couponProblemText, evaluateCoupon } from '../model/coupons';
 import { couponByCode, promotions, type Coupon } from '../model/promotions';
 import { defineArea, type Store } from '../model/store';
-import { heldStock } from '../model/placing';
+import { heldStock } from '../model/superseded';
 import { fail } from '../problems';
 
 const provinceQuery = z.object({ provinceCode: z.coerce.number().int().min(1).max(81).optional() });

@@ -901,12 +901,3 @@ export function seedCatalogue(store: Store): Catalogue {
   }
   return { categories, brands, products, sellers, offers };
 }
-
-/** The province of a seller's warehouse and a few near it: cheaper and faster delivery. */
-export const NEAR_PROVINCES: Record<string, readonly number[]> = {
-  'anadolu-seramik': [26, 6, 3, 11, 16, 43, 42],
-  'marmara-yapi': [34, 41, 59, 16, 77, 54, 22, 39],
-  'ege-karo': [35, 45, 9, 20, 48, 10, 64],
-  'baskent-insaat': [6, 71, 18, 42, 26, 40, 14],
-  'akdeniz-zemin': [7, 15, 32, 48, 1, 33],
-};

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
 import { AppProvider, useApp, type AppContextValue } from '../core/app-provider';
 import { I18nProvider, useI18n } from '../core/i18n-provider';
@@ -11,6 +10,7 @@ import { renderWithProviders } from '../ui/test-render';
 // The seller screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
 // the display-language provider and a real app state over the fake server, with a seller membership.
 
+export { answerAlert, deferred, sentTo } from '../ui/test-kit';
 export {
   expoRouterMock,
   refocus,
@@ -76,32 +76,9 @@ export async function switchLanguage(code: Locale) {
   });
 }
 
-/** The requests sent to one path with one method, without their query. */
-export function sentTo(sent: readonly Sent[], method: string, path: string): Sent[] {
-  return sent.filter((s) => s.method === method && s.path.split('?')[0] === path);
-}
-
 /** The values of one query key of a sent request, in order. */
 export function queryValues(sent: Sent, key: string): string[] {
   return new URLSearchParams(sent.path.split('?')[1] ?? '').getAll(key);
-}
-
-/** Answers every alert with the button of the given text; gives what the alerts showed. */
-export function answerAlert(buttonText: string) {
-  const alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
-    alerts.push({ title, message, buttons });
-    buttons.find((b) => b.text === buttonText)?.onPress?.();
-  });
-  return alerts;
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** A problem answer of the fake server. */

@@ -1,1 +1,1 @@
-export { LowStockScreen as default } from '../../seller/low-stock-screen';
+export { LowStockScreen as default } from '../../seller/stock/low-stock-screen';

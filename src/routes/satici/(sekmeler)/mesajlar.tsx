@@ -1,1 +1,1 @@
-export { SellerInboxScreen as default } from '../../../seller/seller-inbox-screen';
+export { SellerInboxScreen as default } from '../../../seller/messages/seller-inbox-screen';

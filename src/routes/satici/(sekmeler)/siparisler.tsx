@@ -1,1 +1,1 @@
-export { SellerOrdersScreen as default } from '../../../seller/seller-orders-screen';
+export { SellerOrdersScreen as default } from '../../../seller/orders/seller-orders-screen';

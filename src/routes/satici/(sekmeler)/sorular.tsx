@@ -1,1 +1,1 @@
-export { SellerQuestionsScreen as default } from '../../../seller/seller-questions-screen';
+export { SellerQuestionsScreen as default } from '../../../seller/questions/seller-questions-screen';

@@ -1,1 +1,1 @@
-export { SellerConversationScreen as default } from '../../../seller/seller-conversation-screen';
+export { SellerConversationScreen as default } from '../../../seller/messages/seller-conversation-screen';

@@ -1,1 +1,1 @@
-export { SellerOrderScreen as default } from '../../../seller/seller-order-screen';
+export { SellerOrderScreen as default } from '../../../seller/orders/seller-order-screen';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { BUYER, type Sent } from '../core/test-app';
-import type { DocumentPlatform } from '../orders/pdf-documents';
-import type { Shipment } from '../orders/order-records';
-import { BUTTON_VARIANTS } from '../ui/button';
-import type { SellerOrderDetail } from './seller-records';
+import { BUYER, type Sent } from '../../core/test-app';
+import type { DocumentPlatform } from '../../orders/pdf-documents';
+import type { Shipment } from '../../orders/order-records';
+import { BUTTON_VARIANTS } from '../../ui/button';
+import type { SellerOrderDetail } from '../seller-records';
 import { SellerOrderScreen } from './seller-order-screen';
-import { sellerLine, sellerOrderDetail, sellerShipment, tl } from './seller-test-fixtures';
+import { sellerLine, sellerOrderDetail, sellerShipment, tl } from '../seller-test-fixtures';
 import {
   answerAlert,
   deferred,
@@ -18,9 +18,9 @@ import {
   testParams,
   testRouter,
   type SellerScreenOptions,
-} from './seller-test-kit';
+} from '../seller-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('./seller-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../seller-test-kit').expoRouterMock);
 
 const ORDER = '/v1/seller/orders/so-1';
 const SHIPMENTS = '/v1/seller/shipments';

@@ -1,4 +1,4 @@
-import { libT } from '../i18n/display-language';
+import { libT } from '../../i18n/display-language';
 
 /** The platform reviews answers before they go public on the product page. */
 export type ModerationStatus = 'PENDING_MODERATION' | 'PUBLISHED' | 'HIDDEN';

@@ -1,16 +1,16 @@
-import type { Client } from '../api/http-client';
+import type { Client } from '../../api/http-client';
 import {
   listCarriers,
   sellerGetOrder,
   sellerListCarrierAccounts,
   sellerListShipments,
-} from '../core/app-api';
-import { attempt, type ApiResult } from '../core/problem';
-import { libT } from '../i18n/display-language';
-import type { Shipment } from '../orders/order-records';
-import type { Formatter } from '../rules/index';
-import type { SellerIdentity } from './seller-identity';
-import type { SellerOrderDetail, SellerOrderStatus } from './seller-records';
+} from '../../core/app-api';
+import { attempt, type ApiResult } from '../../core/problem';
+import { libT } from '../../i18n/display-language';
+import type { Shipment } from '../../orders/order-records';
+import type { Formatter } from '../../rules/index';
+import type { SellerIdentity } from '../seller-identity';
+import type { SellerOrderDetail, SellerOrderStatus } from '../seller-records';
 import {
   labelCarriers,
   noSellerProblem,
@@ -19,7 +19,7 @@ import {
   sellerOrderTotalLabel,
   type CarrierAccount,
   type CarrierOption,
-} from './seller-rules';
+} from '../seller-rules';
 
 /** What the seller order screen shows: the order, its shipments and the carriers its form offers. */
 export type SellerOrderData = {

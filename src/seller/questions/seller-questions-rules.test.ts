@@ -1,4 +1,4 @@
-import { setActiveLocale } from '../i18n/display-language';
+import { setActiveLocale } from '../../i18n/display-language';
 import { answerError, answeredText, type SellerQuestion, withAnswered } from './seller-questions-rules';
 
 beforeEach(() => setActiveLocale('tr'));

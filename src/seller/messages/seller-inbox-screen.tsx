@@ -3,20 +3,20 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { sellerListConversations } from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { attempt } from '../core/problem';
-import { ConversationRow } from '../messaging/conversation-row';
-import type { RealtimeEvent } from '../messaging/realtime-event';
-import { useRealtime } from '../messaging/realtime-provider';
-import { applyInboxEvent, type ConversationListItem } from '../messaging/thread-rules';
-import { Divider } from '../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../ui/load-states';
-import { c } from '../ui/theme';
-import { SellerFilterBar } from './seller-filter-bar';
-import { type SellerIdentity, useSeller } from './seller-identity';
+import { sellerListConversations } from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { attempt } from '../../core/problem';
+import { ConversationRow } from '../../messaging/conversation-row';
+import type { RealtimeEvent } from '../../messaging/realtime-event';
+import { useRealtime } from '../../messaging/realtime-provider';
+import { applyInboxEvent, type ConversationListItem } from '../../messaging/thread-rules';
+import { Divider } from '../../ui/layout';
+import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { c } from '../../ui/theme';
+import { SellerFilterBar } from '../seller-filter-bar';
+import { type SellerIdentity, useSeller } from '../seller-identity';
 import { INBOX_FILTERS, type InboxFilter, SELLER_SIDES } from './seller-message-rules';
-import { SELLER_LIST_LIMIT, type SellerListRun, useSellerList } from './use-seller-list';
+import { SELLER_LIST_LIMIT, type SellerListRun, useSellerList } from '../use-seller-list';
 
 /** The organisation's conversations with buyers under one filter, kept current by the live feed. */
 export function SellerInboxScreen() {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { BUYER, SELLER, type Sent } from '../core/test-app';
-import { sellerOrderRow, tl } from './seller-test-fixtures';
+import { BUYER, SELLER, type Sent } from '../../core/test-app';
+import { sellerOrderRow, tl } from '../seller-test-fixtures';
 import {
   answers,
   deferred,
@@ -17,10 +17,10 @@ import {
   testParams,
   testRouter,
   type SellerScreenOptions,
-} from './seller-test-kit';
+} from '../seller-test-kit';
 import { SellerOrdersScreen } from './seller-orders-screen';
 
-jest.mock('expo-router', () => jest.requireActual('./seller-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../seller-test-kit').expoRouterMock);
 
 beforeEach(() => {
   resetNavigation();

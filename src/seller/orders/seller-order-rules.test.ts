@@ -1,8 +1,8 @@
-import { formatterFor, setActiveLocale } from '../i18n/display-language';
-import { shipmentItem } from '../orders/test-fixtures';
+import { formatterFor, setActiveLocale } from '../../i18n/display-language';
+import { shipmentItem } from '../../orders/test-fixtures';
 import { canShip, labelDocumentName, moneyLines, orderActions, shipButtonText } from './seller-order-rules';
-import type { SellerOrderStatus } from './seller-records';
-import { sellerLine, sellerOrderDetail, sellerShipment, tl } from './seller-test-fixtures';
+import type { SellerOrderStatus } from '../seller-records';
+import { sellerLine, sellerOrderDetail, sellerShipment, tl } from '../seller-test-fixtures';
 
 beforeEach(() => setActiveLocale('en'));
 afterAll(() => setActiveLocale('tr'));

@@ -2,19 +2,19 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { sellerCreateShipment } from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { newId } from '../core/config';
-import { attempt, problemMessage, sameKeyReplay } from '../core/problem';
-import type { Shipment } from '../orders/order-records';
-import { Button } from '../ui/button';
-import { Field } from '../ui/field';
-import { haptics } from '../ui/haptics';
-import { Card, Chip, Notice } from '../ui/layout';
-import { T } from '../ui/text';
-import { c, space } from '../ui/theme';
-import type { SellerIdentity } from './seller-identity';
-import { type CarrierOption, type SellerShipMode, shipFormError } from './seller-rules';
+import { sellerCreateShipment } from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { newId } from '../../core/config';
+import { attempt, problemMessage, sameKeyReplay } from '../../core/problem';
+import type { Shipment } from '../../orders/order-records';
+import { Button } from '../../ui/button';
+import { Field } from '../../ui/field';
+import { haptics } from '../../ui/haptics';
+import { Card, Chip, Notice } from '../../ui/layout';
+import { T } from '../../ui/text';
+import { c, space } from '../../ui/theme';
+import type { SellerIdentity } from '../seller-identity';
+import { type CarrierOption, type SellerShipMode, shipFormError } from '../seller-rules';
 import {
   initialShipForm,
   modeCarriers,

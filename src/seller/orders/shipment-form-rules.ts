@@ -1,4 +1,4 @@
-import type { CarrierOption, SellerShipMode, ShipFormInput } from './seller-rules';
+import type { CarrierOption, SellerShipMode, ShipFormInput } from '../seller-rules';
 
 // The seller's shipment form: a label created at a contracted carrier, a shipment already handed to a
 // carrier (its tracking number typed), or a delivery with the seller's own vehicle.

@@ -2,21 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { sellerAnswerQuestion, sellerListQuestions } from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { attempt, problemMessage } from '../core/problem';
-import { formatRelative } from '../i18n/date-texts';
-import { Button } from '../ui/button';
-import { Field } from '../ui/field';
-import { haptics } from '../ui/haptics';
-import { Card, ScrollScreen } from '../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../ui/load-states';
-import { Tag } from '../ui/tag';
-import { T } from '../ui/text';
-import { c, radius, space } from '../ui/theme';
-import { useToast } from '../ui/toast';
-import { SellerFilterBar } from './seller-filter-bar';
-import { type SellerIdentity, useSeller } from './seller-identity';
+import { sellerAnswerQuestion, sellerListQuestions } from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { attempt, problemMessage } from '../../core/problem';
+import { formatRelative } from '../../i18n/date-texts';
+import { Button } from '../../ui/button';
+import { Field } from '../../ui/field';
+import { haptics } from '../../ui/haptics';
+import { Card, ScrollScreen } from '../../ui/layout';
+import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { Tag } from '../../ui/tag';
+import { T } from '../../ui/text';
+import { c, radius, space } from '../../ui/theme';
+import { useToast } from '../../ui/toast';
+import { SellerFilterBar } from '../seller-filter-bar';
+import { type SellerIdentity, useSeller } from '../seller-identity';
 import {
   answeredText,
   answerError,
@@ -27,7 +27,7 @@ import {
   type SellerQuestion,
   withAnswered,
 } from './seller-questions-rules';
-import { SELLER_LIST_LIMIT, useSellerList } from './use-seller-list';
+import { SELLER_LIST_LIMIT, useSellerList } from '../use-seller-list';
 
 /** The buyers' questions about the organisation's products, awaiting an answer or answered. */
 export function SellerQuestionsScreen() {

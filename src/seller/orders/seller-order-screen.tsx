@@ -9,28 +9,28 @@ import {
   sellerMarkOrderDelivered,
   sellerMarkOrderPreparing,
   sellerMarkOrderReadyForPickup,
-} from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { useFormat } from '../core/i18n-provider';
-import { attempt, problemMessage, type ApiResult } from '../core/problem';
-import { useLoad } from '../core/use-load';
-import type { Shipment } from '../orders/order-records';
-import { routeValue } from '../orders/order-routes';
-import { devicePlatform, openPdf, type DocumentPlatform } from '../orders/pdf-documents';
-import { carrierLabel, isWebLink, shipmentStatus } from '../orders/shipment-rules';
-import { Button } from '../ui/button';
-import { confirmAction } from '../ui/confirm';
-import { haptics } from '../ui/haptics';
-import type { IconName } from '../ui/icon';
-import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading, useBackToList } from '../ui/load-states';
-import { SELLER_ORDERS_ROUTE } from './seller-routes';
-import { quantityText } from '../ui/order-progress';
-import { Tag } from '../ui/tag';
-import { T } from '../ui/text';
-import { useToast } from '../ui/toast';
-import { space } from '../ui/theme';
-import { useSeller } from './seller-identity';
+} from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { useFormat } from '../../core/i18n-provider';
+import { attempt, problemMessage, type ApiResult } from '../../core/problem';
+import { useLoad } from '../../core/use-load';
+import type { Shipment } from '../../orders/order-records';
+import { routeValue } from '../../orders/order-routes';
+import { devicePlatform, openPdf, type DocumentPlatform } from '../../orders/pdf-documents';
+import { carrierLabel, isWebLink, shipmentStatus } from '../../orders/shipment-rules';
+import { Button } from '../../ui/button';
+import { confirmAction } from '../../ui/confirm';
+import { haptics } from '../../ui/haptics';
+import type { IconName } from '../../ui/icon';
+import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../../ui/layout';
+import { ErrorState, Loading, useBackToList } from '../../ui/load-states';
+import { SELLER_ORDERS_ROUTE } from '../seller-routes';
+import { quantityText } from '../../ui/order-progress';
+import { Tag } from '../../ui/tag';
+import { T } from '../../ui/text';
+import { useToast } from '../../ui/toast';
+import { space } from '../../ui/theme';
+import { useSeller } from '../seller-identity';
 import {
   isPickup,
   labelDocumentName,
@@ -41,10 +41,10 @@ import {
   type OrderAction,
   type StatusAction,
 } from './seller-order-rules';
-import type { SellerOrderDetail, SellerStatusChange } from './seller-records';
-import { sellerStatusHint, sellerStatusLabel, sellerStatusTone } from './seller-rules';
+import type { SellerOrderDetail, SellerStatusChange } from '../seller-records';
+import { sellerStatusHint, sellerStatusLabel, sellerStatusTone } from '../seller-rules';
 import { SellerShipForm } from './shipment-form';
-import { phoneText } from '../rules';
+import { phoneText } from '../../rules';
 
 /** The one busy key of the screen: a running status change, or a label download. */
 type BusyKey = StatusAction | 'label' | null;

@@ -1,6 +1,6 @@
-import type { ApiResult } from '../core/problem';
-import type { Money, SaleUnit } from '../rules/index';
-import type { SellerSummary } from './seller-records';
+import type { ApiResult } from '../../core/problem';
+import type { Money, SaleUnit } from '../../rules/index';
+import type { SellerSummary } from '../seller-records';
 
 /** One active offer of the organisation, as the low-stock list reads it. */
 export type LowStockOffer = {

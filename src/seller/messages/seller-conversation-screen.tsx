@@ -10,26 +10,26 @@ import {
   sellerMarkConversationRead,
   sellerSendConversationMessage,
   sellerSendConversationTyping,
-} from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { attempt, problemMessage, type ApiResult } from '../core/problem';
-import { type ComposerDraft, Thread, type ThreadAttachments } from '../messaging/chat-thread';
+} from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { attempt, problemMessage, type ApiResult } from '../../core/problem';
+import { type ComposerDraft, Thread, type ThreadAttachments } from '../../messaging/chat-thread';
 import {
   type ConversationDetail,
   conversationTopic,
   outgoingMessage,
-} from '../messaging/conversation-records';
-import { useThread } from '../messaging/use-thread';
-import { TEXT_TARGET } from '../ui/a11y';
-import { confirmAction } from '../ui/confirm';
-import { Icon } from '../ui/icon';
-import { Card, headerAction } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
-import { T } from '../ui/text';
-import { c, radius, space } from '../ui/theme';
-import { useToast } from '../ui/toast';
-import { useSeller } from './seller-identity';
-import { sellerOrderRoute } from './seller-routes';
+} from '../../messaging/conversation-records';
+import { useThread } from '../../messaging/use-thread';
+import { TEXT_TARGET } from '../../ui/a11y';
+import { confirmAction } from '../../ui/confirm';
+import { Icon } from '../../ui/icon';
+import { Card, headerAction } from '../../ui/layout';
+import { ErrorState, Loading } from '../../ui/load-states';
+import { T } from '../../ui/text';
+import { c, radius, space } from '../../ui/theme';
+import { useToast } from '../../ui/toast';
+import { useSeller } from '../seller-identity';
+import { sellerOrderRoute } from '../seller-routes';
 import { type QuickReply, quickRepliesOf, replyDraft, SELLER_SIDES } from './seller-message-rules';
 
 /** The seller's side of one conversation with a buyer, with saved replies and the resolved mark. */

@@ -2,18 +2,18 @@ import { type Href, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import type { Client } from '../api/http-client';
-import { sellerGetSummary, sellerListOffers } from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { useFormat } from '../core/i18n-provider';
-import { attempt, type ApiResult } from '../core/problem';
-import { useLoad } from '../core/use-load';
-import { Card, Divider, ScrollScreen } from '../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../ui/load-states';
-import { ProductImage } from '../ui/product-image';
-import { Tag } from '../ui/tag';
-import { T } from '../ui/text';
-import { c, radius, space } from '../ui/theme';
+import type { Client } from '../../api/http-client';
+import { sellerGetSummary, sellerListOffers } from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { useFormat } from '../../core/i18n-provider';
+import { attempt, type ApiResult } from '../../core/problem';
+import { useLoad } from '../../core/use-load';
+import { Card, Divider, ScrollScreen } from '../../ui/layout';
+import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { ProductImage } from '../../ui/product-image';
+import { Tag } from '../../ui/tag';
+import { T } from '../../ui/text';
+import { c, radius, space } from '../../ui/theme';
 import {
   byScarcity,
   isSoldOut,
@@ -22,10 +22,10 @@ import {
   type LowStockOffer,
   lowStockThreshold,
 } from './low-stock-rules';
-import type { SellerSummary } from './seller-records';
-import { type SellerIdentity, useSeller } from './seller-identity';
-import { noSellerProblem } from './seller-rules';
-import { listItems } from './use-seller-list';
+import type { SellerSummary } from '../seller-records';
+import { type SellerIdentity, useSeller } from '../seller-identity';
+import { noSellerProblem } from '../seller-rules';
+import { listItems } from '../use-seller-list';
 
 /** The organisation's active offers below the low-stock threshold, the scarcest first. */
 export function LowStockScreen() {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
-import { BUYER, type Route, type Sent } from '../core/test-app';
-import type { ConversationDetail } from '../messaging/conversation-records';
+import { BUYER, type Route, type Sent } from '../../core/test-app';
+import type { ConversationDetail } from '../../messaging/conversation-records';
 import {
   advance,
   created,
@@ -17,11 +16,12 @@ import {
   testParams,
   testRouter,
   withMessagingTimers,
-} from '../messaging/messaging-test-kit';
+} from '../../messaging/messaging-test-kit';
+import { answerAlert } from '../../ui/test-kit';
 import { SellerConversationScreen } from './seller-conversation-screen';
 import type { QuickReply } from './seller-message-rules';
 
-jest.mock('expo-router', () => jest.requireActual('../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
 
 withMessagingTimers();
 
@@ -113,15 +113,6 @@ async function open(record: ConversationDetail, options: { memberships?: unknown
   });
   await advance();
   return { ...view, server };
-}
-
-function answerAlert(buttonText: string) {
-  const shown: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons = []) => {
-    shown.push({ title, message: text, buttons });
-    buttons.find((b) => b.text === buttonText)?.onPress?.();
-  });
-  return shown;
 }
 
 const composer = () => screen.getByTestId('composer-input');

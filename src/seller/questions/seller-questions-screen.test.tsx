@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { BUYER, type Route, type Sent } from '../core/test-app';
+import { BUYER, type Route, type Sent } from '../../core/test-app';
 import {
   advance,
   deferred,
@@ -10,13 +10,13 @@ import {
   resetNavigation,
   sentTo,
   withMessagingTimers,
-} from '../messaging/messaging-test-kit';
-import { haptics } from '../ui/haptics';
+} from '../../messaging/messaging-test-kit';
+import { haptics } from '../../ui/haptics';
 import type { SellerQuestion } from './seller-questions-rules';
 import { SellerQuestionsScreen } from './seller-questions-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../messaging/messaging-test-kit').expoRouterMock);
-jest.mock('../ui/haptics', () => ({
+jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
 

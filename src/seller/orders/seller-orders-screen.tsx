@@ -3,21 +3,21 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
-import { sellerListOrders } from '../core/app-api';
-import { useApp } from '../core/app-provider';
-import { useFormat } from '../core/i18n-provider';
-import { attempt, type ApiResult, type Problem } from '../core/problem';
-import { routeValue } from '../orders/order-routes';
-import { Icon } from '../ui/icon';
-import { Chip } from '../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../ui/load-states';
-import { Tag } from '../ui/tag';
-import { T } from '../ui/text';
-import { c, radius, space } from '../ui/theme';
-import { keepCodesWhole } from '../ui/whole-codes';
-import { useSeller } from './seller-identity';
-import type { SellerOrderListItem, SellerOrderPage } from './seller-records';
-import { sellerOrderRoute } from './seller-routes';
+import { sellerListOrders } from '../../core/app-api';
+import { useApp } from '../../core/app-provider';
+import { useFormat } from '../../core/i18n-provider';
+import { attempt, type ApiResult, type Problem } from '../../core/problem';
+import { routeValue } from '../../orders/order-routes';
+import { Icon } from '../../ui/icon';
+import { Chip } from '../../ui/layout';
+import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { Tag } from '../../ui/tag';
+import { T } from '../../ui/text';
+import { c, radius, space } from '../../ui/theme';
+import { keepCodesWhole } from '../../ui/whole-codes';
+import { useSeller } from '../seller-identity';
+import type { SellerOrderListItem, SellerOrderPage } from '../seller-records';
+import { sellerOrderRoute } from '../seller-routes';
 import {
   DEFAULT_SELLER_ORDER_FILTER,
   findSellerOrderFilter,
@@ -26,7 +26,7 @@ import {
   sellerStatusLabel,
   sellerStatusTone,
   type SellerOrderFilter,
-} from './seller-rules';
+} from '../seller-rules';
 
 /** The list shows the first answer only, without paging. */
 export const SELLER_ORDER_LIMIT = 50;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { newId } from '../core/config';
-import type { Route, Sent } from '../core/test-app';
-import { advance, renderMessaging, sentTo, withMessagingTimers } from '../messaging/messaging-test-kit';
-import { haptics } from '../ui/haptics';
-import type { CarrierOption } from './seller-rules';
+import { newId } from '../../core/config';
+import type { Route, Sent } from '../../core/test-app';
+import { advance, renderMessaging, sentTo, withMessagingTimers } from '../../messaging/messaging-test-kit';
+import { haptics } from '../../ui/haptics';
+import type { CarrierOption } from '../seller-rules';
 import { SellerShipForm } from './shipment-form';
 
-jest.mock('expo-router', () => jest.requireActual('../messaging/messaging-test-kit').expoRouterMock);
-jest.mock('../ui/haptics', () => ({
+jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
-jest.mock('../core/config', () => ({ ...jest.requireActual('../core/config'), newId: jest.fn() }));
+jest.mock('../../core/config', () => ({ ...jest.requireActual('../../core/config'), newId: jest.fn() }));
 
 withMessagingTimers();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { BUYER, type Route, type Sent } from '../core/test-app';
+import { BUYER, type Route, type Sent } from '../../core/test-app';
 import {
   advance,
   renderMessaging,
@@ -9,11 +9,11 @@ import {
   sentTo,
   testRouter,
   withMessagingTimers,
-} from '../messaging/messaging-test-kit';
+} from '../../messaging/messaging-test-kit';
 import type { LowStockOffer } from './low-stock-rules';
 import { LowStockScreen } from './low-stock-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
 
 withMessagingTimers();
 
