@@ -13,9 +13,9 @@ import {
   disputeStatusTag,
   disputeThreadMessages,
   type Dispute,
-} from '../orders/aftersales-rules';
-import { moneyText } from '../orders/case-screen-rules';
-import { hasText } from '../orders/order-records';
+} from '../orders/aftersales/aftersales-rules';
+import { moneyText } from '../orders/aftersales/case-screen-rules';
+import { hasText } from '../orders/orders/order-records';
 import { claimRoute, returnRoute, routeValue } from '../orders/order-routes';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
