@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ApiResult } from '../core/problem';
 import type { Route, Sent } from '../core/test-app';
 import { formatterFor } from '../i18n/display-language';
-import type { Dispute } from '../orders/aftersales/aftersales-rules';
+import type { Dispute } from '../orders/aftersales/aftersales-records';
 import { dispute, disputeMessage, tl } from '../orders/orders/orders-fixtures';
 import { haptics } from '../ui/haptics';
 import { pickPhotos, uploadPhoto, type MediaRecord } from '../ui/photos';

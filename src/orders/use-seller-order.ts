@@ -3,7 +3,7 @@ import { getOrder, listDamageClaims, listReturnRequests } from '../core/app-api'
 import { useApp } from '../core/app-provider';
 import { appProblem, attempt, type ApiResult, type Problem } from '../core/problem';
 import { useLoad, type LoadState } from '../core/use-load';
-import type { DamageClaim, ReturnRequest } from './aftersales/aftersales-rules';
+import type { DamageClaim, ReturnRequest } from './aftersales/aftersales-records';
 import type { Order, SellerOrder } from './orders/order-records';
 
 /** One seller order of an order with the claims and returns opened on it. */

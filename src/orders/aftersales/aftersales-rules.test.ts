@@ -1,15 +1,12 @@
 import { setActiveLocale } from '../../i18n/display-language';
 import {
   caseLines,
-  caseRows,
-  casesOfSellerOrder,
   claimActions,
   claimErrors,
   claimNextStep,
   claimStatusTag,
   disputeOpen,
   disputeStatusTag,
-  disputeThreadMessages,
   isDelivered,
   openQuantities,
   resolutionLabel,
@@ -19,20 +16,11 @@ import {
   returnReasonChoices,
   returnReasonLabel,
   returnStatusTag,
-  reviewTargets,
   validRating,
-  type ClaimStatus,
-  type ReturnStatus,
 } from './aftersales-rules';
+import type { ClaimStatus, ReturnStatus } from './aftersales-records';
 import type { SellerOrderStatus } from '../orders/order-records';
-import {
-  claim,
-  dispute,
-  disputeMessage,
-  orderLine,
-  returnRequest,
-  sellerOrder,
-} from '../orders/orders-fixtures';
+import { claim, orderLine, returnRequest, sellerOrder } from '../orders/orders-fixtures';
 
 beforeEach(() => setActiveLocale('en'));
 afterAll(() => setActiveLocale('tr'));
@@ -216,114 +204,5 @@ describe('labels', () => {
     expect(returnStatusTag('REFUNDED')).toEqual({ label: 'Refunded', tone: 'success' });
     expect(disputeStatusTag('UNDER_REVIEW')).toEqual({ label: 'Under platform review', tone: 'brand' });
     expect(disputeStatusTag('REOPENED')).toEqual({ label: 'REOPENED', tone: 'neutral' });
-  });
-});
-
-describe('casesOfSellerOrder', () => {
-  it('keeps those of the seller order, newest first, equal times in the order given', () => {
-    const cases = [
-      claim({ id: 'old', createdAt: '2024-05-01T00:00:00Z' }),
-      claim({ id: 'other', sellerOrderId: 'so-2', createdAt: '2024-05-09T00:00:00Z' }),
-      claim({ id: 'new', createdAt: '2024-05-03T00:00:00Z' }),
-      claim({ id: 'new-too', createdAt: '2024-05-03T00:00:00Z' }),
-    ];
-    expect(casesOfSellerOrder(cases, 'so-1').map((c) => c.id)).toEqual(['new', 'new-too', 'old']);
-  });
-});
-
-describe('caseRows', () => {
-  it('merges the three kinds newest first, equal times as claims, returns, disputes', () => {
-    const at = '2024-05-05T00:00:00Z';
-    const rows = caseRows(
-      [claim({ id: 'c1', createdAt: at }), claim({ id: 'c0', createdAt: '2024-05-01T00:00:00Z' })],
-      [returnRequest({ id: 'r1', createdAt: at })],
-      [dispute({ id: 'd1', createdAt: at }), dispute({ id: 'd2', createdAt: '2024-05-06T00:00:00Z' })],
-    );
-    expect(rows.map((row) => `${row.kind}:${row.id}`)).toEqual([
-      'dispute:d2',
-      'claim:c1',
-      'return:r1',
-      'dispute:d1',
-      'claim:c0',
-    ]);
-  });
-
-  it('builds titles and details from the case', () => {
-    const [claimRow, returnRow, claimDispute, returnDispute] = caseRows(
-      [
-        claim({
-          createdAt: '4',
-          orderNumber: null,
-          lines: [
-            { orderLineId: 'A', quantity: 1, productName: 'Parke' },
-            { orderLineId: 'B', quantity: 1, productName: null },
-          ],
-        }),
-      ],
-      [returnRequest({ createdAt: '3', orderNumber: 'T-9', lines: [] })],
-      [
-        dispute({ createdAt: '2', subject: 'İtiraz', damageClaimId: 'c' }),
-        dispute({ id: 'd2', createdAt: '1', damageClaimId: null, returnRequestId: 'r' }),
-      ],
-    );
-    expect(claimRow).toMatchObject({ title: 'Damage claim', detail: 'Parke, Product', status: 'OPEN' });
-    expect(returnRow).toMatchObject({ title: 'Return request', detail: 'Order T-9', status: 'REQUESTED' });
-    expect(claimDispute).toMatchObject({ title: 'İtiraz', detail: 'About a damage claim' });
-    expect(returnDispute).toMatchObject({ detail: 'About a return request' });
-    expect(
-      caseRows([claim({ orderNumber: 'T-1', lines: [{ orderLineId: 'A', quantity: 1 }] })], [], [])[0]
-        ?.detail,
-    ).toBe('Order T-1 · Product');
-  });
-});
-
-describe('disputeThreadMessages', () => {
-  it('drops internal notes and names the sides as the thread view shows them', () => {
-    const messages = disputeThreadMessages('dispute-9', [
-      disputeMessage({ id: 'm1', authorRole: 'BUYER', authorName: 'Mehmet Yıldız' }),
-      disputeMessage({ id: 'm2', internal: true, authorRole: 'PLATFORM' }),
-      disputeMessage({ id: 'm3', authorRole: 'PLATFORM', authorName: 'Zeynep' }),
-      disputeMessage({ id: 'm4', authorRole: 'SELLER', authorName: 'Seramik Toptan' }),
-    ]);
-    expect(messages.map((m) => [m.id, m.side, m.senderName])).toEqual([
-      ['m1', 'BUYER', 'You'],
-      ['m3', 'AGENT', 'Platform · Zeynep'],
-      ['m4', 'SELLER', 'Seramik Toptan'],
-    ]);
-    expect(messages[0]).toMatchObject({
-      conversationId: 'dispute-9',
-      body: 'Merhaba',
-      bot: null,
-      flagTypes: [],
-      flagged: false,
-      internal: false,
-      attachments: [],
-    });
-  });
-
-  it('attaches a photo only when both its id and link are set', () => {
-    const [withPhoto, idOnly] = disputeThreadMessages('d', [
-      disputeMessage({ id: 'p', mediaId: 'media-1', mediaUrl: 'https://api.test/v1/media/files/media/1' }),
-      disputeMessage({ id: 'q', mediaId: 'media-2', mediaUrl: null }),
-    ]);
-    expect(withPhoto?.attachments).toEqual([
-      {
-        id: 'media-1',
-        mediaFileId: 'media-1',
-        contentType: 'image/jpeg',
-        fileName: 'Photo',
-        sizeBytes: 0,
-        url: 'https://api.test/v1/media/files/media/1',
-      },
-    ]);
-    expect(idOnly?.attachments).toEqual([]);
-  });
-});
-
-describe('reviewTargets', () => {
-  it('leaves out reviewed lines and a reviewed seller', () => {
-    const so = sellerOrder({ lines: [orderLine({ id: 'A' }), orderLine({ id: 'B' })] });
-    expect(reviewTargets(so, new Set(['A']), new Set())).toEqual({ lines: [so.lines[1]], seller: true });
-    expect(reviewTargets(so, new Set(['A', 'B']), new Set(['so-1']))).toEqual({ lines: [], seller: false });
   });
 });

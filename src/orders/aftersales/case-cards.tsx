@@ -12,7 +12,7 @@ import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c } from '../../ui/theme';
 import { keepCodesWhole } from '../../ui/whole-codes';
-import type { CaseLine } from './aftersales-rules';
+import type { CaseLine } from './aftersales-records';
 import { orderRoute } from '../order-routes';
 import { caseLineLabel, moneyText, type CaseFact } from './case-screen-rules';
 import { hasText } from '../orders/order-records';

@@ -1,12 +1,7 @@
 import { libT } from '../../i18n/display-language';
 import type { Formatter, Money } from '../../rules/index';
-import {
-  resolutionLabel,
-  returnReasonLabel,
-  type CaseLine,
-  type DamageClaim,
-  type ReturnRequest,
-} from './aftersales-rules';
+import { resolutionLabel, returnReasonLabel } from './aftersales-rules';
+import type { CaseLine, DamageClaim, ReturnRequest } from './aftersales-records';
 import { hasText } from '../orders/order-records';
 
 // What the claim and return screens show of a case, and how their forms step quantities and read a

@@ -1,5 +1,5 @@
 import { caseRowLine, filterRows } from './cases-list-rules';
-import type { CaseRow } from './aftersales-rules';
+import type { CaseRow } from './case-rows';
 
 const row = (kind: CaseRow['kind'], id: string): CaseRow => ({
   kind,

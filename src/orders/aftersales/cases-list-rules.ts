@@ -2,13 +2,8 @@ import type { Href } from 'expo-router';
 
 import type { IconName } from '../../ui/icon';
 import type { StatusTag } from '../../ui/status-tones';
-import {
-  claimStatusTag,
-  disputeStatusTag,
-  returnStatusTag,
-  type CaseKind,
-  type CaseRow,
-} from './aftersales-rules';
+import { claimStatusTag, disputeStatusTag, returnStatusTag } from './aftersales-rules';
+import type { CaseKind, CaseRow } from './case-rows';
 import { disputeRoute } from './case-routes';
 import { claimRoute, returnRoute } from '../order-routes';
 

@@ -16,13 +16,8 @@ import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, space } from '../../ui/theme';
 import { keepCodesWhole } from '../../ui/whole-codes';
-import {
-  caseRows,
-  type CaseRow,
-  type DamageClaim,
-  type Dispute,
-  type ReturnRequest,
-} from './aftersales-rules';
+import { caseRows, type CaseRow } from './case-rows';
+import type { DamageClaim, Dispute, ReturnRequest } from './aftersales-records';
 import {
   CASE_FILTERS,
   CASE_KINDS,

@@ -10,7 +10,7 @@ import {
   listReturnRequests,
 } from '../../core/app-api';
 import { attempt, type ApiResult } from '../../core/problem';
-import type { DamageClaim, ReturnRequest } from '../aftersales/aftersales-rules';
+import type { DamageClaim, ReturnRequest } from '../aftersales/aftersales-records';
 import type { Order, Shipment } from './order-records';
 
 /** Everything one load of the order detail shows. */

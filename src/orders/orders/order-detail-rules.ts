@@ -11,13 +11,8 @@ import {
   type StatusTag,
   type TagTone,
 } from '../../ui/status-tones';
-import {
-  claimStatusTag,
-  isDelivered,
-  returnStatusTag,
-  type DamageClaim,
-  type ReturnRequest,
-} from '../aftersales/aftersales-rules';
+import { claimStatusTag, isDelivered, returnStatusTag } from '../aftersales/aftersales-rules';
+import type { DamageClaim, ReturnRequest } from '../aftersales/aftersales-records';
 import {
   hasText,
   ORDER_ACTORS,

@@ -26,7 +26,7 @@ import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
 import { keepCodesWhole } from '../../ui/whole-codes';
-import { casesOfSellerOrder } from '../aftersales/aftersales-rules';
+import { casesOfSellerOrder } from '../aftersales/case-rows';
 import { loadOrderDetail, type OrderDetailData } from './order-detail-load';
 import {
   addressText,

@@ -1,5 +1,5 @@
 import type { Money } from '../../rules/index';
-import type { DamageClaim, Dispute, DisputeMessage, ReturnRequest } from '../aftersales/aftersales-rules';
+import type { DamageClaim, Dispute, DisputeMessage, ReturnRequest } from '../aftersales/aftersales-records';
 import type { Order, OrderLine, SellerOrder, Shipment, ShipmentEvent, ShipmentItem } from './order-records';
 
 // Small record factories for tests: every record is complete and plain, and one override shows the case.

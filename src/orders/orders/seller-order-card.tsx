@@ -22,7 +22,8 @@ import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
 import { keepCodesWhole } from '../../ui/whole-codes';
-import { isDelivered, type DamageClaim, type ReturnRequest } from '../aftersales/aftersales-rules';
+import { isDelivered } from '../aftersales/aftersales-rules';
+import type { DamageClaim, ReturnRequest } from '../aftersales/aftersales-records';
 import {
   acceptKey,
   bookingTestId,

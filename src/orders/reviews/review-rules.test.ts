@@ -9,7 +9,9 @@ import {
   ratingWord,
   sellerReviewBody,
   sellerReviewOf,
+  reviewTargets,
 } from './review-rules';
+import { orderLine, sellerOrder } from '../orders/orders-fixtures';
 
 beforeEach(() => setActiveLocale('tr'));
 
@@ -84,5 +86,13 @@ describe('request bodies', () => {
       mediaIds: ['m1', 'm2'],
     });
     expect(productReviewBody('line-1', 3, ' ', '', [])).toEqual({ orderLineId: 'line-1', rating: 3 });
+  });
+});
+
+describe('reviewTargets', () => {
+  it('leaves out reviewed lines and a reviewed seller', () => {
+    const so = sellerOrder({ lines: [orderLine({ id: 'A' }), orderLine({ id: 'B' })] });
+    expect(reviewTargets(so, new Set(['A']), new Set())).toEqual({ lines: [so.lines[1]], seller: true });
+    expect(reviewTargets(so, new Set(['A', 'B']), new Set(['so-1']))).toEqual({ lines: [], seller: false });
   });
 });

@@ -3,7 +3,7 @@ import { listMyProductReviews, listMySellerReviews } from '../../core/app-api';
 import { attempt, type ApiResult } from '../../core/problem';
 import { libT } from '../../i18n/display-language';
 import type { StatusTag } from '../../ui/status-tones';
-import { hasText } from '../orders/order-records';
+import { hasText, type OrderLine, type SellerOrder } from '../orders/order-records';
 
 export const MODERATION_STATUSES = ['PENDING_MODERATION', 'PUBLISHED', 'HIDDEN'] as const;
 export type ModerationStatus = (typeof MODERATION_STATUSES)[number];
@@ -132,4 +132,16 @@ export async function loadMyReviews(client: Client): Promise<ApiResult<MyReviews
     attempt(listMySellerReviews({ client, query })) as Promise<ApiResult<Items<SellerReview>>>,
   ]);
   return { ok: true, data: { seller: itemsOf(seller), product: itemsOf(product) } };
+}
+
+/** What of a seller order is still to be reviewed: its unreviewed lines, and the seller when unreviewed. */
+export function reviewTargets(
+  so: Pick<SellerOrder, 'id' | 'lines'>,
+  reviewedLineIds: ReadonlySet<string>,
+  reviewedSellerOrderIds: ReadonlySet<string>,
+): { lines: OrderLine[]; seller: boolean } {
+  return {
+    lines: so.lines.filter((line) => !reviewedLineIds.has(line.id)),
+    seller: !reviewedSellerOrderIds.has(so.id),
+  };
 }

@@ -13,7 +13,7 @@ import {
   testParams,
   testRouter,
 } from '../aftersales-test-kit';
-import type { DamageClaim } from '../aftersales-rules';
+import type { DamageClaim } from '../aftersales-records';
 import { ClaimScreen } from './claim-screen';
 import { claim, tl } from '../../orders/orders-fixtures';
 

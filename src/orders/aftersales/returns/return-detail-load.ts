@@ -1,7 +1,7 @@
 import type { Client } from '../../../api/http-client';
 import { getReturnRequest, listReturnCarriers, listReturnShipments } from '../../../core/app-api';
 import { attempt, type ApiResult } from '../../../core/problem';
-import type { ReturnRequest } from '../aftersales-rules';
+import type { ReturnRequest } from '../aftersales-records';
 import type { Shipment } from '../../orders/order-records';
 import { carrierList, type ReturnCarrier } from './return-ship-rules';
 

@@ -13,7 +13,7 @@ import {
   testParams,
   testRouter,
 } from '../aftersales-test-kit';
-import type { ReturnRequest } from '../aftersales-rules';
+import type { ReturnRequest } from '../aftersales-records';
 import type { Shipment } from '../../orders/order-records';
 import type { ReturnCarrier } from './return-ship-rules';
 import { ReturnScreen } from './return-screen';

@@ -13,7 +13,8 @@ import { Chip, Notice } from '../../../ui/layout';
 import { T } from '../../../ui/text';
 import { c } from '../../../ui/theme';
 import { useToast } from '../../../ui/toast';
-import type { FieldErrors, ReturnRequest } from '../aftersales-rules';
+import type { FieldErrors } from '../aftersales-rules';
+import type { ReturnRequest } from '../aftersales-records';
 import {
   carrierOptions,
   choiceOf,
