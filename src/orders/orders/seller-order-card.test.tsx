@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../../ui/test-render';
 import { resetNavigation, testRouter } from './orders-test-kit';
 import { booking, slotOf } from './order-screen-fixtures';
-import { BookingBlock, SellerOrderCard, type SellerOrderCardProps } from './seller-order-card';
+import { BookingBlock } from './booking-block';
+import { SellerOrderCard, type SellerOrderCardProps } from './seller-order-card';
 import { claim, orderLine, returnRequest, sellerOrder, shipment, shipmentItem, tl } from './orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);
