@@ -20,7 +20,8 @@ import {
 } from './aftersales-rules';
 import type { ClaimStatus, ReturnStatus } from './aftersales-records';
 import type { SellerOrderStatus } from '../orders/order-records';
-import { claim, orderLine, returnRequest, sellerOrder } from '../orders/orders-fixtures';
+import { claim, returnRequest } from './aftersales-fixtures';
+import { orderLine, sellerOrder } from '../orders/orders-fixtures';
 
 beforeEach(() => setActiveLocale('en'));
 afterAll(() => setActiveLocale('tr'));

@@ -1,6 +1,6 @@
 import { setActiveLocale } from '../../i18n/display-language';
 import { caseRows, casesOfSellerOrder } from './case-rows';
-import { claim, dispute, returnRequest } from '../orders/orders-fixtures';
+import { claim, dispute, returnRequest } from './aftersales-fixtures';
 
 beforeEach(() => setActiveLocale('en'));
 afterAll(() => setActiveLocale('tr'));

@@ -8,7 +8,8 @@ import {
   returnFacts,
   stepSelection,
 } from './case-screen-rules';
-import { claim, returnRequest, tl } from '../orders/orders-fixtures';
+import { claim, returnRequest } from './aftersales-fixtures';
+import { tl } from '../orders/orders-fixtures';
 
 const format = formatterFor('tr');
 

@@ -11,7 +11,7 @@ import {
   testRouter,
 } from './aftersales-test-kit';
 import { CasesScreen } from './cases-screen';
-import { claim, dispute, returnRequest } from '../orders/orders-fixtures';
+import { claim, dispute, returnRequest } from './aftersales-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./aftersales-test-kit').expoRouterMock);
 

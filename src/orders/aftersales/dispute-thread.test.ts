@@ -1,6 +1,6 @@
 import { setActiveLocale } from '../../i18n/display-language';
 import { disputeThreadMessages } from './dispute-thread';
-import { disputeMessage } from '../orders/orders-fixtures';
+import { disputeMessage } from './aftersales-fixtures';
 
 beforeEach(() => setActiveLocale('en'));
 afterAll(() => setActiveLocale('tr'));

@@ -22,8 +22,8 @@ import {
   shownPayments,
   slotPickerLabel,
 } from './order-detail-rules';
-import { booking, orderPayment } from './order-screen-fixtures';
-import { claim, order, orderLine, returnRequest, sellerOrder, tl } from './orders-fixtures';
+import { booking, orderPayment , order, orderLine, sellerOrder, tl } from './orders-fixtures';
+import { claim, returnRequest } from '../aftersales/aftersales-fixtures';
 
 const tr = formatterFor('tr');
 

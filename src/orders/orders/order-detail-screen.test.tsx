@@ -15,9 +15,10 @@ import {
   testRouter,
   type Sent,
 } from './orders-test-kit';
-import { booking, orderPayment, payment } from './order-screen-fixtures';
+import { booking, orderPayment, payment , order, sellerOrder, tl } from './orders-fixtures';
 import type { Order } from './order-records';
-import { claim, order, returnRequest, sellerOrder, shipment, tl } from './orders-fixtures';
+import { claim, returnRequest } from '../aftersales/aftersales-fixtures';
+import { shipment } from '../shipments/shipments-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({

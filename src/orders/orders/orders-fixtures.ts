@@ -1,8 +1,20 @@
+import { freightLoadOf, slotOf } from '../../cart/checkout-fixtures';
+import type { FreightBooking } from '../../cart/freight-texts';
+import type { Payment } from '../../cart/payment-views';
 import type { Money } from '../../rules/index';
-import type { DamageClaim, Dispute, DisputeMessage, ReturnRequest } from '../aftersales/aftersales-records';
-import type { Order, OrderLine, SellerOrder, Shipment, ShipmentEvent, ShipmentItem } from './order-records';
+import type {
+  Order,
+  OrderLine,
+  OrderPayment,
+  OrderSummary,
+  OrderTracking,
+  SellerOrder,
+  TrackedSellerOrder,
+} from './order-records';
 
 // Small record factories for tests: every record is complete and plain, and one override shows the case.
+
+export { slotOf };
 
 export const tl = (lira: number): Money => ({ amount: Math.round(lira * 100), currency: 'TRY' });
 
@@ -76,126 +88,82 @@ export function order(overrides: Partial<Order> = {}): Order {
   };
 }
 
-export function shipmentItem(overrides: Partial<ShipmentItem> = {}): ShipmentItem {
+export function booking(overrides: Partial<FreightBooking> = {}): FreightBooking {
   return {
-    orderLineId: 'line-1',
-    quantity: 10,
-    productName: 'Mermer görünümlü porselen 60×120',
-    ...overrides,
-  };
-}
-
-export function shipmentEvent(overrides: Partial<ShipmentEvent> = {}): ShipmentEvent {
-  return {
-    id: 'ev-1',
-    code: 'IN_TRANSIT',
-    description: null,
-    location: null,
-    occurredAt: '2024-05-02T10:00:00Z',
-    ...overrides,
-  };
-}
-
-export function shipment(overrides: Partial<Shipment> = {}): Shipment {
-  return {
-    id: 'ship-1',
-    kind: 'ORDER',
-    status: 'IN_TRANSIT',
-    mode: 'LABEL',
-    carrierName: 'Hızlı Kargo',
-    trackingNumber: 'HK123456',
-    trackingUrl: null,
-    packageType: 'PARCEL',
-    packageCount: 1,
-    weightKg: null,
-    returnCode: null,
-    note: null,
-    items: [],
-    events: [],
+    id: 'booking-1',
     sellerOrderId: 'so-1',
-    createdAt: '2024-05-02T08:00:00Z',
-    hasLabel: false,
+    sellerOrderNumber: 'S-1001',
+    status: 'ACTIVE',
+    method: 'SITE',
+    optionLabel: 'Paletli nakliye',
+    carrierName: null,
+    load: freightLoadOf(),
+    loadText: '1 palet, 1.000 kg',
+    priceLines: [],
+    total: tl(1500),
+    site: { hasForklift: true, carry: 'GROUND', floor: null, hasLift: null, contactName: null },
+    zoneName: null,
+    appointment: { status: 'NONE' },
+    canChooseSlot: false,
+    slots: [],
     ...overrides,
   };
 }
 
-export function claim(overrides: Partial<DamageClaim> = {}): DamageClaim {
+export function orderPayment(overrides: Partial<OrderPayment> = {}): OrderPayment {
   return {
-    id: 'claim-1',
-    status: 'OPEN',
-    createdAt: '2024-05-10T09:00:00Z',
-    sellerName: 'Seramik Toptan',
-    orderNumber: 'T-2024-0001',
+    id: 'pay-1',
+    status: 'SUCCEEDED',
+    method: 'CARD',
+    createdAt: '2024-05-01T09:00:30Z',
+    charged: tl(4320),
+    instalment: null,
+    refunded: tl(0),
+    bankTransfer: null,
+    ...overrides,
+  };
+}
+
+export function payment(overrides: Partial<Payment> = {}): Payment {
+  return {
+    id: 'pay-1',
     orderId: 'order-1',
-    sellerOrderId: 'so-1',
-    lines: [{ orderLineId: 'line-1', quantity: 1, productName: 'Mermer görünümlü porselen 60×120' }],
-    maxRefundAmount: tl(432),
-    description: 'İki kutu kırık geldi.',
-    photos: [{ id: 'photo-1', url: null }],
-    sellerNote: null,
-    respondedAt: null,
-    resolution: null,
-    refundAmount: null,
-    refunded: false,
-    resolvedAt: null,
-    disputeId: null,
+    status: 'PENDING',
+    method: 'CARD',
+    amount: tl(4320),
+    charged: tl(4320),
+    instalment: null,
+    refunded: tl(0),
+    bankTransfer: null,
+    createdAt: '2024-05-01T09:00:30Z',
     ...overrides,
   };
 }
 
-export function returnRequest(overrides: Partial<ReturnRequest> = {}): ReturnRequest {
+export function orderSummary(overrides: Partial<OrderSummary> = {}): OrderSummary {
   return {
-    id: 'return-1',
-    status: 'REQUESTED',
-    createdAt: '2024-05-11T09:00:00Z',
-    sellerName: 'Seramik Toptan',
-    orderNumber: 'T-2024-0001',
-    orderId: 'order-1',
-    sellerOrderId: 'so-1',
-    lines: [{ orderLineId: 'line-1', quantity: 1, productName: 'Mermer görünümlü porselen 60×120' }],
-    maxRefundAmount: tl(432),
-    reason: 'CHANGED_MIND',
-    description: null,
-    sellerNote: null,
-    respondedAt: null,
-    carrier: null,
-    trackingNumber: null,
-    shippedAt: null,
-    receivedAt: null,
-    refundAmount: null,
-    refunded: false,
-    disputeId: null,
+    id: 'order-1',
+    number: 'T-2024-0001',
+    status: 'IN_PROGRESS',
+    placedAt: '2024-05-01T09:00:00Z',
+    lineCount: 3,
+    sellerOrderCount: 2,
+    total: tl(4320),
     ...overrides,
   };
 }
 
-export function disputeMessage(overrides: Partial<DisputeMessage> = {}): DisputeMessage {
-  return {
-    id: 'msg-1',
-    body: 'Merhaba',
-    createdAt: '2024-05-12T09:00:00Z',
-    internal: false,
-    authorRole: 'BUYER',
-    authorName: 'Ayşe Demir',
-    mediaId: null,
-    mediaUrl: null,
-    ...overrides,
-  };
+export function trackedSellerOrder(overrides: Partial<TrackedSellerOrder> = {}): TrackedSellerOrder {
+  return { number: 'S-1001', sellerName: 'Seramik Toptan', status: 'SHIPPED', shipments: [], ...overrides };
 }
 
-export function dispute(overrides: Partial<Dispute> = {}): Dispute {
+export function tracking(overrides: Partial<OrderTracking> = {}): OrderTracking {
   return {
-    id: 'dispute-1',
-    subject: 'Hasar bildirimi itirazı',
-    status: 'OPEN',
-    createdAt: '2024-05-12T08:00:00Z',
-    damageClaimId: 'claim-1',
-    returnRequestId: null,
-    maxRefundAmount: tl(432),
-    resolutionNote: null,
-    resolvedAt: null,
-    refundAmount: null,
-    messages: [],
+    orderNumber: '260000123',
+    status: 'IN_PROGRESS',
+    placedAt: '2024-05-01T09:00:00Z',
+    deliveryProvince: 'Ankara',
+    sellerOrders: [trackedSellerOrder()],
     ...overrides,
   };
 }

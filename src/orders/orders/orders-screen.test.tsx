@@ -15,9 +15,8 @@ import {
   testRouter,
   type Sent,
 } from './orders-test-kit';
-import { orderSummary } from './order-screen-fixtures';
+import { orderSummary , tl } from './orders-fixtures';
 import { OrdersScreen } from './orders-screen';
-import { tl } from './orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);
 

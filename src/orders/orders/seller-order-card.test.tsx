@@ -2,10 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../ui/test-render';
 import { resetNavigation, testRouter } from './orders-test-kit';
-import { booking, slotOf } from './order-screen-fixtures';
+import { booking, slotOf , orderLine, sellerOrder, tl } from './orders-fixtures';
 import { BookingBlock } from './booking-block';
 import { SellerOrderCard, type SellerOrderCardProps } from './seller-order-card';
-import { claim, orderLine, returnRequest, sellerOrder, shipment, shipmentItem, tl } from './orders-fixtures';
+import { claim, returnRequest } from '../aftersales/aftersales-fixtures';
+import { shipment, shipmentItem } from '../shipments/shipments-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);
 

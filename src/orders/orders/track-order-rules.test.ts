@@ -1,6 +1,6 @@
 import { libT, setActiveLocale } from '../../i18n/display-language';
 import { formProblemErrors } from '../problem-errors';
-import { shipment } from './orders-fixtures';
+import { shipment } from '../shipments/shipments-fixtures';
 import { isLookupEmail, lookupErrors, trackedShipments } from './track-order-rules';
 
 beforeEach(() => setActiveLocale('tr'));

@@ -12,8 +12,8 @@ import {
   testRouter,
   type Sent,
 } from './orders-test-kit';
-import { orderSummary, trackedSellerOrder, tracking } from './order-screen-fixtures';
-import { shipment, tl } from './orders-fixtures';
+import { orderSummary, trackedSellerOrder, tracking , tl } from './orders-fixtures';
+import { shipment } from '../shipments/shipments-fixtures';
 import { TrackOrderScreen } from './track-order-screen';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);

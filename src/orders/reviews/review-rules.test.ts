@@ -1,5 +1,5 @@
 import { setActiveLocale } from '../../i18n/display-language';
-import { productReview, sellerReview } from '../orders/order-screen-fixtures';
+import { productReview, sellerReview } from './reviews-fixtures';
 import {
   doneMessage,
   moderationTag,

@@ -13,7 +13,7 @@ import {
   testParams,
   type Sent,
 } from '../orders/orders-test-kit';
-import { productReview, sellerReview } from '../orders/order-screen-fixtures';
+import { productReview, sellerReview } from './reviews-fixtures';
 import { ReviewScreen } from './review-screen';
 import type { ProductReview, SellerReview } from './review-rules';
 import { order, orderLine, sellerOrder } from '../orders/orders-fixtures';

@@ -5,7 +5,7 @@ import { renderWithProviders } from '../../ui/test-render';
 import { c } from '../../ui/theme';
 import type { Shipment } from '../orders/order-records';
 import { ShipmentCard } from './shipment-card';
-import { shipment, shipmentEvent, shipmentItem } from '../orders/orders-fixtures';
+import { shipment, shipmentEvent, shipmentItem } from './shipments-fixtures';
 
 const STEPS = ['Ready', 'Picked up', 'At branch', 'Out', 'Delivered'];
 

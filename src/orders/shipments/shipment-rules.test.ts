@@ -14,7 +14,8 @@ import {
   trackingSteps,
   visibleShipments,
 } from './shipment-rules';
-import { orderLine, shipment, shipmentEvent, shipmentItem } from '../orders/orders-fixtures';
+import { orderLine } from '../orders/orders-fixtures';
+import { shipment, shipmentEvent, shipmentItem } from './shipments-fixtures';
 
 const events = (...codes: string[]) =>
   codes.map((code, i) => shipmentEvent({ id: `e${i}`, code: code as ShipmentEventCode }));

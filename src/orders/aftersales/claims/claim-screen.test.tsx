@@ -15,7 +15,8 @@ import {
 } from '../aftersales-test-kit';
 import type { DamageClaim } from '../aftersales-records';
 import { ClaimScreen } from './claim-screen';
-import { claim, tl } from '../../orders/orders-fixtures';
+import { claim } from '../aftersales-fixtures';
+import { tl } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
 jest.mock('../../../ui/haptics', () => ({

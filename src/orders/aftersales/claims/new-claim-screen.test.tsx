@@ -15,7 +15,8 @@ import {
 } from '../aftersales-test-kit';
 import { NewClaimScreen } from './new-claim-screen';
 import type { Order } from '../../orders/order-records';
-import { claim, order, orderLine, returnRequest, sellerOrder } from '../../orders/orders-fixtures';
+import { claim, returnRequest } from '../aftersales-fixtures';
+import { order, orderLine, sellerOrder } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
 jest.mock('expo-image-picker', () => ({

@@ -12,7 +12,8 @@ import {
 } from '../aftersales-test-kit';
 import { NewReturnScreen } from './new-return-screen';
 import type { Order } from '../../orders/order-records';
-import { claim, order, orderLine, sellerOrder } from '../../orders/orders-fixtures';
+import { claim } from '../aftersales-fixtures';
+import { order, orderLine, sellerOrder } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
 jest.mock('../../../ui/haptics', () => ({

@@ -17,7 +17,9 @@ import type { ReturnRequest } from '../aftersales-records';
 import type { Shipment } from '../../orders/order-records';
 import type { ReturnCarrier } from './return-ship-rules';
 import { ReturnScreen } from './return-screen';
-import { returnRequest, shipment, tl } from '../../orders/orders-fixtures';
+import { returnRequest } from '../aftersales-fixtures';
+import { shipment } from '../../shipments/shipments-fixtures';
+import { tl } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
 jest.mock('../../../ui/haptics', () => ({
