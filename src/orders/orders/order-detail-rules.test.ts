@@ -22,7 +22,7 @@ import {
   shownPayments,
   slotPickerLabel,
 } from './order-detail-rules';
-import { booking, orderPayment , order, orderLine, sellerOrder, tl } from './orders-fixtures';
+import { booking, orderPayment, order, orderLine, sellerOrder, tl } from './orders-fixtures';
 import { claim, returnRequest } from '../aftersales/aftersales-fixtures';
 
 const tr = formatterFor('tr');

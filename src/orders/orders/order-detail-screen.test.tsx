@@ -15,7 +15,7 @@ import {
   testRouter,
   type Sent,
 } from './orders-test-kit';
-import { booking, orderPayment, payment , order, sellerOrder, tl } from './orders-fixtures';
+import { booking, orderPayment, payment, order, sellerOrder, tl } from './orders-fixtures';
 import type { Order } from './order-records';
 import { claim, returnRequest } from '../aftersales/aftersales-fixtures';
 import { shipment } from '../shipments/shipments-fixtures';

@@ -15,7 +15,7 @@ import {
   testRouter,
   type Sent,
 } from './orders-test-kit';
-import { orderSummary , tl } from './orders-fixtures';
+import { orderSummary, tl } from './orders-fixtures';
 import { OrdersScreen } from './orders-screen';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../ui/test-render';
 import { resetNavigation, testRouter } from './orders-test-kit';
-import { booking, slotOf , orderLine, sellerOrder, tl } from './orders-fixtures';
+import { booking, slotOf, orderLine, sellerOrder, tl } from './orders-fixtures';
 import { BookingBlock } from './booking-block';
 import { SellerOrderCard, type SellerOrderCardProps } from './seller-order-card';
 import { claim, returnRequest } from '../aftersales/aftersales-fixtures';

@@ -12,7 +12,7 @@ import {
   testRouter,
   type Sent,
 } from './orders-test-kit';
-import { orderSummary, trackedSellerOrder, tracking , tl } from './orders-fixtures';
+import { orderSummary, trackedSellerOrder, tracking, tl } from './orders-fixtures';
 import { shipment } from '../shipments/shipments-fixtures';
 import { TrackOrderScreen } from './track-order-screen';
 
