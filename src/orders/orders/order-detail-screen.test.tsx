@@ -21,9 +21,7 @@ import { claim, returnRequest } from '../aftersales/aftersales-fixtures';
 import { shipment } from '../shipments/shipments-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('./orders-test-kit').hapticsMock());
 
 type Answer = { status: number; body?: unknown };
 

@@ -17,9 +17,7 @@ import { shipment } from '../shipments/shipments-fixtures';
 import { TrackOrderScreen } from './track-order-screen';
 
 jest.mock('expo-router', () => jest.requireActual('./orders-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('./orders-test-kit').hapticsMock());
 
 type Answer = { status: number; body?: unknown };
 

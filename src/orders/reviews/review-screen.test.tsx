@@ -19,9 +19,7 @@ import type { ProductReview, SellerReview } from './review-rules';
 import { order, orderLine, sellerOrder } from '../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../orders/orders-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../orders/orders-test-kit').hapticsMock());
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),

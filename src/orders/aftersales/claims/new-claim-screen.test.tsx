@@ -24,9 +24,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../aftersales-test-kit').hapticsMock());
 
 const picker = jest.mocked(ImagePicker);
 

@@ -16,9 +16,7 @@ import { claim } from '../aftersales-fixtures';
 import { order, orderLine, sellerOrder } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../aftersales-test-kit').hapticsMock());
 
 type Server = { order?: Order; claims?: unknown[]; create?: { status: number; body: unknown } };
 

@@ -22,9 +22,7 @@ import { shipment } from '../../shipments/shipments-fixtures';
 import { tl } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../aftersales-test-kit').hapticsMock());
 jest.mock('../../../core/config', () => ({
   ...jest.requireActual('../../../core/config'),
   newId: jest.fn(),
