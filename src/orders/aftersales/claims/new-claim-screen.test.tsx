@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { Route } from '../../../core/test-app';
 import { haptics } from '../../../ui/haptics';
 import * as photos from '../../../ui/photos';
 import {
@@ -12,9 +11,10 @@ import {
   sentTo,
   testParams,
   testRouter,
+  newCaseServer,
+  type NewCaseServer,
 } from '../aftersales-test-kit';
 import { NewClaimScreen } from './new-claim-screen';
-import type { Order } from '../../orders/order-records';
 import { claim, returnRequest } from '../aftersales-fixtures';
 import { order, orderLine, sellerOrder } from '../../orders/orders-fixtures';
 
@@ -28,36 +28,7 @@ jest.mock('../../../ui/haptics', () => jest.requireActual('../aftersales-test-ki
 
 const picker = jest.mocked(ImagePicker);
 
-type Server = {
-  order?: Order;
-  claims?: unknown[];
-  returns?: unknown[];
-  orderStatus?: number;
-  create?: { status: number; body: unknown };
-};
-
-function server({
-  order: answer = order(),
-  claims = [],
-  returns = [],
-  orderStatus,
-  create,
-}: Server = {}): Route {
-  return (sent) => {
-    const bare = sent.path.split('?')[0];
-    if (bare === '/v1/orders/order-1')
-      return orderStatus
-        ? { status: orderStatus, body: { code: 'DOWN', status: orderStatus, detail: 'Sipariş yüklenemedi.' } }
-        : { status: 200, body: answer };
-    if (bare === '/v1/damage-claims' && sent.method === 'GET')
-      return { status: 200, body: { items: claims } };
-    if (bare === '/v1/returns') return { status: 200, body: { items: returns } };
-    if (bare === '/v1/media') return { status: 201, body: { id: 'media-1' } };
-    if (bare === '/v1/damage-claims' && sent.method === 'POST')
-      return create ?? { status: 201, body: { id: 'claim-new' } };
-    return undefined;
-  };
-}
+const server = (options?: NewCaseServer) => newCaseServer('claim', options);
 
 function pickOnePhoto() {
   picker.launchImageLibraryAsync.mockResolvedValue({
@@ -68,7 +39,7 @@ function pickOnePhoto() {
   } as ImagePicker.ImagePickerResult);
 }
 
-async function renderScreen(options: Server = {}) {
+async function renderScreen(options: NewCaseServer = {}) {
   const view = renderOrderScreen(<NewClaimScreen />, { route: server(options) });
   await screen.findByTestId('claim-new');
   return view;

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Route } from '../../../core/test-app';
 import { haptics } from '../../../ui/haptics';
 import {
   headerTitle,
@@ -9,30 +8,19 @@ import {
   sentTo,
   testParams,
   testRouter,
+  newCaseServer,
+  type NewCaseServer,
 } from '../aftersales-test-kit';
 import { NewReturnScreen } from './new-return-screen';
-import type { Order } from '../../orders/order-records';
 import { claim } from '../aftersales-fixtures';
 import { order, orderLine, sellerOrder } from '../../orders/orders-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../aftersales-test-kit').expoRouterMock);
 jest.mock('../../../ui/haptics', () => jest.requireActual('../aftersales-test-kit').hapticsMock());
 
-type Server = { order?: Order; claims?: unknown[]; create?: { status: number; body: unknown } };
+const server = (options?: NewCaseServer) => newCaseServer('return', options);
 
-function server({ order: answer = order(), claims = [], create }: Server = {}): Route {
-  return (sent) => {
-    const bare = sent.path.split('?')[0];
-    if (bare === '/v1/orders/order-1') return { status: 200, body: answer };
-    if (bare === '/v1/damage-claims') return { status: 200, body: { items: claims } };
-    if (bare === '/v1/returns' && sent.method === 'GET') return { status: 200, body: { items: [] } };
-    if (bare === '/v1/returns' && sent.method === 'POST')
-      return create ?? { status: 201, body: { id: 'return-new' } };
-    return undefined;
-  };
-}
-
-async function renderScreen(options: Server = {}) {
+async function renderScreen(options: NewCaseServer = {}) {
   const view = renderOrderScreen(<NewReturnScreen />, { route: server(options) });
   await screen.findByTestId('return-new');
   return view;
