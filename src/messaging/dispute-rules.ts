@@ -1,4 +1,4 @@
-import type { Dispute } from '../orders/aftersales-rules';
+import type { Dispute } from '../orders/aftersales/aftersales-records';
 
 export type DisputePost = { body: string; mediaId?: string };
 

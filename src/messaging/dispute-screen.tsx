@@ -8,14 +8,11 @@ import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
-import {
-  disputeOpen,
-  disputeStatusTag,
-  disputeThreadMessages,
-  type Dispute,
-} from '../orders/aftersales-rules';
-import { moneyText } from '../orders/case-screen-rules';
-import { hasText } from '../orders/order-records';
+import { disputeOpen, disputeStatusTag } from '../orders/aftersales/aftersales-rules';
+import { disputeThreadMessages } from '../orders/aftersales/dispute-thread';
+import type { Dispute } from '../orders/aftersales/aftersales-records';
+import { moneyText } from '../orders/aftersales/case-screen-rules';
+import { hasText } from '../orders/orders/order-records';
 import { claimRoute, returnRoute, routeValue } from '../orders/order-routes';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';

@@ -5,7 +5,8 @@ import { AppProvider } from '../core/app-provider';
 import { fakeApp, type Route } from '../core/test-app';
 import { setActiveLocale } from '../i18n/display-language';
 import { createTestProviders } from '../ui/test-render';
-import { claim, order, returnRequest, sellerOrder } from './test-fixtures';
+import { claim, returnRequest } from './aftersales/aftersales-fixtures';
+import { order, sellerOrder } from './orders/orders-fixtures';
 import { loadSellerOrder, useSellerOrder } from './use-seller-order';
 
 const twoSellers = order({ sellerOrders: [sellerOrder(), sellerOrder({ id: 'so-2', number: 'S-1002' })] });

@@ -3,8 +3,8 @@ import { getOrder, listDamageClaims, listReturnRequests } from '../core/app-api'
 import { useApp } from '../core/app-provider';
 import { appProblem, attempt, type ApiResult, type Problem } from '../core/problem';
 import { useLoad, type LoadState } from '../core/use-load';
-import type { DamageClaim, ReturnRequest } from './aftersales-rules';
-import type { Order, SellerOrder } from './order-records';
+import type { DamageClaim, ReturnRequest } from './aftersales/aftersales-records';
+import type { Order, SellerOrder } from './orders/order-records';
 
 /** One seller order of an order with the claims and returns opened on it. */
 export type SellerOrderCases = {

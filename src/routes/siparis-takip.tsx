@@ -1,1 +1,1 @@
-export { TrackOrderScreen as default } from '../orders/track-order-screen';
+export { TrackOrderScreen as default } from '../orders/orders/track-order-screen';

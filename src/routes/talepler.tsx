@@ -1,1 +1,1 @@
-export { CasesScreen as default } from '../orders/cases-screen';
+export { CasesScreen as default } from '../orders/aftersales/cases-screen';

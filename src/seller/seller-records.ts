@@ -1,5 +1,5 @@
 import type { Money, SaleUnit } from '../rules/index';
-import type { OrderAddress, SellerOrderStatus } from '../orders/order-records';
+import type { OrderAddress, SellerOrderStatus } from '../orders/orders/order-records';
 
 // The server's seller-side records, as the seller screens read them. Like the buyer's order records they
 // are read from one answer and dropped with the screen; wire values the app does not know yet must never

@@ -1,6 +1,6 @@
 import { appProblem, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
-import type { Shipment, ShipmentItem, ShipmentMode } from '../orders/order-records';
+import type { Shipment, ShipmentItem, ShipmentMode } from '../orders/orders/order-records';
 import { isStatusOf, statusTone, type TagTone } from '../ui/status-tones';
 import type { SellerOrderLine, SellerOrderStatus } from './seller-records';
 

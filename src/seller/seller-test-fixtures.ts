@@ -1,5 +1,6 @@
-import type { Shipment } from '../orders/order-records';
-import { shipment, tl } from '../orders/test-fixtures';
+import type { Shipment } from '../orders/orders/order-records';
+import { shipment } from '../orders/shipments/shipments-fixtures';
+import { tl } from '../orders/orders/orders-fixtures';
 import type {
   SellerOrderDetail,
   SellerOrderLine,

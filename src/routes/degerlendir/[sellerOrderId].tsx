@@ -1,1 +1,1 @@
-export { ReviewScreen as default } from '../../orders/review-screen';
+export { ReviewScreen as default } from '../../orders/reviews/review-screen';

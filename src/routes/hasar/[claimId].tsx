@@ -1,1 +1,1 @@
-export { ClaimScreen as default } from '../../orders/claim-screen';
+export { ClaimScreen as default } from '../../orders/aftersales/claims/claim-screen';

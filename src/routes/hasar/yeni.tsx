@@ -1,1 +1,1 @@
-export { NewClaimScreen as default } from '../../orders/new-claim-screen';
+export { NewClaimScreen as default } from '../../orders/aftersales/claims/new-claim-screen';

@@ -1,1 +1,1 @@
-export { ReturnScreen as default } from '../../orders/return-screen';
+export { ReturnScreen as default } from '../../orders/aftersales/returns/return-screen';

@@ -1,1 +1,1 @@
-export { NewReturnScreen as default } from '../../orders/new-return-screen';
+export { NewReturnScreen as default } from '../../orders/aftersales/returns/new-return-screen';

@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '../../orders/orders-screen';
+export { OrdersScreen as default } from '../../orders/orders/orders-screen';

@@ -1,5 +1,5 @@
 import { formatterFor, setActiveLocale } from '../../i18n/display-language';
-import { shipmentItem } from '../../orders/test-fixtures';
+import { shipmentItem } from '../../orders/shipments/shipments-fixtures';
 import { canShip, labelDocumentName, moneyLines, orderActions, shipButtonText } from './seller-order-rules';
 import type { SellerOrderStatus } from '../seller-records';
 import { sellerLine, sellerOrderDetail, sellerShipment, tl } from '../seller-test-fixtures';

@@ -7,7 +7,7 @@ import {
 } from '../../core/app-api';
 import { attempt, type ApiResult } from '../../core/problem';
 import { libT } from '../../i18n/display-language';
-import type { Shipment } from '../../orders/order-records';
+import type { Shipment } from '../../orders/orders/order-records';
 import type { Formatter } from '../../rules/index';
 import type { SellerIdentity } from '../seller-identity';
 import type { SellerOrderDetail, SellerOrderStatus } from '../seller-records';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { BUYER, type Sent } from '../../core/test-app';
-import type { DocumentPlatform } from '../../orders/pdf-documents';
-import type { Shipment } from '../../orders/order-records';
+import type { DocumentPlatform } from '../../orders/shipments/pdf-documents';
+import type { Shipment } from '../../orders/orders/order-records';
 import { BUTTON_VARIANTS } from '../../ui/button';
 import type { SellerOrderDetail } from '../seller-records';
 import { SellerOrderScreen } from './seller-order-screen';

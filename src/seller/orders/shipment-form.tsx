@@ -6,7 +6,7 @@ import { sellerCreateShipment } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { newId } from '../../core/config';
 import { attempt, problemMessage, sameKeyReplay } from '../../core/problem';
-import type { Shipment } from '../../orders/order-records';
+import type { Shipment } from '../../orders/orders/order-records';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';

@@ -1,4 +1,0 @@
-// The after-sales screens' tests use the order screens' kit, with the header title the screen set.
-
-export * from './order-screens-test-kit';
-export { headerTitle } from '../ui/test-router';
