@@ -10,9 +10,9 @@ import { T } from '../ui/text';
 import { renderWithProviders } from '../ui/test-render';
 import { SessionGate } from '../ui/test-kit';
 import { expoRouterMock as sharedRouterMock, testParams, testRouter } from '../ui/test-router';
-import type { RealtimeEvent } from './realtime-event';
-import { RealtimeProvider } from './realtime-provider';
-import type { ConversationListItem, ThreadMessage } from './thread-rules';
+import type { RealtimeEvent } from './live/realtime-event';
+import { RealtimeProvider } from './live/realtime-provider';
+import type { ConversationListItem, ThreadMessage } from './conversations/thread-rules';
 
 export { refocus, testParams, testRouter } from '../ui/test-router';
 export { deferred, sentTo } from '../ui/test-kit';

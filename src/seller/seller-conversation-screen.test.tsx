@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { BUYER, type Route, type Sent } from '../core/test-app';
-import type { ConversationDetail } from '../messaging/conversation-records';
+import type { ConversationDetail } from '../messaging/conversations/conversation-records';
 import {
   advance,
   created,

@@ -15,7 +15,7 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../messaging/messaging-test-kit';
-import type { ConversationListItem } from '../messaging/thread-rules';
+import type { ConversationListItem } from '../messaging/conversations/thread-rules';
 import { SellerInboxScreen } from './seller-inbox-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging/messaging-test-kit').expoRouterMock);
