@@ -1,11 +1,7 @@
-import {
-  abortableSleep,
-  feedOrder,
-  RealtimeClient,
-  REMEMBERED_EVENT_IDS,
-  type RealtimeClientOptions,
-  type RealtimeStatus,
-} from './realtime-client';
+import { abortableSleep } from './abortable-waits';
+import { feedOrder } from './feed-order';
+import { RealtimeClient, REMEMBERED_EVENT_IDS, type RealtimeStatus } from './realtime-client';
+import type { RealtimeClientOptions } from './realtime-options';
 import { RESYNC, type RealtimeEvent } from './realtime-event';
 import type { PollResult, RealtimeTransport, StreamResult } from './realtime-transport';
 

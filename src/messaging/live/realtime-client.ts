@@ -1,4 +1,7 @@
+import { untilAborted } from './abortable-waits';
+import { feedOrder } from './feed-order';
 import { RESYNC, type RealtimeEvent } from './realtime-event';
+import { REALTIME_DEFAULTS, reconnectDelay, type RealtimeClientOptions } from './realtime-options';
 import type { PollResult, RealtimeTransport } from './realtime-transport';
 import { createFrameReader } from './sse-frames';
 
@@ -7,138 +10,15 @@ export type RealtimeStatus = 'offline' | 'connecting' | 'live' | 'polling';
 export type RealtimeListener = (event: RealtimeEvent) => void;
 export type RealtimeStatusListener = (status: RealtimeStatus) => void;
 
-export type Sleep = (ms: number, signal: AbortSignal) => Promise<void>;
-
-export type RealtimeClientOptions = {
-  /** false: never open the stream, poll without end. */
-  streaming?: boolean;
-  sleep?: Sleep;
-  now?: () => number;
-  pollWindowMs?: number;
-  retryMs?: number;
-  offlineMs?: number;
-  pollMs?: number;
-  /** The least wait before a stream is reopened. */
-  reconnectFloorMs?: number;
-  /** The first step of the growing part of that wait; it doubles with each reconnect in a row. */
-  reconnectStepMs?: number;
-  /** The most the growing part may reach. */
-  reconnectCapMs?: number;
-  /** A stream that stayed open this long after "ready" was healthy: the growing wait starts over. */
-  healthyMs?: number;
-  /** A stream silent this long, keep-alive comments included, counts as dead and is reopened. */
-  silenceMs?: number;
-  /** Jitter source in [0, 1), so that many phones do not come back at the same moment. */
-  random?: () => number;
-};
-
 /** How one stream attempt ended. */
 export type StreamOutcome = 'unauthorized' | 'ended' | 'failed';
 
 type Attempt = { outcome: StreamOutcome; healthy: boolean };
 
-// Timers take a signed 32-bit delay; a longer one would fire at once.
-const MAX_TIMER_MS = 2 ** 31 - 1;
-
-/** Resolves after `ms`, or at once when the signal is or becomes raised, leaving no timer behind. */
-export const abortableSleep: Sleep = (ms, signal) =>
-  new Promise((resolve) => {
-    if (signal.aborted) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, Math.min(Math.max(0, ms), MAX_TIMER_MS));
-    signal.addEventListener('abort', done);
-  });
-
-const DEFAULTS: Required<RealtimeClientOptions> = {
-  streaming: true,
-  sleep: abortableSleep,
-  now: () => Date.now(),
-  pollWindowMs: 60000,
-  retryMs: 1500,
-  offlineMs: 30000,
-  pollMs: 4000,
-  reconnectFloorMs: 1000,
-  reconnectStepMs: 1000,
-  reconnectCapMs: 30000,
-  healthyMs: 30000,
-  // The server writes a keep-alive comment well within this; three missed in a row mean a dead link.
-  silenceMs: 45000,
-  random: Math.random,
-};
-
 /** How many delivered event ids are remembered to drop a second delivery of the same event. */
 export const REMEMBERED_EVENT_IDS = 500;
 
-/**
- * The wait before the next reconnect: the floor, then a part that doubles with every reconnect in a
- * row up to the cap, of which at least half is always taken, so jitter never brings the wait to the floor.
- */
-export function reconnectDelay(
-  reconnects: number,
-  random: number,
-  {
-    reconnectFloorMs,
-    reconnectStepMs,
-    reconnectCapMs,
-  }: Pick<Required<RealtimeClientOptions>, 'reconnectFloorMs' | 'reconnectStepMs' | 'reconnectCapMs'>,
-): number {
-  const grown = Math.min(reconnectCapMs, reconnectStepMs * 2 ** Math.min(reconnects, 30));
-  const share = 0.5 + 0.5 * Math.min(Math.max(random, 0), 1);
-  return Math.round(reconnectFloorMs + grown * share);
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
-
-/** Settles like the work, or with undefined as soon as the signal is raised, whichever comes first. */
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T | undefined> {
-  if (signal.aborted) {
-    work.catch(() => undefined);
-    return Promise.resolve(undefined);
-  }
-  return new Promise<T | undefined>((resolve, reject) => {
-    const done = () => {
-      signal.removeEventListener('abort', done);
-      resolve(undefined);
-    };
-    signal.addEventListener('abort', done);
-    work.then(
-      (value) => {
-        signal.removeEventListener('abort', done);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', done);
-        reject(error);
-      },
-    );
-  });
-}
-
-// Longer ids are not read as positions, so comparing two stays cheap whatever the server sends.
-const MAX_POSITION_LENGTH = 64;
-const POSITION = /^(.*\D)?(\d+)$/;
-
-/**
- * How two feed positions stand when their texts tell it: the same text before a run of digits (as in
- * "1041" and "987", or "e12" and "e9") compares by the number. Null when the texts do not tell.
- */
-export function feedOrder(a: string, b: string): number | null {
-  if (a.length > MAX_POSITION_LENGTH || b.length > MAX_POSITION_LENGTH) return null;
-  const x = POSITION.exec(a);
-  const y = POSITION.exec(b);
-  if (!x || !y || (x[1] ?? '') !== (y[1] ?? '')) return null;
-  const m = (x[2] ?? '').replace(/^0+(?=\d)/, '');
-  const n = (y[2] ?? '').replace(/^0+(?=\d)/, '');
-  if (m.length !== n.length) return m.length - n.length;
-  return m < n ? -1 : m > n ? 1 : 0;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -170,7 +50,7 @@ export class RealtimeClient {
     options: RealtimeClientOptions = {},
   ) {
     const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
-    this.options = { ...DEFAULTS, ...given };
+    this.options = { ...REALTIME_DEFAULTS, ...given };
   }
 
   get status(): RealtimeStatus {
