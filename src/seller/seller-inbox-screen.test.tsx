@@ -4,10 +4,7 @@ import { RefreshControl } from 'react-native';
 import { BUYER, type Route, type Sent } from '../core/test-app';
 import {
   advance,
-  created,
   deferred,
-  listItem,
-  message,
   refocus,
   renderMessaging,
   resetNavigation,
@@ -15,6 +12,7 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../messaging/messaging-test-kit';
+import { created, listItem, message } from '../messaging/conversations/conversation-fixtures';
 import type { ConversationListItem } from '../messaging/conversations/thread-rules';
 import { SellerInboxScreen } from './seller-inbox-screen';
 

@@ -9,7 +9,8 @@ import { pickPhotos, uploadPhoto, type MediaRecord } from '../../ui/photos';
 import { renderWithProviders } from '../../ui/test-render';
 import { Thread, type ComposerDraft, type ThreadProps } from './chat-thread';
 import { messageClock, shouldNotifyTyping } from './chat-thread-rules';
-import { deferred, message } from '../messaging-test-kit';
+import { deferred } from '../messaging-test-kit';
+import { message } from './conversation-fixtures';
 import type { MessageAttachment } from './thread-rules';
 
 jest.mock('../../core/app-provider', () => ({

@@ -6,21 +6,16 @@ import { outgoingMessage } from './conversation-records';
 import { ConversationScreen } from './conversation-screen';
 import {
   advance,
-  created,
   heldRequests,
-  inTimeOrder,
-  message,
-  playSendRace,
   renderMessaging,
   resetNavigation,
-  SEND_RACES,
-  sendTwice,
   sentTo,
-  shownBodies,
   testParams,
   testRouter,
   withMessagingTimers,
 } from '../messaging-test-kit';
+import { created, inTimeOrder, message } from './conversation-fixtures';
+import { playSendRace, SEND_RACES, sendTwice, shownBodies } from './conversations-test-kit';
 import type { ThreadMessage } from './thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);

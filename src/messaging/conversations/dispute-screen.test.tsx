@@ -19,7 +19,7 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../messaging-test-kit';
-import { refusal } from '../support/support-test-kit';
+import { refusal } from '../support/support-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({

@@ -6,9 +6,6 @@ import { InboxScreen } from './inbox-screen';
 import {
   advance,
   appState,
-  created,
-  listItem,
-  message,
   refocus,
   renderMessaging,
   resetNavigation,
@@ -16,6 +13,7 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../messaging-test-kit';
+import { created, listItem, message } from './conversation-fixtures';
 import type { ConversationListItem } from './thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);

@@ -8,7 +8,7 @@ import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../../core/test
 import { setActiveLocale } from '../../i18n/display-language';
 import type { Locale } from '../../rules';
 import type { RealtimeEvent } from './realtime-event';
-import { fakeStreamFetch } from '../messaging-test-kit';
+import { fakeStreamFetch } from './live-test-kit';
 import { RealtimeProvider, useRealtime, useVisitorRealtime } from './realtime-provider';
 
 const frame = (data: unknown, name?: string) =>

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderWithProviders } from '../../ui/test-render';
-import { message, resetNavigation, testRouter } from '../messaging-test-kit';
+import { message } from '../conversations/conversation-fixtures';
+import { resetNavigation, testRouter } from '../messaging-test-kit';
 import { BotExtras } from './support-extras';
 import type { BotPayload } from '../conversations/thread-rules';
 

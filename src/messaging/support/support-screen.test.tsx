@@ -7,24 +7,15 @@ import {
   advance,
   appState,
   heldRequests,
-  playSendRace,
   renderMessaging,
   resetNavigation,
-  SEND_RACES,
   sentTo,
-  shownBodies,
   withMessagingTimers,
 } from '../messaging-test-kit';
+import { playSendRace, SEND_RACES, shownBodies } from '../conversations/conversations-test-kit';
 import { SupportScreen } from './support-screen';
-import {
-  refusal,
-  supportChat,
-  supportEvent,
-  supportMessage,
-  supportServer,
-  supportStatus,
-  visitorStore,
-} from './support-test-kit';
+import { refusal, supportChat, supportEvent, supportMessage, supportStatus } from './support-fixtures';
+import { supportServer, visitorStore } from './support-test-kit';
 import type { SupportChat, SupportStatus } from './support-rules';
 import type { ThreadMessage } from '../conversations/thread-rules';
 
