@@ -10,29 +10,14 @@ import { renderWithProviders } from '../../ui/test-render';
 import { Thread, type ComposerDraft, type ThreadProps } from './chat-thread';
 import { messageClock, shouldNotifyTyping } from './chat-thread-rules';
 import { deferred } from '../messaging-test-kit';
-import { message } from './conversation-fixtures';
+import { message, pickedPhoto } from './conversation-fixtures';
 import type { MessageAttachment } from './thread-rules';
 
 jest.mock('../../core/app-provider', () => ({
   useApp: () => ({ api: { baseUrl: 'https://api.test', client: {} } }),
 }));
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../../ui/photos', () => ({
-  ...jest.requireActual('../../ui/photos'),
-  pickPhotos: jest.fn(),
-  takePhoto: jest.fn(),
-  uploadPhoto: jest.fn(),
-}));
-
-const picked = (name: string) => ({
-  uri: `file:///${name}.jpg`,
-  name: `${name}.jpg`,
-  type: 'image/jpeg',
-  width: 1,
-  height: 1,
-});
+jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
+jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
 let uploads: { resolve: (result: ApiResult<MediaRecord>) => void }[] = [];
 
@@ -43,7 +28,7 @@ beforeEach(() => {
     uploads.push({ resolve: answer.resolve });
     return answer.promise;
   });
-  jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [picked('a')] });
+  jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [pickedPhoto('a')] });
   jest.mocked(haptics.success).mockClear();
   jest.mocked(haptics.error).mockClear();
 });
@@ -333,7 +318,7 @@ describe('Thread photos', () => {
   it('holds the send while a photo uploads, then sends its id with an empty text', async () => {
     const { onSend } = renderThread({ attachments });
     await attachOnePhoto();
-    expect(uploadPhoto).toHaveBeenCalledWith({}, picked('a'), 'message-attachment', undefined);
+    expect(uploadPhoto).toHaveBeenCalledWith({}, pickedPhoto('a'), 'message-attachment', undefined);
     fireEvent.changeText(input(), '   ');
     expect(sendButton()).toBeDisabled();
     await act(async () => uploads[0]!.resolve({ ok: true, data: { id: 'media-1' } }));
@@ -349,7 +334,7 @@ describe('Thread photos', () => {
   it('sends only the uploaded photos, and keeps them through a closed photo area and a failed send', async () => {
     const onSend = jest.fn(async () => false);
     renderThread({ attachments, onSend });
-    jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [picked('a'), picked('b')] });
+    jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [pickedPhoto('a'), pickedPhoto('b')] });
     await attachOnePhoto();
     await act(async () => {
       uploads[0]!.resolve({ ok: true, data: { id: 'media-a' } });
@@ -379,7 +364,7 @@ describe('Thread photos', () => {
     await attachOnePhoto();
     await act(async () => uploads[0]!.resolve({ ok: true, data: { id: 'media-a' } }));
     await press(sendButton());
-    jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [picked('b')] });
+    jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [pickedPhoto('b')] });
     await press(screen.getByRole('button', { name: 'Galeriden seç' }));
     await act(async () => uploads[1]!.resolve({ ok: true, data: { id: 'media-b' } }));
     await act(async () => answer.resolve(true));

@@ -1,3 +1,4 @@
+import type { ConversationDetail } from './conversation-records';
 import type { RealtimeEvent } from '../live/realtime-event';
 import type { ConversationListItem, ThreadMessage } from './thread-rules';
 
@@ -40,3 +41,20 @@ export const created = (msg: ThreadMessage, extra: Record<string, unknown> = {})
 /** Messages as a server keeps them: by the time they were written. */
 export const inTimeOrder = (messages: readonly ThreadMessage[]): ThreadMessage[] =>
   [...messages].sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+
+/** A photo as the picker hands it over, named `${name}.jpg`. */
+export const pickedPhoto = (name: string) => ({
+  uri: `file:///${name}.jpg`,
+  name: `${name}.jpg`,
+  type: 'image/jpeg',
+  width: 1,
+  height: 1,
+});
+
+/** A buyer's conversation with its one message, as the conversation endpoint gives it. */
+export const conversationDetail = (overrides: Partial<ConversationDetail> = {}): ConversationDetail => ({
+  ...listItem({ lastMessagePreview: null, lastMessageSide: 'BUYER' }),
+  messages: [message({ id: 'm1', body: 'Stokta var mı?' })],
+  otherSideReadAt: null,
+  ...overrides,
+});

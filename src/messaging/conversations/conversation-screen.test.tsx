@@ -14,7 +14,7 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../messaging-test-kit';
-import { created, inTimeOrder, message } from './conversation-fixtures';
+import { created, inTimeOrder, message, conversationDetail } from './conversation-fixtures';
 import { playSendRace, SEND_RACES, sendTwice, shownBodies } from './conversations-test-kit';
 import type { ThreadMessage } from './thread-rules';
 
@@ -23,23 +23,6 @@ jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoR
 withMessagingTimers();
 
 const PATH = '/v1/conversations/c1';
-
-const detail = (overrides: Partial<ConversationDetail> = {}): ConversationDetail => ({
-  id: 'c1',
-  seller: { name: 'Seramik Toptan' },
-  order: null,
-  product: null,
-  subject: null,
-  lastMessageAt: '2024-03-05T09:30:00.000Z',
-  lastMessagePreview: null,
-  lastMessageSide: 'BUYER',
-  unread: 0,
-  status: 'OPEN',
-  flaggedCount: 0,
-  messages: [message({ id: 'm1', body: 'Stokta var mı?' })],
-  otherSideReadAt: null,
-  ...overrides,
-});
 
 /** A fake server holding one conversation; a send appends its message and answers the whole record. */
 function conversationServer(initial: ConversationDetail) {
@@ -106,7 +89,7 @@ beforeEach(() => {
 
 describe('ConversationScreen', () => {
   it('shows the seller as title and sends no read mark for a conversation without unread messages', async () => {
-    const { sent } = await open(detail());
+    const { sent } = await open(conversationDetail());
     expect(screen.getByTestId('conversation')).toBeOnTheScreen();
     expect(screen.getByTestId('header-title')).toHaveTextContent('Seramik Toptan');
     expect(screen.getByText('Stokta var mı?')).toBeOnTheScreen();
@@ -114,19 +97,19 @@ describe('ConversationScreen', () => {
   });
 
   it('marks a conversation with unread messages read, then refreshes the badges', async () => {
-    const { sent } = await open(detail({ unread: 2 }));
+    const { sent } = await open(conversationDetail({ unread: 2 }));
     expect(readMarks(sent)).toHaveLength(1);
     const markAt = sent.indexOf(readMarks(sent)[0]!);
     expect(badgeLoads(sent).some((load) => sent.indexOf(load) > markAt)).toBe(true);
   });
 
   it('falls back to the generic seller title for a record without a seller', async () => {
-    await open(detail({ seller: null }));
+    await open(conversationDetail({ seller: null }));
     expect(screen.getByTestId('header-title')).toHaveTextContent('Satıcı');
   });
 
   it('shows the error state after a failed first load and loads again on retry', async () => {
-    const { server, route } = conversationServer(detail());
+    const { server, route } = conversationServer(conversationDetail());
     server.loadStatus = 404;
     const { sent } = await renderMessaging(<ConversationScreen />, { route });
     await advance();
@@ -142,7 +125,7 @@ describe('ConversationScreen', () => {
   });
 
   it("appends the seller's live message, ends their typing line and marks it read", async () => {
-    const { sent, emit } = await open(detail());
+    const { sent, emit } = await open(conversationDetail());
     await emit({
       type: 'typing',
       at: '',
@@ -160,14 +143,14 @@ describe('ConversationScreen', () => {
   });
 
   it('ignores live messages of other conversations', async () => {
-    const { sent, emit } = await open(detail());
+    const { sent, emit } = await open(conversationDetail());
     await emit(created(message({ id: 'x', conversationId: 'c9', side: 'SELLER', body: 'Başka yazışma' })));
     expect(screen.queryByText('Başka yazışma')).toBeNull();
     expect(readMarks(sent)).toHaveLength(0);
   });
 
   it("keeps the seller's typing line for 6000 ms and drops it just after", async () => {
-    const { emit } = await open(detail());
+    const { emit } = await open(conversationDetail());
     await emit({ type: 'typing', at: '', data: { conversationId: 'c1', side: 'SELLER', name: 'Mehmet' } });
     await advance(5990);
     expect(screen.getByTestId('typing')).toBeOnTheScreen();
@@ -176,7 +159,7 @@ describe('ConversationScreen', () => {
   });
 
   it('names the other side when a typing event carries no name, and ignores its own side', async () => {
-    const { emit } = await open(detail());
+    const { emit } = await open(conversationDetail());
     await emit({ type: 'typing', at: '', data: { conversationId: 'c1', side: 'BUYER', name: 'Ben' } });
     expect(screen.queryByTestId('typing')).toBeNull();
     await emit({ type: 'typing', at: '', data: { conversationId: 'c1', side: 'SELLER' } });
@@ -184,7 +167,7 @@ describe('ConversationScreen', () => {
   });
 
   it('sends the text and merges the answer once, even when the feed brought the message first', async () => {
-    const { sent, emit, server } = await open(detail());
+    const { sent, emit, server } = await open(conversationDetail());
     // The feed delivers the own message before the send's answer comes back.
     const early: ThreadMessage = message({
       id: 'sent-1',
@@ -205,7 +188,7 @@ describe('ConversationScreen', () => {
   });
 
   it('shows a refused send in a danger toast and keeps the text', async () => {
-    const { server } = await open(detail());
+    const { server } = await open(conversationDetail());
     server.sendStatus = 422;
     await type('Fiyat ne olur?');
     expect(screen.getByText('Mesaj gönderilemedi.')).toBeOnTheScreen();
@@ -213,7 +196,7 @@ describe('ConversationScreen', () => {
   });
 
   it('tells the seller that the buyer types, at most once in three seconds', async () => {
-    const { sent } = await open(detail());
+    const { sent } = await open(conversationDetail());
     fireEvent.changeText(screen.getByTestId('composer-input'), 'M');
     fireEvent.changeText(screen.getByTestId('composer-input'), 'Me');
     await advance();
@@ -221,7 +204,7 @@ describe('ConversationScreen', () => {
   });
 
   it('shows the resolved notice above a working composer until the server reopens the conversation', async () => {
-    await open(detail({ status: 'CLOSED' }));
+    await open(conversationDetail({ status: 'CLOSED' }));
     expect(screen.getByText(/çözüldü olarak işaretlendi/)).toBeOnTheScreen();
     await type('Bir sorum daha var');
     expect(screen.getByText('Bir sorum daha var')).toBeOnTheScreen();
@@ -235,7 +218,7 @@ describe('ConversationScreen', () => {
       { type: 'conversation.updated', at: '', data: { conversationId: 'c1', status: 'CLOSED' } },
     ],
   ])('loads the whole conversation again on %s', async (_case, event) => {
-    const { sent, emit, server } = await open(detail());
+    const { sent, emit, server } = await open(conversationDetail());
     server.record = {
       ...server.record,
       messages: [...server.record.messages, message({ id: 'm9', side: 'SELLER', body: 'Kaçırılan mesaj' })],
@@ -247,7 +230,7 @@ describe('ConversationScreen', () => {
   });
 
   it('keeps a message and a read mark that came live while the reload was out', async () => {
-    const { route } = conversationServer(detail());
+    const { route } = conversationServer(conversationDetail());
     let release: (() => void) | null = null;
     let holding = false;
     const hold = (sent: Sent) =>
@@ -284,7 +267,7 @@ describe('ConversationScreen', () => {
   });
 
   it('moves the seen mark when the seller reads the thread', async () => {
-    const { emit } = await open(detail());
+    const { emit } = await open(conversationDetail());
     expect(screen.queryByText('Görüldü')).toBeNull();
     await emit({
       type: 'conversation.read',
@@ -314,10 +297,10 @@ describe('ConversationScreen sending while the feed runs', () => {
   }
 
   it.each(SEND_RACES)('shows every message once, in time order, when %s', async (_case, race) => {
-    const { server, gate, emit, sent } = await openHeld(detail());
+    const { server, gate, emit, sent } = await openHeld(conversationDetail());
     await playSendRace({
       race,
-      first: detail().messages[0]!,
+      first: conversationDetail().messages[0]!,
       own,
       reply,
       release: gate.release,
@@ -329,7 +312,9 @@ describe('ConversationScreen sending while the feed runs', () => {
   });
 
   it("keeps the seller's read mark that came live while the send was out", async () => {
-    const { gate, emit } = await openHeld(detail({ otherSideReadAt: '2024-03-05T09:31:00.000Z' }));
+    const { gate, emit } = await openHeld(
+      conversationDetail({ otherSideReadAt: '2024-03-05T09:31:00.000Z' }),
+    );
     await sendTwice('Teşekkürler');
     // The server wrote its answer before the seller read the new message.
     await emit({
@@ -362,7 +347,7 @@ describe('ConversationScreen topic card', () => {
       '/siparisler/o1',
     ],
   ])('shows %s', async (_case, about, label, route) => {
-    await open(detail(about));
+    await open(conversationDetail(about));
     const card = screen.getByTestId('conversation-topic');
     expect(within(card).getByText(/mesajlardaki iletişim bilgileri gizlenir/)).toBeOnTheScreen();
     await act(async () => {
@@ -375,7 +360,7 @@ describe('ConversationScreen topic card', () => {
     [{ subject: 'Toplu alım' }, 'Toplu alım'],
     [{}, 'Mağaza hakkında'],
   ])('shows the topic %j as text without a link', async (about, text) => {
-    await open(detail(about));
+    await open(conversationDetail(about));
     const card = screen.getByTestId('conversation-topic');
     expect(within(card).getByText(text)).toBeOnTheScreen();
     expect(within(card).queryByRole('link')).toBeNull();

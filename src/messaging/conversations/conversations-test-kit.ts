@@ -75,3 +75,16 @@ export async function playSendRace(setup: SendRaceSetup) {
   expect(shownBodies()).toEqual(expected.map((msg) => msg.body));
   expect(screen.getByTestId('composer-input')).toHaveDisplayValue('');
 }
+
+/** Use as `jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock())`. */
+export const hapticsMock = () => ({
+  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
+});
+
+/** Picking and uploading photos as the test answers them; the rest of the module as it is. */
+export const photosMock = () => ({
+  ...jest.requireActual('../../ui/photos'),
+  pickPhotos: jest.fn(),
+  takePhoto: jest.fn(),
+  uploadPhoto: jest.fn(),
+});

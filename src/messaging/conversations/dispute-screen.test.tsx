@@ -8,6 +8,7 @@ import { dispute, disputeMessage, tl } from '../../orders/test-fixtures';
 import { haptics } from '../../ui/haptics';
 import { pickPhotos, uploadPhoto, type MediaRecord } from '../../ui/photos';
 import { answerAlert } from '../../ui/test-kit';
+import { pickedPhoto } from './conversation-fixtures';
 import { DisputeScreen } from './dispute-screen';
 import {
   advance,
@@ -22,29 +23,14 @@ import {
 import { refusal } from '../support/support-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../../ui/photos', () => ({
-  ...jest.requireActual('../../ui/photos'),
-  pickPhotos: jest.fn(),
-  takePhoto: jest.fn(),
-  uploadPhoto: jest.fn(),
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
+jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
 withMessagingTimers();
 
 const PATH = '/v1/disputes/dispute-1';
 const PHOTO_TEXT = 'Fotoğraf eklendi';
 const format = formatterFor('tr');
-
-const picked = (name: string) => ({
-  uri: `file:///${name}.jpg`,
-  name: `${name}.jpg`,
-  type: 'image/jpeg',
-  width: 1,
-  height: 1,
-});
 
 beforeEach(() => {
   resetNavigation();
@@ -55,7 +41,7 @@ beforeEach(() => {
     uploaded += 1;
     return { ok: true, data: { id: `media-${uploaded}` } };
   });
-  jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [picked('a'), picked('b')] });
+  jest.mocked(pickPhotos).mockResolvedValue({ ok: true, photos: [pickedPhoto('a'), pickedPhoto('b')] });
 });
 
 afterEach(() => jest.restoreAllMocks());

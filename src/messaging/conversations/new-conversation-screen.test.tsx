@@ -14,19 +14,13 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../messaging-test-kit';
+import { pickedPhoto } from './conversation-fixtures';
 import { queryValue, startConversationBody } from './new-conversation-rules';
 import { NewConversationScreen } from './new-conversation-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../../ui/photos', () => ({
-  ...jest.requireActual('../../ui/photos'),
-  pickPhotos: jest.fn(),
-  takePhoto: jest.fn(),
-  uploadPhoto: jest.fn(),
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
+jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
 withMessagingTimers();
 
@@ -42,7 +36,7 @@ beforeEach(() => {
   });
   jest.mocked(pickPhotos).mockResolvedValue({
     ok: true,
-    photos: [{ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg', width: 1, height: 1 }],
+    photos: [pickedPhoto('a')],
   });
   jest.mocked(haptics.success).mockClear();
   jest.mocked(haptics.error).mockClear();

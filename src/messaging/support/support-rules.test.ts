@@ -19,31 +19,7 @@ import {
   type SupportStatus,
 } from './support-rules';
 import { EMPTY_THREAD, type ThreadState } from '../conversations/thread-rules';
-
-const supportStatus = (overrides: Partial<SupportStatus> = {}): SupportStatus => ({
-  available: false,
-  open: true,
-  hoursText: 'Hafta içi 09:00–18:00',
-  botEnabled: true,
-  welcomeMessage: 'Merhaba!',
-  offlineMessage: 'Şu anda çevrimdışıyız.',
-  ...overrides,
-});
-
-const chat = (overrides: Partial<SupportChat> = {}): SupportChat => ({
-  id: 'sc1',
-  status: 'BOT',
-  messages: [],
-  agentReadAt: null,
-  unread: 0,
-  contactEmail: null,
-  contactName: null,
-  queuePosition: null,
-  agentName: null,
-  canRate: false,
-  rating: null,
-  ...overrides,
-});
+import { supportChat, supportStatus } from './support-fixtures';
 
 const en = createT('en', 'support');
 const t = (key: string, values?: Record<string, string | number>) => en.t(key, values);
@@ -59,19 +35,24 @@ describe('statusLine', () => {
       'The assistant answers straight away · agents are busy right now',
     ],
     ['outside the hours', supportStatus({ open: false }), null, 'Agents: Hafta içi 09:00–18:00'],
-    ['the assistant', supportStatus(), chat({ status: 'BOT' }), 'The automatic assistant is answering'],
-    ['queued without a place', null, chat({ status: 'QUEUED' }), 'Waiting for an agent'],
-    ['queued at place 0', null, chat({ status: 'QUEUED', queuePosition: 0 }), 'Waiting for an agent'],
+    [
+      'the assistant',
+      supportStatus(),
+      supportChat({ status: 'BOT' }),
+      'The automatic assistant is answering',
+    ],
+    ['queued without a place', null, supportChat({ status: 'QUEUED' }), 'Waiting for an agent'],
+    ['queued at place 0', null, supportChat({ status: 'QUEUED', queuePosition: 0 }), 'Waiting for an agent'],
     [
       'queued at place 3',
       null,
-      chat({ status: 'QUEUED', queuePosition: 3 }),
+      supportChat({ status: 'QUEUED', queuePosition: 3 }),
       'Waiting for an agent · number 3 in the queue.',
     ],
-    ['an agent by name', null, chat({ status: 'ACTIVE', agentName: 'Elif' }), 'Agent: Elif'],
-    ['an agent without a name', null, chat({ status: 'ACTIVE' }), 'Agent: Support team'],
-    ['closed', supportStatus({ available: true }), chat({ status: 'CLOSED' }), 'Chat ended'],
-    ['a status the app does not know', null, chat({ status: 'ARCHIVED' }), 'Chat ended'],
+    ['an agent by name', null, supportChat({ status: 'ACTIVE', agentName: 'Elif' }), 'Agent: Elif'],
+    ['an agent without a name', null, supportChat({ status: 'ACTIVE' }), 'Agent: Support team'],
+    ['closed', supportStatus({ available: true }), supportChat({ status: 'CLOSED' }), 'Chat ended'],
+    ['a status the app does not know', null, supportChat({ status: 'ARCHIVED' }), 'Chat ended'],
   ])('with %s', (_, status, record, line) => {
     expect(statusLine(t, status, record)).toBe(line);
   });
@@ -81,7 +62,7 @@ describe('adoptedThread', () => {
   const typing: ThreadState = { ...EMPTY_THREAD, typing: { name: 'Elif', until: 10 } };
 
   it('takes the record and keeps the typing line while a chat stays', () => {
-    const record = chat({ status: 'ACTIVE', agentReadAt: '2024-03-05T10:00:00Z' });
+    const record = supportChat({ status: 'ACTIVE', agentReadAt: '2024-03-05T10:00:00Z' });
     expect(adoptedThread(typing, record)).toEqual({
       messages: [],
       status: 'ACTIVE',
@@ -118,10 +99,10 @@ describe('event and typing gates', () => {
 
   it.each([
     [null, false],
-    [chat({ status: 'BOT' }), false],
-    [chat({ status: 'QUEUED' }), true],
-    [chat({ status: 'ACTIVE' }), true],
-    [chat({ status: 'CLOSED' }), false],
+    [supportChat({ status: 'BOT' }), false],
+    [supportChat({ status: 'QUEUED' }), true],
+    [supportChat({ status: 'ACTIVE' }), true],
+    [supportChat({ status: 'CLOSED' }), false],
   ])('sends typing for %j: %s', (record, allowed) => {
     expect(typingAllowed(record)).toBe(allowed);
   });
@@ -170,7 +151,7 @@ describe('request bodies', () => {
   it('reads the current chat, or none, from its answer', () => {
     expect(currentChatOf({ chat: null })).toBeNull();
     expect(currentChatOf({})).toBeNull();
-    expect(currentChatOf({ chat: chat() })).toEqual(chat());
+    expect(currentChatOf({ chat: supportChat() })).toEqual(supportChat());
   });
 });
 
