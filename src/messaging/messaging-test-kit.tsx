@@ -74,6 +74,12 @@ export function withMessagingTimers() {
   });
 }
 
+/** What every screen test of the folder wants: the timers above and the navigation as new. */
+export function withMessagingScreen() {
+  withMessagingTimers();
+  beforeEach(() => resetNavigation());
+}
+
 let currentApp: AppContextValue | null = null;
 
 function AppProbe() {

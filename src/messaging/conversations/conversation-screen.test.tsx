@@ -8,11 +8,10 @@ import {
   advance,
   heldRequests,
   renderMessaging,
-  resetNavigation,
   sentTo,
   testParams,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../messaging-test-kit';
 import { created, inTimeOrder, message, conversationDetail } from './conversation-fixtures';
 import { playSendRace, SEND_RACES, sendTwice, shownBodies } from './conversations-test-kit';
@@ -20,7 +19,7 @@ import type { ThreadMessage } from './thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
 
-withMessagingTimers();
+withMessagingScreen();
 
 const PATH = '/v1/conversations/c1';
 
@@ -83,7 +82,6 @@ async function type(text: string) {
 }
 
 beforeEach(() => {
-  resetNavigation();
   testParams.current = { conversationId: 'c1' };
 });
 

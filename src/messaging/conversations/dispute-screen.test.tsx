@@ -14,11 +14,10 @@ import {
   advance,
   deferred,
   renderMessaging,
-  resetNavigation,
   sentTo,
   testParams,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../messaging-test-kit';
 import { refusal } from '../support/support-fixtures';
 
@@ -26,14 +25,13 @@ jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoR
 jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
 jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
-withMessagingTimers();
+withMessagingScreen();
 
 const PATH = '/v1/disputes/dispute-1';
 const PHOTO_TEXT = 'Fotoğraf eklendi';
 const format = formatterFor('tr');
 
 beforeEach(() => {
-  resetNavigation();
   jest.clearAllMocks();
   testParams.current = { disputeId: 'dispute-1' };
   let uploaded = 0;

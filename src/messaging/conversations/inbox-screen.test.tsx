@@ -8,19 +8,16 @@ import {
   appState,
   refocus,
   renderMessaging,
-  resetNavigation,
   sentTo,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../messaging-test-kit';
 import { created, listItem, message } from './conversation-fixtures';
 import type { ConversationListItem } from './thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
 
-withMessagingTimers();
-
-beforeEach(() => resetNavigation());
+withMessagingScreen();
 
 const listLoads = (sent: Sent[]) => sentTo(sent, 'GET', '/v1/conversations');
 const badgeLoads = (sent: Sent[]) => sentTo(sent, 'GET', '/v1/conversations/unread-count');

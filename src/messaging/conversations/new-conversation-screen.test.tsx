@@ -8,11 +8,10 @@ import {
   advance,
   deferred,
   renderMessaging,
-  resetNavigation,
   sentTo,
   testParams,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../messaging-test-kit';
 import { pickedPhoto } from './conversation-fixtures';
 import { queryValue, startConversationBody } from './new-conversation-rules';
@@ -22,12 +21,11 @@ jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoR
 jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
 jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
-withMessagingTimers();
+withMessagingScreen();
 
 let uploads: ((result: ApiResult<MediaRecord>) => void)[] = [];
 
 beforeEach(() => {
-  resetNavigation();
   uploads = [];
   jest.mocked(uploadPhoto).mockImplementation(() => {
     const answer = deferred<ApiResult<MediaRecord>>();

@@ -8,19 +8,16 @@ import {
   appState,
   refocus,
   renderMessaging,
-  resetNavigation,
   sentTo,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../messaging-test-kit';
 import { type NotificationItem, notificationIcon } from './notification-rules';
 import { NotificationsScreen } from './notifications-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
 
-withMessagingTimers();
-
-beforeEach(() => resetNavigation());
+withMessagingScreen();
 
 const ORDER_ID = 'abcdef00-0000-4000-8000-000000000001';
 

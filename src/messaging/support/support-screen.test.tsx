@@ -8,9 +8,8 @@ import {
   appState,
   heldRequests,
   renderMessaging,
-  resetNavigation,
   sentTo,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../messaging-test-kit';
 import { playSendRace, SEND_RACES, shownBodies } from '../conversations/conversations-test-kit';
 import { SupportScreen } from './support-screen';
@@ -24,10 +23,9 @@ jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
 
-withMessagingTimers();
+withMessagingScreen();
 
 beforeEach(() => {
-  resetNavigation();
   jest.clearAllMocks();
 });
 
