@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
-import type { HeaderValues } from '../../api/http-client';
 import {
   closeSupportChat,
-  createSupportVisitor,
   getCurrentSupportChat,
   getSupportStatus,
   handOffSupportChat,
@@ -15,8 +13,7 @@ import {
   sendSupportOfflineMessage,
 } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
-import { SUPPORT_VISITOR_KEY } from '../../core/device-keys';
-import { type KeyValueStore, readKey, writeKey } from '../../core/device-store';
+import type { KeyValueStore } from '../../core/device-store';
 import { attempt, problemMessage } from '../../core/problem';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
@@ -42,12 +39,12 @@ import {
   SUPPORT_SIDES,
   typingAllowed,
   visitorHeaders,
-  visitorTokenOf,
   type HandoffValues,
   type OfflineValues,
   type SupportChat,
   type SupportStatus,
 } from './support-rules';
+import { useVisitorToken } from './use-visitor-token';
 
 /** The typing line goes a little after its window ends, so it never outlives it. */
 const TYPING_END_GRACE_MS = 50;
@@ -66,8 +63,6 @@ export function useSupportChat(store: KeyValueStore) {
   const app = useTranslations('app.support');
   const setVisitorToken = useVisitorRealtime();
 
-  const [tokenRead, setTokenRead] = useState(false);
-  const [token, setToken] = useState<string | null>(null);
   const [status, setStatus] = useState<SupportStatus | null>(null);
   const [chat, setChat] = useState<SupportChat | null>(null);
   const [thread, setThread] = useState<ThreadState>(EMPTY_THREAD);
@@ -76,16 +71,9 @@ export function useSupportChat(store: KeyValueStore) {
   const [, redraw] = useState(0);
 
   // Loads, events and sends each build on what the one before left, not on the last render's values.
-  const tokenRef = useRef(token);
   const chatRef = useRef(chat);
   const threadRef = useRef(thread);
-  const signedInRef = useRef(signedIn);
   const mounted = useRef(true);
-  const creatingVisitor = useRef<Promise<string | null> | null>(null);
-
-  useLayoutEffect(() => {
-    signedInRef.current = signedIn;
-  });
 
   useEffect(() => {
     mounted.current = true;
@@ -94,28 +82,11 @@ export function useSupportChat(store: KeyValueStore) {
     };
   }, []);
 
+  const { token, tokenRead, tokenRef, signedInRef, headersNow, dropToken, ensureHeaders } = useVisitorToken(
+    store,
+    mounted,
+  );
   const ready = tokenRead && session !== 'loading';
-
-  useEffect(() => {
-    let current = true;
-    // readKey counts a failed read as no token.
-    void readKey(SUPPORT_VISITOR_KEY, store).then((stored) => {
-      if (!current) return;
-      tokenRef.current = stored || null;
-      setToken(stored || null);
-      setTokenRead(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [store]);
-
-  const keepToken = useCallback((next: string | null) => {
-    tokenRef.current = next;
-    setToken(next);
-  }, []);
-
-  const headersNow = useCallback(() => visitorHeaders(signedInRef.current, tokenRef.current), []);
 
   const commitThread = useCallback((next: ThreadState) => {
     threadRef.current = next;
@@ -144,24 +115,6 @@ export function useSupportChat(store: KeyValueStore) {
     [commitThread, markRead],
   );
 
-  // Once a member signs in, a visitor chat of this device is theirs and must not come back for the
-  // next person after the sign-out (which removes the stored token as well).
-  useEffect(() => {
-    if (session !== 'signedIn' || tokenRef.current === null) return;
-    keepToken(null);
-    void writeKey(SUPPORT_VISITOR_KEY, null, store);
-  }, [session, keepToken, store]);
-
-  const dropToken = useCallback(
-    (refused: string) => {
-      // A visitor made meanwhile by a send keeps its fresh token.
-      if (tokenRef.current !== refused) return;
-      keepToken(null);
-      void writeKey(SUPPORT_VISITOR_KEY, null, store);
-    },
-    [keepToken, store],
-  );
-
   // Loads are not numbered: each applies its answers when it completes.
   const load = useCallback(async () => {
     const asMember = signedInRef.current;
@@ -181,7 +134,7 @@ export function useSupportChat(store: KeyValueStore) {
     else if (!chatResult && !signedInRef.current && tokenRef.current === null) adopt(null, before);
     else if (chatResult && chatResult.problem.status === 401 && !asMember && visitor) dropToken(visitor);
     setFirstLoad(false);
-  }, [adopt, api.client, api.publicClient, dropToken]);
+  }, [adopt, api.client, api.publicClient, dropToken, signedInRef, tokenRef]);
 
   /** `since`: the thread when the call went out; the chat's answer then merges like a load's. */
   const adoptAnswer = useCallback(
@@ -232,27 +185,6 @@ export function useSupportChat(store: KeyValueStore) {
     );
     return () => clearTimeout(timer);
   }, [typing]);
-
-  const createVisitor = useCallback(async (): Promise<string | null> => {
-    const result = await attempt(createSupportVisitor({ client: api.publicClient }));
-    const created = result.ok ? visitorTokenOf(result.data) : null;
-    if (!created) return null;
-    await writeKey(SUPPORT_VISITOR_KEY, created, store);
-    if (mounted.current) keepToken(created);
-    return created;
-  }, [api.publicClient, keepToken, store]);
-
-  /** Headers for a call that may have to make the visitor first; null when it cannot be made. */
-  const ensureHeaders = useCallback(async (): Promise<HeaderValues | null> => {
-    if (signedInRef.current) return {};
-    if (tokenRef.current) return visitorHeaders(false, tokenRef.current);
-    // Two quick sends share one new visitor rather than making one each.
-    creatingVisitor.current ??= createVisitor().finally(() => {
-      creatingVisitor.current = null;
-    });
-    const created = await creatingVisitor.current;
-    return created ? visitorHeaders(false, created) : null;
-  }, [createVisitor]);
 
   const send = useCallback(
     async (body: string, attachmentIds: string[]) => {
