@@ -3,7 +3,7 @@
 // data) on the same pieces; "speed" is theirs ÷ ours in time, so at or above 1.00 ours is not slower.
 import { createParser } from 'eventsource-parser';
 
-import { createFrameReader } from '../src/messaging/sse-frames';
+import { createFrameReader } from '../src/messaging/live/sse-frames';
 import { msPerRun } from './harness';
 
 function pieces(text: string, size: number): string[] {

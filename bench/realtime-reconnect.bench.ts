@@ -1,7 +1,7 @@
 // How often the live feed reconnects to a server that closes every stream at once (an overloaded or
 // misconfigured proxy). The clock and the waits are virtual, so thirty minutes run in a moment.
-import { RealtimeClient } from '../src/messaging/realtime-client';
-import type { RealtimeTransport } from '../src/messaging/realtime-transport';
+import { RealtimeClient } from '../src/messaging/live/realtime-client';
+import type { RealtimeTransport } from '../src/messaging/live/realtime-transport';
 
 const MINUTES = 30;
 

@@ -16,7 +16,7 @@ import type { KeyValueStore } from '../core/device-store';
 import { I18nProvider } from '../core/i18n-provider';
 import { appRouteForPush } from '../core/link-routing';
 import { isSellerRoute, type PushDriver, pushNavigation } from '../core/push';
-import { RealtimeProvider } from '../messaging/realtime-provider';
+import { RealtimeProvider } from '../messaging/live/realtime-provider';
 import { useHeaderBackOptions } from '../ui/header-back';
 import { headerAction } from '../ui/layout';
 import { Loading } from '../ui/load-states';

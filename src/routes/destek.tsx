@@ -1,1 +1,1 @@
-export { SupportScreen as default } from '../messaging/support-screen';
+export { SupportScreen as default } from '../messaging/support/support-screen';

@@ -1,1 +1,1 @@
-export { DisputeScreen as default } from '../../messaging/dispute-screen';
+export { DisputeScreen as default } from '../../messaging/conversations/dispute-screen';

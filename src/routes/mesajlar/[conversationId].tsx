@@ -1,1 +1,1 @@
-export { ConversationScreen as default } from '../../messaging/conversation-screen';
+export { ConversationScreen as default } from '../../messaging/conversations/conversation-screen';

@@ -1,1 +1,1 @@
-export { InboxScreen as default } from '../../messaging/inbox-screen';
+export { InboxScreen as default } from '../../messaging/conversations/inbox-screen';

@@ -1,1 +1,1 @@
-export { NewConversationScreen as default } from '../../messaging/new-conversation-screen';
+export { NewConversationScreen as default } from '../../messaging/conversations/new-conversation-screen';

@@ -1,22 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BUYER, type Route, type Sent } from '../../core/test-app';
-import type { ConversationDetail } from '../../messaging/conversation-records';
+import type { ConversationDetail } from '../../messaging/conversations/conversation-records';
 import {
   advance,
-  created,
   heldRequests,
-  inTimeOrder,
-  message,
-  playSendRace,
   renderMessaging,
   resetNavigation,
-  SEND_RACES,
   sentTo,
   testParams,
   testRouter,
   withMessagingTimers,
 } from '../../messaging/messaging-test-kit';
+import { created, inTimeOrder, message } from '../../messaging/conversations/conversation-fixtures';
+import { playSendRace, SEND_RACES } from '../../messaging/conversations/conversations-test-kit';
 import { answerAlert } from '../../ui/test-kit';
 import { SellerConversationScreen } from './seller-conversation-screen';
 import type { QuickReply } from './seller-message-rules';

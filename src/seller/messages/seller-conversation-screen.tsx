@@ -13,13 +13,17 @@ import {
 } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
-import { type ComposerDraft, Thread, type ThreadAttachments } from '../../messaging/chat-thread';
+import {
+  type ComposerDraft,
+  Thread,
+  type ThreadAttachments,
+} from '../../messaging/conversations/chat-thread';
 import {
   type ConversationDetail,
   conversationTopic,
   outgoingMessage,
-} from '../../messaging/conversation-records';
-import { useThread } from '../../messaging/use-thread';
+} from '../../messaging/conversations/conversation-records';
+import { useThread } from '../../messaging/conversations/use-thread';
 import { TEXT_TARGET } from '../../ui/a11y';
 import { confirmAction } from '../../ui/confirm';
 import { Icon } from '../../ui/icon';

@@ -4,10 +4,7 @@ import { RefreshControl } from 'react-native';
 import { BUYER, type Route, type Sent } from '../../core/test-app';
 import {
   advance,
-  created,
   deferred,
-  listItem,
-  message,
   refocus,
   renderMessaging,
   resetNavigation,
@@ -15,7 +12,8 @@ import {
   testRouter,
   withMessagingTimers,
 } from '../../messaging/messaging-test-kit';
-import type { ConversationListItem } from '../../messaging/thread-rules';
+import { created, listItem, message } from '../../messaging/conversations/conversation-fixtures';
+import type { ConversationListItem } from '../../messaging/conversations/thread-rules';
 import { SellerInboxScreen } from './seller-inbox-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);

@@ -1,5 +1,5 @@
-import type { ComposerDraft } from '../../messaging/chat-thread';
-import type { MessageSide } from '../../messaging/thread-rules';
+import type { ComposerDraft } from '../../messaging/conversations/chat-thread';
+import type { MessageSide } from '../../messaging/conversations/thread-rules';
 
 /** The side of the seller organisation's own messages. */
 export const SELLER_SIDES: readonly MessageSide[] = Object.freeze(['SELLER']);
