@@ -2,7 +2,7 @@
 // once, while the router and the screens are still being evaluated and drawn.
 import { Platform } from 'react-native';
 
-import { startGuestHomeLoad } from './src/catalogue/home-data';
+import { startGuestHomeLoad } from './src/catalogue/home/home-data';
 import { api } from './src/core/app-provider';
 
 if (Platform.OS === 'web' && globalThis.location?.pathname === '/') {

@@ -5,9 +5,9 @@ import { useApp } from '../core/app-provider';
 import { tokens } from '../core/test-app';
 import { Button } from '../ui/button';
 import { testNavigation, testParams, testRouter } from '../ui/test-router';
-import type { CouponRedemption, MyProductQuestion } from './buyer-list-rules';
-import type { Campaign } from './campaign-rules';
-import type { CampaignItem, Coupon, ProductAlert } from './promotion-texts';
+import type { CouponRedemption, MyProductQuestion } from './lists/buyer-list-rules';
+import type { Campaign } from './promotions/campaign-rules';
+import type { CampaignItem, Coupon, ProductAlert } from './promotions/promotion-texts';
 
 export {
   expoRouterMock,

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useLocale, useTranslations } from 'use-intl';
 
 import { CartProvider } from '../cart/cart-provider';
-import { startHomeLoad } from '../catalogue/home-data';
+import { startHomeLoad } from '../catalogue/home/home-data';
 import { AppProvider, useApp } from '../core/app-provider';
 import { pushDriver } from '../core/config';
 import type { KeyValueStore } from '../core/device-store';

@@ -1,1 +1,1 @@
-export { AlertsScreen as default } from '../catalogue/alerts-screen';
+export { AlertsScreen as default } from '../catalogue/lists/alerts-screen';

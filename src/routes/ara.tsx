@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '../catalogue/search-screen';
+export { SearchScreen as default } from '../catalogue/listing/search-screen';

@@ -1,1 +1,1 @@
-export { FavoritesScreen as default } from '../catalogue/favorites-screen';
+export { FavoritesScreen as default } from '../catalogue/lists/favorites-screen';

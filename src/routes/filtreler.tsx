@@ -1,1 +1,1 @@
-export { FilterSheet as default } from '../catalogue/filter-sheet';
+export { FilterSheet as default } from '../catalogue/listing/filter-sheet';

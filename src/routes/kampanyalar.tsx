@@ -1,1 +1,1 @@
-export { CampaignsScreen as default } from '../catalogue/campaigns-screen';
+export { CampaignsScreen as default } from '../catalogue/promotions/campaigns-screen';

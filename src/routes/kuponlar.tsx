@@ -1,1 +1,1 @@
-export { CouponsScreen as default } from '../catalogue/coupons-screen';
+export { CouponsScreen as default } from '../catalogue/promotions/coupons-screen';

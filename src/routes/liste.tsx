@@ -1,1 +1,1 @@
-export { ListingScreen as default } from '../catalogue/listing-screen';
+export { ListingScreen as default } from '../catalogue/listing/listing-screen';

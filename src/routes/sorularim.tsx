@@ -1,1 +1,1 @@
-export { MyQuestionsScreen as default } from '../catalogue/my-questions-screen';
+export { MyQuestionsScreen as default } from '../catalogue/lists/my-questions-screen';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '../../catalogue/home-screen';
+export { HomeScreen as default } from '../../catalogue/home/home-screen';

@@ -1,1 +1,1 @@
-export { CategoriesScreen as default } from '../../catalogue/categories-screen';
+export { CategoriesScreen as default } from '../../catalogue/listing/categories-screen';

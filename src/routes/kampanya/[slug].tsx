@@ -1,1 +1,1 @@
-export { CampaignScreen as default } from '../../catalogue/campaign-screen';
+export { CampaignScreen as default } from '../../catalogue/promotions/campaign-screen';

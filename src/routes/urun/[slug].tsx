@@ -1,1 +1,1 @@
-export { ProductScreen as default } from '../../catalogue/product-screen';
+export { ProductScreen as default } from '../../catalogue/product/product-screen';

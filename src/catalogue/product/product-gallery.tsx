@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ProductImage } from '../../ui/product-image';
+import { c, radius } from '../../ui/theme';
+import type { ProductDetail, ProductPicture } from './product-records';
+
+/** The page a paged strip rests on. */
+export function galleryPageAt(offsetX: number, pageWidth: number, pageCount: number): number {
+  if (!(pageWidth > 0)) return 0;
+  const page = Math.round(offsetX / pageWidth);
+  return Math.min(Math.max(page, 0), Math.max(pageCount - 1, 0));
+}
+
+// A product without pictures still has one page: the drawn placeholder.
+const NO_PICTURE: ProductPicture = { url: '' };
+
+export function Gallery({ product }: { product: ProductDetail }) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const pages = product.images.length > 0 ? product.images : [NO_PICTURE];
+  const fallbackText = [product.name, ...product.breadcrumb.map((crumb) => crumb.name)].join(' ');
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(galleryPageAt(event.nativeEvent.contentOffset.x, width, pages.length));
+
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={settle}
+        testID="gallery"
+      >
+        {pages.map((picture, index) => (
+          <ProductImage
+            key={`${index}-${picture.url}`}
+            url={picture.url || null}
+            alt={picture.altText || product.name}
+            fallbackText={fallbackText}
+            width={width}
+            style={{ width }}
+            eager={index === 0}
+          />
+        ))}
+      </ScrollView>
+      {pages.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {pages.map((_, index) => (
+            <View
+              key={index}
+              testID={`gallery-dot-${index}`}
+              style={[styles.dot, index === page ? styles.dotCurrent : null]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 7, height: 7, borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.6)' },
+  dotCurrent: { backgroundColor: c.brand600 },
+});
