@@ -4,7 +4,7 @@ import type { Sent } from '../../core/test-app';
 import { FACET_QUIET_MS, FilterSheet, type ProductFacets } from './filter-sheet';
 import { currentFilterSession, openFilterSession } from './filter-session';
 import { EMPTY_FILTERS, type ListingFilters } from './listing-rules';
-import { type Answer, bare, deferred, queryPairs, renderWithServer, type Serve } from '../listing-test-kit';
+import { type Answer, bare, deferred, queryPairs, renderWithServer, type Serve } from '../catalogue-test-kit';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));

@@ -6,7 +6,7 @@ import { currentFilterSession } from './filter-session';
 import { EMPTY_FILTERS } from './listing-rules';
 import { rowLayouts } from './listing-list';
 import { ListingScreen } from './listing-screen';
-import { type Answer, bare, deferred, queryPairs, renderWithServer, type Serve } from '../listing-test-kit';
+import { type Answer, bare, deferred, queryPairs, renderWithServer, type Serve } from '../catalogue-test-kit';
 import { type ListProduct, type ProductCardData, productCardHeight } from '../product-card';
 import { gridRows } from '../product-grid';
 

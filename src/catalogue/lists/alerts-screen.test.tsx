@@ -5,19 +5,13 @@ import { formatterFor } from '../../i18n/display-language';
 import { haptics } from '../../ui/haptics';
 import { TAG_TONE_COLOURS } from '../../ui/tag';
 import { AlertsScreen } from './alerts-screen';
-import { deferred, queryOf, renderScreen, sentTo, settle } from '../catalogue-test-kit';
+import { deferred, queryOf, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
 import type { ProductAlert } from '../promotions/promotion-texts';
-import {
-  answerAlert,
-  headerTitle,
-  money,
-  productAlert,
-  resetNavigation,
-  SIGNED_IN,
-  testRouter,
-} from '../promotion-test-kit';
+import { answerAlert, headerTitle, resetNavigation, testRouter } from './lists-test-kit';
+import { money } from '../promotions/promotions-fixtures';
+import { productAlert } from './lists-fixtures';
 
-jest.mock('expo-router', () => jest.requireActual('../promotion-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('./lists-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));

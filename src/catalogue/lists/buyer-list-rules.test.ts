@@ -14,7 +14,7 @@ import {
   shownModerationNote,
   withoutId,
 } from './buyer-list-rules';
-import { money } from '../promotion-test-kit';
+import { money } from '../promotions/promotions-fixtures';
 
 const ids = (items: { id: string }[]) => items.map((item) => item.id);
 const list = (...names: string[]) => names.map((id) => ({ id }));

@@ -4,20 +4,13 @@ import { useApp } from '../../core/app-provider';
 import type { Route, Sent } from '../../core/test-app';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
-import { deferred, queryOf, renderScreen, sentTo, settle } from '../catalogue-test-kit';
+import { deferred, queryOf, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
 import { FavoritesScreen } from './favorites-screen';
 import { listProduct } from '../catalogue-fixtures';
 import type { ListProduct } from '../product-card';
-import {
-  headerTitle,
-  refocus,
-  resetNavigation,
-  SIGNED_IN,
-  SignInProbe,
-  testRouter,
-} from '../promotion-test-kit';
+import { headerTitle, refocus, resetNavigation, SignInProbe, testRouter } from './lists-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('../promotion-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('./lists-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));

@@ -2,19 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Route, Sent } from '../../core/test-app';
 import { formatterFor } from '../../i18n/display-language';
-import { deferred, queryOf, renderScreen, sentTo, settle } from '../catalogue-test-kit';
+import { deferred, queryOf, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
 import type { MyProductQuestion } from './buyer-list-rules';
 import { MyQuestionsScreen } from './my-questions-screen';
-import {
-  headerTitle,
-  myQuestion,
-  refocus,
-  resetNavigation,
-  SIGNED_IN,
-  testRouter,
-} from '../promotion-test-kit';
+import { headerTitle, refocus, resetNavigation, testRouter } from './lists-test-kit';
+import { myQuestion } from './lists-fixtures';
 
-jest.mock('expo-router', () => jest.requireActual('../promotion-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('./lists-test-kit').expoRouterMock);
 
 const format = formatterFor('en');
 const PATH = '/v1/product-questions/mine';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FavoriteButton } from './favorite-button';
-import { type Answer, bare, deferred } from '../listing-test-kit';
-import { renderProductPiece, SIGNED_IN } from './product-test-kit';
+import { type Answer, bare, deferred, SIGNED_IN } from '../catalogue-test-kit';
+import { renderProductPiece } from './product-test-kit';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

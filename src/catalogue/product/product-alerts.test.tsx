@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Sent } from '../../core/test-app';
-import { type Answer, bare, deferred, queryPairs } from '../listing-test-kit';
+import { type Answer, bare, deferred, queryPairs, SIGNED_IN } from '../catalogue-test-kit';
 import { parseTargetPrice, ProductAlerts, type ProductAlertSummary } from './product-alerts';
-import { money, renderProductPiece, SIGNED_IN } from './product-test-kit';
+import { money } from './product-fixtures';
+import { renderProductPiece } from './product-test-kit';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

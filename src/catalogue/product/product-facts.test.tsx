@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../ui/test-render';
 import { ProductFacts } from './product-facts';
-import { productOf } from './product-test-kit';
+import { productOf } from './product-fixtures';
 
 function rowsShown(): string[] {
   const card = screen.getByTestId('product-facts');

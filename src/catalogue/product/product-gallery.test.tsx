@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { renderWithProviders } from '../../ui/test-render';
 import { c } from '../../ui/theme';
 import { Gallery, galleryPageAt } from './product-gallery';
-import { productOf } from './product-test-kit';
+import { productOf } from './product-fixtures';
 
 const pictures = (count: number) =>
   Array.from({ length: count }, (_, i) => ({

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setActiveLocale } from '../../i18n/display-language';
 import type { Sent } from '../../core/test-app';
-import { type Answer, bare, queryPairs } from '../listing-test-kit';
+import { type Answer, bare, queryPairs, SIGNED_IN } from '../catalogue-test-kit';
 import {
   messageSellerRoute,
   ProductQuestions,
@@ -10,7 +10,8 @@ import {
   questionError,
 } from './product-questions';
 import type { ProductOffer } from './product-records';
-import { offerOf, renderProductPiece, SIGNED_IN } from './product-test-kit';
+import { offerOf } from './product-fixtures';
+import { renderProductPiece } from './product-test-kit';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

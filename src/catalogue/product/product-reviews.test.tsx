@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { bare, deferred, queryPairs, renderWithServer, type Answer } from '../listing-test-kit';
+import { bare, deferred, queryPairs, renderWithServer, type Answer, SIGNED_IN } from '../catalogue-test-kit';
 import { type ProductReview, Reviews } from './product-reviews';
-import { productOf, SIGNED_IN } from './product-test-kit';
+import { productOf } from './product-fixtures';
 
 const review = (overrides: Partial<ProductReview> = {}): ProductReview => ({
   id: 'r-1',

@@ -24,7 +24,7 @@ import {
   splitEntry,
   wantedQuantity,
 } from './product-rules';
-import { offerOf, priceOf, productOf, quoteOf } from './product-test-kit';
+import { offerOf, priceOf, productOf, quoteOf } from './product-fixtures';
 
 beforeEach(() => setActiveLocale('en'));
 

@@ -7,10 +7,11 @@ import { cartItem, cartOf } from '../../cart/test-cart';
 import { useApp } from '../../core/app-provider';
 import type { Sent } from '../../core/test-app';
 import { glyphText } from '../../ui/test-render';
-import { type Answer, bare, deferred, queryPairs } from '../listing-test-kit';
+import { type Answer, bare, deferred, queryPairs, SIGNED_IN } from '../catalogue-test-kit';
 import type { ProductDetail } from './product-records';
 import { PRICE_DEBOUNCE_MS, ProductScreen } from './product-screen';
-import { offerOf, priceOf, productOf, quoteOf, renderProductPiece, SIGNED_IN } from './product-test-kit';
+import { offerOf, priceOf, productOf, quoteOf } from './product-fixtures';
+import { renderProductPiece } from './product-test-kit';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();

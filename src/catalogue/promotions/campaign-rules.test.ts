@@ -1,5 +1,5 @@
 import { appendPage, campaignHref, campaignPaging, type FurtherProducts } from './campaign-rules';
-import { campaign, campaignItems } from '../promotion-test-kit';
+import { campaign, campaignItems } from './promotions-fixtures';
 
 const slugs = (paging: { items: { slug: string }[] }) => paging.items.map((item) => item.slug);
 

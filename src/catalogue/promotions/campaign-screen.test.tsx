@@ -6,18 +6,10 @@ import { deferred, queryOf, renderScreen, sentTo, settle } from '../catalogue-te
 import type { Campaign } from './campaign-rules';
 import { CampaignScreen } from './campaign-screen';
 import type { CampaignItem } from './promotion-texts';
-import {
-  campaign,
-  campaignItems,
-  headerTitle,
-  inDays,
-  pull,
-  resetNavigation,
-  testParams,
-  testRouter,
-} from '../promotion-test-kit';
+import { campaign, campaignItems, inDays } from './promotions-fixtures';
+import { headerTitle, pull, resetNavigation, testParams, testRouter } from '../lists/lists-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('../promotion-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../lists/lists-test-kit').expoRouterMock);
 
 type Answer = { status: number; body?: unknown };
 

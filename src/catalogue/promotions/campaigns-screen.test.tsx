@@ -1,20 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Route } from '../../core/test-app';
-import { renderScreen, sentTo, settle } from '../catalogue-test-kit';
+import { renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
 import type { Campaign } from './campaign-rules';
 import { CampaignsScreen } from './campaigns-screen';
-import {
-  campaign,
-  headerTitle,
-  inDays,
-  pull,
-  resetNavigation,
-  SIGNED_IN,
-  testRouter,
-} from '../promotion-test-kit';
+import { campaign, inDays } from './promotions-fixtures';
+import { headerTitle, pull, resetNavigation, testRouter } from '../lists/lists-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('../promotion-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../lists/lists-test-kit').expoRouterMock);
 
 type Answer = { status: number; body?: unknown };
 

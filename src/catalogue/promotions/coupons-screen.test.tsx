@@ -3,22 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Route, Sent } from '../../core/test-app';
 import { formatterFor } from '../../i18n/display-language';
 import { haptics } from '../../ui/haptics';
-import { deferred, renderScreen, sentTo, settle } from '../catalogue-test-kit';
+import { deferred, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
 import type { CouponRedemption } from '../lists/buyer-list-rules';
 import { CouponsScreen } from './coupons-screen';
 import type { Coupon } from './promotion-texts';
-import {
-  coupon,
-  headerTitle,
-  inDays,
-  money,
-  redemption,
-  resetNavigation,
-  SIGNED_IN,
-  testRouter,
-} from '../promotion-test-kit';
+import { coupon, inDays, money, redemption } from './promotions-fixtures';
+import { headerTitle, resetNavigation, testRouter } from '../lists/lists-test-kit';
 
-jest.mock('expo-router', () => jest.requireActual('../promotion-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../lists/lists-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));

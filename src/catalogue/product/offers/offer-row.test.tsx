@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../ui/test-render';
 import { c } from '../../../ui/theme';
 import { OfferRow } from './offer-row';
 import type { FetchState, OfferComparisonRow, OfferPrice, OfferShippingOptions } from '../product-records';
-import { money, offerOf, priceOf, quoteOf } from '../product-test-kit';
+import { money, offerOf, priceOf, quoteOf } from '../product-fixtures';
 
 const ok = <T,>(data: T): FetchState<T> => ({ status: 'ok', data });
 
