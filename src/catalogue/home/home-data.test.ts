@@ -1,6 +1,7 @@
-import { fakeApp, type Route, Sent, tokens } from '../../core/test-app';
+import { fakeApp, type Route, Sent } from '../../core/test-app';
 import { setActiveLocale } from '../../i18n/display-language';
-import { queryOf, sentTo } from '../catalogue-test-kit';
+import { queryOf, sentTo, SIGNED_IN } from '../catalogue-test-kit';
+import { categoryNode } from './home-fixtures';
 import type { CategoryNode } from '../listing/categories';
 import {
   homeRails,
@@ -23,14 +24,7 @@ const VIEW_B = 'abcdef00-0000-4000-8000-0000000000b2';
 const many = (count: number, make: (i: number) => ListProduct = (i) => listProduct(`p${i}`)) =>
   Array.from({ length: count }, (_, i) => make(i + 1));
 
-const category = (slug: string, productCount: number): CategoryNode => ({
-  id: `id-${slug}`,
-  slug,
-  name: `Ad ${slug}`,
-  productCount,
-  imageUrl: null,
-  children: [],
-});
+const category = (slug: string, productCount: number) => categoryNode(slug, { productCount });
 
 type Server = {
   best?: ListProduct[] | null;
@@ -74,7 +68,7 @@ async function run(s: Server, options: { signedIn?: boolean; views?: string[] } 
   const signedIn = options.signedIn ?? false;
   const fake = fakeApp({
     route: server(s),
-    stored: signedIn ? { 'session.tokens': JSON.stringify(tokens()) } : {},
+    stored: signedIn ? SIGNED_IN : {},
   });
   if (signedIn) await fake.api.session.restore();
   const readRecentViews = jest.fn(async () => options.views ?? []);

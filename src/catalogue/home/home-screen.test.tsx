@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect, useRef } from 'react';
 
 import { AppContextValue, useApp } from '../../core/app-provider';
-import { BUYER, BUYER_2, tokens, type Route } from '../../core/test-app';
-import { deferred, renderScreen, sentTo, testRouter } from '../catalogue-test-kit';
+import { BUYER, BUYER_2, type Route } from '../../core/test-app';
+import { deferred, renderScreen, sentTo, SIGNED_IN, testRouter } from '../catalogue-test-kit';
 import { startHomeLoad } from './home-data';
 import { HomeScreen } from './home-screen';
 import { campaignOf, listProduct } from '../catalogue-fixtures';
@@ -11,7 +11,7 @@ import type { ListProduct } from '../product-card';
 
 jest.mock('expo-router', () => jest.requireActual('../catalogue-test-kit').expoRouterMock);
 
-const signedIn = { 'session.tokens': JSON.stringify(tokens()) };
+const signedIn = SIGNED_IN;
 
 type Home = { best?: ListProduct[]; bestStatus?: () => number; banners?: unknown[]; sizes?: unknown[] };
 

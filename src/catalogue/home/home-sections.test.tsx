@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../ui/test-render';
 import { testRouter } from '../catalogue-test-kit';
-import type { CategoryNode } from '../listing/categories';
+import { categoryNode } from './home-fixtures';
 import {
   daysLeft,
   HeroBanner,
@@ -157,15 +157,7 @@ describe('Rail', () => {
   });
 });
 
-const category = (slug: string, overrides: Partial<CategoryNode> = {}): CategoryNode => ({
-  id: `id-${slug}`,
-  slug,
-  name: `Ad ${slug}`,
-  productCount: 5,
-  imageUrl: null,
-  children: [],
-  ...overrides,
-});
+const category = categoryNode;
 
 describe('QuickCategories', () => {
   it('draws nothing for no categories', () => {

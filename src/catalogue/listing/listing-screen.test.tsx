@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Sent } from '../../core/test-app';
-import { tokens } from '../../core/test-app';
 import { currentFilterSession } from './filter-session';
 import { EMPTY_FILTERS } from './listing-rules';
 import { rowLayouts } from './listing-list';
 import { ListingScreen } from './listing-screen';
-import { type Answer, bare, deferred, queryPairs, renderWithServer, type Serve } from '../catalogue-test-kit';
+import {
+  type Answer,
+  bare,
+  deferred,
+  queryPairs,
+  renderWithServer,
+  type Serve,
+  SIGNED_IN,
+} from '../catalogue-test-kit';
 import { type ListProduct, type ProductCardData, productCardHeight } from '../product-card';
 import { gridRows } from '../product-grid';
 
@@ -129,7 +136,7 @@ describe('ListingScreen', () => {
   it('sends the signed-in buyer’s token with the product list, not with the category', async () => {
     mockParams = { kategori: 'parke' };
     const { sent } = renderWithServer(<ListingScreen />, {
-      stored: { 'session.tokens': JSON.stringify(tokens()) },
+      stored: SIGNED_IN,
       serve: serve([pageOf(products(1, 1), 1)], { status: 200, body: { name: 'Parke', children: [] } }),
     });
     await screen.findByText('1 product');

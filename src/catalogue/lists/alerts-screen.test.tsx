@@ -5,16 +5,14 @@ import { formatterFor } from '../../i18n/display-language';
 import { haptics } from '../../ui/haptics';
 import { TAG_TONE_COLOURS } from '../../ui/tag';
 import { AlertsScreen } from './alerts-screen';
-import { deferred, queryOf, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
+import { deferred, queryOf, sentTo, openScreen, type OpenOptions } from '../catalogue-test-kit';
 import type { ProductAlert } from '../promotions/promotion-texts';
 import { answerAlert, headerTitle, resetNavigation, testRouter } from './lists-test-kit';
 import { money } from '../promotions/promotions-fixtures';
 import { productAlert } from './lists-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./lists-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../catalogue-test-kit').hapticsMock());
 
 type Answer = { status: number; body?: unknown };
 const format = formatterFor('en');
@@ -30,19 +28,7 @@ function alertsServer(items: ProductAlert[], remove: Answer = { status: 204 }): 
 
 const lists = (sent: Sent[]) => sentTo(sent, '/v1/product-alerts');
 
-async function open(
-  route: Route,
-  { signedIn = true, hold }: { signedIn?: boolean; hold?: (s: Sent) => Promise<unknown> | undefined } = {},
-) {
-  const view = renderScreen(<AlertsScreen />, {
-    locale: 'en',
-    route,
-    hold,
-    stored: signedIn ? SIGNED_IN : undefined,
-  });
-  await settle();
-  return view;
-}
+const open = (route: Route, options?: OpenOptions) => openScreen(<AlertsScreen />, route, options);
 
 beforeEach(() => {
   resetNavigation();

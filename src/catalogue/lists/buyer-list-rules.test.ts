@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import type { CartCoupon } from '../../cart/cart-lines';
 import { setActiveLocale } from '../../i18n/display-language';
 import type { Kurus } from '../../rules';
 import {
@@ -14,7 +13,7 @@ import {
   shownModerationNote,
   withoutId,
 } from './buyer-list-rules';
-import { money } from '../promotions/promotions-fixtures';
+import { cartCoupon, money } from '../promotions/promotions-fixtures';
 
 const ids = (items: { id: string }[]) => items.map((item) => item.id);
 const list = (...names: string[]) => names.map((id) => ({ id }));
@@ -51,16 +50,7 @@ describe('restoreRemoved', () => {
 
 describe('couponUseFeedback', () => {
   const format = (amount: Kurus) => `₺${amount / 100}`;
-  const state = (over: Partial<CartCoupon>): CartCoupon => ({
-    applied: null,
-    enteredCode: 'BAHAR10',
-    problem: null,
-    discount: money(0),
-    shippingDiscount: money(0),
-    freeDelivery: false,
-    suggestions: [],
-    ...over,
-  });
+  const state = cartCoupon;
   const failed = (code: string, detail?: string) =>
     ({ ok: false, problem: { type: 'about:blank', title: 'x', status: 429, code, detail } }) as const;
 

@@ -4,16 +4,14 @@ import { useApp } from '../../core/app-provider';
 import type { Route, Sent } from '../../core/test-app';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
-import { deferred, queryOf, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
+import { deferred, queryOf, sentTo, settle, openScreen, type OpenOptions } from '../catalogue-test-kit';
 import { FavoritesScreen } from './favorites-screen';
 import { listProduct } from '../catalogue-fixtures';
 import type { ListProduct } from '../product-card';
 import { headerTitle, refocus, resetNavigation, SignInProbe, testRouter } from './lists-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('./lists-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../catalogue-test-kit').hapticsMock());
 
 type Answer = { status: number; body?: unknown };
 
@@ -64,21 +62,16 @@ function favouritesServer(
 const lists = (sent: Sent[]) => sentTo(sent, '/v1/favorites').filter((s) => s.method === 'GET');
 const cards = () => screen.queryAllByTestId(/^product-/).map((card) => card.props.testID);
 
-async function open(
-  route: Route,
-  { signedIn = true, hold }: { signedIn?: boolean; hold?: (sent: Sent) => Promise<unknown> | undefined } = {},
-) {
-  const view = renderScreen(
+const open = (route: Route, options?: OpenOptions) =>
+  openScreen(
     <>
       <FavoritesScreen />
       <SignInProbe />
       <SignOutProbe />
     </>,
-    { locale: 'en', route, hold, stored: signedIn ? SIGNED_IN : undefined },
+    route,
+    options,
   );
-  await settle();
-  return view;
-}
 
 beforeEach(() => {
   resetNavigation();

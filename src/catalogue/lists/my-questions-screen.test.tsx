@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Route, Sent } from '../../core/test-app';
+import type { Route } from '../../core/test-app';
 import { formatterFor } from '../../i18n/display-language';
-import { deferred, queryOf, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
+import { deferred, queryOf, sentTo, openScreen, type OpenOptions } from '../catalogue-test-kit';
 import type { MyProductQuestion } from './buyer-list-rules';
 import { MyQuestionsScreen } from './my-questions-screen';
 import { headerTitle, refocus, resetNavigation, testRouter } from './lists-test-kit';
@@ -20,19 +20,7 @@ function questionsServer(items: MyProductQuestion[] | (() => MyProductQuestion[]
       : undefined;
 }
 
-async function open(
-  route: Route,
-  { signedIn = true, hold }: { signedIn?: boolean; hold?: (s: Sent) => Promise<unknown> | undefined } = {},
-) {
-  const view = renderScreen(<MyQuestionsScreen />, {
-    locale: 'en',
-    route,
-    hold,
-    stored: signedIn ? SIGNED_IN : undefined,
-  });
-  await settle();
-  return view;
-}
+const open = (route: Route, options?: OpenOptions) => openScreen(<MyQuestionsScreen />, route, options);
 
 const card = async (id: string) => within(await screen.findByTestId(`question-${id}`));
 

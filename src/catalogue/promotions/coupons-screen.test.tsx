@@ -1,33 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Route, Sent } from '../../core/test-app';
+import type { Route } from '../../core/test-app';
 import { formatterFor } from '../../i18n/display-language';
 import { haptics } from '../../ui/haptics';
-import { deferred, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
+import { deferred, sentTo, openScreen, type OpenOptions } from '../catalogue-test-kit';
 import type { CouponRedemption } from '../lists/buyer-list-rules';
 import { CouponsScreen } from './coupons-screen';
 import type { Coupon } from './promotion-texts';
-import { coupon, inDays, money, redemption } from './promotions-fixtures';
+import { cartCoupon, coupon, inDays, money, redemption } from './promotions-fixtures';
 import { headerTitle, resetNavigation, testRouter } from '../lists/lists-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('../lists/lists-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../catalogue-test-kit').hapticsMock());
 
 type Answer = { status: number; body?: unknown };
 const format = formatterFor('en');
-
-const cartCoupon = (over: Record<string, unknown> = {}) => ({
-  applied: null,
-  enteredCode: 'BAHAR10',
-  problem: null,
-  discount: money(0),
-  shippingDiscount: money(0),
-  freeDelivery: false,
-  suggestions: [],
-  ...over,
-});
 
 function couponsServer(
   { available = [coupon()], used = [redemption()] }: { available?: Coupon[]; used?: CouponRedemption[] },
@@ -40,19 +27,7 @@ function couponsServer(
   };
 }
 
-async function open(
-  route: Route,
-  { signedIn = true, hold }: { signedIn?: boolean; hold?: (s: Sent) => Promise<unknown> | undefined } = {},
-) {
-  const view = renderScreen(<CouponsScreen />, {
-    locale: 'en',
-    route,
-    hold,
-    stored: signedIn ? SIGNED_IN : undefined,
-  });
-  await settle();
-  return view;
-}
+const open = (route: Route, options?: OpenOptions) => openScreen(<CouponsScreen />, route, options);
 
 const use = async (code: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(`coupon-use-${code}`)));

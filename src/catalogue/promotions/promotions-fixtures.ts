@@ -1,3 +1,4 @@
+import type { CartCoupon } from '../../cart/cart-lines';
 import type { CouponRedemption } from '../lists/buyer-list-rules';
 import type { Campaign } from './campaign-rules';
 import type { CampaignItem, Coupon } from './promotion-texts';
@@ -72,6 +73,20 @@ export function redemption(overrides: Partial<CouponRedemption> = {}): CouponRed
     title: '10% off tiles',
     usedAt: '2025-04-10T10:00:00Z',
     discount: money(12550),
+    ...overrides,
+  };
+}
+
+/** The cart's coupon state as the server answers a coupon put on the cart. */
+export function cartCoupon(overrides: Partial<CartCoupon> = {}): CartCoupon {
+  return {
+    applied: null,
+    enteredCode: 'BAHAR10',
+    problem: null,
+    discount: money(0),
+    shippingDiscount: money(0),
+    freeDelivery: false,
+    suggestions: [],
     ...overrides,
   };
 }
