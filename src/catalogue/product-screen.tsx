@@ -5,16 +5,16 @@ import { TOUCH_TARGET } from '../ui/a11y';
 import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { useTranslations } from 'use-intl';
 
-import { useCart, useCartLineForOffer } from '../cart/cart-provider';
-import { stepOp, stepRemovesLine } from '../cart/cart-lines';
-import type { CartLineRef } from '../cart/cart-ops';
+import { useCart, useCartLineForOffer } from '../cart/cart/cart-provider';
+import { stepOp, stepRemovesLine } from '../cart/cart/cart-lines';
+import type { CartLineRef } from '../cart/cart/cart-ops';
 import {
   cartQuantityToApply,
   quantityForAreaInput,
   saleQuantityText,
   stockLevel,
   WASTE_OPTIONS,
-} from '../cart/purchase-rules';
+} from '../cart/cart/purchase-rules';
 import { type AppApi, getOfferPrice, getOfferShippingOptions, getProduct } from '../core/app-api';
 import { useApp } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
