@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { CartCoupon } from '../cart/cart/cart-lines';
+import type { CartCoupon } from '../cart/cart/cart-records';
 import { setActiveLocale } from '../i18n/display-language';
 import type { Kurus } from '../rules';
 import {

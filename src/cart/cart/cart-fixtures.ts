@@ -1,4 +1,4 @@
-import type { Cart, CartItem } from './cart-lines';
+import type { Cart, CartItem } from './cart-records';
 import type { CartLineRef } from './cart-ops';
 
 /** Fixtures of the server's cart records for tests; each takes overrides so one changed field shows. */

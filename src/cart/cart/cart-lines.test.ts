@@ -1,7 +1,6 @@
 import type { Problem } from '../../core/problem';
 import { setActiveLocale } from '../../i18n/display-language';
 import {
-  Cart,
   cartChangeUncertain,
   cartOfflineText,
   cartProblemText,
@@ -13,6 +12,7 @@ import {
   stepRemovesLine,
   toLineRefs,
 } from './cart-lines';
+import type { Cart } from './cart-records';
 import type { CartLineRef } from './cart-ops';
 import { cartItem } from './cart-fixtures';
 

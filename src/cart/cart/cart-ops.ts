@@ -1,5 +1,5 @@
 import type { SaleUnit } from '../../rules/index';
-import type { Cart } from './cart-lines';
+import type { Cart } from './cart-records';
 
 /** One cart line as the store holds it; the offer id is its identity. */
 export type CartLineRef = {

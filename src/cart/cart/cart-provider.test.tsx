@@ -9,7 +9,7 @@ import type { HapticsApi } from '../../ui/haptics';
 import { createTestProviders } from '../../ui/test-render';
 import { getMessages } from '../../i18n/messages';
 import { DEFAULT_TIME_ZONE } from '../../rules/index';
-import type { CartItem, CartIssueCode } from './cart-lines';
+import type { CartItem, CartIssueCode } from './cart-records';
 import type { CartLineRef, CartOp, CartSnapshot } from './cart-ops';
 import { CartProvider, type CartState, useCart, useCartCount, useCartLineForOffer } from './cart-provider';
 import { cartItem, cartOf } from './cart-fixtures';

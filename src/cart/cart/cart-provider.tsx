@@ -34,7 +34,6 @@ import { type ApiResult, attempt, type Problem, problemMessage } from '../../cor
 import { haptics as deviceHaptics, type HapticsApi } from '../../ui/haptics';
 import { useToast } from '../../ui/toast';
 import {
-  type Cart,
   cartItems,
   cartChangeUncertain,
   cartOfflineText,
@@ -42,6 +41,7 @@ import {
   guestRefusal,
   toLineRefs,
 } from './cart-lines';
+import type { Cart } from './cart-records';
 import type { CartLineRef, CartOp, CartSnapshot, QueuedCartOp } from './cart-ops';
 import {
   type CartFeedback,

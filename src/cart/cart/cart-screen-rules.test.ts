@@ -1,4 +1,4 @@
-import type { Cart, CartCoupon } from './cart-lines';
+import type { Cart, CartCoupon } from './cart-records';
 import {
   cartView,
   checkoutAction,

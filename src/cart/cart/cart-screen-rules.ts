@@ -1,5 +1,5 @@
 import type { Kurus } from '../../rules/index';
-import type { Cart, CartCoupon, CartItem, CartSellerGroup } from './cart-lines';
+import type { Cart, CartCoupon, CartItem, CartSellerGroup } from './cart-records';
 import type { CartLineRef } from './cart-ops';
 
 /** Shown for a line the server could not price. */

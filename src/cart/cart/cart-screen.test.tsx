@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useApp } from '../../core/app-provider';
 import { SELLER, tokens } from '../../core/test-app';
-import type { CartItem } from './cart-lines';
+import type { CartItem } from './cart-records';
 import { CartScreen } from './cart-screen';
 import {
   answerAlert,

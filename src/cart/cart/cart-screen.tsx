@@ -17,7 +17,7 @@ import { ProductImage } from '../../ui/product-image';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
-import type { Cart, CartCoupon, CartItem } from './cart-lines';
+import type { Cart, CartCoupon, CartItem } from './cart-records';
 import { removeLineOp, stepOp, stepRemovesLine } from './cart-lines';
 import type { CartLineRef } from './cart-ops';
 import { useCart } from './cart-provider';

@@ -1,4 +1,5 @@
-import { type Cart, cartOfflineText } from './cart-lines';
+import { cartOfflineText } from './cart-lines';
+import type { Cart } from './cart-records';
 import {
   applyOps,
   type CartLineRef,

@@ -7,7 +7,7 @@ import { fakeApp, type FakeAppOptions, type Route, type Sent, tokens } from '../
 import type { Locale } from '../../rules/index';
 import type { HapticsApi } from '../../ui/haptics';
 import { renderWithProviders } from '../../ui/test-render';
-import type { Cart, CartCoupon, CartItem } from './cart-lines';
+import type { Cart, CartCoupon, CartItem } from './cart-records';
 import { CartProvider } from './cart-provider';
 import { cartOf, money } from './cart-fixtures';
 

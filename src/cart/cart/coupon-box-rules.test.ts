@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { CartCoupon } from './cart-lines';
+import type { CartCoupon } from './cart-records';
 import { appliesEnteredCode, codeToApply, joinParts, upperCode } from './coupon-box-rules';
 import { money } from './cart-fixtures';
 

@@ -1,4 +1,4 @@
-import type { CartCoupon } from './cart-lines';
+import type { CartCoupon } from './cart-records';
 
 export const MIN_CODE_LENGTH = 3;
 export const MAX_CODE_LENGTH = 40;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 
 import type { Locale } from '../../rules/index';
-import type { CartCoupon } from './cart-lines';
+import type { CartCoupon } from './cart-records';
 import { cartCoupon, renderCartTab, silentHaptics } from './cart-test-kit';
 import { CouponBox } from './coupon-box';
 import { money } from './cart-fixtures';

@@ -15,7 +15,7 @@ import { Card, Divider } from '../../ui/layout';
 import { T } from '../../ui/text';
 import { c } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
-import type { CartCoupon } from './cart-lines';
+import type { CartCoupon } from './cart-records';
 import { MINUS } from './cart-screen-rules';
 import {
   appliesEnteredCode,
