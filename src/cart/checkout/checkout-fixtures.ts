@@ -2,6 +2,7 @@
 import type { FreightLoad, Kurus, Money } from '../../rules/index';
 import type {
   CheckoutPreview,
+  DeliveryAppointment,
   DeliveryFreight,
   DeliveryOption,
   DeliverySlot,
@@ -45,6 +46,10 @@ export function slotOf(overrides: Partial<DeliverySlot> = {}): DeliverySlot {
     available: 4,
     ...overrides,
   };
+}
+
+export function appointmentOf(overrides: Partial<DeliveryAppointment> = {}): DeliveryAppointment {
+  return { mode: 'OPTIONAL', surcharge: tl(0), selectedSlotId: null, slots: [slotOf()], ...overrides };
 }
 
 export function freightOf(overrides: Partial<DeliveryFreight> = {}): DeliveryFreight {

@@ -1,6 +1,6 @@
 // The checkout screen's test kit: a fake checkout server over the fake app, a stand-in router with focus,
 // a way to hold requests back, and injected platform services.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen as rendered } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import type { HttpRequest } from '../../api/http-client';
@@ -29,6 +29,20 @@ export const checkoutRouterMock = expoRouterMock;
 export function resetCheckoutRouter() {
   for (const fn of [testRouter.push, testRouter.replace, testRouter.navigate, testRouter.back])
     fn.mockReset();
+}
+
+/** Renders one section of the checkout on its own, in English. */
+export const renderSection = (ui: ReactElement) => renderWithProviders(ui, { locale: 'en' });
+
+/** Opens a select and gives its options, in order. */
+export function openOptions(testID: string) {
+  fireEvent.press(rendered.getByTestId(testID));
+  const options = [];
+  for (let index = 0; ; index += 1) {
+    const option = rendered.queryByTestId(`${testID}-option-${index}`);
+    if (!option) return options;
+    options.push(option);
+  }
 }
 
 export const addressOf = (overrides: Partial<CheckoutAddress> = {}): CheckoutAddress => ({
