@@ -1,8 +1,11 @@
-import type { Cart, CartItem } from './cart-records';
+import type { Cart, CartCoupon, CartItem } from './cart-records';
 import type { CartLineRef } from './cart-ops';
 
 /** Fixtures of the server's cart records for tests; each takes overrides so one changed field shows. */
 export const money = (amount: number) => ({ amount, currency: 'TRY' });
+
+/** A distinct offer id for each number, in the server's id form. */
+export const offer = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 export function cartItem(overrides: Partial<CartItem> = {}): CartItem {
   return {
@@ -60,6 +63,19 @@ export function lineRefOf(overrides: Partial<CartLineRef> = {}): CartLineRef {
     step: 1,
     max: null,
     saleUnit: 'BOX',
+    ...overrides,
+  };
+}
+
+export function cartCoupon(overrides: Partial<CartCoupon> = {}): CartCoupon {
+  return {
+    applied: null,
+    enteredCode: null,
+    problem: null,
+    discount: money(0),
+    shippingDiscount: money(0),
+    freeDelivery: false,
+    suggestions: [],
     ...overrides,
   };
 }

@@ -2,19 +2,17 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'use-intl';
 
-import type { HttpRequest } from '../../api/http-client';
 import { type AppContextValue, AppProvider, useApp } from '../../core/app-provider';
 import { BUYER, fakeApp, type FakeAppOptions, type Route, type Sent, tokens } from '../../core/test-app';
-import type { HapticsApi } from '../../ui/haptics';
 import { createTestProviders } from '../../ui/test-render';
 import { getMessages } from '../../i18n/messages';
 import { DEFAULT_TIME_ZONE } from '../../rules/index';
 import type { CartItem, CartIssueCode } from './cart-records';
 import type { CartLineRef, CartOp, CartSnapshot } from './cart-ops';
 import { CartProvider, type CartState, useCart, useCartCount, useCartLineForOffer } from './cart-provider';
-import { cartItem, cartOf } from './cart-fixtures';
+import { cartItem, cartOf, offer } from './cart-fixtures';
+import { holdRequests, silentHaptics } from './cart-test-kit';
 
-const offer = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const OFFER_A = '00000000-0000-4000-8000-00000000000a';
 const OFFER_B = '00000000-0000-4000-8000-00000000000b';
 const RULES = { min: 1, step: 1, max: null, saleUnit: 'BOX' } as const;
@@ -107,27 +105,6 @@ function cartServer() {
   return { server, route };
 }
 
-type Held = { path: string; release: () => void };
-
-/** Holds matching requests before they reach the server until the test releases them. */
-function holdRequests(client: {
-  interceptors: { request: { use(fn: (r: HttpRequest) => Promise<HttpRequest>): number } };
-}) {
-  const held: Held[] = [];
-  const patterns = new Set<string>();
-  client.interceptors.request.use(async (request) => {
-    const path = new URL(request.url).pathname;
-    if (!patterns.has(`${request.method} ${path}`)) return request;
-    await new Promise<void>((release) => held.push({ path, release }));
-    return request;
-  });
-  return {
-    held,
-    hold: (key: string) => patterns.add(key),
-    free: (key: string) => patterns.delete(key),
-  };
-}
-
 type Probe = {
   cart: CartState;
   app: AppContextValue;
@@ -142,12 +119,7 @@ function mount(options: FakeAppOptions & { guestList?: GuestEntry[] } = {}) {
   const stored = { ...options.stored };
   if (options.guestList) stored['cart.guest'] = JSON.stringify(options.guestList);
   const fake = fakeApp({ ...options, stored, route: (sent) => options.route?.(sent) ?? route(sent) });
-  const haptics: { [K in keyof HapticsApi]: jest.Mock } = {
-    selection: jest.fn(),
-    tap: jest.fn(),
-    success: jest.fn(),
-    error: jest.fn(),
-  };
+  const haptics = silentHaptics();
   const seen: { current: Probe | null } = { current: null };
   const snapshots: CartSnapshot[] = [];
   function ProbeView() {

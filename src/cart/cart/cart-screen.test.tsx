@@ -4,15 +4,8 @@ import { useApp } from '../../core/app-provider';
 import { SELLER, tokens } from '../../core/test-app';
 import type { CartItem } from './cart-records';
 import { CartScreen } from './cart-screen';
-import {
-  answerAlert,
-  cartCoupon,
-  refocus,
-  renderCartTab,
-  resetNavigation,
-  testRouter,
-} from './cart-test-kit';
-import { cartItem, cartOf, money } from './cart-fixtures';
+import { cartCoupon, cartItem, cartOf, money, offer } from './cart-fixtures';
+import { answerAlert, refocus, renderCartTab, resetNavigation, testRouter } from './cart-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('./cart-test-kit').expoRouterMock);
 
@@ -20,8 +13,6 @@ beforeEach(() => {
   resetNavigation();
   jest.restoreAllMocks();
 });
-
-const offer = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 /** A line of its own offer, product and slug. */
 const line = (n: number, overrides: Partial<CartItem> = {}) =>

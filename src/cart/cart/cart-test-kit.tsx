@@ -7,25 +7,12 @@ import { fakeApp, type FakeAppOptions, type Route, type Sent, tokens } from '../
 import type { Locale } from '../../rules/index';
 import type { HapticsApi } from '../../ui/haptics';
 import { renderWithProviders } from '../../ui/test-render';
-import type { Cart, CartCoupon, CartItem } from './cart-records';
+import type { Cart, CartItem } from './cart-records';
 import { CartProvider } from './cart-provider';
-import { cartOf, money } from './cart-fixtures';
+import { cartCoupon, cartOf } from './cart-fixtures';
 
 export { expoRouterMock, refocus, resetNavigation, testRouter } from '../../ui/test-router';
 export { answerAlert } from '../../ui/test-kit';
-
-export function cartCoupon(overrides: Partial<CartCoupon> = {}): CartCoupon {
-  return {
-    applied: null,
-    enteredCode: null,
-    problem: null,
-    discount: money(0),
-    shippingDiscount: money(0),
-    freeDelivery: false,
-    suggestions: [],
-    ...overrides,
-  };
-}
 
 type Answer = { status: number; body?: unknown };
 
@@ -137,6 +124,8 @@ export function holdRequests(client: Interceptable) {
   return {
     held,
     hold: (key: string) => patterns.add(key),
+    /** Stops holding new requests; those held so far wait for their release. */
+    free: (key: string) => patterns.delete(key),
     /** Stops holding and sends everything held so far. */
     releaseAll: async (key: string) => {
       patterns.delete(key);

@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import type { Locale } from '../../rules/index';
 import type { CartCoupon } from './cart-records';
-import { cartCoupon, renderCartTab, silentHaptics } from './cart-test-kit';
+import { cartCoupon, money } from './cart-fixtures';
+import { renderCartTab, silentHaptics } from './cart-test-kit';
 import { CouponBox } from './coupon-box';
-import { money } from './cart-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('./cart-test-kit').expoRouterMock);
 
