@@ -1,6 +1,7 @@
 // Small factories of checkout records for tests: each takes overrides, so one changed field shows a fault.
 import type { FreightLoad, Kurus, Money } from '../../rules/index';
 import type {
+  CheckoutAddress,
   CheckoutPreview,
   DeliveryAppointment,
   DeliveryFreight,
@@ -9,6 +10,7 @@ import type {
   InstalmentPlan,
   PreviewSeller,
 } from './checkout-records';
+import type { BookingSite, FreightBooking } from './freight-texts';
 
 export function tl(amount: Kurus): Money {
   return { amount, currency: 'TRY' };
@@ -105,4 +107,49 @@ export function previewOf(overrides: Partial<CheckoutPreview> = {}): CheckoutPre
 
 export function planOf(overrides: Partial<InstalmentPlan> = {}): InstalmentPlan {
   return { count: 1, monthly: tl(100000), total: tl(100000), surcharge: tl(0), rateBps: 0, ...overrides };
+}
+
+export const addressOf = (overrides: Partial<CheckoutAddress> = {}): CheckoutAddress => ({
+  id: 'a1',
+  label: 'Home',
+  recipientName: 'Ada Demir',
+  addressLine: 'Moda Cd. 5',
+  district: 'Kadıköy',
+  provinceName: 'İstanbul',
+  isDefault: true,
+  ...overrides,
+});
+
+export function siteOf(overrides: Partial<BookingSite> = {}): BookingSite {
+  return {
+    hasForklift: false,
+    carry: 'NONE',
+    floor: 0,
+    hasLift: false,
+    contactName: '',
+    contactPhone: '',
+    ...overrides,
+  };
+}
+
+export function bookingOf(overrides: Partial<FreightBooking> = {}): FreightBooking {
+  return {
+    id: 'b1',
+    sellerOrderId: 'so1',
+    sellerOrderNumber: 'SO-1',
+    status: 'ACTIVE',
+    method: 'RATE',
+    optionLabel: 'Pallet freight',
+    carrierName: null,
+    load: freightLoadOf(),
+    loadText: '1 pallet',
+    priceLines: [],
+    total: tl(150000),
+    site: siteOf(),
+    zoneName: 'Marmara',
+    appointment: { status: 'NONE' },
+    canChooseSlot: false,
+    slots: [],
+    ...overrides,
+  };
 }

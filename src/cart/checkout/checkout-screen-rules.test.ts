@@ -1,6 +1,6 @@
 import { DEFAULT_PAYMENT_PROVIDER, type CheckoutAddress } from './checkout-records';
 import { INITIAL_SITE } from './checkout-rules';
-import { planOf, previewOf, sellerOf, tl } from './checkout-fixtures';
+import { addressOf, planOf, previewOf, sellerOf, tl } from './checkout-fixtures';
 import {
   addressOptionDetail,
   addressOptionLabel,
@@ -11,15 +11,8 @@ import {
   shippingAddressText,
 } from './checkout-screen-rules';
 
-const address = (id: string, isDefault = false): CheckoutAddress => ({
-  id,
-  label: `Label ${id}`,
-  recipientName: 'Ada',
-  addressLine: 'Cadde 1',
-  district: 'Kadıköy',
-  provinceName: 'İstanbul',
-  isDefault,
-});
+const address = (id: string, isDefault = false): CheckoutAddress =>
+  addressOf({ id, label: `Label ${id}`, recipientName: 'Ada', addressLine: 'Cadde 1', isDefault });
 
 describe('chosenAddressId', () => {
   it.each([

@@ -7,11 +7,10 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 import { newId } from '../../core/config';
 import { BUYER } from '../../core/test-app';
 import type { CheckoutPreview, InstalmentOptions } from './checkout-records';
-import { freightOf, optionOf, planOf, previewOf, sellerOf, slotOf, tl } from './checkout-fixtures';
+import { addressOf, freightOf, optionOf, planOf, previewOf, sellerOf, slotOf, tl } from './checkout-fixtures';
 import { CheckoutScreen } from './checkout-screen';
 import type { PreviewRequest } from './checkout-screen-rules';
 import {
-  addressOf,
   checkoutRouter,
   problemAnswer,
   refocus,

@@ -14,7 +14,7 @@ import type {
   InstalmentOptions,
   PaymentProvider,
 } from './checkout-records';
-import { previewOf } from './checkout-fixtures';
+import { addressOf, previewOf } from './checkout-fixtures';
 import type { CheckoutServices } from './checkout-screen';
 import type { CreatedOrder, CreatedPayment, OrderRequest } from './place-order';
 import type { PreviewRequest } from './checkout-screen-rules';
@@ -44,17 +44,6 @@ export function openOptions(testID: string) {
     options.push(option);
   }
 }
-
-export const addressOf = (overrides: Partial<CheckoutAddress> = {}): CheckoutAddress => ({
-  id: 'a1',
-  label: 'Home',
-  recipientName: 'Ada Demir',
-  addressLine: 'Moda Cd. 5',
-  district: 'Kadıköy',
-  provinceName: 'İstanbul',
-  isDefault: true,
-  ...overrides,
-});
 
 type Answer = { status: number; body?: unknown };
 

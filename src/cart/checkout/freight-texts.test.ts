@@ -1,6 +1,6 @@
 import { dayText } from '../../i18n/date-texts';
 import { setActiveLocale } from '../../i18n/display-language';
-import { freightLoadOf, slotOf, tl } from './checkout-fixtures';
+import { bookingOf, siteOf, slotOf } from './checkout-fixtures';
 import {
   appointmentView,
   bookingSlotText,
@@ -9,46 +9,10 @@ import {
   siteRows,
   visibleBookings,
   type BookingAppointment,
-  type BookingSite,
-  type FreightBooking,
 } from './freight-texts';
 
 beforeEach(() => setActiveLocale('en'));
 afterAll(() => setActiveLocale('tr'));
-
-function siteOf(overrides: Partial<BookingSite> = {}): BookingSite {
-  return {
-    hasForklift: false,
-    carry: 'NONE',
-    floor: 0,
-    hasLift: false,
-    contactName: '',
-    contactPhone: '',
-    ...overrides,
-  };
-}
-
-function bookingOf(overrides: Partial<FreightBooking> = {}): FreightBooking {
-  return {
-    id: 'b1',
-    sellerOrderId: 'so1',
-    sellerOrderNumber: 'SO-1',
-    status: 'ACTIVE',
-    method: 'RATE',
-    optionLabel: 'Pallet freight',
-    carrierName: null,
-    load: freightLoadOf(),
-    loadText: '1 pallet',
-    priceLines: [],
-    total: tl(150000),
-    site: siteOf(),
-    zoneName: 'Marmara',
-    appointment: { status: 'NONE' },
-    canChooseSlot: false,
-    slots: [],
-    ...overrides,
-  };
-}
 
 describe('bookingStatus', () => {
   it.each([

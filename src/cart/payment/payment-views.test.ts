@@ -1,4 +1,4 @@
-import { tl } from '../checkout/checkout-fixtures';
+import { tl } from './payment-fixtures';
 import { formatIban, latestPaymentId, paymentView, type Payment, type PaymentOrder } from './payment-views';
 
 function paymentOf(overrides: Partial<Payment> = {}): Payment {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ORDER_ID, PAYMENT_ID, paymentOf } from './payment-fixtures';
 import {
   deferred,
-  ORDER_ID,
-  PAYMENT_ID,
-  paymentOf,
   problemAnswer,
   renderPaymentScreen,
   resetNavigation,

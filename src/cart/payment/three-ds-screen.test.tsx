@@ -2,12 +2,9 @@ import { usePreventScreenCapture } from 'expo-screen-capture';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatterFor } from '../../i18n/display-language';
-import { tl } from '../checkout/checkout-fixtures';
+import { ORDER_ID, PAYMENT_ID, paymentOf, tl } from './payment-fixtures';
 import {
   deferred,
-  ORDER_ID,
-  PAYMENT_ID,
-  paymentOf,
   problemAnswer,
   renderPaymentScreen,
   resetNavigation,

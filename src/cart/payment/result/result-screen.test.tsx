@@ -2,17 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { formatterFor } from '../../../i18n/display-language';
-import { tl } from '../../checkout/checkout-fixtures';
-import {
-  ORDER_ID,
-  orderOf,
-  PAYMENT_ID,
-  paymentOf,
-  problemAnswer,
-  renderPaymentScreen,
-  resetNavigation,
-  testRouter,
-} from '../payment-test-kit';
+import { ORDER_ID, orderOf, PAYMENT_ID, paymentOf, tl } from '../payment-fixtures';
+import { problemAnswer, renderPaymentScreen, resetNavigation, testRouter } from '../payment-test-kit';
 import {
   CHECKOUT_HREF,
   HOME_HREF,
