@@ -126,6 +126,11 @@ export function holdRequests(client: Interceptable) {
     hold: (key: string) => patterns.add(key),
     /** Stops holding new requests; those held so far wait for their release. */
     free: (key: string) => patterns.delete(key),
+    /** Lets one held request go, the oldest by default. */
+    release: async (index = 0) => {
+      const [entry] = held.splice(index, 1);
+      await act(async () => entry?.release());
+    },
     /** Stops holding and sends everything held so far. */
     releaseAll: async (key: string) => {
       patterns.delete(key);

@@ -1,9 +1,8 @@
 // The checkout screen's test kit: a fake checkout server over the fake app, a stand-in router with focus,
 // a way to hold requests back, and injected platform services.
-import { act, fireEvent, screen as rendered } from '@testing-library/react-native';
+import { fireEvent, screen as rendered } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import type { HttpRequest } from '../../api/http-client';
 import { AppProvider, type AppContextValue, useApp } from '../../core/app-provider';
 import { fakeApp, type Sent, tokens } from '../../core/test-app';
 import { renderWithProviders } from '../../ui/test-render';
@@ -14,6 +13,7 @@ import type {
   InstalmentOptions,
   PaymentProvider,
 } from './checkout-records';
+import { holdRequests } from '../cart/cart-test-kit';
 import { addressOf, previewOf } from './checkout-fixtures';
 import type { CheckoutServices } from './checkout-screen';
 import type { CreatedOrder, CreatedPayment, OrderRequest } from './place-order';
@@ -99,41 +99,6 @@ export function checkoutServer() {
     }
   };
   return { server, route };
-}
-
-type Held = { key: string; release: () => void };
-
-type Interceptable = {
-  interceptors: { request: { use(fn: (request: HttpRequest) => Promise<HttpRequest>): number } };
-};
-
-/** Holds requests ("METHOD /path") before they reach the server until the test lets them go. */
-export function holdRequests(client: Interceptable) {
-  const held: Held[] = [];
-  const patterns = new Set<string>();
-  client.interceptors.request.use(async (request) => {
-    const key = `${request.method} ${new URL(request.url).pathname}`;
-    if (!patterns.has(key)) return request;
-    await new Promise<void>((release) => held.push({ key, release }));
-    return request;
-  });
-  return {
-    held,
-    hold: (key: string) => patterns.add(key),
-    /** Lets one held request go, the oldest by default. */
-    release: async (index = 0) => {
-      const [entry] = held.splice(index, 1);
-      await act(async () => entry?.release());
-    },
-    releaseAll: async (key: string) => {
-      patterns.delete(key);
-      const now = held.filter((entry) => entry.key === key);
-      for (const entry of now) held.splice(held.indexOf(entry), 1);
-      await act(async () => {
-        for (const entry of now) entry.release();
-      });
-    },
-  };
 }
 
 export type CheckoutTestOptions = {
