@@ -6,6 +6,7 @@ import type { Locale } from '../../rules/index';
 import { renderWithProviders } from '../../ui/test-render';
 import { SessionGate } from '../../ui/test-kit';
 import { resetNavigation as resetSharedNavigation, testParams } from '../../ui/test-router';
+import { ORDER_ID, PAYMENT_ID } from './payment-fixtures';
 import type { Payment } from './payment-views';
 import type { ResultOrder } from './result/result-rules';
 
@@ -67,13 +68,21 @@ export function paymentServer() {
 
 export type PaymentScreenOptions = {
   locale?: Locale;
+  /** The payment of `PAYMENT_ID` and the order of `ORDER_ID` the server starts with: records or answers. */
+  payment?: Payment | Answer;
+  order?: ResultOrder | Answer;
   /** Holds a request before it is answered. */
   hold?: (sent: Sent) => Promise<unknown> | undefined;
 };
 
 /** Renders a payment screen for a signed-in buyer inside the app state over the fake server. */
-export function renderPaymentScreen(ui: ReactElement, { locale = 'en', hold }: PaymentScreenOptions = {}) {
+export function renderPaymentScreen(
+  ui: ReactElement,
+  { locale = 'en', hold, payment, order }: PaymentScreenOptions = {},
+) {
   const { server, route } = paymentServer();
+  if (payment) server.payments.set(PAYMENT_ID, payment);
+  if (order) server.orders.set(ORDER_ID, order);
   const fake = fakeApp({ stored: { 'session.tokens': JSON.stringify(tokens()) }, route, hold });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProvider services={fake.services}>

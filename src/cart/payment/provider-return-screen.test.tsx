@@ -51,16 +51,19 @@ async function foreground(state: AppStateStatus = 'active') {
 
 /** Opens the screen over a payment that stays open until the test changes it. */
 async function open(options: Parameters<typeof renderPaymentScreen>[1] = {}) {
-  const app = renderPaymentScreen(<ProviderReturnScreen />, options);
-  app.server.payments.set(PAYMENT_ID, paymentOf({ status: 'PENDING' }));
+  const app = renderPaymentScreen(<ProviderReturnScreen />, {
+    ...options,
+    payment: paymentOf({ status: 'PENDING' }),
+  });
   await advance();
   return { ...app, checks: () => app.sentTo('POST', REFRESH).length };
 }
 
 describe('automatic checks', () => {
   it('leaves for the result at once when the payment is already closed, after one request', async () => {
-    const app = renderPaymentScreen(<ProviderReturnScreen />);
-    app.server.payments.set(PAYMENT_ID, paymentOf({ status: 'SUCCEEDED' }));
+    const app = renderPaymentScreen(<ProviderReturnScreen />, {
+      payment: paymentOf({ status: 'SUCCEEDED' }),
+    });
     await advance();
     expect(testRouter.replace).toHaveBeenCalledWith(orderResultHref(ORDER_ID));
     await advance(60_000);
@@ -189,8 +192,9 @@ describe('texts and ways out', () => {
 
   it('without an order id takes the result route from the answer and offers no order button', async () => {
     resetNavigation({ odeme: PAYMENT_ID });
-    const app = renderPaymentScreen(<ProviderReturnScreen />);
-    app.server.payments.set(PAYMENT_ID, paymentOf({ status: 'SUCCEEDED', orderId: 'order-of-answer' }));
+    renderPaymentScreen(<ProviderReturnScreen />, {
+      payment: paymentOf({ status: 'SUCCEEDED', orderId: 'order-of-answer' }),
+    });
     await advance();
     expect(testRouter.replace).toHaveBeenCalledWith(orderResultHref('order-of-answer'));
     expect(screen.queryByRole('button', { name: 'View order' })).toBeNull();

@@ -25,8 +25,7 @@ beforeEach(() => {
 });
 
 async function open(payment: Payment = paymentOf(), options: Parameters<typeof renderPaymentScreen>[1] = {}) {
-  const app = renderPaymentScreen(<ThreeDsScreen />, options);
-  app.server.payments.set(PAYMENT_ID, payment);
+  const app = renderPaymentScreen(<ThreeDsScreen />, { ...options, payment });
   await screen.findByText('3-D Secure verification');
   return app;
 }
@@ -72,8 +71,9 @@ describe('the payment card', () => {
   });
 
   it('shows a failed load with its detail and loads again on retry', async () => {
-    const app = renderPaymentScreen(<ThreeDsScreen />);
-    app.server.payments.set(PAYMENT_ID, problemAnswer(503, 'DOWN', 'The bank is asleep.'));
+    const app = renderPaymentScreen(<ThreeDsScreen />, {
+      payment: problemAnswer(503, 'DOWN', 'The bank is asleep.'),
+    });
     expect(await screen.findByText('The bank is asleep.')).toBeTruthy();
     app.server.payments.set(PAYMENT_ID, paymentOf());
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -31,8 +31,9 @@ type Setup = { order?: Partial<ResultOrder>; payment?: Partial<Payment> | null }
 
 /** Opens the result of an order whose latest payment is the given one (none for null). */
 async function open({ order = {}, payment = {} }: Setup = {}) {
-  const app = renderPaymentScreen(<ResultScreen />);
-  app.server.orders.set(ORDER_ID, orderOf(payment === null ? { payments: [], ...order } : order));
+  const app = renderPaymentScreen(<ResultScreen />, {
+    order: orderOf(payment === null ? { payments: [], ...order } : order),
+  });
   if (payment !== null) app.server.payments.set(PAYMENT_ID, paymentOf(payment));
   await screen.findByTestId('result-title');
   return app;
@@ -141,9 +142,10 @@ describe('the situation of the order', () => {
   });
 
   it('works the view out from the order alone when its payment cannot be read', async () => {
-    const app = renderPaymentScreen(<ResultScreen />);
-    app.server.orders.set(ORDER_ID, orderOf());
-    app.server.payments.set(PAYMENT_ID, problemAnswer(503, 'DOWN', 'Down.'));
+    renderPaymentScreen(<ResultScreen />, {
+      order: orderOf(),
+      payment: problemAnswer(503, 'DOWN', 'Down.'),
+    });
     await screen.findByTestId('result-title');
     expect(title()).toHaveTextContent('Your order is awaiting payment');
     expect(screen.queryByText('Down.')).toBeNull();
@@ -238,8 +240,9 @@ describe('the start failure', () => {
 
 describe('loading, refreshing and leaving', () => {
   it('shows a failed order load with a retry that loads again', async () => {
-    const app = renderPaymentScreen(<ResultScreen />);
-    app.server.orders.set(ORDER_ID, problemAnswer(503, 'DOWN', 'The server is resting.'));
+    const app = renderPaymentScreen(<ResultScreen />, {
+      order: problemAnswer(503, 'DOWN', 'The server is resting.'),
+    });
     expect(await screen.findByText('The server is resting.')).toBeTruthy();
     expect(screen.queryByTestId('result-title')).toBeNull();
     app.server.orders.set(ORDER_ID, orderOf({ status: 'PAID' }));
