@@ -1,19 +1,7 @@
 import fc from 'fast-check';
 
-import type { CartCoupon } from './cart-records';
+import { cartCoupon } from './cart-fixtures';
 import { appliesEnteredCode, codeToApply, joinParts, upperCode } from './coupon-box-rules';
-import { money } from './cart-fixtures';
-
-const cartCoupon = (overrides: Partial<CartCoupon>): CartCoupon => ({
-  applied: null,
-  enteredCode: null,
-  problem: null,
-  discount: money(0),
-  shippingDiscount: money(0),
-  freeDelivery: false,
-  suggestions: [],
-  ...overrides,
-});
 
 describe('upperCode', () => {
   it.each([
