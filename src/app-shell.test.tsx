@@ -11,7 +11,7 @@ import { FakePushDriver } from './core/push';
 import { fakeApp, type FakeAppOptions, SELLER, tokens } from './core/test-app';
 import NotFound from './routes/+not-found';
 import TabsLayout, { accountBadge } from './routes/(tabs)/_layout';
-import { CartProvider } from './cart/cart-provider';
+import { CartProvider } from './cart/cart/cart-provider';
 import {
   CloseButton,
   ErrorBoundary as RootErrorBoundary,

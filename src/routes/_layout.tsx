@@ -8,7 +8,7 @@ import { KeyboardProvider } from '../ui/keyboard';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useLocale, useTranslations } from 'use-intl';
 
-import { CartProvider } from '../cart/cart-provider';
+import { CartProvider } from '../cart/cart/cart-provider';
 import { startHomeLoad } from '../catalogue/home/home-data';
 import { AppProvider, useApp } from '../core/app-provider';
 import { pushDriver } from '../core/config';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { calculate, WASTE_OPTIONS } from '../../cart/purchase-rules';
+import { calculate, WASTE_OPTIONS } from '../../cart/cart/purchase-rules';
 import { useFormat } from '../../core/i18n-provider';
 import { areaWithUnit, keepUnitWithNumber } from '../../i18n/number-units';
 import type { DecimalInput, Kurus } from '../../rules';

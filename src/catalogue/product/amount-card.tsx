@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { type AreaInputResult, saleQuantityText, WASTE_OPTIONS } from '../../cart/purchase-rules';
+import { type AreaInputResult, saleQuantityText, WASTE_OPTIONS } from '../../cart/cart/purchase-rules';
 import { useFormat } from '../../core/i18n-provider';
 import { areaWithUnit } from '../../i18n/number-units';
 import type { SaleUnit } from '../../rules';

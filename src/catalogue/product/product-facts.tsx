@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslations } from 'use-intl';
 
-import { saleQuantityText } from '../../cart/purchase-rules';
+import { saleQuantityText } from '../../cart/cart/purchase-rules';
 import { useFormat } from '../../core/i18n-provider';
 import { areaWithUnit, keepUnitWithNumber } from '../../i18n/number-units';
 import type { DecimalInput, Formatter, Packaging } from '../../rules';

@@ -1,4 +1,4 @@
-import { quantityForAreaInput } from '../../cart/purchase-rules';
+import { quantityForAreaInput } from '../../cart/cart/purchase-rules';
 import { setActiveLocale } from '../../i18n/display-language';
 import type { FetchState, OfferPrice, OfferShippingOptions, ProductOffer } from './product-records';
 import {

@@ -1,10 +1,10 @@
-import type { AddOfferOp } from '../../cart/cart-ops';
+import type { AddOfferOp } from '../../cart/cart/cart-ops';
 import {
   type AreaInputResult,
   cheapestDelivered,
   comparisonDeliveryOption,
   normalizeQuantity,
-} from '../../cart/purchase-rules';
+} from '../../cart/cart/purchase-rules';
 import type { Packaging } from '../../rules';
 import { type Fields, isGrossAmount, isNoneOr, isPackaging, isRecord } from '../record-shapes';
 import { keyAttributeLabels, type KeyAttribute } from '../product-card';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { CartItem } from '../../cart/cart-lines';
-import { cartItem, cartOf } from '../../cart/test-cart';
+import type { CartItem } from '../../cart/cart/cart-lines';
+import { cartItem, cartOf } from '../../cart/cart/cart-fixtures';
 import { useApp } from '../../core/app-provider';
 import type { Sent } from '../../core/test-app';
 import { glyphText } from '../../ui/test-render';

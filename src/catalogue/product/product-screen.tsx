@@ -3,10 +3,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useCart, useCartLineForOffer } from '../../cart/cart-provider';
-import { stepOp } from '../../cart/cart-lines';
-import type { CartLineRef } from '../../cart/cart-ops';
-import { cartQuantityToApply, quantityForAreaInput } from '../../cart/purchase-rules';
+import { useCart, useCartLineForOffer } from '../../cart/cart/cart-provider';
+import { stepOp } from '../../cart/cart/cart-lines';
+import type { CartLineRef } from '../../cart/cart/cart-ops';
+import { cartQuantityToApply, quantityForAreaInput } from '../../cart/cart/purchase-rules';
 import { getProduct } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { type ApiResult, attempt, unreadableAnswer } from '../../core/problem';

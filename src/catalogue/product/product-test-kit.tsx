@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { CartProvider } from '../../cart/cart-provider';
+import { CartProvider } from '../../cart/cart/cart-provider';
 import { useApp } from '../../core/app-provider';
 import type { KeyValueStore } from '../../core/device-store';
 import type { HapticsApi } from '../../ui/haptics';

@@ -8,7 +8,7 @@ import {
   shippingClassText,
   siteRows,
   type FreightBooking,
-} from '../../cart/freight-texts';
+} from '../../cart/checkout/freight-texts';
 import { useFormat } from '../../core/i18n-provider';
 import { Button } from '../../ui/button';
 import { SelectField } from '../../ui/field';

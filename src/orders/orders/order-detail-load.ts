@@ -1,6 +1,6 @@
 import type { Client } from '../../api/http-client';
-import { visibleBookings, type FreightBooking } from '../../cart/freight-texts';
-import { latestPaymentId, type Payment } from '../../cart/payment-views';
+import { visibleBookings, type FreightBooking } from '../../cart/checkout/freight-texts';
+import { latestPaymentId, type Payment } from '../../cart/payment/payment-views';
 import {
   getOrder,
   getPayment,

@@ -1,4 +1,4 @@
-import type { FreightBooking } from '../../cart/freight-texts';
+import type { FreightBooking } from '../../cart/checkout/freight-texts';
 import { libT } from '../../i18n/display-language';
 import type { Formatter, Money } from '../../rules/index';
 import { dayRangeText, lineAreaText, quantityText } from '../../ui/order-progress';

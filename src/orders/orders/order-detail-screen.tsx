@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import type { FreightBooking } from '../../cart/freight-texts';
-import { formatIban, paymentView } from '../../cart/payment-views';
+import type { FreightBooking } from '../../cart/checkout/freight-texts';
+import { formatIban, paymentView } from '../../cart/payment/payment-views';
 import {
   acceptDeliveryProposal,
   cancelOrder,

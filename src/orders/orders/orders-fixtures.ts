@@ -1,6 +1,6 @@
-import { freightLoadOf, slotOf } from '../../cart/checkout-fixtures';
-import type { FreightBooking } from '../../cart/freight-texts';
-import type { Payment } from '../../cart/payment-views';
+import { freightLoadOf, slotOf } from '../../cart/checkout/checkout-fixtures';
+import type { FreightBooking } from '../../cart/checkout/freight-texts';
+import type { Payment } from '../../cart/payment/payment-views';
 import type { Money } from '../../rules/index';
 import type {
   Order,

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import type { FreightBooking } from '../../cart/freight-texts';
+import type { FreightBooking } from '../../cart/checkout/freight-texts';
 import { useFormat } from '../../core/i18n-provider';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useCartCount } from '../../cart/cart-provider';
+import { useCartCount } from '../../cart/cart/cart-provider';
 import { useApp } from '../../core/app-provider';
 import { Icon, type IconName } from '../../ui/icon';
 import { badgeText } from '../../ui/layout';

@@ -1,1 +1,1 @@
-export { CartScreen as default } from '../../cart/cart-screen';
+export { CartScreen as default } from '../../cart/cart/cart-screen';

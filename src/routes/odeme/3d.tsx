@@ -1,1 +1,1 @@
-export { ThreeDsScreen as default } from '../../cart/three-ds-screen';
+export { ThreeDsScreen as default } from '../../cart/payment/three-ds-screen';

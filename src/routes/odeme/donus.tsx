@@ -1,1 +1,1 @@
-export { ProviderReturnScreen as default } from '../../cart/provider-return-screen';
+export { ProviderReturnScreen as default } from '../../cart/payment/provider-return-screen';

@@ -1,1 +1,1 @@
-export { CheckoutScreen as default } from '../../cart/checkout-screen';
+export { CheckoutScreen as default } from '../../cart/checkout/checkout-screen';

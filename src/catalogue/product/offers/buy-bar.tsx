@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { stepRemovesLine } from '../../../cart/cart-lines';
-import type { CartLineRef } from '../../../cart/cart-ops';
-import { saleQuantityText, stockLevel } from '../../../cart/purchase-rules';
+import { stepRemovesLine } from '../../../cart/cart/cart-lines';
+import type { CartLineRef } from '../../../cart/cart/cart-ops';
+import { saleQuantityText, stockLevel } from '../../../cart/cart/purchase-rules';
 import { useFormat } from '../../../core/i18n-provider';
 import type { SaleUnit } from '../../../rules';
 import { Button } from '../../../ui/button';

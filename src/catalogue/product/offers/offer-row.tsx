@@ -8,7 +8,7 @@ import {
   type StockLevel,
   stockLevel,
   stockText,
-} from '../../../cart/purchase-rules';
+} from '../../../cart/cart/purchase-rules';
 import { useFormat } from '../../../core/i18n-provider';
 import { keepUnitWithNumber } from '../../../i18n/number-units';
 import type { SaleUnit } from '../../../rules';

@@ -1,1 +1,1 @@
-export { ResultScreen as default } from '../../../cart/result-screen';
+export { ResultScreen as default } from '../../../cart/payment/result/result-screen';
