@@ -2,7 +2,7 @@
 import { refreshTokens } from '../api';
 import { client as endpointDefaultClient } from '../api/client';
 import { Client, createClient, FetchFn, FetchInit, HttpRequest, MergedOptions } from '../api/http-client';
-import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session-manager';
+import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session/session-manager';
 
 /** The endpoint functions' own client; the app always names one of its two clients instead. */
 export const defaultClient: Client = endpointDefaultClient;

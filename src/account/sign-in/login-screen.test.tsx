@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SecondFactorMethod } from '../../core/sign-in-flow';
+import type { SecondFactorMethod } from '../../core/session/sign-in-flow';
 import { FakeAppOptions, NOW, Route, tokens } from '../../core/test-app';
 import { haptics } from '../../ui/haptics';
 import { resolveGooglePicker } from './google-driver';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ReactNode, useState } from 'react';
 
 import { AppProvider } from '../../../core/app-provider';
-import type { SecondFactorMethod } from '../../../core/sign-in-flow';
+import type { SecondFactorMethod } from '../../../core/session/sign-in-flow';
 import { fakeApp, Route } from '../../../core/test-app';
 import { haptics } from '../../../ui/haptics';
 import { renderWithProviders } from '../../../ui/test-render';

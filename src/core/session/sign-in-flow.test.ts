@@ -11,7 +11,7 @@ import {
   smsCooldownSeconds,
   usableTrustedDevice,
 } from './sign-in-flow';
-import { Problem } from './problem';
+import { Problem } from '../problem';
 
 const tokens = {
   accessToken: 'a',

@@ -1,5 +1,5 @@
-import { libT } from '../i18n/display-language';
-import { Problem } from './problem';
+import { libT } from '../../i18n/display-language';
+import { Problem } from '../problem';
 
 export type SecondFactorMethod = 'TOTP' | 'SMS' | 'RECOVERY_CODE';
 
