@@ -11,7 +11,8 @@ import { NOTIFICATION_CATEGORIES, notify } from '../model/messaging/notification
 import { paymentById } from '../model/orders/orders';
 import { paymentSettings, setPaymentStatus } from '../model/checkout/payments';
 import { promotions } from '../model/catalogue/promotions';
-import { setSupportDesk, support, SUPPORT_DESKS } from '../model/support/support';
+import { support, SUPPORT_DESKS } from '../model/support/support';
+import { setSupportDesk } from '../model/support/support-desk';
 import { fail } from '../problems';
 import { switchSchema } from '../switches';
 

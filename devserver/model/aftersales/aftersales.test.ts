@@ -9,15 +9,12 @@ import {
   createClaim,
   createReturn,
   disputeOf,
-  disputeView,
-  escalateClaim,
-  escalateReturn,
   openQuantities,
-  postDisputeMessage,
   REPLY_PERIOD_MS,
   returnOf,
-  withdrawDispute,
 } from './aftersales';
+import { disputeView } from './case-views';
+import { escalateClaim, escalateReturn, postDisputeMessage, withdrawDispute } from './disputes';
 import { catalogue, categoryPath } from '../catalogue/catalogue';
 import type { SellerOrderRef } from '../orders/directory';
 import { cancelLater } from '../later';

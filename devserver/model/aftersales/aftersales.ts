@@ -1,13 +1,13 @@
-// After-sales cases of delivered seller orders: damage claims with photos, return requests with their
-// shipping step, and disputes that take either to the platform. Each case holds order quantities while
-// it is alive, so the same boxes cannot be claimed and returned twice.
+// After-sales cases of delivered seller orders: damage claims with photos and return requests with
+// their shipping step (disputes that take either to the platform: `disputes.ts`). Each case holds
+// order quantities while it is alive, so the same boxes cannot be claimed and returned twice.
 import { allocateProportionally, money, sumMoney, type Money } from '../../../src/rules';
 import { fail } from '../../problems';
 import type { SellerOrderRef } from '../orders/directory';
 import { later } from '../later';
 import { notify } from '../messaging/notifications';
 import { defineArea, type Store } from '../store';
-import { apiTexts, both, say, type Said, type Text } from '../../texts';
+import { both, type Said } from '../../texts';
 
 export type ClaimStatus =
   'OPEN' | 'SELLER_ACCEPTED' | 'SELLER_REJECTED' | 'ESCALATED' | 'RESOLVED' | 'CANCELLED';
@@ -18,7 +18,7 @@ export type ReturnReason = 'WRONG_ITEM' | 'NOT_AS_DESCRIBED' | 'CHANGED_MIND' | 
 
 export type CaseLine = { orderLineId: string; quantity: number; productName: string; amount: Money };
 
-type CaseBase = {
+export type CaseBase = {
   id: string;
   buyerUserId: string;
   createdAt: string;
@@ -275,218 +275,3 @@ export function cancelReturn(store: Store, request: ReturnRecord): ReturnRecord 
   request.status = 'CANCELLED';
   return request;
 }
-
-function checkEscalation(store: Store, c: CaseBase, status: string, allowed: readonly string[]): void {
-  if (c.disputeId) fail(409, 'RETURNS_DISPUTE_EXISTS');
-  if (!allowed.includes(status)) fail(409, 'RETURNS_INVALID_TRANSITION');
-  // Before the seller has answered, the buyer waits out the reply period.
-  if (c.respondedAt === null && store.now() - Date.parse(c.createdAt) < REPLY_PERIOD_MS) {
-    fail(409, 'RETURNS_ESCALATION_TOO_EARLY');
-  }
-}
-
-function openDispute(
-  store: Store,
-  c: CaseBase,
-  source: { damageClaimId: string } | { returnRequestId: string },
-  reason: string,
-  buyerName: string,
-): DisputeRecord {
-  const at = store.nowIso();
-  const claim = 'damageClaimId' in source;
-  const dispute: DisputeRecord = {
-    id: store.nextId('dispute'),
-    buyerUserId: c.buyerUserId,
-    subject: disputeSubject(claim, c.orderNumber),
-    status: 'OPEN',
-    createdAt: at,
-    damageClaimId: claim ? source.damageClaimId : null,
-    returnRequestId: claim ? null : source.returnRequestId,
-    maxRefundAmount: c.maxRefundAmount,
-    resolutionNote: null,
-    resolvedAt: null,
-    refundAmount: null,
-    messages: [
-      disputeMessage(store, 'BUYER', buyerName, reason, at),
-      disputeMessage(
-        store,
-        'PLATFORM',
-        'Tilmora Çözüm Merkezi',
-        'Talebiniz platform incelemesine alındı. Satıcının yanıtını ve belgeleri inceleyip en geç 3 iş günü içinde karar vereceğiz.',
-        at,
-      ),
-    ],
-  };
-  aftersales(store).disputes.set(dispute.id, dispute);
-  c.disputeId = dispute.id;
-  return dispute;
-}
-
-function disputeMessage(
-  store: Store,
-  authorRole: DisputeMessage['authorRole'],
-  authorName: string,
-  body: string,
-  createdAt = store.nowIso(),
-  media: { id: string; url: string } | null = null,
-  internal = false,
-): DisputeMessage {
-  return {
-    id: store.nextId('dispute-message'),
-    body,
-    createdAt,
-    internal,
-    authorRole,
-    authorName,
-    mediaId: media?.id ?? null,
-    mediaUrl: media?.url ?? null,
-  };
-}
-
-export function escalateClaim(
-  store: Store,
-  claim: ClaimRecord,
-  reason: string,
-  buyerName: string,
-): ClaimRecord {
-  checkEscalation(store, claim, claim.status, ['OPEN', 'SELLER_ACCEPTED', 'SELLER_REJECTED']);
-  openDispute(store, claim, { damageClaimId: claim.id }, reason, buyerName);
-  claim.beforeDispute = claim.status;
-  claim.status = 'ESCALATED';
-  return claim;
-}
-
-export function escalateReturn(
-  store: Store,
-  request: ReturnRecord,
-  reason: string,
-  buyerName: string,
-): ReturnRecord {
-  checkEscalation(store, request, request.status, ['REQUESTED', 'REJECTED']);
-  openDispute(store, request, { returnRequestId: request.id }, reason, buyerName);
-  return request;
-}
-
-const OPEN_DISPUTE = new Set<DisputeStatus>(['OPEN', 'UNDER_REVIEW']);
-
-export function postDisputeMessage(
-  store: Store,
-  dispute: DisputeRecord,
-  input: { body: string; buyerName: string; media: { id: string; url: string } | null },
-): DisputeRecord {
-  if (!OPEN_DISPUTE.has(dispute.status)) fail(409, 'RETURNS_INVALID_TRANSITION');
-  dispute.messages.push(
-    disputeMessage(store, 'BUYER', input.buyerName, input.body, store.nowIso(), input.media),
-  );
-  if (dispute.status === 'OPEN') {
-    // The scripted platform takes the dispute into review once the buyer has written.
-    later(store, aftersalesTiming.platformReplyMs, () => {
-      const current = aftersales(store).disputes.get(dispute.id);
-      if (!current || current.status !== 'OPEN') return;
-      current.status = 'UNDER_REVIEW';
-      current.messages.push(
-        disputeMessage(
-          store,
-          'PLATFORM',
-          'Selin Aydın',
-          'Mesajınızı aldık; uzmanımız dosyayı incelemeye başladı.',
-        ),
-        disputeMessage(
-          store,
-          'PLATFORM',
-          'Selin Aydın',
-          'Satıcıdan kargo teslim tutanağı istendi.',
-          store.nowIso(),
-          null,
-          true,
-        ),
-      );
-    });
-  }
-  return dispute;
-}
-
-export function withdrawDispute(store: Store, dispute: DisputeRecord): DisputeRecord {
-  if (!OPEN_DISPUTE.has(dispute.status)) fail(409, 'RETURNS_INVALID_TRANSITION');
-  dispute.status = 'CLOSED';
-  dispute.resolvedAt = store.nowIso();
-  dispute.resolutionNote = apiTexts('returns.stored.disputeWithdrawn', () => ({}));
-  if (dispute.damageClaimId) {
-    const claim = aftersales(store).claims.get(dispute.damageClaimId);
-    // The claim goes back to where it stood; its dispute id stays, so it is not taken up again.
-    if (claim && claim.status === 'ESCALATED') claim.status = claim.beforeDispute ?? 'OPEN';
-  }
-  return dispute;
-}
-
-// ---- What the app reads ----
-
-const caseLineView = (l: CaseLine) => l;
-
-function baseView(c: CaseBase) {
-  return {
-    id: c.id,
-    createdAt: c.createdAt,
-    sellerName: c.sellerName,
-    orderNumber: c.orderNumber,
-    orderId: c.orderId,
-    sellerOrderId: c.sellerOrderId,
-    lines: c.lines.map(caseLineView),
-    maxRefundAmount: c.maxRefundAmount,
-    sellerNote: c.sellerNote,
-    respondedAt: c.respondedAt,
-    refundAmount: c.refundAmount,
-    refunded: c.refunded,
-    disputeId: c.disputeId,
-  };
-}
-
-export function claimView(claim: ClaimRecord) {
-  return {
-    ...baseView(claim),
-    status: claim.status,
-    description: claim.description,
-    photos: claim.photos,
-    resolution: claim.resolution,
-    resolvedAt: claim.resolvedAt,
-  };
-}
-
-export function returnView(request: ReturnRecord) {
-  return {
-    ...baseView(request),
-    status: request.status,
-    reason: request.reason,
-    description: request.description,
-    carrier: request.carrier,
-    trackingNumber: request.trackingNumber,
-    shippedAt: request.shippedAt,
-    receivedAt: request.receivedAt,
-  };
-}
-
-/** "Hasar bildirimi uyuşmazlığı · TM-…", in both languages. */
-export function disputeSubject(claim: boolean, orderNumber: string): Text {
-  const path = claim ? 'returns.stored.damageDisputeSubject' : 'returns.stored.returnDisputeSubject';
-  return apiTexts(path, () => ({ number: orderNumber }));
-}
-
-export function disputeView(dispute: DisputeRecord) {
-  const { buyerUserId: _owner, messages, subject, resolutionNote, ...rest } = dispute;
-  // Internal notes of the platform's staff never leave the server.
-  return {
-    ...rest,
-    subject: say(subject),
-    resolutionNote: say(resolutionNote),
-    messages: messages
-      .filter((m) => !m.internal)
-      .map((m) =>
-        m.authorRole === 'PLATFORM' ? { ...m, authorName: say(m.authorName), body: say(m.body) } : m,
-      ),
-  };
-}
-
-export const newestFirst = <T extends { createdAt: string }>(a: T, b: T) =>
-  b.createdAt.localeCompare(a.createdAt);
-
-export { disputeMessage };

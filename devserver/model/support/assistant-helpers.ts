@@ -5,7 +5,7 @@ import type { ServerContext } from '../../context';
 import { catalogue, categoryById, grossUnit, type Product } from '../catalogue/catalogue';
 import { orders, type OrderStatus, type SellerOrderStatus } from '../orders/orders';
 import { listUnitPrice } from '../catalogue/pricing';
-import type { AssistantHelpers } from './support';
+import type { AssistantHelpers } from './assistant-answers';
 import { foldText } from '../../views/text';
 import { leadOffer, productImageUrl } from '../../views/catalogue';
 

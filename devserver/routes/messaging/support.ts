@@ -7,20 +7,22 @@ import { lang, optionalUser, readBody, type App, type Ctx, type RouteModule } fr
 import { assistantHelpers } from '../../model/support/assistant-helpers';
 import { messageAttachments } from '../../model/messaging/attachments';
 import {
-  chatTyping,
   chatView,
-  closeChat,
   createVisitor,
   currentChat,
+  visitorExists,
+  type SupportParty,
+} from '../../model/support/support';
+import {
+  chatTyping,
+  closeChat,
   handOff,
   leaveOfflineMessage,
   markChatRead,
   postSupportMessage,
   rateChat,
-  supportStatus,
-  visitorExists,
-  type SupportParty,
-} from '../../model/support/support';
+} from '../../model/support/support-chat';
+import { supportStatus } from '../../model/support/support-desk';
 import { fail } from '../../problems';
 
 const EMAIL = /^\S+@\S+\.\S+$/;

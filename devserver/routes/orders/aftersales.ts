@@ -9,19 +9,18 @@ import {
   cancelClaim,
   cancelReturn,
   claimOf,
-  claimView,
   createClaim,
   createReturn,
   disputeOf,
-  disputeView,
+  returnOf,
+} from '../../model/aftersales/aftersales';
+import { claimView, disputeView, newestFirst, returnView } from '../../model/aftersales/case-views';
+import {
   escalateClaim,
   escalateReturn,
-  newestFirst,
   postDisputeMessage,
-  returnOf,
-  returnView,
   withdrawDispute,
-} from '../../model/aftersales/aftersales';
+} from '../../model/aftersales/disputes';
 import { ownedMedia } from '../../model/messaging/attachments';
 import { sellerOrderOfBuyer } from '../../model/orders/directory';
 import { fail } from '../../problems';

@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../../context';
 import { idempotent, readBody, readQuery, requireUser, type App, type RouteModule } from '../../http';
-import { returnOf, returnView } from '../../model/aftersales/aftersales';
+import { returnOf } from '../../model/aftersales/aftersales';
+import { returnView } from '../../model/aftersales/case-views';
 import { orderOfBuyer } from '../../model/orders/directory';
 import { orderExtensions } from '../../model/orders/orders';
 import {
