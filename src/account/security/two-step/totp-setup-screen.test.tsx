@@ -4,9 +4,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { haptics } from '../../../ui/haptics';
 import {
   Answer,
-  answers,
   problem,
-  renderAccountScreen,
+  renderTwoStepScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -43,15 +42,10 @@ async function openSetup(
     urls = opener(),
   }: { start?: Answer; confirm?: Answer; urls?: UrlOpener } = {},
 ) {
-  const view = renderAccountScreen(<TotpSetupScreen opener={urls} />, {
-    route: answers({
-      'GET /v1/me/two-factor': Array.isArray(status) ? status : { status: 200, body: status },
-      [`POST ${START}`]: start,
-      [`POST ${CONFIRM}`]: confirm,
-    }),
+  const view = await renderTwoStepScreen(<TotpSetupScreen opener={urls} />, status, {
+    [`POST ${START}`]: start,
+    [`POST ${CONFIRM}`]: confirm,
   });
-  await waitFor(() => expect(sentTo(view.sent, 'GET', '/v1/me/two-factor')).not.toHaveLength(0));
-  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor…')).toBeNull());
   return { ...view, urls };
 }
 
