@@ -34,3 +34,11 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/**
+ * The haptics module with every feedback a spy. Use as
+ * `jest.mock('../ui/haptics', () => jest.requireActual('../ui/test-kit').hapticsMock())`.
+ */
+export const hapticsMock = () => ({
+  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
+});

@@ -12,9 +12,7 @@ jest.mock('expo-router', () => ({
   router: { push: (path: string) => mockRouter.push(path) },
   useRouter: () => mockRouter,
 }));
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 const SIGN_IN = '/v1/auth/sign-in';
 const SECOND_FACTOR = '/v1/auth/sign-in/second-factor';

@@ -18,12 +18,7 @@ export {
   testParams,
   testRouter,
 } from '../../ui/test-router';
-export { answerAlert, deferred, sentTo } from '../../ui/test-kit';
-
-/** The haptics module with every feedback a spy, for `jest.mock` of the screens' tests. */
-export const hapticsMock = () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-});
+export { answerAlert, deferred, hapticsMock, sentTo } from '../../ui/test-kit';
 
 export type OrderScreenOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
 

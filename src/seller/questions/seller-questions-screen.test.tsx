@@ -18,9 +18,7 @@ import type { SellerQuestion } from './seller-questions-rules';
 import { SellerQuestionsScreen } from './seller-questions-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 withMessagingScreen();
 

@@ -10,9 +10,7 @@ import { CodeConfirmFields } from './code-confirm';
 import { RecoveryCodes } from './recovery-codes';
 import { CodeConfirmation, ConfirmationErrors, newConfirmation } from '../security-texts';
 
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const SMS_PATH = '/v1/me/two-factor/sms-code';
 

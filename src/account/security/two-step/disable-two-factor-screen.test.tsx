@@ -16,9 +16,7 @@ import type { TwoFactorStatus } from '../security-texts';
 import { BOTH_ON, SMS_ONLY, TOTP_ONLY, twoFactor } from '../security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const DISABLE = '/v1/me/two-factor/disable';
 

@@ -18,9 +18,7 @@ import { BOTH_ON, SMS_ONLY, twoFactor } from '../security-fixtures';
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
 
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const REGENERATE = '/v1/me/two-factor/recovery-codes';
 const CODES = ['aaaaa-11111', 'bbbbb-22222', 'ccccc-33333', 'ddddd-44444'];

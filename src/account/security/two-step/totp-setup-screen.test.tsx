@@ -19,9 +19,7 @@ import { TotpSetupScreen } from './totp-setup-screen';
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
 
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const START = '/v1/me/two-factor/totp';
 const CONFIRM = '/v1/me/two-factor/totp/confirm';
