@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 
 import type { AppApi } from '../app-api';
-import { useScopedApi } from '../screen-scope';
+import { useScopedApi } from '../client/screen-scope';
 import type { AppContextValue, SessionStatus } from './app-state';
 
 export const AppContext = createContext<AppContextValue | null>(null);

@@ -1,8 +1,8 @@
 // The API object: the two clients, the session and the fetch that carries its tokens.
-import { refreshTokens } from '../api';
-import { client as endpointDefaultClient } from '../api/client';
-import { Client, createClient, FetchFn, FetchInit, HttpRequest, MergedOptions } from '../api/http-client';
-import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from './session/session-manager';
+import { refreshTokens } from '../../api';
+import { client as endpointDefaultClient } from '../../api/client';
+import { Client, createClient, FetchFn, FetchInit, HttpRequest, MergedOptions } from '../../api/http-client';
+import { RefreshExchange, SessionManager, StoredTokens, TokenStorage } from '../session/session-manager';
 
 /** The endpoint functions' own client; the app always names one of its two clients instead. */
 export const defaultClient: Client = endpointDefaultClient;

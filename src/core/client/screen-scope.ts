@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { Client, ClientOperation, RequestDescription } from '../api/http-client';
-import type { AppApi } from './app-api';
+import type { Client, ClientOperation, RequestDescription } from '../../api/http-client';
+import type { AppApi } from '../app-api';
 
 /**
  * A client whose reads carry the given signal, so they end when their screen goes away. Writes are left

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { FetchInit } from '../api/http-client';
-import { createAppApi, getCart, markConversationRead, REQUEST_TIMEOUT_MS } from './app-api';
+import type { FetchInit } from '../../api/http-client';
+import { createAppApi, getCart, markConversationRead, REQUEST_TIMEOUT_MS } from '../app-api';
 import { useScopedApi } from './screen-scope';
 
 function appApi() {
