@@ -1,6 +1,6 @@
 // A seed script for the development server (`--seed bench/long-name-seed.ts`): the best-selling product
 // is named by one unbroken run of LONG_NAME_LENGTH letters (none: its own name is kept).
-import { catalogue } from '../devserver/model/catalogue';
+import { catalogue } from '../devserver/model/catalogue/catalogue';
 import type { Store } from '../devserver/model/store';
 
 export const LONG_NAME_SLUG = 'calacatta-beyaz-60x120-parlak';

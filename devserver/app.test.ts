@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { ALLOWED_HEADERS, createApp } from './app';
-import { catalogue } from './model/catalogue';
-import { orders } from './model/orders';
+import { catalogue } from './model/catalogue/catalogue';
+import { orders } from './model/orders/orders';
 import { createStore } from './model/build-store';
 import { DEFAULT_PASSWORD } from './context';
 import { idempotent, readBody, requireUser, type RouteModule } from './http';

@@ -1,5 +1,5 @@
 // What the server prints when it starts: where it listens and who can sign in.
-import { identity } from './model/identity';
+import { identity } from './model/identity/identity';
 import type { Store } from './model/store';
 import { DEV_EMAILS } from './seed/users';
 import type { Settings } from './settings';

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 
 import { lineTotals } from '../src/rules';
-import { catalogue, offerInStock, productById, unitPriceFor, type Offer } from './model/catalogue';
-import { orders } from './model/orders';
-import { lowered } from './model/pricing';
-import { campaignOf } from './model/promotions';
+import { catalogue, offerInStock, productById, unitPriceFor, type Offer } from './model/catalogue/catalogue';
+import { orders } from './model/orders/orders';
+import { lowered } from './model/catalogue/pricing';
+import { campaignOf } from './model/catalogue/promotions';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
 

@@ -1,7 +1,7 @@
 // What every route module is handed: the store, the server's settings, the development switches and
 // the request log.
 import type { Store } from './model/store';
-import type { TokenLifetimes } from './model/identity';
+import type { TokenLifetimes } from './model/identity/identity';
 import type { RequestLog } from './request-log';
 import type { Switches } from './switches';
 

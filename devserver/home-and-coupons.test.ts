@@ -1,6 +1,6 @@
-import { catalogue, offerInStock } from './model/catalogue';
-import { orders } from './model/orders';
-import { promotions } from './model/promotions';
+import { catalogue, offerInStock } from './model/catalogue/catalogue';
+import { orders } from './model/orders/orders';
+import { promotions } from './model/catalogue/promotions';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
 

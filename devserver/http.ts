@@ -13,8 +13,8 @@ import {
   type OrganizationType,
   type Session,
   type User,
-} from './model/identity';
-import { enabled as twoFactorOn } from './model/security';
+} from './model/identity/identity';
+import { enabled as twoFactorOn } from './model/identity/security';
 import { defineArea } from './model/store';
 import { fail, isValidationRule, type FieldError, type Language } from './problems';
 

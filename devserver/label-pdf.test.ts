@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
 import { labelPdf } from './label-pdf';
-import { labelContent, type ShipmentRecord } from './model/shipments';
+import { labelContent, type ShipmentRecord } from './model/orders/shipments';
 
 /** Every stream of the document, inflated where it is compressed. */
 function streams(bytes: Uint8Array): string[] {

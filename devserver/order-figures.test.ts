@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { catalogue, offerInStock } from './model/catalogue';
+import { catalogue, offerInStock } from './model/catalogue/catalogue';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
 

@@ -1,7 +1,7 @@
 import type { Packaging } from '../src/rules';
-import { catalogue, offerInStock, productById } from './model/catalogue';
-import { identity } from './model/identity';
-import { orders } from './model/orders';
+import { catalogue, offerInStock, productById } from './model/catalogue/catalogue';
+import { identity } from './model/identity/identity';
+import { orders } from './model/orders/orders';
 import { DEV_EMAILS, SELLER_ORGANIZATION_NAME } from './seed/users';
 import { testServer } from './test-kit';
 

@@ -1,6 +1,6 @@
-import { catalogue, offerInStock, offersOf } from './model/catalogue';
-import { campaignOf, promotions } from './model/promotions';
-import { identity } from './model/identity';
+import { catalogue, offerInStock, offersOf } from './model/catalogue/catalogue';
+import { campaignOf, promotions } from './model/catalogue/promotions';
+import { identity } from './model/identity/identity';
 import { BUYER_COMPANY_NAME, DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
 

@@ -1,7 +1,7 @@
 // Shared by the server's tests: an app on its own store with a settable clock, and requests as a
 // signed-in user without going through sign-in.
 import { createApp, type AppOptions } from './app';
-import { openSession, userByEmail, type TokenSet } from './model/identity';
+import { openSession, userByEmail, type TokenSet } from './model/identity/identity';
 import { createStore } from './model/build-store';
 
 export function testServer(options: AppOptions = {}) {

@@ -1,8 +1,8 @@
-import { userByEmail } from './model/identity';
-import { orders } from './model/orders';
+import { userByEmail } from './model/identity/identity';
+import { orders } from './model/orders/orders';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
-import { assistantAnswer, type AssistantHelpers } from './model/support';
+import { assistantAnswer, type AssistantHelpers } from './model/support/assistant-answers';
 import { countText, dayText, inLanguage, kgText, loadText, moneyText, say, type Language } from './texts';
 
 type Server = ReturnType<typeof testServer>;

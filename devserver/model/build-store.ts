@@ -12,17 +12,17 @@ import { seedOrders } from '../seed/orders';
 import { seedPromotions } from '../seed/promotions';
 import { seedShipments } from '../seed/shipments';
 import { seedIdentity } from '../seed/users';
-import { account } from './account';
-import { aftersales } from './aftersales';
-import { catalogue } from './catalogue';
-import { credit } from './credit';
-import { community } from './community';
-import { conversations } from './conversations';
-import { identity } from './identity';
-import { notifications } from './notifications';
-import { orders } from './orders';
-import { promotions } from './promotions';
-import { shipments } from './shipments';
+import { account } from './identity/account';
+import { aftersales } from './aftersales/aftersales';
+import { catalogue } from './catalogue/catalogue';
+import { credit } from './checkout/credit';
+import { community } from './catalogue/community';
+import { conversations } from './messaging/conversations';
+import { identity } from './identity/identity';
+import { notifications } from './messaging/notifications';
+import { orders } from './orders/orders';
+import { promotions } from './catalogue/promotions';
+import { shipments } from './orders/shipments';
 import { seeding, Store, type SeedTable, type StoreOptions } from './store';
 
 export const SEEDS: SeedTable = new Map([

@@ -5,10 +5,10 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { readBody, type App, type RouteModule } from '../http';
-import { byActivity, conversations, postMessage, typing } from '../model/conversations';
+import { byActivity, conversations, postMessage, typing } from '../model/messaging/conversations';
 import { later } from '../model/later';
 import { feedHub } from '../model/live-feed';
-import { carrierScan, shipments, shipmentView } from '../model/shipments';
+import { carrierScan, shipments, shipmentView } from '../model/orders/shipments';
 import { fail } from '../problems';
 
 const otherSideBody = z.object({

@@ -4,14 +4,15 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { readBody, type App } from '../http';
-import { account } from '../model/account';
-import { catalogue, categoryAndBelow } from '../model/catalogue';
-import { expireAllAccessTokens, identity, userByEmail } from '../model/identity';
-import { NOTIFICATION_CATEGORIES, notify } from '../model/notifications';
-import { paymentById } from '../model/orders';
-import { paymentSettings, setPaymentStatus } from '../model/payments';
-import { promotions } from '../model/promotions';
-import { setSupportDesk, support, SUPPORT_DESKS } from '../model/support';
+import { account } from '../model/identity/account';
+import { catalogue, categoryAndBelow } from '../model/catalogue/catalogue';
+import { expireAllAccessTokens, identity, userByEmail } from '../model/identity/identity';
+import { NOTIFICATION_CATEGORIES, notify } from '../model/messaging/notifications';
+import { paymentById } from '../model/orders/orders';
+import { paymentSettings, setPaymentStatus } from '../model/checkout/payments';
+import { promotions } from '../model/catalogue/promotions';
+import { support, SUPPORT_DESKS } from '../model/support/support';
+import { setSupportDesk } from '../model/support/support-desk';
 import { fail } from '../problems';
 import { switchSchema } from '../switches';
 

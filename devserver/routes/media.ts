@@ -5,7 +5,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { requireUser, type App } from '../http';
 import { drawTile, type Pattern } from '../images';
-import { catalogue } from '../model/catalogue';
+import { catalogue } from '../model/catalogue/catalogue';
 import { defineArea } from '../model/store';
 import { fail } from '../problems';
 

@@ -1,8 +1,8 @@
 // Saved addresses, favourites and alerts of the seeded buyers.
 import { getProvince } from '../../src/rules';
-import type { Account, Address } from '../model/account';
-import { catalogue } from '../model/catalogue';
-import { identity, userByEmail } from '../model/identity';
+import type { Account, Address } from '../model/identity/account';
+import { catalogue } from '../model/catalogue/catalogue';
+import { identity, userByEmail } from '../model/identity/identity';
 import type { Store } from '../model/store';
 import { BUYER_COMPANY_NAME, DEV_EMAILS } from './users';
 

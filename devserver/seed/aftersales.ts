@@ -7,10 +7,10 @@ import type {
   ClaimRecord,
   DisputeRecord,
   ReturnRecord,
-} from '../model/aftersales';
-import { sellerOrderOfBuyer, type SellerOrderFull } from '../model/directory';
-import { userByEmail } from '../model/identity';
-import { orders } from '../model/orders';
+} from '../model/aftersales/aftersales';
+import { sellerOrderOfBuyer, type SellerOrderFull } from '../model/orders/directory';
+import { userByEmail } from '../model/identity/identity';
+import { orders } from '../model/orders/orders';
 import type { Store } from '../model/store';
 import { apiTexts } from '../texts';
 import { DEV_EMAILS } from './users';

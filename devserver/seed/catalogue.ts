@@ -2,8 +2,8 @@
 // few dozen designs in their usual sizes and finishes, and five wholesale sellers whose offers differ
 // in price, tiers, stock, minimum and step. Everything is worked out from the tables below, in order.
 import { getProvince, type Packaging } from '../../src/rules';
-import type { Brand, Catalogue, Category, Offer, Product, Seller } from '../model/catalogue';
-import { identity } from '../model/identity';
+import type { Brand, Catalogue, Category, Offer, Product, Seller } from '../model/catalogue/catalogue';
+import { identity } from '../model/identity/identity';
 import type { Store } from '../model/store';
 import { BUYER_COMPANY_NAME, SELLER_ORGANIZATION_NAME } from './users';
 

@@ -1,7 +1,7 @@
 // Reviews and questions of the seeded products, written the way buyers of tiles and flooring write.
-import { catalogue } from '../model/catalogue';
-import type { Answer, Community, Question, Review } from '../model/community';
-import { identity } from '../model/identity';
+import { catalogue } from '../model/catalogue/catalogue';
+import type { Answer, Community, Question, Review } from '../model/catalogue/community';
+import { identity } from '../model/identity/identity';
 import type { Store } from '../model/store';
 import { DEV_EMAILS } from './users';
 

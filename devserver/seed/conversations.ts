@@ -1,11 +1,11 @@
 // Conversations of the seeded buyers with the seller member's store and one other store: an answer the
 // buyer has not read yet, a question waiting in the seller's inbox, and a resolved thread.
-import { catalogue, sellerById } from '../model/catalogue';
-import type { ConversationRecord, ConversationsState } from '../model/conversations';
-import { userByEmail } from '../model/identity';
-import { orders } from '../model/orders';
+import { catalogue, sellerById } from '../model/catalogue/catalogue';
+import type { ConversationRecord, ConversationsState } from '../model/messaging/conversations';
+import { userByEmail } from '../model/identity/identity';
+import { orders } from '../model/orders/orders';
 import type { Store } from '../model/store';
-import { threadMessage, type MessageSide } from '../model/thread-messages';
+import { threadMessage, type MessageSide } from '../model/messaging/thread-messages';
 import { DEV_EMAILS, SELLER_ORGANIZATION_NAME } from './users';
 
 const HOUR = 3_600_000;

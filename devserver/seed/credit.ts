@@ -1,8 +1,8 @@
 // On-account terms of the company buyer at three sellers: one in good standing, one nearly used up,
 // one blocked for an overdue invoice.
-import type { CreditAccount } from '../model/credit';
-import { catalogue } from '../model/catalogue';
-import { identity } from '../model/identity';
+import type { CreditAccount } from '../model/checkout/credit';
+import { catalogue } from '../model/catalogue/catalogue';
+import { identity } from '../model/identity/identity';
 import type { Store } from '../model/store';
 import { BUYER_COMPANY_NAME } from './users';
 

@@ -1,9 +1,9 @@
 // Notices the seeded buyers already have: their orders on the way and delivered, a review to write and
 // a security note, some read and some not.
-import { sellerById } from '../model/catalogue';
-import { userByEmail } from '../model/identity';
-import type { NotificationRecord } from '../model/notifications';
-import { orders } from '../model/orders';
+import { sellerById } from '../model/catalogue/catalogue';
+import { userByEmail } from '../model/identity/identity';
+import type { NotificationRecord } from '../model/messaging/notifications';
+import { orders } from '../model/orders/orders';
 import type { Store } from '../model/store';
 import { both } from '../texts';
 import { DEV_EMAILS } from './users';

@@ -1,10 +1,10 @@
 // Orders of the seeded buyers in every state, placed through the same checkout as the app's, then
 // moved on as the sellers and the bank would have moved them, and dated back over the past weeks.
-import { account } from '../model/account';
-import { catalogue, offerInStock, type Offer } from '../model/catalogue';
-import { cartOf } from '../model/carts';
-import { computeCheckout } from '../model/checkout';
-import { identity, userByEmail, type User } from '../model/identity';
+import { account } from '../model/identity/account';
+import { catalogue, offerInStock, type Offer } from '../model/catalogue/catalogue';
+import { cartOf } from '../model/checkout/carts';
+import { computeCheckout } from '../model/checkout/checkout';
+import { identity, userByEmail, type User } from '../model/identity/identity';
 import {
   markOrderPaid,
   moveSellerOrder,
@@ -12,9 +12,9 @@ import {
   type Orders,
   type Payment,
   type SellerOrderStatus,
-} from '../model/orders';
-import { failureText, setPaymentStatus } from '../model/payments';
-import { placeOrder } from '../model/placing';
+} from '../model/orders/orders';
+import { failureText, setPaymentStatus } from '../model/checkout/payments';
+import { placeOrder } from '../model/checkout/placing';
 import type { Store } from '../model/store';
 import { BUYER_COMPANY_NAME, DEV_EMAILS, SELLER_ORGANIZATION_NAME } from './users';
 

@@ -1,6 +1,6 @@
 // Campaigns and coupons of the development marketplace, dated around the moment the store is seeded.
-import { catalogue } from '../model/catalogue';
-import type { Campaign, Coupon, Promotions } from '../model/promotions';
+import { catalogue } from '../model/catalogue/catalogue';
+import type { Campaign, Coupon, Promotions } from '../model/catalogue/promotions';
 import type { Store } from '../model/store';
 
 const DAY = 86_400_000;

@@ -7,10 +7,10 @@ import {
   newTrackingNumber,
   trackingUrl,
   type ShipmentRecord,
-} from '../model/shipments';
-import { productById, sellerById } from '../model/catalogue';
-import { orders } from '../model/orders';
-import { deliveryPackages } from '../model/shipping';
+} from '../model/orders/shipments';
+import { productById, sellerById } from '../model/catalogue/catalogue';
+import { orders } from '../model/orders/orders';
+import { deliveryPackages } from '../model/checkout/shipping';
 import type { Store } from '../model/store';
 
 const HOUR = 3_600_000;

@@ -1,6 +1,6 @@
 // The people of the development marketplace. All seeded users share the development password; the
 // authenticator user's secret is printed at start so a phone's authenticator app can be set up with it.
-import type { Identity, Membership, Organization, User } from '../model/identity';
+import type { Identity, Membership, Organization, User } from '../model/identity/identity';
 import type { Store } from '../model/store';
 
 /** Base32 (RFC 4648) secret of the authenticator user; 20 bytes, as authenticator apps expect. */

@@ -2,7 +2,7 @@
 // categories.
 import { getProvince, lineTotals } from '../../src/rules';
 import type { ServerContext } from '../context';
-import { account } from '../model/account';
+import { account } from '../model/identity/account';
 import {
   brandById,
   catalogue,
@@ -17,9 +17,9 @@ import {
   type Category,
   type Offer,
   type Product,
-} from '../model/catalogue';
-import { community, ratingOf } from '../model/community';
-import { buyerUnitPrice, offerUnitPrice } from '../model/pricing';
+} from '../model/catalogue/catalogue';
+import { community, ratingOf } from '../model/catalogue/community';
+import { buyerUnitPrice, offerUnitPrice } from '../model/catalogue/pricing';
 import type { Store } from '../model/store';
 import { say } from '../texts';
 

@@ -1,6 +1,6 @@
 // Orders and payments as the app reads them.
 import type { ServerContext } from '../context';
-import { money, sellerById } from '../model/catalogue';
+import { money, sellerById } from '../model/catalogue/catalogue';
 import {
   canCancelSellerOrder,
   canConfirmDelivery,
@@ -9,8 +9,8 @@ import {
   type Order,
   type Payment,
   type SellerOrder,
-} from '../model/orders';
-import { BANK_ACCOUNT } from '../model/payments';
+} from '../model/orders/orders';
+import { BANK_ACCOUNT } from '../model/checkout/payments';
 import type { Store } from '../model/store';
 import { say } from '../texts';
 

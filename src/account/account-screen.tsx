@@ -6,7 +6,7 @@ import { useTranslations } from 'use-intl';
 import { clearProductViews } from '../core/app-api';
 import { CurrentUser, useApp } from '../core/app-provider';
 import { BRAND } from '../core/config';
-import { buyerMemberships, sellerMemberships } from '../core/memberships';
+import { buyerMemberships, sellerMemberships } from '../core/session/memberships';
 import { attempt } from '../core/problem';
 import { clearLocalProductViews } from '../core/recent-views';
 import { Button } from '../ui/button';

@@ -1,3 +1,4 @@
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { FetchFn } from '../api/http-client';
@@ -9,7 +10,8 @@ import { I18nProvider } from '../core/i18n-provider';
 import { FakeAppOptions, fakeApp, Route, Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { renderWithProviders } from '../ui/test-render';
-import { SessionGate } from '../ui/test-kit';
+import { SessionGate, sentTo } from '../ui/test-kit';
+import type { TwoFactorStatus } from './security/security-texts';
 
 export {
   expoRouterMock,
@@ -128,4 +130,24 @@ export function answers(table: Record<string, Answer | Answer[] | ((sent: Sent) 
     used[key] = index + 1;
     return entry[index];
   };
+}
+
+/**
+ * Renders a screen that loads the two-step status first (one answer, or a list used up in turn) with
+ * the other answers it needs, and waits until the status has loaded.
+ */
+export async function renderTwoStepScreen(
+  ui: ReactElement,
+  status: TwoFactorStatus | Answer[],
+  more: Record<string, Answer> = {},
+) {
+  const view = renderAccountScreen(ui, {
+    route: answers({
+      'GET /v1/me/two-factor': Array.isArray(status) ? status : { status: 200, body: status },
+      ...more,
+    }),
+  });
+  await waitFor(() => expect(sentTo(view.sent, 'GET', '/v1/me/two-factor')).not.toHaveLength(0));
+  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor…')).toBeNull());
+  return view;
 }

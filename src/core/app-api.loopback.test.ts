@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FetchFn } from '../api/http-client';
 import { addCartItem, createAppApi } from './app-api';
-import { StoredTokens } from './session-manager';
+import { StoredTokens } from './session/session-manager';
 
 declare const platformFetch: FetchFn;
 

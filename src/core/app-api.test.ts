@@ -18,7 +18,7 @@ import {
   uploadMedia,
 } from './app-api';
 import { attempt } from './problem';
-import { StoredTokens, TokenStorage } from './session-manager';
+import { StoredTokens, TokenStorage } from './session/session-manager';
 import { setActiveLocale } from '../i18n/display-language';
 
 const NOW = Date.now();

@@ -16,5 +16,5 @@ export {
   type ApiClientOptions,
   type AppApi,
   type AppApiOptions,
-} from './api-object';
+} from './client/api-object';
 export { isProblem } from './problem';

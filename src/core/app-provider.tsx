@@ -1,132 +1,44 @@
-import {
-  createContext,
-  ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  completeSignInSecondFactor,
-  getConversationUnreadCount,
-  getMe,
-  getUnreadNotificationCount,
-  listAddresses,
-  logout,
-  mergeCart,
-  registerDevice,
-  registerUser,
-  sellerGetConversationUnreadCount,
-  sendSignInSmsCode,
-  signIn,
-  signInWithIdToken,
-} from '../api';
+import { getMe, logout, registerUser } from '../api';
 import { activeLocale } from '../i18n/display-language';
 import { AppApi, createAppApi, toStoredTokens } from './app-api';
 import { API_BASE_URL, APP_VERSION, deviceName, pushDriver } from './config';
-import {
-  APP_MODE_KEY,
-  BUYER_ORGANIZATION_KEY,
-  GUEST_CART_KEY,
-  SUPPORT_VISITOR_KEY,
-  TRUSTED_DEVICE_KEY,
-} from './device-keys';
-import { KeyValueStore, keyValueStore, readKey, secureTokenStorage, writeKey } from './device-store';
-import { decodeGuestCart } from './guest-cart';
-import { Membership, pickBuyerOrganization, sellerMemberships } from './memberships';
+import { APP_MODE_KEY, BUYER_ORGANIZATION_KEY, SUPPORT_VISITOR_KEY, TRUSTED_DEVICE_KEY } from './device-keys';
+import { keyValueStore, readKey, secureTokenStorage, writeKey } from './device-store';
 import { ApiResult, attempt } from './problem';
-import { deviceRegistration, PushDriver } from './push';
 import { mergeLocalProductViews } from './recent-views';
-import {
-  SecondFactorMethod,
-  SignInResult,
-  StoredTrustedDevice,
-  TokenSet,
-  usableTrustedDevice,
-} from './sign-in-flow';
-import { useScopedApi } from './screen-scope';
-import { SessionManager } from './session-manager';
+import { AppContext } from './session/app-context';
+import type {
+  AppContextValue,
+  AppServices,
+  CurrentUser,
+  Registration,
+  SessionStatus,
+} from './session/app-state';
+import { Membership, pickBuyerOrganization, sellerMemberships } from './session/memberships';
+import { registerPush } from './session/register-push';
+import { SignInResult, TokenSet } from './session/sign-in-flow';
+import { useBadges } from './session/use-badges';
+import { useBuyerOrganization } from './session/use-buyer-organization';
+import { useDeliveryProvince } from './session/use-delivery-province';
+import { guestCartOnDevice, useGuestCartMerge } from './session/use-guest-cart-merge';
+import { useSellerMode } from './session/use-seller-mode';
+import { useSignInCalls } from './session/use-sign-in-calls';
 
-export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
-export type AppMode = 'buyer' | 'seller';
-
-export type CurrentUser = {
-  id?: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  emailVerified: boolean;
-  phone: string | null;
-  phoneVerified: boolean;
-  locale?: string;
-  memberships: Membership[];
-};
-
-export type DeliveryProvince = { code: number; name: string };
-
-export type SecondFactorInput = {
-  challengeToken: string;
-  method: SecondFactorMethod;
-  code: string;
-  rememberDevice: boolean;
-};
-
-export type SmsCodeSent = { phoneMasked: string | null; resendAvailableAt: string };
-
-export type Registration = {
-  accountType: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  password: string;
-  locale: string;
-  phone?: string;
-  company?: { name: string; taxNumber: string; taxOffice: string };
-};
-
-export type AppContextValue = {
-  api: AppApi;
-  status: SessionStatus;
-  me: CurrentUser | null;
-  organization: Membership | null;
-  setOrganization: (choice: string) => Promise<void>;
-  passwordSignIn: (email: string, password: string) => Promise<ApiResult<SignInResult>>;
-  idTokenSignIn: (idToken: string) => Promise<ApiResult<SignInResult>>;
-  completeSecondFactor: (input: SecondFactorInput) => Promise<ApiResult<SignInResult>>;
-  sendSignInSms: (challengeToken: string) => Promise<ApiResult<SmsCodeSent>>;
-  finishSignIn: (result: SignInResult) => Promise<void>;
-  register: (registration: Registration) => Promise<ApiResult<TokenSet>>;
-  signOut: () => Promise<void>;
-  reloadMe: () => Promise<void>;
-  unreadCount: number;
-  messageUnread: number;
-  sellerMessageUnread: number;
-  refreshBadges: () => Promise<void>;
-  deliveryProvince: DeliveryProvince | null;
-  reloadAddresses: () => Promise<void>;
-  mode: AppMode;
-  sellerOrganization: Membership | null;
-  setMode: (mode: AppMode) => Promise<void>;
-  identityVersion: number;
-  guestCartMerged: number;
-  /** The guest cart could not be merged at sign-in; it is still on the device. */
-  guestCartKept: boolean;
-  /** Tries the guest cart merge again; its result, or a success when there is nothing to merge. */
-  retryGuestCartMerge: () => Promise<ApiResult<unknown>>;
-};
-
-/** What the provider stands on; tests hand in their own. */
-export type AppServices = {
-  api: AppApi;
-  store: KeyValueStore;
-  pushDriver: PushDriver;
-  deviceName: () => string;
-  appVersion: string | null;
-  setBuyerOrganizationId: (id: string | null) => void;
-};
+export { useApp, useSessionStatus } from './session/app-context';
+export type {
+  AppContextValue,
+  AppMode,
+  AppServices,
+  CurrentUser,
+  DeliveryProvince,
+  Registration,
+  SecondFactorInput,
+  SessionStatus,
+  SmsCodeSent,
+} from './session/app-state';
+export type { SessionManager } from './session/session-manager';
 
 // The buyer organisation every authenticated request carries; switched before any redraw so the
 // requests that the redraw starts already send the new id.
@@ -150,39 +62,6 @@ const defaultServices: AppServices = {
   },
 };
 
-const AppContext = createContext<AppContextValue | null>(null);
-// Stands in while no provider is mounted, so the hooks of useApp run in the same order before it throws.
-const NO_API = {} as AppApi;
-
-/** The app state; the API object it hands out aborts this component's reads when it unmounts. */
-export function useApp(): AppContextValue {
-  const value = useContext(AppContext);
-  const api = useScopedApi(value?.api ?? NO_API);
-  const scoped = useMemo(() => (value ? { ...value, api } : null), [value, api]);
-  if (!scoped) throw new Error('useApp() outside <AppProvider>');
-  return scoped;
-}
-
-/** The session status where an app is around, else null: for pieces that are also drawn without one. */
-export function useSessionStatus(): SessionStatus | null {
-  return useContext(AppContext)?.status ?? null;
-}
-
-type Badges = { unreadCount: number; messageUnread: number; sellerMessageUnread: number };
-const NO_BADGES: Badges = { unreadCount: 0, messageUnread: 0, sellerMessageUnread: 0 };
-
-function readTrustedDevice(text: string | null): StoredTrustedDevice | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { token, expiresAt } = parsed as Record<string, unknown>;
-    return typeof token === 'string' && typeof expiresAt === 'string' ? { token, expiresAt } : null;
-  } catch {
-    return null;
-  }
-}
-
 export function AppProvider({
   children,
   services = defaultServices,
@@ -195,21 +74,12 @@ export function AppProvider({
 
   const [status, setStatus] = useState<SessionStatus>('loading');
   const [me, setMe] = useState<CurrentUser | null>(null);
-  const [organization, setOrganizationState] = useState<Membership | null>(null);
-  const [badges, setBadges] = useState<Badges>(NO_BADGES);
-  const [deliveryProvince, setDeliveryProvince] = useState<DeliveryProvince | null>(null);
-  const [mode, setModeState] = useState<AppMode>('buyer');
-  const [sellerOrganization, setSellerOrganization] = useState<Membership | null>(null);
   const [identityVersion, setIdentityVersion] = useState(0);
-  const [guestCartMerged, setGuestCartMerged] = useState(0);
-  const [guestCartKept, setGuestCartKept] = useState(false);
+  const bumpIdentity = useCallback(() => setIdentityVersion((v) => v + 1), []);
 
   // Values the operations read before React has redrawn.
-  const orgIdRef = useRef<string | null>(null);
   const meRef = useRef<CurrentUser | null>(null);
   const sellerRef = useRef<Membership | null>(null);
-
-  const bumpIdentity = useCallback(() => setIdentityVersion((v) => v + 1), []);
 
   // Raised when a session ends or another one starts: an answer asked for under an earlier session
   // must not bring its user or counters back.
@@ -219,63 +89,23 @@ export function AppProvider({
     return () => sessionEpoch.current === epoch && session.isSignedIn();
   }, [session]);
 
-  const organizationStep = useCallback(
-    (membership: Membership | null) => {
-      const id = membership?.organizationId ?? null;
-      if (id !== orgIdRef.current) bumpIdentity();
-      orgIdRef.current = id;
-      services.setBuyerOrganizationId(id);
-      setOrganizationState(membership);
-    },
-    [bumpIdentity, services],
+  const { organization, organizationStep } = useBuyerOrganization(services, bumpIdentity);
+  const { badges, refreshBadges, clearBadges } = useBadges(appApi, sessionCheck, sellerRef);
+  const { deliveryProvince, reloadAddresses, clearDeliveryProvince } = useDeliveryProvince(
+    appApi,
+    sessionCheck,
   );
-
-  const refreshBadges = useCallback(async () => {
-    if (!session.isSignedIn()) {
-      setBadges(NO_BADGES);
-      return;
-    }
-    const seller = sellerRef.current;
-    const current = sessionCheck();
-    const [notifications, conversations, sellerConversations] = await Promise.all([
-      attempt(getUnreadNotificationCount({ client })),
-      attempt(getConversationUnreadCount({ client })),
-      seller
-        ? attempt(
-            sellerGetConversationUnreadCount({
-              client,
-              headers: { 'X-Organization-Id': seller.organizationId },
-            }),
-          )
-        : null,
-    ]);
-    if (!current()) return;
-    setBadges((prev) => ({
-      unreadCount: notifications.ok
-        ? countOf(notifications.data, 'unread', prev.unreadCount)
-        : prev.unreadCount,
-      messageUnread: conversations.ok
-        ? countOf(conversations.data, 'total', prev.messageUnread)
-        : prev.messageUnread,
-      sellerMessageUnread:
-        sellerConversations?.ok === true
-          ? countOf(sellerConversations.data, 'unread', prev.sellerMessageUnread)
-          : prev.sellerMessageUnread,
-    }));
-  }, [client, session, sessionCheck]);
-
-  const reloadAddresses = useCallback(async () => {
-    if (!session.isSignedIn()) {
-      setDeliveryProvince(null);
-      return;
-    }
-    const current = sessionCheck();
-    const result = await attempt(listAddresses({ client }));
-    if (!current()) return;
-    const items = result.ok ? ((result.data as { items?: AddressLike[] } | undefined)?.items ?? []) : [];
-    const chosen = items.find((a) => a.isDefault) ?? items[0];
-    setDeliveryProvince(chosen ? { code: chosen.provinceCode, name: chosen.provinceName } : null);
-  }, [client, session, sessionCheck]);
+  const { mode, setMode, restoreMode, resetMode, sellerOrganization, setSellerOrganization } = useSellerMode(
+    store,
+    sellerRef,
+    refreshBadges,
+  );
+  const { guestCartMerged, guestCartKept, setGuestCartKept, mergeGuestCart } = useGuestCartMerge(
+    appApi,
+    store,
+    sessionCheck,
+  );
+  const { passwordSignIn, idTokenSignIn, completeSecondFactor, sendSignInSms } = useSignInCalls(services);
 
   const reloadMe = useCallback(async () => {
     const current = sessionCheck();
@@ -292,18 +122,27 @@ export function AppProvider({
     const user = result.data as CurrentUser;
     const memberships = Array.isArray(user.memberships) ? user.memberships : [];
     meRef.current = user;
-    sellerRef.current = sellerMemberships(memberships)[0] ?? null;
+    setSellerOrganization(sellerMemberships(memberships)[0] ?? null);
     setMe(user);
-    setSellerOrganization(sellerRef.current);
     const storedChoice = await readKey(BUYER_ORGANIZATION_KEY, store);
     if (!current()) return;
     organizationStep(pickBuyerOrganization(memberships, storedChoice));
     const storedMode = await readKey(APP_MODE_KEY, store);
     if (!current()) return;
-    setModeState(storedMode === 'seller' && sellerRef.current ? 'seller' : 'buyer');
+    restoreMode(storedMode);
     setStatus('signedIn');
     await Promise.all([refreshBadges(), reloadAddresses()]);
-  }, [client, organizationStep, refreshBadges, reloadAddresses, session, sessionCheck, store]);
+  }, [
+    client,
+    organizationStep,
+    refreshBadges,
+    reloadAddresses,
+    restoreMode,
+    session,
+    sessionCheck,
+    setSellerOrganization,
+    store,
+  ]);
 
   // Start: listen to the session, then restore it.
   useEffect(() => {
@@ -314,12 +153,11 @@ export function AppProvider({
       setStatus('signedOut');
       setMe(null);
       meRef.current = null;
-      sellerRef.current = null;
       setSellerOrganization(null);
       organizationStep(null);
-      setBadges(NO_BADGES);
-      setDeliveryProvince(null);
-      setModeState('buyer');
+      clearBadges();
+      clearDeliveryProvince();
+      resetMode();
       setGuestCartKept(false);
       bumpIdentity();
     });
@@ -333,7 +171,7 @@ export function AppProvider({
       await reloadMe();
       // Guest changes stop once a session exists, so a guest cart still on the device was not merged at
       // an earlier sign-in: the cart tab shows it with the way to move it.
-      const kept = decodeGuestCart(await readKey(GUEST_CART_KEY, store)).length > 0;
+      const kept = await guestCartOnDevice(store);
       if (alive && kept && current()) setGuestCartKept(true);
     });
     return () => {
@@ -344,90 +182,6 @@ export function AppProvider({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const trustedDeviceToken = useCallback(
-    async () => usableTrustedDevice(readTrustedDevice(await readKey(TRUSTED_DEVICE_KEY, store))),
-    [store],
-  );
-
-  const passwordSignIn = useCallback(
-    async (email: string, password: string) => {
-      const trusted = await trustedDeviceToken();
-      const body = {
-        email: email.trim(),
-        password,
-        deviceName: services.deviceName(),
-        ...(trusted ? { trustedDeviceToken: trusted } : {}),
-      };
-      return attempt(signIn({ client: publicClient, body })) as Promise<ApiResult<SignInResult>>;
-    },
-    [publicClient, services, trustedDeviceToken],
-  );
-
-  const idTokenSignIn = useCallback(
-    async (idToken: string) => {
-      const trusted = await trustedDeviceToken();
-      const body = {
-        idToken,
-        deviceName: services.deviceName(),
-        ...(trusted ? { trustedDeviceToken: trusted } : {}),
-      };
-      return attempt(
-        signInWithIdToken({ client: publicClient, path: { provider: 'google' }, body }),
-      ) as Promise<ApiResult<SignInResult>>;
-    },
-    [publicClient, services, trustedDeviceToken],
-  );
-
-  const completeSecondFactor = useCallback(
-    (input: SecondFactorInput) =>
-      attempt(
-        completeSignInSecondFactor({
-          client: publicClient,
-          body: { ...input, deviceName: services.deviceName() },
-        }),
-      ) as Promise<ApiResult<SignInResult>>,
-    [publicClient, services],
-  );
-
-  const sendSignInSms = useCallback(
-    (challengeToken: string) =>
-      attempt(sendSignInSmsCode({ client: publicClient, body: { challengeToken } })) as Promise<
-        ApiResult<SmsCodeSent>
-      >,
-    [publicClient],
-  );
-
-  const mergeGuestCart = useCallback(async (): Promise<ApiResult<unknown>> => {
-    const items = decodeGuestCart(await readKey(GUEST_CART_KEY, store));
-    if (items.length === 0) {
-      setGuestCartKept(false);
-      return { ok: true, data: null };
-    }
-    const current = sessionCheck();
-    const result = await attempt(mergeCart({ client, body: { items } }));
-    if (!current()) return result;
-    // A failed merge keeps the lines on the device; the cart tab shows them with a way to try again.
-    setGuestCartKept(!result.ok);
-    if (!result.ok) return result;
-    await writeKey(GUEST_CART_KEY, null, store);
-    setGuestCartMerged((n) => n + 1);
-    return result;
-  }, [client, sessionCheck, store]);
-
-  const registerPush = useCallback(async () => {
-    try {
-      const token = await services.pushDriver.getToken();
-      if (!token) return;
-      const body = deviceRegistration(token, {
-        deviceName: services.deviceName(),
-        appVersion: services.appVersion,
-      });
-      await registerDevice({ client, body });
-    } catch {
-      // Push registration is best effort and reports nothing.
-    }
-  }, [client, services]);
-
   const startSession = useCallback(
     async (tokens: TokenSet) => {
       await session.signIn(toStoredTokens(tokens));
@@ -436,9 +190,9 @@ export function AppProvider({
       await reloadMe();
       await mergeGuestCart();
       void mergeLocalProductViews(client, store).catch(() => undefined);
-      void registerPush();
+      void registerPush(appApi, services);
     },
-    [bumpIdentity, client, mergeGuestCart, registerPush, reloadMe, session, store],
+    [appApi, bumpIdentity, client, mergeGuestCart, reloadMe, services, session, store],
   );
 
   const finishSignIn = useCallback(
@@ -482,16 +236,6 @@ export function AppProvider({
       await Promise.all([refreshBadges(), reloadAddresses()]);
     },
     [organizationStep, refreshBadges, reloadAddresses, store],
-  );
-
-  const setMode = useCallback(
-    async (wanted: AppMode) => {
-      const next: AppMode = wanted === 'seller' && sellerRef.current ? 'seller' : 'buyer';
-      await writeKey(APP_MODE_KEY, next, store);
-      setModeState(next);
-      void refreshBadges();
-    },
-    [refreshBadges, store],
   );
 
   const value = useMemo<AppContextValue>(
@@ -551,12 +295,3 @@ export function AppProvider({
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
-
-type AddressLike = { isDefault?: boolean; provinceCode: number; provinceName: string };
-
-function countOf(data: unknown, field: string, fallback: number): number {
-  const value = (data as Record<string, unknown> | null | undefined)?.[field];
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-export type { SessionManager };

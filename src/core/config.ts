@@ -6,7 +6,7 @@ import { BrandOverrides, resolveBrand } from '../rules';
 import { isDevelopmentHost } from './development-host';
 import { keyValueStore } from './device-store';
 import { FakePushDriver, PushDriver, toDevicePlatform } from './push';
-import { randomUUID } from './random-id';
+import { randomUUID } from './platform/random-id';
 
 export const DEFAULT_API_PORT = 4710;
 

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { SESSION_TOKENS_KEY } from './device-keys';
-import { StoredTokens, TokenStorage } from './session-manager';
+import { StoredTokens, TokenStorage } from './session/session-manager';
 
 export type KeyValueStore = {
   get(key: string): Promise<string | null>;

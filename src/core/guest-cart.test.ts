@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { addGuestItem, decodeGuestCart, encodeGuestCart, GuestCartItem, setGuestItem } from './guest-cart';
-import { pickBuyerOrganization, Membership } from './memberships';
+import { pickBuyerOrganization, Membership } from './session/memberships';
 import { decodeRecentViews, pushRecentView } from './recent-views';
 
 const id = (n: number) => `00000000-0000-4000-8000-${n.toString().padStart(12, '0')}`;

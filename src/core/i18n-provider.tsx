@@ -27,7 +27,7 @@ import { getMessages, localeInfo, SOURCE_LOCALE } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
 import { KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
-import { setDocumentLanguage } from './document-language';
+import { setDocumentLanguage } from './platform/document-language';
 import { attempt } from './problem';
 
 export type LocaleOption = { code: string; name: string };

@@ -4,7 +4,7 @@ import { AppServices } from './app-provider';
 import { createAppApi } from './app-api';
 import { KeyValueStore, tokenStorageOver } from './device-store';
 import { FakePushDriver } from './push';
-import { StoredTokens } from './session-manager';
+import { StoredTokens } from './session/session-manager';
 
 /** A fake marketplace server and device for tests of the app state and what stands on it. */
 export const NOW = Date.now();

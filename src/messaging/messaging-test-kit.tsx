@@ -1,6 +1,6 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
 import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
@@ -151,4 +151,33 @@ export function heldRequests(match: (sent: Sent) => boolean) {
       await advance();
     },
   };
+}
+
+/** The list's pull-to-refresh control. */
+export const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+/** Pulls the list down and lets the reload run. */
+export async function pullToRefresh() {
+  await act(async () => refreshControl().props.onRefresh());
+  await advance();
+}
+
+/** Starts a pull and gives the step that finishes it, for a look at the list while it reloads. */
+export function startPull(): () => Promise<void> {
+  let pulled: Promise<void> = Promise.resolve();
+  act(() => {
+    pulled = refreshControl().props.onRefresh();
+  });
+  return async () => {
+    await act(async () => pulled);
+    await advance();
+  };
+}
+
+/** Presses the error state's retry button and lets the reload run. */
+export async function pressRetry() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+  });
+  await advance();
 }

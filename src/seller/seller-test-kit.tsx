@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 
-import { AppProvider, useApp, type AppContextValue } from '../core/app-provider';
-import { I18nProvider, useI18n } from '../core/i18n-provider';
-import { BUYER, fakeApp, SELLER, tokens, type FakeAppOptions, type Route, type Sent } from '../core/test-app';
+import { useApp, type AppContextValue } from '../core/app-provider';
+import { useI18n } from '../core/i18n-provider';
+import { BUYER, SELLER, type Route, type Sent } from '../core/test-app';
 import type { Locale } from '../rules';
-import { renderWithProviders } from '../ui/test-render';
+import { renderInApp, type AppScreenOptions } from '../ui/test-kit';
 
 // The seller screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
 // the display-language provider and a real app state over the fake server, with a seller membership.
@@ -37,36 +37,18 @@ function SessionGate({ children }: { children: ReactNode }) {
   return app.status === 'loading' ? null : children;
 }
 
-export type SellerScreenOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
+export type SellerScreenOptions = Omit<AppScreenOptions, 'gate'>;
 
 export function renderSellerScreen(
   ui: ReactElement,
-  {
-    locale = 'tr',
-    signedIn = true,
-    stored,
-    memberships = [BUYER, SELLER],
-    ...options
-  }: SellerScreenOptions = {},
+  { stored, memberships = [BUYER, SELLER], ...options }: SellerScreenOptions = {},
 ) {
-  const fake = fakeApp({
+  return renderInApp(ui, {
     ...options,
     memberships,
-    stored: {
-      ...(signedIn ? { 'session.tokens': JSON.stringify(tokens()) } : {}),
-      'app.locale': locale,
-      'app.mode': 'seller',
-      ...stored,
-    },
+    stored: { 'app.mode': 'seller', ...stored },
+    gate: SessionGate,
   });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <I18nProvider store={fake.store} getDeviceLanguages={() => [locale]}>
-      <AppProvider services={fake.services}>
-        <SessionGate>{children}</SessionGate>
-      </AppProvider>
-    </I18nProvider>
-  );
-  return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
 }
 
 /** Switches the display language as the language switcher does. */

@@ -6,9 +6,7 @@ import { haptics } from '../../ui/haptics';
 import { renderAccountScreen, sentTo } from '../account-test-kit';
 import { LanguageSwitcher } from './language-switcher';
 
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 jest.mock('../../core/i18n-provider', () => {
   const actual = jest.requireActual('../../core/i18n-provider');

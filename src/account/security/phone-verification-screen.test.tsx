@@ -16,9 +16,7 @@ import {
 import { PhoneVerificationScreen } from './phone-verification-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 const START = '/v1/me/phone-verification';
 const CONFIRM = '/v1/me/phone-verification/confirm';

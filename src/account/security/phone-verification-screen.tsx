@@ -6,7 +6,7 @@ import { useTranslations } from 'use-intl';
 import { confirmPhoneVerification, startPhoneVerification } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { ApiResult, attempt, fieldErrors, problemMessage } from '../../core/problem';
-import { smsCooldownSeconds } from '../../core/sign-in-flow';
+import { smsCooldownSeconds } from '../../core/session/sign-in-flow';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';

@@ -22,9 +22,7 @@ import type { TwoFactorStatus } from './security-texts';
 import { BOTH_ON, twoFactor } from './security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 const STATUS = 'GET /v1/me/two-factor';
 const IDENTITIES = 'GET /v1/me/identities';

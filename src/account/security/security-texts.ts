@@ -1,6 +1,6 @@
 import { libT } from '../../i18n/display-language';
 import { Problem, problemMessage } from '../../core/problem';
-import { codeComplete, normalizeCode, SecondFactorMethod } from '../../core/sign-in-flow';
+import { codeComplete, normalizeCode, SecondFactorMethod } from '../../core/session/sign-in-flow';
 
 /** The server's view of two-step verification, as `GET /v1/me/two-factor` answers it. */
 export type TwoFactorStatus = {

@@ -17,9 +17,7 @@ import {
 import { ActiveSession, SessionsScreen, TrustedDevice } from './sessions-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 const session = (over: Partial<ActiveSession> = {}): ActiveSession => ({
   id: 's1',

@@ -1,5 +1,5 @@
 import type { Problem } from '../../core/problem';
-import { SignInResult, SignInState, smsCooldownSeconds } from '../../core/sign-in-flow';
+import { SignInResult, SignInState, smsCooldownSeconds } from '../../core/session/sign-in-flow';
 
 /** The e-mail counts once trimmed; a password of blanks is a password and goes out as typed. */
 export function credentialsMissing(email: string, password: string): boolean {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SecondFactorMethod } from '../../core/sign-in-flow';
+import type { SecondFactorMethod } from '../../core/session/sign-in-flow';
 import { FakeAppOptions, NOW, Route, tokens } from '../../core/test-app';
 import { haptics } from '../../ui/haptics';
 import { resolveGooglePicker } from './google-driver';
@@ -12,9 +12,7 @@ jest.mock('expo-router', () => ({
   router: { push: (path: string) => mockRouter.push(path) },
   useRouter: () => mockRouter,
 }));
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 const SIGN_IN = '/v1/auth/sign-in';
 const SECOND_FACTOR = '/v1/auth/sign-in/second-factor';

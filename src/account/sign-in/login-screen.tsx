@@ -9,7 +9,7 @@ import {
   normalizeCode,
   SecondFactorMethod,
   signInReducer,
-} from '../../core/sign-in-flow';
+} from '../../core/session/sign-in-flow';
 import { haptics } from '../../ui/haptics';
 import { CredentialsForm } from './credentials-form';
 import { googleDriver } from './google-driver';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import type { SecondFactorMethod, SignInState } from '../../core/sign-in-flow';
+import type { SecondFactorMethod, SignInState } from '../../core/session/sign-in-flow';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { Icon } from '../../ui/icon';

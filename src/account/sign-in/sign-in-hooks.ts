@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { useApp } from '../../core/app-provider';
-import type { SignInAction, SignInState } from '../../core/sign-in-flow';
+import type { SignInAction, SignInState } from '../../core/session/sign-in-flow';
 import { haptics } from '../../ui/haptics';
 import { finishedResult } from './login-rules';
 

@@ -7,6 +7,7 @@ import { ConversationScreen } from './conversation-screen';
 import {
   advance,
   heldRequests,
+  pressRetry,
   renderMessaging,
   sentTo,
   testParams,
@@ -114,10 +115,7 @@ describe('ConversationScreen', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent('Mesaj');
     expect(screen.getByText('Yazışma bulunamadı.')).toBeOnTheScreen();
     server.loadStatus = 200;
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    });
-    await advance();
+    await pressRetry();
     expect(screen.getByText('Stokta var mı?')).toBeOnTheScreen();
     expect(sentTo(sent, 'GET', PATH)).toHaveLength(2);
   });

@@ -77,9 +77,7 @@ export async function playSendRace(setup: SendRaceSetup) {
 }
 
 /** Use as `jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock())`. */
-export const hapticsMock = () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-});
+export { hapticsMock } from '../../ui/test-kit';
 
 /** Picking and uploading photos as the test answers them; the rest of the module as it is. */
 export const photosMock = () => ({

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { type Route, type Sent, tokens } from '../../core/test-app';
 import { InboxScreen } from './inbox-screen';
 import {
   advance,
   appState,
+  pressRetry,
   refocus,
+  refreshControl,
   renderMessaging,
   sentTo,
+  startPull,
   testRouter,
   withMessagingScreen,
 } from '../messaging-test-kit';
@@ -91,10 +93,7 @@ describe('InboxScreen after the identity changed', () => {
     expect(screen.getByText('Liste yüklenemedi.')).toBeOnTheScreen();
     server.listStatus = 200;
     server.items = [listItem({ id: 'c7' })];
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    });
-    await advance();
+    await pressRetry();
     expect(rowIds()).toEqual(['conversation-c7']);
   });
 });
@@ -135,15 +134,10 @@ describe('InboxScreen', () => {
     const { sent, server } = await openInbox([listItem({ id: 'c1' })]);
     server.items = [listItem({ id: 'c2' }), listItem({ id: 'c1' })];
     const badges = badgeLoads(sent).length;
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    let pulled: Promise<void> = Promise.resolve();
-    act(() => {
-      pulled = control().props.onRefresh();
-    });
-    expect(control().props.refreshing).toBe(true);
-    await act(async () => pulled);
-    await advance();
-    expect(control().props.refreshing).toBe(false);
+    const finishPull = startPull();
+    expect(refreshControl().props.refreshing).toBe(true);
+    await finishPull();
+    expect(refreshControl().props.refreshing).toBe(false);
     expect(rowIds()).toEqual(['conversation-c2', 'conversation-c1']);
     expect(badgeLoads(sent).length).toBeGreaterThan(badges);
   });
@@ -155,10 +149,7 @@ describe('InboxScreen', () => {
     await advance();
     expect(screen.getByText('Liste yüklenemedi.')).toBeOnTheScreen();
     server.listStatus = 200;
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    });
-    await advance();
+    await pressRetry();
     expect(rowIds()).toEqual(['conversation-c1']);
     server.listStatus = 503;
     await refocus();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { type Route, type Sent, tokens } from '../../core/test-app';
 import { glyphText } from '../../ui/test-render';
 import {
   advance,
   appState,
+  pullToRefresh,
   refocus,
   renderMessaging,
   sentTo,
@@ -73,11 +73,6 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
   });
-  await advance();
-}
-
-async function pullToRefresh() {
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await advance();
 }
 

@@ -19,9 +19,7 @@ import type { SupportChat, SupportStatus } from './support-rules';
 import type { ThreadMessage } from '../conversations/thread-rules';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
 withMessagingScreen();
 

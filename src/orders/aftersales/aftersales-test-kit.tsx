@@ -1,6 +1,7 @@
 import type { Route } from '../../core/test-app';
 import type { Order } from '../orders/order-records';
 import { order } from '../orders/orders-fixtures';
+import { resetNavigation, testParams } from '../orders/orders-test-kit';
 
 // The after-sales screens' tests use the order screens' kit, with the header title the screen set.
 
@@ -35,4 +36,13 @@ export function newCaseServer(
     if (bare === '/v1/media') return { status: 201, body: { id: 'media-1' } };
     return undefined;
   };
+}
+
+/** Where both new-case screens' tests start: opened for seller order so-1 of order-1, with fresh spies. */
+export function withNewCaseScreen() {
+  beforeEach(() => {
+    resetNavigation();
+    testParams.current = { siparis: 'so-1', order: 'order-1' };
+    jest.clearAllMocks();
+  });
 }

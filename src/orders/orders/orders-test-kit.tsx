@@ -1,11 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { AppProvider } from '../../core/app-provider';
-import { I18nProvider } from '../../core/i18n-provider';
-import { fakeApp, tokens, type FakeAppOptions, type Route, type Sent } from '../../core/test-app';
-import type { Locale } from '../../rules';
-import { renderWithProviders } from '../../ui/test-render';
-import { SessionGate } from '../../ui/test-kit';
+import type { Route, Sent } from '../../core/test-app';
+import { renderInApp, type AppScreenOptions } from '../../ui/test-kit';
 
 // The order screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
 // the display-language provider and a real app state over the fake server, nested as the app nests them.
@@ -18,36 +14,15 @@ export {
   testParams,
   testRouter,
 } from '../../ui/test-router';
-export { answerAlert, deferred, sentTo } from '../../ui/test-kit';
+export { answerAlert, deferred, hapticsMock, sentTo } from '../../ui/test-kit';
 
-/** The haptics module with every feedback a spy, for `jest.mock` of the screens' tests. */
-export const hapticsMock = () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-});
-
-export type OrderScreenOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
+export type OrderScreenOptions = Omit<AppScreenOptions, 'gate'>;
 
 export function renderOrderScreen(
   ui: ReactElement,
-  { locale = 'tr', signedIn = true, stored, memberships = [], ...options }: OrderScreenOptions = {},
+  { memberships = [], ...options }: OrderScreenOptions = {},
 ) {
-  const fake = fakeApp({
-    ...options,
-    memberships,
-    stored: {
-      ...(signedIn ? { 'session.tokens': JSON.stringify(tokens()) } : {}),
-      'app.locale': locale,
-      ...stored,
-    },
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <I18nProvider store={fake.store} getDeviceLanguages={() => [locale]}>
-      <AppProvider services={fake.services}>
-        <SessionGate>{children}</SessionGate>
-      </AppProvider>
-    </I18nProvider>
-  );
-  return { ...renderWithProviders(ui, { locale, wrapper }), ...fake };
+  return renderInApp(ui, { ...options, memberships });
 }
 
 /** The query of a sent request as a plain record (repeated keys: the last value). */

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { BUYER, type Route, type Sent } from '../../core/test-app';
 import {
   advance,
   deferred,
+  pressRetry,
   refocus,
+  refreshControl,
   renderMessaging,
-  resetNavigation,
   sentTo,
+  startPull,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../../messaging/messaging-test-kit';
 import { created, listItem, message } from '../../messaging/conversations/conversation-fixtures';
 import type { ConversationListItem } from '../../messaging/conversations/thread-rules';
@@ -18,9 +19,7 @@ import { SellerInboxScreen } from './seller-inbox-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
 
-withMessagingTimers();
-
-beforeEach(() => resetNavigation());
+withMessagingScreen();
 
 const LIST = '/v1/seller/conversations';
 // The seller area always runs in seller mode, whose live feed counts buyers' messages as incoming.
@@ -126,15 +125,10 @@ describe('SellerInboxScreen', () => {
     expect(badgeLoads(sent).some((b) => sent.indexOf(b) > loadAt)).toBe(true);
 
     server.lists.OPEN = [row({ id: 'c2' }), row({ id: 'c1' })];
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    let pulled: Promise<void> = Promise.resolve();
-    act(() => {
-      pulled = control().props.onRefresh();
-    });
-    expect(control().props.refreshing).toBe(true);
-    await act(async () => pulled);
-    await advance();
-    expect(control().props.refreshing).toBe(false);
+    const finishPull = startPull();
+    expect(refreshControl().props.refreshing).toBe(true);
+    await finishPull();
+    expect(refreshControl().props.refreshing).toBe(false);
     expect(rowIds()).toEqual(['conversation-c2', 'conversation-c1']);
     expect(badgeLoads(sent).length).toBeGreaterThan(afterFirst);
   });
@@ -146,10 +140,7 @@ describe('SellerInboxScreen', () => {
     await advance();
     expect(screen.getByText('Liste yüklenemedi.')).toBeOnTheScreen();
     server.listStatus = 200;
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    });
-    await advance();
+    await pressRetry();
     expect(rowIds()).toEqual(['conversation-c1']);
     server.listStatus = 503;
     await refocus();

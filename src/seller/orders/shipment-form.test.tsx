@@ -8,9 +8,7 @@ import type { CarrierOption } from '../seller-rules';
 import { SellerShipForm } from './shipment-form';
 
 jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 jest.mock('../../core/config', () => ({ ...jest.requireActual('../../core/config'), newId: jest.fn() }));
 
 withMessagingTimers();

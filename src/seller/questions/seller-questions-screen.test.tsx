@@ -1,31 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { BUYER, type Route, type Sent } from '../../core/test-app';
 import {
   advance,
   deferred,
+  pressRetry,
+  pullToRefresh,
   refocus,
+  refreshControl,
   renderMessaging,
-  resetNavigation,
   sentTo,
-  withMessagingTimers,
+  startPull,
+  withMessagingScreen,
 } from '../../messaging/messaging-test-kit';
 import { haptics } from '../../ui/haptics';
 import type { SellerQuestion } from './seller-questions-rules';
 import { SellerQuestionsScreen } from './seller-questions-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
-jest.mock('../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
-withMessagingTimers();
+withMessagingScreen();
 
-beforeEach(() => {
-  resetNavigation();
-  jest.clearAllMocks();
-});
+beforeEach(() => jest.clearAllMocks());
 
 const question = (overrides: Partial<SellerQuestion> = {}): SellerQuestion => ({
   id: 'q1',
@@ -268,21 +265,16 @@ describe('SellerQuestionsScreen', () => {
     await advance();
     expect(screen.getByText('Sorular yüklenemedi.')).toBeOnTheScreen();
     server.listStatus = 200;
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    });
-    await advance();
+    await pressRetry();
     expect(cardIds()).toEqual(['seller-question-q1']);
 
     server.listStatus = 503;
     await refocus();
     await advance();
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    await act(async () => control().props.onRefresh());
-    await advance();
+    await pullToRefresh();
     expect(cardIds()).toEqual(['seller-question-q1']);
     expect(screen.queryByText('Sorular yüklenemedi.')).toBeNull();
-    expect(control().props.refreshing).toBe(false);
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 
   it('loads again on focus and on a pull, with the indicator while pulling', async () => {
@@ -291,15 +283,10 @@ describe('SellerQuestionsScreen', () => {
     await refocus();
     await advance();
     expect(cardIds()).toEqual(['seller-question-q2']);
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    let pulled: Promise<void> = Promise.resolve();
-    act(() => {
-      pulled = control().props.onRefresh();
-    });
-    expect(control().props.refreshing).toBe(true);
-    await act(async () => pulled);
-    await advance();
-    expect(control().props.refreshing).toBe(false);
+    const finishPull = startPull();
+    expect(refreshControl().props.refreshing).toBe(true);
+    await finishPull();
+    expect(refreshControl().props.refreshing).toBe(false);
     expect(listLoads()).toHaveLength(3);
   });
 

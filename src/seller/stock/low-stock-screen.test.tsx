@@ -1,23 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BUYER, type Route, type Sent } from '../../core/test-app';
 import {
   advance,
+  pressRetry,
+  pullToRefresh,
   renderMessaging,
-  resetNavigation,
   sentTo,
   testRouter,
-  withMessagingTimers,
+  withMessagingScreen,
 } from '../../messaging/messaging-test-kit';
 import type { LowStockOffer } from './low-stock-rules';
 import { LowStockScreen } from './low-stock-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
 
-withMessagingTimers();
-
-beforeEach(() => resetNavigation());
+withMessagingScreen();
 
 const offer = (
   id: string,
@@ -141,15 +139,11 @@ describe('LowStockScreen', () => {
     const { server, offerLoads } = await openStock([offer('a', 2)], (s) => (s.offersStatus = 503));
     expect(screen.getByText('Teklifler yüklenemedi.')).toBeOnTheScreen();
     server.offersStatus = 200;
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-    });
-    await advance();
+    await pressRetry();
     expect(rowIds()).toEqual(['seller-stock-a']);
 
     server.offersStatus = 503;
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await advance();
+    await pullToRefresh();
     expect(offerLoads()).toHaveLength(3);
     expect(rowIds()).toEqual(['seller-stock-a']);
     expect(screen.queryByText('Teklifler yüklenemedi.')).toBeNull();

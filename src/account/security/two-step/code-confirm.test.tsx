@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ReactNode, useState } from 'react';
 
 import { AppProvider } from '../../../core/app-provider';
-import type { SecondFactorMethod } from '../../../core/sign-in-flow';
+import type { SecondFactorMethod } from '../../../core/session/sign-in-flow';
 import { fakeApp, Route } from '../../../core/test-app';
 import { haptics } from '../../../ui/haptics';
 import { renderWithProviders } from '../../../ui/test-render';
@@ -10,9 +10,7 @@ import { CodeConfirmFields } from './code-confirm';
 import { RecoveryCodes } from './recovery-codes';
 import { CodeConfirmation, ConfirmationErrors, newConfirmation } from '../security-texts';
 
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const SMS_PATH = '/v1/me/two-factor/sms-code';
 

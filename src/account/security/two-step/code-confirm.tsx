@@ -6,7 +6,7 @@ import { useApp } from '../../../core/app-provider';
 import { sendTwoFactorSmsCode } from '../../../core/app-api';
 import type { SmsCodeSent } from '../../../core/app-provider';
 import { attempt, ApiResult, problemMessage } from '../../../core/problem';
-import { SecondFactorMethod, smsCooldownSeconds } from '../../../core/sign-in-flow';
+import { SecondFactorMethod, smsCooldownSeconds } from '../../../core/session/sign-in-flow';
 import { Button } from '../../../ui/button';
 import { Field } from '../../../ui/field';
 import { haptics } from '../../../ui/haptics';

@@ -3,9 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { haptics } from '../../../ui/haptics';
 import {
   Answer,
-  answers,
   problem,
-  renderAccountScreen,
+  renderTwoStepScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -17,9 +16,7 @@ import type { TwoFactorStatus } from '../security-texts';
 import { BOTH_ON, SMS_ONLY, TOTP_ONLY, twoFactor } from '../security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const DISABLE = '/v1/me/two-factor/disable';
 
@@ -28,15 +25,7 @@ async function openDisable(
   { yontem, disable = { status: 200, body: {} } }: { yontem?: string; disable?: Answer } = {},
 ) {
   if (yontem !== undefined) testParams.current = { yontem };
-  const view = renderAccountScreen(<DisableTwoFactorScreen />, {
-    route: answers({
-      'GET /v1/me/two-factor': Array.isArray(status) ? status : { status: 200, body: status },
-      [`POST ${DISABLE}`]: disable,
-    }),
-  });
-  await waitFor(() => expect(sentTo(view.sent, 'GET', '/v1/me/two-factor')).not.toHaveLength(0));
-  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor…')).toBeNull());
-  return view;
+  return renderTwoStepScreen(<DisableTwoFactorScreen />, status, { [`POST ${DISABLE}`]: disable });
 }
 
 const fill = (password: string | null, code: string) => {

@@ -1,12 +1,11 @@
 import { usePreventScreenCapture } from 'expo-screen-capture';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { haptics } from '../../../ui/haptics';
 import {
   Answer,
-  answers,
   problem,
-  renderAccountScreen,
+  renderTwoStepScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -19,9 +18,7 @@ import { BOTH_ON, SMS_ONLY, twoFactor } from '../security-fixtures';
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
 
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const REGENERATE = '/v1/me/two-factor/recovery-codes';
 const CODES = ['aaaaa-11111', 'bbbbb-22222', 'ccccc-33333', 'ddddd-44444'];
@@ -30,15 +27,7 @@ async function openCodes(
   status: TwoFactorStatus | Answer[],
   regenerate: Answer = { status: 200, body: { recoveryCodes: CODES } },
 ) {
-  const view = renderAccountScreen(<RecoveryCodesScreen />, {
-    route: answers({
-      'GET /v1/me/two-factor': Array.isArray(status) ? status : { status: 200, body: status },
-      [`POST ${REGENERATE}`]: regenerate,
-    }),
-  });
-  await waitFor(() => expect(sentTo(view.sent, 'GET', '/v1/me/two-factor')).not.toHaveLength(0));
-  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor…')).toBeNull());
-  return view;
+  return renderTwoStepScreen(<RecoveryCodesScreen />, status, { [`POST ${REGENERATE}`]: regenerate });
 }
 
 const confirm = (password: string, code: string) => {

@@ -4,9 +4,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { haptics } from '../../../ui/haptics';
 import {
   Answer,
-  answers,
   problem,
-  renderAccountScreen,
+  renderTwoStepScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -20,9 +19,7 @@ import { TotpSetupScreen } from './totp-setup-screen';
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
 
-jest.mock('../../../ui/haptics', () => ({
-  haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
 const START = '/v1/me/two-factor/totp';
 const CONFIRM = '/v1/me/two-factor/totp/confirm';
@@ -43,15 +40,10 @@ async function openSetup(
     urls = opener(),
   }: { start?: Answer; confirm?: Answer; urls?: UrlOpener } = {},
 ) {
-  const view = renderAccountScreen(<TotpSetupScreen opener={urls} />, {
-    route: answers({
-      'GET /v1/me/two-factor': Array.isArray(status) ? status : { status: 200, body: status },
-      [`POST ${START}`]: start,
-      [`POST ${CONFIRM}`]: confirm,
-    }),
+  const view = await renderTwoStepScreen(<TotpSetupScreen opener={urls} />, status, {
+    [`POST ${START}`]: start,
+    [`POST ${CONFIRM}`]: confirm,
   });
-  await waitFor(() => expect(sentTo(view.sent, 'GET', '/v1/me/two-factor')).not.toHaveLength(0));
-  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor…')).toBeNull());
   return { ...view, urls };
 }
 

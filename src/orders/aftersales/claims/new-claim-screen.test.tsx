@@ -7,12 +7,12 @@ import {
   deferred,
   headerTitle,
   renderOrderScreen,
-  resetNavigation,
   sentTo,
   testParams,
   testRouter,
   newCaseServer,
   type NewCaseServer,
+  withNewCaseScreen,
 } from '../aftersales-test-kit';
 import { NewClaimScreen } from './new-claim-screen';
 import { claim, returnRequest } from '../aftersales-fixtures';
@@ -50,12 +50,9 @@ async function addPhoto() {
   await waitFor(() => expect(screen.getByTestId('claim-submit')).not.toBeDisabled());
 }
 
-beforeEach(() => {
-  resetNavigation();
-  testParams.current = { siparis: 'so-1', order: 'order-1' };
-  jest.clearAllMocks();
-  pickOnePhoto();
-});
+withNewCaseScreen();
+
+beforeEach(() => pickOnePhoto());
 
 describe('NewClaimScreen', () => {
   it('shows the heading and intro with the seller and the seller order number, and sets its title', async () => {

@@ -4,12 +4,11 @@ import { haptics } from '../../../ui/haptics';
 import {
   headerTitle,
   renderOrderScreen,
-  resetNavigation,
   sentTo,
-  testParams,
   testRouter,
   newCaseServer,
   type NewCaseServer,
+  withNewCaseScreen,
 } from '../aftersales-test-kit';
 import { NewReturnScreen } from './new-return-screen';
 import { claim } from '../aftersales-fixtures';
@@ -31,11 +30,7 @@ function chooseReason(position: number) {
   fireEvent.press(screen.getByTestId(`return-reason-option-${position}`));
 }
 
-beforeEach(() => {
-  resetNavigation();
-  testParams.current = { siparis: 'so-1', order: 'order-1' };
-  jest.clearAllMocks();
-});
+withNewCaseScreen();
 
 describe('NewReturnScreen', () => {
   it('shows the title, the intro and the reason select with nothing chosen', async () => {
