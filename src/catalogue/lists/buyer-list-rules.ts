@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import type { CartCoupon } from '../../cart/cart/cart-lines';
+import type { CartCoupon } from '../../cart/cart/cart-records';
 import type { ApiResult } from '../../core/problem';
 import { problemMessage } from '../../core/problem';
 import { libT } from '../../i18n/display-language';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { CartItem } from '../../cart/cart/cart-lines';
+import type { CartItem } from '../../cart/cart/cart-records';
 import { cartItem, cartOf } from '../../cart/cart/cart-fixtures';
 import { useApp } from '../../core/app-provider';
 import type { Sent } from '../../core/test-app';

@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import type { CartCoupon } from '../../cart/cart/cart-lines';
+import type { CartCoupon } from '../../cart/cart/cart-records';
 import { MINUS } from '../../cart/cart/cart-screen-rules';
 import { applyCartCoupon, listMyCoupons } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';

@@ -1,4 +1,4 @@
-import type { CartCoupon } from '../../cart/cart/cart-lines';
+import type { CartCoupon } from '../../cart/cart/cart-records';
 import type { CouponRedemption } from '../lists/buyer-list-rules';
 import type { Campaign } from './campaign-rules';
 import type { CampaignItem, Coupon } from './promotion-texts';
