@@ -97,17 +97,25 @@ console.log('\nthe start (modules evaluated before the first tab draws)');
 line('modules evaluated at start', `${atStart.size} of ${app.modules.length}`);
 line('their JavaScript', `${kb(startBytes)} of ${kb(app.code.length)}`);
 
-// The keyboard stack: modules reached only through the keyboard library.
-const keyboardRoot = app.modules.find((module) => module.source === `/node_modules/${KEYBOARD}/src/index.ts`);
-if (keyboardRoot) {
-  const withIt = closure(app, [...app.entries, ...startRoots, ...allRouteIds(app)], 'all');
-  const without = closure(app, [...app.entries, ...startRoots, ...allRouteIds(app)], 'all', keyboardRoot.id);
+// The keyboard stack: modules reached only through the keyboard library, or through the app's module that
+// evaluates it on first use.
+const keyboardRoots = app.modules.filter(
+  (module) =>
+    module.source.startsWith(`/node_modules/${KEYBOARD}/`) || module.source === '/src/ui/keyboard-stack.tsx',
+);
+if (keyboardRoots.length > 0) {
+  const roots = [...app.entries, ...startRoots, ...allRouteIds(app)];
+  const cut = new Set(keyboardRoots.map((module) => module.id));
+  const withIt = closure(app, roots, 'all');
+  const without = closure(app, roots, 'all', cut);
   const only = [...withIt].filter((id) => !without.has(id)).map((id) => app.byId.get(id));
   const onlyAtStart = only.filter((module) => atStart.has(module.id));
   const packages = new Map();
   for (const module of only) packages.set(module.group, (packages.get(module.group) ?? 0) + 1);
   const hermes = compiledSize(only.map((module) => module.code).join('\n'));
-  console.log(`\nthe keyboard stack (modules reached only through ${KEYBOARD})`);
+  console.log(
+    `\nthe keyboard stack (modules reached only through ${KEYBOARD} and src/ui/keyboard-stack.tsx)`,
+  );
   line('modules', `${only.length}: ${[...packages].map(([name, count]) => `${name} ${count}`).join(', ')}`);
   line('JavaScript / Hermes bytes', `${kb(only.reduce((sum, m) => sum + m.code.length, 0))} / ${kb(hermes)}`);
   line(
@@ -116,7 +124,8 @@ if (keyboardRoot) {
   );
   line(
     'of them evaluated at start',
-    `${onlyAtStart.length} modules, ${kb(onlyAtStart.reduce((sum, m) => sum + m.code.length, 0))} of JavaScript`,
+    `${onlyAtStart.length} modules, ${kb(onlyAtStart.reduce((sum, m) => sum + m.code.length, 0))} of JavaScript: ` +
+      (onlyAtStart.map((module) => module.source).join(', ') || 'none'),
   );
 } else {
   console.log(`\nthe keyboard stack: ${KEYBOARD} is not in the bundle`);
@@ -141,18 +150,23 @@ for (const module of app.modules) {
 const twice = [...bySource].filter(([, modules]) => modules.length > 1);
 const sameText = new Map();
 for (const module of app.modules) {
+  // The same code with the same dependencies (by their files): one module bundled under two names.
+  const deps = module.deps.map((id) => app.byId.get(id)?.source).join('|');
   const hash = createHash('sha1')
-    .update(module.code.replace(/^__d\(|,\d+,\[[\d,]*\]\);?$/g, ''))
+    .update(module.code.replace(/,\d+,\[[\d,]*\]\);?$/, ''))
+    .update(deps)
     .digest('hex');
   sameText.set(hash, [...(sameText.get(hash) ?? []), module]);
 }
-const copies = [...sameText.values()].filter((modules) => modules.length > 1 && modules[0].code.length > 500);
+const copies = [...sameText.values()].filter(
+  (modules) => modules.length > 1 && modules[0].code.length > 1000,
+);
 line(
   'files bundled from two installed copies',
   twice.length === 0 ? 'none' : twice.map(([key]) => key).join(', '),
 );
 line(
-  'modules of identical code over 500 bytes',
+  'modules of the same code over 1 KB',
   copies.length === 0 ? 'none' : copies.map((modules) => modules.map((m) => m.source).join(' = ')).join('; '),
 );
 
@@ -285,12 +299,12 @@ function allRouteIds(bundle) {
 
 /**
  * The modules reached from `roots`. 'eager' follows only the requires a module runs while it is evaluated
- * (at its top, outside any function); 'all' follows every dependency. `cut` is left out with all it alone
- * brings.
+ * (at its top, outside any function); 'all' follows every dependency. The modules in `cut` are left out with all
+ * they alone bring.
  */
-function closure(bundle, roots, mode, cut = null) {
+function closure(bundle, roots, mode, cut = new Set()) {
   const seen = new Set();
-  const queue = roots.filter((id) => id !== cut);
+  const queue = roots.filter((id) => !cut.has(id));
   while (queue.length > 0) {
     const id = queue.pop();
     if (seen.has(id)) continue;
@@ -298,7 +312,7 @@ function closure(bundle, roots, mode, cut = null) {
     if (!module) continue;
     seen.add(id);
     const next = mode === 'eager' ? eagerDeps(module) : module.deps;
-    for (const dep of next) if (dep !== cut && !seen.has(dep)) queue.push(dep);
+    for (const dep of next) if (!cut.has(dep) && !seen.has(dep)) queue.push(dep);
   }
   return seen;
 }
