@@ -9,8 +9,11 @@
 //   the start evaluates;
 // - the catalogs: each catalog file in the bundle, by language, and modules held twice.
 //
-//   npx tsx bench/hermes-bundle.mjs            builds both apps (about a minute each)
+//   npx tsx bench/hermes-bundle.bench.mjs      builds both apps (about a minute each)
 //   … --no-build                               reads the builds of the previous run
+//   … --before DIR                             also reads the app exported so in an earlier tree (DIR holds
+//                                              app-android-js, as in the tilmora-hermes folder of a run
+//                                              there) and prints its figures beside this tree's
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -25,6 +28,8 @@ const { parse } = require('@babel/parser');
 
 const OUT = join(tmpdir(), 'tilmora-hermes');
 const build = !process.argv.includes('--no-build');
+const beforeAt = process.argv.indexOf('--before');
+const BEFORE = beforeAt > 0 ? join(process.argv[beforeAt + 1], 'app-android-js') : null;
 const dirs = { app: join(OUT, 'app-android-js'), bare: join(OUT, 'bare-android-js') };
 const KEYBOARD = 'react-native-keyboard-controller';
 
@@ -37,7 +42,6 @@ if (build) {
 }
 
 const hermesc = hermesCompiler();
-const eagerCache = new Map();
 const work = join(OUT, 'compile');
 let compiled = 0;
 rmSync(work, { recursive: true, force: true });
@@ -48,6 +52,8 @@ const app = readBundle(dirs.app);
 const bare = readBundle(dirs.bare);
 const appTotal = compiledSize(app.code);
 const bareTotal = compiledSize(bare.code);
+const before = BEFORE ? readBundle(BEFORE) : null;
+const beforeTotal = before ? compiledSize(before.code) : null;
 
 const line = (label, value) => console.log(`${label.padEnd(52)} ${value}`);
 const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
@@ -60,42 +66,71 @@ line(
   `${mb(bareTotal * 1.8)}, ${kb(Math.max(0, appTotal - bareTotal * 1.8))} to go`,
 );
 line('modules (app / bare)', `${app.modules.length} / ${bare.modules.length}`);
+if (before) {
+  line(
+    'the app before the change',
+    `${mb(beforeTotal)}  ratio ${(beforeTotal / bareTotal).toFixed(2)}×, ${before.modules.length} modules ` +
+      `(now ${kb(appTotal - beforeTotal)})`,
+  );
+}
 
 // Hermes bytes by group, app beside bare; each group's modules compiled on their own.
 const appGroups = groupSizes(app.modules);
 const bareGroups = groupSizes(bare.modules);
-console.log('\nHermes bytes by package or app folder (app, bare app, app minus bare), largest first');
+const beforeGroups = before ? groupSizes(before.modules) : null;
+const column = (value) => kb(value).padStart(9);
+console.log(
+  '\nHermes bytes by package or app folder, largest first\n' +
+    `${''.padEnd(52)} ${'app'.padStart(9)} ${'bare'.padStart(9)} ${'app−bare'.padStart(9)}` +
+    (before ? ` ${'before'.padStart(9)}` : ''),
+);
 const names = [...appGroups.keys()].sort((a, b) => appGroups.get(b).hermes - appGroups.get(a).hermes);
-let rest = { app: 0, bare: 0, count: 0 };
+let rest = { app: 0, bare: 0, before: 0, count: 0 };
 for (const name of names) {
   const mine = appGroups.get(name).hermes;
   const theirs = bareGroups.get(name)?.hermes ?? 0;
+  const was = beforeGroups?.get(name)?.hermes ?? 0;
   if (mine < 20000) {
-    rest = { app: rest.app + mine, bare: rest.bare + theirs, count: rest.count + 1 };
+    rest = {
+      app: rest.app + mine,
+      bare: rest.bare + theirs,
+      before: rest.before + was,
+      count: rest.count + 1,
+    };
     continue;
   }
   console.log(
-    `${name.padEnd(52)} ${kb(mine).padStart(8)} ${kb(theirs).padStart(8)} ${kb(mine - theirs).padStart(8)}` +
+    `${name.padEnd(52)} ${column(mine)} ${column(theirs)} ${column(mine - theirs)}` +
+      (before ? ` ${column(was)}` : '') +
       `   ${appGroups.get(name).count} modules`,
   );
 }
 console.log(
-  `${`${rest.count} smaller groups`.padEnd(52)} ${kb(rest.app).padStart(8)} ${kb(rest.bare).padStart(8)} ` +
-    `${kb(rest.app - rest.bare).padStart(8)}`,
+  `${`${rest.count} smaller groups`.padEnd(52)} ${column(rest.app)} ${column(rest.bare)} ` +
+    `${column(rest.app - rest.bare)}` +
+    (before ? ` ${column(rest.before)}` : ''),
 );
 
 // The start: what the entry evaluates, with every route layout (the router reads each at start) and the
 // first tab.
-const startRoots = app.modules
-  .filter((module) =>
-    /^\/src\/routes\/(.*\/)?_layout\.tsx$|^\/src\/routes\/\(tabs\)\/index\.tsx$/.test(module.source),
-  )
-  .map((module) => module.id);
-const atStart = closure(app, [...app.entries, ...startRoots], 'eager');
-const startBytes = [...atStart].reduce((sum, id) => sum + app.byId.get(id).code.length, 0);
+const startOf = (bundle) => {
+  const roots = bundle.modules
+    .filter((module) =>
+      /^\/src\/routes\/(.*\/)?_layout\.tsx$|^\/src\/routes\/\(tabs\)\/index\.tsx$/.test(module.source),
+    )
+    .map((module) => module.id);
+  const set = closure(bundle, [...bundle.entries, ...roots], 'eager');
+  const bytes = [...set].reduce((sum, id) => sum + bundle.byId.get(id).code.length, 0);
+  return { roots, set, bytes };
+};
+const { roots: startRoots, set: atStart, bytes: startBytes } = startOf(app);
 console.log('\nthe start (modules evaluated before the first tab draws)');
 line('modules evaluated at start', `${atStart.size} of ${app.modules.length}`);
 line('their JavaScript', `${kb(startBytes)} of ${kb(app.code.length)}`);
+if (before) {
+  const was = startOf(before);
+  line('before the change', `${was.set.size} modules, ${kb(was.bytes)} of JavaScript`);
+}
 
 // The keyboard stack: modules reached only through the keyboard library, or through the app's module that
 // evaluates it on first use.
@@ -318,7 +353,7 @@ function closure(bundle, roots, mode, cut = new Set()) {
 }
 
 function eagerDeps(module) {
-  if (eagerCache.has(module.id)) return eagerCache.get(module.id);
+  if (module.eager) return module.eager;
   const ast = parse(module.code, { sourceType: 'script', errorRecovery: true });
   const factory = ast.program.body[0].expression.arguments[0];
   const params = factory.params.map((param) => param.name);
@@ -364,6 +399,6 @@ function eagerDeps(module) {
   };
   walk(factory.body, false);
   const deps = [...found].filter((dep) => dep !== undefined);
-  eagerCache.set(module.id, deps);
+  module.eager = deps;
   return deps;
 }
