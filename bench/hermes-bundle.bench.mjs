@@ -170,12 +170,23 @@ if (keyboardRoots.length > 0) {
 const catalogFiles = app.modules.filter((module) => module.source.startsWith('/src/i18n/catalogs/'));
 const byLanguage = new Map();
 for (const module of catalogFiles) {
-  const language = /\/catalogs\/(tr|en)[-/]/.exec(module.source)?.[1] ?? 'both';
+  const language = languageOf(module);
   const entry = byLanguage.get(language) ?? { count: 0, bytes: 0 };
   byLanguage.set(language, { count: entry.count + 1, bytes: entry.bytes + module.code.length });
 }
 console.log('\ncatalog modules in the bundle (JavaScript bytes)');
 for (const [language, { count, bytes }] of byLanguage) line(`  ${language}`, `${count} files, ${kb(bytes)}`);
+line(
+  '  evaluated at start',
+  [...byLanguage.keys()]
+    .map((language) => {
+      const files = catalogFiles.filter(
+        (module) => atStart.has(module.id) && languageOf(module) === language,
+      );
+      return `${language} ${files.length} files`;
+    })
+    .join(', ') + ' (the rest when their language or group is first asked for)',
+);
 line('  Hermes bytes of all of them', kb(compiledSize(catalogFiles.map((module) => module.code).join('\n'))));
 const bySource = new Map();
 for (const module of app.modules) {
@@ -204,6 +215,10 @@ line(
   'modules of the same code over 1 KB',
   copies.length === 0 ? 'none' : copies.map((modules) => modules.map((m) => m.source).join(' = ')).join('; '),
 );
+
+function languageOf(module) {
+  return /\/catalogs\/(tr|en)[-/]/.exec(module.source)?.[1] ?? 'both';
+}
 
 function hermesCompiler() {
   const reactNative = dirname(require.resolve('react-native/package.json'));
