@@ -16,11 +16,24 @@ const SYMBOLS_STUB = path.join(__dirname, 'plugins/stubs/expo-symbols.js');
 // On the phone, Reanimated's development-only version check (plugins/stubs/validate-worklets-version.js).
 const WORKLETS_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 const WORKLETS_CHECK_STUB = path.join(__dirname, 'plugins/stubs/validate-worklets-version.js');
+// On the phone, the keyboard views take Reanimated through plugins/reanimated-core.js, without the layout
+// animations and screen transitions Reanimated's entry also brings.
+const REANIMATED_CORE = path.join(__dirname, 'plugins/reanimated-core.js');
+const takesReanimatedCore = (origin) =>
+  origin.includes(`${path.sep}node_modules${path.sep}react-native-keyboard-controller${path.sep}`) ||
+  origin === path.join(__dirname, 'src/ui/keyboard-stack.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-symbols') return { type: 'sourceFile', filePath: SYMBOLS_STUB };
   if (moduleName === WORKLETS_CHECK && platform !== 'web') {
     return { type: 'sourceFile', filePath: WORKLETS_CHECK_STUB };
+  }
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    takesReanimatedCore(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: REANIMATED_CORE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
