@@ -68,10 +68,11 @@ function importsFromReanimated(): Imports {
     }
     // Modules loaded with require() (the library's bindings, the app's keyboard views).
     for (const match of readFileSync(file, 'utf8').matchAll(/require\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-      const target = match[1].startsWith('.')
-        ? join(dirname(file), match[1])
-        : match[1].startsWith('react-native-keyboard-controller/src/')
-          ? join(LIBRARY, match[1].slice('react-native-keyboard-controller/src/'.length))
+      const spec = match[1] ?? '';
+      const target = spec.startsWith('.')
+        ? join(dirname(file), spec)
+        : spec.startsWith('react-native-keyboard-controller/src/')
+          ? join(LIBRARY, spec.slice('react-native-keyboard-controller/src/'.length))
           : null;
       const next = target ? fileOf(target) : null;
       if (next) queue.push(next);
