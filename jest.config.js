@@ -17,6 +17,7 @@ module.exports = {
       moduleNameMapper: {
         '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.sync.ts',
         '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
+        '(^|/)keyboard-stack$': '<rootDir>/src/ui/keyboard-stack.stand-in.tsx',
       },
     },
     {
@@ -31,6 +32,7 @@ module.exports = {
       moduleNameMapper: {
         '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.loaded.ts',
         '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
+        '(^|/)keyboard-stack$': '<rootDir>/src/ui/keyboard-stack.stand-in.tsx',
       },
     },
     {

@@ -23,6 +23,13 @@ jest.mock('expo-crypto', () => {
 
 // The keyboard library's own stand-ins: plain views and scroll views, with a keyboard that stays closed.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The two native parts of it the app's keyboard provider draws at start (ui/keyboard.tsx).
+jest.mock('react-native-keyboard-controller/src/bindings', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-keyboard-controller/src/module', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // The web view is native; under jest it is a plain view that keeps its props, so tests can read the
 // page it was given and play the navigations it would ask about.

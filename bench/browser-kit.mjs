@@ -12,11 +12,14 @@ export const VIEWPORT = { width: 390, height: 844 };
 
 const EXPO_ENV = { CI: 'true', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Runs `expo export` for one platform in `projectDir`; the same settings for every app measured. */
-export function exportApp(projectDir, platform, outDir, env = {}) {
+/**
+ * Runs `expo export` for one platform in `projectDir`; the same settings for every app measured. `flags`
+ * are further export options (such as `--no-bytecode --source-maps`).
+ */
+export function exportApp(projectDir, platform, outDir, env = {}, flags = []) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...flags],
     { cwd: projectDir, encoding: 'utf8', env: { ...process.env, ...EXPO_ENV, ...env } },
   );
   if (result.status !== 0) {
