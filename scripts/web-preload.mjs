@@ -1,14 +1,30 @@
-// Announces in the web export's page what every start loads right after its scripts: the source
-// language's start texts and the fonts. The entry asks for them only once it runs; a preload link lets
-// the browser fetch them alongside the entry instead of one round trip after it.
+// Readies the web export's page for the start. The page announces what every start loads right after
+// its scripts (the source language's start texts and the fonts): the entry asks for them only once it
+// runs, and a preload link lets the browser fetch them alongside the entry instead of one round trip
+// after it. The page also draws the app's first frame (the start's loading indicator) itself, so the
+// screen shows it while the scripts travel and run; React replaces it with its own first commit.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const START_CHUNK = /^_expo\/static\/js\/web\/tr-start-[0-9a-f]+\.js$/;
 const START_FONT = /\/fonts\/web\/[\w-]+\.[0-9a-f]+\.woff2$/;
 const MARK = 'data-start-preload';
+const ROOT = '<div id="root"></div>';
 
-/** Adds the preload links to `dist/index.html` (once); gives how many it added. */
+// The look of the start's `Loading` (src/ui/load-states.tsx): react-native-web's large activity
+// indicator in the brand colour, centred in the window.
+const BRAND_600 = '#D43F08';
+const ring = (extra) =>
+  `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" stroke="${BRAND_600}" ${extra}/>`;
+const START_FRAME =
+  '<style>@keyframes start-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}</style>' +
+  '<div style="display:flex;flex:1;min-height:280px;padding:32px;align-items:center;justify-content:center">' +
+  '<div role="progressbar" aria-valuemin="0" aria-valuemax="1" style="width:36px;height:36px;' +
+  'animation:start-spin .75s linear infinite">' +
+  `<svg height="100%" viewBox="0 0 32 32" width="100%">${ring('opacity="0.2"')}` +
+  `${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg></div></div>`;
+
+/** Adds the preload links and the first frame to `dist/index.html` (once); gives how many links it added. */
 export function addStartPreloads(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -31,7 +47,10 @@ export function addStartPreloads(dist) {
       ),
   ];
   if (links.length === 0) return 0;
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  writeFileSync(
+    page,
+    html.replace('</head>', `${links.join('')}</head>`).replace(ROOT, `<div id="root">${START_FRAME}</div>`),
+  );
   return links.length;
 }
 
