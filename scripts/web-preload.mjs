@@ -7,6 +7,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const START_CHUNK = /^_expo\/static\/js\/web\/tr-start-[0-9a-f]+\.js$/;
+const LANGUAGE_START_CHUNK = /^_expo\/static\/js\/web\/([a-z]{2,3})-start-[0-9a-f]+\.js$/;
+// Where the app keeps the language chosen in it (LOCALE_KEY of src/i18n/display-language.ts).
+const LOCALE_KEY = 'app.locale';
 const START_FONT = /\/fonts\/web\/[\w-]+\.[0-9a-f]+\.woff2$/;
 const MARK = 'data-start-preload';
 const ROOT = '<div id="root"></div>';
@@ -23,6 +26,23 @@ const START_FRAME =
   'animation:start-spin .75s linear infinite">' +
   `<svg height="100%" viewBox="0 0 32 32" width="100%">${ring('opacity="0.2"')}` +
   `${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg></div></div>`;
+
+/**
+ * A start in another language than the source also loads that language's start texts. The page picks the
+ * language as the app will (chooseLocale of src/i18n/display-language.ts: the stored choice, else the
+ * first of the browser's languages the app offers, else the source) and announces its chunk too.
+ */
+function languagePreload(chunks) {
+  const offered = JSON.stringify(Object.fromEntries(chunks));
+  return (
+    `<script ${MARK}>(function(){try{var o=${offered},k=${JSON.stringify(LOCALE_KEY)},c=null;` +
+    'var s=localStorage.getItem(k);if(s!=null){s=s.trim().toLowerCase();if(o[s]!==undefined)c=s}' +
+    'if(c===null){var l=navigator.languages||[navigator.language];for(var i=0;i<l.length&&c===null;i++){' +
+    "var t=String(l[i]).trim().toLowerCase().split(/[-_]/)[0];if(o[t]!==undefined)c=t}}" +
+    "if(c&&o[c]){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=o[c];" +
+    'document.head.appendChild(e)}}catch(e){}})()</script>'
+  );
+}
 
 /** Adds the preload links and the first frame to `dist/index.html` (once); gives how many links it added. */
 export function addStartPreloads(dist) {
@@ -47,9 +67,16 @@ export function addStartPreloads(dist) {
       ),
   ];
   if (links.length === 0) return 0;
+  // The source language's chunk is announced above for every start; the others only where chosen.
+  const languages = files.flatMap((file) => {
+    const language = LANGUAGE_START_CHUNK.exec(file)?.[1];
+    return language ? [[language, language === 'tr' ? '' : `${prefix}${file}`]] : [];
+  });
   writeFileSync(
     page,
-    html.replace('</head>', `${links.join('')}</head>`).replace(ROOT, `<div id="root">${START_FRAME}</div>`),
+    html
+      .replace('</head>', `${links.join('')}${languagePreload(languages)}</head>`)
+      .replace(ROOT, `<div id="root">${START_FRAME}</div>`),
   );
   return links.length;
 }
