@@ -38,9 +38,68 @@ function languagePreload(chunks) {
     `<script ${MARK}>(function(){try{var o=${offered},k=${JSON.stringify(LOCALE_KEY)},c=null;` +
     'var s=localStorage.getItem(k);if(s!=null){s=s.trim().toLowerCase();if(o[s]!==undefined)c=s}' +
     'if(c===null){var l=navigator.languages||[navigator.language];for(var i=0;i<l.length&&c===null;i++){' +
-    "var t=String(l[i]).trim().toLowerCase().split(/[-_]/)[0];if(o[t]!==undefined)c=t}}" +
+    'var t=String(l[i]).trim().toLowerCase().split(/[-_]/)[0];if(o[t]!==undefined)c=t}}' +
     "if(c&&o[c]){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=o[c];" +
     'document.head.appendChild(e)}}catch(e){}})()</script>'
+  );
+}
+
+// In the entry, the router's table of route files: each file's lazy module as an index into the table's
+// dependencies, whose `paths` give the chunk each module comes in.
+const ROUTE_FILE =
+  /"\.\/([^"]+?)\.[jt]sx?":\{enumerable:!0,get:\(\)=>\w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}/g;
+const DEPENDENCIES = /\{((?:"\d+":\d+,)*"\d+":\d+),"paths":\{([^}]*)\}\}/g;
+
+/** The path pattern of a route file, as the router matches it; null for a layout or a special screen. */
+export function routePattern(file) {
+  const parts = file.split('/').filter((part) => !/^\(.*\)$/.test(part));
+  if (parts.some((part) => part.startsWith('_') || part.startsWith('+'))) return null;
+  if (parts.at(-1) === 'index') parts.pop();
+  const segments = parts.map((part) =>
+    /^\[\.\.\.[^\]]+\]$/.test(part)
+      ? '.+'
+      : /^\[[^\]]+\]$/.test(part)
+        ? '[^/]+'
+        : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  );
+  return `^/${segments.join('/')}/?$`;
+}
+
+/**
+ * Read from the entry's source: the lazy route chunks by the path patterns they serve, static segments
+ * first (as the router prefers them), and the lazy layouts' chunks, which the router loads on every start.
+ */
+export function routeChunks(entrySource) {
+  const files = [...entrySource.matchAll(ROUTE_FILE)].map(([, file, index]) => ({ file, index }));
+  for (const [, indexes, paths] of entrySource.matchAll(DEPENDENCIES)) {
+    const ids = Object.fromEntries(
+      indexes.split(',').map((pair) => pair.split(':').map((v) => JSON.parse(v))),
+    );
+    const chunkOf = JSON.parse(`{${paths}}`);
+    const found = files.flatMap(({ file, index }) => {
+      const chunk = chunkOf[ids[index]];
+      const pattern = routePattern(file);
+      return chunk && pattern ? [[pattern, chunk, (file.match(/\[/g) ?? []).length]] : [];
+    });
+    // The router's own table: the one whose lazy entries lead to chunks.
+    if (found.length > files.length / 2) {
+      const layouts = files
+        .filter(({ file }) => file === '_layout' || file.endsWith('/_layout'))
+        .flatMap(({ index }) => chunkOf[ids[index]] ?? []);
+      const routes = found.sort((a, b) => a[2] - b[2]).map(([pattern, chunk]) => [pattern, chunk]);
+      return { routes, layouts };
+    }
+  }
+  return { routes: [], layouts: [] };
+}
+
+/** Announces the chunk of the route the page was opened at, so it travels with the entry. */
+function routePreload(chunks) {
+  return (
+    `<script ${MARK}>(function(){var r=${JSON.stringify(chunks)},p=location.pathname;` +
+    'for(var i=0;i<r.length;i++){if(new RegExp(r[i][0]).test(p)){' +
+    "var e=document.createElement('link');e.rel='preload';e.as='script';e.href=r[i][1];" +
+    'document.head.appendChild(e);break}}})()</script>'
   );
 }
 
@@ -72,10 +131,18 @@ export function addStartPreloads(dist) {
     const language = LANGUAGE_START_CHUNK.exec(file)?.[1];
     return language ? [[language, language === 'tr' ? '' : `${prefix}${file}`]] : [];
   });
+  const entry = /<script src="[^"]*?(_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  const { routes, layouts } = entry
+    ? routeChunks(readFileSync(join(dist, entry), 'utf8'))
+    : { routes: [], layouts: [] };
+  for (const chunk of layouts) links.push(`<link rel="preload" href="${chunk}" as="script" ${MARK}>`);
   writeFileSync(
     page,
     html
-      .replace('</head>', `${links.join('')}${languagePreload(languages)}</head>`)
+      .replace(
+        '</head>',
+        `${links.join('')}${languagePreload(languages)}${routes.length > 0 ? routePreload(routes) : ''}</head>`,
+      )
       .replace(ROOT, `<div id="root">${START_FRAME}</div>`),
   );
   return links.length;
