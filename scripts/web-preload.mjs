@@ -4,7 +4,8 @@
 // after it. The page also draws the app's first frame (the start's loading indicator) itself, so the
 // screen shows it while the scripts travel and run; React replaces it with its own first commit.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const START_CHUNK = /^_expo\/static\/js\/web\/tr-start-[0-9a-f]+\.js$/;
 const LANGUAGE_START_CHUNK = /^_expo\/static\/js\/web\/([a-z]{2,3})-start-[0-9a-f]+\.js$/;
@@ -22,15 +23,31 @@ const ring = (extra) =>
 const START_FRAME =
   '<style>@keyframes start-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}</style>' +
   '<div style="display:flex;flex:1;min-height:280px;padding:32px;align-items:center;justify-content:center">' +
-  '<div role="progressbar" aria-valuemin="0" aria-valuemax="1" style="width:36px;height:36px;' +
-  'animation:start-spin .75s linear infinite">' +
+  '<div id="start-frame" role="progressbar" aria-valuemin="0" aria-valuemax="1" ' +
+  'style="width:36px;height:36px;animation:start-spin .75s linear infinite">' +
   `<svg height="100%" viewBox="0 0 32 32" width="100%">${ring('opacity="0.2"')}` +
   `${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg></div></div>`;
+const CATALOGS = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'i18n', 'catalogs');
+
+/** The indicator's name in each language (the `Loading` text), as the page's language picks it. */
+function frameLabel(languages) {
+  const labels = Object.fromEntries(
+    languages.map((language) => [
+      language,
+      JSON.parse(readFileSync(join(CATALOGS, language, 'common.json'), 'utf8')).loading,
+    ]),
+  );
+  return (
+    `<script>(function(){var t=${JSON.stringify(labels)},e=document.getElementById('start-frame');` +
+    "e.setAttribute('aria-label',t[document.documentElement.lang]||t.tr)})()</script>"
+  );
+}
 
 /**
  * A start in another language than the source also loads that language's start texts. The page picks the
  * language as the app will (chooseLocale of src/i18n/display-language.ts: the stored choice, else the
- * first of the browser's languages the app offers, else the source) and announces its chunk too.
+ * first of the browser's languages the app offers, else the source), announces its chunk too and sets
+ * the page's language, as the app does once it runs.
  */
 function languagePreload(chunks) {
   const offered = JSON.stringify(Object.fromEntries(chunks));
@@ -39,7 +56,7 @@ function languagePreload(chunks) {
     'var s=localStorage.getItem(k);if(s!=null){s=s.trim().toLowerCase();if(o[s]!==undefined)c=s}' +
     'if(c===null){var l=navigator.languages||[navigator.language];for(var i=0;i<l.length&&c===null;i++){' +
     'var t=String(l[i]).trim().toLowerCase().split(/[-_]/)[0];if(o[t]!==undefined)c=t}}' +
-    "if(c&&o[c]){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=o[c];" +
+    "document.documentElement.lang=c||'tr';if(c&&o[c]){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=o[c];" +
     'document.head.appendChild(e)}}catch(e){}})()</script>'
   );
 }
@@ -143,7 +160,10 @@ export function addStartPreloads(dist) {
         '</head>',
         `${links.join('')}${languagePreload(languages)}${routes.length > 0 ? routePreload(routes) : ''}</head>`,
       )
-      .replace(ROOT, `<div id="root">${START_FRAME}</div>`),
+      .replace(
+        ROOT,
+        `<div id="root">${START_FRAME}${frameLabel(languages.map(([language]) => language))}</div>`,
+      ),
   );
   return links.length;
 }
