@@ -4,7 +4,24 @@ import { Platform } from 'react-native';
 
 import { startGuestHomeLoad } from './src/catalogue/home/home-data';
 import { api } from './src/core/app-provider';
+import { readStartLocale } from './src/core/i18n-provider';
+import { activeLocale, setActiveLocale } from './src/i18n/display-language';
+import { loadCatalogs } from './src/i18n/catalog-loader';
 
-if (Platform.OS === 'web' && globalThis.location?.pathname === '/') {
-  void startGuestHomeLoad(api).catch(() => undefined);
+if (Platform.OS === 'web') {
+  const chosen = readStartLocale();
+  // A start in another language than the source has its start texts asked for now as well, not once the
+  // language provider has read the same choice.
+  void chosen.then((locale) => loadCatalogs(locale)).catch(() => undefined);
+  if (globalThis.location?.pathname === '/') {
+    void chosen
+      .then((locale) => {
+        // Nothing is drawn or asked for in a language before the provider has chosen it, and it chooses
+        // this one: the client sends it from now, so a guest's home in another language than the source
+        // need not wait for the provider either.
+        if (locale !== activeLocale()) setActiveLocale(locale);
+        return startGuestHomeLoad(api);
+      })
+      .catch(() => undefined);
+  }
 }

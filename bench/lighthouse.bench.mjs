@@ -67,9 +67,13 @@ async function startChromium(port) {
     ],
     { stdio: 'ignore' },
   );
+  // The profile is removed once chromium has exited: removed while it is still writing, the folder
+  // fills again under the removal and the benchmark failed after its figures, its servers left running.
   const stop = () => {
+    const remove = () => rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    if (child.exitCode !== null || child.signalCode !== null) return remove();
+    child.once('exit', remove);
     child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
   };
   for (const end = Date.now() + 30000; Date.now() < end;) {
     const up = await fetch(`http://127.0.0.1:${port}/json/version`).then(

@@ -40,7 +40,10 @@ export function activeLocale(): Locale {
   return active;
 }
 
-/** Called by the display-language provider only, before the screens switch language. */
+/**
+ * Called by the display-language provider, before the screens switch language, and by the web start
+ * (entry-home-start.ts) with the language the provider is about to choose, before anything is drawn.
+ */
 export function setActiveLocale(locale: Locale): void {
   active = locale;
 }

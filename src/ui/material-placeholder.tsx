@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MATERIAL_LINE_WIDTH, MATERIAL_PATTERNS, materialOf } from './material';
+import { type Material, MATERIAL_LINE_WIDTH, MATERIAL_PATTERNS, materialOf } from './material';
 
 export type MaterialPlaceholderProps = {
   /** The product's or category's text the material is read from. */
@@ -17,31 +17,49 @@ const percent = (fraction: number) => `${fraction * 100}%` as const;
  * screen.
  */
 export function MaterialPlaceholder({ text, style, testID }: MaterialPlaceholderProps) {
-  const pattern = MATERIAL_PATTERNS[materialOf(text)];
+  const drawn = DRAWN[materialOf(text)];
   return (
     <View
       testID={testID}
-      style={[styles.frame, { backgroundColor: pattern.ground }, style]}
+      style={[styles.frame, drawn.ground, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {pattern.rows.map((y) => (
-        <View
-          key={`row-${y}`}
-          testID="material-line-across"
-          style={[styles.across, { top: percent(y), backgroundColor: pattern.line }]}
-        />
+      {drawn.rows.map(([y, line]) => (
+        <View key={`row-${y}`} testID="material-line-across" style={[styles.across, line]} />
       ))}
-      {pattern.columns.map((x) => (
-        <View
-          key={`column-${x}`}
-          testID="material-line-down"
-          style={[styles.down, { left: percent(x), backgroundColor: pattern.line }]}
-        />
+      {drawn.columns.map(([x, line]) => (
+        <View key={`column-${x}`} testID="material-line-down" style={[styles.down, line]} />
       ))}
     </View>
   );
 }
+
+type Drawn = {
+  ground: StyleProp<ViewStyle>;
+  rows: readonly (readonly [number, StyleProp<ViewStyle>])[];
+  columns: readonly (readonly [number, StyleProp<ViewStyle>])[];
+};
+
+// Every pattern's styles made once: a list of cards draws many placeholders, and on the web a plain
+// style object is turned into inline styles again on every draw.
+function drawnPattern(material: Material): Drawn {
+  const { ground, line, rows, columns } = MATERIAL_PATTERNS[material];
+  const made = (entries: [string, ViewStyle][]) => StyleSheet.create(Object.fromEntries(entries));
+  const across = made(rows.map((y) => [String(y), { top: percent(y), backgroundColor: line }]));
+  const down = made(columns.map((x) => [String(x), { left: percent(x), backgroundColor: line }]));
+  return {
+    ground: made([['ground', { backgroundColor: ground }]]).ground,
+    rows: rows.map((y) => [y, across[String(y)]] as const),
+    columns: columns.map((x) => [x, down[String(x)]] as const),
+  };
+}
+
+const DRAWN: Readonly<Record<Material, Drawn>> = {
+  wood: drawnPattern('wood'),
+  tile: drawnPattern('tile'),
+  stone: drawnPattern('stone'),
+};
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

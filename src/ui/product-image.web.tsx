@@ -41,6 +41,8 @@ export function ProductImage({
           src={address}
           alt={alt ?? ''}
           loading={eager ? 'eager' : 'lazy'}
+          // An eager picture is the first one in view (the gallery's): it goes before the page's others.
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           style={PICTURE}
