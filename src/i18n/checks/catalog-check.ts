@@ -1,9 +1,9 @@
 // Consistency rules for the Turkish and English catalogs, run by the catalog test over the real files.
 // Messages are parsed by the same runtime that formats them, so what passes here also formats.
-import { DEFAULT_BRAND } from '../rules/index';
+import { DEFAULT_BRAND } from '../../rules/index';
 import { messageShape, quotedArguments } from './message-shape';
-import type { MessageLeaf, MessageTree } from './message-tree';
-import { isMessageTree } from './message-tree';
+import type { MessageLeaf, MessageTree } from '../message-tree';
+import { isMessageTree } from '../message-tree';
 
 export { catalogFormProblems, catalogProgress, textCount, type CatalogProgress } from './catalog-form';
 export { messageShape, quotedArguments, type MessageShape } from './message-shape';

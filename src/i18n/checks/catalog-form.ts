@@ -2,8 +2,8 @@
 // table gives, and how far the catalogs are.
 import type { SizeNode, SizeTable } from './catalog-sizes';
 import { CATALOG_SIZES, UNWRITTEN } from './catalog-sizes';
-import type { MessageNode, MessageTree } from './message-tree';
-import { isMessageTree } from './message-tree';
+import type { MessageNode, MessageTree } from '../message-tree';
+import { isMessageTree } from '../message-tree';
 
 /** The number of texts under a node: one for a leaf, the sum of its children for a sub-tree. */
 export function textCount(node: MessageNode | undefined): number {
