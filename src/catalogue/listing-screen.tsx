@@ -1,14 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,6 +24,7 @@ import { EmptyState, ErrorState, Loading } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { openFilterSession } from './filter-session';
+import { SoonDrawnCard } from './listing-batching';
 import {
   activeFilterCount,
   clearFilters,
@@ -46,10 +38,8 @@ import {
 import {
   fitsAProductCard,
   type ListProduct,
-  ProductCard,
   type ProductCardData,
   productCardHeight,
-  ProductCardPlaceholder,
   toProductCard,
 } from './product-card';
 import { type GridRow, gridRows } from './product-grid';
@@ -406,17 +396,14 @@ type ProductRowProps = {
 const ProductRow = memo(
   function ProductRow({ row, width, height, first }: ProductRowProps) {
     // A row coming into view shows two empty card frames and draws its cards in the background right
-    // after, in small slices between frames, so a fast scroll never waits for a whole batch of cards.
-    const drawn = useDeferredValue(true, first);
+    // after, one at a time between frames, so a fast scroll never waits for a whole batch of cards.
     return (
       <View style={[styles.row, { minHeight: height }]}>
-        {drawn ? <ProductCard p={row.first} width={width} /> : <ProductCardPlaceholder width={width} />}
-        {!row.second ? (
-          <View testID="listing-empty-cell" style={{ width }} />
-        ) : drawn ? (
-          <ProductCard p={row.second} width={width} />
+        <SoonDrawnCard p={row.first} width={width} now={first} />
+        {row.second ? (
+          <SoonDrawnCard p={row.second} width={width} now={first} />
         ) : (
-          <ProductCardPlaceholder width={width} />
+          <View testID="listing-empty-cell" style={{ width }} />
         )}
       </View>
     );

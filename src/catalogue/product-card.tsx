@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useFormat } from '../core/i18n-provider';
 import { libFormat, libT } from '../i18n/display-language';
@@ -9,7 +9,8 @@ import type { DecimalInput, Formatter, Kurus, Money, Packaging, PricingUnit, Sal
 import { ProductImage } from '../ui/product-image';
 import { RatingText } from '../ui/stars';
 import { Tag } from '../ui/tag';
-import { T, TEXT_VARIANTS, type TextVariant } from '../ui/text';
+import { clampedText, hasLongRun } from '../ui/long-text';
+import { MUTED_TEXT, TEXT_VARIANTS, type TextVariant } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { isGrossAmount, isNoneOr, isPackaging, isRecord } from './record-shapes';
 
@@ -199,6 +200,37 @@ function boxLineText(p: ProductCardData, format: Formatter): string {
   });
 }
 
+/** The card's figures as drawn, none where the card shows none. */
+type CardTexts = {
+  price: [amount: string, unit: string] | null;
+  struck: string | null;
+  box: string | null;
+  discount: string | null;
+};
+
+// Formatting money and the box line is much of the script a card costs, and a list draws the same card
+// again as it scrolls back: each card's texts are kept while its record lives, for the formatter and
+// translators they were made with.
+const keptTexts = new WeakMap<ProductCardData, { made: readonly unknown[]; texts: CardTexts }>();
+
+function cardTexts(p: ProductCardData, format: Formatter): CardTexts {
+  const made = [format, libT('app.card'), libT('units')];
+  const kept = keptTexts.get(p);
+  if (kept && kept.made.every((part, i) => part === made[i])) return kept.texts;
+  const priced = p.unitPrice !== null;
+  const texts: CardTexts = {
+    price: priced ? priceParts(p, format) : null,
+    struck:
+      priced && showsStruckPrice(p) ? keepUnitWithNumber(format.money(p.referenceUnitPrice as Kurus)) : null,
+    box: priced && showsBoxLine(p) ? boxLineText(p, format) : null,
+    discount: p.discountPercent
+      ? libT('app.card').t('discount', { percent: format.percent(p.discountPercent) })
+      : null,
+  };
+  keptTexts.set(p, { made, texts });
+  return texts;
+}
+
 const BODY_PADDING = space.s2 + 2;
 const BODY_GAP = 3;
 const TITLE_MIN_HEIGHT = 36;
@@ -207,9 +239,26 @@ const BORDER = 1;
 // own, so a text counted on one line does fit on it.
 const CHAR_EM: Partial<Record<TextVariant, number>> = { price: 0.62, xs: 0.58 };
 
-/** The width of a text at a variant's size: its characters at an average width. */
-function textWidth(text: string, name: TextVariant, fontScale: number): number {
-  return text.length * (TEXT_VARIANTS[name].fontSize as number) * fontScale * (CHAR_EM[name] ?? 0.6);
+/** The width of a text of `length` characters at a variant's size: its characters at an average width. */
+function textWidth(length: number, name: TextVariant, fontScale: number): number {
+  return length * (TEXT_VARIANTS[name].fontSize as number) * fontScale * (CHAR_EM[name] ?? 0.6);
+}
+
+// The box line's own words without its two figures, per translator. A height needs only the line's length,
+// and a page appended to a long list counts the heights of all its new cards at once: made as a whole
+// text, the box line is most of that work.
+const boxLineWords = new WeakMap<object, number>();
+
+/** The length of `boxLineText`, made from its figures alone. */
+function boxLineLength(p: ProductCardData, format: Formatter): number {
+  const card = libT('app.card');
+  let words = boxLineWords.get(card);
+  if (words === undefined) {
+    words = card.t('boxLine', { area: '', price: '' }).length;
+    boxLineWords.set(card, words);
+  }
+  const area = areaWithUnit(format, p.m2PerBox);
+  return words + area.length + keepUnitWithNumber(format.money(p.boxPrice as Kurus)).length;
 }
 
 const linesIn = (width: number, room: number) => Math.max(1, Math.ceil(width / Math.max(room, 1)));
@@ -225,16 +274,16 @@ export function productCardHeight(p: ProductCardData, width: number, fontScale =
   const line = (name: TextVariant) => (TEXT_VARIANTS[name].lineHeight as number) * fontScale;
   const inner = width - 2 * BORDER - 2 * BODY_PADDING;
   const format = libFormat();
-  const priced = p.unitPrice !== null;
+  const price = p.unitPrice !== null ? priceParts(p, format) : null;
   const lines = [
     p.brand !== '' ? line('xs') : null,
     Math.max(TITLE_MIN_HEIGHT, 2 * line('smallStrong')),
     attributeLine(p) !== '' ? line('xs') : null,
     p.rating ? line('xs') : null,
-    priced ? line('price') * linesIn(priceWidth(p, format, fontScale), inner) : line('smallStrong'),
-    priced && showsStruckPrice(p) ? line('xs') : null,
-    priced && showsBoxLine(p)
-      ? line('xs') * linesIn(textWidth(boxLineText(p, format), 'xs', fontScale), inner)
+    price ? line('price') * linesIn(priceWidth(price, fontScale), inner) : line('smallStrong'),
+    price && showsStruckPrice(p) ? line('xs') : null,
+    price && showsBoxLine(p)
+      ? line('xs') * linesIn(textWidth(boxLineLength(p, format), 'xs', fontScale), inner)
       : null,
     line('xs'),
   ].filter((height): height is number => height !== null);
@@ -243,9 +292,8 @@ export function productCardHeight(p: ProductCardData, width: number, fontScale =
   return 2 * BORDER + picture + body;
 }
 
-function priceWidth(p: ProductCardData, format: Formatter, fontScale: number): number {
-  const [amount, unit] = priceParts(p, format);
-  return textWidth(amount, 'price', fontScale) + textWidth(unit, 'xs', fontScale);
+function priceWidth([amount, unit]: [string, string], fontScale: number): number {
+  return textWidth(amount.length, 'price', fontScale) + textWidth(unit.length, 'xs', fontScale);
 }
 
 export type ProductCardProps = { p: ProductCardData; width?: number };
@@ -263,7 +311,7 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
 
   const badges = p.campaign !== null || Boolean(p.discountPercent) || !p.inStock;
   const attributes = attributeLine(p);
-  const price = p.unitPrice !== null ? priceParts(p, format) : null;
+  const { price, struck, box, discount } = cardTexts(p, format);
 
   return (
     <Pressable
@@ -286,56 +334,72 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
       {badges ? (
         <View style={styles.badges}>
           {p.campaign ? <Tag tone="brand" label={p.campaign.label} /> : null}
-          {p.discountPercent ? (
-            <Tag tone="deal" label={card.t('discount', { percent: format.percent(p.discountPercent) })} />
-          ) : null}
+          {discount !== null ? <Tag tone="deal" label={discount} /> : null}
           {p.inStock ? null : <Tag tone="warning" label={libT('app.purchase').t('stockOut')} />}
         </View>
       ) : null}
       <View style={styles.body}>
         {p.brand !== '' ? (
-          <T variant="xs" muted numberOfLines={1}>
+          <CardText style={texts.muted} lines={1}>
             {p.brand}
-          </T>
+          </CardText>
         ) : null}
-        <T variant="smallStrong" numberOfLines={2} style={styles.title}>
+        <CardText style={texts.title} lines={2}>
           {p.title}
-        </T>
+        </CardText>
         {attributes !== '' ? (
-          <T variant="xs" muted numberOfLines={1}>
+          <CardText style={texts.muted} lines={1}>
             {attributes}
-          </T>
+          </CardText>
         ) : null}
         {p.rating ? <RatingText average={p.rating.average} count={p.rating.count} /> : null}
         {price ? (
-          <T variant="price" color={c.price} testID="card-price">
+          <Text style={texts.price} testID="card-price">
             {price[0]}
-            <T variant="xs" muted>
-              {price[1]}
-            </T>
-          </T>
+            <Text style={texts.muted}>{price[1]}</Text>
+          </Text>
         ) : (
-          <T variant="smallStrong" muted numberOfLines={1}>
+          <CardText style={texts.noPrice} lines={1}>
             {card.t('noPrice')}
-          </T>
+          </CardText>
         )}
-        {price && showsStruckPrice(p) ? (
-          <T variant="xs" muted style={styles.struck} testID="card-struck-price">
-            {keepUnitWithNumber(format.money(p.referenceUnitPrice as Kurus))}
-          </T>
+        {struck !== null ? (
+          <Text style={texts.struck} testID="card-struck-price">
+            {struck}
+          </Text>
         ) : null}
-        {price && showsBoxLine(p) ? (
-          <T variant="xs" muted testID="card-box-price">
-            {boxLineText(p, format)}
-          </T>
+        {box !== null ? (
+          <Text style={texts.muted} testID="card-box-price">
+            {box}
+          </Text>
         ) : null}
-        <T variant="xs" numberOfLines={1} color={p.offerCount > 1 ? c.link : c.muted}>
+        <CardText style={p.offerCount > 1 ? texts.offersLink : texts.offers} lines={1}>
           {offerCountText(p.offerCount)}
-        </T>
+        </CardText>
       </View>
     </Pressable>
   );
 });
+
+type CardTextProps = { style: TextStyle; lines: number; children: string };
+
+// A browser style outside the native style types: see long-text.ts for why a long run loses its kerning.
+const NO_KERNING = { fontKerning: 'none' } as TextStyle;
+
+/**
+ * A text of the card from the server or the catalogs, held to `lines`, as the app's text element draws it
+ * (kept to what the lines can show, a long run without kerning). The card's looks are made once in its
+ * style sheet, where each text element would make its colour and variant into a style of its own on every
+ * card, which a long list pays for on every row.
+ */
+function CardText({ style, lines, children }: CardTextProps) {
+  const long = Platform.OS === 'web' && hasLongRun(children);
+  return (
+    <Text numberOfLines={lines} style={long ? [style, NO_KERNING] : style}>
+      {clampedText(children, lines)}
+    </Text>
+  );
+}
 
 /** The empty frame of a card whose contents are still to be drawn. */
 export function ProductCardPlaceholder({ width }: { width: number }) {
@@ -354,6 +418,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   badges: { position: 'absolute', top: space.s2, start: space.s2, gap: space.s1, alignItems: 'flex-start' },
   body: { padding: BODY_PADDING, gap: BODY_GAP },
-  title: { minHeight: TITLE_MIN_HEIGHT },
-  struck: { textDecorationLine: 'line-through' },
+});
+
+// The text variants and colours of the app's text element, muted as it mutes them.
+const texts = StyleSheet.create({
+  muted: { ...TEXT_VARIANTS.xs, color: MUTED_TEXT },
+  title: { ...TEXT_VARIANTS.smallStrong, color: c.text, minHeight: TITLE_MIN_HEIGHT },
+  price: { ...TEXT_VARIANTS.price, color: c.price },
+  noPrice: { ...TEXT_VARIANTS.smallStrong, color: MUTED_TEXT },
+  struck: { ...TEXT_VARIANTS.xs, color: MUTED_TEXT, textDecorationLine: 'line-through' },
+  offers: { ...TEXT_VARIANTS.xs, color: c.muted },
+  offersLink: { ...TEXT_VARIANTS.xs, color: c.link },
 });
