@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFormat } from '../core/i18n-provider';
 import { libFormat, libT } from '../i18n/display-language';
@@ -9,8 +9,7 @@ import type { DecimalInput, Formatter, Kurus, Money, Packaging, PricingUnit, Sal
 import { ProductImage } from '../ui/product-image';
 import { RatingText } from '../ui/stars';
 import { Tag } from '../ui/tag';
-import { clampedText, hasLongRun } from '../ui/long-text';
-import { MUTED_TEXT, TEXT_VARIANTS, type TextVariant } from '../ui/text';
+import { T, TEXT_VARIANTS, type TextVariant } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { isGrossAmount, isNoneOr, isPackaging, isRecord } from './record-shapes';
 
@@ -340,66 +339,48 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
       ) : null}
       <View style={styles.body}>
         {p.brand !== '' ? (
-          <CardText style={texts.muted} lines={1}>
+          <T variant="xs" muted numberOfLines={1}>
             {p.brand}
-          </CardText>
+          </T>
         ) : null}
-        <CardText style={texts.title} lines={2}>
+        <T variant="smallStrong" numberOfLines={2} style={styles.title}>
           {p.title}
-        </CardText>
+        </T>
         {attributes !== '' ? (
-          <CardText style={texts.muted} lines={1}>
+          <T variant="xs" muted numberOfLines={1}>
             {attributes}
-          </CardText>
+          </T>
         ) : null}
         {p.rating ? <RatingText average={p.rating.average} count={p.rating.count} /> : null}
         {price ? (
-          <Text style={texts.price} testID="card-price">
+          <T variant="price" color={c.price} testID="card-price">
             {price[0]}
-            <Text style={texts.muted}>{price[1]}</Text>
-          </Text>
+            <T variant="xs" muted>
+              {price[1]}
+            </T>
+          </T>
         ) : (
-          <CardText style={texts.noPrice} lines={1}>
+          <T variant="smallStrong" muted numberOfLines={1}>
             {card.t('noPrice')}
-          </CardText>
+          </T>
         )}
         {struck !== null ? (
-          <Text style={texts.struck} testID="card-struck-price">
+          <T variant="xs" muted style={styles.struck} testID="card-struck-price">
             {struck}
-          </Text>
+          </T>
         ) : null}
         {box !== null ? (
-          <Text style={texts.muted} testID="card-box-price">
+          <T variant="xs" muted testID="card-box-price">
             {box}
-          </Text>
+          </T>
         ) : null}
-        <CardText style={p.offerCount > 1 ? texts.offersLink : texts.offers} lines={1}>
+        <T variant="xs" numberOfLines={1} color={p.offerCount > 1 ? c.link : c.muted}>
           {offerCountText(p.offerCount)}
-        </CardText>
+        </T>
       </View>
     </Pressable>
   );
 });
-
-type CardTextProps = { style: TextStyle; lines: number; children: string };
-
-// A browser style outside the native style types: see long-text.ts for why a long run loses its kerning.
-const NO_KERNING = { fontKerning: 'none' } as TextStyle;
-
-/**
- * A text of the card from the server or the catalogs, held to `lines`, as the app's text element draws it
- * (kept to what the lines can show, a long run without kerning). The card's looks are made once in its
- * style sheet, where each text element would make its colour and variant into a style of its own on every
- * card, which a long list pays for on every row.
- */
-function CardText({ style, lines, children }: CardTextProps) {
-  const long = Platform.OS === 'web' && hasLongRun(children);
-  return (
-    <Text numberOfLines={lines} style={long ? [style, NO_KERNING] : style}>
-      {clampedText(children, lines)}
-    </Text>
-  );
-}
 
 /** The empty frame of a card whose contents are still to be drawn. */
 export function ProductCardPlaceholder({ width }: { width: number }) {
@@ -418,15 +399,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   badges: { position: 'absolute', top: space.s2, start: space.s2, gap: space.s1, alignItems: 'flex-start' },
   body: { padding: BODY_PADDING, gap: BODY_GAP },
-});
-
-// The text variants and colours of the app's text element, muted as it mutes them.
-const texts = StyleSheet.create({
-  muted: { ...TEXT_VARIANTS.xs, color: MUTED_TEXT },
-  title: { ...TEXT_VARIANTS.smallStrong, color: c.text, minHeight: TITLE_MIN_HEIGHT },
-  price: { ...TEXT_VARIANTS.price, color: c.price },
-  noPrice: { ...TEXT_VARIANTS.smallStrong, color: MUTED_TEXT },
-  struck: { ...TEXT_VARIANTS.xs, color: MUTED_TEXT, textDecorationLine: 'line-through' },
-  offers: { ...TEXT_VARIANTS.xs, color: c.muted },
-  offersLink: { ...TEXT_VARIANTS.xs, color: c.link },
+  title: { minHeight: TITLE_MIN_HEIGHT },
+  struck: { textDecorationLine: 'line-through' },
 });
