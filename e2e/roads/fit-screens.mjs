@@ -9,6 +9,7 @@ import {
   brokenNumbers,
   cutTexts,
   expectOneLine,
+  expectScaledFonts,
   scaledContext,
   shortenedTexts,
   SIZES,
@@ -98,6 +99,8 @@ export default {
             // Let images, fonts and the last answers settle before looking.
             await page.waitForTimeout(600);
             await road.shot(`${label}-${name}`, page);
+            // Large text that silently stays normal would let every check below pass unseen.
+            if (fontScale !== 1) await expectScaledFonts(page, where);
             const found = [
               ...(await cutTexts(page)),
               ...(await shortenedTexts(page)),
