@@ -126,8 +126,9 @@ export async function expectScaledFonts(page, where) {
 }
 
 /**
- * Texts a person cannot read whole: a text running past the screen's edges, or cut by a box that hides
- * its overflow without an ellipsis. Returns a line per text.
+ * Texts a person cannot read whole: a text running past the screen's edges, cut by a box that hides
+ * its overflow without an ellipsis, or reaching past the top or foot of a box that hides what overflows.
+ * Returns a line per text.
  */
 export function cutTexts(page) {
   return page.evaluate(() => {
@@ -140,6 +141,18 @@ export function cutTexts(page) {
         if (overflowX === 'auto' || overflowX === 'scroll') return true;
       }
       return false;
+    };
+    // A box of fixed height that hides what grows past it (a banner, a tile) cuts off the top or the
+    // foot of a text that large type made taller; a scroller shows it on scrolling, so the walk stops there.
+    const clippedBy = (element, box) => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const { overflowY } = getComputedStyle(up);
+        if (overflowY === 'auto' || overflowY === 'scroll') return null;
+        if (overflowY !== 'hidden' && overflowY !== 'clip') continue;
+        const frame = up.getBoundingClientRect();
+        if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) return Math.round(frame.height);
+      }
+      return null;
     };
     const visible = (element) => {
       const box = element.getBoundingClientRect();
@@ -161,7 +174,10 @@ export function cutTexts(page) {
       const clips = style.overflow === 'hidden' || style.overflowX === 'hidden';
       if (clips && !ellipsis && element.scrollWidth > element.clientWidth + 1) {
         found.push(`"${text}" is cut (${element.scrollWidth} wide in ${element.clientWidth})`);
+        continue;
       }
+      const holder = clippedBy(element, box);
+      if (holder) found.push(`"${text}" is clipped by a box ${holder} high`);
     }
     return found;
   });
