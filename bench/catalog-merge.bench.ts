@@ -1,6 +1,6 @@
 // The English catalog merged over the Turkish one: paid once per language at start, so it must stay cheap
 // at full size (about 9,800 texts). Measured on the catalogs as built and on a synthetic full-size pair.
-import { leafEntries } from '../src/i18n/catalog-check';
+import { leafEntries } from '../src/i18n/checks/catalog-check';
 import { EN_CATALOG, TR_CATALOG } from '../src/i18n/catalogs/index';
 import type { MessageTree } from '../src/i18n/message-tree';
 import { deepFreeze, mergeMessages } from '../src/i18n/message-tree';

@@ -1,19 +1,29 @@
 // Scrolling at a 4× CPU slowdown: the listing of every product (200 and more, paged as the end nears) and
 // the home tab with its rails. Prints the long tasks over 50 ms after the first page was shown and the
-// longest gap between two frames.
+// longest gap between two frames, each run and as medians with their spread.
 //
-//   npx tsx bench/scroll.bench.mjs     BENCH_PORT (default 5700); --no-build reuses the previous build
+//   npx tsx bench/scroll.bench.mjs     BENCH_PORT (default 5700; takes it and the four ports after it + 5),
+//                                      BENCH_RUNS=N runs of each (default 3); --no-build reuses the
+//                                      previous builds
+//   … --before DIR                     also builds the project tree DIR (the tree before a change, with its
+//                                      own node_modules) against the same data server, scrolls it in turn
+//                                      with this build and prints its figures beside this build's
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serveDist } from '../scripts/serve-dist.mjs';
-import { CPU_SLOWDOWN, exportApp, launchBrowser, ms, VIEWPORT } from './browser-kit.mjs';
+import { CPU_SLOWDOWN, exportApp, launchBrowser, median, ms, VIEWPORT } from './browser-kit.mjs';
 import { startDataServer } from './data-server.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 5700) + 10;
+// Above the start-up benchmark's ports, so both can run side by side from one BENCH_PORT.
+const PORT = Number(process.env.BENCH_PORT ?? 5700) + 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OUT = join(tmpdir(), 'tilmora-bench');
 const DIST = process.env.BENCH_DIST ?? join(OUT, 'app-web-scroll');
+const BEFORE_DIST = join(OUT, 'app-web-scroll-before');
+const beforeAt = process.argv.indexOf('--before');
+const BEFORE = beforeAt > 0 ? resolve(process.argv[beforeAt + 1]) : null;
 const WANTED_PRODUCTS = 200;
 
 // Installed before any page script: long tasks and the gaps between animation frames, from a mark on.
@@ -97,13 +107,45 @@ async function scrollHome(page) {
   return {};
 }
 
+const longestOf = (result) => result.after.reduce((max, task) => Math.max(max, task.duration), 0);
+const over = (result, limit) => result.after.filter((task) => task.duration > limit).length;
+// The main thread's time beyond 50 ms in each long task: what the scrolling user waited for.
+const blockingOf = (result) => result.after.reduce((sum, task) => sum + task.duration - 50, 0);
+
 function report(label, result) {
-  const longest = result.after.reduce((max, task) => Math.max(max, task.duration), 0);
   const extra = result.reached !== undefined ? `, products reached ${result.reached}` : '';
   console.log(
-    `${label.padEnd(34)} long tasks > 50 ms after the first page: ${result.after.length}` +
-      ` (longest ${ms(longest)}), longest frame gap ${ms(result.longestGap)}${extra}`,
+    `${label.padEnd(40)} long tasks > 50 ms after the first page: ${result.after.length}` +
+      ` (${over(result, 100)} > 100 ms, longest ${ms(longestOf(result))}), longest frame gap` +
+      ` ${ms(result.longestGap)}${extra}`,
   );
+}
+
+/** Median and range of one figure over the runs. */
+function spread(results, figure, unit = '') {
+  const values = results.map(figure).map(Math.round);
+  return `${median(values)} (${Math.min(...values)}–${Math.max(...values)})${unit}`;
+}
+
+function summary(title, columns) {
+  const names = Object.keys(columns);
+  const row = (label, cells) =>
+    console.log(`${label.padEnd(34)}${cells.map((cell) => String(cell).padStart(24)).join('')}`);
+  console.log(`\n${title}, median (min–max) of ${RUNS} runs`);
+  row('', names);
+  const figures = [
+    ['long tasks > 50 ms', (r) => r.after.length, ''],
+    ['long tasks > 100 ms', (r) => over(r, 100), ''],
+    ['longest task', longestOf, ' ms'],
+    ['blocking time (beyond 50 ms)', blockingOf, ' ms'],
+    ['longest frame gap', (r) => r.longestGap, ' ms'],
+  ];
+  for (const [label, figure, unit] of figures) {
+    row(
+      label,
+      names.map((name) => spread(columns[name], figure, unit)),
+    );
+  }
 }
 
 const data = await startDataServer(PORT + 2, { minProducts: WANTED_PRODUCTS });
@@ -112,32 +154,51 @@ try {
     mkdirSync(OUT, { recursive: true });
     console.log('building the web app…');
     exportApp('.', 'web', DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
+    if (BEFORE) {
+      console.log(`building the app before the change, in ${BEFORE}…`);
+      exportApp(BEFORE, 'web', BEFORE_DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
+    }
   }
   const site = await serveDist(DIST, PORT + 1);
-  const base = `http://127.0.0.1:${PORT + 1}`;
+  const beforeSite = BEFORE ? await serveDist(BEFORE_DIST, PORT + 3) : null;
+  const builds = [
+    ['after', `http://127.0.0.1:${PORT + 1}`],
+    ...(BEFORE ? [['before', `http://127.0.0.1:${PORT + 3}`]] : []),
+  ];
   const browser = await launchBrowser();
+  const listing = { before: [], after: [] };
+  const home = { before: [], after: [] };
   try {
     console.log(`\nscrolling at ${CPU_SLOWDOWN}× CPU slowdown, data from the ${data.kind} server`);
-    for (let run = 1; run <= 2; run += 1) {
-      report(
-        `listing of every product, run ${run}`,
-        await measure(browser, `${base}/liste`, {
+    for (let run = 1; run <= RUNS; run += 1) {
+      // Turn which build goes first, so a drift of the machine weighs on both alike.
+      for (let k = 0; k < builds.length; k += 1) {
+        const [name, base] = builds[(run + k) % builds.length];
+        const tag = BEFORE ? `${name}, ` : '';
+        const list = await measure(browser, `${base}/liste`, {
           scroll: scrollListing,
           // The home tab stays mounted under a listing opened by its address: only the listing's cards count.
           firstShown: '[data-testid="listing-list"] [data-testid^="product-urun-"]',
-        }),
-      );
-      report(
-        `home tab and its rails, run ${run}`,
-        await measure(browser, `${base}/`, {
+        });
+        report(`listing of every product, ${tag}run ${run}`, list);
+        listing[name].push(list);
+        const rails = await measure(browser, `${base}/`, {
           scroll: scrollHome,
           firstShown: '[data-testid="home-list"] [data-testid^="product-urun-"]',
-        }),
-      );
+        });
+        report(`home tab and its rails, ${tag}run ${run}`, rails);
+        home[name].push(rails);
+      }
     }
+    summary('listing of every product (goal: at most 10 over 50 ms, none over 100 ms)', {
+      ...(BEFORE ? { before: listing.before } : {}),
+      after: listing.after,
+    });
+    summary('home tab and its rails', { ...(BEFORE ? { before: home.before } : {}), after: home.after });
   } finally {
     await browser.close();
     site.close();
+    beforeSite?.close();
   }
 } finally {
   data.stop();

@@ -199,6 +199,37 @@ function boxLineText(p: ProductCardData, format: Formatter): string {
   });
 }
 
+/** The card's figures as drawn, none where the card shows none. */
+type CardTexts = {
+  price: [amount: string, unit: string] | null;
+  struck: string | null;
+  box: string | null;
+  discount: string | null;
+};
+
+// Formatting money and the box line is much of the script a card costs, and a list draws the same card
+// again as it scrolls back: each card's texts are kept while its record lives, for the formatter and
+// translators they were made with.
+const keptTexts = new WeakMap<ProductCardData, { made: readonly unknown[]; texts: CardTexts }>();
+
+function cardTexts(p: ProductCardData, format: Formatter): CardTexts {
+  const made = [format, libT('app.card'), libT('units')];
+  const kept = keptTexts.get(p);
+  if (kept && kept.made.every((part, i) => part === made[i])) return kept.texts;
+  const priced = p.unitPrice !== null;
+  const texts: CardTexts = {
+    price: priced ? priceParts(p, format) : null,
+    struck:
+      priced && showsStruckPrice(p) ? keepUnitWithNumber(format.money(p.referenceUnitPrice as Kurus)) : null,
+    box: priced && showsBoxLine(p) ? boxLineText(p, format) : null,
+    discount: p.discountPercent
+      ? libT('app.card').t('discount', { percent: format.percent(p.discountPercent) })
+      : null,
+  };
+  keptTexts.set(p, { made, texts });
+  return texts;
+}
+
 const BODY_PADDING = space.s2 + 2;
 const BODY_GAP = 3;
 const TITLE_MIN_HEIGHT = 36;
@@ -207,9 +238,26 @@ const BORDER = 1;
 // own, so a text counted on one line does fit on it.
 const CHAR_EM: Partial<Record<TextVariant, number>> = { price: 0.62, xs: 0.58 };
 
-/** The width of a text at a variant's size: its characters at an average width. */
-function textWidth(text: string, name: TextVariant, fontScale: number): number {
-  return text.length * (TEXT_VARIANTS[name].fontSize as number) * fontScale * (CHAR_EM[name] ?? 0.6);
+/** The width of a text of `length` characters at a variant's size: its characters at an average width. */
+function textWidth(length: number, name: TextVariant, fontScale: number): number {
+  return length * (TEXT_VARIANTS[name].fontSize as number) * fontScale * (CHAR_EM[name] ?? 0.6);
+}
+
+// The box line's own words without its two figures, per translator. A height needs only the line's length,
+// and a page appended to a long list counts the heights of all its new cards at once: made as a whole
+// text, the box line is most of that work.
+const boxLineWords = new WeakMap<object, number>();
+
+/** The length of `boxLineText`, made from its figures alone. */
+function boxLineLength(p: ProductCardData, format: Formatter): number {
+  const card = libT('app.card');
+  let words = boxLineWords.get(card);
+  if (words === undefined) {
+    words = card.t('boxLine', { area: '', price: '' }).length;
+    boxLineWords.set(card, words);
+  }
+  const area = areaWithUnit(format, p.m2PerBox);
+  return words + area.length + keepUnitWithNumber(format.money(p.boxPrice as Kurus)).length;
 }
 
 const linesIn = (width: number, room: number) => Math.max(1, Math.ceil(width / Math.max(room, 1)));
@@ -225,16 +273,16 @@ export function productCardHeight(p: ProductCardData, width: number, fontScale =
   const line = (name: TextVariant) => (TEXT_VARIANTS[name].lineHeight as number) * fontScale;
   const inner = width - 2 * BORDER - 2 * BODY_PADDING;
   const format = libFormat();
-  const priced = p.unitPrice !== null;
+  const price = p.unitPrice !== null ? priceParts(p, format) : null;
   const lines = [
     p.brand !== '' ? line('xs') : null,
     Math.max(TITLE_MIN_HEIGHT, 2 * line('smallStrong')),
     attributeLine(p) !== '' ? line('xs') : null,
     p.rating ? line('xs') : null,
-    priced ? line('price') * linesIn(priceWidth(p, format, fontScale), inner) : line('smallStrong'),
-    priced && showsStruckPrice(p) ? line('xs') : null,
-    priced && showsBoxLine(p)
-      ? line('xs') * linesIn(textWidth(boxLineText(p, format), 'xs', fontScale), inner)
+    price ? line('price') * linesIn(priceWidth(price, fontScale), inner) : line('smallStrong'),
+    price && showsStruckPrice(p) ? line('xs') : null,
+    price && showsBoxLine(p)
+      ? line('xs') * linesIn(textWidth(boxLineLength(p, format), 'xs', fontScale), inner)
       : null,
     line('xs'),
   ].filter((height): height is number => height !== null);
@@ -243,9 +291,8 @@ export function productCardHeight(p: ProductCardData, width: number, fontScale =
   return 2 * BORDER + picture + body;
 }
 
-function priceWidth(p: ProductCardData, format: Formatter, fontScale: number): number {
-  const [amount, unit] = priceParts(p, format);
-  return textWidth(amount, 'price', fontScale) + textWidth(unit, 'xs', fontScale);
+function priceWidth([amount, unit]: [string, string], fontScale: number): number {
+  return textWidth(amount.length, 'price', fontScale) + textWidth(unit.length, 'xs', fontScale);
 }
 
 export type ProductCardProps = { p: ProductCardData; width?: number };
@@ -263,7 +310,7 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
 
   const badges = p.campaign !== null || Boolean(p.discountPercent) || !p.inStock;
   const attributes = attributeLine(p);
-  const price = p.unitPrice !== null ? priceParts(p, format) : null;
+  const { price, struck, box, discount } = cardTexts(p, format);
 
   return (
     <Pressable
@@ -286,9 +333,7 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
       {badges ? (
         <View style={styles.badges}>
           {p.campaign ? <Tag tone="brand" label={p.campaign.label} /> : null}
-          {p.discountPercent ? (
-            <Tag tone="deal" label={card.t('discount', { percent: format.percent(p.discountPercent) })} />
-          ) : null}
+          {discount !== null ? <Tag tone="deal" label={discount} /> : null}
           {p.inStock ? null : <Tag tone="warning" label={libT('app.purchase').t('stockOut')} />}
         </View>
       ) : null}
@@ -319,14 +364,14 @@ export const ProductCard = memo(function ProductCard({ p, width }: ProductCardPr
             {card.t('noPrice')}
           </T>
         )}
-        {price && showsStruckPrice(p) ? (
+        {struck !== null ? (
           <T variant="xs" muted style={styles.struck} testID="card-struck-price">
-            {keepUnitWithNumber(format.money(p.referenceUnitPrice as Kurus))}
+            {struck}
           </T>
         ) : null}
-        {price && showsBoxLine(p) ? (
+        {box !== null ? (
           <T variant="xs" muted testID="card-box-price">
-            {boxLineText(p, format)}
+            {box}
           </T>
         ) : null}
         <T variant="xs" numberOfLines={1} color={p.offerCount > 1 ? c.link : c.muted}>

@@ -104,7 +104,9 @@ describe('texts named whole in the code', () => {
   const named = new Set<string>();
   const literal = new RegExp(`['"\`]((?:${SECTION_KEYS.join('|')})(?:\\.[A-Za-z0-9_]+)+)['"\`]`, 'g');
   // The catalog's own checks name keys to check, not to show.
-  const shownFrom = sourceFiles(join(__dirname, '..')).filter((file) => !/catalog-check\.ts$/.test(file));
+  const shownFrom = sourceFiles(join(__dirname, '..')).filter(
+    (file) => !/checks[\\/]catalog-check\.ts$/.test(file),
+  );
   for (const file of shownFrom) {
     for (const match of readFileSync(file, 'utf8').matchAll(literal)) {
       const key = match[1] as string;

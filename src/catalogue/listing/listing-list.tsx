@@ -1,5 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,15 +17,9 @@ import { Chip } from '../../ui/layout';
 import { EmptyState } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, space } from '../../ui/theme';
-import {
-  type ListProduct,
-  ProductCard,
-  type ProductCardData,
-  productCardHeight,
-  ProductCardPlaceholder,
-  toProductCard,
-} from '../product-card';
+import { type ListProduct, type ProductCardData, productCardHeight, toProductCard } from '../product-card';
 import { type GridRow, gridRows } from '../product-grid';
+import { SoonDrawnCard } from './listing-batching';
 import type { Category, Page } from './use-listing-pages';
 
 export const END_REACHED_THRESHOLD = 0.6;
@@ -229,17 +223,14 @@ type ProductRowProps = {
 const ProductRow = memo(
   function ProductRow({ row, width, height, first }: ProductRowProps) {
     // A row coming into view shows two empty card frames and draws its cards in the background right
-    // after, in small slices between frames, so a fast scroll never waits for a whole batch of cards.
-    const drawn = useDeferredValue(true, first);
+    // after, one at a time between frames, so a fast scroll never waits for a whole batch of cards.
     return (
       <View style={[styles.row, { minHeight: height }]}>
-        {drawn ? <ProductCard p={row.first} width={width} /> : <ProductCardPlaceholder width={width} />}
-        {!row.second ? (
-          <View testID="listing-empty-cell" style={{ width }} />
-        ) : drawn ? (
-          <ProductCard p={row.second} width={width} />
+        <SoonDrawnCard p={row.first} width={width} now={first} />
+        {row.second ? (
+          <SoonDrawnCard p={row.second} width={width} now={first} />
         ) : (
-          <ProductCardPlaceholder width={width} />
+          <View testID="listing-empty-cell" style={{ width }} />
         )}
       </View>
     );

@@ -1,7 +1,7 @@
 // The server's own texts beside its problem codes: field rules, notification templates and the words it
 // writes into exports, records and bot findings. These tests hold the templates to the arguments the
 // server fills and the texts whose form a caller or a file reader rests on.
-import { messageShape } from '../catalog-check';
+import { messageShape } from '../checks/catalog-check';
 import type { MessageTree } from '../message-tree';
 import { isMessageTree } from '../message-tree';
 import { CATALOG, LANGUAGES, nodeAt, strict as strictAt } from './catalog-test-kit';

@@ -1,5 +1,5 @@
 import type { MessageTree } from '../message-tree';
-import { leafEntries } from '../catalog-check';
+import { leafEntries } from '../checks/catalog-check';
 import { CATALOG, LANGUAGES, nodeAt, strict } from './catalog-test-kit';
 
 const REFUND = ['PENDING', 'SUCCEEDED', 'FAILED'];

@@ -13,10 +13,10 @@ import {
   textCount,
 } from './catalog-check';
 import { CATALOG_SIZES, UNWRITTEN } from './catalog-sizes';
-import { EN_CATALOG, SECTION_KEYS, TR_CATALOG } from './catalogs/index';
-import type { MessageTree } from './message-tree';
+import { EN_CATALOG, SECTION_KEYS, TR_CATALOG } from '../catalogs/index';
+import type { MessageTree } from '../message-tree';
 
-const CATALOG_DIR = join(__dirname, 'catalogs');
+const CATALOG_DIR = join(__dirname, '..', 'catalogs');
 const LANGUAGES = ['tr', 'en'] as const;
 const CATALOG_OF = { tr: TR_CATALOG, en: EN_CATALOG };
 
