@@ -23,38 +23,112 @@ export async function scaledContext(browser, { lang, width, height, fontScale = 
 }
 
 // Runs in the page before the app: rewrites sizes on their way into the page's style sheets and styles.
+// A camel-case style property (`style.fontSize = …`, as React sets inline styles) need not be an accessor
+// on any prototype: this chromium serves them as named properties of each declaration, with no setter to
+// hook. So each element's `style` is handed out through a proxy that scales what is written to it. What
+// each element was given is kept in `window.__fontScale`, for `unscaledTexts` to check.
 function scaleFonts(scale) {
   const scaled = (value) =>
     typeof value === 'string'
       ? value.replace(/(-?[\d.]+)px/g, (_, n) => `${Math.round(Number(n) * scale * 100) / 100}px`)
       : value;
-  const insertRule = CSSStyleSheet.prototype.insertRule;
-  CSSStyleSheet.prototype.insertRule = function (rule, index) {
-    const text = String(rule).replace(/(font-size|line-height)\s*:\s*([^;}]+)/g, (_, name, value) => {
+  const inText = (text) =>
+    String(text).replace(/(font-size|line-height)\s*:\s*([^;}]+)/g, (_, name, value) => {
       return `${name}:${scaled(value)}`;
     });
-    return insertRule.call(this, text, index);
+  const declared = new WeakMap();
+  window.__fontScale = { scale, declared };
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    return insertRule.call(this, inText(rule), index);
   };
-  for (const name of ['fontSize', 'lineHeight']) {
-    const own = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, name);
-    if (!own?.set) continue;
-    Object.defineProperty(CSSStyleDeclaration.prototype, name, {
-      ...own,
-      set(value) {
-        own.set.call(this, scaled(value));
-      },
-    });
-  }
   const setProperty = CSSStyleDeclaration.prototype.setProperty;
   CSSStyleDeclaration.prototype.setProperty = function (name, value, priority) {
     const sized = name === 'font-size' || name === 'line-height';
     return setProperty.call(this, name, sized ? scaled(value) : value, priority);
   };
+  const SIZED = { fontSize: 'font-size', lineHeight: 'line-height' };
+  const proxies = new WeakMap();
+  const wrap = (element, style) => {
+    const cached = proxies.get(element);
+    if (cached?.style === style) return cached.proxy;
+    const proxy = new Proxy(style, {
+      get(target, key) {
+        const value = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+      set(target, key, value) {
+        if (key === 'cssText') return Reflect.set(target, key, inText(value), target);
+        if (!Object.hasOwn(SIZED, key)) return Reflect.set(target, key, value, target);
+        const given = { ...declared.get(element) };
+        given[SIZED[key]] = String(value);
+        declared.set(element, given);
+        return Reflect.set(target, key, scaled(String(value)), target);
+      },
+    });
+    proxies.set(element, { style, proxy });
+    return proxy;
+  };
+  // `style` lives on the element classes' prototypes (HTML, SVG, MathML); the first accessor up each chain.
+  for (const type of [window.HTMLElement, window.SVGElement, window.MathMLElement]) {
+    if (!type) continue;
+    for (let proto = type.prototype; proto; proto = Object.getPrototypeOf(proto)) {
+      const own = Object.getOwnPropertyDescriptor(proto, 'style');
+      if (!own) continue;
+      if (own.get && !own.get.scaled) {
+        const get = function () {
+          return wrap(this, own.get.call(this));
+        };
+        get.scaled = true;
+        Object.defineProperty(proto, 'style', { ...own, get });
+      }
+      break;
+    }
+  }
 }
 
 /**
- * Texts a person cannot read whole: a text running past the screen's edges, or cut by a box that hides
- * its overflow without an ellipsis. Returns a line per text.
+ * Texts whose inline font size was not drawn at the emulated scale: the emulation must reach every size
+ * the page sets inline, or a large-text road tests normal text without saying so. Fails when no inline
+ * size was scaled at all. Gives a line per text; nothing without the emulation.
+ */
+export function unscaledTexts(page) {
+  return page.evaluate(() => {
+    const state = window.__fontScale;
+    if (!state) return [];
+    const found = [];
+    let checked = 0;
+    for (const element of document.querySelectorAll('body *')) {
+      const inline = element.style.getPropertyValue('font-size');
+      if (!inline) continue;
+      const text = element.textContent.trim().slice(0, 40);
+      const given = state.declared.get(element)?.['font-size'];
+      if (given === undefined) {
+        found.push(`"${text}" has an inline font size (${inline}) set past the emulation`);
+        continue;
+      }
+      const px = /^(-?[\d.]+)px$/.exec(given);
+      if (!px) continue;
+      checked += 1;
+      const drawn = Number.parseFloat(getComputedStyle(element).fontSize);
+      const meant = Number(px[1]) * state.scale;
+      if (Math.abs(drawn - meant) > 0.05) found.push(`"${text}" is ${drawn}px, not ${meant}px`);
+    }
+    if (checked === 0) found.push('no inline font size was scaled');
+    return found;
+  });
+}
+
+/** Fails unless every inline font size of the page is drawn at the emulated scale. */
+export async function expectScaledFonts(page, where) {
+  const found = await unscaledTexts(page);
+  if (found.length) throw new Error(`${where}: font scale not applied: ${found.slice(0, 5).join('; ')}`);
+}
+
+/**
+ * Texts a person cannot read whole: a text running past the screen's edges, cut by a box that hides
+ * its overflow without an ellipsis, or reaching past the top or foot of a box that hides what overflows.
+ * Returns a line per text.
  */
 export function cutTexts(page) {
   return page.evaluate(() => {
@@ -67,6 +141,18 @@ export function cutTexts(page) {
         if (overflowX === 'auto' || overflowX === 'scroll') return true;
       }
       return false;
+    };
+    // A box of fixed height that hides what grows past it (a banner, a tile) cuts off the top or the
+    // foot of a text that large type made taller; a scroller shows it on scrolling, so the walk stops there.
+    const clippedBy = (element, box) => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const { overflowY } = getComputedStyle(up);
+        if (overflowY === 'auto' || overflowY === 'scroll') return null;
+        if (overflowY !== 'hidden' && overflowY !== 'clip') continue;
+        const frame = up.getBoundingClientRect();
+        if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) return Math.round(frame.height);
+      }
+      return null;
     };
     const visible = (element) => {
       const box = element.getBoundingClientRect();
@@ -88,7 +174,10 @@ export function cutTexts(page) {
       const clips = style.overflow === 'hidden' || style.overflowX === 'hidden';
       if (clips && !ellipsis && element.scrollWidth > element.clientWidth + 1) {
         found.push(`"${text}" is cut (${element.scrollWidth} wide in ${element.clientWidth})`);
+        continue;
       }
+      const holder = clippedBy(element, box);
+      if (holder) found.push(`"${text}" is clipped by a box ${holder} high`);
     }
     return found;
   });

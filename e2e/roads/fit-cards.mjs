@@ -2,7 +2,7 @@
 // size at 1.3): in the home grid, the home rails and the listing, no price, struck price or box price is cut
 // or clipped to fewer lines than it takes.
 import { T } from '../kit.mjs';
-import { scaledContext, SIZES } from '../phone-fit.mjs';
+import { expectScaledFonts, scaledContext, SIZES } from '../phone-fit.mjs';
 
 const PRICE_TEXTS = ['card-price', 'card-struck-price', 'card-box-price'];
 
@@ -17,11 +17,13 @@ export default {
         await page.goto(`${road.base}/`);
         await page.getByTestId('card-box-price').filter({ visible: true }).first().waitFor(T);
         await road.shot(`${label}-home`, page);
+        await expectScaledFonts(page, `${label}-home`);
         // The home draws its sections as they come near: scroll through it, looking at each stop.
         const home = await scrollThrough(page, road, `${label}-home`);
         await page.goto(`${road.base}/liste`);
         await page.getByTestId('card-box-price').filter({ visible: true }).first().waitFor(T);
         await road.shot(`${label}-listing`, page);
+        await expectScaledFonts(page, `${label}-listing`);
         const listing = await scrollThrough(page, road, `${label}-listing`);
         road.figure(`price texts looked at, ${label}`, home + listing);
       } finally {

@@ -1,6 +1,6 @@
 // The main screens on a mid-size and a small phone, with normal and with large text (Android's font size
-// at 1.3), in Turkish and English: no text runs off the screen or is cut, names, figures and order
-// numbers read whole, every control is a finger's size, progress labels are legible, and the
+// at 1.3), in Turkish and English: no text runs off the screen or is cut, names, figures, order
+// numbers and amounts read whole, every control is a finger's size, progress labels are legible, and the
 // accessibility rules a mobile audit scores hold. A screenshot of each screen at each size is kept.
 import { USERS } from '../app.mjs';
 import { T } from '../kit.mjs';
@@ -9,6 +9,7 @@ import {
   brokenNumbers,
   cutTexts,
   expectOneLine,
+  expectScaledFonts,
   scaledContext,
   shortenedTexts,
   SIZES,
@@ -21,6 +22,15 @@ const TOTALS = ['cart-total', 'checkout-total', 'buy-total'];
 
 /** About ten million lira in the cart, so totals show seven-digit amounts. */
 const BIG_CART_KURUS = 1_000_000_000;
+
+/** An amount with its decimals, as Turkish (27.397,64) and English (27,397.64) write it. */
+const AMOUNT = '\\d{1,3}(?:[.,]\\d{3})*[.,]\\d{2}';
+
+/**
+ * Today's sales the seller's summary shows, in kuruş: the seed's sales fall on the day it is reset, so
+ * after midnight in Istanbul the summary would show 0,00 and its widest figure would go unlooked at.
+ */
+const SALES_TODAY_KURUS = 2_739_764;
 
 /** The smallest progress label at normal text size, in pixels. */
 const LEAST_LABEL_PX = 11;
@@ -89,6 +99,7 @@ export default {
       for (const size of SIZES) {
         const label = `${size.name}${fontScale === 1 ? '' : `-text${fontScale}`}`;
         const context = await scaledContext(road.browser, { lang: road.lang, ...size, fontScale });
+        await context.route((url) => url.pathname === '/v1/seller/summary', showSalesToday);
         const page = await context.newPage();
         try {
           const visit = async ([name, path, shown]) => {
@@ -98,10 +109,13 @@ export default {
             // Let images, fonts and the last answers settle before looking.
             await page.waitForTimeout(600);
             await road.shot(`${label}-${name}`, page);
+            // Large text that silently stays normal would let every check below pass unseen.
+            if (fontScale !== 1) await expectScaledFonts(page, where);
             const found = [
               ...(await cutTexts(page)),
               ...(await shortenedTexts(page)),
               ...(await brokenNumbers(page)),
+              ...(await brokenNumbers(page, AMOUNT)),
               ...(await smallTargets(page)),
             ];
             if (fontScale === 1) {
@@ -134,6 +148,18 @@ export default {
     if (faults.length) throw new Error(`${faults.length} faults (listed below)`);
   },
 };
+
+/** The server's seller summary with today's sales at least `SALES_TODAY_KURUS`. */
+async function showSalesToday(route) {
+  const response = await route.fetch();
+  const summary = await response.json();
+  const sales = summary.salesToday;
+  if (response.ok() && sales?.amount && sales.amount.amount < SALES_TODAY_KURUS) {
+    sales.amount.amount = SALES_TODAY_KURUS;
+    sales.count = Math.max(sales.count, 1);
+  }
+  await route.fulfill({ response, json: summary });
+}
 
 /** Starts the app with a new session of `email`, as reopening it after a sign-in does. */
 async function signInAs(page, road, email) {

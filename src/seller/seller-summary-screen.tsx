@@ -200,8 +200,10 @@ export function Tile({ icon, value, label, href, urgent = false, testID }: TileP
 }
 
 const styles = StyleSheet.create({
-  today: { flexDirection: 'row', gap: space.s4 },
-  half: { flex: 1, gap: 2 },
+  // Each half as wide as its figure; the orders go under the sales when large text leaves no room, so
+  // no figure is broken between its digits.
+  today: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s4 },
+  half: { flexGrow: 1, flexShrink: 1, gap: 2 },
   end: { alignItems: 'flex-end' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s3 },
   tile: {

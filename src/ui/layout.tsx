@@ -159,15 +159,28 @@ export type KeyValueProps = {
   value: ReactNode;
   strong?: boolean;
   valueColor?: string;
+  /**
+   * A value long enough to leave a small screen with large text (an IBAN) breaks over lines at its
+   * spaces; the short label keeps its width instead.
+   */
+  breaks?: boolean;
 };
 
-export function KeyValue({ label, value, strong = false, valueColor }: KeyValueProps) {
+export function KeyValue({ label, value, strong = false, valueColor, breaks = false }: KeyValueProps) {
   return (
     <View style={styles.keyValue}>
-      <T variant={strong ? 'bodyStrong' : 'small'} muted={!strong} style={styles.shrink}>
+      <T
+        variant={strong ? 'bodyStrong' : 'small'}
+        muted={!strong}
+        style={breaks ? styles.keep : styles.shrink}
+      >
         {label}
       </T>
-      <T variant={strong ? 'price' : 'smallStrong'} color={valueColor ?? c.text} style={styles.value}>
+      <T
+        variant={strong ? 'price' : 'smallStrong'}
+        color={valueColor ?? c.text}
+        style={[styles.value, breaks ? styles.shrink : null]}
+      >
         {value}
       </T>
     </View>
@@ -304,6 +317,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
   // A finger's box around the link's one line; the negative margins keep the text where it was drawn.
   link: {
     flexDirection: 'row',

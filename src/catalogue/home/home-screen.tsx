@@ -58,7 +58,7 @@ export function HomeScreen() {
           onPress={() => router.push('/ara' as Href)}
           style={styles.searchBar}
         >
-          <T variant="small" muted numberOfLines={1} style={styles.searchText}>
+          <T variant="small" muted numberOfLines={2} style={styles.searchText}>
             {t('search')}
           </T>
           <View style={styles.searchIcon}>

@@ -304,8 +304,9 @@ export function Sizes({ sizes }: { sizes: readonly ProductSize[] }) {
 const styles = StyleSheet.create({
   bannerSection: { gap: space.s2 },
   bannerRow: { paddingHorizontal: SIDE, gap: GAP },
+  // At least the picture's height, taller when large text needs it: a fixed height cut off the pill.
   banner: {
-    height: BANNER_HEIGHT,
+    minHeight: BANNER_HEIGHT,
     borderRadius: radius.lg,
     overflow: 'hidden',
     justifyContent: 'flex-end',

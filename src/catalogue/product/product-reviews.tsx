@@ -80,7 +80,14 @@ export function Reviews({ product }: { product: ProductDetail }) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s2 },
+  // The rating goes under the title when large text leaves no room beside it.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.s2,
+  },
   review: { gap: space.s1, paddingTop: space.s2, borderTopWidth: 1, borderTopColor: c.gray100 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   grow: { flex: 1, minWidth: 0 },

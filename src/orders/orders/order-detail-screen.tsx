@@ -254,7 +254,7 @@ function PaymentState({ data }: { data: OrderDetailData }) {
       <Card testID="payment-transfer">
         <T variant="h3">{tApp('transferPending')}</T>
         <KeyValue label={transfer('recipient')} value={details.accountName} />
-        <KeyValue label={transfer('iban')} value={formatIban(details.iban)} />
+        <KeyValue label={transfer('iban')} value={formatIban(details.iban)} breaks />
         <KeyValue label={transfer('reference')} value={details.reference} />
         <KeyValue strong label={transfer('amount')} value={format.money(details.amount.amount)} />
         <T variant="small" muted>

@@ -166,7 +166,7 @@ function ViewDetails({ order, view }: { order: ResultOrder; view: PaymentView })
         <Card>
           <T variant="h3">{tApp('transferDetails')}</T>
           <KeyValue label={t('checkout.result.transfer.recipient')} value={transfer.accountName} />
-          <KeyValue label={t('checkout.result.transfer.iban')} value={formatIban(transfer.iban)} />
+          <KeyValue label={t('checkout.result.transfer.iban')} value={formatIban(transfer.iban)} breaks />
           <KeyValue label={t('checkout.result.transfer.reference')} value={transfer.reference} />
           <KeyValue
             label={t('checkout.result.transfer.amount')}
