@@ -34,6 +34,15 @@ const SALES_TODAY_KURUS = 2_739_764;
 
 /** The smallest progress label at normal text size, in pixels. */
 const LEAST_LABEL_PX = 11;
+// Lines the screens hold to a fixed count: a product card's brand, facts, rating and offer count (one line
+// each, the name two) so the cards of a row line up, a banner's title (two lines) and a list row's detail
+// (one line). With large text they end in an ellipsis, as Android draws them; every other text must show
+// whole.
+const FIXED_LINES = [
+  '[data-testid^="product-"]:has([data-testid="card-price"])',
+  '[data-testid="home-banners"]',
+  '[data-testid$="-detail"]',
+].join(', ');
 
 export default {
   languages: ['tr', 'en'],
@@ -113,7 +122,7 @@ export default {
             if (fontScale !== 1) await expectScaledFonts(page, where);
             const found = [
               ...(await cutTexts(page)),
-              ...(await shortenedTexts(page)),
+              ...(await shortenedTexts(page, { except: fontScale === 1 ? null : FIXED_LINES })),
               ...(await brokenNumbers(page)),
               ...(await brokenNumbers(page, AMOUNT)),
               ...(await smallTargets(page)),
