@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { clampedText, hasLongRun } from './long-text';
 import { c, font, size } from './theme';
@@ -54,7 +54,20 @@ export type TProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
 };
 
-const CENTER: TextStyle = { textAlign: 'center' };
+// The variants and the usual colours as made style sheets: on the web a plain style object is turned
+// into inline styles again on every draw, a made one is looked up once.
+const VARIANT_STYLES = StyleSheet.create(TEXT_VARIANTS as Record<TextVariant, TextStyle>);
+const CENTER = StyleSheet.create({ center: { textAlign: 'center' } }).center;
+const colourStyles = new Map<string, StyleProp<TextStyle>>();
+
+function colourStyle(colour: string): StyleProp<TextStyle> {
+  let style = colourStyles.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ colour: { color: colour } }).colour;
+    colourStyles.set(colour, style);
+  }
+  return style;
+}
 
 // A browser style outside the native style types: see long-text.ts for why a long run loses its kerning.
 const NO_KERNING = { fontKerning: 'none' } as TextStyle;
@@ -79,7 +92,10 @@ export function T({ variant: name = 'body', color, muted, center, style, childre
   const shown = typeof children === 'string' ? clampedText(children, rest.numberOfLines) : children;
   const kerning = Platform.OS === 'web' && hasLongRun(plainText(shown)) ? NO_KERNING : null;
   return (
-    <Text {...rest} style={[{ color: colour }, TEXT_VARIANTS[name], center ? CENTER : null, kerning, style]}>
+    <Text
+      {...rest}
+      style={[colourStyle(colour), VARIANT_STYLES[name], center ? CENTER : null, kerning, style]}
+    >
       {shown}
     </Text>
   );
