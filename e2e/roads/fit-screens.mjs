@@ -41,7 +41,7 @@ const LEAST_LABEL_PX = 11;
 const FIXED_LINES = [
   '[data-testid^="product-"]:has([data-testid="card-price"])',
   '[data-testid="home-banners"]',
-  '[data-testid$="-detail"]',
+  '[data-testid$="-row-detail"]',
 ].join(', ');
 
 export default {

@@ -220,7 +220,7 @@ export function ListRow({ icon, label, detail, onPress, badge, testID }: ListRow
       <View style={styles.grow}>
         <T variant="title">{label}</T>
         {detail ? (
-          <T variant="small" muted numberOfLines={1} testID={testID ? `${testID}-detail` : undefined}>
+          <T variant="small" muted numberOfLines={1} testID={testID ? `${testID}-row-detail` : undefined}>
             {detail}
           </T>
         ) : null}
