@@ -31,7 +31,9 @@ export async function signIn(road, email, { authenticator, from = '/giris' } = {
   if (authenticator ?? secret !== null) {
     await page.getByTestId('second-factor').waitFor(T);
     await road.shot('second-factor');
-    await page.getByTestId('second-factor-code').fill(await freshTotp(secret ?? dev.totpSecret));
+    await page
+      .getByTestId('second-factor-code')
+      .fill(await freshTotp(secret ?? dev.totpSecret, dev.usedTotpSteps));
     await page.getByTestId('second-factor-submit').click();
     // Signed in once the second step is gone, not when the first step's button went with it.
     await page.getByTestId('second-factor').waitFor({ state: 'detached', timeout: T.timeout });

@@ -136,12 +136,14 @@ export function normalise(text) {
     .trim();
 }
 
-// The last time step whose code was handed out per secret: the server takes each code once, so a
+// The last time step whose code was handed out per secret: a server takes each code once, so a
 // second sign-in in the same half minute needs the next step's code (it allows one step of drift).
-const usedSteps = new Map();
+// Each development server keeps its own record (and forgets it on reset), so pass that server's map:
+// one map for all workers' servers makes their sign-ins queue for codes none of the others refuse.
+const sharedSteps = new Map();
 
 /** An authenticator code the server has not seen yet; waits for the clock when both steps are used. */
-export async function freshTotp(secret) {
+export async function freshTotp(secret, usedSteps = sharedSteps) {
   for (;;) {
     const now = Math.floor(Date.now() / 30000);
     const step = Math.max(now, (usedSteps.get(secret) ?? -Infinity) + 1);

@@ -71,6 +71,8 @@ export class DevServer {
     this.child = child;
     this.output = output;
     this.exited = exited;
+    // The codes this server has taken since its last reset, by secret (see `freshTotp`).
+    this.usedTotpSteps = new Map();
   }
 
   /** The authenticator secret the server printed at start (of the first user it names). */
@@ -99,6 +101,7 @@ export class DevServer {
   async reset() {
     this.outputMark = this.output.length;
     await this.dev('POST', '/__dev/reset');
+    this.usedTotpSteps.clear();
   }
 
   /** Adds a development switch (delay, fail, drop the answer, in progress k times). */
@@ -175,7 +178,7 @@ export class DevServer {
         body: {
           challengeToken: answer.challenge.token,
           method: 'TOTP',
-          code: await freshTotp(this.totpSecretOf(email) ?? this.totpSecret),
+          code: await freshTotp(this.totpSecretOf(email) ?? this.totpSecret, this.usedTotpSteps),
           rememberDevice: false,
           deviceName: 'e2e',
         },
