@@ -12,7 +12,7 @@
 // `money` in the run's language, `shot(step)`, `figure(label, value)` and `note(line)`. Roads marked
 // `long` start first; `timeout` overrides the 240 s limit.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -75,6 +75,8 @@ try {
   await Promise.all(Array.from({ length: workers }, () => worker(queue)));
 } finally {
   await browser.close();
+  // A build this run exported is of no use to the next (see `exportWebBuild`).
+  if (!options.dist) rmSync(dist, { recursive: true, force: true });
 }
 
 const passed = results.filter((result) => result.ok).length;
