@@ -100,6 +100,34 @@ describe('useLoad', () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it('starts with data that has already arrived, leaves out the first run, and loads on a change', async () => {
+    const loader = jest.fn(async () => ok('loaded'));
+    const initial = jest.fn(() => 'arrived');
+    const { result, rerender } = renderHook(({ dep }: { dep: number }) => useLoad(loader, [dep], initial), {
+      initialProps: { dep: 1 },
+      wrapper: withLocale({ current: 'tr' }),
+    });
+    expect(result.current).toMatchObject({ data: 'arrived', loading: false, problem: null });
+    await act(async () => undefined);
+    expect(loader).not.toHaveBeenCalled();
+    rerender({ dep: 1 });
+    expect(initial).toHaveBeenCalledTimes(1);
+
+    rerender({ dep: 2 });
+    await waitFor(() => expect(result.current.data).toBe('loaded'));
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads as usual when nothing has arrived yet', async () => {
+    const loader = jest.fn(async () => ok('loaded'));
+    const { result } = renderHook(() => useLoad(loader, [], () => null), {
+      wrapper: withLocale({ current: 'tr' }),
+    });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.data).toBe('loaded'));
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it('lets the screen replace the data directly', async () => {
     const { result } = renderHook(() => useLoad(async () => ok([1, 2]), []), {
       wrapper: withLocale({ current: 'tr' }),

@@ -19,15 +19,20 @@ type Flags<T> = { data: T | null; problem: Problem | null; loading: boolean; ref
 /**
  * Loads a screen's data and keeps only the newest run's answer: a run overtaken by a newer one changes
  * nothing, not even the flags. Reruns on a dependency or display-language change keep what is shown.
+ * With `initial` (read at the first draw only) the screen starts with data that has already arrived,
+ * and the first run is left out; later dependency changes load as usual.
  */
-export function useLoad<T>(loader: () => Promise<ApiResult<T>>, deps: readonly unknown[]): LoadState<T> {
+export function useLoad<T>(
+  loader: () => Promise<ApiResult<T>>,
+  deps: readonly unknown[],
+  initial?: () => T | null,
+): LoadState<T> {
   const locale = useLocale();
-  const [state, setState] = useState<Flags<T>>({
-    data: null,
-    problem: null,
-    loading: true,
-    refreshing: false,
+  const [state, setState] = useState<Flags<T>>(() => {
+    const data = initial?.() ?? null;
+    return { data, problem: null, loading: data === null, refreshing: false };
   });
+  const skipFirstRun = useRef(state.data !== null);
   const counter = useRef(0);
   const latest = useRef(loader);
   const mounted = useRef(true);
@@ -61,6 +66,10 @@ export function useLoad<T>(loader: () => Promise<ApiResult<T>>, deps: readonly u
   }, []);
 
   useEffect(() => {
+    if (skipFirstRun.current) {
+      skipFirstRun.current = false;
+      return;
+    }
     void run();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, locale, ...deps]);

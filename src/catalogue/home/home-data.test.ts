@@ -4,6 +4,7 @@ import { queryOf, sentTo, SIGNED_IN } from '../catalogue-test-kit';
 import { categoryNode } from './home-fixtures';
 import type { CategoryNode } from '../listing/categories';
 import {
+  arrivedHomeData,
   homeRails,
   homeSizes,
   loadHome,
@@ -95,6 +96,37 @@ describe('the home load started ahead', () => {
     expect(takeHomeLoad(false, 'en', 1000 + 31000)).toBeNull();
     startHomeLoad(fake.api, true, 'en', 1000);
     expect(takeHomeLoad(false, 'en', 1000)).toBeNull();
+  });
+
+  // The fake server answers within a few turns of the event loop.
+  const arrival = async (signedIn: boolean, locale: string, now: number) => {
+    for (let turn = 0; turn < 100 && arrivedHomeData(signedIn, locale, now) === null; turn += 1)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    return arrivedHomeData(signedIn, locale, now);
+  };
+
+  it('offers its data once it has arrived whole and is fresh, until it is taken over', async () => {
+    const fake = fakeApp({ route: server({}) });
+    startHomeLoad(fake.api, false, 'en', 1000);
+    expect(arrivedHomeData(false, 'en', 1000)).toBeNull();
+    expect(await arrival(false, 'en', 1000)).toMatchObject({ bestSellers: expect.any(Array) });
+    expect(arrivedHomeData(false, 'tr', 1000)).toBeNull();
+    expect(arrivedHomeData(true, 'en', 1000)).toBeNull();
+    expect(arrivedHomeData(false, 'en', 1000 + 31000)).toBeNull();
+    await expect(takeHomeLoad(false, 'en', 1000)).resolves.toMatchObject({ ok: true });
+    expect(arrivedHomeData(false, 'en', 1000)).toBeNull();
+  });
+
+  it('offers nothing of a load that failed, nor of one already taken over', async () => {
+    const failing = fakeApp({ route: server({ best: null }) });
+    startHomeLoad(failing.api, false, 'en', 1000);
+    expect(await arrival(false, 'en', 1000)).toBeNull();
+    await expect(takeHomeLoad(false, 'en', 1000)).resolves.toMatchObject({ ok: false });
+
+    const fake = fakeApp({ route: server({}) });
+    startHomeLoad(fake.api, false, 'en', 1000);
+    await takeHomeLoad(false, 'en', 1000);
+    expect(await arrival(false, 'en', 1000)).toBeNull();
   });
 });
 

@@ -166,7 +166,12 @@ export async function loadHome(
 // The home load started as soon as the session is known, before the home tab's code has loaded and
 // mounted; the tab's first load takes it over. Any later run asks anew.
 const EARLY_LOAD_FRESH_MS = 30000;
-let early: { key: string; at: number; result: Promise<ApiResult<HomeData>> } | null = null;
+let early: {
+  key: string;
+  at: number;
+  result: Promise<ApiResult<HomeData>>;
+  settled?: ApiResult<HomeData>;
+} | null = null;
 
 const earlyKey = (signedIn: boolean, locale: string) => `${signedIn ? 'in' : 'out'}|${locale}`;
 
@@ -177,9 +182,16 @@ const earlyKey = (signedIn: boolean, locale: string) => `${signedIn ? 'in' : 'ou
 export function startHomeLoad(api: AppApi, signedIn: boolean, locale: string, now = Date.now()): void {
   if (early && early.key === earlyKey(signedIn, locale) && now - early.at <= EARLY_LOAD_FRESH_MS) return;
   const result = loadHome(api, signedIn);
-  // Nobody may take it over; a failure is the tab's own load's to report.
-  result.catch(() => undefined);
-  early = { key: earlyKey(signedIn, locale), at: now, result };
+  const started = { key: earlyKey(signedIn, locale), at: now, result };
+  // Kept once it has arrived, so that a tab drawn after it can show the home in its first draw.
+  result.then(
+    (answer) => {
+      if (early === started) early.settled = answer;
+    },
+    // Nobody may take it over; a failure is the tab's own load's to report.
+    () => undefined,
+  );
+  early = started;
 }
 
 /** The home load started ahead for this state and language, once; null when there is none or it is old. */
@@ -192,6 +204,18 @@ export function takeHomeLoad(
   early = null;
   if (!taken || taken.key !== earlyKey(signedIn, locale) || now - taken.at > EARLY_LOAD_FRESH_MS) return null;
   return taken.result;
+}
+
+/**
+ * The home data of the load started ahead for this state and language when it has already arrived
+ * whole and is still fresh; null while it is on its way, after a failure, or when there is none. Only
+ * reads: the screen that shows it takes the load over with `takeHomeLoad`.
+ */
+export function arrivedHomeData(signedIn: boolean, locale: string, now = Date.now()): HomeData | null {
+  const settled = early?.settled;
+  if (!settled?.ok || early?.key !== earlyKey(signedIn, locale) || now - early.at > EARLY_LOAD_FRESH_MS)
+    return null;
+  return settled.data;
 }
 
 /** A best seller in stock shown below a higher price. */

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { AppContextValue, useApp } from '../../core/app-provider';
 import { BUYER, BUYER_2, type Route } from '../../core/test-app';
 import { deferred, renderScreen, sentTo, SIGNED_IN, testRouter } from '../catalogue-test-kit';
-import { startHomeLoad } from './home-data';
+import { arrivedHomeData, startHomeLoad } from './home-data';
 import { HomeScreen } from './home-screen';
 import { campaignOf, listProduct } from '../catalogue-fixtures';
 import type { ListProduct } from '../product-card';
@@ -208,6 +208,26 @@ describe('HomeScreen load started ahead', () => {
       fireEvent(screen.getByTestId('home-list'), 'refresh');
     });
     await waitFor(() => expect(bestSellerCalls(sent)).toHaveLength(2));
+  });
+
+  it('draws answers that arrived before the tab in its first draw, then refreshes anew', async () => {
+    const ahead = renderScreen(<StartAhead signedIn={false} locale="en" />, { route: home(), locale: 'en' });
+    await waitFor(() => expect(arrivedHomeData(false, 'en')).not.toBeNull());
+    ahead.unmount();
+
+    const { sent } = render();
+    // No loading view first: the list is there at once, and nothing is asked again.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('home-list')).toBeTruthy();
+    await drawn('product-slug-a');
+    await act(async () => undefined);
+    expect(sent).toHaveLength(0);
+    // The load shown was taken over: a pull-to-refresh asks the server, not the answers shown.
+    expect(arrivedHomeData(false, 'en')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-list'), 'refresh');
+    });
+    await waitFor(() => expect(bestSellerCalls(sent)).toHaveLength(1));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
@@ -15,7 +15,7 @@ import { useInsets } from '../../ui/safe-insets';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
 import { AreaCalculator } from './area-calculator';
-import { HomeData, loadHome, takeHomeLoad } from './home-data';
+import { arrivedHomeData, HomeData, loadHome, takeHomeLoad } from './home-data';
 import { HeroBanners, HomeRail, QuickCategories, Rail, Sizes } from './home-sections';
 import { ProductCard, type ProductCardData } from '../product-card';
 
@@ -27,7 +27,19 @@ export function HomeScreen() {
   const signedIn = status === 'signedIn';
   // A change of buyer organisation does not rerun the load; signing in or out and the language do.
   const locale = useLocale();
-  const load = useLoad(() => takeHomeLoad(signedIn, locale) ?? loadHome(api, signedIn), [signedIn]);
+  // The load started ahead has often arrived by the first draw: the home is then drawn with it at once,
+  // and that load is taken over, so that a refresh asks anew.
+  const [arrived] = useState(() => arrivedHomeData(signedIn, locale));
+  const load = useLoad(
+    () => takeHomeLoad(signedIn, locale) ?? loadHome(api, signedIn),
+    [signedIn],
+    () => arrived,
+  );
+  useEffect(() => {
+    if (arrived) takeHomeLoad(signedIn, locale);
+    // Only the first draw can have shown it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.screen}>
