@@ -136,14 +136,13 @@ export function normalise(text) {
     .trim();
 }
 
-// The last time step whose code was handed out per secret: a server takes each code once, so a
-// second sign-in in the same half minute needs the next step's code (it allows one step of drift).
-// Each development server keeps its own record (and forgets it on reset), so pass that server's map:
-// one map for all workers' servers makes their sign-ins queue for codes none of the others refuse.
-const sharedSteps = new Map();
-
-/** An authenticator code the server has not seen yet; waits for the clock when both steps are used. */
-export async function freshTotp(secret, usedSteps = sharedSteps) {
+/**
+ * An authenticator code the server has not seen yet; waits for the clock when both steps are used.
+ * `usedSteps` is that server's record of the last step handed out per secret (`DevServer.usedTotpSteps`,
+ * forgotten on its reset): a server takes each code once and allows one step of drift. Servers keep
+ * their records apart, so one record for all would make their sign-ins queue for codes none refuses.
+ */
+export async function freshTotp(secret, usedSteps) {
   for (;;) {
     const now = Math.floor(Date.now() / 30000);
     const step = Math.max(now, (usedSteps.get(secret) ?? -Infinity) + 1);
