@@ -1,0 +1,194 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { is, type Struct } from 'superstruct';
+
+import { ANY_RECORD, answerShapeOf, NOTHING_READ } from './answer-shapes';
+import { answerCheckOf, AnswerShapeError, type Operation } from './endpoint';
+import { createClient, type FetchFn } from './http-client';
+import * as operations from './operations';
+import { APP_PROBLEM_CODES, attempt } from '../core/problem';
+
+// The operations the app calls: the endpoint functions that its code outside the table imports.
+const SRC = path.join(__dirname, '..');
+const IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g;
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return file === __dirname ? [] : sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+const imported = new Set(
+  sourceFiles(SRC).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(IMPORT)]
+      .filter((match) => /(^|\/)(api|app-api)$/.test(match[2]!))
+      .flatMap((match) => match[1]!.split(','))
+      .map((part) =>
+        part
+          .trim()
+          .split(/\s+as\s+/)[0]!
+          .replace(/^type\s+/, ''),
+      ),
+  ),
+);
+
+type Fn = ((options?: object) => Promise<unknown>) & { operation: Operation };
+const table = Object.entries(operations as unknown as Record<string, Fn>);
+const called = table.filter(([name]) => imported.has(name));
+const checkOf = (fn: Fn) => answerCheckOf(fn);
+
+/** Records the app reads something of; acknowledgements and documents are read by other rules. */
+const recordReads = called.filter(([, fn]) => ![ANY_RECORD, NOTHING_READ].includes(checkOf(fn)!));
+const acknowledgements = called.filter(([, fn]) => checkOf(fn) === ANY_RECORD);
+
+/** A value that the field refuses: the first of a few plain kinds that does not fit it. */
+function wrongFor(field: Struct<unknown, unknown>): unknown {
+  return ['text', 7, true, { nested: 1 }, [1]].find((candidate) => !is(candidate, field));
+}
+
+type Shaped = Struct<unknown, unknown> & { schema: Record<string, Struct<unknown, unknown>> | null };
+
+/** The smallest answer the shape admits: required fields only, lists empty unless they must hold one. */
+function smallest(shape: Struct<unknown, unknown>): unknown {
+  const { type: kind, schema } = shape as Shaped;
+  const fields = schema as unknown as Record<string, Struct<unknown, unknown>>;
+  switch (kind) {
+    case 'type':
+    case 'object': {
+      const out: Record<string, unknown> = {};
+      for (const [key, field] of Object.entries(fields)) {
+        if (!is(undefined, field)) out[key] = smallest(field);
+      }
+      return out;
+    }
+    case 'string':
+      return 'x';
+    case 'number':
+    case 'integer':
+      return 1;
+    case 'boolean':
+      return true;
+    case 'enums':
+      return Object.values(fields)[0];
+    case 'union':
+      return smallest((schema as unknown as Struct<unknown, unknown>[])[0]!);
+    case 'array':
+      return is([], shape) ? [] : [smallest(schema as unknown as Struct<unknown, unknown>)];
+    default:
+      return [];
+  }
+}
+
+/** The smallest answer the operation's shape admits. */
+const admitted = (fn: Fn): unknown => {
+  const shape = answerShapeOf(fn);
+  return shape ? smallest(shape) : undefined;
+};
+
+const client = (status: number, body: string | null) => {
+  const fetch: FetchFn = async () =>
+    new Response(body, { status, headers: body === null ? {} : { 'Content-Type': 'application/json' } });
+  return createClient({ baseUrl: 'http://test', fetch, parseAs: 'json' });
+};
+
+const callWith = (fn: Fn, status: number, body: string | null) => {
+  const placeholders = fn.operation.url.match(/\{([^}]+)\}/g) ?? [];
+  const values = Object.fromEntries(placeholders.map((p) => [p.slice(1, -1), 'x']));
+  return attempt(fn({ client: client(status, body), path: values, body: {} }) as never);
+};
+
+describe('the answer checks', () => {
+  it('cover every operation the app calls', () => {
+    expect(called.length).toBeGreaterThan(150);
+    expect(called.filter(([, fn]) => !checkOf(fn)).map(([name]) => name)).toEqual([]);
+    expect(recordReads.length).toBeGreaterThan(90);
+  });
+
+  const UNREADABLE_FOR_ALL: [string, number, string | null][] = [
+    ['null', 200, 'null'],
+    ['a list', 200, '[]'],
+    ['a text', 200, '"fine"'],
+    ['a number', 200, '42'],
+    ['no JSON', 200, '<html>'],
+  ];
+
+  // A list answer admits an empty list; it is refused an empty record instead, below.
+  const listReads = recordReads.filter(([, fn]) => Array.isArray(admitted(fn)));
+
+  describe.each(UNREADABLE_FOR_ALL)('an answer of %s', (kind, status, body) => {
+    const reads = kind === 'a list' ? recordReads.filter((row) => !listReads.includes(row)) : recordReads;
+    it.each([...reads, ...acknowledgements])('is unreadable for %s, never a throw', async (_name, fn) => {
+      const result = await callWith(fn, status, body);
+      expect(result).toMatchObject({ ok: false, problem: { code: APP_PROBLEM_CODES.unreadable } });
+    });
+  });
+
+  const UNREADABLE_RECORDS: [string, number, string | null][] = [
+    ['an empty record', 200, '{}'],
+    ['no content (204)', 204, null],
+  ];
+
+  // Records whose every field the server may leave out: an empty one is the server saying "nothing".
+  const allOptional = recordReads.filter(([, fn]) => {
+    const sample = admitted(fn);
+    return !Array.isArray(sample) && Object.keys(sample as object).length === 0;
+  });
+
+  it('admits an empty record only where every field is optional', () => {
+    expect(allOptional.map(([name]) => name)).toEqual(['getPersonalHome']);
+  });
+
+  const strictReads = recordReads.filter((row) => !allOptional.includes(row));
+
+  describe.each(UNREADABLE_RECORDS)('%s', (_kind, status, body) => {
+    it.each(strictReads)('is unreadable for %s', async (_name, fn) => {
+      const result = await callWith(fn, status, body);
+      expect(result).toMatchObject({ ok: false, problem: { code: APP_PROBLEM_CODES.unreadable } });
+    });
+
+    it.each(acknowledgements)('is an acknowledgement for %s', async (_name, fn) => {
+      expect(await callWith(fn, status, body)).toMatchObject({ ok: true });
+    });
+  });
+
+  it.each(strictReads)(
+    '%s admits its smallest answer and refuses each required field wrong',
+    async (_name, fn) => {
+      const answer = admitted(fn);
+      expect(answer).toBeDefined();
+      const check = checkOf(fn)!;
+      expect(check(answer, undefined)).toMatchObject({ ok: true });
+      if (Array.isArray(answer)) return;
+      const record = answer as Record<string, unknown>;
+      const shape = answerShapeOf(fn) as Shaped;
+      const keys = Object.keys(record);
+      expect(keys.length).toBeGreaterThan(0);
+      for (const key of keys) {
+        const wrong = { ...record, [key]: wrongFor(shape.schema![key]!) };
+        expect([key, check(wrong, undefined).ok]).toEqual([key, false]);
+        const missing = { ...record };
+        delete missing[key];
+        expect([key, check(missing, undefined).ok]).toEqual([key, false]);
+      }
+      const result = await callWith(
+        fn,
+        200,
+        JSON.stringify({ ...record, [keys[0]!]: wrongFor(shape.schema![keys[0]!]!) }),
+      );
+      expect(result).toMatchObject({ ok: false, problem: { code: APP_PROBLEM_CODES.unreadable } });
+    },
+  );
+});
+
+describe('an answer that does not fit', () => {
+  it('reaches the caller as an unreadable answer naming where it differs', async () => {
+    const result = (await operations.getCart({ client: client(200, '{"sellers":"none"}') })) as {
+      error?: unknown;
+    };
+    expect(result.error).toBeInstanceOf(AnswerShapeError);
+    expect((result.error as AnswerShapeError).reason).toMatch(/^sellers/);
+  });
+});

@@ -1,0 +1,135 @@
+// The shapes of the server's answers, as the app reads them: what a screen needs is required, what the
+// server may leave out stays optional, and fields the app does not know pass untouched. Each area's
+// shapes live beside its operations, so a chunk carries only the shapes of the areas it calls.
+import {
+  array,
+  boolean,
+  coerce,
+  integer,
+  nullable,
+  number,
+  optional,
+  refine,
+  string,
+  Struct,
+  type,
+  union,
+  unknown,
+  validate,
+  type Infer,
+} from 'superstruct';
+
+import { type AnswerCheck, checkAnswers, type Operation } from './endpoint';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyShape = Struct<any, any>;
+export type { Infer };
+
+export { array, boolean, integer, number, string, union, unknown };
+
+/** A record with at least the fields given; a list is no record. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ObjectSchema = Record<string, Struct<any, any>>;
+
+export const record = <S extends ObjectSchema>(fields: S) =>
+  refine(type(fields), 'record', (value) => !Array.isArray(value) || 'a record, not a list');
+
+/** A field the server may leave out or send as null. */
+export const maybe = <T>(shape: Struct<T, unknown>) => optional(nullable(shape));
+
+export const text = string();
+
+/** A decimal the server writes as a number or as its digits. */
+export const decimal = union([number(), string()]);
+
+/** Whole kuruş with a currency: an amount past the safe integers cannot be counted exactly. */
+export const kurus = refine(integer(), 'kurus', (value) => Number.isSafeInteger(value) || 'a safe integer');
+export const money = record({ amount: kurus, currency: string() });
+
+export const grossAmount = record({ gross: money, net: maybe(money) });
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/**
+ * A list whose entries each stand alone: an entry of another shape is left out and the rest is kept,
+ * so one bad entry spoils only itself. `max` cuts a list the request could not bound.
+ */
+export function entries<T>(entry: Struct<T, unknown>, max?: number): Struct<T[], null> {
+  const kept = new Struct<T[], null>({
+    type: 'entries',
+    schema: null,
+    validator: (value) => isList(value) || 'a list',
+  });
+  return coerce(kept, unknown(), (value) => {
+    if (!isList(value)) return value;
+    const out: T[] = [];
+    for (const item of max === undefined ? value : value.slice(0, max)) {
+      const [error, read] = validate(item, entry, { coerce: true });
+      if (!error) out.push(read);
+    }
+    return out;
+  });
+}
+
+/** One page of a list: its entries and the cursor of the next page. */
+export const page = <T>(entry: Struct<T, unknown>) =>
+  record({ items: entries(entry), nextCursor: maybe(string()) });
+
+/** A plain list answer under `items`, without paging. */
+export const itemList = <T>(entry: Struct<T, unknown>) => record({ items: entries(entry) });
+
+/** Where a request names its page size, the answer's page holds no more than that. */
+function limitOf(query: Record<string, unknown> | undefined): number | null {
+  const limit = query?.limit ?? query?.pageSize;
+  const n = typeof limit === 'string' ? Number(limit) : limit;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
+}
+
+function cutToLimit(data: unknown, limit: number | null): unknown {
+  if (limit === null || typeof data !== 'object' || data === null) return data;
+  const items = (data as { items?: unknown }).items;
+  if (!Array.isArray(items) || items.length <= limit) return data;
+  return { ...data, items: items.slice(0, limit) };
+}
+
+/** The check of one operation's answer: cut to the page size asked for, then read against the shape. */
+export function answerCheck(shape: AnyShape): AnswerCheck {
+  return (data, query) => {
+    const [error, read] = validate(cutToLimit(data, limitOf(query)), shape, { coerce: true });
+    return error
+      ? { ok: false, reason: `${error.path.join('.') || '(answer)'}: ${error.message}` }
+      : {
+          ok: true,
+          data: read,
+        };
+  };
+}
+
+/** An answer the app does not read (an empty 204, an acknowledgement): anything passes. */
+export const NOTHING_READ: AnswerCheck = (data) => ({ ok: true, data });
+
+/** An acknowledgement the app reads nothing of but must be a record or empty, never a list or a text. */
+export const ANY_RECORD = answerCheck(record({}));
+
+type EndpointFn = { readonly operation: Operation };
+
+/** Every success answer of the operation is read against the shape before its caller sees it. */
+const SHAPES = new WeakMap<EndpointFn, AnyShape>();
+
+/** The shape an operation's answers are read against; for the checks' own tests. */
+export const answerShapeOf = (fn: EndpointFn): AnyShape | undefined => SHAPES.get(fn);
+
+export function reads(fn: EndpointFn, shape: AnyShape): void {
+  SHAPES.set(fn, shape);
+  checkAnswers(fn, answerCheck(shape));
+}
+
+/** Operations whose answer the app reads nothing of: a record or an empty answer. */
+export function acknowledged(...fns: EndpointFn[]): void {
+  for (const fn of fns) checkAnswers(fn, ANY_RECORD);
+}
+
+/** Operations that answer a document or a stream, which the caller reads itself. */
+export function readByCaller(...fns: EndpointFn[]): void {
+  for (const fn of fns) checkAnswers(fn, NOTHING_READ);
+}
