@@ -5,7 +5,7 @@ import { is, type Struct } from 'superstruct';
 
 import { ANY_RECORD, answerShapeOf, NOTHING_READ } from './answer-shapes';
 import { answerCheckOf, AnswerShapeError, type Operation } from './endpoint';
-import { createClient, type FetchFn } from './http-client';
+import { createClient, type FetchFn, type QueryParams } from './http-client';
 import * as operations from './operations';
 import { APP_PROBLEM_CODES, attempt } from '../core/problem';
 
@@ -190,5 +190,68 @@ describe('an answer that does not fit', () => {
     };
     expect(result.error).toBeInstanceOf(AnswerShapeError);
     expect((result.error as AnswerShapeError).reason).toMatch(/^sellers/);
+  });
+});
+
+describe('a large answer', () => {
+  const entry = (n: number) => ({
+    id: `p${n}`,
+    slug: `p${n}`,
+    name: `P ${n}`,
+    category: { name: 'Karo' },
+    packaging: { saleUnit: 'BOX', pricingUnit: 'M2' },
+    offerCount: 1,
+    inStock: true,
+  });
+  const many = <T>(count: number, make: (n: number) => T) => Array.from({ length: count }, (_, i) => make(i));
+  const countOf = (reading: ReturnType<AnswerCheckFn>, key: string) =>
+    reading.ok ? ((reading.data as Record<string, unknown[]>)[key] ?? []).length : -1;
+  type AnswerCheckFn = NonNullable<ReturnType<typeof answerCheckOf>>;
+
+  it.each<[string, Fn, unknown, QueryParams, string, number]>([
+    [
+      'a page to the limit its request named',
+      operations.listProducts,
+      { items: many(30, entry) },
+      { limit: 24 },
+      'items',
+      24,
+    ],
+    [
+      'a page to its page size',
+      operations.listProducts,
+      { items: many(30, entry) },
+      { pageSize: '10' },
+      'items',
+      10,
+    ],
+    [
+      'a page without a limit not at all',
+      operations.listProducts,
+      { items: many(30, entry) },
+      {},
+      'items',
+      30,
+    ],
+    [
+      "the home's banners to what its carousel holds",
+      operations.getHomeContent,
+      { heroBanners: many(5000, (n) => ({ id: `b${n}`, title: 'B' })) },
+      {},
+      'heroBanners',
+      12,
+    ],
+  ])('cuts %s', (_label, fn, answer, query, key, expected) => {
+    expect(countOf(checkOf(fn)!(answer, query), key)).toBe(expected);
+  });
+
+  it('refuses a cart of more lines than any cart holds without reading them', () => {
+    const line = { id: 'i', offerId: 'o', quantity: 'not read' };
+    const cart = {
+      sellers: [{ seller: { id: 's', displayName: 'S' }, lines: many(201, () => line) }],
+      lineCount: 201,
+    };
+    const reading = checkOf(operations.getCart)!(cart, {});
+    expect(reading).toEqual({ ok: false, reason: '(answer): more than 200 entries' });
   });
 });

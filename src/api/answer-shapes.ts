@@ -71,6 +71,22 @@ export function entries<T>(entry: Struct<T, unknown>, max?: number): Struct<T[],
   });
 }
 
+/**
+ * The shape, refused at once when `count` of the answer passes `max`: an answer far larger than any the
+ * server keeps is read no further, so its size cannot hold up the screen.
+ */
+export function atMost<T, S>(
+  shape: Struct<T, S>,
+  count: (value: unknown) => number,
+  max: number,
+): Struct<T, S> {
+  return new Struct<T, S>({
+    ...shape,
+    validator: (value, context) =>
+      count(value) > max ? `more than ${max} entries` : shape.validator(value, context),
+  });
+}
+
 /** One page of a list: its entries and the cursor of the next page. */
 export const page = <T>(entry: Struct<T, unknown>) =>
   record({ items: entries(entry), nextCursor: maybe(string()) });

@@ -3,6 +3,7 @@ import { enums, size } from 'superstruct';
 
 import {
   array,
+  atMost,
   boolean,
   decimal,
   entries,
@@ -58,8 +59,20 @@ const sellerGroup = record({
   ),
 });
 
-/** The signed-in cart, the answer of every line change, the guest preview and the merge. */
-export const cart = record({
+/** Far above the lines a cart holds; a cart answer past it is read no further. */
+export const CART_LINES_MAX = 200;
+
+const lineCountOf = (value: unknown): number => {
+  const sellers = (value as { sellers?: unknown } | null)?.sellers;
+  if (!Array.isArray(sellers)) return 0;
+  return sellers.reduce<number>((sum, group: { lines?: unknown }) => {
+    const lines = group?.lines;
+    return sum + (Array.isArray(lines) ? lines.length : 0);
+  }, 0);
+};
+
+/** The signed-in cart, the answer of every line change and the guest preview. */
+const cartRecord = record({
   sellers: array(sellerGroup),
   lineCount: number(),
   subtotal: money,
@@ -69,6 +82,8 @@ export const cart = record({
   grandTotalEstimate: maybe(money),
   hasIssues: boolean(),
 });
+
+export const cart = atMost(cartRecord, lineCountOf, CART_LINES_MAX);
 
 const problemText = maybe(record({ message: text }));
 

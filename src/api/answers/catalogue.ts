@@ -77,6 +77,9 @@ export const productOffer = record({
   sellerRating: maybe(rating),
 });
 
+/** The most sellers' offers the product page compares; the server orders them, best first. */
+export const PRODUCT_OFFERS_MAX = 100;
+
 /** The product page's product; a seller's offer of another shape is left out, the others stand. */
 export const productDetail = record({
   id: text,
@@ -94,7 +97,7 @@ export const productDetail = record({
       compareAtUnitPrice: maybe(grossAmount),
     }),
   ),
-  offers: maybe(entries(productOffer)),
+  offers: maybe(entries(productOffer, PRODUCT_OFFERS_MAX)),
   packaging,
   inStock: boolean(),
   isFavorite: maybe(boolean()),
