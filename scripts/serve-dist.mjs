@@ -4,7 +4,7 @@ import { serveStatic } from './static-server.mjs';
 
 const [root = 'dist', port = '8081'] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 serveStatic(root, Number(port), { gzip: process.argv.includes('--gzip') }).then(
-  () => console.log(`serving ${root} on http://127.0.0.1:${port}`),
+  (server) => console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`),
   (error) => {
     console.error(`serve-dist: ${error.message}`);
     process.exit(1);
