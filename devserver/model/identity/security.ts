@@ -103,13 +103,16 @@ export function forgetAllDevices(store: Store, userId: string): void {
   for (const [id, device] of all) if (device.userId === userId) all.delete(id);
 }
 
-/** Sends (prints) a new six-digit code to the phone; too soon after the last one is refused. */
+/**
+ * Sends a new six-digit code to the phone; too soon after the last one is refused. There is no SMS
+ * gateway: a development server prints the code with the number masked, any other prints nothing.
+ */
 export function sendSmsCode(
   store: Store,
   userId: string,
   phone: string,
   purpose: SmsCode['purpose'],
-  say: (line: string) => void,
+  out: { devMode: boolean; say: (line: string) => void },
 ): { resendAvailableAt: string } {
   const state = securityOf(store, userId);
   const now = store.now();
@@ -119,7 +122,8 @@ export function sendSmsCode(
   state.smsCodes = state.smsCodes.filter((c) => c.purpose !== purpose && c.expiresAt > now);
   state.smsCodes.push({ codeHash: hash(code), purpose, expiresAt: now + SMS_CODE_TTL_MS, phone });
   state.lastSmsAt = now;
-  say(`SMS to ${phone}: ${code} (${purpose === 'PHONE' ? 'phone' : 'security'} code)`);
+  if (out.devMode)
+    out.say(`SMS to ${maskPhone(phone)}: ${code} (${purpose === 'PHONE' ? 'phone' : 'security'} code)`);
   return { resendAvailableAt: new Date(now + SMS_RESEND_MS).toISOString() };
 }
 
