@@ -20,7 +20,7 @@ import {
 } from '../../model/identity/identity';
 import { defineArea } from '../../model/store';
 // One mask for every answer that shows the number: the one of the security status.
-import { maskPhone, normalRecovery, takeTotpCode } from '../../model/identity/security';
+import { holdResend, maskPhone, normalRecovery, takeTotpCode } from '../../model/identity/security';
 import { checkAttempt, recordFailure, recordSuccess } from '../../model/identity/sign-in-limits';
 import { fail } from '../../problems';
 
@@ -185,8 +185,7 @@ export function register(app: App, ctx: ServerContext): void {
     const user = identity(store).users.get(challenge.userId)!;
     if (!secondFactorMethods(user).includes('SMS') || !user.phone)
       fail(400, 'IDENTITY_SECOND_FACTOR_METHOD_UNAVAILABLE');
-    if (challenge.smsSentAt !== null && store.now() - challenge.smsSentAt < SMS_RESEND_MS)
-      fail(429, 'IDENTITY_SMS_RATE_LIMITED');
+    holdResend(challenge.smsSentAt, store.now(), SMS_RESEND_MS);
     challenge.smsCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
     challenge.smsSentAt = store.now();
     // Only a development server prints the code (there is no SMS gateway), and never the whole number.

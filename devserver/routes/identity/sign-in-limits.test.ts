@@ -179,3 +179,45 @@ describe('SMS codes in the server log', () => {
     expect(log).not.toContain('9876');
   });
 });
+
+describe('an SMS code asked for again too soon', () => {
+  it.each([
+    ['sign-in', 60],
+    ['phone verification', 30],
+  ])('%s: says how long is left, in the text and in Retry-After', async (kind, resendS) => {
+    const server = testServer();
+    const ask = async () => {
+      if (kind === 'sign-in') {
+        const first = await signIn(server, DEV_EMAILS.sms, PASSWORD);
+        const again = { challengeToken: first.body.challenge.token };
+        return async () => post(server, '/v1/auth/sign-in/sms-code', again);
+      }
+      const { accessToken } = server.signIn(DEV_EMAILS.buyer);
+      return async () => {
+        const answer = await server.request('/v1/me/phone-verification', {
+          method: 'POST',
+          token: accessToken,
+          headers: { 'Accept-Language': 'en' },
+          json: { phone: '0533 987 65 43' },
+        });
+        return {
+          status: answer.status,
+          retryAfter: answer.headers.get('Retry-After'),
+          body: await answer.json(),
+        };
+      };
+    };
+    const send = await ask();
+    expect((await send()).status).toBe(200);
+    server.advance(10_500);
+    const soon = await send();
+    const left = resendS - 10;
+    expect([soon.status, soon.body.code, soon.retryAfter]).toEqual([
+      429,
+      'IDENTITY_SMS_RATE_LIMITED',
+      String(left),
+    ]);
+    expect(soon.body.detail).toContain(String(left));
+    expect(soon.body.detail).not.toContain('{');
+  });
+});
