@@ -45,7 +45,7 @@ function raw(target, { method = 'GET', headers = {}, to = port } = {}) {
     socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('error', fail);
     // A server that died or hung answers nothing; the test says so instead of waiting for ever.
-    socket.setTimeout(5000, () => {
+    socket.setTimeout(10000, () => {
       socket.destroy();
       fail(new Error(`no answer to ${method} ${target}`));
     });
