@@ -164,6 +164,44 @@ describe("the development server's answers", () => {
     expect(list.length).toBeGreaterThan(60);
   });
 
+  it('pass them for every step of signing in and registering', async () => {
+    const post = (path: string, json: unknown) => call({ path, who: 'guest', method: 'POST', json });
+    const signedIn = await post('/v1/auth/sign-in', {
+      email: 'ayse.yilmaz@tilmora.test',
+      password: 'tilmora-dev',
+    });
+    const challenged = await post('/v1/auth/sign-in', {
+      email: 'can.ozturk@tilmora.test',
+      password: 'tilmora-dev',
+    });
+    const challenge = (challenged.body as { challenge?: { token: string } }).challenge;
+    const sms = await post('/v1/auth/sign-in/sms-code', { challengeToken: challenge?.token });
+    const tokens = (signedIn.body as { tokens?: { refreshToken: string } }).tokens;
+    const refreshed = await post('/v1/auth/refresh', { refreshToken: tokens?.refreshToken });
+    const registered = await post('/v1/auth/register', {
+      accountType: 'INDIVIDUAL',
+      firstName: 'Yeni',
+      lastName: 'Üye',
+      email: 'yeni.uye@tilmora.test',
+      password: 'tilmora-dev-1',
+      acceptTerms: true,
+      acceptPrivacy: true,
+    });
+    const steps: [Fn, { status: number; body: unknown }][] = [
+      ['signIn', signedIn],
+      ['signIn', challenged],
+      ['sendSignInSmsCode', sms],
+      ['refreshTokens', refreshed],
+      ['registerUser', registered],
+    ];
+    const refused = steps.flatMap(([fn, answer]) => {
+      if (answer.status >= 300) return [`${fn}: status ${answer.status} ${JSON.stringify(answer.body)}`];
+      const reading = read(fn, answer.body, '/');
+      return reading.ok ? [] : [`${fn}: ${reading.reason}`];
+    });
+    expect(refused).toEqual([]);
+  });
+
   it('pass them for a cart with lines, its coupon state and the checkout preview', async () => {
     const products = await get<Items>('/v1/products?limit=2&inStock=true');
     const product = await get<{

@@ -50,15 +50,20 @@ export const grossAmount = record({ gross: money, net: maybe(money) });
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
+/** What a list becomes when it held entries and none of them could be read. */
+const NOTHING_READABLE = Object.freeze({ nothingReadable: true });
+
 /**
  * A list whose entries each stand alone: an entry of another shape is left out and the rest is kept,
- * so one bad entry spoils only itself. `max` cuts a list the request could not bound.
+ * so one bad entry spoils only itself. A list of which no entry can be read is refused, never shown as
+ * empty as if the server had said so. `max` cuts a list the request could not bound.
  */
-export function entries<T>(entry: Struct<T, unknown>, max?: number): Struct<T[], null> {
+export function entries<T>(entry: Struct<T, unknown>, max?: number, whole = true): Struct<T[], null> {
   const kept = new Struct<T[], null>({
     type: 'entries',
     schema: null,
-    validator: (value) => isList(value) || 'a list',
+    validator: (value) =>
+      value === NOTHING_READABLE ? 'no entry of the list can be read' : isList(value) || 'a list',
   });
   return coerce(kept, unknown(), (value) => {
     if (!isList(value)) return value;
@@ -67,9 +72,12 @@ export function entries<T>(entry: Struct<T, unknown>, max?: number): Struct<T[],
       const [error, read] = validate(item, entry, { coerce: true });
       if (!error) out.push(read);
     }
-    return out;
+    return whole && value.length > 0 && out.length === 0 ? NOTHING_READABLE : out;
   });
 }
+
+/** A list of details of a record (its attributes, pictures, tiers): what cannot be read is left out. */
+export const details = <T>(entry: Struct<T, unknown>) => entries(entry, undefined, false);
 
 /**
  * The shape, refused at once when `count` of the answer passes `max`: an answer far larger than any the

@@ -1,5 +1,5 @@
 // The answers of the account: the user record, sign-in, addresses, security and notifications.
-import { array, boolean, entries, itemList, maybe, number, page, record, text } from '../answer-shapes';
+import { array, boolean, details, itemList, maybe, number, page, record, text } from '../answer-shapes';
 
 const membership = record({ organizationId: text, organizationName: text, organizationType: text });
 
@@ -13,7 +13,7 @@ export const currentUser = record({
   phone: maybe(text),
   phoneVerified: maybe(boolean()),
   locale: maybe(text),
-  memberships: entries(membership),
+  memberships: details(membership),
 });
 
 export const tokenSet = record({

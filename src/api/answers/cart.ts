@@ -4,6 +4,7 @@ import { enums, size } from 'superstruct';
 import {
   array,
   atMost,
+  details,
   boolean,
   decimal,
   entries,
@@ -94,7 +95,7 @@ export const cartCoupon = record({
   discount: money,
   shippingDiscount: money,
   freeDelivery: boolean(),
-  suggestions: entries(
+  suggestions: details(
     record({
       coupon: record({
         id: text,

@@ -3,6 +3,7 @@ import {
   type AnyShape,
   boolean,
   decimal,
+  details,
   entries,
   grossAmount,
   itemList,
@@ -40,7 +41,7 @@ export const productCard = record({
   name: text,
   brand: maybe(named),
   category: named,
-  keyAttributes: maybe(entries(keyAttribute)),
+  keyAttributes: maybe(details(keyAttribute)),
   rating: maybe(rating),
   price: maybe(
     record({
@@ -88,7 +89,7 @@ export const productDetail = record({
   brand: maybe(named),
   rating: maybe(rating),
   size: maybe(record({ widthCm: decimal, heightCm: decimal })),
-  keyAttributes: maybe(entries(keyAttribute)),
+  keyAttributes: maybe(details(keyAttribute)),
   price: maybe(
     record({
       unitPrice: grossAmount,
@@ -101,9 +102,9 @@ export const productDetail = record({
   packaging,
   inStock: boolean(),
   isFavorite: maybe(boolean()),
-  images: maybe(entries(picture)),
-  breadcrumb: maybe(entries(named)),
-  attributes: maybe(entries(record({ name: text, display: text }))),
+  images: maybe(details(picture)),
+  breadcrumb: maybe(details(named)),
+  attributes: maybe(details(record({ name: text, display: text }))),
   description: maybe(text),
 });
 
@@ -111,14 +112,14 @@ export const offerPrice = record({
   unitPriceWithVat: money,
   lineTotal: money,
   source: maybe(text),
-  tiers: maybe(entries(record({ minQuantity: number(), unitPrice: money }))),
+  tiers: maybe(details(record({ minQuantity: number(), unitPrice: money }))),
   vatRateBps: maybe(number()),
 });
 
 export const offerShippingOptions = record({
   deliversToProvince: boolean(),
   provinceName: text,
-  options: entries(record({ method: text, price: money })),
+  options: details(record({ method: text, price: money })),
 });
 
 /** The most banners the home's carousel holds; the content answer names no count of its own. */
@@ -166,7 +167,7 @@ const categoryLevel = (children: AnyShape | null) =>
     name: text,
     productCount: number(),
     imageUrl: maybe(text),
-    ...(children ? { children: maybe(entries(children)) } : {}),
+    ...(children ? { children: maybe(details(children)) } : {}),
   });
 
 export const categoryNode = categoryLevel(categoryLevel(categoryLevel(categoryLevel(null))));
@@ -177,7 +178,7 @@ export const categoryList = itemList(categoryNode);
 export const categoryDetail = record({
   name: text,
   slug: maybe(text),
-  children: maybe(entries(record({ slug: text, name: text }))),
+  children: maybe(details(record({ slug: text, name: text }))),
 });
 
 export const productSizes = itemList(
@@ -236,14 +237,14 @@ export const myReviewPage = page(record({ orderLineId: text, rating: number(), s
 
 export const facets = record({
   total: number(),
-  brands: entries(record({ slug: text, name: text, count: number() })),
-  attributes: entries(record({ key: text, name: text })),
+  brands: details(record({ slug: text, name: text, count: number() })),
+  attributes: details(record({ key: text, name: text })),
 });
 
 const suggestion = record({ id: text, slug: text, name: text });
 
 export const suggestions = record({
-  categories: entries(suggestion),
-  brands: entries(suggestion),
-  products: entries(suggestion),
+  categories: details(suggestion),
+  brands: details(suggestion),
+  products: details(suggestion),
 });

@@ -1,7 +1,18 @@
 // The answers of conversations, support chat and the live feed's catch-up.
 import { nullable } from 'superstruct';
 
-import { array, boolean, entries, maybe, number, page, record, text, unknown } from '../answer-shapes';
+import {
+  array,
+  boolean,
+  details,
+  entries,
+  maybe,
+  number,
+  page,
+  record,
+  text,
+  unknown,
+} from '../answer-shapes';
 
 const attachment = record({
   id: text,
@@ -23,7 +34,7 @@ export const threadMessage = record({
   internal: maybe(boolean()),
   senderName: maybe(text),
   side: text,
-  attachments: maybe(entries(attachment)),
+  attachments: maybe(details(attachment)),
 });
 
 const listItemFields = {

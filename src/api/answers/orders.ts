@@ -1,5 +1,17 @@
 // The answers of a buyer's orders, shipments and after-sales cases.
-import { array, boolean, decimal, entries, maybe, money, number, page, record, text } from '../answer-shapes';
+import {
+  array,
+  boolean,
+  decimal,
+  details,
+  entries,
+  maybe,
+  money,
+  number,
+  page,
+  record,
+  text,
+} from '../answer-shapes';
 
 export const orderAddress = record({
   recipientName: text,
@@ -71,7 +83,7 @@ export const order = record({
   couponCode: maybe(text),
   couponTitle: maybe(text),
   shippingAddress: orderAddress,
-  history: entries(
+  history: details(
     record({
       createdAt: text,
       toStatus: text,
@@ -80,7 +92,7 @@ export const order = record({
       note: maybe(text),
     }),
   ),
-  payments: entries(orderPayment),
+  payments: details(orderPayment),
   sellerOrders: array(sellerOrder),
 });
 
