@@ -254,4 +254,12 @@ describe('a large answer', () => {
     const reading = checkOf(operations.getCart)!(cart, {});
     expect(reading).toEqual({ ok: false, reason: '(answer): more than 200 entries' });
   });
+
+  it.each<[string, Fn, string]>([
+    ['an order', operations.getOrder as unknown as Fn, 'sellerOrders'],
+    ['a checkout preview', operations.previewCheckout as unknown as Fn, 'sellers'],
+  ])('refuses %s of more lines than a cart holds without reading them', (_label, fn, groups) => {
+    const answer = { [groups]: [{ lines: many(200, () => ({ quantity: 'not read' })) }] };
+    expect(checkOf(fn)!(answer, {})).toEqual({ ok: false, reason: '(answer): more than 200 entries' });
+  });
 });

@@ -95,6 +95,18 @@ export function atMost<T, S>(
   });
 }
 
+/** The lines under `groups` of a record (the cart's sellers, an order's seller orders), counted. */
+export const linesUnder =
+  (groups: string) =>
+  (value: unknown): number => {
+    const list = (value as Record<string, unknown> | null)?.[groups];
+    if (!Array.isArray(list)) return 0;
+    return list.reduce<number>((sum, group: { lines?: unknown }) => {
+      const lines = group?.lines;
+      return sum + 1 + (Array.isArray(lines) ? lines.length : 0);
+    }, 0);
+  };
+
 /** One page of a list: its entries and the cursor of the next page. */
 export const page = <T>(entry: Struct<T, unknown>) =>
   record({ items: entries(entry), nextCursor: maybe(string()) });

@@ -4,6 +4,7 @@ import { enums, size } from 'superstruct';
 import {
   array,
   atMost,
+  linesUnder,
   details,
   boolean,
   decimal,
@@ -63,15 +64,6 @@ const sellerGroup = record({
 /** Far above the lines a cart holds; a cart answer past it is read no further. */
 export const CART_LINES_MAX = 200;
 
-const lineCountOf = (value: unknown): number => {
-  const sellers = (value as { sellers?: unknown } | null)?.sellers;
-  if (!Array.isArray(sellers)) return 0;
-  return sellers.reduce<number>((sum, group: { lines?: unknown }) => {
-    const lines = group?.lines;
-    return sum + (Array.isArray(lines) ? lines.length : 0);
-  }, 0);
-};
-
 /** The signed-in cart, the answer of every line change and the guest preview. */
 const cartRecord = record({
   sellers: array(sellerGroup),
@@ -84,7 +76,7 @@ const cartRecord = record({
   hasIssues: boolean(),
 });
 
-export const cart = atMost(cartRecord, lineCountOf, CART_LINES_MAX);
+export const cart = atMost(cartRecord, linesUnder('sellers'), CART_LINES_MAX);
 
 const problemText = maybe(record({ message: text }));
 
@@ -164,7 +156,7 @@ const deliveryOption = record({
   ),
 });
 
-export const checkoutPreview = record({
+const previewRecord = record({
   sellers: array(
     record({
       sellerId: text,
@@ -206,6 +198,8 @@ export const checkoutPreview = record({
   canPlaceOrder: boolean(),
   shippingAddress: record({ recipientName: text, addressLine: text, district: text, provinceName: text }),
 });
+
+export const checkoutPreview = atMost(previewRecord, linesUnder('sellers'), CART_LINES_MAX);
 
 export const paymentProvider = record({
   cardEntry: text,

@@ -1,10 +1,12 @@
 // The answers of a buyer's orders, shipments and after-sales cases.
 import {
   array,
+  atMost,
   boolean,
   decimal,
   details,
   entries,
+  linesUnder,
   maybe,
   money,
   number,
@@ -63,8 +65,10 @@ const orderPayment = record({
   bankTransfer: maybe(record({ accountName: text, iban: text, reference: text, amount: money })),
 });
 
-/** The buyer's order, as reading it and placing it answer. */
-export const order = record({
+/** Far above what one order holds (its lines come from one cart); an answer past it is read no further. */
+export const ORDER_LINES_MAX = 200;
+
+const orderRecord = record({
   id: text,
   number: text,
   status: text,
@@ -95,6 +99,9 @@ export const order = record({
   payments: details(orderPayment),
   sellerOrders: array(sellerOrder),
 });
+
+/** The buyer's order, as reading it answers. */
+export const order = atMost(orderRecord, linesUnder('sellerOrders'), ORDER_LINES_MAX);
 
 /** What placing an order reads of its answer: the order to pay for and how much is due now. */
 export const placedOrder = record({ id: text, payable: money });
