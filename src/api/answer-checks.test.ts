@@ -263,3 +263,21 @@ describe('a large answer', () => {
     expect(checkOf(fn)!(answer, {})).toEqual({ ok: false, reason: '(answer): more than 200 entries' });
   });
 });
+
+describe('an answer whose records carry fields named like built-in methods', () => {
+  // JSON.parse makes them own fields; writing such a record as text throws.
+  const tricky = JSON.parse('{"toString": 1, "valueOf": 2}') as unknown;
+
+  it.each<[string, Fn, unknown]>([
+    ['a wrong record in a list entry', operations.listProducts, { items: [{ id: 'p1', name: tricky }] }],
+    ['a wrong record as the answer', operations.getCart, { sellers: tricky }],
+    ['a wrong record deep in a record', operations.getMe, { firstName: tricky }],
+  ])('is unreadable, never a throw, for %s', async (_label, fn, answer) => {
+    const reading = (() => checkOf(fn)!(answer, {}))();
+    expect(reading.ok).toBe(false);
+    expect(await callWith(fn, 200, JSON.stringify(answer))).toMatchObject({
+      ok: false,
+      problem: { code: APP_PROBLEM_CODES.unreadable },
+    });
+  });
+});

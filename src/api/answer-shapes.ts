@@ -12,6 +12,7 @@ import {
   refine,
   string,
   Struct,
+  StructError,
   type,
   union,
   unknown,
@@ -50,6 +51,19 @@ export const grossAmount = record({ gross: money, net: maybe(money) });
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
+/**
+ * Validates, never throws: describing a wrong value writes it as text, which throws for a record
+ * carrying its own `toString` or `valueOf` field; such a value is as unreadable as any other.
+ */
+function readSafely<T>(value: unknown, shape: Struct<T, unknown>): [Error, undefined] | [undefined, T] {
+  try {
+    const [error, read] = validate(value, shape, { coerce: true });
+    return error ? [error, undefined] : [undefined, read as T];
+  } catch (error) {
+    return [error instanceof Error ? error : new Error('unreadable'), undefined];
+  }
+}
+
 /** What a list becomes when it held entries and none of them could be read. */
 const NOTHING_READABLE = Object.freeze({ nothingReadable: true });
 
@@ -69,7 +83,7 @@ export function entries<T>(entry: Struct<T, unknown>, max?: number, whole = true
     if (!isList(value)) return value;
     const out: T[] = [];
     for (const item of max === undefined ? value : value.slice(0, max)) {
-      const [error, read] = validate(item, entry, { coerce: true });
+      const [error, read] = readSafely(item, entry);
       if (!error) out.push(read);
     }
     return whole && value.length > 0 && out.length === 0 ? NOTHING_READABLE : out;
@@ -131,13 +145,10 @@ function cutToLimit(data: unknown, limit: number | null): unknown {
 /** The check of one operation's answer: cut to the page size asked for, then read against the shape. */
 export function answerCheck(shape: AnyShape): AnswerCheck {
   return (data, query) => {
-    const [error, read] = validate(cutToLimit(data, limitOf(query)), shape, { coerce: true });
-    return error
-      ? { ok: false, reason: `${error.path.join('.') || '(answer)'}: ${error.message}` }
-      : {
-          ok: true,
-          data: read,
-        };
+    const [error, read] = readSafely(cutToLimit(data, limitOf(query)), shape);
+    if (!error) return { ok: true, data: read };
+    const path = error instanceof StructError ? error.path.join('.') : '';
+    return { ok: false, reason: `${path || '(answer)'}: ${error.message}` };
   };
 }
 
