@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { setActiveLocale } from './i18n/display-language';
 import * as messages from './i18n/messages';
@@ -51,7 +51,7 @@ afterEach(() => {
 
 // The root as the app builds it: the router's boundary from the root layout around a stack whose
 // screens each sit in a boundary of their own.
-function app(Providers: (props: { children: ReactNode }) => ReactNode) {
+function app(Providers: ComponentType<{ children: ReactNode }>) {
   function Root() {
     return (
       <Providers>
