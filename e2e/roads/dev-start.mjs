@@ -2,7 +2,8 @@
 // dev-app.mjs), not the exported build. Home with the server's products, a listing, a product, the
 // cart, sign-in, the account tab signed in and the seller workspace, each drawn without a page error or
 // a React error in the console (the runner fails on those for a development road and lists the
-// warnings).
+// warnings). The development build evaluates a module when its screen first draws, so the Turkish run
+// also opens every other screen once, as a guest, as the buyer and as the seller.
 import { answerNextDialog, openTab, signIn, USERS } from '../app.mjs';
 import { expectText, T, waitUntil } from '../kit.mjs';
 
@@ -12,6 +13,7 @@ const FIRST_LOAD = { timeout: 90000 };
 export default {
   development: true,
   languages: ['tr', 'en'],
+  timeout: 420000,
   async run(road) {
     const { page, base, t, dev, shot, figure } = road;
 
@@ -58,13 +60,22 @@ export default {
     await shot('cart');
 
     // Sign-in from the account tab, then the account tab signed in.
-    await openTab(road, 'account');
+    if (road.lang === 'tr') {
+      await sweep(road, ['/giris', '/kayit', '/google-giris', '/siparis-takip', '/boyle/yok']);
+      await page.goto(`${base}/hesabim`);
+    } else {
+      await openTab(road, 'account');
+    }
     await page.getByTestId('account-login').click();
     await page.getByTestId('login-email').waitFor(T);
     await shot('sign-in');
     await signIn(road, USERS.buyer, { from: null });
     await expectText(page.getByTestId('account-name'), 'Ayşe Yılmaz');
     await shot('account-signed-in');
+    if (road.lang === 'tr') {
+      await sweep(road, await buyerScreens(road));
+      await page.goto(`${base}/hesabim`);
+    }
 
     // The seller workspace: a member signs in with the authenticator's second step.
     answerNextDialog(page, true);
@@ -79,8 +90,138 @@ export default {
       'the seller overview shows no tiles',
     );
     await shot('seller-overview');
+    if (road.lang === 'tr') await sweep(road, await sellerScreens(road));
   },
 };
+
+/**
+ * Opens each address afresh and waits until the page has no request open (the live feed's stream
+ * aside): none may show an error view, and the runner fails the road on any error on the way.
+ */
+async function sweep(road, paths) {
+  const { page, base, shot } = road;
+  const open = new Set();
+  const done = (request) => open.delete(request);
+  const opened = (request) => {
+    if (!request.url().includes('/v1/realtime/')) open.add(request);
+  };
+  page.on('request', opened);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  try {
+    for (const path of paths) {
+      await page.goto(`${base}${path}`);
+      let quietSince = Date.now();
+      await waitUntil(
+        () => {
+          if (open.size) quietSince = Date.now();
+          return Date.now() - quietSince >= 400;
+        },
+        `${path} kept loading`,
+        30000,
+      );
+      const crashed = await page.locator('[data-testid="screen-crash"], [data-testid="root-crash"]').count();
+      if (crashed) throw new Error(`${path} shows an error view`);
+      await shot(`screen${path.replace(/[^a-z0-9]+/gi, '-')}`.slice(0, 60));
+    }
+  } finally {
+    page.removeListener('request', opened);
+    page.removeListener('requestfinished', done);
+    page.removeListener('requestfailed', done);
+  }
+}
+
+const itemsOf = (answer) => (Array.isArray(answer) ? answer : (answer?.items ?? []));
+
+/** Every buyer screen, records of the seeded buyer where a screen shows one. */
+async function buyerScreens(road) {
+  const { dev } = road;
+  const token = await dev.signIn(USERS.buyer);
+  const get = async (path) => itemsOf(await dev.api('GET', path, { token, lang: road.lang }));
+  const [orders, conversations, returns, disputes, claims, campaigns, products] = await Promise.all([
+    get('/v1/orders?limit=50'),
+    get('/v1/conversations'),
+    get('/v1/returns'),
+    get('/v1/disputes'),
+    get('/v1/damage-claims'),
+    get('/v1/campaigns'),
+    get('/v1/products?limit=1'),
+  ]);
+  const order = orders[0];
+  // A delivered seller order, for the review and the new return and damage forms.
+  let delivered = null;
+  for (const candidate of orders) {
+    const detail = await dev.api('GET', `/v1/orders/${candidate.id}`, { token });
+    delivered = (detail.sellerOrders ?? []).find((sellerOrder) => sellerOrder.status === 'DELIVERED');
+    if (delivered) break;
+  }
+  return [
+    '/',
+    '/kategoriler',
+    '/sepet',
+    '/hesabim',
+    '/ara',
+    '/liste?kategori=parke',
+    '/filtreler',
+    products[0] && `/urun/${products[0].slug}`,
+    '/bildirimler',
+    '/adresler',
+    '/adresler/duzenle',
+    '/alarmlar',
+    '/favoriler',
+    '/kuponlar',
+    '/sorularim',
+    '/talepler',
+    '/kampanyalar',
+    campaigns[0] && `/kampanya/${campaigns[0].slug}`,
+    '/destek',
+    '/mesajlar',
+    conversations[0] && `/mesajlar/${conversations[0].id}`,
+    '/profil',
+    '/siparisler',
+    order && `/siparisler/${order.id}`,
+    order && `/odeme/sonuc/${order.id}`,
+    delivered && `/degerlendir/${delivered.id}`,
+    delivered && `/iade/yeni?siparis=${delivered.id}`,
+    delivered && `/hasar/yeni?siparis=${delivered.id}`,
+    delivered && `/mesajlar/yeni?siparis=${delivered.id}`,
+    returns[0] && `/iade/${returns[0].id}`,
+    disputes[0] && `/itiraz/${disputes[0].id}`,
+    claims[0] && `/hasar/${claims[0].id}`,
+    '/guvenlik',
+    '/guvenlik/uygulama',
+    '/guvenlik/telefon',
+    '/guvenlik/kodlar',
+    '/guvenlik/oturumlar',
+    '/guvenlik/kapat',
+    '/odeme',
+    '/odeme/donus',
+    '/odeme/3d',
+  ].filter(Boolean);
+}
+
+/** Every screen of the seller workspace, with an order and a conversation of the seller's. */
+async function sellerScreens(road) {
+  const { dev } = road;
+  const token = await dev.signIn(USERS.seller);
+  const me = await dev.api('GET', '/v1/me', { token });
+  const seller = me.memberships.find((membership) => membership.organizationType === 'SELLER');
+  const headers = { 'X-Organization-Id': seller.organizationId };
+  const get = async (path) => itemsOf(await dev.api('GET', path, { token, headers, lang: road.lang }));
+  const [orders, conversations] = await Promise.all([
+    get('/v1/seller/orders'),
+    get('/v1/seller/conversations'),
+  ]);
+  return [
+    '/satici',
+    '/satici/siparisler',
+    '/satici/sorular',
+    '/satici/mesajlar',
+    '/satici/stok',
+    orders[0] && `/satici/siparis/${orders[0].id}`,
+    conversations[0] && `/satici/mesaj/${conversations[0].id}`,
+  ].filter(Boolean);
+}
 
 function visibleCard(page) {
   return page.locator('[role="link"][data-testid^="product-"]').filter({ visible: true }).first();
