@@ -249,13 +249,15 @@ async function drive(run, site, server) {
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 300));
     if (!development) return;
-    const kind = consoleKind(message.type(), message.text());
+    // React logs its reports with format strings ("%o\n\n%s"); the text after them is what counts.
+    const said = message.text().replace(/^(?:%[osdifOc]\s*)+/, '');
+    const kind = consoleKind(message.type(), said);
     if (kind === 'error') {
-      reactErrors.push(message.text().slice(0, 800));
-      stopAtError(`error in the console:\n${message.text().slice(0, 800)}`);
+      reactErrors.push(said.slice(0, 800));
+      stopAtError(`error in the console:\n${said.slice(0, 800)}`);
     }
     if (kind === 'warning') {
-      const text = message.text().replace(/\s+/g, ' ').slice(0, 240);
+      const text = said.replace(/\s+/g, ' ').slice(0, 240);
       warnings.set(text, (warnings.get(text) ?? 0) + 1);
     }
   });
