@@ -4,6 +4,8 @@
 // a React error in the console (the runner fails on those for a development road and lists the
 // warnings). The development build evaluates a module when its screen first draws, so the Turkish run
 // also opens every other screen once, as a guest, as the buyer and as the seller.
+import { readdirSync } from 'node:fs';
+
 import { answerNextDialog, openTab, signIn, USERS } from '../app.mjs';
 import { expectText, T, waitUntil } from '../kit.mjs';
 
@@ -90,9 +92,33 @@ export default {
       'the seller overview shows no tiles',
     );
     await shot('seller-overview');
-    if (road.lang === 'tr') await sweep(road, await sellerScreens(road));
+    if (road.lang === 'tr') {
+      await sweep(road, await sellerScreens(road));
+      const left = routePatterns().filter(([, pattern]) => !road.swept.some((path) => pattern.test(path)));
+      if (left.length)
+        throw new Error(`screens this road never opens: ${left.map(([file]) => file).join(', ')}`);
+    }
   },
 };
+
+/** Each route file's path as a pattern: groups and `index` left out, `[id]` any one segment. */
+function routePatterns() {
+  const root = new URL('../../src/routes/', import.meta.url);
+  return readdirSync(root, { recursive: true })
+    .filter((file) => file.endsWith('.tsx') && !/(^|\/)(_layout|\+not-found)\.tsx$/.test(file))
+    .map((file) => {
+      const path = file
+        .replace(/\.tsx$/, '')
+        .split('/')
+        .filter((segment) => !/^\(.*\)$/.test(segment))
+        .filter((segment, index, all) => !(segment === 'index' && index === all.length - 1))
+        .map((segment) =>
+          /^\[.+\]$/.test(segment) ? '[^/?]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+        )
+        .join('/');
+      return [file, new RegExp(`^/${path}(\\?.*)?$`)];
+    });
+}
 
 /**
  * Opens each address afresh and waits until the page has no request open (the live feed's stream
@@ -100,6 +126,8 @@ export default {
  */
 async function sweep(road, paths) {
   const { page, base, shot } = road;
+  road.swept ??= [];
+  road.swept.push(...paths);
   const open = new Set();
   const done = (request) => open.delete(request);
   const opened = (request) => {
