@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { setActiveLocale } from './i18n/display-language';
 import * as messages from './i18n/messages';
@@ -97,6 +98,23 @@ describe('error views', () => {
     expect(await screen.findByTestId('root-crash')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('reloads the page on the web, where a module that failed stays failed until then', async () => {
+    mockBroken.text = true;
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const reload = jest.fn();
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', { value: { location: { reload } }, configurable: true });
+    try {
+      renderRouter(app(createTestProviders()), { initialUrl: '/other' });
+      fireEvent.press(await screen.findByRole('button', { name: 'Tekrar dene' }));
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('root-crash')).toBeTruthy();
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'window', had);
+      else delete (globalThis as { window?: unknown }).window;
+    }
   });
 
   it.each([
