@@ -94,7 +94,12 @@ export default {
     await shot('seller-overview');
     if (road.lang === 'tr') {
       await sweep(road, await sellerScreens(road));
-      const left = routePatterns().filter(([, pattern]) => !road.swept.some((path) => pattern.test(path)));
+      // A path opens the route the router would pick for it: a fixed name before an `[id]`.
+      const routes = routePatterns();
+      const fixed = routes.filter(([file]) => !file.includes('['));
+      const opens = (file, pattern, path) =>
+        pattern.test(path) && (!file.includes('[') || !fixed.some(([, other]) => other.test(path)));
+      const left = routes.filter(([file, pattern]) => !road.swept.some((path) => opens(file, pattern, path)));
       if (left.length)
         throw new Error(`screens this road never opens: ${left.map(([file]) => file).join(', ')}`);
     }
