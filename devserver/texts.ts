@@ -7,7 +7,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
 import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from '../src/i18n/turkish-dates';
-import { createFormatter, type Formatter, type Kurus } from '../src/rules';
+import { createFormatter, fillText, type Formatter, type Kurus } from '../src/rules';
 import { ENGLISH } from './seed/english';
 
 export type Language = 'tr' | 'en';
@@ -123,7 +123,9 @@ export function apiText(
   let node: string | Tree | undefined = API[lang];
   for (const part of path.split('.')) node = typeof node === 'object' ? node[part] : undefined;
   if (typeof node !== 'string') throw new Error(`no server text ${path}`);
-  return node.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  const filled = fillText(node, params);
+  if (filled === null) throw new Error(`server text ${path} is missing a value`);
+  return filled;
 }
 
 // Each fixed Turkish text of the server section with its English, so a record that kept the Turkish

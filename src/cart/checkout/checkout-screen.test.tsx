@@ -341,6 +341,25 @@ describe('what asks for a new preview', () => {
     expect(app.sentTo('DELETE', '/v1/cart/coupon')).toHaveLength(1);
   });
 
+  it('names what a delivery coupon took off the freight in its note', async () => {
+    await shown({
+      setup: (server) =>
+        (server.preview = () =>
+          previewOf({
+            coupon: { applied: true, code: 'KARGOBEDAVA' },
+            discount: tl(0),
+            shipping: tl(0),
+            shippingDiscount: tl(170800),
+          })),
+    });
+    expect(
+      within(screen.getByTestId('checkout-coupon')).getByText(
+        '₺1,708.00 off with coupon KARGOBEDAVA; included in the amounts.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Free (coupon)')).toBeTruthy();
+  });
+
   it('shows the last preview answer to arrive', async () => {
     let total = 100000;
     const app = await shown({ setup: (server) => (server.preview = () => previewOf({ total: tl(total) })) });
