@@ -70,6 +70,8 @@ const trNumber = (text: string) => Number(text.replace(/\./g, '').replace(',', '
 const PATTERNS: readonly [RegExp, (parts: string[]) => string][] = [
   [/^Depodan teslim \((.+)\)$/, ([province]) => `Collection at the warehouse (${province})`],
   [/^(\d+) palet × nakliye$/, ([n]) => `${countText(Number(n), 'pallet', 'en')} × freight`],
+  [/^Parsiyel nakliye · ([\d.,]+) kg$/, ([kg]) => `Part-load freight · ${kgText(trNumber(kg!), 'en')}`],
+  [/^(.+) kuponu$/, ([code]) => `Coupon ${code}`],
   [
     /^(?=\d+ (?:palet|koli))(?:(\d+) palet(?: · |$))?(?:(\d+) koli(?: · |$))?(?:([\d.,]+) kg)?$/,
     ([pallets, boxes, kg]) =>

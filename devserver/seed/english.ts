@@ -151,6 +151,8 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Paletli nakliye (tır/kamyonet)': 'Pallet freight (lorry/van)',
   'Kargo ile teslim': 'Parcel delivery',
   Nakliye: 'Freight',
+  'Parsiyel nakliye': 'Part-load freight',
+  'Teslimat indirimi': 'Delivery discount',
   'Şantiyede taşıma': 'Carrying on site',
   'Bölge 2 · Marmara': 'Zone 2 · Marmara',
   'Şantiye teslimi için sabah saatlerini öneriyoruz; forklift hazır olsun.':
