@@ -142,6 +142,7 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Gönderi teslim edildi': 'Delivered',
   'Alıcıya teslim edildi': 'Delivered to the recipient',
   'Gönderi alıcıya teslim edildi': 'Delivered to the recipient',
+  'Satıcı teslim edildiğini bildirdi': 'The seller reported it delivered',
   'Satıcının kendi aracıyla yola çıktı': 'On its way in the seller’s own vehicle',
   'İade kodu oluşturuldu; kargo şubesine kodla teslim edin':
     'Return code created; hand it in at a carrier branch with the code',
