@@ -188,7 +188,9 @@ export function shipFormError(input: ShipFormInput): string | null {
 export type CarrierWork = { awaitingCarrier: boolean; carrierDelivers: boolean };
 
 /** The carrier work of a seller order's shipments: only labelled ones are the carrier's to move. */
-export function carrierWorkOf(shipments: readonly Pick<Shipment, 'status' | 'hasLabel'>[]): CarrierWork {
+export function carrierWorkOf(
+  shipments: readonly { status: string; hasLabel?: boolean | null }[],
+): CarrierWork {
   const labelled = shipments.filter(
     (s) => s.hasLabel === true && s.status !== 'CANCELLED' && s.status !== 'DELIVERED',
   );
