@@ -19,6 +19,7 @@ import {
   type User,
 } from '../../model/identity/identity';
 import { defineArea } from '../../model/store';
+import { clientAddress } from '../../model/identity/session-names';
 // One mask for every answer that shows the number: the one of the security status.
 import { maskPhone, normalRecovery, takeTotpCode } from '../../model/identity/security';
 import { fail } from '../../problems';
@@ -86,6 +87,7 @@ function signInAnswer(
   const tokens = openSession(ctx.store, user.id, ctx.options, {
     deviceName: device.deviceName,
     userAgent: c.req.header('User-Agent'),
+    ip: clientAddress(c),
   });
   return c.json({ status: 'SIGNED_IN', tokens });
 }
@@ -230,6 +232,7 @@ export function register(app: App, ctx: ServerContext): void {
     const tokens = openSession(store, user.id, ctx.options, {
       deviceName: name,
       userAgent: c.req.header('User-Agent'),
+      ip: clientAddress(c),
     });
     if (!body.rememberDevice) return c.json({ status: 'SIGNED_IN', tokens });
     const device = rememberDevice(store, user.id, name ?? null);
@@ -311,6 +314,7 @@ export function register(app: App, ctx: ServerContext): void {
     const tokens = openSession(store, user.id, ctx.options, {
       deviceName: body.deviceName,
       userAgent: c.req.header('User-Agent'),
+      ip: clientAddress(c),
     });
     return c.json(tokens, 201);
   });
