@@ -9,7 +9,7 @@ import { BLOCKING, cartOf, cartView, type PricedLine } from './carts';
 import { couponInForce } from './coupons';
 import { credit } from './credit';
 import type { DeliverySite } from '../orders/orders';
-import { heldSlots, heldStock } from './superseded';
+import { heldCredit, heldSlots, heldStock } from './superseded';
 import { quoteSeller, type Quote } from './shipping';
 import type { Store } from '../store';
 import { say } from '../../texts';
@@ -116,6 +116,7 @@ export function computeCheckout(
   if (cart.lines.length === 0) return 'CART_EMPTY';
   const held = heldStock(store, who.userId, who.organizationId);
   const heldPlaces = heldSlots(store, who.userId, who.organizationId);
+  const heldOnAccount = heldCredit(store, who.userId, who.organizationId);
   const computed = cartView(store, cart.lines, who.organizationId, address.provinceCode, publicUrl, held);
   const issues: CheckoutResult['issues'] = [];
   for (const line of computed.lines) {
@@ -196,7 +197,8 @@ export function computeCheckout(
         eligible: true,
         selected: wanted,
         termDays: terms.termDays,
-        available: terms.limit - terms.used,
+        // What the replaced unpaid order uses is the retry's own again.
+        available: terms.limit - terms.used + (heldOnAccount.get(group.sellerId) ?? 0),
       };
     return {
       sellerId: group.sellerId,
