@@ -1,8 +1,12 @@
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
-import { hasRawPlaceholder } from '../src/rules/fill-text';
+import { hasRawPlaceholder } from '../src/i18n/fill-text';
 import { makeProblem } from './problems';
-import { apiText, type Language } from './texts';
+import { catalogue } from './model/catalogue/catalogue';
+import { currentPrice } from './routes/catalogue/lists';
+import { DEV_EMAILS } from './seed/users';
+import { testServer } from './test-kit';
+import { apiText, moneyText, type Language } from './texts';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -65,4 +69,24 @@ describe('texts the server fills', () => {
     ).not.toMatch(/\{/);
     expect(() => apiText('shipping.freight.slot', { day: '5 Ocak' }, 'tr')).toThrow(/missing a value/);
   });
+
+  it.each(['tr', 'en'] as const)(
+    'tells the current price when a price alert aims above it (%s)',
+    async (language) => {
+      const server = testServer();
+      const { accessToken: token } = server.signIn(DEV_EMAILS.buyer);
+      const product = catalogue(server.store).products.find((p) => currentPrice(server.store, p) !== null)!;
+      const now = currentPrice(server.store, product)!;
+      const answer = await server.request('/v1/product-alerts', {
+        method: 'PUT',
+        token,
+        headers: { 'Accept-Language': language },
+        json: { productId: product.id, kind: 'PRICE', targetAmount: now + 100 },
+      });
+      expect(answer.status).toBe(422);
+      const { detail } = (await answer.json()) as { detail: string };
+      expect(hasRawPlaceholder(detail)).toBe(false);
+      expect(detail).toContain(moneyText(now, language));
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // the user in the request's language, taken from the app's own catalog of server texts.
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
-import { fillText } from '../src/rules/fill-text';
+import { fillText } from '../src/i18n/fill-text';
 import type { Language } from './texts';
 
 export type FieldError = { field: string; message: string };

@@ -7,7 +7,8 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
 import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from '../src/i18n/turkish-dates';
-import { createFormatter, fillText, type Formatter, type Kurus } from '../src/rules';
+import { fillText } from '../src/i18n/fill-text';
+import { createFormatter, type Formatter, type Kurus } from '../src/rules';
 import { ENGLISH } from './seed/english';
 
 export type Language = 'tr' | 'en';

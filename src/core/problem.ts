@@ -1,6 +1,6 @@
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
 import { libT } from '../i18n/display-language';
-import { fillText, hasRawPlaceholder } from '../rules/index';
+import { fillText, hasRawPlaceholder } from '../i18n/fill-text';
 
 export type FieldError = { field: string; message: string };
 

@@ -10,4 +10,3 @@ export * from './shipment-load';
 export * from './markdown';
 export * from './freight';
 export * from './coupon-line';
-export * from './fill-text';
