@@ -1,8 +1,5 @@
 // What a session is called in the user's session list: the device the app named, else the browser and
 // system its client says it is, so that two sessions of one user read apart.
-import { getConnInfo } from '@hono/node-server/conninfo';
-
-import type { Ctx } from '../../http';
 
 const BROWSERS: readonly [RegExp, string][] = [
   [/\bEdg(?:e|A|iOS)?\/(\d+)/, 'Edge'],
@@ -64,14 +61,4 @@ export function sessionName(
     return system && !own.includes(system) ? `${own} · ${system}` : own;
   const parts = [browser ?? (own || null), system].filter((part): part is string => part !== null);
   return parts.length > 0 ? parts.join(' · ') : null;
-}
-
-/** The address the request came from, as the socket says (never a header a client may write). */
-export function clientAddress(c: Ctx): string | null {
-  try {
-    return getConnInfo(c).remote.address ?? null;
-  } catch {
-    // Requests made in-process (the tests) have no socket.
-    return null;
-  }
 }

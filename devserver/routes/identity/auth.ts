@@ -19,11 +19,16 @@ import {
   type User,
 } from '../../model/identity/identity';
 import { defineArea } from '../../model/store';
-import { clientAddress } from '../../model/identity/session-names';
 // One mask for every answer that shows the number: the one of the security status.
 import { holdResend, maskPhone, normalRecovery, takeTotpCode } from '../../model/identity/security';
 import { checkAttempt, recordFailure, recordSuccess } from '../../model/identity/sign-in-limits';
 import { fail } from '../../problems';
+
+/** The address a session is opened from; a request without a socket (a test) has none to show. */
+function sessionAddress(c: Ctx): string | null {
+  const address = clientAddress(c);
+  return address === 'local' ? null : address;
+}
 
 type Challenge = {
   token: string;
@@ -88,7 +93,7 @@ function signInAnswer(
   const tokens = openSession(ctx.store, user.id, ctx.options, {
     deviceName: device.deviceName,
     userAgent: c.req.header('User-Agent'),
-    ip: clientAddress(c),
+    ip: sessionAddress(c),
   });
   return c.json({ status: 'SIGNED_IN', tokens });
 }
@@ -244,7 +249,7 @@ export function register(app: App, ctx: ServerContext): void {
     const tokens = openSession(store, user.id, ctx.options, {
       deviceName: name,
       userAgent: c.req.header('User-Agent'),
-      ip: clientAddress(c),
+      ip: sessionAddress(c),
     });
     if (!body.rememberDevice) return c.json({ status: 'SIGNED_IN', tokens });
     const device = rememberDevice(store, user.id, name ?? null);
@@ -326,7 +331,7 @@ export function register(app: App, ctx: ServerContext): void {
     const tokens = openSession(store, user.id, ctx.options, {
       deviceName: body.deviceName,
       userAgent: c.req.header('User-Agent'),
-      ip: clientAddress(c),
+      ip: sessionAddress(c),
     });
     return c.json(tokens, 201);
   });
