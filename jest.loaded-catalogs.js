@@ -31,7 +31,9 @@ jest.mock('use-intl/core', () => {
 beforeAll(async () => {
   // The module itself, also where a test puts a stand-in of its own in its place.
   const { loadCatalogs } = jest.requireActual('./src/i18n/catalog-source.loaded');
-  await loadCatalogs('en', ['start', 'seller']);
+  // Each language loads its own groups alone (the source's texts come inside them), and the tests draw
+  // in both.
+  await Promise.all(['en', 'tr'].map((language) => loadCatalogs(language, ['start', 'seller'])));
 });
 
 afterEach(() => {

@@ -55,6 +55,37 @@ export function webJsSizes(dist) {
   };
 }
 
+/**
+ * Gzipped JavaScript a cold start at `path` in `language` loads before it can draw: the page's scripts,
+ * every script it announces with a preload link (the layouts), the start texts its language script
+ * announces for that language and the chunk its route script announces for the path, as index.html says.
+ * Also the preloaded fonts' bytes (sent as they are: WOFF2 is compressed already).
+ */
+export function startBytes(dist, language, path = '/') {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const { byPath } = webJsSizes(dist);
+  const local = (href) => `/${href.replace(/^\//, '')}`;
+  const scripts = new Set([
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => local(m[1])),
+    ...[...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => local(m[1])),
+  ]);
+  const languages = /var o=(\{[^}]*\})/.exec(html);
+  const chunk = languages ? JSON.parse(languages[1])[language] : null;
+  if (chunk) scripts.add(local(chunk));
+  const routes = /var r=(\[.*?\]),p=location/.exec(html);
+  const route = routes ? JSON.parse(routes[1]).find(([pattern]) => new RegExp(pattern).test(path)) : null;
+  if (route) scripts.add(local(route[1]));
+  const fonts = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].reduce(
+    (sum, m) => sum + statSync(join(dist, m[1].replace(/^\//, ''))).size,
+    0,
+  );
+  return {
+    js: [...scripts].reduce((sum, script) => sum + (byPath.get(script) ?? 0), 0),
+    scripts: scripts.size,
+    fonts,
+  };
+}
+
 /** Bytes of the Hermes bundles of an Android export. */
 export function hermesSize(dist) {
   return filesUnder(dist)
@@ -109,12 +140,13 @@ function watchTexts(wanted) {
 }
 
 /**
- * One cold load of `url` in a fresh browser context (empty cache) at the CPU slowdown. Resolves with the
+ * One cold load of `url` in a fresh browser context (empty cache) at the CPU slowdown, the browser set to
+ * `locale` (the app starts in the first of its languages the browser lists). Resolves with the
  * times from navigation start to the first text and to one of `wanted`, the long tasks and the scripts
  * fetched before the wanted text showed.
  */
-export async function coldLoad(browser, url, wanted, { timeoutMs = 60000 } = {}) {
-  const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT });
+export async function coldLoad(browser, url, wanted, { timeoutMs = 60000, locale = 'tr-TR' } = {}) {
+  const context = await browser.newContext({ locale, viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -23,10 +23,10 @@ import {
 } from '../i18n/display-language';
 import { catalogsLoaded, catalogVersion, loadCatalogs, subscribeCatalogs } from '../i18n/catalog-source';
 import type { CatalogGroup } from '../i18n/catalogs/sections';
-import { getMessages, localeInfo, SOURCE_LOCALE } from '../i18n/messages';
+import { getMessages, localeInfo } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
-import { KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
+import { KEY_PREFIX, KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
 import { setDocumentLanguage } from './platform/document-language';
 import { attempt } from './problem';
 
@@ -42,10 +42,6 @@ export type I18nContextValue = {
 const I18nContext = createContext<I18nContextValue | null>(null);
 
 const ignoreFormattingErrors = () => undefined;
-
-// Turkish is the source every language's texts merge over: its catalogs are fetched from the first moment,
-// alongside the stored language read.
-void loadCatalogs(SOURCE_LOCALE).catch(() => undefined);
 
 const RETRY_MS = [500, 1000, 2000, 4000];
 
@@ -98,6 +94,21 @@ export async function readStartLocale(
   getDeviceLanguages: () => readonly string[] = deviceLanguages,
 ): Promise<Locale> {
   return chooseLocale({ stored: await readKey(LOCALE_KEY, store), device: getDeviceLanguages() });
+}
+
+/**
+ * The start language as far as it is known without waiting: on the web the stored choice and the
+ * browser's languages are read at once, so the start's texts can be asked for before anything else runs;
+ * null elsewhere (a phone's secure store answers only later).
+ */
+export function startLocaleNow(): Locale | null {
+  if (Platform.OS !== 'web') return null;
+  try {
+    const stored = globalThis.localStorage?.getItem(KEY_PREFIX + LOCALE_KEY) ?? null;
+    return chooseLocale({ stored, device: deviceLanguages() });
+  } catch {
+    return null;
+  }
 }
 
 export function I18nProvider({

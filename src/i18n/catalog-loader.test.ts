@@ -20,11 +20,11 @@ jest.mock('./catalog-source', () => {
     ...createCatalogLoader({
       tr: {
         start: piece(() => jest.requireActual('./catalogs/tr-start').default),
-        seller: piece(() => ({ seller: jest.requireActual('./catalogs/tr/seller.json') })),
+        seller: piece(() => jest.requireActual('./catalogs/tr-seller').default),
       },
       en: {
         start: piece(() => jest.requireActual('./catalogs/en-start').default),
-        seller: piece(() => ({ seller: jest.requireActual('./catalogs/en/seller.json') })),
+        seller: piece(() => jest.requireActual('./catalogs/en-seller').default),
       },
     }),
   };
@@ -40,13 +40,16 @@ describe('loading the catalogs by group', () => {
     expect(catalogsLoaded('tr')).toBe(false);
   });
 
-  it('loads the start sections of a language and of Turkish, in catalog order, and nothing else', async () => {
+  it('loads the start sections of the language asked for alone, in catalog order', async () => {
     await loadCatalogs('en');
     expect(catalogsLoaded('en')).toBe(true);
-    for (const language of ['tr', 'en']) {
-      expect(Object.keys(catalogTree(language) ?? {})).toEqual([...START_SECTIONS]);
-    }
-    expect(messageAt('en', 'common.retry')).toBe(messageAt('en', 'common.retry', 'en'));
+    expect(Object.keys(catalogTree('en') ?? {})).toEqual([...START_SECTIONS]);
+    // The English start needs no Turkish piece: the source's texts come inside its own.
+    expect(Object.keys(catalogTree('tr') ?? {})).toEqual(['meta']);
+    expect(catalogsLoaded('tr')).toBe(false);
+    expect(messageAt('en', 'common.retry')).toBe(nodeAt(EN_CATALOG, 'common.retry'));
+    await loadCatalogs('tr');
+    expect(Object.keys(catalogTree('tr') ?? {})).toEqual([...START_SECTIONS]);
     expect(messageAt('en', 'common.retry')).not.toBe(messageAt('tr', 'common.retry'));
   });
 

@@ -3,15 +3,15 @@
 // imports this module.
 import { createCatalogLoader } from './catalog-loader';
 import enStart from './catalogs/en-start';
-import enSeller from './catalogs/en/seller.json';
+import enSeller from './catalogs/en-seller';
 import trStart from './catalogs/tr-start';
-import trSeller from './catalogs/tr/seller.json';
+import trSeller from './catalogs/tr-seller';
 
 export { catalogStamp, catalogTree, catalogVersion, subscribeCatalogs } from './catalog-registry';
 
 const loader = createCatalogLoader({
-  tr: { start: async () => trStart, seller: async () => ({ seller: trSeller }) },
-  en: { start: async () => enStart, seller: async () => ({ seller: enSeller }) },
+  tr: { start: async () => trStart, seller: async () => trSeller },
+  en: { start: async () => enStart, seller: async () => enSeller },
 });
 
 export const loadCatalogs = loader.loadCatalogs;

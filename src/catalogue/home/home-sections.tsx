@@ -16,6 +16,7 @@ import { useTranslations } from 'use-intl';
 
 import { API_BASE_URL } from '../../core/config';
 import { sizedMediaUrl } from '../../core/media-url';
+import { useAfterFirstPaint } from '../../ui/after-first-paint';
 import { SectionHeader } from '../../ui/layout';
 import { MaterialPlaceholder } from '../../ui/material-placeholder';
 import { T } from '../../ui/text';
@@ -72,6 +73,9 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
   const [drawnAt] = useState(() => Date.now());
   const bannerWidth = width - 2 * SIDE;
   const step = bannerWidth + GAP;
+  // Only the first banner is in view at start: the others join it right after the first paint.
+  const painted = useAfterFirstPaint();
+  const drawn = painted ? banners : banners.slice(0, 1);
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / step));
@@ -88,7 +92,7 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
         contentContainerStyle={styles.bannerRow}
         onMomentumScrollEnd={onMomentumScrollEnd}
       >
-        {banners.map((banner) => (
+        {drawn.map((banner) => (
           <Banner key={banner.id} banner={banner} width={bannerWidth} drawnAt={drawnAt} />
         ))}
       </ScrollView>
