@@ -9,6 +9,8 @@ import { START_FONT_FILES } from './src/ui/theme';
 
 // Failures are the start gates' to handle: they ask again and decide what to show. Where the language is
 // known only later (a phone), the language provider asks once it has read the choice.
+// A start at another screen than the home needs the other screens' texts as well.
 const locale = startLocaleNow();
-if (locale !== null) void loadCatalogs(locale).catch(() => undefined);
+const groups = globalThis.location?.pathname === '/' ? (['start'] as const) : (['start', 'screens'] as const);
+if (locale !== null) void loadCatalogs(locale, groups).catch(() => undefined);
 void loadAsync(START_FONT_FILES).catch(() => undefined);

@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const LANGUAGE_START_CHUNK = /^_expo\/static\/js\/web\/([a-z]{2,3})-start-[0-9a-f]+\.js$/;
+const LANGUAGE_SCREENS_CHUNK = /^_expo\/static\/js\/web\/([a-z]{2,3})-screens-[0-9a-f]+\.js$/;
 // Where the app keeps the language chosen in it: LOCALE_KEY of src/i18n/display-language.ts under the
 // device store's prefix (KEY_PREFIX of src/core/device-store.ts).
 const LOCALE_KEY = 'tm.app.locale';
@@ -47,17 +48,20 @@ function frameLabel(languages) {
  * Every start loads the start texts of one language, the source's beneath its own. The page picks the
  * language as the app will (chooseLocale of src/i18n/display-language.ts: the stored choice, else the
  * first of the browser's languages the app offers, else the source), announces its chunk and sets the
- * page's language, as the app does once it runs.
+ * page's language, as the app does once it runs. A start at another screen than the home also needs the
+ * other screens' texts at once: their chunk is announced too.
  */
-function languagePreload(chunks) {
+function languagePreload(chunks, screenChunks) {
   const offered = JSON.stringify(Object.fromEntries(chunks));
+  const screens = JSON.stringify(Object.fromEntries(screenChunks));
   return (
-    `<script ${MARK}>(function(){try{var o=${offered},k=${JSON.stringify(LOCALE_KEY)},c=null;` +
+    `<script ${MARK}>(function(){try{var o=${offered},n=${screens},k=${JSON.stringify(LOCALE_KEY)},c=null;` +
     'var s=localStorage.getItem(k);if(s!=null){s=s.trim().toLowerCase();if(o[s]!==undefined)c=s}' +
     'if(c===null){var l=navigator.languages||[navigator.language];for(var i=0;i<l.length&&c===null;i++){' +
     'var t=String(l[i]).trim().toLowerCase().split(/[-_]/)[0];if(o[t]!==undefined)c=t}}' +
-    "c=c||'tr';document.documentElement.lang=c;if(o[c]){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=o[c];" +
-    'document.head.appendChild(e)}}catch(e){}})()</script>'
+    "c=c||'tr';document.documentElement.lang=c;var a=function(h){var e=document.createElement('link');" +
+    "e.rel='preload';e.as='script';e.href=h;document.head.appendChild(e)};if(o[c])a(o[c]);" +
+    "if(location.pathname!=='/'&&n[c])a(n[c])}catch(e){}})()</script>"
   );
 }
 
@@ -139,10 +143,13 @@ export function addStartPreloads(dist) {
           `<link rel="preload" href="${prefix}${file}" as="font" type="font/woff2" crossorigin ${MARK}>`,
       ),
   ];
-  const languages = files.flatMap((file) => {
-    const language = LANGUAGE_START_CHUNK.exec(file)?.[1];
-    return language ? [[language, `${prefix}${file}`]] : [];
-  });
+  const chunksOf = (pattern) =>
+    files.flatMap((file) => {
+      const language = pattern.exec(file)?.[1];
+      return language ? [[language, `${prefix}${file}`]] : [];
+    });
+  const languages = chunksOf(LANGUAGE_START_CHUNK);
+  const screens = chunksOf(LANGUAGE_SCREENS_CHUNK);
   if (links.length === 0 && languages.length === 0) return 0;
   const entry = /<script src="[^"]*?(_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/.exec(html)?.[1];
   const { routes, layouts } = entry
@@ -154,7 +161,7 @@ export function addStartPreloads(dist) {
     html
       .replace(
         '</head>',
-        `${links.join('')}${languagePreload(languages)}${routes.length > 0 ? routePreload(routes) : ''}</head>`,
+        `${links.join('')}${languagePreload(languages, screens)}${routes.length > 0 ? routePreload(routes) : ''}</head>`,
       )
       .replace(
         ROOT,

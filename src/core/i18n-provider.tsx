@@ -140,11 +140,22 @@ export function I18nProvider({
     if (locale !== null) setDocumentLanguage(locale);
   }, [locale]);
 
+  // The other screens' texts are asked for once the first screen is drawn, in the language shown; a
+  // screen opened before they are in waits for them (useScreenTexts).
+  useEffect(() => {
+    if (locale === null) return;
+    let alive = true;
+    void loadWithRetry(locale, ['screens'], () => alive);
+    return () => {
+      alive = false;
+    };
+  }, [locale]);
+
   const setLocale = useCallback(
     async (code: string) => {
       // The texts of the new language are loaded first, with whatever else is loaded for the current
       // one; when they cannot be had, the app stays in the language it shows and the caller hears of it.
-      const groups = (['start', 'seller'] as const).filter((group) =>
+      const groups = (['start', 'screens', 'seller'] as const).filter((group) =>
         catalogsLoaded(activeLocale(), [group]),
       );
       await loadCatalogs(code, groups);

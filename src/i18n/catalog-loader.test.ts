@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { catalogTree } from './catalog-registry';
 import { catalogsLoaded, loadCatalogs } from './catalog-source';
 import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
-import { CATALOG_GROUPS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
+import { CATALOG_GROUPS, SCREEN_SECTIONS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
 import { nodeAt } from './message-tree';
 import { libT, setActiveLocale } from './display-language';
 import { getMessages, localeInfo, messageAt } from './messages';
@@ -20,10 +20,12 @@ jest.mock('./catalog-source', () => {
     ...createCatalogLoader({
       tr: {
         start: piece(() => jest.requireActual('./catalogs/tr-start').default),
+        screens: piece(() => jest.requireActual('./catalogs/tr-screens').default),
         seller: piece(() => jest.requireActual('./catalogs/tr-seller').default),
       },
       en: {
         start: piece(() => jest.requireActual('./catalogs/en-start').default),
+        screens: piece(() => jest.requireActual('./catalogs/en-screens').default),
         seller: piece(() => jest.requireActual('./catalogs/en-seller').default),
       },
     }),
@@ -103,7 +105,7 @@ function leaves(node: unknown, prefix: string): string[] {
 describe('texts named whole in the code', () => {
   // Keys kept as data (a problem's detail, a table from code to text) are looked up far from where they
   // are named; in a section the app does not load whole, each must be among the few that it does load.
-  const WHOLE = new Set<string>(START_SECTIONS.filter((key) => key !== 'api'));
+  const WHOLE = new Set<string>([...START_SECTIONS, ...SCREEN_SECTIONS].filter((key) => key !== 'api'));
   const named = new Set<string>();
   const literal = new RegExp(`['"\`]((?:${SECTION_KEYS.join('|')})(?:\\.[A-Za-z0-9_]+)+)['"\`]`, 'g');
   // The catalog's own checks name keys to check, not to show.
@@ -118,9 +120,9 @@ describe('texts named whole in the code', () => {
   }
 
   it.each(['tr', 'en'])(
-    'are loaded with the start group, as the whole catalog has them (%s)',
+    'are loaded with the start and screens groups, as the whole catalog has them (%s)',
     async (language) => {
-      await loadCatalogs(language);
+      await loadCatalogs(language, ['start', 'screens']);
       const whole = language === 'tr' ? TR_CATALOG : EN_CATALOG;
       // Other texts of that form (device-store keys) are no catalog texts.
       const texts = [...named].filter((key) => typeof nodeAt(whole, key) === 'string');

@@ -15,10 +15,12 @@ export type GroupLoaders = Readonly<Record<string, Readonly<Record<CatalogGroup,
 const LOADERS: GroupLoaders = {
   tr: {
     start: () => import('./catalogs/tr-start').then((module) => module.default),
+    screens: () => import('./catalogs/tr-screens').then((module) => module.default),
     seller: () => import('./catalogs/tr-seller').then((module) => module.default),
   },
   en: {
     start: () => import('./catalogs/en-start').then((module) => module.default),
+    screens: () => import('./catalogs/en-screens').then((module) => module.default),
     seller: () => import('./catalogs/en-seller').then((module) => module.default),
   },
 };
