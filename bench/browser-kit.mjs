@@ -1,8 +1,8 @@
 // What the browser benchmarks share: building an Expo app for the web, serving it, cold page loads in
 // Debian's chromium at a CPU slowdown, and a few figures over repeated runs.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { addStartPreloads } from '../scripts/web-preload.mjs';
@@ -26,8 +26,16 @@ export function exportApp(projectDir, platform, outDir, env = {}, flags = []) {
     process.stdout.write(result.stdout + result.stderr);
     throw new Error(`expo export --platform ${platform} failed in ${projectDir}`);
   }
-  // As the project's own export command does (scripts/expo.mjs); an app without those files gets none.
-  if (platform === 'web') addStartPreloads(outDir);
+  // As the project's own export command does (scripts/expo.mjs), with that tree's own page script, so a
+  // tree before a change is measured as it shipped; an app without those files gets none.
+  if (platform !== 'web') return;
+  const own = join(projectDir, 'scripts', 'web-preload.mjs');
+  if (resolve(projectDir) !== resolve('.') && existsSync(own)) {
+    const readied = spawnSync('node', [own, outDir], { encoding: 'utf8' });
+    if (readied.status !== 0) throw new Error(`${own} failed: ${readied.stderr}`);
+  } else {
+    addStartPreloads(outDir);
+  }
 }
 
 function filesUnder(dir) {

@@ -23,7 +23,7 @@ import {
 } from '../i18n/display-language';
 import { catalogsLoaded, catalogVersion, loadCatalogs, subscribeCatalogs } from '../i18n/catalog-source';
 import type { CatalogGroup } from '../i18n/catalogs/sections';
-import { getMessages, localeInfo } from '../i18n/messages';
+import { liveMessages, localeInfo } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
 import { KEY_PREFIX, KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
@@ -44,6 +44,8 @@ const I18nContext = createContext<I18nContextValue | null>(null);
 const ignoreFormattingErrors = () => undefined;
 
 const RETRY_MS = [500, 1000, 2000, 4000];
+// At the latest this long after the first draw the other screens' texts are asked for, busy or not.
+const SCREENS_WAIT_MS = 2000;
 
 /**
  * Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop; with
@@ -117,8 +119,6 @@ export function I18nProvider({
   getDeviceLanguages = deviceLanguages,
 }: I18nProviderProps) {
   const [locale, setLocaleState] = useState<string | null>(null);
-  // Sections loaded later (the seller workspace's) reach the screens through a new merged tree.
-  useSyncExternalStore(subscribeCatalogs, catalogVersion, catalogVersion);
 
   useEffect(() => {
     let alive = true;
@@ -140,14 +140,20 @@ export function I18nProvider({
     if (locale !== null) setDocumentLanguage(locale);
   }, [locale]);
 
-  // The other screens' texts are asked for once the first screen is drawn, in the language shown; a
-  // screen opened before they are in waits for them (useScreenTexts).
+  // The other screens' texts are asked for once the first screen is drawn and the page has a moment, in
+  // the language shown; a screen opened before they are in asks for them itself and waits for them
+  // (ScreenTexts of ui/screen-boundary.tsx).
   useEffect(() => {
     if (locale === null) return;
     let alive = true;
-    void loadWithRetry(locale, ['screens'], () => alive);
+    const load = () => void loadWithRetry(locale, ['screens'], () => alive);
+    // Not every engine has it (Hermes, jest's).
+    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+    const handle = idle ? idle(load, { timeout: SCREENS_WAIT_MS }) : setTimeout(load, 0);
     return () => {
       alive = false;
+      if (idle) globalThis.cancelIdleCallback(handle as number);
+      else clearTimeout(handle as ReturnType<typeof setTimeout>);
     };
   }, [locale]);
 
@@ -186,7 +192,9 @@ export function I18nProvider({
     <I18nContext.Provider value={value}>
       <IntlProvider
         locale={value.locale}
-        messages={getMessages(value.locale, 'tr')}
+        // Sections loaded later reach the screens that wait for them through the live tree; the others are
+        // not drawn again for them.
+        messages={liveMessages(value.locale, 'tr')}
         timeZone={DEFAULT_TIME_ZONE}
         onError={ignoreFormattingErrors}
       >
