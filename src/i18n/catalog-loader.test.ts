@@ -8,7 +8,7 @@ import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
 import { CATALOG_GROUPS, SCREEN_SECTIONS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
 import { nodeAt } from './message-tree';
 import { libT, setActiveLocale } from './display-language';
-import { getMessages, localeInfo, messageAt } from './messages';
+import { getMessages, liveMessages, localeInfo, messageAt } from './messages';
 
 // These tests run the app's own loading instead of the whole catalogs the other tests get; the pieces come
 // from the same modules the build splits off.
@@ -70,6 +70,19 @@ describe('loading the catalogs by group', () => {
     expect(Object.keys(after.seller ?? {}).length).toBeGreaterThan(0);
     expect(libT('seller.labels')).not.toBe(labels);
     expect(catalogsLoaded('en', ['start', 'seller'])).toBe(true);
+  });
+});
+
+describe('the live tree of a language', () => {
+  it('is one tree for the run that shows each group once it is loaded', async () => {
+    const live = liveMessages('tr');
+    await loadCatalogs('tr');
+    expect(live.seller).toBeUndefined();
+    expect(nodeAt(live, 'common.retry')).toBe(nodeAt(TR_CATALOG, 'common.retry'));
+    await loadCatalogs('tr', ['seller']);
+    expect(liveMessages('tr')).toBe(live);
+    expect(Object.keys(live.seller ?? {})).toEqual(Object.keys(TR_CATALOG.seller ?? {}));
+    expect(Object.keys(live)).toEqual([...SECTION_KEYS]);
   });
 });
 
