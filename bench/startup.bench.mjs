@@ -8,12 +8,13 @@
 //   npx tsx bench/startup.bench.mjs        this one; BENCH_PAIRS=N (default 12), BENCH_PORT (default 5700),
 //                                          --no-build reuses the builds of the previous run
 //   … --before DIR                         also loads the app built before a change, in turn with the two
-//                                          others, and prints its figures beside this build's; DIR holds
+//                                          others, and prints its figures beside this build's; DIR is that
+//                                          project tree (with its own node_modules), built here, or holds
 //                                          app-web and app-android as this benchmark writes them (the
 //                                          tilmora-bench folder of a run in the earlier tree)
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serveDist } from '../scripts/serve-dist.mjs';
 import {
@@ -38,7 +39,10 @@ const BARE_TEXT = 'Bare app ready';
 const OUT = join(tmpdir(), 'tilmora-bench');
 const build = !process.argv.includes('--no-build');
 const beforeAt = process.argv.indexOf('--before');
-const BEFORE = beforeAt > 0 ? process.argv[beforeAt + 1] : null;
+const BEFORE_ARG = beforeAt > 0 ? resolve(process.argv[beforeAt + 1]) : null;
+// A project tree is built here; otherwise DIR holds the builds of a run there.
+const BEFORE_TREE = BEFORE_ARG && existsSync(join(BEFORE_ARG, 'package.json')) ? BEFORE_ARG : null;
+const BEFORE = BEFORE_TREE ? join(OUT, 'before') : BEFORE_ARG;
 
 const dirs = {
   appWeb: join(OUT, 'app-web'),
@@ -67,6 +71,11 @@ try {
     exportApp('bench/bare-app', 'web', dirs.bareWeb, env);
     exportApp('.', 'android', dirs.appAndroid, env);
     exportApp('bench/bare-app', 'android', dirs.bareAndroid, env);
+    if (BEFORE_TREE) {
+      console.log(`building the app before the change, in ${BEFORE_TREE}…`);
+      exportApp(BEFORE_TREE, 'web', join(BEFORE, 'app-web'), env);
+      exportApp(BEFORE_TREE, 'android', join(BEFORE, 'app-android'), env);
+    }
   }
   const appSite = await serveDist(dirs.appWeb, PORT + 1);
   const bareSite = await serveDist(dirs.bareWeb, PORT + 3);

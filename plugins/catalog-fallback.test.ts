@@ -3,7 +3,7 @@ import { transformSync } from '@babel/core';
 import { join } from 'node:path';
 
 import { EN_CATALOG, TR_CATALOG } from '../src/i18n/catalogs/index';
-import { START_SECTIONS } from '../src/i18n/catalogs/sections';
+import { SCREEN_SECTIONS, SELLER_SECTIONS, START_SECTIONS } from '../src/i18n/catalogs/sections';
 import { mergeMessages } from '../src/i18n/message-tree';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -11,7 +11,7 @@ const plugin = require('./catalog-fallback');
 
 const CATALOGS = join(__dirname, '..', 'src', 'i18n', 'catalogs');
 
-/** The module as the plugin leaves it, evaluated: the names it binds for its imports. */
+/** The module's code as the plugin leaves it. */
 function rewrite(source: string, file: string): string {
   return transformSync(source, {
     filename: join(CATALOGS, file),
@@ -61,16 +61,21 @@ describe('the source texts beneath another language’s group', () => {
     expect(elsewhere).toContain("'./en/common.json'");
   });
 
-  it('gives the English start group every start text, the source’s where English has none', () => {
-    // The module as the tests load it went through the same plugin (babel.config.js).
-    const start = jest.requireActual('../src/i18n/catalogs/en-start').default;
-    const expected = Object.fromEntries(
-      START_SECTIONS.filter((key) => key !== 'api').map((key) => [
-        key,
-        mergeMessages(TR_CATALOG[key], EN_CATALOG[key]),
-      ]),
-    );
-    const { api: _api, ...sections } = start;
-    expect(sections).toEqual(expected);
-  });
+  it.each([
+    ['en-start', START_SECTIONS],
+    ['en-screens', SCREEN_SECTIONS],
+    ['en-seller', SELLER_SECTIONS],
+  ] as const)(
+    'gives the English group %s every text of its sections, the source’s where English has none',
+    (name, keys) => {
+      // The module as the tests load it went through the same plugin (babel.config.js).
+      const group = jest.requireActual(`../src/i18n/catalogs/${name}`).default;
+      const whole = keys.filter((key) => key !== 'api');
+      const expected = Object.fromEntries(
+        whole.map((key) => [key, mergeMessages(TR_CATALOG[key], EN_CATALOG[key])]),
+      );
+      expect(Object.fromEntries(whole.map((key) => [key, group[key]]))).toEqual(expected);
+      expect(Object.keys(group)).toEqual([...keys]);
+    },
+  );
 });
