@@ -225,7 +225,7 @@ const ProductRow = memo(
     // A row coming into view shows two empty card frames and draws its cards in the background right
     // after, one at a time between frames, so a fast scroll never waits for a whole batch of cards.
     return (
-      <View style={[styles.row, rowSize(height)]}>
+      <View style={[styles.row, { minHeight: height }]}>
         <SoonDrawnCard p={row.first} width={width} now={first} />
         {row.second ? (
           <SoonDrawnCard p={row.second} width={width} now={first} />
@@ -244,20 +244,8 @@ const ProductRow = memo(
 );
 
 // In a browser a row's insides are laid out and painted on their own, so a row drawn in does not make the
-// browser lay out the rows around it again; a row out of view is not laid out or painted at all while the
-// list scrolls (the list keeps several screens of rows drawn around the one in view).
-const ROW_CONTAINMENT = (
-  Platform.OS === 'web' ? { contain: 'layout paint style', contentVisibility: 'auto' } : {}
-) as ViewStyle;
-
-/** A row's height; in a browser also the size it keeps while out of view and not laid out. */
-function rowSize(height: number): ViewStyle {
-  return (
-    Platform.OS === 'web'
-      ? { minHeight: height, containIntrinsicSize: `auto ${height}px` }
-      : { minHeight: height }
-  ) as ViewStyle;
-}
+// browser lay out the rows around it again.
+const ROW_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint style' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   // An opaque scroller lets the browser move the drawn rows instead of painting them again on each step.
