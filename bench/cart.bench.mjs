@@ -30,22 +30,31 @@ const SIZES = [20, 40];
 // Where the app keeps a guest's cart (src/core/device-keys.ts under the device store's prefix).
 const GUEST_CART_KEY = 'tm.cart.guest';
 
-/** Lines of distinct offers in stock, each at its least quantity with room for one more step. */
+/**
+ * Lines of distinct offers, each at its least quantity; those that can take one more step (in stock, with
+ * room under their limit) first, the others (drawn with their issue) filling the cart to the size asked.
+ */
 async function guestLines(base, count) {
   const list = await (await fetch(`${base}/v1/products?limit=100`)).json();
-  const lines = [];
+  const roomy = [];
+  const others = [];
   for (const item of list.items ?? []) {
-    if (lines.length >= count) break;
     const product = await (await fetch(`${base}/v1/products/${encodeURIComponent(item.slug)}`)).json();
-    const offer = (product.offers ?? []).find(
-      (candidate) =>
-        candidate.inStock &&
-        (candidate.maxLineQuantity == null ||
-          candidate.maxLineQuantity >= candidate.minOrderQuantity + candidate.orderQuantityStep),
-    );
-    if (offer) lines.push({ offerId: offer.offerId, quantity: offer.minOrderQuantity, slug: product.slug });
+    // Each seller's offer of a product is a line of its own, so a cart can be filled to its limit.
+    for (const offer of product.offers ?? []) {
+      const line = {
+        offerId: offer.offerId,
+        quantity: Math.max(1, offer.minOrderQuantity),
+        slug: product.slug,
+      };
+      const room =
+        offer.inStock &&
+        (offer.maxLineQuantity == null ||
+          offer.maxLineQuantity >= offer.minOrderQuantity + offer.orderQuantityStep);
+      (room ? roomy : others).push({ ...line, room });
+    }
   }
-  return lines;
+  return [...roomy, ...others].slice(0, count);
 }
 
 function seedCart(entry) {
@@ -63,7 +72,11 @@ async function press(browser, url, lines) {
       value: JSON.stringify(lines.map(({ offerId, quantity }) => ({ offerId, quantity }))),
     });
     await page.goto(`${url}/sepet`, { waitUntil: 'commit' });
-    const slug = lines[0].slug;
+    // The pressed line's product has no other line in the cart, so its test ids name one line.
+    const slug = lines.find(
+      (line) => line.room && lines.filter((other) => other.slug === line.slug).length === 1,
+    )?.slug;
+    if (!slug) throw new Error('no line of the cart can take one more step on its own');
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-testid^="cart-line-"]').length >= count,
       lines.length,
