@@ -12,7 +12,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { CPU_SLOWDOWN, exportApp, launchBrowser, median, ms, VIEWPORT } from './browser-kit.mjs';
 import { startDataServer } from './data-server.mjs';
 
@@ -150,7 +150,7 @@ try {
     }
     const builds = [['after', DIST, PORT + 1]];
     if (BEFORE && existsSync(join(BEFORE, 'index.html'))) builds.unshift(['before', BEFORE, PORT + 3]);
-    const sites = await Promise.all(builds.map(([, dist, port]) => serveDist(dist, port)));
+    const sites = await Promise.all(builds.map(([, dist, port]) => serveStatic(dist, port)));
     const browser = await launchBrowser();
     try {
       console.log(

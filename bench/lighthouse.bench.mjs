@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { exportApp, median, ms } from './browser-kit.mjs';
 import { startDataServer } from './data-server.mjs';
 
@@ -134,8 +134,8 @@ try {
     exportApp(BEFORE_TREE, 'web', BEFORE_DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
   }
   const pages = [['home', '/'], ...(slug ? [['product', `/urun/${slug}`]] : []), ['cart', '/sepet']];
-  site = await serveDist(DIST, PORT + 1, { gzip: true });
-  beforeSite = BEFORE_DIST ? await serveDist(BEFORE_DIST, PORT + 4, { gzip: true }) : null;
+  site = await serveStatic(DIST, PORT + 1, { gzip: true });
+  beforeSite = BEFORE_DIST ? await serveStatic(BEFORE_DIST, PORT + 4, { gzip: true }) : null;
   chromium = await startChromium(PORT + 3);
   const builds = [['after', PORT + 1], ...(BEFORE_DIST ? [['before', PORT + 4]] : [])];
   const runs = new Map(
