@@ -6,13 +6,9 @@ import { startGuestHomeLoad } from './src/catalogue/home/home-data';
 import { api } from './src/core/app-provider';
 import { readStartLocale } from './src/core/i18n-provider';
 import { activeLocale, setActiveLocale } from './src/i18n/display-language';
-import { loadCatalogs } from './src/i18n/catalog-loader';
 
 if (Platform.OS === 'web') {
   const chosen = readStartLocale();
-  // A start in another language than the source has its start texts asked for now as well, not once the
-  // language provider has read the same choice.
-  void chosen.then((locale) => loadCatalogs(locale)).catch(() => undefined);
   if (globalThis.location?.pathname === '/') {
     void chosen
       .then((locale) => {

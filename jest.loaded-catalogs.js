@@ -1,5 +1,5 @@
-// The component tests once more, with the catalogs as the running app has them: the start and seller
-// groups through the app's own on-demand loader. A text the app asks for outside those groups shows as
+// The component tests once more, with the catalogs as the running app has them: the start, screens and
+// seller groups through the app's own on-demand loader. A text the app asks for outside those groups shows as
 // its raw key on a device; here it fails the test that rendered it.
 const mockMissing = [];
 
@@ -28,10 +28,15 @@ jest.mock('use-intl/core', () => {
   };
 });
 
+// A test file may name fewer groups (`globalThis.loadedCatalogGroups`, set at its top), to check that a
+// screen draws with what the app has loaded by then.
 beforeAll(async () => {
   // The module itself, also where a test puts a stand-in of its own in its place.
   const { loadCatalogs } = jest.requireActual('./src/i18n/catalog-source.loaded');
-  await loadCatalogs('en', ['start', 'seller']);
+  const groups = globalThis.loadedCatalogGroups ?? ['start', 'screens', 'seller'];
+  // Each language loads its own groups alone (the source's texts come inside them), and the tests draw
+  // in both.
+  await Promise.all(['en', 'tr'].map((language) => loadCatalogs(language, groups)));
 });
 
 afterEach(() => {

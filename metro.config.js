@@ -1,13 +1,15 @@
 // Metro's cache keys cover each file's own content; the imports the build rewrites through the
-// re-exporting modules also depend on where names are defined, so that goes into the cache version.
+// re-exporting modules also depend on where names are defined, and the catalog groups of the languages
+// other than the source on the source's texts, so both go into the cache version.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { barrelsStamp } = require('./plugins/barrels');
+const { catalogStamp } = require('./plugins/catalog-fallback');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}|barrels-${barrelsStamp()}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}|barrels-${barrelsStamp()}|catalogs-${catalogStamp()}`;
 // The web build's fonts are WOFF2 files (ui/font-files.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 

@@ -1,8 +1,8 @@
 // What the browser benchmarks share: building an Expo app for the web, serving it, cold page loads in
 // Debian's chromium at a CPU slowdown, and a few figures over repeated runs.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { addStartPreloads } from '../scripts/web-preload.mjs';
@@ -26,8 +26,16 @@ export function exportApp(projectDir, platform, outDir, env = {}, flags = []) {
     process.stdout.write(result.stdout + result.stderr);
     throw new Error(`expo export --platform ${platform} failed in ${projectDir}`);
   }
-  // As the project's own export command does (scripts/expo.mjs); an app without those files gets none.
-  if (platform === 'web') addStartPreloads(outDir);
+  // As the project's own export command does (scripts/expo.mjs), with that tree's own page script, so a
+  // tree before a change is measured as it shipped; an app without those files gets none.
+  if (platform !== 'web') return;
+  const own = join(projectDir, 'scripts', 'web-preload.mjs');
+  if (resolve(projectDir) !== resolve('.') && existsSync(own)) {
+    const readied = spawnSync('node', [own, outDir], { encoding: 'utf8' });
+    if (readied.status !== 0) throw new Error(`${own} failed: ${readied.stderr}`);
+  } else {
+    addStartPreloads(outDir);
+  }
 }
 
 function filesUnder(dir) {
@@ -52,6 +60,37 @@ export function webJsSizes(dist) {
     total: sum([...byPath.keys()]),
     files: byPath.size,
     byPath,
+  };
+}
+
+/**
+ * Gzipped JavaScript a cold start at `path` in `language` loads before it can draw: the page's scripts,
+ * every script it announces with a preload link (the layouts), the start texts its language script
+ * announces for that language and the chunk its route script announces for the path, as index.html says.
+ * Also the preloaded fonts' bytes (sent as they are: WOFF2 is compressed already).
+ */
+export function startBytes(dist, language, path = '/') {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const { byPath } = webJsSizes(dist);
+  const local = (href) => `/${href.replace(/^\//, '')}`;
+  const scripts = new Set([
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => local(m[1])),
+    ...[...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => local(m[1])),
+  ]);
+  const languages = /var o=(\{[^}]*\})/.exec(html);
+  const chunk = languages ? JSON.parse(languages[1])[language] : null;
+  if (chunk) scripts.add(local(chunk));
+  const routes = /var r=(\[.*?\]),p=location/.exec(html);
+  const route = routes ? JSON.parse(routes[1]).find(([pattern]) => new RegExp(pattern).test(path)) : null;
+  if (route) scripts.add(local(route[1]));
+  const fonts = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].reduce(
+    (sum, m) => sum + statSync(join(dist, m[1].replace(/^\//, ''))).size,
+    0,
+  );
+  return {
+    js: [...scripts].reduce((sum, script) => sum + (byPath.get(script) ?? 0), 0),
+    scripts: scripts.size,
+    fonts,
   };
 }
 
@@ -109,12 +148,13 @@ function watchTexts(wanted) {
 }
 
 /**
- * One cold load of `url` in a fresh browser context (empty cache) at the CPU slowdown. Resolves with the
+ * One cold load of `url` in a fresh browser context (empty cache) at the CPU slowdown, the browser set to
+ * `locale` (the app starts in the first of its languages the browser lists). Resolves with the
  * times from navigation start to the first text and to one of `wanted`, the long tasks and the scripts
  * fetched before the wanted text showed.
  */
-export async function coldLoad(browser, url, wanted, { timeoutMs = 60000 } = {}) {
-  const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT });
+export async function coldLoad(browser, url, wanted, { timeoutMs = 60000, locale = 'tr-TR' } = {}) {
+  const context = await browser.newContext({ locale, viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -16,10 +16,10 @@
 //                                              there) and prints its figures beside this tree's
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { exportApp } from './browser-kit.mjs';
 
@@ -29,7 +29,12 @@ const { parse } = require('@babel/parser');
 const OUT = join(tmpdir(), 'tilmora-hermes');
 const build = !process.argv.includes('--no-build');
 const beforeAt = process.argv.indexOf('--before');
-const BEFORE = beforeAt > 0 ? join(process.argv[beforeAt + 1], 'app-android-js') : null;
+const BEFORE_ARG = beforeAt > 0 ? resolve(process.argv[beforeAt + 1]) : null;
+// A project tree is exported here; otherwise DIR holds the export of a run there.
+const BEFORE_TREE = BEFORE_ARG && existsSync(join(BEFORE_ARG, 'package.json')) ? BEFORE_ARG : null;
+const BEFORE = BEFORE_TREE
+  ? join(OUT, 'before-android-js')
+  : BEFORE_ARG && join(BEFORE_ARG, 'app-android-js');
 const dirs = { app: join(OUT, 'app-android-js'), bare: join(OUT, 'bare-android-js') };
 const KEYBOARD = 'react-native-keyboard-controller';
 
@@ -39,6 +44,10 @@ if (build) {
   const flags = ['--no-bytecode', '--source-maps'];
   exportApp('.', 'android', dirs.app, { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4710' }, flags);
   exportApp('bench/bare-app', 'android', dirs.bare, {}, flags);
+  if (BEFORE_TREE) {
+    console.log(`exporting the app before the change, in ${BEFORE_TREE}…`);
+    exportApp(BEFORE_TREE, 'android', BEFORE, { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4710' }, flags);
+  }
 }
 
 const hermesc = hermesCompiler();

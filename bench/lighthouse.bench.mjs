@@ -6,11 +6,14 @@
 //   npx tsx bench/lighthouse.bench.mjs     LIGHTHOUSE_DIR (the installed package; default
 //                                          /tmp/lh/node_modules/lighthouse), BENCH_RUNS=N (default 3),
 //                                          BENCH_PORT (default 5700); --no-build reuses the previous build;
-//                                          --dist DIR --api URL audit another export against its server
+//                                          --dist DIR --api URL audit another export against its server;
+//                                          --before DIR also audits the app before a change, in turn with
+//                                          this one: DIR is that project tree (with its own node_modules),
+//                                          built here, or an export of it made for this data server
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
@@ -23,9 +26,17 @@ const LIGHTHOUSE_DIR = process.env.LIGHTHOUSE_DIR ?? '/tmp/lh/node_modules/light
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 5700) + 20;
 const { values: args } = parseArgs({
-  options: { 'no-build': { type: 'boolean' }, dist: { type: 'string' }, api: { type: 'string' } },
+  options: {
+    'no-build': { type: 'boolean' },
+    dist: { type: 'string' },
+    api: { type: 'string' },
+    before: { type: 'string' },
+  },
 });
 const DIST = args.dist ?? join(tmpdir(), 'tilmora-bench', 'app-web-lighthouse');
+const BEFORE_ARG = args.before ? resolve(args.before) : null;
+const BEFORE_TREE = BEFORE_ARG && existsSync(join(BEFORE_ARG, 'package.json')) ? BEFORE_ARG : null;
+const BEFORE_DIST = BEFORE_TREE ? join(tmpdir(), 'tilmora-bench', 'app-web-lighthouse-before') : BEFORE_ARG;
 
 const entry = join(LIGHTHOUSE_DIR, 'core', 'index.js');
 if (!existsSync(entry)) {
@@ -106,6 +117,7 @@ function figures(lhr) {
 
 const data = args.api ? { kind: 'given', base: args.api, stop: () => {} } : await startDataServer(PORT + 2);
 let site = null;
+let beforeSite = null;
 let chromium = null;
 try {
   // Asked before the build: a build blocks this process for minutes, and a connection to the data server
@@ -117,30 +129,49 @@ try {
     console.log('building the web app…');
     exportApp('.', 'web', DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
   }
+  if (BEFORE_TREE && !args['no-build']) {
+    console.log(`building the app before the change, in ${BEFORE_TREE}…`);
+    exportApp(BEFORE_TREE, 'web', BEFORE_DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
+  }
   const pages = [['home', '/'], ...(slug ? [['product', `/urun/${slug}`]] : []), ['cart', '/sepet']];
   site = await serveStatic(DIST, PORT + 1, { gzip: true });
+  beforeSite = BEFORE_DIST ? await serveStatic(BEFORE_DIST, PORT + 4, { gzip: true }) : null;
   chromium = await startChromium(PORT + 3);
-  const runs = new Map(pages.map(([name]) => [name, []]));
-  // Screens in turn within each round, so a drift of the shared machine weighs on all alike.
+  const builds = [['after', PORT + 1], ...(BEFORE_DIST ? [['before', PORT + 4]] : [])];
+  const runs = new Map(
+    builds.flatMap(([build]) => pages.map(([name]) => [`${name}${build === 'before' ? ' before' : ''}`, []])),
+  );
+  // Screens and builds in turn within each round, so a drift of the shared machine weighs on all alike.
   for (let round = 0; round < RUNS; round += 1) {
     for (const [name, path] of pages) {
-      const result = await lighthouse(`http://127.0.0.1:${PORT + 1}${path}`, {
-        port: PORT + 3,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result?.lhr || result.lhr.runtimeError) {
-        throw new Error(`Lighthouse failed on ${path}: ${result?.lhr?.runtimeError?.message ?? 'no result'}`);
+      for (let k = 0; k < builds.length; k += 1) {
+        const [build, port] = builds[(round + k) % builds.length];
+        const result = await lighthouse(`http://127.0.0.1:${port}${path}`, {
+          port: PORT + 3,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result?.lhr || result.lhr.runtimeError) {
+          throw new Error(
+            `Lighthouse failed on ${path}: ${result?.lhr?.runtimeError?.message ?? 'no result'}`,
+          );
+        }
+        runs.get(`${name}${build === 'before' ? ' before' : ''}`).push(figures(result.lhr));
       }
-      runs.get(name).push(figures(result.lhr));
     }
   }
   const source = { devserver: 'the development server', fixture: 'the fixture server' }[data.kind];
-  report(pages, runs, source ?? data.base);
+  report(
+    [...runs.keys()].map((name) => [name]),
+    runs,
+    source ?? data.base,
+  );
+  console.log('goal: score ≥ 60 on each screen, LCP ≤ 5 s');
 } finally {
   chromium?.stop();
   site?.close();
+  beforeSite?.close();
   data.stop();
 }
 
@@ -152,7 +183,7 @@ function report(pages, runs, source) {
       'busy machine scores lower)',
   );
   console.log(
-    `${'screen'.padEnd(8)} ${'score'.padStart(5)} ${'range'.padStart(7)} ${'TBT'.padStart(8)} ` +
+    `${'screen'.padEnd(15)} ${'score'.padStart(5)} ${'range'.padStart(7)} ${'TBT'.padStart(8)} ` +
       `${'LCP'.padStart(8)} ${'FCP'.padStart(8)} ${'script'.padStart(8)}`,
   );
   for (const [name] of pages) {
@@ -160,7 +191,7 @@ function report(pages, runs, source) {
     const pick = (key) => median(list.map((run) => run[key]));
     const scores = list.map((run) => run.score);
     console.log(
-      `${name.padEnd(8)} ${String(pick('score')).padStart(5)} ` +
+      `${name.padEnd(15)} ${String(pick('score')).padStart(5)} ` +
         `${`${Math.min(...scores)}–${Math.max(...scores)}`.padStart(7)} ${ms(pick('tbt')).padStart(8)} ` +
         `${ms(pick('lcp')).padStart(8)} ${ms(pick('fcp')).padStart(8)} ${ms(pick('script')).padStart(8)}`,
     );

@@ -28,7 +28,7 @@ const WANTED_PRODUCTS = 200;
 
 // Installed before any page script: long tasks and the gaps between animation frames, from a mark on.
 function watchFrames() {
-  const marks = { from: Infinity, longTasks: [], longestGap: 0, frames: 0 };
+  const marks = { from: Infinity, longTasks: [], longestGap: 0, frames: 0, dropped: 0, span: 0 };
   window.__scroll = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -38,7 +38,13 @@ function watchFrames() {
   let last = null;
   const tick = (now) => {
     if (now >= marks.from) {
-      if (last !== null && last >= marks.from) marks.longestGap = Math.max(marks.longestGap, now - last);
+      if (last !== null && last >= marks.from) {
+        const gap = now - last;
+        marks.longestGap = Math.max(marks.longestGap, gap);
+        // The frames a 60 Hz screen showed no new picture in.
+        marks.dropped += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
+        marks.span = now - marks.from;
+      }
       marks.frames += 1;
     }
     last = now;
@@ -58,13 +64,27 @@ async function measure(browser, url, { scroll, firstShown }) {
     await page.waitForSelector(firstShown, { timeout: 60000 });
     // Let the first page settle (images, the paint after it) before the scrolling is measured.
     await page.waitForTimeout(1500);
+    await cdp.send('Performance.enable');
+    const layout = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutDuration')?.value ?? 0;
+    const layoutBefore = await layout();
     await page.evaluate(() => {
       window.__scroll.from = performance.now();
     });
     const extra = await scroll(page);
     const marks = await page.evaluate(() => window.__scroll);
+    // Layout time is counted at the machine's own speed: the slowdown does not reach that metric's clock.
+    const layoutMs = ((await layout()) - layoutBefore) * 1000;
     const after = marks.longTasks.filter((task) => task.start >= marks.from);
-    return { after, longestGap: marks.longestGap, frames: marks.frames, ...extra };
+    return {
+      after,
+      longestGap: marks.longestGap,
+      frames: marks.frames,
+      dropped: marks.dropped,
+      span: marks.span,
+      layoutMs,
+      ...extra,
+    };
   } finally {
     await context.close();
   }
@@ -117,7 +137,8 @@ function report(label, result) {
   console.log(
     `${label.padEnd(40)} long tasks > 50 ms after the first page: ${result.after.length}` +
       ` (${over(result, 100)} > 100 ms, longest ${ms(longestOf(result))}), longest frame gap` +
-      ` ${ms(result.longestGap)}${extra}`,
+      ` ${ms(result.longestGap)}, dropped frames ${result.dropped} in ${(result.span / 1000).toFixed(1)} s,` +
+      ` layout ${ms(result.layoutMs)}${extra}`,
   );
 }
 
@@ -139,6 +160,8 @@ function summary(title, columns) {
     ['longest task', longestOf, ' ms'],
     ['blocking time (beyond 50 ms)', blockingOf, ' ms'],
     ['longest frame gap', (r) => r.longestGap, ' ms'],
+    ['dropped frames', (r) => r.dropped, ''],
+    ['layout time while scrolling', (r) => r.layoutMs, ' ms'],
   ];
   for (const [label, figure, unit] of figures) {
     row(
@@ -190,10 +213,13 @@ try {
         home[name].push(rails);
       }
     }
-    summary('listing of every product (goal: at most 10 over 50 ms, none over 100 ms)', {
-      ...(BEFORE ? { before: listing.before } : {}),
-      after: listing.after,
-    });
+    summary(
+      'listing of every product (goal: at most 10 over 50 ms, none over 100 ms; dropped frames halved)',
+      {
+        ...(BEFORE ? { before: listing.before } : {}),
+        after: listing.after,
+      },
+    );
     summary('home tab and its rails', { ...(BEFORE ? { before: home.before } : {}), after: home.after });
   } finally {
     await browser.close();

@@ -1,21 +1,25 @@
 // Cold start of the web build against a bare one-screen Expo Router app (bench/bare-app), both exported
 // with the same SDK and settings, served by the same static server, loaded in turn in chromium at a 4×
-// CPU slowdown with the same data server. Also the JavaScript and Android Hermes bundle sizes of both.
+// CPU slowdown with the same data server: the app once in a Turkish browser and once in an English one.
+// Also the JavaScript each start loads (everything the page loads or preloads for that language: scripts,
+// layouts, start texts) and the Android Hermes bundle sizes of both apps.
 //
 //   npm run bench                          every benchmark
 //   npx tsx bench/startup.bench.mjs        this one; BENCH_PAIRS=N (default 12), BENCH_PORT (default 5700),
 //                                          --no-build reuses the builds of the previous run
 //   … --before DIR                         also loads the app built before a change, in turn with the two
-//                                          others, and prints its figures beside this build's; DIR holds
+//                                          others, and prints its figures beside this build's; DIR is that
+//                                          project tree (with its own node_modules), built here, or holds
 //                                          app-web and app-android as this benchmark writes them (the
 //                                          tilmora-bench folder of a run in the earlier tree)
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/static-server.mjs';
 import {
   coldLoad,
+  CPU_SLOWDOWN,
   exportApp,
   hermesSize,
   kib,
@@ -23,6 +27,7 @@ import {
   median,
   ms,
   quantile,
+  startBytes,
   webJsSizes,
 } from './browser-kit.mjs';
 import { startDataServer } from './data-server.mjs';
@@ -34,7 +39,10 @@ const BARE_TEXT = 'Bare app ready';
 const OUT = join(tmpdir(), 'tilmora-bench');
 const build = !process.argv.includes('--no-build');
 const beforeAt = process.argv.indexOf('--before');
-const BEFORE = beforeAt > 0 ? process.argv[beforeAt + 1] : null;
+const BEFORE_ARG = beforeAt > 0 ? resolve(process.argv[beforeAt + 1]) : null;
+// A project tree is built here; otherwise DIR holds the builds of a run there.
+const BEFORE_TREE = BEFORE_ARG && existsSync(join(BEFORE_ARG, 'package.json')) ? BEFORE_ARG : null;
+const BEFORE = BEFORE_TREE ? join(OUT, 'before') : BEFORE_ARG;
 
 const dirs = {
   appWeb: join(OUT, 'app-web'),
@@ -45,10 +53,17 @@ const dirs = {
 
 const data = await startDataServer(PORT + 2, { minProducts: 60 });
 const env = { EXPO_PUBLIC_API_BASE_URL: data.base };
+// Each start in the browser language that picks it; the bare app has no language of its own.
+const STARTS = [
+  ['tr', 'tr-TR', 'Turkish'],
+  ['en', 'en-US', 'English'],
+];
 try {
   // Asked before the builds: a build blocks this process for minutes, and a connection to the data server
-  // kept open across it has been closed by the server by then.
-  const wanted = await homeProductNames(data.base);
+  // kept open across it has been closed by the server by then. The server names products in the
+  // language asked for, as it does for the app.
+  const wanted = {};
+  for (const [language] of STARTS) wanted[language] = await homeProductNames(data.base, language);
   if (build) {
     mkdirSync(OUT, { recursive: true });
     console.log('building the app and the bare app (web and Android)…');
@@ -56,6 +71,11 @@ try {
     exportApp('bench/bare-app', 'web', dirs.bareWeb, env);
     exportApp('.', 'android', dirs.appAndroid, env);
     exportApp('bench/bare-app', 'android', dirs.bareAndroid, env);
+    if (BEFORE_TREE) {
+      console.log(`building the app before the change, in ${BEFORE_TREE}…`);
+      exportApp(BEFORE_TREE, 'web', join(BEFORE, 'app-web'), env);
+      exportApp(BEFORE_TREE, 'android', join(BEFORE, 'app-android'), env);
+    }
   }
   const appSite = await serveStatic(dirs.appWeb, PORT + 1);
   const bareSite = await serveStatic(dirs.bareWeb, PORT + 3);
@@ -65,14 +85,19 @@ try {
   const beforeUrl = `http://127.0.0.1:${PORT + 4}/`;
   const browser = await launchBrowser();
   try {
+    const builds = [['app', appUrl], ...(BEFORE ? [['before', beforeUrl]] : [])];
     const loads = [
-      ['app', () => coldLoad(browser, appUrl, wanted)],
       ['bare', () => coldLoad(browser, bareUrl, [BARE_TEXT])],
-      ...(BEFORE ? [['before', () => coldLoad(browser, beforeUrl, wanted)]] : []),
+      ...builds.flatMap(([build, url]) =>
+        STARTS.map(([language, locale]) => [
+          `${build}-${language}`,
+          () => coldLoad(browser, url, wanted[language], { locale }),
+        ]),
+      ),
     ];
-    // One load of each first, so the servers and the disk cache are warm for every measured pair.
+    // One load of each first, so the servers and the disk cache are warm for every measured round.
     for (const [, load] of loads) await load();
-    const runs = { app: [], bare: [], before: [] };
+    const runs = Object.fromEntries(loads.map(([name]) => [name, []]));
     for (let i = 0; i < PAIRS; i += 1) {
       // Turn which goes first, so a drift of the machine weighs on all alike.
       for (let k = 0; k < loads.length; k += 1) {
@@ -80,8 +105,7 @@ try {
         runs[name].push(await load());
       }
     }
-    report(runs.app, runs.bare);
-    if (BEFORE) reportBeside(runs.before, runs.app, runs.bare);
+    report(runs);
   } finally {
     await browser.close();
     appSite.close();
@@ -92,10 +116,10 @@ try {
   data.stop();
 }
 
-async function homeProductNames(base) {
+async function homeProductNames(base, language) {
   const names = new Set();
   const get = async (path) => {
-    const res = await fetch(`${base}${path}`);
+    const res = await fetch(`${base}${path}`, { headers: { 'Accept-Language': language } });
     return res.ok ? res.json() : {};
   };
   const best = await get('/v1/products?sort=bestselling&limit=60');
@@ -111,81 +135,95 @@ async function homeProductNames(base) {
   return [...names];
 }
 
-function report(app, bare) {
-  const appTimes = app.map((run) => run.wanted);
-  const bareTimes = bare.map((run) => run.wanted);
-  const ratios = appTimes.map((time, i) => time / bareTimes[i]);
-  const blocking = (run) => run.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-  const appJs = webJsSizes(dirs.appWeb);
-  const bareJs = webJsSizes(dirs.bareWeb);
-  const fetchedBefore = median(
-    app.map((run) => run.scripts.reduce((sum, path) => sum + (appJs.byPath.get(path) ?? 0), 0)),
-  );
-  const appHermes = hermesSize(dirs.appAndroid);
-  const bareHermes = hermesSize(dirs.bareAndroid);
-  const line = (label, value) => console.log(`${label.padEnd(46)} ${value}`);
+function blocking(run) {
+  return run.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+}
+function times(runs) {
+  return runs.map((run) => run.wanted);
+}
+function line(label, value) {
+  console.log(`${label.padEnd(50)} ${value}`);
+}
 
-  console.log(`\n${PAIRS} cold pairs at ${4}× CPU slowdown, data from the ${data.kind} server`);
-  line('home: first product name (median)', ms(median(appTimes)));
-  line('home: first text of the shell (median)', ms(median(app.map((run) => run.firstText))));
-  line('bare app: its text (median)', ms(median(bareTimes)));
-  line(
-    'ratio first product name / bare text',
-    `${(median(appTimes) / median(bareTimes)).toFixed(2)}×  (pairs: p25 ${quantile(ratios, 0.25).toFixed(2)}, ` +
-      `p75 ${quantile(ratios, 0.75).toFixed(2)}, min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`,
-  );
-  line('home: blocking time until the product (median)', ms(median(app.map(blocking))));
-  line('bare app: blocking time until its text (median)', ms(median(bare.map(blocking))));
-  line(
-    'initial JS, gzipped (app / bare)',
-    `${kib(appJs.initial)} / ${kib(bareJs.initial)}  ratio ${(appJs.initial / bareJs.initial).toFixed(2)}×`,
-  );
-  line('JS fetched before the first product, gzipped', kib(fetchedBefore));
-  line(
-    'total JS, gzipped (app / bare)',
-    `${kib(appJs.total)} in ${appJs.files} files / ${kib(bareJs.total)} in ${bareJs.files}  ratio ` +
-      `${(appJs.total / bareJs.total).toFixed(2)}×`,
-  );
-  line(
-    'Android Hermes bundle (app / bare)',
-    `${(appHermes / 1e6).toFixed(2)} MB / ${(bareHermes / 1e6).toFixed(2)} MB  ratio ${(appHermes / bareHermes).toFixed(2)}×`,
+/** The pairs' ratios to the bare app's load of the same round, as median and spread. */
+function ratioSpread(runs, bare) {
+  const ratios = times(runs).map((time, i) => time / bare[i].wanted);
+  return (
+    `${(median(times(runs)) / median(times(bare))).toFixed(2)}×  (pairs: p25 ` +
+    `${quantile(ratios, 0.25).toFixed(2)}, p75 ${quantile(ratios, 0.75).toFixed(2)}, min ` +
+    `${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`
   );
 }
 
-/** The build before the change beside this one, each against the same bare-app loads. */
-function reportBeside(before, app, bare) {
-  const bareTimes = bare.map((run) => run.wanted);
-  const ratio = (runs) => median(runs.map((run) => run.wanted)) / median(bareTimes);
+function report(runs) {
+  const bare = runs.bare;
   const bareJs = webJsSizes(dirs.bareWeb);
-  const js = (dist) => webJsSizes(dist);
-  const beforeJs = js(join(BEFORE, 'app-web'));
-  const appJs = js(dirs.appWeb);
   const bareHermes = hermesSize(dirs.bareAndroid);
-  const beforeHermes = hermesSize(join(BEFORE, 'app-android'));
-  const appHermes = hermesSize(dirs.appAndroid);
+  const builds = [
+    ['app', dirs.appWeb, dirs.appAndroid],
+    ...(BEFORE ? [['before', join(BEFORE, 'app-web'), join(BEFORE, 'app-android')]] : []),
+  ];
+  console.log(`\n${PAIRS} cold rounds at ${CPU_SLOWDOWN}× CPU slowdown, data from the ${data.kind} server`);
+  line('bare app: its text (median)', ms(median(times(bare))));
+  line('bare app: blocking time until its text (median)', ms(median(bare.map(blocking))));
+  line('bare app: initial JS, gzipped', kib(bareJs.initial));
+  for (const [build, web, android] of builds) {
+    const name = build === 'app' ? 'this build' : 'the build before';
+    console.log(`\n${name}`);
+    const js = webJsSizes(web);
+    for (const [language, , label] of STARTS) {
+      const own = runs[`${build}-${language}`];
+      const bytes = startBytes(web, language);
+      const fetched = median(
+        own.map((run) => run.scripts.reduce((sum, path) => sum + (js.byPath.get(path) ?? 0), 0)),
+      );
+      line(`${label} start: first product name (median)`, ms(median(times(own))));
+      line(`${label} start: / bare text`, ratioSpread(own, bare));
+      line(`${label} start: first text of the shell (median)`, ms(median(own.map((run) => run.firstText))));
+      line(`${label} start: blocking time until the product`, ms(median(own.map(blocking))));
+      line(
+        `${label} start: initial JS gz (all it preloads) / bare`,
+        `${kib(bytes.js)} in ${bytes.scripts} files  ${(bytes.js / bareJs.initial).toFixed(2)}×`,
+      );
+      line(`${label} start: JS fetched before the product, gz`, kib(fetched));
+    }
+    line('fonts preloaded', kib(startBytes(web, 'tr').fonts));
+    line('total JS, gzipped', `${kib(js.total)} in ${js.files} files`);
+    const hermes = hermesSize(android);
+    line(
+      'Android Hermes bundle / bare',
+      `${(hermes / 1e6).toFixed(2)} MB  ${(hermes / bareHermes).toFixed(2)}×`,
+    );
+  }
+  if (!BEFORE) return;
   const row = (label, was, now, goal) =>
-    console.log(`${label.padEnd(40)} ${String(was).padStart(16)} ${String(now).padStart(16)}   ${goal}`);
-  console.log(`\nbefore and after, loaded in turn with the bare app (${PAIRS} rounds)`);
+    console.log(`${label.padEnd(46)} ${String(was).padStart(14)} ${String(now).padStart(14)}   ${goal}`);
+  const ratio = (name) => `${(median(times(runs[name])) / median(times(bare))).toFixed(2)}×`;
+  const bytesRatio = (web, language) => `${(startBytes(web, language).js / bareJs.initial).toFixed(2)}×`;
+  const before = join(BEFORE, 'app-web');
+  console.log(`\nbefore and after, loaded in turn with the bare app (${PAIRS} rounds, medians)`);
   row('', 'before', 'after', 'goal');
-  row(
-    'first product name (median)',
-    ms(median(before.map((run) => run.wanted))),
-    ms(median(app.map((run) => run.wanted))),
-    '',
-  );
-  row('  / bare app text', `${ratio(before).toFixed(2)}×`, `${ratio(app).toFixed(2)}×`, '≤ 1.5× (aim 1.3×)');
-  row(
-    'initial JS gz / bare',
-    `${(beforeJs.initial / bareJs.initial).toFixed(2)}×`,
-    `${(appJs.initial / bareJs.initial).toFixed(2)}×`,
-    '≤ 1.35×',
-  );
-  row('initial JS gz', kib(beforeJs.initial), kib(appJs.initial), '');
-  row('total JS gz', kib(beforeJs.total), kib(appJs.total), '');
+  for (const [language, , label] of STARTS) {
+    row(
+      `first product name, ${label} start`,
+      ms(median(times(runs[`before-${language}`]))),
+      ms(median(times(runs[`app-${language}`]))),
+      '',
+    );
+    row('  / bare app text', ratio(`before-${language}`), ratio(`app-${language}`), '≤ 1.5×');
+  }
+  for (const [language, , label] of STARTS) {
+    row(
+      `initial JS gz / bare, ${label} start`,
+      bytesRatio(before, language),
+      bytesRatio(dirs.appWeb, language),
+      '≤ 1.35×',
+    );
+  }
   row(
     'Hermes bundle / bare',
-    `${(beforeHermes / bareHermes).toFixed(2)}×`,
-    `${(appHermes / bareHermes).toFixed(2)}×`,
-    '≤ 1.8×',
+    `${(hermesSize(join(BEFORE, 'app-android')) / bareHermes).toFixed(2)}×`,
+    `${(hermesSize(dirs.appAndroid) / bareHermes).toFixed(2)}×`,
+    'no growth',
   );
 }

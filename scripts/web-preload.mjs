@@ -1,16 +1,17 @@
 // Readies the web export's page for the start. The page announces what every start loads right after
-// its scripts (the source language's start texts and the fonts): the entry asks for them only once it
-// runs, and a preload link lets the browser fetch them alongside the entry instead of one round trip
-// after it. The page also draws the app's first frame (the start's loading indicator) itself, so the
+// its scripts (the start texts of the language it starts in, and the fonts): the entry asks for them only
+// once it runs, and a preload link lets the browser fetch them alongside the entry instead of one round
+// trip after it. The page also draws the app's first frame (the start's loading indicator) itself, so the
 // screen shows it while the scripts travel and run; React replaces it with its own first commit.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const START_CHUNK = /^_expo\/static\/js\/web\/tr-start-[0-9a-f]+\.js$/;
 const LANGUAGE_START_CHUNK = /^_expo\/static\/js\/web\/([a-z]{2,3})-start-[0-9a-f]+\.js$/;
-// Where the app keeps the language chosen in it (LOCALE_KEY of src/i18n/display-language.ts).
-const LOCALE_KEY = 'app.locale';
+const LANGUAGE_SCREENS_CHUNK = /^_expo\/static\/js\/web\/([a-z]{2,3})-screens-[0-9a-f]+\.js$/;
+// Where the app keeps the language chosen in it: LOCALE_KEY of src/i18n/display-language.ts under the
+// device store's prefix (KEY_PREFIX of src/core/device-store.ts).
+const LOCALE_KEY = 'tm.app.locale';
 const START_FONT = /\/fonts\/web\/[\w-]+\.[0-9a-f]+\.woff2$/;
 const MARK = 'data-start-preload';
 const ROOT = '<div id="root"></div>';
@@ -44,20 +45,23 @@ function frameLabel(languages) {
 }
 
 /**
- * A start in another language than the source also loads that language's start texts. The page picks the
+ * Every start loads the start texts of one language, the source's beneath its own. The page picks the
  * language as the app will (chooseLocale of src/i18n/display-language.ts: the stored choice, else the
- * first of the browser's languages the app offers, else the source), announces its chunk too and sets
- * the page's language, as the app does once it runs.
+ * first of the browser's languages the app offers, else the source), announces its chunk and sets the
+ * page's language, as the app does once it runs. A start at another screen than the home also needs the
+ * other screens' texts at once: their chunk is announced too.
  */
-function languagePreload(chunks) {
+function languagePreload(chunks, screenChunks) {
   const offered = JSON.stringify(Object.fromEntries(chunks));
+  const screens = JSON.stringify(Object.fromEntries(screenChunks));
   return (
-    `<script ${MARK}>(function(){try{var o=${offered},k=${JSON.stringify(LOCALE_KEY)},c=null;` +
+    `<script ${MARK}>(function(){try{var o=${offered},n=${screens},k=${JSON.stringify(LOCALE_KEY)},c=null;` +
     'var s=localStorage.getItem(k);if(s!=null){s=s.trim().toLowerCase();if(o[s]!==undefined)c=s}' +
     'if(c===null){var l=navigator.languages||[navigator.language];for(var i=0;i<l.length&&c===null;i++){' +
     'var t=String(l[i]).trim().toLowerCase().split(/[-_]/)[0];if(o[t]!==undefined)c=t}}' +
-    "document.documentElement.lang=c||'tr';if(c&&o[c]){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=o[c];" +
-    'document.head.appendChild(e)}}catch(e){}})()</script>'
+    "c=c||'tr';document.documentElement.lang=c;var a=function(h){var e=document.createElement('link');" +
+    "e.rel='preload';e.as='script';e.href=h;document.head.appendChild(e)};if(o[c])a(o[c]);" +
+    "if(location.pathname!=='/'&&n[c])a(n[c])}catch(e){}})()</script>"
   );
 }
 
@@ -132,9 +136,6 @@ export function addStartPreloads(dist) {
   );
   const links = [
     ...files
-      .filter((file) => START_CHUNK.test(file))
-      .map((file) => `<link rel="preload" href="${prefix}${file}" as="script" ${MARK}>`),
-    ...files
       .filter((file) => START_FONT.test(`/${file}`))
       .sort()
       .map(
@@ -142,12 +143,14 @@ export function addStartPreloads(dist) {
           `<link rel="preload" href="${prefix}${file}" as="font" type="font/woff2" crossorigin ${MARK}>`,
       ),
   ];
-  if (links.length === 0) return 0;
-  // The source language's chunk is announced above for every start; the others only where chosen.
-  const languages = files.flatMap((file) => {
-    const language = LANGUAGE_START_CHUNK.exec(file)?.[1];
-    return language ? [[language, language === 'tr' ? '' : `${prefix}${file}`]] : [];
-  });
+  const chunksOf = (pattern) =>
+    files.flatMap((file) => {
+      const language = pattern.exec(file)?.[1];
+      return language ? [[language, `${prefix}${file}`]] : [];
+    });
+  const languages = chunksOf(LANGUAGE_START_CHUNK);
+  const screens = chunksOf(LANGUAGE_SCREENS_CHUNK);
+  if (links.length === 0 && languages.length === 0) return 0;
   const entry = /<script src="[^"]*?(_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/.exec(html)?.[1];
   const { routes, layouts } = entry
     ? routeChunks(readFileSync(join(dist, entry), 'utf8'))
@@ -158,7 +161,7 @@ export function addStartPreloads(dist) {
     html
       .replace(
         '</head>',
-        `${links.join('')}${languagePreload(languages)}${routes.length > 0 ? routePreload(routes) : ''}</head>`,
+        `${links.join('')}${languagePreload(languages, screens)}${routes.length > 0 ? routePreload(routes) : ''}</head>`,
       )
       .replace(
         ROOT,

@@ -23,10 +23,10 @@ import {
 } from '../i18n/display-language';
 import { catalogsLoaded, catalogVersion, loadCatalogs, subscribeCatalogs } from '../i18n/catalog-source';
 import type { CatalogGroup } from '../i18n/catalogs/sections';
-import { getMessages, localeInfo, SOURCE_LOCALE } from '../i18n/messages';
+import { liveMessages, localeInfo } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
 import { useApp } from './app-provider';
-import { KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
+import { KEY_PREFIX, KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
 import { setDocumentLanguage } from './platform/document-language';
 import { attempt } from './problem';
 
@@ -43,11 +43,9 @@ const I18nContext = createContext<I18nContextValue | null>(null);
 
 const ignoreFormattingErrors = () => undefined;
 
-// Turkish is the source every language's texts merge over: its catalogs are fetched from the first moment,
-// alongside the stored language read.
-void loadCatalogs(SOURCE_LOCALE).catch(() => undefined);
-
 const RETRY_MS = [500, 1000, 2000, 4000];
+// At the latest this long after the first draw the other screens' texts are asked for, busy or not.
+const SCREENS_WAIT_MS = 2000;
 
 /**
  * Loads catalogs, trying again after a growing pause until they arrive or `alive` says stop; with
@@ -100,14 +98,27 @@ export async function readStartLocale(
   return chooseLocale({ stored: await readKey(LOCALE_KEY, store), device: getDeviceLanguages() });
 }
 
+/**
+ * The start language as far as it is known without waiting: on the web the stored choice and the
+ * browser's languages are read at once, so the start's texts can be asked for before anything else runs;
+ * null elsewhere (a phone's secure store answers only later).
+ */
+export function startLocaleNow(): Locale | null {
+  if (Platform.OS !== 'web') return null;
+  try {
+    const stored = globalThis.localStorage?.getItem(KEY_PREFIX + LOCALE_KEY) ?? null;
+    return chooseLocale({ stored, device: deviceLanguages() });
+  } catch {
+    return null;
+  }
+}
+
 export function I18nProvider({
   children,
   store = keyValueStore,
   getDeviceLanguages = deviceLanguages,
 }: I18nProviderProps) {
   const [locale, setLocaleState] = useState<string | null>(null);
-  // Sections loaded later (the seller workspace's) reach the screens through a new merged tree.
-  useSyncExternalStore(subscribeCatalogs, catalogVersion, catalogVersion);
 
   useEffect(() => {
     let alive = true;
@@ -129,11 +140,28 @@ export function I18nProvider({
     if (locale !== null) setDocumentLanguage(locale);
   }, [locale]);
 
+  // The other screens' texts are asked for once the first screen is drawn and the page has a moment, in
+  // the language shown; a screen opened before they are in asks for them itself and waits for them
+  // (ScreenTexts of ui/screen-boundary.tsx).
+  useEffect(() => {
+    if (locale === null) return;
+    let alive = true;
+    const load = () => void loadWithRetry(locale, ['screens'], () => alive);
+    // Not every engine has it (Hermes, jest's).
+    const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+    const handle = idle ? idle(load, { timeout: SCREENS_WAIT_MS }) : setTimeout(load, 0);
+    return () => {
+      alive = false;
+      if (idle) globalThis.cancelIdleCallback(handle as number);
+      else clearTimeout(handle as ReturnType<typeof setTimeout>);
+    };
+  }, [locale]);
+
   const setLocale = useCallback(
     async (code: string) => {
       // The texts of the new language are loaded first, with whatever else is loaded for the current
       // one; when they cannot be had, the app stays in the language it shows and the caller hears of it.
-      const groups = (['start', 'seller'] as const).filter((group) =>
+      const groups = (['start', 'screens', 'seller'] as const).filter((group) =>
         catalogsLoaded(activeLocale(), [group]),
       );
       await loadCatalogs(code, groups);
@@ -164,7 +192,9 @@ export function I18nProvider({
     <I18nContext.Provider value={value}>
       <IntlProvider
         locale={value.locale}
-        messages={getMessages(value.locale, 'tr')}
+        // Sections loaded later reach the screens that wait for them through the live tree; the others are
+        // not drawn again for them.
+        messages={liveMessages(value.locale, 'tr')}
         timeZone={DEFAULT_TIME_ZONE}
         onError={ignoreFormattingErrors}
       >

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { catalogTree } from './catalog-registry';
 import { catalogsLoaded, loadCatalogs } from './catalog-source';
 import { EN_CATALOG, TR_CATALOG } from './catalogs/index';
-import { CATALOG_GROUPS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
+import { CATALOG_GROUPS, SCREEN_SECTIONS, SECTION_KEYS, START_SECTIONS } from './catalogs/sections';
 import { nodeAt } from './message-tree';
 import { libT, setActiveLocale } from './display-language';
-import { getMessages, localeInfo, messageAt } from './messages';
+import { getMessages, liveMessages, localeInfo, messageAt } from './messages';
 
 // These tests run the app's own loading instead of the whole catalogs the other tests get; the pieces come
 // from the same modules the build splits off.
@@ -20,11 +20,13 @@ jest.mock('./catalog-source', () => {
     ...createCatalogLoader({
       tr: {
         start: piece(() => jest.requireActual('./catalogs/tr-start').default),
-        seller: piece(() => ({ seller: jest.requireActual('./catalogs/tr/seller.json') })),
+        screens: piece(() => jest.requireActual('./catalogs/tr-screens').default),
+        seller: piece(() => jest.requireActual('./catalogs/tr-seller').default),
       },
       en: {
         start: piece(() => jest.requireActual('./catalogs/en-start').default),
-        seller: piece(() => ({ seller: jest.requireActual('./catalogs/en/seller.json') })),
+        screens: piece(() => jest.requireActual('./catalogs/en-screens').default),
+        seller: piece(() => jest.requireActual('./catalogs/en-seller').default),
       },
     }),
   };
@@ -40,13 +42,16 @@ describe('loading the catalogs by group', () => {
     expect(catalogsLoaded('tr')).toBe(false);
   });
 
-  it('loads the start sections of a language and of Turkish, in catalog order, and nothing else', async () => {
+  it('loads the start sections of the language asked for alone, in catalog order', async () => {
     await loadCatalogs('en');
     expect(catalogsLoaded('en')).toBe(true);
-    for (const language of ['tr', 'en']) {
-      expect(Object.keys(catalogTree(language) ?? {})).toEqual([...START_SECTIONS]);
-    }
-    expect(messageAt('en', 'common.retry')).toBe(messageAt('en', 'common.retry', 'en'));
+    expect(Object.keys(catalogTree('en') ?? {})).toEqual([...START_SECTIONS]);
+    // The English start needs no Turkish piece: the source's texts come inside its own.
+    expect(Object.keys(catalogTree('tr') ?? {})).toEqual(['meta']);
+    expect(catalogsLoaded('tr')).toBe(false);
+    expect(messageAt('en', 'common.retry')).toBe(nodeAt(EN_CATALOG, 'common.retry'));
+    await loadCatalogs('tr');
+    expect(Object.keys(catalogTree('tr') ?? {})).toEqual([...START_SECTIONS]);
     expect(messageAt('en', 'common.retry')).not.toBe(messageAt('tr', 'common.retry'));
   });
 
@@ -65,6 +70,19 @@ describe('loading the catalogs by group', () => {
     expect(Object.keys(after.seller ?? {}).length).toBeGreaterThan(0);
     expect(libT('seller.labels')).not.toBe(labels);
     expect(catalogsLoaded('en', ['start', 'seller'])).toBe(true);
+  });
+});
+
+describe('the live tree of a language', () => {
+  it('is one tree for the run that shows each group once it is loaded', async () => {
+    const live = liveMessages('tr');
+    await loadCatalogs('tr');
+    expect(live.seller).toBeUndefined();
+    expect(nodeAt(live, 'common.retry')).toBe(nodeAt(TR_CATALOG, 'common.retry'));
+    await loadCatalogs('tr', ['seller']);
+    expect(liveMessages('tr')).toBe(live);
+    expect(Object.keys(live.seller ?? {})).toEqual(Object.keys(TR_CATALOG.seller ?? {}));
+    expect(Object.keys(live)).toEqual([...SECTION_KEYS]);
   });
 });
 
@@ -100,7 +118,7 @@ function leaves(node: unknown, prefix: string): string[] {
 describe('texts named whole in the code', () => {
   // Keys kept as data (a problem's detail, a table from code to text) are looked up far from where they
   // are named; in a section the app does not load whole, each must be among the few that it does load.
-  const WHOLE = new Set<string>(START_SECTIONS.filter((key) => key !== 'api'));
+  const WHOLE = new Set<string>([...START_SECTIONS, ...SCREEN_SECTIONS].filter((key) => key !== 'api'));
   const named = new Set<string>();
   const literal = new RegExp(`['"\`]((?:${SECTION_KEYS.join('|')})(?:\\.[A-Za-z0-9_]+)+)['"\`]`, 'g');
   // The catalog's own checks name keys to check, not to show.
@@ -115,9 +133,9 @@ describe('texts named whole in the code', () => {
   }
 
   it.each(['tr', 'en'])(
-    'are loaded with the start group, as the whole catalog has them (%s)',
+    'are loaded with the start and screens groups, as the whole catalog has them (%s)',
     async (language) => {
-      await loadCatalogs(language);
+      await loadCatalogs(language, ['start', 'screens']);
       const whole = language === 'tr' ? TR_CATALOG : EN_CATALOG;
       // Other texts of that form (device-store keys) are no catalog texts.
       const texts = [...named].filter((key) => typeof nodeAt(whole, key) === 'string');

@@ -1,6 +1,7 @@
 // Loads catalog groups of a language on demand, each as its own piece of the build, so the start carries
-// only the sections the app reads, in the languages it shows. Turkish is the source every language merges
-// over, so it is always loaded with the language asked for.
+// only the sections the app reads, in the language it shows. Turkish is the source every language falls
+// back to; the build puts its texts beneath each other language's own in that language's pieces
+// (plugins/catalog-fallback.js), so a language loads its own pieces and never the source's as well.
 import enMeta from './catalogs/en/meta.json';
 import trMeta from './catalogs/tr/meta.json';
 import { CATALOG_GROUPS, type CatalogGroup } from './catalogs/sections';
@@ -14,11 +15,13 @@ export type GroupLoaders = Readonly<Record<string, Readonly<Record<CatalogGroup,
 const LOADERS: GroupLoaders = {
   tr: {
     start: () => import('./catalogs/tr-start').then((module) => module.default),
-    seller: () => import('./catalogs/tr/seller.json').then((module) => ({ seller: module.default })),
+    screens: () => import('./catalogs/tr-screens').then((module) => module.default),
+    seller: () => import('./catalogs/tr-seller').then((module) => module.default),
   },
   en: {
     start: () => import('./catalogs/en-start').then((module) => module.default),
-    seller: () => import('./catalogs/en/seller.json').then((module) => ({ seller: module.default })),
+    screens: () => import('./catalogs/en-screens').then((module) => module.default),
+    seller: () => import('./catalogs/en-seller').then((module) => module.default),
   },
 };
 
@@ -29,7 +32,7 @@ addSections('tr', { meta: trMeta });
 addSections('en', { meta: enMeta });
 
 export type CatalogLoader = {
-  /** Loads the groups for `locale` and for the source language; resolves once all of them are there. */
+  /** Loads the groups for `locale`; resolves once all of them are there. */
   loadCatalogs(locale: string, groups?: readonly CatalogGroup[]): Promise<void>;
   catalogsLoaded(locale: string, groups?: readonly CatalogGroup[]): boolean;
 };
@@ -37,8 +40,6 @@ export type CatalogLoader = {
 /** A loader over the given group loaders; a load that fails is forgotten, so the next call tries again. */
 export function createCatalogLoader(loaders: GroupLoaders): CatalogLoader {
   const running = new Map<string, Promise<void>>();
-  const languagesFor = (locale: string) =>
-    locale === SOURCE_LANGUAGE ? [locale] : [SOURCE_LANGUAGE, locale];
 
   function loadGroup(locale: string, group: CatalogGroup): Promise<void> {
     const loader = loaders[locale]?.[group];
@@ -63,15 +64,10 @@ export function createCatalogLoader(loaders: GroupLoaders): CatalogLoader {
 
   return {
     async loadCatalogs(locale, groups = ['start']) {
-      await Promise.all(
-        languagesFor(locale).flatMap((language) => groups.map((group) => loadGroup(language, group))),
-      );
+      await Promise.all(groups.map((group) => loadGroup(locale, group)));
     },
     catalogsLoaded(locale, groups = ['start']) {
-      return languagesFor(locale).every(
-        (language) =>
-          !loaders[language] || groups.every((group) => hasSections(language, CATALOG_GROUPS[group])),
-      );
+      return !loaders[locale] || groups.every((group) => hasSections(locale, CATALOG_GROUPS[group]));
     },
   };
 }

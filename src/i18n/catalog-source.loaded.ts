@@ -2,16 +2,26 @@
 // group modules the build splits off, without the dynamic import jest cannot run. Nothing in the app
 // imports this module.
 import { createCatalogLoader } from './catalog-loader';
+import enScreens from './catalogs/en-screens';
 import enStart from './catalogs/en-start';
-import enSeller from './catalogs/en/seller.json';
+import enSeller from './catalogs/en-seller';
+import trScreens from './catalogs/tr-screens';
 import trStart from './catalogs/tr-start';
-import trSeller from './catalogs/tr/seller.json';
+import trSeller from './catalogs/tr-seller';
 
 export { catalogStamp, catalogTree, catalogVersion, subscribeCatalogs } from './catalog-registry';
 
 const loader = createCatalogLoader({
-  tr: { start: async () => trStart, seller: async () => ({ seller: trSeller }) },
-  en: { start: async () => enStart, seller: async () => ({ seller: enSeller }) },
+  tr: {
+    start: async () => trStart,
+    screens: async () => trScreens,
+    seller: async () => trSeller,
+  },
+  en: {
+    start: async () => enStart,
+    screens: async () => enScreens,
+    seller: async () => enSeller,
+  },
 });
 
 export const loadCatalogs = loader.loadCatalogs;

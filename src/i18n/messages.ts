@@ -4,6 +4,7 @@ import { createTranslator, IntlError, IntlErrorCode } from 'use-intl/core';
 
 import { DEFAULT_LOCALE, DEFAULT_TIME_ZONE, isLocale } from '../rules/index';
 import { catalogStamp, catalogTree } from './catalog-source';
+import { SECTION_KEYS } from './catalogs/sections';
 import type { MessageNode, MessageTree } from './message-tree';
 import { deepFreeze, isMessageTree, mergeMessages, nodeAt } from './message-tree';
 import './plural-rules';
@@ -68,6 +69,31 @@ export function getMessages(locale: string, fallback: string = DEFAULT_LOCALE): 
   }
   const tree = deepFreeze(layers.length === 1 ? (layers[0] as MessageTree) : mergeMessages(...layers));
   mergedTrees.set(key, { stamp, tree });
+  return tree;
+}
+
+const liveTrees = new Map<string, MessageTree>();
+
+/**
+ * The language's texts as `getMessages` gives them, read through at each use: one tree per language for
+ * the whole run, whose sections are those loaded at the moment they are read. The screens' provider holds
+ * it, so a group loaded later (the other screens' texts, the seller's) reaches the screens that read it,
+ * which wait for it and are drawn once it is in, without drawing every screen again for it.
+ */
+export function liveMessages(locale: string, fallback: string = DEFAULT_LOCALE): MessageTree {
+  const key = `${locale}|${fallback}`;
+  let tree = liveTrees.get(key);
+  if (!tree) {
+    const sections: Record<string, MessageNode> = {};
+    for (const section of SECTION_KEYS) {
+      Object.defineProperty(sections, section, {
+        enumerable: true,
+        get: () => getMessages(locale, fallback)[section],
+      });
+    }
+    tree = Object.freeze(sections) as MessageTree;
+    liveTrees.set(key, tree);
+  }
   return tree;
 }
 

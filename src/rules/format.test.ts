@@ -249,6 +249,26 @@ describe('date and dateTime', () => {
     expect(formatter.dateTime(iso)).toMatch(/^\d{1,2} Mar 2025, \d{2}:\d{2}$/);
   });
 
+  it('builds the platform date formats at the first date, once each, not with the formatter', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const formatter = createFormatter('en', 'Asia/Tokyo');
+      formatter.money(12345);
+      expect(made).not.toHaveBeenCalled();
+      const first = formatter.date(iso);
+      formatter.date(iso);
+      expect(made).toHaveBeenCalledTimes(1);
+      formatter.dateTime(iso);
+      formatter.dateTime(iso);
+      expect(made).toHaveBeenCalledTimes(2);
+      expect(first).toBe(
+        new Intl.DateTimeFormat('en-GB', { ...LONG, timeZone: 'Asia/Tokyo' }).format(new Date(iso)),
+      );
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('writes the UTC day when the platform cannot format dates for the language at all', () => {
     const formatter = createFormatter('not a tag!');
     expect(formatter.date('2025-03-05T23:30:00Z')).toBe('2025-03-05');
@@ -256,6 +276,8 @@ describe('date and dateTime', () => {
     expect(formatter.date('nope')).toBe('–');
   });
 });
+
+const LONG = { day: 'numeric', month: 'long', year: 'numeric' } as const;
 
 describe('phoneText', () => {
   it.each([

@@ -218,10 +218,16 @@ function toTime(value: unknown): Date | null {
   return null;
 }
 
-function dateFormat(platform: Intl.DateTimeFormat | null): DateFormat {
+/**
+ * A date writer over the platform's format, made at its first date: building one costs the start a
+ * noticeable moment on a phone, and most first screens write no date.
+ */
+function dateFormat(make: () => Intl.DateTimeFormat | null): DateFormat {
+  let platform: Intl.DateTimeFormat | null | undefined;
   return (value) => {
     const time = toTime(value);
     if (time === null || Number.isNaN(time.getTime())) return INVALID;
+    if (platform === undefined) platform = make();
     if (platform === null) return time.toISOString().slice(0, 10);
     return platform.format(time);
   };
@@ -250,8 +256,8 @@ function buildFormatter(locale: string, timeZone: string): Formatter {
     percent: (value: NumberInput, digits = 0) => fill(percentPattern, decimal(value, digits)),
     area: (value: NumberInput) => `${decimal(value, 2)} m²`,
     rating: (value: NumberInput) => decimal(value, 1),
-    date: dateFormat(makeDateTimeFormat(tag, LONG_DATE, timeZone)),
-    dateTime: dateFormat(makeDateTimeFormat(tag, SHORT_DATE_TIME, timeZone)),
+    date: dateFormat(() => makeDateTimeFormat(tag, LONG_DATE, timeZone)),
+    dateTime: dateFormat(() => makeDateTimeFormat(tag, SHORT_DATE_TIME, timeZone)),
   });
 }
 

@@ -4,6 +4,7 @@ import { useApp } from '../../core/app-provider';
 import { SELLER, tokens } from '../../core/test-app';
 import type { CartItem } from './cart-records';
 import { CartScreen } from './cart-screen';
+import * as screenRules from './cart-screen-rules';
 import { cartCoupon, cartItem, cartOf, money, offer } from './cart-fixtures';
 import { answerAlert, refocus, renderCartTab, resetNavigation, testRouter } from './cart-test-kit';
 
@@ -228,6 +229,25 @@ describe('changing lines', () => {
     await waitFor(() => expect(screen.getByTestId('go-checkout')).toBeEnabled());
     expect(app.server.items[0]?.quantity).toBe(7);
     expect(screen.getByTestId('cart-total')).not.toHaveStyle({ opacity: 0.5 });
+  });
+
+  it('draws again only the changed line, when pressed and when the answer comes back', async () => {
+    const app = await shown(mountSignedIn([1, 2, 3, 4, 5, 6].map((n) => line(n, { quantity: 4 }))));
+    await waitFor(() => expect(app.sentTo('GET', '/v1/cart/coupon').length).toBeGreaterThan(0));
+    // Each drawn line works out its total once: the calls name the lines drawn.
+    const drawn = jest.spyOn(screenRules, 'lineTotalAmount');
+    const slugs = () => new Set(drawn.mock.calls.map(([item]) => item.product.slug));
+    app.requests.hold('PATCH /v1/cart/items/item-3');
+    fireEvent.press(screen.getByTestId('cart-plus-tile-3'));
+    expect(screen.getByTestId('cart-qty-tile-3')).toHaveTextContent('5 boxes');
+    expect(slugs()).toEqual(new Set(['tile-3']));
+    drawn.mockClear();
+    // The answer is a whole new cart: the lines that read the same are left as they are.
+    await app.requests.releaseAll('PATCH /v1/cart/items/item-3');
+    await waitFor(() => expect(screen.getByTestId('go-checkout')).toBeEnabled());
+    expect(app.server.items[2]?.quantity).toBe(5);
+    expect([...slugs()].filter((slug) => slug !== 'tile-3')).toEqual([]);
+    expect(slugs().has('tile-3')).toBe(true);
   });
 
   it('runs nothing at the maximum', async () => {

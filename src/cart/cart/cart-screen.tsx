@@ -14,6 +14,7 @@ import { EmptyState, Loading } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
 import { removeLineOp, stepOp } from './cart-lines';
+import type { CartLineRef } from './cart-ops';
 import { useCart } from './cart-provider';
 import type { Cart, CartCoupon } from './cart-records';
 import { cartView, checkoutAction, couponInForce, payableEstimate, shownGroups } from './cart-screen-rules';
@@ -54,6 +55,21 @@ export function CartScreen() {
       setRefreshing(false);
     }
   }, [reload]);
+
+  // One set of line handlers for the whole cart, kept across draws, so that the lines a change leaves as
+  // they were are not drawn again.
+  const setLine = useCallback(
+    (offerId: string, quantity: number) => run({ kind: 'set', offerId, quantity }),
+    [run],
+  );
+  const stepLine = useCallback(
+    (live: CartLineRef, direction: -1 | 1) => {
+      const op = stepOp(live, direction);
+      if (op) run(op);
+    },
+    [run],
+  );
+  const removeLine = useCallback((live: CartLineRef) => run(removeLineOp(live)), [run]);
 
   const coupon = useCoupon(signedIn, cart);
   const inForce = couponInForce(coupon.state, signedIn);
@@ -156,12 +172,9 @@ export function CartScreen() {
         <SellerCard
           key={shown.group.seller.id}
           shown={shown}
-          onSet={(offerId, quantity) => run({ kind: 'set', offerId, quantity })}
-          onStep={(live, direction) => {
-            const op = stepOp(live, direction);
-            if (op) run(op);
-          }}
-          onRemove={(live) => run(removeLineOp(live))}
+          onSet={setLine}
+          onStep={stepLine}
+          onRemove={removeLine}
         />
       ))}
 

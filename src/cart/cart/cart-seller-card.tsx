@@ -1,6 +1,7 @@
 // One seller's part of the cart: its lines as the server priced them, with the buyer's unanswered
 // changes on top, and what delivery to the buyer's province costs.
 import { type Href, useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -61,13 +62,7 @@ export function SellerCard({ shown, onSet, onStep, onRemove }: SellerCardProps) 
       {shown.lines.map(({ item, live }, index) => (
         <View key={item.offerId} style={styles.lineGap}>
           {index > 0 ? <Divider /> : null}
-          <CartLine
-            line={item}
-            live={live}
-            onSet={(quantity) => onSet(item.offerId, quantity)}
-            onStep={(direction) => onStep(live, direction)}
-            onRemove={() => onRemove(live)}
-          />
+          <CartLine line={item} live={live} onSet={onSet} onStep={onStep} onRemove={onRemove} />
         </View>
       ))}
     </Card>
@@ -77,13 +72,36 @@ export function SellerCard({ shown, onSet, onStep, onRemove }: SellerCardProps) 
 export type CartLineProps = {
   line: CartItem;
   live: CartLineRef;
-  onSet: (quantity: number) => void;
-  onStep: (direction: -1 | 1) => void;
-  onRemove: () => void;
+  /** The handlers name the line they act on, so one set of them serves every line of the cart. */
+  onSet: (offerId: string, quantity: number) => void;
+  onStep: (live: CartLineRef, direction: -1 | 1) => void;
+  onRemove: (live: CartLineRef) => void;
 };
 
+const sameRef = (a: CartLineRef, b: CartLineRef) =>
+  a === b ||
+  (a.itemId === b.itemId &&
+    a.offerId === b.offerId &&
+    a.productId === b.productId &&
+    a.quantity === b.quantity &&
+    a.min === b.min &&
+    a.step === b.step &&
+    a.max === b.max &&
+    a.saleUnit === b.saleUnit);
+
+// Each server answer brings the whole cart as new records: a line whose record reads the same is not
+// drawn again, so a change of one quantity redraws that line and the totals, not the whole cart.
+const sameItem = (a: CartItem, b: CartItem) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+const sameLineProps = (a: CartLineProps, b: CartLineProps) =>
+  a.onSet === b.onSet &&
+  a.onStep === b.onStep &&
+  a.onRemove === b.onRemove &&
+  sameRef(a.live, b.live) &&
+  sameItem(a.line, b.line);
+
 /** One cart line: what the server priced, with the quantity the buyer has set on top. */
-export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps) {
+export const CartLine = memo(function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps) {
   const t = useTranslations('app.cart');
   const tTime = useTranslations('app.time');
   const tPricing = useTranslations('units.pricing');
@@ -152,7 +170,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
               label={t('setTo', { quantity: saleQuantityText(suggested, saleUnit) })}
               variant="secondary"
               small
-              onPress={() => onSet(suggested)}
+              onPress={() => onSet(line.offerId, suggested)}
             />
           ) : null}
         </View>
@@ -163,7 +181,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
           <Pressable
             role="button"
             aria-label={t(removesLine ? 'removeLine' : 'decreaseLine', { name: product.name })}
-            onPress={() => onStep(-1)}
+            onPress={() => onStep(live, -1)}
             style={styles.stepControl}
             testID={`cart-minus-${slug}`}
           >
@@ -175,7 +193,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
           <Pressable
             role="button"
             aria-label={t('increaseLine', { name: product.name })}
-            onPress={() => onStep(1)}
+            onPress={() => onStep(live, 1)}
             style={styles.stepControl}
             testID={`cart-plus-${slug}`}
           >
@@ -187,7 +205,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
           <Pressable
             role="button"
             aria-label={t('removeLine', { name: product.name })}
-            onPress={onRemove}
+            onPress={() => onRemove(live)}
             style={styles.removeControl}
             testID={`cart-remove-${slug}`}
           >
@@ -204,7 +222,7 @@ export function CartLine({ line, live, onSet, onStep, onRemove }: CartLineProps)
       </View>
     </View>
   );
-}
+}, sameLineProps);
 
 type CartTexts = ReturnType<typeof useTranslations<'app.cart'>>;
 

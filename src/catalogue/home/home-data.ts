@@ -7,6 +7,8 @@ import {
   listProductSizes,
   type AppApi,
 } from '../../core/app-api';
+import { Dimensions } from 'react-native';
+
 import { secureTokenStorage } from '../../core/device-store';
 import { readStartLocale } from '../../core/i18n-provider';
 import { ApiResult, attempt } from '../../core/problem';
@@ -14,7 +16,8 @@ import { readLocalProductViews } from '../../core/recent-views';
 import { activeLocale, libT } from '../../i18n/display-language';
 import type { CalculatorProduct } from './area-calculator';
 import { type CategoryNode, withProducts } from '../listing/categories';
-import type { HeroBanner, HomeRail, ProductSize } from './home-sections';
+import { preloadImage } from '../../ui/image-preload';
+import { type HeroBanner, type HomeRail, heroPictureUrl, type ProductSize } from './home-sections';
 import { type ListProduct, type ProductCardData, toProductCard } from '../product-card';
 
 /** Everything the home tab shows, from one load. */
@@ -94,6 +97,21 @@ const DEVICE: HomeDevice = { readRecentViews: () => readLocalProductViews() };
  * The home load. Only the best sellers are essential: their failure fails the load, any other failure
  * leaves its section out.
  */
+/**
+ * The first banner's picture is the home's largest: it is asked for as soon as the content is in. Only a
+ * banner whose address reads as one is asked for; the answer itself goes on as it came.
+ */
+function preloadFirstBanner<T extends ApiResult<unknown>>(result: T): T {
+  const first: unknown = result.ok
+    ? (result.data as { heroBanners?: unknown } | undefined)?.heroBanners
+    : undefined;
+  const banner = Array.isArray(first) ? (first[0] as HeroBanner | undefined) : undefined;
+  if (banner && typeof banner.imageUrl === 'string') {
+    preloadImage(heroPictureUrl(banner, Dimensions.get('window').width));
+  }
+  return result;
+}
+
 export async function loadHome(
   api: AppApi,
   signedIn: boolean,
@@ -104,7 +122,7 @@ export async function loadHome(
       attempt(listCategories({ client: api.publicClient })),
       attempt(listProducts({ client: api.client, query: { sort: 'bestselling', limit: BEST_SELLER_LIMIT } })),
       attempt(listProductSizes({ client: api.publicClient, query: {} })),
-      attempt(getHomeContent({ client: api.publicClient })),
+      attempt(getHomeContent({ client: api.publicClient })).then(preloadFirstBanner),
       signedIn ? attempt(getPersonalHome({ client: api.client })) : null,
       signedIn ? [] : device.readRecentViews(),
     ]);

@@ -16,6 +16,7 @@ import { useTranslations } from 'use-intl';
 
 import { API_BASE_URL } from '../../core/config';
 import { sizedMediaUrl } from '../../core/media-url';
+import { useAfterFirstPaint } from '../../ui/after-first-paint';
 import { SectionHeader } from '../../ui/layout';
 import { MaterialPlaceholder } from '../../ui/material-placeholder';
 import { T } from '../../ui/text';
@@ -65,13 +66,24 @@ export function daysLeft(endsAt: string | null | undefined, from: number): numbe
   return Math.ceil((end - from) / DAY_MS) + 0;
 }
 
+/** A banner's width on a window `windowWidth` wide: the window less the sides. */
+export const heroBannerWidth = (windowWidth: number) => windowWidth - 2 * SIDE;
+
+/** The address of a banner's picture as drawn in a window `windowWidth` wide; null without a picture. */
+export function heroPictureUrl(banner: HeroBanner, windowWidth: number): string | null {
+  return sizedMediaUrl(banner.imageUrl, API_BASE_URL, heroBannerWidth(windowWidth), PixelRatio.get());
+}
+
 export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
   const [page, setPage] = useState(0);
   // Every countdown is measured from the first draw, so the pills hold still while the home stays open.
   const [drawnAt] = useState(() => Date.now());
-  const bannerWidth = width - 2 * SIDE;
+  const bannerWidth = heroBannerWidth(windowWidth);
   const step = bannerWidth + GAP;
+  // Only the first banner is in view at start: the others join it right after the first paint.
+  const painted = useAfterFirstPaint();
+  const drawn = painted ? banners : banners.slice(0, 1);
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / step));
@@ -88,8 +100,14 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
         contentContainerStyle={styles.bannerRow}
         onMomentumScrollEnd={onMomentumScrollEnd}
       >
-        {banners.map((banner) => (
-          <Banner key={banner.id} banner={banner} width={bannerWidth} drawnAt={drawnAt} />
+        {drawn.map((banner) => (
+          <Banner
+            key={banner.id}
+            banner={banner}
+            width={bannerWidth}
+            picture={heroPictureUrl(banner, windowWidth)}
+            drawnAt={drawnAt}
+          />
         ))}
       </ScrollView>
       {banners.length > 1 ? (
@@ -107,10 +125,11 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
   );
 }
 
-function Banner({ banner, width, drawnAt }: { banner: HeroBanner; width: number; drawnAt: number }) {
+type BannerProps = { banner: HeroBanner; width: number; picture: string | null; drawnAt: number };
+
+function Banner({ banner, width, picture, drawnAt }: BannerProps) {
   const router = useRouter();
   const t = useTranslations('app.home');
-  const picture = sizedMediaUrl(banner.imageUrl, API_BASE_URL, width, PixelRatio.get());
   const route = bannerRoute(banner.linkUrl);
   const days = daysLeft(banner.endsAt, drawnAt);
   const pill =

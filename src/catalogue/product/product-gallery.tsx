@@ -2,12 +2,15 @@ import { useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { API_BASE_URL } from '../../core/config';
+import { sizedMediaUrl } from '../../core/media-url';
 import { ProductImage } from '../../ui/product-image';
 import { c, radius } from '../../ui/theme';
 import type { ProductDetail, ProductPicture } from './product-records';
@@ -17,6 +20,12 @@ export function galleryPageAt(offsetX: number, pageWidth: number, pageCount: num
   if (!(pageWidth > 0)) return 0;
   const page = Math.round(offsetX / pageWidth);
   return Math.min(Math.max(page, 0), Math.max(pageCount - 1, 0));
+}
+
+/** The address of the gallery's first photo as drawn in a window `width` wide; null without one. */
+export function galleryPictureUrl(product: ProductDetail, width: number): string | null {
+  const first = product.images[0]?.url;
+  return first ? sizedMediaUrl(first, API_BASE_URL, width, PixelRatio.get()) : null;
 }
 
 // A product without pictures still has one page: the drawn placeholder.

@@ -1,6 +1,6 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { useCart, useCartLineForOffer } from '../../cart/cart/cart-provider';
@@ -12,6 +12,7 @@ import { useApp } from '../../core/app-provider';
 import { type ApiResult, attempt, unreadableAnswer } from '../../core/problem';
 import { recordView } from '../../core/recent-views';
 import { useLoad } from '../../core/use-load';
+import { preloadImage } from '../../ui/image-preload';
 import { KeyboardAwareScrollView } from '../../ui/keyboard';
 import { Notice } from '../../ui/layout';
 import { ErrorState, Loading } from '../../ui/load-states';
@@ -24,7 +25,7 @@ import { OfferComparison } from './offers/offer-comparison';
 import { useOfferAnswers, useSettled } from './offers/use-offer-answers';
 import { ProductAlerts } from './product-alerts';
 import { ProductFacts } from './product-facts';
-import { Gallery } from './product-gallery';
+import { Gallery, galleryPictureUrl } from './product-gallery';
 import { ProductHead } from './product-head';
 import { ProductQuestions } from './product-questions';
 import type { ProductDetail } from './product-records';
@@ -70,6 +71,8 @@ export function ProductScreen() {
     const result = await attempt(getProduct({ client: api.client, path: { slug } }));
     if (!result.ok) return result;
     const read = productFromAnswer(result.data);
+    // The first photo is the page's largest picture: asked for now, not once the whole page is drawn.
+    if (read) preloadImage(galleryPictureUrl(read, Dimensions.get('window').width));
     return read ? { ok: true, data: read } : { ok: false, problem: unreadableAnswer() };
   }, [api, slug]);
   const product = load.data;

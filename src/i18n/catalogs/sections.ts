@@ -44,21 +44,29 @@ export const SECTION_KEYS = [
 export type SectionKey = (typeof SECTION_KEYS)[number];
 
 /**
- * The sections the phone app reads, in catalog order; the others hold texts of the web storefront, the
- * panels and the server, which the app never looks up and so never loads. `seller` is read only in the
- * seller workspace and is loaded when that opens. Of `api`, the server's texts, the start carries only the
- * few the app shows itself (`{tr,en}-start-api.json`, held to the whole section by the catalog tests).
+ * The sections the phone app reads, in catalog order, in the groups it loads them in; the others hold
+ * texts of the web storefront, the panels and the server, which the app never looks up and so never
+ * loads. The start group holds what the home tab and everything drawn around it read (the tabs, the
+ * providers, their problems and notices): a start waits for it alone. The screens group holds the other
+ * screens' sections, loaded right after the first draw; a screen opened before it arrives waits for it
+ * (ui/screen-boundary.tsx). `seller` is read only in the seller workspace and is loaded when that opens.
+ * Of `api`, the server's texts, the start carries only the few the app shows itself
+ * (`{tr,en}-start-api.json`, held to the whole section by the catalog tests).
  */
 export const START_SECTIONS = [
   'meta',
   'common',
-  'layout',
   'units',
+  'errors',
+  'app',
+  'api',
+] as const satisfies readonly SectionKey[];
+
+export const SCREEN_SECTIONS = [
+  'layout',
   'catalog',
   'product',
   'auth',
-  'errors',
-  'app',
   'questions',
   'promotions',
   'checkout',
@@ -71,12 +79,18 @@ export const START_SECTIONS = [
   'messages',
   'freight',
   'support',
-  'api',
 ] as const satisfies readonly SectionKey[];
 
 export const SELLER_SECTIONS = ['seller'] as const satisfies readonly SectionKey[];
 
-/** The groups of sections the app loads together: at start, and on entering the seller workspace. */
-export const CATALOG_GROUPS = { start: START_SECTIONS, seller: SELLER_SECTIONS } as const;
+/**
+ * The groups of sections the app loads together: at start, right after the first draw, and on entering
+ * the seller workspace.
+ */
+export const CATALOG_GROUPS = {
+  start: START_SECTIONS,
+  screens: SCREEN_SECTIONS,
+  seller: SELLER_SECTIONS,
+} as const;
 
 export type CatalogGroup = keyof typeof CATALOG_GROUPS;

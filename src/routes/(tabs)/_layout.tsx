@@ -4,6 +4,7 @@ import { useTranslations } from 'use-intl';
 
 import { useCartCount } from '../../cart/cart/cart-provider';
 import { useApp } from '../../core/app-provider';
+import { useAfterFirstPaint } from '../../ui/after-first-paint';
 import { Icon, type IconName } from '../../ui/icon';
 import { badgeText } from '../../ui/layout';
 import { useInsets } from '../../ui/safe-insets';
@@ -28,6 +29,8 @@ export default function TabsLayout() {
   const { unreadCount, messageUnread } = useApp();
   const cartCount = useCartCount();
   const insets = useInsets();
+  // The badges are drawn after the first paint: the start's first commit holds only what it must show.
+  const painted = useAfterFirstPaint();
   return (
     <Tabs
       screenLayout={screenInBoundary}
@@ -55,7 +58,7 @@ export default function TabsLayout() {
         options={{
           title: t('cart'),
           tabBarIcon: tabIcon('cart', 'cart-outline'),
-          tabBarBadge: cartCount > 0 ? cartCount : undefined,
+          tabBarBadge: painted && cartCount > 0 ? cartCount : undefined,
         }}
       />
       <Tabs.Screen
@@ -63,7 +66,7 @@ export default function TabsLayout() {
         options={{
           title: t('account'),
           tabBarIcon: tabIcon('person', 'person-outline'),
-          tabBarBadge: accountBadge(unreadCount, messageUnread),
+          tabBarBadge: painted ? accountBadge(unreadCount, messageUnread) : undefined,
         }}
       />
     </Tabs>

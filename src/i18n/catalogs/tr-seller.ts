@@ -1,0 +1,7 @@
+// The Turkish sections of the seller workspace, loaded as one piece when it opens.
+import type { MessageTree } from '../message-tree';
+
+import seller from './tr/seller.json';
+
+const sections: Readonly<Record<string, MessageTree>> = { seller };
+export default sections;
