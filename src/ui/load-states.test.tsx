@@ -141,7 +141,7 @@ describe('ErrorState after a sign-in', () => {
     ['another failure, then signed in', problem(), ['signedOut', 'signedIn'], 0],
   ])('%s: loads again %i time(s) by itself', async (_what, failure, statuses, retries) => {
     const onRetry = jest.fn();
-    session.current = statuses[0];
+    session.current = statuses[0]!;
     const view = renderWithProviders(<ErrorState problem={failure} onRetry={onRetry} />, {
       wrapper: Session,
     });

@@ -11,6 +11,7 @@ import {
   sentTo,
   testNavigation,
   testRouter,
+  testStack,
   type AccountScreenOptions,
 } from '../account-test-kit';
 import { PhoneVerificationScreen } from './phone-verification-screen';
@@ -53,6 +54,8 @@ async function sendNumber(number: string) {
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/telefon'];
   jest.clearAllMocks();
 });
 
@@ -127,7 +130,7 @@ describe('PhoneVerificationScreen: the code', () => {
   });
 
   it('leaves for the security centre with its notice when opened directly', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/telefon'];
     await openPhone();
     await sendNumber('0532 123 45 67');
     fireEvent(screen.getByTestId('phone-code'), 'changeText', '654321');

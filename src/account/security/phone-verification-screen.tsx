@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -16,6 +16,7 @@ import { useToast } from '../../ui/toast';
 import { sixDigits } from './security-rules';
 import { looksLikeMobile, securityMessages } from './security-texts';
 import { useOneRequest } from './use-one-request';
+import { useSecurityReturn } from './use-security-return';
 
 // Sample values of the two fields; the same in every language.
 const PHONE_EXAMPLE = '0532 123 45 67';
@@ -28,7 +29,7 @@ export function PhoneVerificationScreen() {
   const codeHint = useTranslations('app.security')('codePlaceholder');
   const tApp = useTranslations('app.security.phone');
   const { api, me, reloadMe } = useApp();
-  const router = useRouter();
+  const leave = useSecurityReturn();
   const navigation = useNavigation();
   const toast = useToast();
 
@@ -97,8 +98,7 @@ export function PhoneVerificationScreen() {
     // Held busy until the user record is fresh, so the verified code is not sent a second time.
     await reloadMe();
     end();
-    if (router.canGoBack()) router.back();
-    else router.replace('/guvenlik?ok=telefon' as Href);
+    leave('/guvenlik?ok=telefon' as Href);
   };
 
   return (

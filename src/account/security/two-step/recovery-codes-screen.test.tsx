@@ -10,6 +10,7 @@ import {
   sentTo,
   testNavigation,
   testRouter,
+  testStack,
 } from '../../account-test-kit';
 import { RecoveryCodesScreen } from './recovery-codes-screen';
 import type { TwoFactorStatus } from '../security-texts';
@@ -38,6 +39,8 @@ const confirm = (password: string, code: string) => {
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/kodlar'];
   jest.clearAllMocks();
 });
 
@@ -64,7 +67,7 @@ describe('RecoveryCodesScreen', () => {
   });
 
   it('leaves for the security centre without a notice when opened directly', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/kodlar'];
     await openCodes(BOTH_ON);
     confirm('gizli', '123456');
     fireEvent.press(await screen.findByTestId('recovery-codes-done'));

@@ -10,6 +10,7 @@ import {
   sentTo,
   testNavigation,
   testRouter,
+  testStack,
 } from '../../account-test-kit';
 import type { UrlOpener } from '../security-rules';
 import type { TwoFactorStatus } from '../security-texts';
@@ -60,6 +61,8 @@ const enterCode = (code: string) => {
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/uygulama'];
   jest.clearAllMocks();
 });
 
@@ -219,7 +222,7 @@ describe('TotpSetupScreen: confirming', () => {
   });
 
   it('finishes at once without codes, back to the security centre when opened directly', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/uygulama'];
     await openSetup(twoFactor(), { confirm: { status: 200, body: { recoveryCodes: [] } } });
     await begin();
     enterCode('123456');

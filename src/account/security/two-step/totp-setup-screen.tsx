@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -27,6 +27,7 @@ import {
 } from '../security-rules';
 import { groupSecret, securityMessages, TwoFactorStatus } from '../security-texts';
 import { useOneRequest } from '../use-one-request';
+import { useSecurityReturn } from '../use-security-return';
 
 // A sample code; the same in every language.
 
@@ -43,7 +44,7 @@ export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenPro
   useSecretScreen();
   const t = useTranslations('security');
   const { api } = useApp();
-  const router = useRouter();
+  const leave = useSecurityReturn();
   const navigation = useNavigation();
   const load = useLoad(
     () => attempt(getTwoFactorStatus({ client: api.client })) as Promise<ApiResult<TwoFactorStatus>>,
@@ -58,8 +59,7 @@ export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenPro
   }, [navigation, showingCodes, t]);
 
   const done = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/guvenlik?ok=uygulama' as Href);
+    leave('/guvenlik?ok=uygulama' as Href);
   };
 
   if (!load.data) {
@@ -248,12 +248,8 @@ function Enrolment({
 /** Leaves without sending; the enrolment started on the server simply stays unconfirmed. */
 function CancelButton() {
   const common = useTranslations('common');
-  const router = useRouter();
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/guvenlik' as Href);
-  };
-  return <Button variant="ghost" label={common('cancel')} onPress={leave} />;
+  const leave = useSecurityReturn();
+  return <Button variant="ghost" label={common('cancel')} onPress={() => leave('/guvenlik' as Href)} />;
 }
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
