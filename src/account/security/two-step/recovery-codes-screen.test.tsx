@@ -1,5 +1,6 @@
+import * as Clipboard from 'expo-clipboard';
 import { usePreventScreenCapture } from 'expo-screen-capture';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../../ui/haptics';
 import {
@@ -18,6 +19,7 @@ import { BOTH_ON, SMS_ONLY, twoFactor } from '../security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
@@ -80,6 +82,19 @@ describe('RecoveryCodesScreen', () => {
     const shown = await screen.findByTestId('recovery-codes');
     expect(within(shown).queryByText(/^[a-z]{5}-\d{5}$/)).toBeNull();
     expect(within(shown).getByTestId('recovery-codes-done')).toBeTruthy();
+    // Nothing to copy.
+    expect(within(shown).queryByTestId('recovery-codes-copy')).toBeNull();
+  });
+
+  it('copies the new codes one a line and says so', async () => {
+    await openCodes(BOTH_ON);
+    confirm('gizli', '123456');
+    fireEvent.press(await screen.findByTestId('recovery-codes-copy'));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(CODES.join('\n')));
+    expect(await screen.findByText('Kopyalandı')).toBeTruthy();
+    // Copying is no way out: the codes stay until the user says they are kept.
+    expect(screen.getByTestId('recovery-codes')).toBeTruthy();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 
   it('asks for two-step verification first when it is off', async () => {

@@ -8,6 +8,7 @@ import { useApp } from '../../../core/app-provider';
 import { ApiResult, attempt, problemMessage } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
+import { useCopyText } from '../../../ui/copy-text';
 import { Field } from '../../../ui/field';
 import { haptics } from '../../../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
@@ -95,6 +96,7 @@ function Enrolment({
   const common = useTranslations('common');
   const { api } = useApp();
   const toast = useToast();
+  const copy = useCopyText();
 
   const [password, setPassword] = useState('');
   // The secret lives only here, while its step is on view; it is never stored.
@@ -207,6 +209,15 @@ function Enrolment({
               <Button
                 small
                 variant="secondary"
+                icon="copy-outline"
+                label={t('totp.copySecret')}
+                // The key without the blanks that group it for reading.
+                onPress={() => void copy(enrolment.secret.replace(/\s+/g, ''), t('totp.secretCopied'))}
+                testID="totp-copy"
+              />
+              <Button
+                small
+                variant="secondary"
                 icon="open-outline"
                 label={tApp('openInApp')}
                 onPress={() => void openInAuthenticator(enrolment.otpauthUri)}
@@ -255,7 +266,7 @@ function CancelButton() {
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
-  start: { alignItems: 'flex-start' },
+  start: { alignItems: 'flex-start', gap: 8 },
   secretBox: { backgroundColor: c.gray100, borderRadius: radius.md, padding: 12, gap: 6 },
   secret: { fontFamily: MONOSPACE, fontSize: 17, lineHeight: 24, letterSpacing: 1 },
 });
