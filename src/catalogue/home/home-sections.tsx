@@ -9,8 +9,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -18,6 +16,7 @@ import { API_BASE_URL } from '../../core/config';
 import { sizedMediaUrl } from '../../core/media-url';
 import { SectionHeader } from '../../ui/layout';
 import { MaterialPlaceholder } from '../../ui/material-placeholder';
+import { usePageFollower } from '../../ui/paged-scroll';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
 import { bannerRoute } from './banner-route';
@@ -67,14 +66,11 @@ export function daysLeft(endsAt: string | null | undefined, from: number): numbe
 
 export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(0);
   // Every countdown is measured from the first draw, so the pills hold still while the home stays open.
   const [drawnAt] = useState(() => Date.now());
   const bannerWidth = width - 2 * SIDE;
   const step = bannerWidth + GAP;
-
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / step));
+  const { page, handlers } = usePageFollower(step, banners.length);
 
   return (
     <View testID="home-banners" style={styles.bannerSection}>
@@ -86,7 +82,7 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.bannerRow}
-        onMomentumScrollEnd={onMomentumScrollEnd}
+        {...handlers}
       >
         {banners.map((banner) => (
           <Banner key={banner.id} banner={banner} width={bannerWidth} drawnAt={drawnAt} />
