@@ -77,7 +77,8 @@ describe('PhoneVerificationScreen: the number', () => {
     expect(starts(sent)[0]!.body).toEqual({ phone: '+90 (532) 123 45 67' });
     expect(
       screen.getByText(
-        '+90 (532) 123 45 67 numarasına 6 haneli bir kod gönderdik. Kod 10 dakika geçerlidir.',
+        // Sent as typed, shown in the display form of every phone.
+        '+90 532 123 45 67 numarasına 6 haneli bir kod gönderdik. Kod 10 dakika geçerlidir.',
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('phone-number')).toBeNull();

@@ -7,6 +7,7 @@ import { confirmPhoneVerification, startPhoneVerification } from '../../core/app
 import { useApp } from '../../core/app-provider';
 import { ApiResult, attempt, fieldErrors, problemMessage } from '../../core/problem';
 import { smsCooldownSeconds } from '../../core/session/sign-in-flow';
+import { phoneText } from '../../rules';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
@@ -132,7 +133,7 @@ export function PhoneVerificationScreen() {
         <Card>
           <T variant="h3">{t('phoneVerify.codeTitle')}</T>
           <T variant="small" muted>
-            {t('phoneVerify.codeDescription', { phone: sentTo })}
+            {t('phoneVerify.codeDescription', { phone: phoneText(sentTo) })}
           </T>
           <Field
             label={t('phoneVerify.code')}
