@@ -56,7 +56,7 @@ const FIXED_LINES = [
   '[data-testid^="product-"]:has([data-testid="card-price"])',
   '[data-testid="home-banners"]',
   '[data-testid$="-row-detail"]',
-  '[data-testid="seller-question-product"]',
+  '[data-testid="question-product-name"]',
   // A header's title, as Android's header draws it; the screens repeat a record's number whole below.
   '[role="heading"][aria-level="1"]',
 ].join(', ');
