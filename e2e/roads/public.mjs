@@ -69,7 +69,10 @@ export default {
     await cold.getByTestId('product-name').getByText(items[0].name).waitFor(T);
     await shot('cold-product-link', cold);
     // The gallery's dots follow a swipe: a browser sends scroll events, never the end of a momentum.
-    await cold.getByTestId('gallery').evaluate((strip) => strip.scrollTo({ left: strip.clientWidth * 2 }));
+    // The page's own scroll, as a swipe makes it (the element's scrollTo is the app's, which takes x).
+    await cold.getByTestId('gallery').evaluate((strip) => {
+      strip.scrollLeft = strip.clientWidth * 2;
+    });
     await waitUntil(
       () =>
         cold.evaluate(() => {
