@@ -20,6 +20,7 @@ import { MINUS } from './cart-screen-rules';
 import {
   appliesEnteredCode,
   codeToApply,
+  couponSavings,
   joinParts,
   MAX_CODE_LENGTH,
   SEPARATOR,
@@ -40,8 +41,11 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
   const t = useTranslations('app.coupon');
   const locale = useLocale();
   const fmt = useFormat();
-  const { api } = useApp();
+  const { api, deliveryProvince } = useApp();
   const toast = useToast();
+  // The answer prices delivery for the cart's province too, as the cart tab's own load does: without it
+  // a free-delivery coupon would come back saving nothing on delivery.
+  const query = deliveryProvince ? { query: { provinceCode: deliveryProvince.code } } : {};
 
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -59,7 +63,7 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
     }
     setBusy(wanted);
     setError(null);
-    const result = await attempt(applyCartCoupon({ client: api.client, body: { code: wanted } }));
+    const result = await attempt(applyCartCoupon({ client: api.client, body: { code: wanted }, ...query }));
     settle(wanted);
     if (!result.ok) {
       haptics.error();
@@ -79,7 +83,7 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
 
   const remove = async () => {
     setBusy(REMOVING);
-    const result = await attempt(removeCartCoupon({ client: api.client }));
+    const result = await attempt(removeCartCoupon({ client: api.client, ...query }));
     settle(REMOVING);
     if (!result.ok) {
       toast(problemMessage(result.problem), 'danger');
@@ -90,13 +94,14 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
   };
 
   const { applied, problem, enteredCode, suggestions } = coupon;
-  const discount = coupon.discount?.amount ?? 0;
   const removing = busy === REMOVING;
   const typed = code.trim();
 
+  const summaryLine = applied ? couponSummaryLine(applied.title, applied.summary, locale) : '';
+  const saved = couponSavings(coupon, [applied?.title ?? '', summaryLine], t('freeDelivery'), locale);
   const savings = [
-    discount > 0 ? `${MINUS}${fmt.money(discount)}` : '',
-    coupon.freeDelivery ? t('freeDelivery') : '',
+    saved.amount > 0 ? `${MINUS}${fmt.money(saved.amount)}` : '',
+    saved.freeDelivery ? t('freeDelivery') : '',
   ];
 
   return (
@@ -113,7 +118,7 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
             <T variant="bodyStrong">{`${applied.code ?? t('automatic')}${SEPARATOR}${applied.title}`}</T>
             <OptionalLine
               text={joinParts([
-                couponSummaryLine(applied.title, applied.summary, locale),
+                summaryLine,
                 applied.sellerName ? t('sellerOnly', { seller: applied.sellerName }) : '',
               ])}
             />

@@ -37,6 +37,7 @@ import {
   confirmKey,
   couponNotice,
   historyDetail,
+  historySeller,
   instalmentText,
   orderStatusTag,
   paymentStatusTag,
@@ -343,6 +344,8 @@ function PaymentCard({ order }: { order: Order }) {
   );
 }
 
+const joinSeller = (seller: string | null, label: string) => (seller ? `${seller} · ${label}` : label);
+
 function HistoryCard({ order }: { order: Order }) {
   const t = useTranslations('orders.detail');
   const format = useFormat();
@@ -353,7 +356,12 @@ function HistoryCard({ order }: { order: Order }) {
       <T variant="h3">{t('history')}</T>
       {entries.map((entry, index) => (
         <View key={`${entry.createdAt}-${index}`} testID={`history-${index}`}>
-          <T variant="smallStrong">{historyLabel(entry.toStatus, hasText(entry.sellerOrderId))}</T>
+          <T variant="smallStrong">
+            {joinSeller(
+              historySeller(entry, order.sellerOrders),
+              historyLabel(entry.toStatus, hasText(entry.sellerOrderId)),
+            )}
+          </T>
           <T variant="xs" muted>
             {historyDetail(entry, format)}
           </T>
