@@ -183,6 +183,28 @@ export function cutTexts(page) {
   });
 }
 
+/**
+ * Text boxes of several lines on the shown screen whose text is taller than the box: a browser's text
+ * area keeps the rows it was drawn with and hides the rest behind its own scrolling, so the person
+ * editing sees only the start. Returns a line per box.
+ */
+export function clippedTextBoxes(page) {
+  return page.evaluate(() => {
+    const found = [];
+    for (const box of document.querySelectorAll('textarea')) {
+      if (box.closest('[aria-hidden="true"]') || box.closest('[style*="display: none"]')) continue;
+      const { height } = box.getBoundingClientRect();
+      if (height === 0 || !box.value) continue;
+      // A box grown to its tallest scrolls on purpose; a long text may still need more.
+      if (box.scrollHeight > box.clientHeight + 1 && height < 300) {
+        const name = box.getAttribute('aria-label') || 'a text box';
+        found.push(`"${name}" shows ${box.clientHeight} of its ${box.scrollHeight} pixels of text`);
+      }
+    }
+    return found;
+  });
+}
+
 /** The smallest box a finger reliably hits on the web, in CSS pixels (48 dp on Android is larger still). */
 export const TARGET = 44;
 

@@ -1,12 +1,15 @@
 // The main screens on a mid-size and a small phone, with normal and with large text (Android's font size
-// at 1.3), in Turkish and English: no text runs off the screen or is cut, names, figures, order
-// numbers and amounts read whole, every control is a finger's size, progress labels are legible, and the
-// accessibility rules a mobile audit scores hold. A screenshot of each screen at each size is kept.
+// at 1.3), in Turkish and English, and the seller workspace on the small phone at the largest text (1.5)
+// in English: no text runs off the screen or is cut, names, figures, order numbers and amounts read
+// whole, every control is a finger's size, a text box shows all of its text, progress labels are
+// legible, and the accessibility rules a mobile audit scores hold. A screenshot of each screen at each
+// size is kept.
 import { USERS } from '../app.mjs';
 import { T } from '../kit.mjs';
 import {
   auditFaults,
   brokenNumbers,
+  clippedTextBoxes,
   cutTexts,
   expectOneLine,
   expectScaledFonts,
@@ -32,6 +35,17 @@ const AMOUNT = '\\d{1,3}(?:[.,]\\d{3})*[.,]\\d{2}';
  */
 const SALES_TODAY_KURUS = 2_739_764;
 
+/** A seller's saved answer of several sentences, longer than the answer box's first rows. */
+const LONG_ANSWER = [
+  'Bu seri hem iç hem dış mekânda kullanılabilir; donmaya dayanıklıdır ve R10 kaymazlık sınıfındadır.',
+  'Palet başına 48 kutu sevk ediyoruz, her kutuda 1,44 m² vardır.',
+  'Derz aralığı olarak 2 mm öneriyoruz; aynı parti numarasından almanız renk farkını önler.',
+  'Şantiye teslimatlarında randevu için sipariş notuna uygun saatleri yazmanız yeterlidir.',
+].join(' ');
+
+/** The largest text size Android offers, at which the seller workspace is looked at in English. */
+const LARGEST_TEXT = 1.5;
+
 /** The smallest progress label at normal text size, in pixels. */
 const LEAST_LABEL_PX = 11;
 // Lines the screens hold to a fixed count: a product card's brand, facts, rating and offer count (one line
@@ -42,7 +56,13 @@ const FIXED_LINES = [
   '[data-testid^="product-"]:has([data-testid="card-price"])',
   '[data-testid="home-banners"]',
   '[data-testid$="-row-detail"]',
+  '[data-testid="question-product-name"]',
+  // A header's title, as Android's header draws it; the screens repeat a record's number whole below.
+  '[role="heading"][aria-level="1"]',
 ].join(', ');
+// A conversation row's lines (name, topic, the last message's preview) are one line each at any text
+// size: the preview is the start of a message the conversation shows whole.
+const ONE_LINE_ROWS = '[data-testid^="conversation-"]';
 
 export default {
   languages: ['tr', 'en'],
@@ -69,6 +89,22 @@ export default {
       headers: asSeller,
     });
     const sellerOrder = storeOrders.find((entry) => entry.status === 'SHIPPED') ?? storeOrders[0];
+    const { items: conversations } = await dev.api('GET', '/v1/seller/conversations', {
+      token: seller,
+      headers: asSeller,
+    });
+    if (!conversations.length) throw new Error('the seller has no conversation to look at');
+    const { items: questions } = await dev.api('GET', '/v1/seller/questions?limit=20&state=UNANSWERED', {
+      token: seller,
+      headers: asSeller,
+    });
+    if (!questions.length) throw new Error('the seller has no question to answer');
+    const answered = questions[0];
+    await dev.api('PUT', `/v1/seller/questions/${answered.id}/answer`, {
+      token: seller,
+      headers: asSeller,
+      body: { body: LONG_ANSWER },
+    });
 
     const ready = (testId) => (page) => page.getByTestId(testId);
     const guestScreens = [
@@ -97,60 +133,87 @@ export default {
       ['claim', `/hasar/${claim.id}`, ready('claim-detail')],
       ['security', '/guvenlik', ready('security')],
     ];
+    // The saved answer opened for editing: its whole text in the box.
+    const editAnswer = async (page) => {
+      await page.getByRole('button', { name: road.t('seller.questions.filters.ANSWERED') }).click();
+      const card = page.getByTestId(`seller-question-${answered.id}`);
+      await card.getByRole('button', { name: road.t('common.edit') }).click();
+      await page.getByTestId(`seller-answer-input-${answered.id}`).waitFor(T);
+    };
     const sellerScreens = [
       ['seller-summary', '/satici', ready('seller-to-buyer')],
       ['seller-orders', '/satici/siparisler', ready('seller-orders')],
       ['seller-order', `/satici/siparis/${sellerOrder.id}`, ready('seller-order')],
+      ['seller-questions', '/satici/sorular', ready('seller-questions')],
+      ['seller-answer-edit', '/satici/sorular', ready('seller-questions'), editAnswer],
+      ['seller-messages', '/satici/mesajlar', ready('seller-inbox')],
+      ['seller-conversation', `/satici/mesaj/${conversations[0].id}`, ready('seller-quick-replies')],
     ];
 
     const faults = [];
+    // One look at the screens of each signed-in person (null: a guest) at one size and text size.
+    const look = async (fontScale, size, people) => {
+      const label = `${size.name}${fontScale === 1 ? '' : `-text${fontScale}`}`;
+      const context = await scaledContext(road.browser, { lang: road.lang, ...size, fontScale });
+      await context.route((url) => url.pathname === '/v1/seller/summary', showSalesToday);
+      const page = await context.newPage();
+      try {
+        const visit = async ([name, path, shown, then]) => {
+          const where = `${name} at ${label}`;
+          await page.goto(`${road.base}${path}`);
+          await shown(page).filter({ visible: true }).first().waitFor(T);
+          if (then) await then(page);
+          // Let images, fonts and the last answers settle before looking.
+          await page.waitForTimeout(600);
+          await road.shot(`${label}-${name}`, page);
+          // Large text that silently stays normal would let every check below pass unseen.
+          if (fontScale !== 1) await expectScaledFonts(page, where);
+          const found = [
+            ...(await cutTexts(page)),
+            ...(await shortenedTexts(page, {
+              except: fontScale === 1 ? ONE_LINE_ROWS : `${FIXED_LINES}, ${ONE_LINE_ROWS}`,
+            })),
+            ...(await brokenNumbers(page)),
+            ...(await brokenNumbers(page, AMOUNT)),
+            ...(await smallTargets(page)),
+            ...(await clippedTextBoxes(page)),
+          ];
+          if (fontScale === 1) {
+            const tiny = await tinyTexts(page, '[role="progressbar"]', LEAST_LABEL_PX);
+            found.push(...tiny);
+          }
+          for (const fault of found) faults.push(`${where}: ${fault}`);
+          for (const total of TOTALS) {
+            await expectOneLine(page, total, where).catch((error) => faults.push(error.message));
+          }
+          if (fontScale === 1 && size === SIZES[0]) {
+            for (const fault of await auditFaults(page)) faults.push(`${name}: ${fault}`);
+          }
+        };
+        for (const [email, screens] of people) {
+          if (email) await signInAs(page, road, email);
+          for (const screen of screens) await visit(screen);
+        }
+      } finally {
+        await context.close();
+      }
+    };
     for (const fontScale of [1, 1.3]) {
       for (const size of SIZES) {
-        const label = `${size.name}${fontScale === 1 ? '' : `-text${fontScale}`}`;
-        const context = await scaledContext(road.browser, { lang: road.lang, ...size, fontScale });
-        await context.route((url) => url.pathname === '/v1/seller/summary', showSalesToday);
-        const page = await context.newPage();
-        try {
-          const visit = async ([name, path, shown]) => {
-            const where = `${name} at ${label}`;
-            await page.goto(`${road.base}${path}`);
-            await shown(page).filter({ visible: true }).first().waitFor(T);
-            // Let images, fonts and the last answers settle before looking.
-            await page.waitForTimeout(600);
-            await road.shot(`${label}-${name}`, page);
-            // Large text that silently stays normal would let every check below pass unseen.
-            if (fontScale !== 1) await expectScaledFonts(page, where);
-            const found = [
-              ...(await cutTexts(page)),
-              ...(await shortenedTexts(page, { except: fontScale === 1 ? null : FIXED_LINES })),
-              ...(await brokenNumbers(page)),
-              ...(await brokenNumbers(page, AMOUNT)),
-              ...(await smallTargets(page)),
-            ];
-            if (fontScale === 1) {
-              const tiny = await tinyTexts(page, '[role="progressbar"]', LEAST_LABEL_PX);
-              found.push(...tiny);
-            }
-            for (const fault of found) faults.push(`${where}: ${fault}`);
-            for (const total of TOTALS) {
-              await expectOneLine(page, total, where).catch((error) => faults.push(error.message));
-            }
-            if (fontScale === 1 && size === SIZES[0]) {
-              for (const fault of await auditFaults(page)) faults.push(`${name}: ${fault}`);
-            }
-          };
-          for (const screen of guestScreens) await visit(screen);
-          await signInAs(page, road, USERS.buyer);
-          for (const screen of buyerScreens) await visit(screen);
-          await signInAs(page, road, USERS.seller);
-          for (const screen of sellerScreens) await visit(screen);
+        await look(fontScale, size, [
+          [null, guestScreens],
+          [USERS.buyer, buyerScreens],
+          [USERS.seller, sellerScreens],
           // Two-step verification on: each method row carries its turn-off button.
-          await signInAs(page, road, USERS.totp);
-          await visit(['security-two-step', '/guvenlik', ready('security')]);
-        } finally {
-          await context.close();
-        }
+          [USERS.totp, [['security-two-step', '/guvenlik', ready('security')]]],
+        ]);
       }
+    }
+    // The seller workspace at the largest text on the small phone, in English, whose tab labels
+    // ("Questions", "Messages") are the longest: the tab bar and every screen still read whole.
+    if (road.lang === 'en') {
+      const small = SIZES.reduce((least, size) => (size.width < least.width ? size : least));
+      await look(LARGEST_TEXT, small, [[USERS.seller, sellerScreens]]);
     }
     road.figure('faults', faults.length);
     for (const fault of faults) road.note(fault);

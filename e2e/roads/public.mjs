@@ -1,7 +1,7 @@
 // Roads anyone takes without an account: tracking an order by its number and e-mail, an unknown
 // address with its way home, and a product link opened cold with a way back into the app.
 import { see, USERS } from '../app.mjs';
-import { expectText, T } from '../kit.mjs';
+import { expectText, T, waitUntil } from '../kit.mjs';
 
 export default {
   async run(road) {
@@ -53,12 +53,36 @@ export default {
     await page.getByTestId('home-search').filter({ visible: true }).waitFor(T);
     await shot('home-from-not-found');
 
+    // A product that is not (or no longer) there, opened cold: a way home beside the way back.
+    const gone = await road.context.newPage();
+    await gone.goto(`${base}/urun/boyle-bir-urun-yok`);
+    await gone.getByText(t('app.product.notFound'), { exact: true }).waitFor(T);
+    await shot('product-not-found', gone);
+    await gone.getByRole('button', { name: t('errors.notFound.home'), exact: true }).click();
+    await gone.getByTestId('home-search').filter({ visible: true }).waitFor(T);
+    await gone.close();
+
     // A product link opened cold, in a browser that has never seen the app: back leads into the app.
     const { items } = await dev.api('GET', '/v1/products?limit=1', { lang: road.lang });
     const cold = await road.context.newPage();
     await cold.goto(`${base}/urun/${items[0].slug}`);
     await cold.getByTestId('product-name').getByText(items[0].name).waitFor(T);
     await shot('cold-product-link', cold);
+    // The gallery's dots follow a swipe: a browser sends scroll events, never the end of a momentum.
+    // The page's own scroll, as a swipe makes it (the element's scrollTo is the app's, which takes x).
+    await cold.getByTestId('gallery').evaluate((strip) => {
+      strip.scrollLeft = strip.clientWidth * 2;
+    });
+    await waitUntil(
+      () =>
+        cold.evaluate(() => {
+          const colour = (index) =>
+            getComputedStyle(document.querySelector(`[data-testid="gallery-dot-${index}"]`)).backgroundColor;
+          return colour(2) !== colour(0) && colour(0) === colour(1);
+        }),
+      'the gallery dots stayed on the first picture after a swipe to the third',
+    );
+    await shot('gallery-third-picture', cold);
     await cold
       .getByRole('link', { name: t('common.back'), exact: true })
       .first()

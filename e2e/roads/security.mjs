@@ -27,6 +27,13 @@ export default {
     const shown = (await codes.innerText()).match(/\b[a-z0-9]{4,}-[a-z0-9]{4,}\b/g) ?? [];
     if (shown.length < 4) throw new Error(`only ${shown.length} recovery codes shown`);
     await shot('recovery-codes');
+    // The codes are copied one a line, and the toast says so.
+    await road.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
+    await page.getByTestId('recovery-codes-copy').click();
+    await page.getByText(road.t('common.copied'), { exact: true }).waitFor(T);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    if (copied !== shown.join('\n')) throw new Error(`the clipboard holds ${JSON.stringify(copied)}`);
+    await shot('recovery-codes-copied');
     await page.getByTestId('recovery-codes-done').click();
     await page.getByTestId('security').waitFor(T);
     await page.getByTestId('two-factor-disable').waitFor(T);

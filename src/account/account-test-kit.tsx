@@ -20,6 +20,7 @@ export {
   testNavigation,
   testParams,
   testRouter,
+  testStack,
 } from '../ui/test-router';
 export { answerAlert, deferred, sentTo } from '../ui/test-kit';
 

@@ -8,6 +8,7 @@ import { badgeText } from '../ui/layout';
 import { useInsets } from '../ui/safe-insets';
 import { screenInBoundary } from '../ui/screen-boundary';
 import { T } from '../ui/text';
+import { tabBarLabel } from '../ui/tab-bar';
 import { c, font } from '../ui/theme';
 import { useLeaveSellerMode } from './seller-layout';
 
@@ -35,7 +36,7 @@ export function SellerTabsLayout() {
         sceneStyle: { backgroundColor: c.bg },
         tabBarActiveTintColor: c.brand600,
         tabBarInactiveTintColor: c.gray500,
-        tabBarLabelStyle: { fontFamily: font.ui700, fontSize: 11 },
+        tabBarLabel,
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarBadgeStyle: { fontFamily: font.ui700, fontSize: 10, backgroundColor: c.brand600 },
         headerTitleStyle: { fontFamily: font.ui800 },

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Field, SelectField, type SelectOption } from './field';
+import { Field, SelectField, type SelectOption, grownHeight, MULTILINE_MAX_HEIGHT } from './field';
 import { glyphText, renderWithProviders } from './test-render';
 import { c } from './theme';
 import { MUTED_TEXT } from './text';
@@ -173,5 +173,19 @@ describe('SelectField', () => {
     else fireEvent(screen.getByTestId('province-sheet'), 'requestClose');
     expect(screen.queryByTestId('province-option-0')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('a browser text box of several lines', () => {
+  it.each<[string, number, number | null, number | null]>([
+    ['a text within the rows it was drawn with', 80, null, 80],
+    ['a text taller than the box', 150, 96, 150],
+    ['a shorter text after a taller one (no jumping back)', 60, 150, 150],
+    ['a text taller than the tallest box', 900, 150, MULTILINE_MAX_HEIGHT],
+    ['a fractional height', 120.4, 96, 121],
+    ['no reading yet', 0, 96, 96],
+    ['an unreadable reading', Number.NaN, null, null],
+  ])('%s', (_what, content, drawn, height) => {
+    expect(grownHeight(content, drawn)).toBe(height);
   });
 });

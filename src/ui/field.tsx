@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
   type StyleProp,
+  type TextInputContentSizeChangeEvent,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -42,8 +43,36 @@ const EMAIL_INPUT: Partial<TextInputProps> = {
   autoCapitalize: 'none',
 };
 
+/** The lines a text box of several lines shows at least, before its text makes it taller. */
+export const MULTILINE_LINES = 4;
+/** The tallest a growing text box gets; past it the text scrolls inside. */
+export const MULTILINE_MAX_HEIGHT = 320;
+
+/**
+ * The height a browser's text box of several lines takes for a text this tall (its scroll height): a
+ * text area keeps the rows it was drawn with and clips the rest, where a phone's box grows by itself.
+ * It grows with the text up to `MULTILINE_MAX_HEIGHT` and does not shrink back while it is shown.
+ */
+export function grownHeight(contentHeight: number, drawnHeight: number | null): number | null {
+  if (!Number.isFinite(contentHeight) || contentHeight <= 0) return drawnHeight;
+  if (drawnHeight !== null && contentHeight <= drawnHeight) return drawnHeight;
+  return Math.min(Math.ceil(contentHeight), MULTILINE_MAX_HEIGHT);
+}
+
+const GROWS_BY_ITSELF = Platform.OS !== 'web';
+
 export function Field({ label, error, hint, suffix, style, onFocus, onBlur, ...input }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const [height, setHeight] = useState<number | null>(null);
+  const { onContentSizeChange } = input;
+  const grow = useCallback(
+    (event: TextInputContentSizeChangeEvent) => {
+      setHeight((drawn) => grownHeight(event.nativeEvent.contentSize.height, drawn));
+      onContentSizeChange?.(event);
+    },
+    [onContentSizeChange],
+  );
+  const growing = input.multiline === true && !GROWS_BY_ITSELF;
   const emailDefaults = input.keyboardType === 'email-address' ? EMAIL_INPUT : null;
   return (
     <View style={styles.column}>
@@ -61,7 +90,9 @@ export function Field({ label, error, hint, suffix, style, onFocus, onBlur, ...i
       >
         <TextInput
           {...emailDefaults}
+          {...(growing ? { numberOfLines: MULTILINE_LINES } : null)}
           {...input}
+          {...(growing ? { onContentSizeChange: grow } : null)}
           aria-label={label}
           placeholderTextColor={c.gray400}
           onFocus={(event) => {
@@ -72,7 +103,13 @@ export function Field({ label, error, hint, suffix, style, onFocus, onBlur, ...i
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, input.multiline ? styles.multiline : null, WEB_NO_OUTLINE, style]}
+          style={[
+            styles.input,
+            input.multiline ? styles.multiline : null,
+            growing && height !== null ? { height } : null,
+            WEB_NO_OUTLINE,
+            style,
+          ]}
         />
         {suffix ? (
           <T variant="smallStrong" muted style={styles.suffix}>

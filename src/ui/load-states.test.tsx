@@ -1,10 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
+import type { AppContextValue, SessionStatus } from '../core/app-provider';
 import { toProblem, type Problem } from '../core/problem';
+import { AppContext } from '../core/session/app-context';
 import { setActiveLocale } from '../i18n/display-language';
 import { EmptyState, ErrorState, Loading } from './load-states';
 import { glyphText, renderWithProviders } from './test-render';
+import { resetNavigation, testRouter } from './test-router';
+
+jest.mock('expo-router', () => jest.requireActual('./test-router').expoRouterMock);
+
+beforeEach(resetNavigation);
 
 const problem = (overrides: Partial<Problem> = {}): Problem => ({
   type: 'about:blank',
@@ -104,5 +112,86 @@ describe("the app's own problems", () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
       view.unmount();
     }
+  });
+});
+
+describe('ErrorState after a sign-in', () => {
+  // Only the status is read here; the rest of the app state stays out of the way.
+  const session = { current: 'signedOut' as SessionStatus };
+  function Session({ children }: { children: ReactNode }) {
+    return (
+      <AppContext.Provider value={{ status: session.current } as AppContextValue}>
+        {children}
+      </AppContext.Provider>
+    );
+  }
+  const refused = problem({
+    status: 401,
+    code: 'AUTH_REQUIRED',
+    detail: 'Devam etmek için lütfen giriş yapın.',
+  });
+
+  it.each<[string, Problem, SessionStatus[], number]>([
+    ['refused, then signed in', refused, ['signedOut', 'signedIn'], 1],
+    ['refused while the session was read, then signed in', refused, ['loading', 'signedIn'], 1],
+    ['refused, signed in, redrawn signed in', refused, ['signedOut', 'signedIn', 'signedIn'], 1],
+    ['refused, signed in, out and in again', refused, ['signedOut', 'signedIn', 'signedOut', 'signedIn'], 2],
+    ['refused while signed in (the server keeps refusing)', refused, ['signedIn', 'signedIn'], 0],
+    ['refused, then signed out', refused, ['signedIn', 'signedOut'], 0],
+    ['another failure, then signed in', problem(), ['signedOut', 'signedIn'], 0],
+  ])('%s: loads again %i time(s) by itself', async (_what, failure, statuses, retries) => {
+    const onRetry = jest.fn();
+    session.current = statuses[0]!;
+    const view = renderWithProviders(<ErrorState problem={failure} onRetry={onRetry} />, {
+      wrapper: Session,
+    });
+    for (const status of statuses.slice(1)) {
+      session.current = status;
+      await act(async () => view.rerender(<ErrorState problem={failure} onRetry={onRetry} />));
+    }
+    expect(onRetry).toHaveBeenCalledTimes(retries);
+  });
+
+  it('offers the sign-in while signed out, and the retry once a session is there', async () => {
+    session.current = 'signedOut';
+    const view = renderWithProviders(<ErrorState problem={refused} onRetry={jest.fn()} />, {
+      wrapper: Session,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+    expect(testRouter.push).toHaveBeenCalledWith('/giris');
+    expect(screen.getByText('Bu sayfayı görmek için giriş yapın')).toBeOnTheScreen();
+    session.current = 'signedIn';
+    await act(async () => view.rerender(<ErrorState problem={refused} onRetry={jest.fn()} />));
+    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeOnTheScreen();
+  });
+});
+
+describe('ErrorState of a record that is not there', () => {
+  const missing = problem({ status: 404, code: 'NOT_FOUND', detail: 'Bu ürün bulunamadı.' });
+
+  it.each<[string, boolean, string[]]>([
+    ['with a screen beneath', true, ['Geri', 'Ana sayfaya dön']],
+    ['opened with nothing beneath', false, ['Ana sayfaya dön']],
+  ])('%s offers %j', (_what, canGoBack, labels) => {
+    testRouter.canGoBack.mockReturnValue(canGoBack);
+    renderWithProviders(<ErrorState problem={missing} />);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? '')).toHaveLength(
+      labels.length,
+    );
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }));
+    expect(testRouter.replace).toHaveBeenCalledWith('/');
+    if (canGoBack) {
+      fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+      expect(testRouter.back).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('keeps the way to its list alone where the screen gives one', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<ErrorState problem={missing} way={{ label: 'Siparişlerim', onPress }} />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Siparişlerim' }));
+    expect(onPress).toHaveBeenCalled();
   });
 });

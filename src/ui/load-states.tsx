@@ -1,8 +1,9 @@
 import { type Href, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useSessionStatus } from '../core/app-provider';
+import { useSessionStatus, type SessionStatus } from '../core/app-provider';
 import type { Problem } from '../core/problem';
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
@@ -29,9 +30,18 @@ export type EmptyStateProps = {
   body?: string;
   action?: string;
   onAction?: () => void;
+  /** A second, quieter way on below the action. */
+  other?: ErrorWay;
 };
 
-export function EmptyState({ icon = 'file-tray-outline', title, body, action, onAction }: EmptyStateProps) {
+export function EmptyState({
+  icon = 'file-tray-outline',
+  title,
+  body,
+  action,
+  onAction,
+  other,
+}: EmptyStateProps) {
   return (
     <View style={[styles.area, styles.gap]}>
       <View style={styles.circle}>
@@ -46,6 +56,9 @@ export function EmptyState({ icon = 'file-tray-outline', title, body, action, on
         </T>
       ) : null}
       {action && onAction ? <Button label={action} onPress={onAction} style={styles.action} /> : null}
+      {other ? (
+        <Button variant="ghost" label={other.label} onPress={other.onPress} style={styles.action} />
+      ) : null}
     </View>
   );
 }
@@ -63,8 +76,30 @@ export function useBackToList(list: Href): ErrorWay {
 export type ErrorStateProps = { problem: Problem; onRetry?: () => void; way?: ErrorWay };
 
 /**
+ * Retries a load refused for want of a session once a session arrives: the screen beneath the sign-in
+ * stays drawn with its failure, and the user who signed in to see it should not have to ask again.
+ * Only the arrival counts (a screen first drawn signed in that was refused keeps its retry button), so
+ * a server that keeps refusing is not asked in a loop.
+ */
+export function useRetryOnSignIn(problem: Problem, onRetry: (() => void) | undefined) {
+  const status = useSessionStatus();
+  const seen = useRef<SessionStatus | null>(status);
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  const refused = problem.status === 401;
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = status;
+    if (refused && status === 'signedIn' && before !== 'signedIn') retry.current?.();
+  }, [refused, status]);
+}
+
+/**
  * A failed first load: only the problem's detail is shown of it. A retry cannot mend two failures, so
- * they offer a way on instead: signed out, signing in; a record that does not exist, `way` or back.
+ * they offer a way on instead: signed out, signing in (after which the load runs again by itself); a
+ * record that does not exist, `way` or back.
  */
 export function ErrorState({ problem, onRetry, way }: ErrorStateProps) {
   const t = useTranslations('app.ui');
@@ -74,6 +109,7 @@ export function ErrorState({ problem, onRetry, way }: ErrorStateProps) {
   const router = useRouter();
   const status = useSessionStatus();
   const body = problem.detail || undefined;
+  useRetryOnSignIn(problem, onRetry);
 
   if (problem.status === 401 && status === 'signedOut') {
     return (
@@ -87,18 +123,19 @@ export function ErrorState({ problem, onRetry, way }: ErrorStateProps) {
     );
   }
   if (problem.status === 404) {
-    const back: ErrorWay =
-      way ??
-      (router.canGoBack()
-        ? { label: common('back'), onPress: () => router.back() }
-        : { label: notFound('home'), onPress: () => router.replace('/' as Href) });
+    // A link opened cold has only the app's start beneath it, so back alone may not lead anywhere known:
+    // the home page is offered beside it.
+    const home: ErrorWay = { label: notFound('home'), onPress: () => router.replace('/' as Href) };
+    const back: ErrorWay | null =
+      way ?? (router.canGoBack() ? { label: common('back'), onPress: () => router.back() } : null);
     return (
       <EmptyState
         icon="search-outline"
         title={notFound('title')}
         body={body}
-        action={back.label}
-        onAction={back.onPress}
+        action={(back ?? home).label}
+        onAction={(back ?? home).onPress}
+        other={back && !way ? home : undefined}
       />
     );
   }

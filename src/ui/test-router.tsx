@@ -18,7 +18,19 @@ export const testRouter = {
   }),
 };
 
-export const testNavigation = { setOptions: jest.fn() };
+/**
+ * The route names of the stack the screen under test stands in, from the bottom up to the screen
+ * itself; by default a screen opened over the tabs.
+ */
+export const testStack: { current: string[] } = { current: ['(tabs)', 'screen'] };
+
+export const testNavigation = {
+  setOptions: jest.fn(),
+  getState: jest.fn(() => ({
+    index: testStack.current.length - 1,
+    routes: testStack.current.map((name, at) => ({ key: `${name}-${at}`, name })),
+  })),
+};
 
 /** The query and path values of the screen under test; tests set them before rendering. */
 export const testParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
@@ -60,6 +72,7 @@ export function resetNavigation() {
   testRouter.canGoBack.mockReset().mockReturnValue(true);
   testNavigation.setOptions.mockClear();
   testParams.current = {};
+  testStack.current = ['(tabs)', 'screen'];
 }
 
 /** The last title the screen set in its header. */

@@ -62,6 +62,21 @@ async function openEdit(address: Partial<Address> = SITE, extra?: Parameters<typ
   return view;
 }
 
+describe('AddressFormScreen, the address line', () => {
+  // The neighbourhood has its own field beside the district; the line's hint must not ask for it again.
+  it.each([
+    ['tr', 'Mahalle', /mahalle/i],
+    ['en', 'Neighbourhood', /neighbo/i],
+  ] as const)('does not ask for the neighbourhood in %s', async (locale, label, asked) => {
+    renderAccountScreen(<AddressFormScreen />, { locale });
+    await screen.findByTestId('address-line');
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    const placeholder = String(screen.getByTestId('address-line').props.placeholder ?? '');
+    expect(placeholder).not.toBe('');
+    expect(placeholder).not.toMatch(asked);
+  });
+});
+
 describe('AddressFormScreen, new address', () => {
   it('starts with the default label and the user as recipient', async () => {
     renderAccountScreen(<AddressFormScreen />);

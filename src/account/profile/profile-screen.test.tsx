@@ -41,7 +41,8 @@ describe('ProfileScreen', () => {
     await openProfile();
     expect(screen.getByTestId('profile-first-name').props.value).toBe('Ayşe');
     expect(screen.getByTestId('profile-last-name').props.value).toBe('Demir');
-    expect(screen.getByTestId('profile-phone').props.value).toBe('0532 111 22 33');
+    // The stored number in its display form.
+    expect(screen.getByTestId('profile-phone').props.value).toBe('+90 532 111 22 33');
     const email = screen.getByLabelText('E-posta adresi');
     expect(email.props.value).toBe('ayse@example.com');
     expect(email.props.editable).toBe(false);
@@ -67,6 +68,14 @@ describe('ProfileScreen', () => {
     const patchAt = sent.findIndex((s) => s.method === 'PATCH');
     expect(sent.slice(patchAt).some((s) => s.method === 'GET' && s.path === '/v1/me')).toBe(true);
     expect(screen.getByText('Bilgileriniz kaydedildi')).toBeTruthy();
+  });
+
+  it('sends the stored number back as stored when the shown one is left as it is', async () => {
+    const { sent } = await openProfile();
+    fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Ayşe Nur');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(sentTo(sent, 'PATCH', '/v1/me')).toHaveLength(1));
+    expect(sentTo(sent, 'PATCH', '/v1/me')[0]!.body).toMatchObject({ phone: '0532 111 22 33' });
   });
 
   it('stays open after a save when there is nothing to go back to', async () => {

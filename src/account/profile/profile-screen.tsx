@@ -11,7 +11,7 @@ import { Loading } from '../../ui/load-states';
 import { Notice, ScrollScreen } from '../../ui/layout';
 import { useToast } from '../../ui/toast';
 import { LanguageSwitcher } from './language-switcher';
-import { profileBody } from './profile-rules';
+import { profileBody, profileFieldPhone } from './profile-rules';
 
 export function ProfileScreen() {
   const { me } = useApp();
@@ -28,7 +28,7 @@ function ProfileForm({ me }: { me: CurrentUser }) {
 
   const [firstName, setFirstName] = useState(me.firstName ?? '');
   const [lastName, setLastName] = useState(me.lastName ?? '');
-  const [phone, setPhone] = useState(me.phone ?? '');
+  const [phone, setPhone] = useState(() => profileFieldPhone(me.phone));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -37,7 +37,7 @@ function ProfileForm({ me }: { me: CurrentUser }) {
     setBusy(true);
     setNotice(null);
     const result = await attempt(
-      updateMe({ client: api.client, body: profileBody({ firstName, lastName, phone }) }),
+      updateMe({ client: api.client, body: profileBody({ firstName, lastName, phone }, me.phone) }),
     );
     setBusy(false);
     if (!result.ok) {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import type { CurrentUser } from '../../core/app-provider';
+import { phoneText } from '../../rules';
 import { Button } from '../../ui/button';
 import { Card } from '../../ui/layout';
 import { Tag } from '../../ui/tag';
@@ -27,7 +28,9 @@ export function PhoneCard({ me }: { me: CurrentUser | null }) {
       <T variant="small" muted>
         {t('description')}
       </T>
-      <T variant="bodyStrong">{me?.phone || t('none')}</T>
+      <T variant="bodyStrong" testID="phone-card-number">
+        {me?.phone ? phoneText(me.phone) : t('none')}
+      </T>
       <View style={styles.start}>
         <Button
           small

@@ -11,6 +11,7 @@ import {
   sentTo,
   testNavigation,
   testRouter,
+  testStack,
   type AccountScreenOptions,
 } from '../account-test-kit';
 import { PhoneVerificationScreen } from './phone-verification-screen';
@@ -53,6 +54,8 @@ async function sendNumber(number: string) {
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/telefon'];
   jest.clearAllMocks();
 });
 
@@ -74,7 +77,8 @@ describe('PhoneVerificationScreen: the number', () => {
     expect(starts(sent)[0]!.body).toEqual({ phone: '+90 (532) 123 45 67' });
     expect(
       screen.getByText(
-        '+90 (532) 123 45 67 numarasına 6 haneli bir kod gönderdik. Kod 10 dakika geçerlidir.',
+        // Sent as typed, shown in the display form of every phone.
+        '+90 532 123 45 67 numarasına 6 haneli bir kod gönderdik. Kod 10 dakika geçerlidir.',
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('phone-number')).toBeNull();
@@ -127,7 +131,7 @@ describe('PhoneVerificationScreen: the code', () => {
   });
 
   it('leaves for the security centre with its notice when opened directly', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/telefon'];
     await openPhone();
     await sendNumber('0532 123 45 67');
     fireEvent(screen.getByTestId('phone-code'), 'changeText', '654321');

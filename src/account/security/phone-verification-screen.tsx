@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -7,6 +7,7 @@ import { confirmPhoneVerification, startPhoneVerification } from '../../core/app
 import { useApp } from '../../core/app-provider';
 import { ApiResult, attempt, fieldErrors, problemMessage } from '../../core/problem';
 import { smsCooldownSeconds } from '../../core/session/sign-in-flow';
+import { phoneText } from '../../rules';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
@@ -16,6 +17,7 @@ import { useToast } from '../../ui/toast';
 import { sixDigits } from './security-rules';
 import { looksLikeMobile, securityMessages } from './security-texts';
 import { useOneRequest } from './use-one-request';
+import { useSecurityReturn } from './use-security-return';
 
 // Sample values of the two fields; the same in every language.
 const PHONE_EXAMPLE = '0532 123 45 67';
@@ -28,7 +30,7 @@ export function PhoneVerificationScreen() {
   const codeHint = useTranslations('app.security')('codePlaceholder');
   const tApp = useTranslations('app.security.phone');
   const { api, me, reloadMe } = useApp();
-  const router = useRouter();
+  const leave = useSecurityReturn();
   const navigation = useNavigation();
   const toast = useToast();
 
@@ -97,8 +99,7 @@ export function PhoneVerificationScreen() {
     // Held busy until the user record is fresh, so the verified code is not sent a second time.
     await reloadMe();
     end();
-    if (router.canGoBack()) router.back();
-    else router.replace('/guvenlik?ok=telefon' as Href);
+    leave('/guvenlik?ok=telefon' as Href);
   };
 
   return (
@@ -132,7 +133,7 @@ export function PhoneVerificationScreen() {
         <Card>
           <T variant="h3">{t('phoneVerify.codeTitle')}</T>
           <T variant="small" muted>
-            {t('phoneVerify.codeDescription', { phone: sentTo })}
+            {t('phoneVerify.codeDescription', { phone: phoneText(sentTo) })}
           </T>
           <Field
             label={t('phoneVerify.code')}

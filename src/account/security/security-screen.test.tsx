@@ -285,8 +285,14 @@ describe('SecurityScreen: turning SMS on', () => {
 describe('SecurityScreen: phone card and sessions row', () => {
   it.each([
     [{ phone: null, phoneVerified: false }, null, 'Telefon numarası eklenmedi', 'Numarayı doğrula'],
-    [{ phone: '0532 111 22 67', phoneVerified: false }, 'Doğrulanmadı', '0532 111 22 67', 'Numarayı doğrula'],
-    [{ phone: '0532 111 22 67', phoneVerified: true }, 'Doğrulandı', '0532 111 22 67', 'Numarayı değiştir'],
+    // A number shows in its one display form, however it is stored.
+    [
+      { phone: '0532 111 22 67', phoneVerified: false },
+      'Doğrulanmadı',
+      '+90 532 111 22 67',
+      'Numarayı doğrula',
+    ],
+    [{ phone: '+905321112267', phoneVerified: true }, 'Doğrulandı', '+90 532 111 22 67', 'Numarayı değiştir'],
   ])('for %j shows tag %j, %j and the button %j', async (me, tag, number, button) => {
     await openCentre(BOTH_ON, ok([]), { me });
     for (const text of ['Doğrulandı', 'Doğrulanmadı']) {

@@ -190,6 +190,18 @@ describe('the confirmation submit rule', () => {
       code: 'Kod hatalı veya süresi dolmuş. Yeni kodu girin.',
     });
     expect(confirmationFailure(problem())).toEqual({ code: 'Sunucunun açıklaması' });
+    // A refused recovery code may have been used before, which "expired" does not say.
+    expect(
+      confirmationFailure(problem({ code: 'IDENTITY_SECOND_FACTOR_CODE_INVALID' }), 'RECOVERY_CODE'),
+    ).toEqual({
+      code: 'Bu kurtarma kodu geçerli değil ya da daha önce kullanılmış.',
+    });
+    expect(confirmationFailure(problem({ code: 'IDENTITY_SECOND_FACTOR_CODE_INVALID' }), 'TOTP')).toEqual({
+      code: 'Kod hatalı veya süresi dolmuş. Yeni kodu girin.',
+    });
+    expect(confirmationFailure(problem({ code: 'IDENTITY_PASSWORD_INCORRECT' }), 'RECOVERY_CODE')).toEqual({
+      password: 'Şifreniz doğru değil.',
+    });
     expect(confirmationFailure(problem({ detail: undefined }))).toEqual({
       code: expect.stringMatching(/\S/),
     });

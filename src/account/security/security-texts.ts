@@ -1,6 +1,11 @@
 import { libT } from '../../i18n/display-language';
 import { Problem, problemMessage } from '../../core/problem';
-import { codeComplete, normalizeCode, SecondFactorMethod } from '../../core/session/sign-in-flow';
+import {
+  codeComplete,
+  normalizeCode,
+  refusedRecoveryCodeMessage,
+  SecondFactorMethod,
+} from '../../core/session/sign-in-flow';
 
 /** The server's view of two-step verification, as `GET /v1/me/two-factor` answers it. */
 export type TwoFactorStatus = {
@@ -141,7 +146,9 @@ export function hasConfirmationErrors(errors: ConfirmationErrors): boolean {
 }
 
 /** A refused confirmation: a wrong password is shown under the password, everything else under the code. */
-export function confirmationFailure(problem: Problem): ConfirmationErrors {
-  const message = problemMessage(problem, securityMessages());
+export function confirmationFailure(problem: Problem, method?: SecondFactorMethod): ConfirmationErrors {
+  const message =
+    (method ? refusedRecoveryCodeMessage(problem, method) : null) ??
+    problemMessage(problem, securityMessages());
   return problem.code === 'IDENTITY_PASSWORD_INCORRECT' ? { password: message } : { code: message };
 }

@@ -8,9 +8,11 @@ import { LoginScreen } from './login-screen';
 import { problem, renderSignInScreen } from './sign-in-test-kit';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams: { current: Record<string, string | string[]> } = { current: {} };
 jest.mock('expo-router', () => ({
   router: { push: (path: string) => mockRouter.push(path) },
   useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams.current,
 }));
 jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
@@ -45,6 +47,23 @@ function routes(table: Record<string, ReturnType<Route> | ReturnType<Route>[]>):
 }
 
 const setup = (options: FakeAppOptions = {}) => renderSignInScreen(<LoginScreen />, options);
+
+afterEach(() => {
+  mockParams.current = {};
+});
+
+describe('LoginScreen opened with an e-mail', () => {
+  it.each<[string, Record<string, string | string[]>, string]>([
+    ['from a registration that found it taken', { eposta: ' ayse@example.com ' }, 'ayse@example.com'],
+    ['without one', {}, ''],
+    ['with the key given twice', { eposta: ['a@example.com', 'b@example.com'] }, ''],
+  ])('%s fills the e-mail field with %j', async (_what, params, shown) => {
+    mockParams.current = params;
+    await setup();
+    expect(screen.getByTestId('login-email').props.value).toBe(shown);
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
+});
 
 function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);

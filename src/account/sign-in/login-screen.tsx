@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
@@ -23,7 +23,9 @@ export function LoginScreen() {
   const { passwordSignIn, idTokenSignIn, completeSecondFactor, sendSignInSms, finishSignIn } = useApp();
   const t = useTranslations('app.signIn.screen');
   const [state, dispatch] = useReducer(signInReducer, INITIAL_SIGN_IN);
-  const [email, setEmail] = useState('');
+  // The registration hands over an e-mail it found taken (`eposta`); it only fills the field.
+  const { eposta } = useLocalSearchParams<{ eposta?: string | string[] }>();
+  const [email, setEmail] = useState(() => (typeof eposta === 'string' ? eposta.trim() : ''));
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [localError, setLocalError] = useState<string | null>(null);

@@ -179,6 +179,14 @@ describe('RegisterScreen', () => {
       screen.getByText('Bu e-posta adresiyle kayıtlı bir hesap zaten var. Giriş yapmayı deneyin.'),
     ).toBeTruthy();
     expect(screen.getByRole('alert')).not.toHaveTextContent(/kayıtlı bir hesap/);
+    // The way to sign in carries the e-mail, and goes with it once the e-mail is changed.
+    fireEvent.press(screen.getByTestId('register-taken-sign-in'));
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/giris',
+      params: { eposta: 'Ayse@Example.com' },
+    });
+    type('E-posta adresi', 'baska@example.com');
+    expect(screen.queryByTestId('register-taken-sign-in')).toBeNull();
   });
 
   it('shows a taken e-mail under the field when the server names it', async () => {
@@ -187,6 +195,15 @@ describe('RegisterScreen', () => {
     submit();
     await screen.findByText('Aşağıda işaretli alanları düzeltin.');
     expect(screen.getByText('Adres kayıtlı.')).toBeTruthy();
+    expect(screen.getByTestId('register-taken-sign-in')).toBeTruthy();
+  });
+
+  it('offers no sign-in for other refusals', async () => {
+    await setup({ route: refused('IDENTITY_PASSWORD_WEAK', [{ field: 'password', message: 'Zayıf.' }]) });
+    fillPerson();
+    submit();
+    await screen.findByText('Zayıf.');
+    expect(screen.queryByTestId('register-taken-sign-in')).toBeNull();
   });
 
   it('keeps the notice through a later local error and clears it on the next request', async () => {

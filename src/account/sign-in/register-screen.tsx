@@ -37,6 +37,8 @@ export function RegisterScreen() {
   const [type, setType] = useState<AccountType>('INDIVIDUAL');
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [errors, setErrors] = useState<RegisterErrors>({});
+  // The e-mail the server said has an account: the way to sign in with it, until the e-mail changes.
+  const [takenEmail, setTakenEmail] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Guards the same-frame second press, before the spinner shows.
@@ -72,8 +74,9 @@ export function RegisterScreen() {
       return;
     }
     // A taken e-mail is the e-mail field's fault, so it is marked there like any other field error.
-    const taken =
-      result.problem.code === 'IDENTITY_EMAIL_TAKEN' ? { email: t('app.register.emailTaken') } : {};
+    const isTaken = result.problem.code === 'IDENTITY_EMAIL_TAKEN';
+    const taken = isTaken ? { email: t('app.register.emailTaken') } : {};
+    setTakenEmail(isTaken ? form.email.trim() : null);
     const mapped = { ...taken, ...mapServerErrors(fieldErrors(result.problem)) };
     setErrors(mapped);
     if (Object.keys(mapped).length > 0) {
@@ -141,6 +144,17 @@ export function RegisterScreen() {
         textContentType="emailAddress"
         error={errors.email}
       />
+      {takenEmail !== null && takenEmail === form.email.trim() ? (
+        <Button
+          variant="secondary"
+          small
+          icon="log-in-outline"
+          label={t('app.titles.signIn')}
+          onPress={() => router.replace({ pathname: '/giris', params: { eposta: takenEmail } } as Href)}
+          style={styles.start}
+          testID="register-taken-sign-in"
+        />
+      ) : null}
       <Field
         label={t('app.register.phoneOptional')}
         value={form.phone}
@@ -197,6 +211,7 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   content: { gap: 14 },
+  start: { alignSelf: 'flex-start' },
   segment: {
     flexDirection: 'row',
     padding: 4,

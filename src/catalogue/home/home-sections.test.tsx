@@ -113,6 +113,24 @@ describe('HeroBanners', () => {
     expect(dots.map((dot) => dot.props.testID)).toEqual(['banner-dot', 'banner-dot', 'banner-dot-active']);
   });
 
+  it('follows a swipe from the scroll events alone, as a browser sends them', () => {
+    renderWithProviders(<HeroBanners banners={[banner('1'), banner('2'), banner('3')]} />);
+    const step = Dimensions.get('window').width - 32 + 12;
+    const active = () =>
+      screen.getAllByTestId(/^banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-active');
+    for (const [offset, index] of [
+      [step * 0.7, 1],
+      [step * 1.2, 1],
+      [step * 2, 2],
+      [step * 0.2, 0],
+    ] as const) {
+      fireEvent.scroll(screen.getByTestId('home-banners-pages'), {
+        nativeEvent: { contentOffset: { x: offset, y: 0 } },
+      });
+      expect(active()).toBe(index);
+    }
+  });
+
   it('shows the banner picture with its alternative text', () => {
     renderWithProviders(
       <HeroBanners

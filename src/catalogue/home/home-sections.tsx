@@ -9,8 +9,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -19,6 +17,7 @@ import { sizedMediaUrl } from '../../core/media-url';
 import { useAfterFirstPaint } from '../../ui/after-first-paint';
 import { SectionHeader } from '../../ui/layout';
 import { MaterialPlaceholder } from '../../ui/material-placeholder';
+import { usePageFollower } from '../../ui/paged-scroll';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
 import { bannerRoute } from './banner-route';
@@ -76,7 +75,6 @@ export function heroPictureUrl(banner: HeroBanner, windowWidth: number): string 
 
 export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
   const { width: windowWidth } = useWindowDimensions();
-  const [page, setPage] = useState(0);
   // Every countdown is measured from the first draw, so the pills hold still while the home stays open.
   const [drawnAt] = useState(() => Date.now());
   const bannerWidth = heroBannerWidth(windowWidth);
@@ -84,9 +82,7 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
   // Only the first banner is in view at start: the others join it right after the first paint.
   const painted = useAfterFirstPaint();
   const drawn = painted ? banners : banners.slice(0, 1);
-
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / step));
+  const { page, handlers } = usePageFollower(step, banners.length);
 
   return (
     <View testID="home-banners" style={styles.bannerSection}>
@@ -98,7 +94,7 @@ export function HeroBanners({ banners }: { banners: readonly HeroBanner[] }) {
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.bannerRow}
-        onMomentumScrollEnd={onMomentumScrollEnd}
+        {...handlers}
       >
         {drawn.map((banner) => (
           <Banner

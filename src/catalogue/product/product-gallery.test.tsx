@@ -3,7 +3,8 @@ import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../ui/test-render';
 import { c } from '../../ui/theme';
-import { Gallery, galleryPageAt } from './product-gallery';
+import { pageAt as galleryPageAt } from '../../ui/paged-scroll';
+import { Gallery } from './product-gallery';
 import { productOf } from './product-fixtures';
 
 const pictures = (count: number) =>
@@ -46,5 +47,25 @@ describe('Gallery', () => {
     });
     expect(screen.getByTestId('gallery-dot-2')).toHaveStyle({ backgroundColor: c.brand600 });
     expect(screen.getByTestId('gallery-dot-0')).not.toHaveStyle({ backgroundColor: c.brand600 });
+  });
+
+  // A browser fires no momentum end on a paged strip: the dots follow its scroll events alone.
+  it.each<[string, (width: number) => number, number]>([
+    ['less than half of the next picture in view', (width) => width * 0.4, 0],
+    ['most of the second picture in view', (width) => width * 0.6, 1],
+    ['the last picture', (width) => width * 3, 3],
+    ['pulled past the last picture', (width) => width * 3 + 80, 3],
+    ['pulled before the first', () => -40, 0],
+  ])('follows a swipe from its scroll events alone: %s', (_what, offset, dot) => {
+    renderWithProviders(<Gallery product={productOf({ images: pictures(4) })} />, { locale: 'en' });
+    const { width } = Dimensions.get('window');
+    fireEvent.scroll(screen.getByTestId('gallery'), {
+      nativeEvent: { contentOffset: { x: offset(width), y: 0 } },
+    });
+    for (let index = 0; index < 4; index += 1) {
+      const style = { backgroundColor: c.brand600 };
+      if (index === dot) expect(screen.getByTestId(`gallery-dot-${index}`)).toHaveStyle(style);
+      else expect(screen.getByTestId(`gallery-dot-${index}`)).not.toHaveStyle(style);
+    }
   });
 });

@@ -1,26 +1,11 @@
-import { useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  PixelRatio,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { API_BASE_URL } from '../../core/config';
 import { sizedMediaUrl } from '../../core/media-url';
+import { usePageFollower } from '../../ui/paged-scroll';
 import { ProductImage } from '../../ui/product-image';
 import { c, radius } from '../../ui/theme';
 import type { ProductDetail, ProductPicture } from './product-records';
-
-/** The page a paged strip rests on. */
-export function galleryPageAt(offsetX: number, pageWidth: number, pageCount: number): number {
-  if (!(pageWidth > 0)) return 0;
-  const page = Math.round(offsetX / pageWidth);
-  return Math.min(Math.max(page, 0), Math.max(pageCount - 1, 0));
-}
 
 /** The address of the gallery's first photo as drawn in a window `width` wide; null without one. */
 export function galleryPictureUrl(product: ProductDetail, width: number): string | null {
@@ -33,12 +18,9 @@ const NO_PICTURE: ProductPicture = { url: '' };
 
 export function Gallery({ product }: { product: ProductDetail }) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(0);
   const pages = product.images.length > 0 ? product.images : [NO_PICTURE];
+  const { page, handlers } = usePageFollower(width, pages.length);
   const fallbackText = [product.name, ...product.breadcrumb.map((crumb) => crumb.name)].join(' ');
-
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(galleryPageAt(event.nativeEvent.contentOffset.x, width, pages.length));
 
   return (
     <View>
@@ -46,7 +28,7 @@ export function Gallery({ product }: { product: ProductDetail }) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={settle}
+        {...handlers}
         testID="gallery"
       >
         {pages.map((picture, index) => (

@@ -3,6 +3,7 @@ import {
   defaultMethod,
   INITIAL_SIGN_IN,
   normalizeCode,
+  SecondFactorMethod,
   SignInAction,
   signInMessage,
   signInReducer,
@@ -127,6 +128,39 @@ describe('signInReducer', () => {
     expect(signInReducer(secondFactor, { type: 'remember-device', value: true })).toMatchObject({
       rememberDevice: true,
     });
+  });
+});
+
+describe('a refused second factor', () => {
+  const secondFactor = run(
+    { type: 'submit', via: 'password' },
+    {
+      type: 'result',
+      result: {
+        ...challengeResult,
+        challenge: { ...challengeResult.challenge!, methods: ['TOTP', 'SMS', 'RECOVERY_CODE'] },
+      },
+    },
+  );
+
+  it.each<[SecondFactorMethod, string, string]>([
+    // A recovery code is refused alike whether it never was or was used before; "expired" fits neither.
+    [
+      'RECOVERY_CODE',
+      'IDENTITY_SECOND_FACTOR_CODE_INVALID',
+      'Bu kurtarma kodu geçerli değil ya da daha önce kullanılmış.',
+    ],
+    ['TOTP', 'IDENTITY_SECOND_FACTOR_CODE_INVALID', 'Kod hatalı veya süresi dolmuş. Yeni kodu girin.'],
+    ['SMS', 'IDENTITY_SMS_CODE_INVALID', 'SMS kodu hatalı veya süresi dolmuş. Yeni bir kod isteyin.'],
+    // The server's own codes stand for a recovery code too.
+    ['RECOVERY_CODE', 'RATE_LIMITED', signInMessage(problem('RATE_LIMITED'))],
+  ])('by %s answered %s reads %j', (method, code, text) => {
+    const chosen = signInReducer(secondFactor, { type: 'choose-method', method });
+    const failed = signInReducer(signInReducer(chosen, { type: 'submit-code' }), {
+      type: 'failed',
+      problem: problem(code),
+    });
+    expect(failed).toMatchObject({ step: 'second-factor', method, error: text });
   });
 });
 

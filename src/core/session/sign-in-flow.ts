@@ -77,7 +77,20 @@ export const SIGN_IN_MESSAGE_CODES = [
   'APP_API_UNREACHABLE',
 ] as const;
 
-export function signInMessage(problem: Problem): string {
+/**
+ * The server answers "code invalid" both for a recovery code that never was and for one used before; the
+ * shared text ("wrong or expired, enter the new code") fits a code that changes, not a recovery code.
+ * Null for every other method and answer, whose own texts stand.
+ */
+export function refusedRecoveryCodeMessage(problem: Problem, method: SecondFactorMethod): string | null {
+  return method === 'RECOVERY_CODE' && problem.code === 'IDENTITY_SECOND_FACTOR_CODE_INVALID'
+    ? libT('security.messages').t('recoveryCodeInvalid')
+    : null;
+}
+
+export function signInMessage(problem: Problem, method?: SecondFactorMethod): string {
+  const recovery = method ? refusedRecoveryCodeMessage(problem, method) : null;
+  if (recovery) return recovery;
   if ((SIGN_IN_MESSAGE_CODES as readonly string[]).includes(problem.code)) {
     return libT('app.signIn.messages').t(problem.code);
   }
@@ -129,7 +142,7 @@ export function signInReducer(state: SignInState, action: SignInAction): SignInS
       return fromResult(action.result);
     case 'failed':
       if (state.step === 'second-factor') {
-        const error = signInMessage(action.problem);
+        const error = signInMessage(action.problem, state.method);
         if (action.problem.code === 'IDENTITY_CHALLENGE_INVALID') {
           return { step: 'credentials', busy: false, error, via: null };
         }

@@ -38,7 +38,8 @@ export function ConversationRow({ item, title, mySides, onPress }: ConversationR
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={[styles.avatar, unread ? styles.avatarUnread : styles.avatarRead]}>
-        <T variant="smallStrong" color={unread ? c.white : c.brand600}>
+        {/* On the pale ground the brand's own shade is too light for small letters to read. */}
+        <T variant="smallStrong" color={unread ? c.white : c.brand700}>
           {initials(title)}
         </T>
       </View>

@@ -9,6 +9,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { badgeText } from '../../ui/layout';
 import { useInsets } from '../../ui/safe-insets';
 import { screenInBoundary } from '../../ui/screen-boundary';
+import { tabBarLabel } from '../../ui/tab-bar';
 import { c, font } from '../../ui/theme';
 
 const TAB_BAR_HEIGHT = 66;
@@ -39,7 +40,7 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: c.bg },
         tabBarActiveTintColor: c.brand600,
         tabBarInactiveTintColor: c.gray500,
-        tabBarLabelStyle: { fontFamily: font.ui700, fontSize: 11 },
+        tabBarLabel,
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarBadgeStyle: { fontFamily: font.ui700, fontSize: 10, backgroundColor: c.brand600 },
         headerTitleStyle: { fontFamily: font.ui800 },

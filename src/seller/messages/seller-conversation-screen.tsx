@@ -264,7 +264,9 @@ const styles = StyleSheet.create({
   link: { ...TEXT_TARGET, flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   replies: { gap: space.s2 },
+  // A finger's height at every text size: large text alone does not make the pill tall enough.
   reply: {
+    ...TEXT_TARGET,
     maxWidth: 220,
     paddingVertical: 6,
     paddingHorizontal: 12,

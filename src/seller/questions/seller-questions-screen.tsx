@@ -172,7 +172,7 @@ export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuest
   const answer = question.ourAnswer;
   return (
     <Card testID={`seller-question-${question.id}`}>
-      <T variant="smallStrong" muted numberOfLines={1}>
+      <T variant="smallStrong" muted numberOfLines={1} testID="question-product-name">
         {question.productName}
       </T>
       <T>{question.body}</T>

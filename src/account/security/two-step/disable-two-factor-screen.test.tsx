@@ -10,6 +10,7 @@ import {
   testNavigation,
   testParams,
   testRouter,
+  testStack,
 } from '../../account-test-kit';
 import { DisableTwoFactorScreen } from './disable-two-factor-screen';
 import type { TwoFactorStatus } from '../security-texts';
@@ -37,6 +38,8 @@ const disables = (sent: Parameters<typeof sentTo>[0]) => sentTo(sent, 'POST', DI
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/kapat'];
   jest.clearAllMocks();
 });
 
@@ -165,7 +168,7 @@ describe('DisableTwoFactorScreen: confirming', () => {
   });
 
   it('returns to the security centre with its notice when opened directly, and reloads the user', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/kapat'];
     const { sent } = await openDisable(TOTP_ONLY);
     const userLoads = sentTo(sent, 'GET', '/v1/me').length;
     fill('gizli', '123456');

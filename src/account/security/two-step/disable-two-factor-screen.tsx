@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useNavigation, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -22,6 +22,7 @@ import {
   methodParam,
   TwoFactorStatus,
 } from '../security-texts';
+import { useSecurityReturn } from '../use-security-return';
 import { useConfirmedChange } from './use-confirmed-change';
 
 export function DisableTwoFactorScreen() {
@@ -67,7 +68,7 @@ function DisableForm({ status, target }: { status: TwoFactorStatus; target: Disa
   const done = useTranslations('app.security.disable');
   const common = useTranslations('common');
   const { api, reloadMe } = useApp();
-  const router = useRouter();
+  const leave = useSecurityReturn();
   const toast = useToast();
   const change = useConfirmedChange(status);
 
@@ -84,8 +85,7 @@ function DisableForm({ status, target }: { status: TwoFactorStatus; target: Disa
         haptics.success();
         toast(target ? done('disabledMethod') : done('disabledAll'));
         void reloadMe();
-        if (router.canGoBack()) router.back();
-        else router.replace('/guvenlik?ok=kapatildi' as Href);
+        leave('/guvenlik?ok=kapatildi' as Href);
       },
     );
 
@@ -107,16 +107,10 @@ function DisableForm({ status, target }: { status: TwoFactorStatus; target: Disa
           onPress={submit}
           testID="two-factor-disable-submit"
         />
-        <Button variant="ghost" label={common('cancel')} onPress={() => leave(router)} />
+        <Button variant="ghost" label={common('cancel')} onPress={() => leave('/guvenlik' as Href)} />
       </View>
     </Card>
   );
-}
-
-/** Back to where the user came from; opened directly, the security centre stands in. */
-function leave(router: ReturnType<typeof useRouter>) {
-  if (router.canGoBack()) router.back();
-  else router.replace('/guvenlik' as Href);
 }
 
 const styles = StyleSheet.create({

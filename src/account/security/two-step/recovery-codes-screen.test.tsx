@@ -1,5 +1,6 @@
+import * as Clipboard from 'expo-clipboard';
 import { usePreventScreenCapture } from 'expo-screen-capture';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../../ui/haptics';
 import {
@@ -10,6 +11,7 @@ import {
   sentTo,
   testNavigation,
   testRouter,
+  testStack,
 } from '../../account-test-kit';
 import { RecoveryCodesScreen } from './recovery-codes-screen';
 import type { TwoFactorStatus } from '../security-texts';
@@ -17,6 +19,7 @@ import { BOTH_ON, SMS_ONLY, twoFactor } from '../security-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
@@ -38,6 +41,8 @@ const confirm = (password: string, code: string) => {
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/kodlar'];
   jest.clearAllMocks();
 });
 
@@ -64,7 +69,7 @@ describe('RecoveryCodesScreen', () => {
   });
 
   it('leaves for the security centre without a notice when opened directly', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/kodlar'];
     await openCodes(BOTH_ON);
     confirm('gizli', '123456');
     fireEvent.press(await screen.findByTestId('recovery-codes-done'));
@@ -76,6 +81,17 @@ describe('RecoveryCodesScreen', () => {
     confirm('gizli', '123456');
     expect(await screen.findByText('Sunucudan uygulamanın okuyamadığı bir yanıt geldi.')).toBeTruthy();
     expect(screen.queryByTestId('recovery-codes')).toBeNull();
+  });
+
+  it('copies the new codes one a line and says so', async () => {
+    await openCodes(BOTH_ON);
+    confirm('gizli', '123456');
+    fireEvent.press(await screen.findByTestId('recovery-codes-copy'));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(CODES.join('\n')));
+    expect(await screen.findByText('Kopyalandı')).toBeTruthy();
+    // Copying is no way out: the codes stay until the user says they are kept.
+    expect(screen.getByTestId('recovery-codes')).toBeTruthy();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 
   it('asks for two-step verification first when it is off', async () => {

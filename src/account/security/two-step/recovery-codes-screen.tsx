@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
@@ -15,12 +15,13 @@ import { CodeConfirmFields } from './code-confirm';
 import { RecoveryCodes } from './recovery-codes';
 import { answeredCodes } from '../security-rules';
 import { TwoFactorStatus } from '../security-texts';
+import { useSecurityReturn } from '../use-security-return';
 import { useConfirmedChange } from './use-confirmed-change';
 
 export function RecoveryCodesScreen() {
   const t = useTranslations('security.recovery');
   const { api } = useApp();
-  const router = useRouter();
+  const leave = useSecurityReturn();
   const navigation = useNavigation();
   const load = useLoad(
     () => attempt(getTwoFactorStatus({ client: api.client })) as Promise<ApiResult<TwoFactorStatus>>,
@@ -34,10 +35,7 @@ export function RecoveryCodesScreen() {
   }, [navigation, t]);
 
   if (codes) {
-    const done = () => {
-      if (router.canGoBack()) router.back();
-      else router.replace('/guvenlik' as Href);
-    };
+    const done = () => leave('/guvenlik' as Href);
     return (
       <ScrollScreen>
         <RecoveryCodes codes={codes} onDone={done} />

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { Button } from '../../../ui/button';
+import { useCopyText } from '../../../ui/copy-text';
 import { Notice } from '../../../ui/layout';
 import { T } from '../../../ui/text';
 import { c, radius } from '../../../ui/theme';
@@ -14,6 +15,8 @@ export function RecoveryCodes({ codes, onDone }: RecoveryCodesProps) {
   useSecretScreen();
   const t = useTranslations('app.security.recovery');
   const security = useTranslations('security.recovery');
+  const common = useTranslations('common');
+  const copy = useCopyText();
   return (
     <View style={styles.column} testID="recovery-codes">
       <T variant="h2">{t('saveTitle')}</T>
@@ -32,6 +35,16 @@ export function RecoveryCodes({ codes, onDone }: RecoveryCodesProps) {
       <T variant="small" muted>
         {t('hint')}
       </T>
+      {codes.length > 0 ? (
+        <Button
+          variant="secondary"
+          icon="copy-outline"
+          label={common('copy')}
+          // One code a line, as they are written down.
+          onPress={() => void copy(codes.join('\n'))}
+          testID="recovery-codes-copy"
+        />
+      ) : null}
       <Button label={security('saved')} onPress={onDone} testID="recovery-codes-done" />
     </View>
   );

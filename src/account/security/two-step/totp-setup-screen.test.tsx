@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { usePreventScreenCapture } from 'expo-screen-capture';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -10,6 +11,7 @@ import {
   sentTo,
   testNavigation,
   testRouter,
+  testStack,
 } from '../../account-test-kit';
 import type { UrlOpener } from '../security-rules';
 import type { TwoFactorStatus } from '../security-texts';
@@ -18,6 +20,7 @@ import { TotpSetupScreen } from './totp-setup-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../account-test-kit').expoRouterMock);
 jest.mock('expo-screen-capture', () => ({ usePreventScreenCapture: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.mock('../../../ui/haptics', () => jest.requireActual('../../../ui/test-kit').hapticsMock());
 
@@ -60,6 +63,8 @@ const enterCode = (code: string) => {
 
 beforeEach(() => {
   resetNavigation();
+  // Opened from the security centre, unless a test opens it directly.
+  testStack.current = ['(tabs)', 'guvenlik/index', 'guvenlik/uygulama'];
   jest.clearAllMocks();
 });
 
@@ -136,6 +141,18 @@ describe('TotpSetupScreen: step 1', () => {
     await openSetup([problem(500, 'DOWN', 'Sunucu kapalı'), { status: 200, body: twoFactor() }]);
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     expect(await screen.findByTestId('totp-setup-screen')).toBeTruthy();
+  });
+});
+
+describe('TotpSetupScreen: copying the key', () => {
+  it('copies the key without its reading blanks and says so', async () => {
+    await openSetup(twoFactor(), {
+      start: { status: 200, body: { ...ENROLMENT, secret: `${SECRET.slice(0, 4)} ${SECRET.slice(4)}` } },
+    });
+    await begin();
+    fireEvent.press(screen.getByTestId('totp-copy'));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(SECRET));
+    expect(await screen.findByText('Anahtar kopyalandı.')).toBeTruthy();
   });
 });
 
@@ -219,7 +236,7 @@ describe('TotpSetupScreen: confirming', () => {
   });
 
   it('finishes at once without codes, back to the security centre when opened directly', async () => {
-    testRouter.canGoBack.mockReturnValue(false);
+    testStack.current = ['(tabs)', 'guvenlik/uygulama'];
     await openSetup(twoFactor(), { confirm: { status: 200, body: { recoveryCodes: [] } } });
     await begin();
     enterCode('123456');

@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
@@ -8,6 +8,7 @@ import { useApp } from '../../../core/app-provider';
 import { ApiResult, attempt, problemMessage } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
+import { useCopyText } from '../../../ui/copy-text';
 import { Field } from '../../../ui/field';
 import { haptics } from '../../../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
@@ -27,6 +28,7 @@ import {
 } from '../security-rules';
 import { groupSecret, securityMessages, TwoFactorStatus } from '../security-texts';
 import { useOneRequest } from '../use-one-request';
+import { useSecurityReturn } from '../use-security-return';
 
 // A sample code; the same in every language.
 
@@ -43,7 +45,7 @@ export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenPro
   useSecretScreen();
   const t = useTranslations('security');
   const { api } = useApp();
-  const router = useRouter();
+  const leave = useSecurityReturn();
   const navigation = useNavigation();
   const load = useLoad(
     () => attempt(getTwoFactorStatus({ client: api.client })) as Promise<ApiResult<TwoFactorStatus>>,
@@ -58,8 +60,7 @@ export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenPro
   }, [navigation, showingCodes, t]);
 
   const done = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/guvenlik?ok=uygulama' as Href);
+    leave('/guvenlik?ok=uygulama' as Href);
   };
 
   if (!load.data) {
@@ -95,6 +96,7 @@ function Enrolment({
   const common = useTranslations('common');
   const { api } = useApp();
   const toast = useToast();
+  const copy = useCopyText();
 
   const [password, setPassword] = useState('');
   // The secret lives only here, while its step is on view; it is never stored.
@@ -207,6 +209,15 @@ function Enrolment({
               <Button
                 small
                 variant="secondary"
+                icon="copy-outline"
+                label={t('totp.copySecret')}
+                // The key without the blanks that group it for reading.
+                onPress={() => void copy(enrolment.secret.replace(/\s+/g, ''), t('totp.secretCopied'))}
+                testID="totp-copy"
+              />
+              <Button
+                small
+                variant="secondary"
                 icon="open-outline"
                 label={tApp('openInApp')}
                 onPress={() => void openInAuthenticator(enrolment.otpauthUri)}
@@ -248,18 +259,14 @@ function Enrolment({
 /** Leaves without sending; the enrolment started on the server simply stays unconfirmed. */
 function CancelButton() {
   const common = useTranslations('common');
-  const router = useRouter();
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/guvenlik' as Href);
-  };
-  return <Button variant="ghost" label={common('cancel')} onPress={leave} />;
+  const leave = useSecurityReturn();
+  return <Button variant="ghost" label={common('cancel')} onPress={() => leave('/guvenlik' as Href)} />;
 }
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
-  start: { alignItems: 'flex-start' },
+  start: { alignItems: 'flex-start', gap: 8 },
   secretBox: { backgroundColor: c.gray100, borderRadius: radius.md, padding: 12, gap: 6 },
   secret: { fontFamily: MONOSPACE, fontSize: 17, lineHeight: 24, letterSpacing: 1 },
 });

@@ -52,7 +52,7 @@ export function useConfirmedChange(status: TwoFactorStatus): ConfirmedChange {
     }
     if (!result.ok) {
       haptics.error();
-      setErrors(confirmationFailure(result.problem));
+      setErrors(confirmationFailure(result.problem, value.method));
       return;
     }
     onDone(result.data);
