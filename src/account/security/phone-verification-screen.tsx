@@ -15,7 +15,7 @@ import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
 import { sixDigits } from './security-rules';
 import { looksLikeMobile, securityMessages } from './security-texts';
-import { useOneRequest } from './use-one-request';
+import { useOneRequest } from '../../core/use-one-request';
 
 // Sample values of the two fields; the same in every language.
 const PHONE_EXAMPLE = '0532 123 45 67';
@@ -38,7 +38,7 @@ export function PhoneVerificationScreen() {
   const [resendAt, setResendAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [code, setCode] = useState('');
-  const { error, setError, busy, running, begin, end } = useOneRequest();
+  const { error, setError, busy, held, begin, end } = useOneRequest();
   const number = typed ?? me?.phone ?? '';
 
   useEffect(() => {
@@ -53,7 +53,7 @@ export function PhoneVerificationScreen() {
   const cooldown = smsCooldownSeconds(resendAt, now);
 
   const send = async (text: string) => {
-    if (running.current) return;
+    if (held()) return;
     if (!looksLikeMobile(text)) {
       setError(tApp('invalid'));
       return;
@@ -77,7 +77,7 @@ export function PhoneVerificationScreen() {
   };
 
   const confirm = async () => {
-    if (running.current) return;
+    if (held()) return;
     const digits = sixDigits(code);
     if (!digits) {
       setError(t('messages.smsCodeInvalid'));

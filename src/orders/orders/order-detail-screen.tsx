@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -13,6 +13,7 @@ import {
   confirmDelivery,
 } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
+import { useOneRequest } from '../../core/use-one-request';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -62,7 +63,8 @@ export function OrderDetailScreen() {
   const t = useTranslations('orders');
   const tApp = useTranslations('app.orders.detail');
   const toast = useToast();
-  const [busy, setBusy] = useState<BusyKey>(null);
+  // Each action guards its own key, so a second press of it sends nothing; the other controls stay usable.
+  const { busyWith: busy, send } = useOneRequest<NonNullable<BusyKey>>({ scope: 'action' });
 
   const load = useLoad(() => loadOrderDetail(api.client, orderId), [orderId, api]);
   const toList = useBackToList(ORDERS_ROUTE);
@@ -74,22 +76,21 @@ export function OrderDetailScreen() {
 
   const { refresh } = load;
   const run = useCallback(
-    async (key: string, call: () => Promise<ApiResult<unknown>>, success: string) => {
-      setBusy(key);
-      const result = await call();
-      if (result.ok) {
-        haptics.success();
-        toast(success);
-      } else {
-        haptics.error();
-        toast(problemMessage(result.problem), 'danger');
-      }
-      // The control stays busy until the refreshed order shows what the server made of the action, so
-      // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
-      await refresh();
-      setBusy((current) => (current === key ? null : current));
-    },
-    [refresh, toast],
+    (key: NonNullable<BusyKey>, call: () => Promise<ApiResult<unknown>>, success: string) =>
+      send(async () => {
+        const result = await call();
+        if (result.ok) {
+          haptics.success();
+          toast(success);
+        } else {
+          haptics.error();
+          toast(problemMessage(result.problem), 'danger');
+        }
+        // The control stays busy until the refreshed order shows what the server made of the action, so
+        // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
+        await refresh();
+      }, key),
+    [refresh, send, toast],
   );
 
   if (!load.data) {
