@@ -17,9 +17,11 @@ export type OneRequest<Which extends string = string> = {
   idempotencyKey: string;
   /**
    * Runs `work` unless a send already holds the guard, and holds it until `work` settles. Gives what
-   * `work` gave, or undefined for a refused press, which does nothing and shows nothing.
+   * `work` gave, or undefined for a refused press, which does nothing and shows nothing. With `ask`
+   * (a confirmation dialog) the guard is held while it is open, so a second press opens no second
+   * one, and the control shows busy only once the user confirmed; declining sends nothing.
    */
-  send: <T>(work: () => Promise<T>, which?: Which) => Promise<T | undefined>;
+  send: <T>(work: () => Promise<T>, which?: Which, ask?: () => Promise<boolean>) => Promise<T | undefined>;
   /** Takes the guard for a send that ends elsewhere (`end`); false when one already holds it. */
   begin: (which?: Which) => boolean;
   end: (which?: Which) => void;
@@ -51,16 +53,26 @@ export function useOneRequest<Which extends string = string>({
   const [idempotencyKey] = useState(newId);
   const holders = useRef(new Set<Which>());
 
-  const begin = useCallback(
-    (which?: Which) => {
-      const taken = which ?? (ANY as Which);
+  const take = useCallback(
+    (taken: Which) => {
       if (scope === 'screen' ? holders.current.size > 0 : holders.current.has(taken)) return false;
       holders.current.add(taken);
-      setBusyWith(taken);
-      setError(null);
       return true;
     },
     [scope],
+  );
+  const show = useCallback((taken: Which) => {
+    setBusyWith(taken);
+    setError(null);
+  }, []);
+  const begin = useCallback(
+    (which?: Which) => {
+      const taken = which ?? (ANY as Which);
+      if (!take(taken)) return false;
+      show(taken);
+      return true;
+    },
+    [show, take],
   );
   const end = useCallback((which?: Which) => {
     const taken = which ?? (ANY as Which);
@@ -69,15 +81,21 @@ export function useOneRequest<Which extends string = string>({
   }, []);
   const held = useCallback(() => holders.current.size > 0, []);
   const send = useCallback(
-    async <T>(work: () => Promise<T>, which?: Which): Promise<T | undefined> => {
-      if (!begin(which)) return undefined;
+    async <T>(work: () => Promise<T>, which?: Which, ask?: () => Promise<boolean>): Promise<T | undefined> => {
+      const taken = which ?? (ANY as Which);
+      if (!take(taken)) return undefined;
+      if (ask && !(await ask())) {
+        holders.current.delete(taken);
+        return undefined;
+      }
+      show(taken);
       try {
         return await work();
       } finally {
-        end(which);
+        end(taken);
       }
     },
-    [begin, end],
+    [end, show, take],
   );
 
   return { busy: busyWith !== null, busyWith, error, setError, idempotencyKey, send, begin, end, held };

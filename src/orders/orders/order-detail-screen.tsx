@@ -76,20 +76,29 @@ export function OrderDetailScreen() {
 
   const { refresh } = load;
   const run = useCallback(
-    (key: NonNullable<BusyKey>, call: () => Promise<ApiResult<unknown>>, success: string) =>
-      send(async () => {
-        const result = await call();
-        if (result.ok) {
-          haptics.success();
-          toast(success);
-        } else {
-          haptics.error();
-          toast(problemMessage(result.problem), 'danger');
-        }
-        // The control stays busy until the refreshed order shows what the server made of the action, so
-        // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
-        await refresh();
-      }, key),
+    (
+      key: NonNullable<BusyKey>,
+      call: () => Promise<ApiResult<unknown>>,
+      success: string,
+      ask?: () => Promise<boolean>,
+    ) =>
+      send(
+        async () => {
+          const result = await call();
+          if (result.ok) {
+            haptics.success();
+            toast(success);
+          } else {
+            haptics.error();
+            toast(problemMessage(result.problem), 'danger');
+          }
+          // The control stays busy until the refreshed order shows what the server made of the action, so
+          // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
+          await refresh();
+        },
+        key,
+        ask,
+      ),
     [refresh, send, toast],
   );
 
@@ -105,51 +114,50 @@ export function OrderDetailScreen() {
   // The buyer types no reason; the server keeps this text, in the language shown at that moment.
   const reason = () => tApp('cancelReason');
 
-  const confirmOf = async (so: SellerOrder) => {
-    const confirmed = await confirmAction(
-      t('card.confirmDelivery.title'),
-      t('card.confirmDelivery.description'),
-      t('card.confirmDelivery.confirm'),
-      false,
-    );
-    if (!confirmed) return;
-    await run(
+  const confirmOf = (so: SellerOrder) =>
+    run(
       confirmKey(so.id),
       () => attempt(confirmDelivery({ client, path: { orderId, sellerOrderId: so.id } })),
       tApp('deliveryConfirmed'),
+      () =>
+        confirmAction(
+          t('card.confirmDelivery.title'),
+          t('card.confirmDelivery.description'),
+          t('card.confirmDelivery.confirm'),
+          false,
+        ),
     );
-  };
 
-  const cancelOf = async (so: SellerOrder) => {
-    const confirmed = await confirmAction(
-      t('card.cancel.submit'),
-      t('card.cancel.description', { seller: hasText(so.sellerName) ? so.sellerName : t('sellerFallback') }),
-      tApp('cancelSellerConfirm'),
-    );
-    if (!confirmed) return;
-    await run(
+  const cancelOf = (so: SellerOrder) =>
+    run(
       cancelSellerKey(so.id),
       () =>
         attempt(
           cancelSellerOrder({ client, path: { orderId, sellerOrderId: so.id }, body: { reason: reason() } }),
         ),
       tApp('sellerOrderCancelled'),
+      () =>
+        confirmAction(
+          t('card.cancel.submit'),
+          t('card.cancel.description', {
+            seller: hasText(so.sellerName) ? so.sellerName : t('sellerFallback'),
+          }),
+          tApp('cancelSellerConfirm'),
+        ),
     );
-  };
 
-  const cancelAll = async () => {
-    const confirmed = await confirmAction(
-      t('detail.cancel.label'),
-      tApp('cancelAllBody', { number: order.number }),
-      tApp('cancelConfirm'),
-    );
-    if (!confirmed) return;
-    await run(
+  const cancelAll = () =>
+    run(
       CANCEL_ORDER_KEY,
       () => attempt(cancelOrder({ client, path: { orderId }, body: { reason: reason() } })),
       t('actions.orderCancelled'),
+      () =>
+        confirmAction(
+          t('detail.cancel.label'),
+          tApp('cancelAllBody', { number: order.number }),
+          tApp('cancelConfirm'),
+        ),
     );
-  };
 
   const accept = (booking: FreightBooking) =>
     void run(

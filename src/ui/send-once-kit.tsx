@@ -1,11 +1,14 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as table from '../api';
 import type { Operation } from '../api/endpoint';
-import type { Sent } from './test-app';
+import type { Route, Sent } from '../core/test-app';
+import { answerAlert, renderInApp, type AppScreenOptions } from './test-kit';
+import { resetNavigation, testParams } from './test-router';
 
 // The tests that every control sending a write sends it once, however fast the presses come. The list of
 // writes is read from the source: every endpoint function other than a GET that the app's modules
@@ -100,28 +103,67 @@ export function pressThrice(control: ReactTestInstance) {
   });
 }
 
+export type PressCase = {
+  /** The screen (or the part of one) holding the control. */
+  ui: ReactElement;
+  /** The route values of the screen. */
+  params?: Record<string, string>;
+  /** Answers of the reads by path, query left out; other reads get the fake server's own. */
+  reads?: Record<string, unknown>;
+  /** Reads answered with a server failure, by path. */
+  failing?: string[];
+  /** Answers of the other writes the screen sends, by method and path ("POST /v1/media"). */
+  writes?: Record<string, { status: number; body?: unknown }>;
+  /** The write's answer; by default 200 with an empty record. */
+  answer?: { status: number; body?: unknown };
+  /** A test identifier that stands once the screen has loaded; by default the control's. */
+  ready?: string;
+  /** What a user does before the presses: open a form, type, choose. */
+  before?: () => void | Promise<void>;
+  /** The control: its test identifier, or how to find it. */
+  control: string | (() => ReactTestInstance);
+  /** The button of the confirmation dialog the control opens, answered on each press. */
+  confirm?: string;
+  options?: Omit<AppScreenOptions, 'route' | 'hold'>;
+};
+
+/** A reason, instead of a control, for a write no screen's control sends on a press. */
+export type NoControl = { noControl: string };
+
 /**
- * Presses the control three times before a redraw and once more after it, while the first request is
- * still unanswered; then answers and lets the screen settle. Gives how many requests of the operation
- * went out.
+ * Opens the case's screen, presses its control three times before a redraw and once more after it
+ * while the first request is unanswered; then answers. Gives how many requests of the write went out.
  */
-export async function requestsForThreePresses(
-  control: () => ReactTestInstance,
-  name: string,
-  sent: readonly Sent[],
-  release: () => void,
-): Promise<number> {
+export async function requestsForThreePresses(name: string, given: PressCase): Promise<number> {
+  const gate = holdRequests(name);
+  const matches = matcherOf(name);
+  const reads = given.reads ?? {};
+  const route: Route = (sent) => {
+    if (matches(sent)) return given.answer ?? { status: 200, body: {} };
+    const bare = sent.path.split('?')[0]!;
+    if (sent.method === 'GET' && given.failing?.includes(bare))
+      return { status: 503, body: { code: 'DOWN', status: 503, detail: 'Sunucu kapalı.' } };
+    if (sent.method === 'GET' && bare in reads) return { status: 200, body: reads[bare] };
+    return given.writes?.[`${sent.method} ${bare}`];
+  };
+  testParams.current = { ...given.params };
+  const view = renderInApp(given.ui, { ...given.options, route, hold: gate.hold });
+  const control = () =>
+    typeof given.control === 'string' ? screen.getByTestId(given.control) : given.control();
+  if (given.ready) await screen.findByTestId(given.ready);
+  await given.before?.();
+  await waitFor(() => expect(control()).toBeOnTheScreen());
+  if (given.confirm) answerAlert(given.confirm);
   pressThrice(control());
-  await waitFor(() => expect(requestsOf(sent, name).length).toBeGreaterThan(0));
+  await waitFor(() => expect(requestsOf(view.sent, name).length).toBeGreaterThan(0));
   await act(async () => {});
   const again = tryControl(control);
   if (again) fireEvent.press(again);
-  release();
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  gate.release();
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  return requestsOf(sent, name).length;
+  const count = requestsOf(view.sent, name).length;
+  view.unmount();
+  return count;
 }
 
 function tryControl(control: () => ReactTestInstance): ReactTestInstance | null {
@@ -130,4 +172,28 @@ function tryControl(control: () => ReactTestInstance): ReactTestInstance | null 
   } catch {
     return null;
   }
+}
+
+/**
+ * The table test of one feature folder: every write its modules import has a press case or a reason
+ * no control sends it, and each pressed control sends one request for three presses.
+ */
+export function describeWrites(area: string, cases: Record<string, PressCase | NoControl>) {
+  describe(`the writes of ${area}`, () => {
+    beforeEach(() => {
+      resetNavigation();
+      jest.restoreAllMocks();
+    });
+
+    it('has a control, or a reason there is none, for every write its modules import', () => {
+      expect(Object.keys(cases).sort()).toEqual(writeOperationsOf(area).sort());
+    });
+
+    const pressed = Object.entries(cases).filter(
+      (entry): entry is [string, PressCase] => !('noControl' in entry[1]),
+    );
+    it.each(pressed)('%s: three presses of its control send one request', async (name, given) => {
+      expect(await requestsForThreePresses(name, given)).toBe(1);
+    });
+  });
 }
