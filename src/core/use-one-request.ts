@@ -81,7 +81,11 @@ export function useOneRequest<Which extends string = string>({
   }, []);
   const held = useCallback(() => holders.current.size > 0, []);
   const send = useCallback(
-    async <T>(work: () => Promise<T>, which?: Which, ask?: () => Promise<boolean>): Promise<T | undefined> => {
+    async <T>(
+      work: () => Promise<T>,
+      which?: Which,
+      ask?: () => Promise<boolean>,
+    ): Promise<T | undefined> => {
       const taken = which ?? (ANY as Which);
       if (!take(taken)) return undefined;
       if (ask && !(await ask())) {

@@ -125,7 +125,11 @@ export type PressCase = {
   /** The button of the confirmation dialog the control opens, answered on each press. */
   confirm?: string;
   options?: Omit<AppScreenOptions, 'route' | 'hold'>;
+  /** How the screen is drawn, when it needs more than the app state (the live feed, a seller). */
+  render?: (ui: ReactElement, options: AppScreenOptions) => Rendered | Promise<Rendered>;
 };
+
+type Rendered = { sent: Sent[]; unmount: () => void };
 
 /** A reason, instead of a control, for a write no screen's control sends on a press. */
 export type NoControl = { noControl: string };
@@ -147,7 +151,8 @@ export async function requestsForThreePresses(name: string, given: PressCase): P
     return given.writes?.[`${sent.method} ${bare}`];
   };
   testParams.current = { ...given.params };
-  const view = renderInApp(given.ui, { ...given.options, route, hold: gate.hold });
+  const draw = given.render ?? renderInApp;
+  const view = await draw(given.ui, { ...given.options, route, hold: gate.hold });
   const control = () =>
     typeof given.control === 'string' ? screen.getByTestId(given.control) : given.control();
   if (given.ready) await screen.findByTestId(given.ready);
@@ -160,10 +165,15 @@ export async function requestsForThreePresses(name: string, given: PressCase): P
   const again = tryControl(control);
   if (again) fireEvent.press(again);
   gate.release();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   const count = requestsOf(view.sent, name).length;
   view.unmount();
   return count;
+}
+
+// setImmediate: the screens' tests that fake the timers leave it running.
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
 }
 
 function tryControl(control: () => ReactTestInstance): ReactTestInstance | null {
