@@ -125,6 +125,11 @@ export type PressCase = {
   /** The button of the confirmation dialog the control opens, answered on each press. */
   confirm?: string;
   options?: Omit<AppScreenOptions, 'route' | 'hold'>;
+  /**
+   * False: the write is answered at once (a screen that sends it by itself first, or one drawn over a
+   * server of its own); then no press follows the redraw, as the answer may be in by then.
+   */
+  hold?: false;
   /** How the screen is drawn, when it needs more than the app state (the live feed, a seller). */
   render?: (ui: ReactElement, options: AppScreenOptions) => Rendered | Promise<Rendered>;
 };
@@ -152,21 +157,27 @@ export async function requestsForThreePresses(name: string, given: PressCase): P
   };
   testParams.current = { ...given.params };
   const draw = given.render ?? renderInApp;
-  const view = await draw(given.ui, { ...given.options, route, hold: gate.hold });
+  const view = await draw(given.ui, {
+    ...given.options,
+    route,
+    ...(given.hold === false ? {} : { hold: gate.hold }),
+  });
   const control = () =>
     typeof given.control === 'string' ? screen.getByTestId(given.control) : given.control();
   if (given.ready) await screen.findByTestId(given.ready);
   await given.before?.();
   await waitFor(() => expect(control()).toBeOnTheScreen());
   if (given.confirm) answerAlert(given.confirm);
+  // What the screen sent by itself before the presses is not theirs.
+  const before = requestsOf(view.sent, name).length;
   pressThrice(control());
-  await waitFor(() => expect(requestsOf(view.sent, name).length).toBeGreaterThan(0));
+  await waitFor(() => expect(requestsOf(view.sent, name).length).toBeGreaterThan(before));
   await act(async () => {});
-  const again = tryControl(control);
+  const again = given.hold === false ? null : tryControl(control);
   if (again) fireEvent.press(again);
   gate.release();
   await settle();
-  const count = requestsOf(view.sent, name).length;
+  const count = requestsOf(view.sent, name).length - before;
   view.unmount();
   return count;
 }
