@@ -34,7 +34,7 @@ const questions = (votedByMe = false) => ({
 });
 
 const alertSummary = (over: Record<string, unknown>) => ({
-  ui: <ProductAlerts productId={PRODUCT} />,
+  ui: <ProductAlerts productId={PRODUCT} inStock={false} pricingUnit="M2" />,
   reads: { '/v1/product-alerts/for-product': { inStock: false, currentPrice: money(10000), ...over } },
 });
 
@@ -46,7 +46,7 @@ const savedAlert = {
   productSlug: 'ceviz-parke',
   productImageUrl: null,
   inStock: false,
-  pricingUnit: 'SQUARE_METRE',
+  pricingUnit: 'M2',
   currentPrice: money(10000),
   targetPrice: null,
   lastNotifiedAt: null,
