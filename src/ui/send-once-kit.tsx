@@ -165,6 +165,8 @@ export async function requestsForThreePresses(name: string, given: PressCase): P
   const control = () =>
     typeof given.control === 'string' ? screen.getByTestId(given.control) : given.control();
   if (given.ready) await screen.findByTestId(given.ready);
+  // The loads and the display language settle before the user acts.
+  await settle();
   await given.before?.();
   await waitFor(() => expect(control()).toBeOnTheScreen());
   if (given.confirm) answerAlert(given.confirm);
@@ -213,8 +215,9 @@ export function describeWrites(area: string, cases: Record<string, PressCase | N
     const pressed = Object.entries(cases).filter(
       (entry): entry is [string, PressCase] => !('noControl' in entry[1]),
     );
-    it.each(pressed)('%s: three presses of its control send one request', async (name, given) => {
-      expect(await requestsForThreePresses(name, given)).toBe(1);
-    });
+    if (pressed.length > 0)
+      it.each(pressed)('%s: three presses of its control send one request', async (name, given) => {
+        expect(await requestsForThreePresses(name, given)).toBe(1);
+      });
   });
 }
