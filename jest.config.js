@@ -45,6 +45,14 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(expo/virtual|fast-check|pure-rand)/)'],
     },
     {
+      // The command wrappers the roads and benchmarks share (the static server of the web build).
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.mjs'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       // The native project generated from the app config; slow (a prebuild), so it runs once, here.
       displayName: 'native',
       testEnvironment: 'node',

@@ -118,7 +118,13 @@ function answer(method, path, query) {
 
 function startFixtureServer(port) {
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
@@ -134,7 +140,17 @@ function startFixtureServer(port) {
     }
     req.resume();
     req.on('end', () => {
-      const body = answer(req.method, url.pathname, url.searchParams);
+      let body;
+      try {
+        body = answer(req.method, url.pathname, url.searchParams);
+      } catch {
+        // A malformed escape in a path is the client's fault; it must not end the server.
+        res.writeHead(400, { 'Content-Type': 'application/problem+json' });
+        res.end(
+          JSON.stringify({ type: 'about:blank', title: 'Bad request', status: 400, code: 'BAD_REQUEST' }),
+        );
+        return;
+      }
       if (body === null) {
         res.writeHead(404, { 'Content-Type': 'application/problem+json' });
         res.end(JSON.stringify({ type: 'about:blank', title: 'Not found', status: 404, code: 'NOT_FOUND' }));

@@ -15,7 +15,7 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { exportApp, median, ms } from './browser-kit.mjs';
 import { startDataServer } from './data-server.mjs';
 
@@ -118,7 +118,7 @@ try {
     exportApp('.', 'web', DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
   }
   const pages = [['home', '/'], ...(slug ? [['product', `/urun/${slug}`]] : []), ['cart', '/sepet']];
-  site = await serveDist(DIST, PORT + 1, { gzip: true });
+  site = await serveStatic(DIST, PORT + 1, { gzip: true });
   chromium = await startChromium(PORT + 3);
   const runs = new Map(pages.map(([name]) => [name, []]));
   // Screens in turn within each round, so a drift of the shared machine weighs on all alike.

@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { CPU_SLOWDOWN, exportApp, launchBrowser, ms, VIEWPORT } from './browser-kit.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5700) + 30;
@@ -91,7 +91,7 @@ if (!process.argv.includes('--no-build')) {
   console.log('building the web app…');
   exportApp('.', 'web', DIST, { EXPO_PUBLIC_API_BASE_URL: API });
 }
-const site = await serveDist(DIST, PORT + 1);
+const site = await serveStatic(DIST, PORT + 1);
 const base = `http://127.0.0.1:${PORT + 1}`;
 const browser = await launchBrowser();
 try {

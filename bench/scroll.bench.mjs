@@ -12,7 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { CPU_SLOWDOWN, exportApp, launchBrowser, median, ms, VIEWPORT } from './browser-kit.mjs';
 import { startDataServer } from './data-server.mjs';
 
@@ -159,8 +159,8 @@ try {
       exportApp(BEFORE, 'web', BEFORE_DIST, { EXPO_PUBLIC_API_BASE_URL: data.base });
     }
   }
-  const site = await serveDist(DIST, PORT + 1);
-  const beforeSite = BEFORE ? await serveDist(BEFORE_DIST, PORT + 3) : null;
+  const site = await serveStatic(DIST, PORT + 1);
+  const beforeSite = BEFORE ? await serveStatic(BEFORE_DIST, PORT + 3) : null;
   const builds = [
     ['after', `http://127.0.0.1:${PORT + 1}`],
     ...(BEFORE ? [['before', `http://127.0.0.1:${PORT + 3}`]] : []),

@@ -13,7 +13,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import {
   coldLoad,
   exportApp,
@@ -57,9 +57,9 @@ try {
     exportApp('.', 'android', dirs.appAndroid, env);
     exportApp('bench/bare-app', 'android', dirs.bareAndroid, env);
   }
-  const appSite = await serveDist(dirs.appWeb, PORT + 1);
-  const bareSite = await serveDist(dirs.bareWeb, PORT + 3);
-  const beforeSite = BEFORE ? await serveDist(join(BEFORE, 'app-web'), PORT + 4) : null;
+  const appSite = await serveStatic(dirs.appWeb, PORT + 1);
+  const bareSite = await serveStatic(dirs.bareWeb, PORT + 3);
+  const beforeSite = BEFORE ? await serveStatic(join(BEFORE, 'app-web'), PORT + 4) : null;
   const appUrl = `http://127.0.0.1:${PORT + 1}/`;
   const bareUrl = `http://127.0.0.1:${PORT + 3}/`;
   const beforeUrl = `http://127.0.0.1:${PORT + 4}/`;

@@ -142,6 +142,8 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
       origin: '*',
       allowHeaders: ALLOWED_HEADERS,
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      // The wait of a refused attempt, readable by the web build across origins.
+      exposeHeaders: ['Retry-After'],
       maxAge: 600,
     }),
   );
@@ -178,6 +180,7 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
   app.onError((error, c) => {
     const language = c.get('lang') ?? 'tr';
     if (error instanceof HttpProblem) {
+      for (const [name, value] of Object.entries(error.extra.headers ?? {})) c.header(name, value);
       return c.json(makeProblem(error.status, error.code, language, error.extra), error.status as 400);
     }
     ctx.options.say(`error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);

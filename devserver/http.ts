@@ -1,6 +1,7 @@
 // The helpers every route module uses: the request's language and signed-in user, the organisation
 // header, validated bodies and queries, and idempotent creation.
 import type { Context, Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
 import type { z } from 'zod';
 
 import enSecurity from '../src/i18n/catalogs/en/security.json';
@@ -55,6 +56,15 @@ export function optionalUser(c: Ctx): Auth | null {
   const failure = c.get('authFailure');
   if (failure) fail(401, failure);
   return c.get('auth');
+}
+
+/**
+ * The address the request came from, as the socket says: forwarding headers are the client's to write,
+ * so they are not believed. A request handed to the app directly (a test) has none and counts as local.
+ */
+export function clientAddress(c: Ctx): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'local';
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

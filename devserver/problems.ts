@@ -85,23 +85,27 @@ export function makeProblem(
   return problem;
 }
 
+/** What a refusal may add to its code: texts for the record, and headers of the answer (`Retry-After`). */
+export type ProblemExtra = {
+  detail?: string;
+  errors?: FieldError[];
+  params?: Record<string, string | number>;
+  headers?: Record<string, string>;
+};
+
 /** Thrown by handlers and helpers; the app's error handler answers it as a problem record. */
 export class HttpProblem extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
-    readonly extra: { detail?: string; errors?: FieldError[]; params?: Record<string, string | number> } = {},
+    readonly extra: ProblemExtra = {},
   ) {
     super(`${status} ${code}`);
     this.name = 'HttpProblem';
   }
 }
 
-export function fail(
-  status: number,
-  code: string,
-  extra?: { detail?: string; errors?: FieldError[]; params?: Record<string, string | number> },
-): never {
+export function fail(status: number, code: string, extra?: ProblemExtra): never {
   throw new HttpProblem(status, code, extra);
 }
 

@@ -10,7 +10,9 @@
 // A road file exports `{ run(road), languages?: ['tr', 'en'], long?, timeout? }`; `run` gets the page,
 // the context, `base` (the site), `dev` (the server: reset, switches, request log, API calls), `t` and
 // `money` in the run's language, `shot(step)`, `figure(label, value)` and `note(line)`. Roads marked
-// `long` start first; `timeout` overrides the 240 s limit.
+// `long` start first; `timeout` overrides the 240 s limit. Roads marked `development` run instead
+// against the app as `npm start` serves it (dev-app.mjs, one start for all of them, before the export):
+// there a React error in the console fails the road as a page error does, and the warnings are listed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -27,6 +29,7 @@ import {
   T,
   waitUntil,
 } from './kit.mjs';
+import { consoleKind, startDevApp } from './dev-app.mjs';
 import {
   buildHasApiMarker,
   BUILD_API_URL,
@@ -59,24 +62,39 @@ if (!runs.length) {
   process.exit(1);
 }
 
-const dist = options.dist ?? exportWebBuild();
-if (!buildHasApiMarker(dist)) {
-  console.error(`the build in ${dist} was not exported with EXPO_PUBLIC_API_BASE_URL=${BUILD_API_URL}`);
-  process.exit(1);
-}
+const developmentRuns = runs.filter((run) => run.road.development);
+const exportRuns = runs.filter((run) => !run.road.development);
 
 const started = Date.now();
 const browser = await launchBrowser(executablePath);
 const results = [];
-// Long roads start first, so that they do not keep one worker busy after the others are done.
-const queue = [...runs].sort((a, b) => Number(Boolean(b.road.long)) - Number(Boolean(a.road.long)));
-const workers = Math.max(1, Math.min(Number(options.workers ?? defaultWorkers()), runs.length));
+let workers = 1;
 try {
-  await Promise.all(Array.from({ length: workers }, () => worker(queue)));
+  if (developmentRuns.length) await developmentWorker(developmentRuns);
+  if (exportRuns.length) {
+    const dist = options.dist ?? exportWebBuild();
+    try {
+      if (!buildHasApiMarker(dist)) {
+        throw new Error(
+          `the build in ${dist} was not exported with EXPO_PUBLIC_API_BASE_URL=${BUILD_API_URL}`,
+        );
+      }
+      // Long roads start first, so that they do not keep one worker busy after the others are done.
+      const queue = [...exportRuns].sort(
+        (a, b) => Number(Boolean(b.road.long)) - Number(Boolean(a.road.long)),
+      );
+      workers = Math.max(1, Math.min(Number(options.workers ?? defaultWorkers()), exportRuns.length));
+      await Promise.all(Array.from({ length: workers }, () => worker(queue, dist)));
+    } finally {
+      // A build this run exported is of no use to the next (see `exportWebBuild`).
+      if (!options.dist) rmSync(dist, { recursive: true, force: true });
+    }
+  }
+} catch (error) {
+  console.error(String(error?.message ?? error));
+  results.push({ id: 'web build', ok: false, figures: [] });
 } finally {
   await browser.close();
-  // A build this run exported is of no use to the next (see `exportWebBuild`).
-  if (!options.dist) rmSync(dist, { recursive: true, force: true });
 }
 
 const passed = results.filter((result) => result.ok).length;
@@ -132,7 +150,41 @@ function exportWebBuild() {
   return out;
 }
 
-async function worker(pending) {
+/** The development roads, one after another, against one `npm start`: Metro builds its bundle once. */
+async function developmentWorker(pending) {
+  let app;
+  try {
+    app = await startDevApp();
+  } catch (error) {
+    for (const run of pending) {
+      results.push({ ...run, ok: false, figures: [] });
+      console.log(`  ✕ ${run.id}\n    ${String(error.message).split('\n').slice(0, 40).join('\n    ')}`);
+    }
+    return;
+  }
+  console.log(
+    `  ${app.command}: ${app.url}, first bundle ${app.bundleSeconds.toFixed(1)} s ` +
+      `(${Math.round(app.bundleBytes / 1024)} KiB)`,
+  );
+  try {
+    for (const run of pending) {
+      try {
+        await app.dev.reset();
+      } catch (error) {
+        results.push({ ...run, ok: false, figures: [] });
+        console.log(`  ✕ ${run.id}\n    ${error.message}`);
+        continue;
+      }
+      const result = await drive(run, { url: app.url }, app.dev);
+      result.figures.unshift(['first development bundle', `${app.bundleSeconds.toFixed(1)} s`]);
+      results.push(result);
+    }
+  } finally {
+    await app.stop();
+  }
+}
+
+async function worker(pending, dist) {
   const site = await startSite(dist);
   let dev = null;
   try {
@@ -165,7 +217,21 @@ async function drive(run, site, server) {
   context.setDefaultTimeout(T.timeout);
   const page = await context.newPage();
   const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  // A development road stops at its first error instead of waiting for a screen that will not come.
+  let stopAtError = () => undefined;
+  const stopped = new Promise((_, reject) => {
+    stopAtError = (what) => {
+      if (!run.road.development) return;
+      const error = new Error(what);
+      error.stack = what;
+      reject(error);
+    };
+  });
+  stopped.catch(() => undefined);
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    stopAtError(`page error: ${String(error)}`);
+  });
   page.on('crash', () => errors.push('the page crashed'));
   // Every address the page showed, "(load)" after each document load: tells a reload from the app
   // rebuilding its screens in place.
@@ -176,8 +242,24 @@ async function drive(run, site, server) {
   page.on('load', () => loads.push('(load)'));
   // Shown only when the road fails, to tell a fault of the app from one of the road.
   const consoleErrors = [];
+  // On a development road React's own reports fail the road; the other warnings are listed.
+  const development = Boolean(run.road.development);
+  const reactErrors = [];
+  const warnings = new Map();
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 300));
+    if (!development) return;
+    // React logs its reports with format strings ("%o\n\n%s"); the text after them is what counts.
+    const said = message.text().replace(/^(?:%[osdifOc]\s*)+/, '');
+    const kind = consoleKind(message.type(), said);
+    if (kind === 'error') {
+      reactErrors.push(said.slice(0, 800));
+      stopAtError(`error in the console:\n${said.slice(0, 800)}`);
+    }
+    if (kind === 'warning') {
+      const text = said.replace(/\s+/g, ' ').slice(0, 240);
+      warnings.set(text, (warnings.get(text) ?? 0) + 1);
+    }
   });
   const shot = stepShots(page, run.id);
   const figures = [];
@@ -199,8 +281,15 @@ async function drive(run, site, server) {
       waitUntil,
     };
     const limit = run.road.timeout ?? ROAD_TIMEOUT;
-    await withTimeout(run.road.run(road), limit, `${run.id} took over ${limit / 1000} s`);
+    await withTimeout(
+      Promise.race([run.road.run(road), stopped]),
+      limit,
+      `${run.id} took over ${limit / 1000} s`,
+    );
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    if (reactErrors.length) {
+      throw new Error(`errors in the console:\n${reactErrors.slice(0, 5).join('\n---\n')}`);
+    }
     ok = true;
     lines.unshift(`  ✓ ${run.id} (${Date.now() - began} ms, ${shot.count()} steps)`);
   } catch (error) {
@@ -222,6 +311,10 @@ async function drive(run, site, server) {
     lines.push(`    last requests:\n      ${tail.join('\n      ')}`);
   } finally {
     await context.close().catch(() => undefined);
+  }
+  if (development) {
+    lines.push(`    console warnings: ${warnings.size ? '' : 'none'}`);
+    for (const [text, count] of warnings) lines.push(`      ${count > 1 ? `(${count}×) ` : ''}${text}`);
   }
   console.log(lines.join('\n'));
   return { ...run, ok, figures };

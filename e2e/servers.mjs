@@ -1,11 +1,10 @@
 // The servers a road runs against: the development marketplace server (one process per worker, on a free
 // port, reset before every road) and the site server that hands the web build to the browser.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { TYPES } from '../scripts/serve-dist.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { freePort, freshTotp, sleep } from './kit.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -221,29 +220,12 @@ function safeJson(text) {
  * export with that address would have inlined.
  */
 export async function startSite(root) {
-  const base = resolve(root);
   const site = { apiUrl: BUILD_API_URL };
-  const scripts = new Map();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    // Resolved and checked against the root, so "../" in a request cannot leave the build folder.
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (extname(file) === '.js') {
-      if (!scripts.has(file)) scripts.set(file, readFileSync(file, 'utf8'));
-      res.writeHead(200, { 'Content-Type': type });
-      res.end(scripts.get(file).replaceAll(BUILD_API_URL, site.apiUrl));
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': type });
-    createReadStream(file).pipe(res);
+  // Port 0: the system picks a free one as the server binds it, so no other worker can take it between.
+  const server = await serveStatic(root, 0, {
+    rewrite: { '.js': (text) => text.replaceAll(BUILD_API_URL, site.apiUrl) },
   });
-  const port = await freePort();
-  await new Promise((ready) => server.listen(port, '127.0.0.1', ready));
-  site.url = `http://127.0.0.1:${port}`;
+  site.url = `http://127.0.0.1:${server.address().port}`;
   site.close = () => new Promise((done) => server.close(done));
   return site;
 }

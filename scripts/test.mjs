@@ -1,4 +1,5 @@
-// The whole check CI runs: type check, lint, then every jest test, ending with one summary line.
+// The whole check CI runs: type check, lint, every jest test, the Android development bundle's modules
+// and the browser roads, ending with one summary line.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,8 +29,13 @@ try {
 } catch {
   failed = Math.max(failed, 1);
 }
+// Every app module evaluated in the Android development bundle, in Node with the native side stood in.
+const android = await runShown('node', ['scripts/android-dev-modules.mjs']);
+const androidCounts = /android development bundle: (\d+) passed, (\d+) failed/.exec(android.output);
+passed += androidCounts ? Number(androidCounts[1]) : 0;
+failed += androidCounts ? Number(androidCounts[2]) : 1;
 // Browser roads need Debian's chromium; CI installs it before this runs. The runner exports the web
-// build itself and starts its own servers on free ports.
+// build itself and starts its own servers on free ports; its development roads run `npm start` first.
 let browserStatus = 0;
 if (findChromium()) {
   const e2e = await runShown('node_modules/.bin/tsx', ['e2e/run.mjs']);
@@ -42,7 +48,7 @@ if (findChromium()) {
 }
 
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(status !== 0 || browserStatus !== 0 || failed > 0 ? 1 : 0);
+process.exit(status !== 0 || android.status !== 0 || browserStatus !== 0 || failed > 0 ? 1 : 0);
 
 /** Runs a command with its output shown as it comes, and keeps the output for reading. */
 function runShown(command, args) {

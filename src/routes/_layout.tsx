@@ -29,8 +29,9 @@ import { ToastProvider } from '../ui/toast';
 // header's back arrow lead into the app instead of out of it.
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
-// What the providers themselves throw: the router wraps this layout in it.
-export { RootCrash as ErrorBoundary } from '../ui/screen-boundary';
+// What the providers themselves throw, and what a screen's error view could not draw: the router wraps
+// this layout in it.
+export { RootCrash as ErrorBoundary } from '../ui/root-crash';
 
 export default function RootLayout() {
   return (

@@ -55,8 +55,9 @@ export type TProps = Omit<TextProps, 'style'> & {
 };
 
 // The variants and the usual colours as made style sheets: on the web a plain style object is turned
-// into inline styles again on every draw, a made one is looked up once. In development `create` writes
-// each entry back into the object it is given, so it gets a copy, never the frozen table.
+// into inline styles again on every draw, a made one is looked up once. In development
+// `StyleSheet.create` writes each entry back into the object it is given, so it gets a copy, never the
+// frozen table.
 const VARIANT_STYLES = StyleSheet.create({ ...TEXT_VARIANTS } as Record<TextVariant, TextStyle>);
 const CENTER = StyleSheet.create({ center: { textAlign: 'center' } }).center;
 const colourStyles = new Map<string, StyleProp<TextStyle>>();

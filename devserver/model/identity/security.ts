@@ -103,23 +103,36 @@ export function forgetAllDevices(store: Store, userId: string): void {
   for (const [id, device] of all) if (device.userId === userId) all.delete(id);
 }
 
-/** Sends (prints) a new six-digit code to the phone; too soon after the last one is refused. */
+/** Refuses a new SMS code asked for within `resendMs` of the last, saying how long is left. */
+export function holdResend(lastSentAt: number | null, now: number, resendMs = SMS_RESEND_MS): void {
+  if (lastSentAt === null || now - lastSentAt >= resendMs) return;
+  const seconds = Math.max(1, Math.ceil((lastSentAt + resendMs - now) / 1000));
+  fail(429, 'IDENTITY_SMS_RATE_LIMITED', {
+    params: { seconds },
+    headers: { 'Retry-After': String(seconds) },
+  });
+}
+
+/**
+ * Sends a new six-digit code to the phone; too soon after the last one is refused. There is no SMS
+ * gateway: a development server prints the code with the number masked, any other prints nothing.
+ */
 export function sendSmsCode(
   store: Store,
   userId: string,
   phone: string,
   purpose: SmsCode['purpose'],
-  say: (line: string) => void,
+  out: { devMode: boolean; say: (line: string) => void },
 ): { resendAvailableAt: string } {
   const state = securityOf(store, userId);
   const now = store.now();
-  if (state.lastSmsAt !== null && now - state.lastSmsAt < SMS_RESEND_MS)
-    fail(429, 'IDENTITY_SMS_RATE_LIMITED');
+  holdResend(state.lastSmsAt, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.smsCodes = state.smsCodes.filter((c) => c.purpose !== purpose && c.expiresAt > now);
   state.smsCodes.push({ codeHash: hash(code), purpose, expiresAt: now + SMS_CODE_TTL_MS, phone });
   state.lastSmsAt = now;
-  say(`SMS to ${phone}: ${code} (${purpose === 'PHONE' ? 'phone' : 'security'} code)`);
+  if (out.devMode)
+    out.say(`SMS to ${maskPhone(phone)}: ${code} (${purpose === 'PHONE' ? 'phone' : 'security'} code)`);
   return { resendAvailableAt: new Date(now + SMS_RESEND_MS).toISOString() };
 }
 

@@ -4,7 +4,7 @@ import { randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
 import type { ServerContext } from '../../context';
-import { readBody, requireUser, type App, type Ctx } from '../../http';
+import { clientAddress, readBody, requireUser, type App, type Ctx } from '../../http';
 import {
   identity,
   openSession,
@@ -20,7 +20,8 @@ import {
 } from '../../model/identity/identity';
 import { defineArea } from '../../model/store';
 // One mask for every answer that shows the number: the one of the security status.
-import { maskPhone, normalRecovery, takeTotpCode } from '../../model/identity/security';
+import { holdResend, maskPhone, normalRecovery, takeTotpCode } from '../../model/identity/security';
+import { checkAttempt, recordFailure, recordSuccess } from '../../model/identity/sign-in-limits';
 import { fail } from '../../problems';
 
 type Challenge = {
@@ -166,8 +167,15 @@ export function register(app: App, ctx: ServerContext): void {
 
   app.post('/v1/auth/sign-in', async (c) => {
     const body = await readBody(c, signInBody);
+    // Counted by the address as typed, so an unknown one is held back like a known one.
+    const who = { account: body.email.toLowerCase(), address: clientAddress(c) };
+    checkAttempt(store, 'password', who);
     const user = userByEmail(store, body.email);
-    if (!user || !passwordMatches(ctx, user, body.password)) fail(401, 'IDENTITY_INVALID_CREDENTIALS');
+    if (!user || !passwordMatches(ctx, user, body.password)) {
+      recordFailure(store, 'password', who);
+      fail(401, 'IDENTITY_INVALID_CREDENTIALS');
+    }
+    recordSuccess(store, 'password', who);
     return signInAnswer(c, ctx, user, body);
   });
 
@@ -177,11 +185,12 @@ export function register(app: App, ctx: ServerContext): void {
     const user = identity(store).users.get(challenge.userId)!;
     if (!secondFactorMethods(user).includes('SMS') || !user.phone)
       fail(400, 'IDENTITY_SECOND_FACTOR_METHOD_UNAVAILABLE');
-    if (challenge.smsSentAt !== null && store.now() - challenge.smsSentAt < SMS_RESEND_MS)
-      fail(429, 'IDENTITY_SMS_RATE_LIMITED');
+    holdResend(challenge.smsSentAt, store.now(), SMS_RESEND_MS);
     challenge.smsCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
     challenge.smsSentAt = store.now();
-    ctx.options.say(`SMS to ${user.phone} (${user.email}): sign-in code ${challenge.smsCode}`);
+    // Only a development server prints the code (there is no SMS gateway), and never the whole number.
+    if (ctx.options.devMode)
+      ctx.options.say(`SMS to ${maskPhone(user.phone)} (${user.email}): sign-in code ${challenge.smsCode}`);
     return c.json({
       phoneMasked: maskPhone(user.phone),
       resendAvailableAt: new Date(challenge.smsSentAt + SMS_RESEND_MS).toISOString(),
@@ -204,6 +213,9 @@ export function register(app: App, ctx: ServerContext): void {
     const user = identity(store).users.get(challenge.userId)!;
     if (!secondFactorMethods(user).includes(body.method))
       fail(400, 'IDENTITY_SECOND_FACTOR_METHOD_UNAVAILABLE');
+    // A fresh challenge after every right password gives fresh tries; the account's count does not.
+    const who = { account: user.id, address: clientAddress(c) };
+    checkAttempt(store, 'second-factor', who);
     challenge.attempts += 1;
     if (challenge.attempts > MAX_ATTEMPTS) {
       challenges(store).delete(challenge.token);
@@ -211,11 +223,7 @@ export function register(app: App, ctx: ServerContext): void {
     }
     let ok = false;
     if (body.method === 'TOTP') ok = takeTotpCode(store, user, body.code);
-    if (body.method === 'SMS') {
-      if (challenge.smsCode === null || challenge.smsCode !== body.code)
-        fail(400, 'IDENTITY_SMS_CODE_INVALID');
-      ok = true;
-    }
+    if (body.method === 'SMS') ok = challenge.smsCode !== null && challenge.smsCode === body.code;
     if (body.method === 'RECOVERY_CODE') {
       const wanted = normalRecovery(body.code);
       const index = user.twoFactor.recoveryCodes.findIndex((stored) => normalRecovery(stored) === wanted);
@@ -224,7 +232,11 @@ export function register(app: App, ctx: ServerContext): void {
         ok = true;
       }
     }
-    if (!ok) fail(400, 'IDENTITY_SECOND_FACTOR_CODE_INVALID');
+    if (!ok) {
+      recordFailure(store, 'second-factor', who);
+      fail(400, body.method === 'SMS' ? 'IDENTITY_SMS_CODE_INVALID' : 'IDENTITY_SECOND_FACTOR_CODE_INVALID');
+    }
+    recordSuccess(store, 'second-factor', who);
     challenges(store).delete(challenge.token);
     const name = body.deviceName ?? challenge.deviceName;
     const tokens = openSession(store, user.id, ctx.options, {

@@ -83,7 +83,7 @@ function register(app: App, ctx: ServerContext) {
   app.post('/v1/me/two-factor/sms-code', (c) => {
     const { user } = requireUser(c);
     if (!user.phoneVerified || !user.phone) fail(409, 'IDENTITY_PHONE_NOT_VERIFIED');
-    const sent = sendSmsCode(store, user.id, user.phone, 'SECURITY', ctx.options.say);
+    const sent = sendSmsCode(store, user.id, user.phone, 'SECURITY', ctx.options);
     return c.json({ phoneMasked: twoFactorStatus(store, user).phoneMasked ?? '', ...sent });
   });
 
@@ -92,7 +92,8 @@ function register(app: App, ctx: ServerContext) {
     const body = await readBody(c, passwordBody);
     checkPassword(ctx, auth, body.password);
     const secret = startTotp(store, auth.user.id);
-    ctx.options.say(`authenticator secret for ${auth.user.email}: ${secret}`);
+    // The user is handed the secret in the answer; only a development server repeats it in its log.
+    if (ctx.options.devMode) ctx.options.say(`authenticator secret for ${auth.user.email}: ${secret}`);
     return c.json({
       issuer: ISSUER,
       account: auth.user.email,
@@ -156,7 +157,7 @@ function register(app: App, ctx: ServerContext) {
     if (user.twoFactor.sms && user.phoneVerified && user.phone !== phone) {
       fail(409, 'IDENTITY_PHONE_LOCKED_BY_TWO_FACTOR');
     }
-    const sent = sendSmsCode(store, user.id, phone, 'PHONE', ctx.options.say);
+    const sent = sendSmsCode(store, user.id, phone, 'PHONE', ctx.options);
     return c.json(sent);
   });
 

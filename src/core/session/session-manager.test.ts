@@ -288,3 +288,94 @@ describe('refresh answers that cannot be put in force', () => {
     }
   });
 });
+
+describe('writes to a keystore that does not order overlapping calls', () => {
+  /**
+   * A keystore whose calls finish when the test says, each applying its write as it finishes: with
+   * overlapping calls, the one that finishes last is what stays stored.
+   */
+  function unorderedStorage(initial: StoredTokens | null) {
+    const pending: (() => void)[] = [];
+    let inFlight = 0;
+    const storage = {
+      value: initial,
+      mostInFlight: 0,
+      load: async () => storage.value,
+      save: (next: StoredTokens) => write(() => (storage.value = next)),
+      clear: () => write(() => (storage.value = null)),
+    };
+    function write(apply: () => void) {
+      inFlight += 1;
+      storage.mostInFlight = Math.max(storage.mostInFlight, inFlight);
+      return new Promise<void>((resolve) =>
+        pending.push(() => {
+          apply();
+          inFlight -= 1;
+          resolve();
+        }),
+      );
+    }
+    const flush = async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    };
+    /** Lets the newest call finish first, again and again, until nothing waits. */
+    async function finishNewestFirst() {
+      await flush();
+      while (pending.length > 0) {
+        pending.pop()!();
+        await flush();
+      }
+    }
+    return { storage, finishNewestFirst, flush };
+  }
+
+  const stale = tokens({ accessTokenExpiresAt: new Date(NOW + 1000).toISOString() });
+  const refreshed = tokens({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+  const other = tokens({ accessToken: 'other-user', sessionId: 'session-2' });
+
+  type Step = 'refresh' | 'signIn' | 'signInOther' | 'signOut';
+  it.each<[string, StoredTokens | null, Step[], StoredTokens | null]>([
+    ['a sign-out while refreshed tokens are saved', stale, ['refresh', 'signOut'], null],
+    ['a sign-out while a sign-in is saved', null, ['signIn', 'signOut'], null],
+    ['a sign-in while refreshed tokens are saved', stale, ['refresh', 'signInOther'], other],
+    ['a second sign-in while the first is saved', null, ['signIn', 'signInOther'], other],
+    ['a sign-in while a sign-out clears', stale, ['signOut', 'signInOther'], other],
+    ['a sign-out, a sign-in and a sign-out', null, ['signIn', 'signOut', 'signInOther', 'signOut'], null],
+  ])('%s leaves the last word stored', async (_name, initial, steps, expected) => {
+    const { storage, finishNewestFirst, flush } = unorderedStorage(initial);
+    const session = new SessionManager(storage, async () => ({ kind: 'ok', tokens: refreshed }), {
+      now: () => NOW,
+    });
+    await session.restore();
+    const running: Promise<unknown>[] = [];
+    for (const step of steps) {
+      if (step === 'refresh') running.push(session.refresh());
+      if (step === 'signIn') running.push(session.signIn(tokens()));
+      if (step === 'signInOther') running.push(session.signIn(other));
+      if (step === 'signOut') running.push(session.signOut());
+      // Each step begins while the writes of the earlier ones are still out.
+      await flush();
+    }
+    await finishNewestFirst();
+    await Promise.all(running);
+    expect(storage.value).toEqual(expected);
+    expect(session.current()).toEqual(expected);
+    expect(storage.mostInFlight).toBe(1);
+  });
+
+  it('drops a save still waiting for its turn once a sign-out came', async () => {
+    const { storage, finishNewestFirst, flush } = unorderedStorage(null);
+    const save = jest.spyOn(storage, 'save');
+    const session = new SessionManager(storage, jest.fn(), { now: () => NOW });
+    await session.restore();
+    const first = session.signIn(tokens());
+    await flush();
+    const second = session.signIn(other);
+    const out = session.signOut();
+    await finishNewestFirst();
+    await Promise.all([first, second, out]);
+    // The first save was out and finished; the second never started, since the session had ended.
+    expect(save.mock.calls.map(([set]) => set.accessToken)).toEqual(['access-1']);
+    expect(storage.value).toBeNull();
+  });
+});

@@ -37,10 +37,16 @@ export function hasReadableExpiry(tokens: StoredTokens): boolean {
   );
 }
 
-/** Holds the session's tokens and refreshes them, with at most one exchange running at a time. */
+/**
+ * Holds the session's tokens and refreshes them, with at most one exchange running at a time. Writes to
+ * the storage go one after another in the order they were asked for: a keystore need not order calls
+ * that overlap, and a sign-out's clear landing before a save still in flight would leave the tokens stored.
+ */
 export class SessionManager {
   private tokens: StoredTokens | null = null;
   private running: Promise<StoredTokens | null> | null = null;
+  /** The last write asked for; the next one starts when it has settled. */
+  private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<SessionListener>();
   private readonly now: () => number;
   private readonly refreshSkewMs: number;
@@ -67,7 +73,7 @@ export class SessionManager {
       const refreshEnd = Date.parse(loaded.refreshTokenExpiresAt);
       // An unreadable expiry is left to the server to judge.
       if (!Number.isNaN(refreshEnd) && refreshEnd <= this.now()) {
-        await this.storage.clear().catch(() => undefined);
+        await this.clearStored().catch(() => undefined);
         loaded = null;
       }
     }
@@ -99,7 +105,7 @@ export class SessionManager {
     const before = this.tokens;
     this.tokens = tokens;
     try {
-      await this.storage.save(tokens);
+      await this.saveStored(tokens);
     } catch (error) {
       if (this.tokens === tokens) this.tokens = before;
       throw error;
@@ -109,7 +115,8 @@ export class SessionManager {
 
   async signOut(): Promise<void> {
     this.tokens = null;
-    await this.storage.clear().catch(() => undefined);
+    // Queued behind any save in flight, so the clear is the last write and nothing stays stored.
+    await this.clearStored().catch(() => undefined);
     this.emit();
   }
 
@@ -134,6 +141,27 @@ export class SessionManager {
     });
     this.running = run;
     return run;
+  }
+
+  /** Runs `write` after every write asked for before it, whether those worked or failed. */
+  private queueWrite(write: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(write, write);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Saves a set unless, by the time its turn comes, the session has moved on (a sign-out or another
+   * set): a save that was only waiting is dropped rather than written after the clear.
+   */
+  private saveStored(tokens: StoredTokens): Promise<void> {
+    return this.queueWrite(async () => {
+      if (this.tokens === tokens) await this.storage.save(tokens);
+    });
+  }
+
+  private clearStored(): Promise<void> {
+    return this.queueWrite(() => this.storage.clear());
   }
 
   emit(): void {
@@ -162,7 +190,7 @@ export class SessionManager {
     switch (outcome.kind) {
       case 'ok':
         this.tokens = outcome.tokens;
-        await this.storage.save(outcome.tokens).catch(() => undefined);
+        await this.saveStored(outcome.tokens).catch(() => undefined);
         this.emit();
         return outcome.tokens;
       case 'invalid':
