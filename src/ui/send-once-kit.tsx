@@ -4,7 +4,6 @@ import { join, relative, sep } from 'node:path';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as table from '../api';
 import type { Operation } from '../api/endpoint';
 import type { Route, Sent } from '../core/test-app';
 import { answerAlert, renderInApp, type AppScreenOptions } from './test-kit';
@@ -29,8 +28,11 @@ function sourceFiles(dir: string): string[] {
 const IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g;
 const API_MODULE = /(^|\/)(api|app-api)$/;
 
+// The whole table by name, as the endpoint index exports it.
+const table: Record<string, unknown> = jest.requireActual('../api');
+
 function operationOf(name: string): Operation | undefined {
-  const value = (table as Record<string, unknown>)[name];
+  const value = table[name];
   return typeof value === 'function' ? (value as { operation?: Operation }).operation : undefined;
 }
 
