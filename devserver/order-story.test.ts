@@ -84,13 +84,29 @@ async function world() {
     const bookings = (await asBuyer(`/v1/freight/bookings?orderId=${orderId}`)).body!.items as Body[];
     const so = order.sellerOrders[0];
     const detail = (await asSeller(`/v1/seller/orders/${so.id}`)).body!;
+    const summary = (await asSeller('/v1/seller/summary')).body!;
+    const listed = (await asSeller('/v1/seller/orders')).body!.items.find((o: Body) => o.id === so.id);
+    // The list chips the seller taps from the summary tiles.
+    const chip = async (statuses: string[]) =>
+      (
+        await asSeller(`/v1/seller/orders?${statuses.map((x) => `statuses=${x}`).join('&')}`)
+      ).body!.items.some((o: Body) => o.id === so.id);
+    const events = (shipments[0]?.events ?? []) as Body[];
     return {
       order: order.status,
       sellerOrder: so.status,
+      // The seller reads the same seller order as the buyer.
+      sellerSees: detail.status,
       shipment: shipments[0]?.status ?? null,
       canConfirm: so.canConfirmDelivery,
       sellerMayDeliver: (detail.allowedTransitions as string[]).includes('DELIVERED'),
-      raw: { order, so, shipments, bookings },
+      awaitingCarrier: listed.awaitingCarrier,
+      toShip: summary.orders.toShip,
+      inTransit: summary.orders.inTransit,
+      listedToShip: await chip(['ACCEPTED', 'PREPARING']),
+      listedShipped: await chip(['SHIPPED', 'READY_FOR_PICKUP']),
+      lastEvent: events.length > 0 ? events.at(-1)!.description : null,
+      raw: { order, so, shipments, bookings, detail },
     };
   }
 
@@ -98,67 +114,201 @@ async function world() {
 }
 
 describe('an order’s story from its seller orders and shipments', () => {
-  it('follows a parcel from payment through its label and the carrier’s scans to delivery', async () => {
+  type Step = [string, (ctx: StoryContext) => unknown, Record<string, unknown>];
+  type StoryContext = {
+    w: Awaited<ReturnType<typeof world>>;
+    orderId: string;
+    soId: string;
+    shipmentId: string;
+  };
+  const seller = ({ w, soId }: StoryContext, action: string) =>
+    w.asSeller(`/v1/seller/orders/${soId}/${action}`, { method: 'POST', json: {} });
+  const ship = (mode: string, extra: Record<string, string>) => async (ctx: StoryContext) => {
+    const made = await ctx.w.asSeller('/v1/seller/shipments', {
+      method: 'POST',
+      headers: { 'Idempotency-Key': `ship-${mode}` },
+      json: { sellerOrderId: ctx.soId, mode, ...extra },
+    });
+    expect(made.status).toBe(201);
+    ctx.shipmentId = made.body!.id;
+  };
+  const scan = (ctx: StoryContext) =>
+    ctx.w.server.request(`/__dev/shipments/${ctx.shipmentId}/advance`, { method: 'POST' });
+  // The seller's own mark, refused while the carrier still has the parcel.
+  const markDelivered = (status: number) => async (ctx: StoryContext) =>
+    expect((await seller(ctx, 'deliver')).status).toBe(status);
+
+  const opening: Step[] = [
+    ['placed', async () => {}, { order: 'PENDING_PAYMENT', sellerOrder: 'PENDING_PAYMENT', shipment: null }],
+    [
+      'paid',
+      ({ w, orderId }) => w.pay(orderId, PAYS),
+      { order: 'PAID', sellerOrder: 'PAID', sellerSees: 'PAID', shipment: null },
+    ],
+    [
+      'accepted',
+      (ctx) => seller(ctx, 'accept'),
+      {
+        order: 'IN_PROGRESS',
+        sellerOrder: 'ACCEPTED',
+        awaitingCarrier: false,
+        toShip: 1,
+        inTransit: 0,
+        listedToShip: true,
+        listedShipped: false,
+      },
+    ],
+  ];
+
+  it.each<[string, Step[], RegExp]>([
+    [
+      'a parcel with a carrier label, delivered by the carrier’s scans',
+      [
+        ...opening,
+        [
+          'label made',
+          ship('LABEL', { carrierCode: 'aras' }),
+          {
+            order: 'IN_PROGRESS',
+            sellerOrder: 'PREPARING',
+            sellerSees: 'PREPARING',
+            shipment: 'LABEL_CREATED',
+            canConfirm: false,
+            sellerMayDeliver: false,
+            // Labelled: the seller's part is done, the carrier collects it.
+            awaitingCarrier: true,
+            toShip: 0,
+            inTransit: 1,
+            listedToShip: false,
+            listedShipped: true,
+          },
+        ],
+        [
+          'first scan',
+          scan,
+          {
+            order: 'IN_PROGRESS',
+            sellerOrder: 'SHIPPED',
+            sellerSees: 'SHIPPED',
+            shipment: 'IN_TRANSIT',
+            canConfirm: true,
+            sellerMayDeliver: false,
+            awaitingCarrier: false,
+            toShip: 0,
+            inTransit: 1,
+            listedShipped: true,
+          },
+        ],
+        [
+          'the seller’s mark refused',
+          markDelivered(409),
+          { order: 'IN_PROGRESS', sellerOrder: 'SHIPPED', sellerSees: 'SHIPPED', shipment: 'IN_TRANSIT' },
+        ],
+        ['at the branch', scan, { sellerOrder: 'SHIPPED', shipment: 'IN_TRANSIT' }],
+        ['out for delivery', scan, { sellerOrder: 'SHIPPED', shipment: 'OUT_FOR_DELIVERY' }],
+        [
+          'delivered',
+          scan,
+          {
+            order: 'COMPLETED',
+            sellerOrder: 'DELIVERED',
+            sellerSees: 'DELIVERED',
+            shipment: 'DELIVERED',
+            canConfirm: false,
+            lastEvent: 'Gönderi teslim edildi',
+          },
+        ],
+      ],
+      /^Gönderi/,
+    ],
+    [
+      'a parcel handed to a carrier by hand, marked delivered by the seller',
+      [
+        ...opening,
+        [
+          'handed over',
+          ship('MANUAL', { carrierCode: 'aras', trackingNumber: 'AR123456' }),
+          {
+            sellerOrder: 'SHIPPED',
+            sellerSees: 'SHIPPED',
+            shipment: 'IN_TRANSIT',
+            sellerMayDeliver: true,
+            awaitingCarrier: false,
+            toShip: 0,
+          },
+        ],
+        [
+          'marked delivered',
+          markDelivered(200),
+          {
+            order: 'COMPLETED',
+            sellerOrder: 'DELIVERED',
+            sellerSees: 'DELIVERED',
+            shipment: 'DELIVERED',
+            lastEvent: 'Satıcı teslim edildiğini bildirdi',
+          },
+        ],
+      ],
+      /^(Gönderi kargoya|Satıcı)/,
+    ],
+    [
+      'the seller’s own vehicle',
+      [
+        ...opening,
+        [
+          'on its way',
+          ship('OWN_VEHICLE', { note: 'Şoför Ali' }),
+          { sellerOrder: 'SHIPPED', sellerSees: 'SHIPPED', sellerMayDeliver: true, toShip: 0 },
+        ],
+        [
+          'marked delivered',
+          markDelivered(200),
+          {
+            order: 'COMPLETED',
+            sellerOrder: 'DELIVERED',
+            sellerSees: 'DELIVERED',
+            shipment: 'DELIVERED',
+            lastEvent: 'Satıcı teslim edildiğini bildirdi',
+          },
+        ],
+      ],
+      /^(Satıcı)/,
+    ],
+  ])('follows %s', async (_story, steps, eventsSaid) => {
     const w = await world();
     const { order, so } = await w.place(2, 'parcel', null);
-    const seller = (path: string) => w.asSeller(path, { method: 'POST', json: {} });
-    let shipmentId = '';
-    const scan = () => w.server.request(`/__dev/shipments/${shipmentId}/advance`, { method: 'POST' });
-    const steps: [string, () => unknown, Record<string, unknown>][] = [
-      [
-        'placed',
-        async () => {},
-        { order: 'PENDING_PAYMENT', sellerOrder: 'PENDING_PAYMENT', shipment: null },
-      ],
-      ['paid', () => w.pay(order.id, PAYS), { order: 'PAID', sellerOrder: 'PAID', shipment: null }],
-      [
-        'accepted',
-        () => seller(`/v1/seller/orders/${so.id}/accept`),
-        { order: 'IN_PROGRESS', sellerOrder: 'ACCEPTED' },
-      ],
-      [
-        'label made',
-        async () => {
-          const made = await w.asSeller('/v1/seller/shipments', {
-            method: 'POST',
-            headers: { 'Idempotency-Key': 'label-1' },
-            json: { sellerOrderId: so.id, mode: 'LABEL', carrierCode: 'aras' },
-          });
-          shipmentId = made.body!.id;
-        },
-        {
-          order: 'IN_PROGRESS',
-          sellerOrder: 'PREPARING',
-          shipment: 'LABEL_CREATED',
-          canConfirm: false,
-          sellerMayDeliver: false,
-        },
-      ],
-      [
-        'first scan',
-        scan,
-        {
-          order: 'IN_PROGRESS',
-          sellerOrder: 'SHIPPED',
-          shipment: 'IN_TRANSIT',
-          canConfirm: true,
-          sellerMayDeliver: true,
-        },
-      ],
-      ['at the branch', scan, { sellerOrder: 'SHIPPED', shipment: 'IN_TRANSIT' }],
-      ['out for delivery', scan, { sellerOrder: 'SHIPPED', shipment: 'OUT_FOR_DELIVERY' }],
-      [
-        'delivered',
-        scan,
-        { order: 'COMPLETED', sellerOrder: 'DELIVERED', shipment: 'DELIVERED', canConfirm: false },
-      ],
-    ];
+    const ctx: StoryContext = { w, orderId: order.id, soId: so.id, shipmentId: '' };
+    // The seeded orders waiting to be shipped; the story's own order comes on top.
+    const before = await w.seen(order.id);
     for (const [step, act, expected] of steps) {
-      await act();
-      const { raw: _raw, ...now } = await w.seen(order.id);
-      expect({ step, ...now }).toMatchObject({ step, ...expected });
+      await act(ctx);
+      const { raw: _raw, toShip, inTransit, ...now } = await w.seen(order.id);
+      expect({
+        step,
+        ...now,
+        toShip: toShip - before.toShip,
+        inTransit: inTransit - before.inTransit,
+      }).toMatchObject({ step, ...expected });
     }
-    // The parcel travels as the boxes checkout planned, by the carrier the seller order names.
+    // No event is told in another's voice: a seller's shipment never reads as a carrier's scan.
+    const { raw } = await w.seen(order.id);
+    for (const event of raw.shipments[0]!.events as Body[])
+      if (event.code === 'DELIVERED' || event.code === 'PICKED_UP' || event.code === 'INFO')
+        expect(event.description).toMatch(eventsSaid);
+  });
+
+  it('sends a labelled parcel as the boxes checkout planned, by the carrier the seller order names', async () => {
+    const w = await world();
+    const { order, so } = await w.place(2, 'parcel');
+    await w.asSeller(`/v1/seller/orders/${so.id}/accept`, { method: 'POST', json: {} });
+    await w.asSeller('/v1/seller/shipments', {
+      method: 'POST',
+      headers: { 'Idempotency-Key': 'label-1' },
+      json: { sellerOrderId: so.id, mode: 'LABEL', carrierCode: 'aras' },
+    });
+    await w.server.request(`/__dev/shipments/${(await w.seen(order.id)).raw.shipments[0]!.id}/advance`, {
+      method: 'POST',
+    });
     const { raw } = await w.seen(order.id);
     expect(raw.shipments[0]).toMatchObject({
       packageType: 'PARCEL',
@@ -201,6 +351,32 @@ describe('an order’s story from its seller orders and shipments', () => {
       zoneName: null,
       canChooseSlot: false,
     });
+  });
+
+  it('tells a free-delivery coupon on the load card, whose lines add up to the freight charged', async () => {
+    const w = await world();
+    await w.asBuyer('/v1/cart/items', { method: 'POST', json: { offerId: w.offer.id, quantity: 100 } });
+    expect(
+      (await w.asBuyer('/v1/cart/coupon', { method: 'PUT', json: { code: 'KARGOBEDAVA' } })).status,
+    ).toBe(200);
+    const { order, so } = await w.place(null, 'freight');
+    expect(so.shippingDiscount.amount).toBeGreaterThan(0);
+    for (const language of ['tr', 'en'] as const) {
+      const answer = await w.server.request(`/v1/freight/bookings?orderId=${order.id}`, {
+        token: w.server.signIn(DEV_EMAILS.buyer).accessToken,
+        headers: { 'Accept-Language': language },
+      });
+      const booking = ((await answer.json()) as Body).items[0];
+      const coupon = booking.priceLines.find((line: Body) => line.code === 'COUPON');
+      expect(coupon).toMatchObject({
+        label: language === 'tr' ? 'KARGOBEDAVA kuponu' : 'Coupon KARGOBEDAVA',
+        amount: { amount: -so.shippingDiscount.amount },
+      });
+      expect(booking.priceLines.reduce((sum: number, line: Body) => sum + line.amount.amount, 0)).toBe(
+        booking.total.amount,
+      );
+      expect(booking.total.amount).toBe(so.shipping.amount);
+    }
   });
 
   it('offers appointment slots only from the day the goods can arrive, one place fewer once booked', async () => {

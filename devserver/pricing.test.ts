@@ -56,6 +56,28 @@ describe('prices in force', () => {
     expect(((await group.json()) as Body).unitPrice.amount).toBe(groupPrice - Math.round(groupPrice * 0.25));
   });
 
+  it('draws no tier as in force under a group price, at any quantity, with or without a campaign', async () => {
+    const { server, company, get } = setUp();
+    const offers = catalogue(server.store).offers.filter(
+      (o) => o.tiers.length > 0 && o.groupPrices[company.id] !== undefined,
+    );
+    expect(offers.length).toBeGreaterThan(0);
+    const { accessToken: token } = server.signIn(DEV_EMAILS.company);
+    const headers = { 'X-Organization-Id': company.id };
+    for (const offer of offers.slice(0, 3)) {
+      for (const quantity of [offer.minOrderQuantity, ...offer.tiers.map((t) => t.minQuantity)]) {
+        const path = `/v1/offers/${offer.id}/price?quantity=${quantity}`;
+        const priced = await get(path, { token, headers });
+        expect(priced.source).toBe('GROUP');
+        // The buyer pays the group price whatever the quantity, so no tier may be drawn as the one paid.
+        expect(priced.tiers).toEqual([]);
+        // Without the organisation the same buyer sees the tiers, and reaches them.
+        const own = await get(path, { token });
+        expect(own.tiers).toHaveLength(offer.tiers.length);
+      }
+    }
+  });
+
   it('heads a company buyer’s product with the lowest of its own offers, and prices its alert alike', async () => {
     const { server, company, get } = setUp();
     // A product whose group price undercuts every seller's public price.

@@ -2,6 +2,7 @@
 // the user in the request's language, taken from the app's own catalog of server texts.
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
+import { fillText } from '../src/i18n/fill-text';
 import type { Language } from './texts';
 
 export type FieldError = { field: string; message: string };
@@ -61,7 +62,12 @@ const TITLES: Record<number, string> = {
 };
 
 /** The catalog text of a code with its `{name}` placeholders filled, or null for a code it lacks. */
-export function problemText(code: string, language: Language, params: Record<string, string | number> = {}) {
+export function problemText(
+  code: string,
+  language: Language,
+  params: Record<string, string | number> = {},
+  status = 400,
+): string | null {
   const texts = ERRORS[language];
   let text: string | undefined = texts.core?.[code];
   if (text === undefined) {
@@ -69,7 +75,25 @@ export function problemText(code: string, language: Language, params: Record<str
     if (area) text = texts[area]?.[code.slice(area.length + 1)];
   }
   if (text === undefined) return null;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  // A text missing a value it needs gives way to the general text of its status.
+  return fillText(text, params) ?? statusText(status, language);
+}
+
+// The general text of a status, for a code whose own text cannot be said.
+const STATUS_CODES: Record<number, string> = {
+  400: 'BAD_REQUEST',
+  401: 'UNAUTHENTICATED',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+  409: 'CONFLICT',
+  413: 'PAYLOAD_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  422: 'BAD_REQUEST',
+  429: 'RATE_LIMITED',
+};
+
+function statusText(status: number, language: Language): string {
+  return ERRORS[language].core?.[STATUS_CODES[status] ?? 'INTERNAL_ERROR'] ?? TITLES[status] ?? 'Error';
 }
 
 export function makeProblem(
@@ -78,7 +102,8 @@ export function makeProblem(
   language: Language,
   extra: { detail?: string; errors?: FieldError[]; params?: Record<string, string | number> } = {},
 ): Problem {
-  const detail = extra.detail ?? problemText(code, language, extra.params) ?? TITLES[status] ?? 'Error';
+  const detail =
+    extra.detail ?? problemText(code, language, extra.params, status) ?? TITLES[status] ?? 'Error';
   const problem: Problem = { type: 'about:blank', title: TITLES[status] ?? 'Error', status, code, detail };
   if (extra.errors && extra.errors.length > 0)
     problem.errors = extra.errors.map((error) => fieldErrorIn(error, language));

@@ -2,7 +2,10 @@ import { userByEmail } from './model/identity/identity';
 import { orders } from './model/orders/orders';
 import { DEV_EMAILS } from './seed/users';
 import { testServer } from './test-kit';
+import enOrders from '../src/i18n/catalogs/en/orders.json';
+import trOrders from '../src/i18n/catalogs/tr/orders.json';
 import { assistantAnswer, type AssistantHelpers } from './model/support/assistant-answers';
+import { assistantHelpers } from './model/support/assistant-helpers';
 import { countText, dayText, inLanguage, kgText, loadText, moneyText, say, type Language } from './texts';
 
 type Server = ReturnType<typeof testServer>;
@@ -197,4 +200,32 @@ describe('the support assistant', () => {
     const { body } = inLanguage(language, () => assistantAnswer(question, null, helpers));
     expect(body).toContain(answer);
   });
+
+  // The words of the order screens' tags, which the buyer sees beside the assistant's lines.
+  it.each([
+    ['tr', 'IN_PROGRESS', 'PREPARING', 'İşleniyor', 'Hazırlanıyor'],
+    ['tr', 'IN_PROGRESS', 'SHIPPED', 'İşleniyor', 'Yolda'],
+    ['tr', 'PAYMENT_FAILED', 'PENDING_PAYMENT', 'Ödeme başarısız', 'Ödeme başarısız'],
+    ['tr', 'PENDING_PAYMENT', 'PENDING_PAYMENT', 'Ödeme bekleniyor', 'Ödeme bekleniyor'],
+    ['en', 'IN_PROGRESS', 'SHIPPED', 'In progress', 'On the way'],
+    ['en', 'PAYMENT_FAILED', 'PENDING_PAYMENT', 'Payment failed', 'Payment failed'],
+  ] as const)(
+    'names a %s order %s and its %s seller order as the screens do',
+    (lang, order, so, orderWord, soWord) => {
+      const server = testServer();
+      const buyer = userByEmail(server.store, DEV_EMAILS.buyer)!;
+      const record = orders(server.store).orders.find((o) => o.userId === buyer.id)!;
+      record.placedAt = new Date(server.store.now() + 60_000).toISOString();
+      record.status = order;
+      record.sellerOrders[0]!.status = so;
+      const [first] = inLanguage(lang, () => assistantHelpers(server.ctx).orders(buyer.id));
+      expect([first!.number, first!.status, first!.sellers[0]!.status]).toEqual([
+        record.number,
+        orderWord,
+        soWord,
+      ]);
+      const catalog = lang === 'tr' ? trOrders : enOrders;
+      expect(catalog.status.order[order]).toBe(orderWord);
+    },
+  );
 });

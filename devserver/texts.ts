@@ -7,6 +7,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import enApi from '../src/i18n/catalogs/en/api.json';
 import trApi from '../src/i18n/catalogs/tr/api.json';
 import { TURKISH_MONTHS, TURKISH_WEEKDAYS } from '../src/i18n/turkish-dates';
+import { fillText } from '../src/i18n/fill-text';
 import { createFormatter, type Formatter, type Kurus } from '../src/rules';
 import { ENGLISH } from './seed/english';
 
@@ -70,6 +71,8 @@ const trNumber = (text: string) => Number(text.replace(/\./g, '').replace(',', '
 const PATTERNS: readonly [RegExp, (parts: string[]) => string][] = [
   [/^Depodan teslim \((.+)\)$/, ([province]) => `Collection at the warehouse (${province})`],
   [/^(\d+) palet × nakliye$/, ([n]) => `${countText(Number(n), 'pallet', 'en')} × freight`],
+  [/^Parsiyel nakliye · ([\d.,]+) kg$/, ([kg]) => `Part-load freight · ${kgText(trNumber(kg!), 'en')}`],
+  [/^(.+) kuponu$/, ([code]) => `Coupon ${code}`],
   [
     /^(?=\d+ (?:palet|koli))(?:(\d+) palet(?: · |$))?(?:(\d+) koli(?: · |$))?(?:([\d.,]+) kg)?$/,
     ([pallets, boxes, kg]) =>
@@ -123,7 +126,9 @@ export function apiText(
   let node: string | Tree | undefined = API[lang];
   for (const part of path.split('.')) node = typeof node === 'object' ? node[part] : undefined;
   if (typeof node !== 'string') throw new Error(`no server text ${path}`);
-  return node.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  const filled = fillText(node, params);
+  if (filled === null) throw new Error(`server text ${path} is missing a value`);
+  return filled;
 }
 
 // Each fixed Turkish text of the server section with its English, so a record that kept the Turkish

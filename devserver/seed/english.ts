@@ -142,6 +142,7 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Gönderi teslim edildi': 'Delivered',
   'Alıcıya teslim edildi': 'Delivered to the recipient',
   'Gönderi alıcıya teslim edildi': 'Delivered to the recipient',
+  'Satıcı teslim edildiğini bildirdi': 'The seller reported it delivered',
   'Satıcının kendi aracıyla yola çıktı': 'On its way in the seller’s own vehicle',
   'İade kodu oluşturuldu; kargo şubesine kodla teslim edin':
     'Return code created; hand it in at a carrier branch with the code',
@@ -151,6 +152,8 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Paletli nakliye (tır/kamyonet)': 'Pallet freight (lorry/van)',
   'Kargo ile teslim': 'Parcel delivery',
   Nakliye: 'Freight',
+  'Parsiyel nakliye': 'Part-load freight',
+  'Teslimat indirimi': 'Delivery discount',
   'Şantiyede taşıma': 'Carrying on site',
   'Bölge 2 · Marmara': 'Zone 2 · Marmara',
   'Şantiye teslimi için sabah saatlerini öneriyoruz; forklift hazır olsun.':

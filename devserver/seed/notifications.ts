@@ -53,8 +53,9 @@ export function seedNotifications(store: Store): { items: NotificationRecord[] }
     add({
       title: { tr: 'Yeni oturum açıldı', en: 'New sign-in' },
       body: {
-        tr: 'Hesabınıza yeni bir cihazdan giriş yapıldı. Siz değilseniz şifrenizi değiştirin.',
-        en: 'Someone signed in to your account from a new device. If it was not you, change your password.',
+        // Advice the app can follow: the security centre ends sessions and turns two-step sign-in on.
+        tr: 'Hesabınıza yeni bir cihazdan giriş yapıldı. Siz değilseniz Güvenlik sayfasındaki “Oturumlar ve cihazlar” bölümünden o oturumu kapatın ve iki adımlı doğrulamayı açın.',
+        en: 'Someone signed in to your account from a new device. If it was not you, end that session under “Sessions and devices” on the Security page and turn on two-step verification.',
       },
       link: '/hesabim/guvenlik',
       category: 'identity',

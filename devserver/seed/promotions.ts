@@ -65,7 +65,7 @@ export function seedPromotions(store: Store): Promotions {
       title: { tr: 'Hoş geldin indirimi', en: 'Welcome discount' },
       description: {
         tr: 'İlk siparişinde %10 indirim, en çok 500 TL.',
-        en: '10% off your first order, up to 500 TL.',
+        en: '10% off your first order, up to ₺500.',
       },
       kind: 'PERCENT',
       value: 1000,
@@ -79,7 +79,7 @@ export function seedPromotions(store: Store): Promotions {
     }),
     coupon({
       code: 'PARKE250',
-      title: { tr: 'Parkede 250 TL', en: '250 TL off flooring' },
+      title: { tr: 'Parkede 250 TL', en: '₺250 off flooring' },
       description: null,
       kind: 'FIXED',
       value: 25_000,
@@ -135,7 +135,7 @@ export function seedPromotions(store: Store): Promotions {
     }),
     coupon({
       code: null,
-      title: { tr: '10.000 TL üzerine %3', en: '3% over 10,000 TL' },
+      title: { tr: '10.000 TL üzerine %3', en: '3% over ₺10,000' },
       description: null,
       kind: 'PERCENT',
       value: 300,

@@ -135,6 +135,27 @@ describe('fieldErrors and problemMessage', () => {
     setActiveLocale('en');
     expect(problemMessage({ ...serverProblem, detail: undefined })).toBe('Something went wrong.');
   });
+
+  it.each([
+    [
+      'an aside left unfilled goes',
+      'Hedef fiyat, şu anki fiyatın ({current}) altında olmalıdır.',
+      'Hedef fiyat, şu anki fiyatın altında olmalıdır.',
+    ],
+    [
+      'a detail that needs its value gives way',
+      '{productName} için en fazla 2 adet seçilebilir.',
+      'Bir sorun oluştu.',
+    ],
+    [
+      'a filled detail stands',
+      'Hedef fiyat (5,00 TL) altında olmalıdır.',
+      'Hedef fiyat (5,00 TL) altında olmalıdır.',
+    ],
+  ])('never shows a raw placeholder of the server: %s', (_case, detail, shown) => {
+    setActiveLocale('tr');
+    expect(problemMessage({ ...serverProblem, detail })).toBe(shown);
+  });
 });
 
 describe('sameKeyReplay', () => {

@@ -1,5 +1,6 @@
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
 import { libT } from '../i18n/display-language';
+import { fillText, hasRawPlaceholder } from '../i18n/fill-text';
 
 export type FieldError = { field: string; message: string };
 
@@ -122,7 +123,16 @@ export function fieldErrors(problem: Problem | null | undefined): Record<string,
 
 export function problemMessage(problem: Problem, own: Record<string, string> = {}): string {
   const text = Object.prototype.hasOwnProperty.call(own, problem.code) ? own[problem.code] : undefined;
-  return text || problem.detail || libT('app.problems').t('generic');
+  return text || readableDetail(problem.detail) || libT('app.problems').t('generic');
+}
+
+/**
+ * The server's detail as shown: a placeholder it left unfilled goes with its bracketed aside, and a
+ * detail that cannot do without it is not shown at all.
+ */
+function readableDetail(detail: string | undefined): string | null {
+  if (!detail) return null;
+  return hasRawPlaceholder(detail) ? fillText(detail) : detail;
 }
 
 export const REPLAY_DELAY_MS = 250;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { MoneyError } from './money';
+import { MoneyError, vatOf } from './money';
 import {
   areaForQuantity,
   assertQuantity,
@@ -488,5 +488,50 @@ describe('units outside the lists', () => {
     );
     const perKg = { saleUnit: 'BOX', pricingUnit: 'KG' } as unknown as Packaging;
     expectError(() => lineNetTotal(perKg, 100, 1), UnitError, 'pricingUnit must be one of M2, PIECE, got KG');
+  });
+});
+
+describe('why a quantity times the shown unit price may miss a line total by kuruş', () => {
+  // The shown unit price is the net unit price with its VAT rounded by itself; the line takes its VAT
+  // once, on its whole net, and a box priced by the m² is priced from the exact area. So the line total
+  // stays the one the order charges and its rows add up, and the product of the two shown figures may
+  // differ by at most half a kuruş for each pricing unit in the line.
+  const packagings: Packaging[] = [
+    { saleUnit: 'BOX', pricingUnit: 'M2', m2PerBox: '1.44' },
+    { saleUnit: 'BOX', pricingUnit: 'M2', m2PerBox: '1.33' },
+    { saleUnit: 'PIECE', pricingUnit: 'PIECE' },
+    { saleUnit: 'BOX', pricingUnit: 'PIECE', piecesPerBox: 6 },
+  ];
+
+  it('keeps the line rows adding up and the product of the shown figures within the rounding', () => {
+    let differed = 0;
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...packagings),
+        fc.integer({ min: 1, max: 2_000_000 }),
+        fc.integer({ min: 1, max: 500 }),
+        fc.constantFrom(0, 100, 1000, 2000),
+        (packaging, unitNet, quantity, vatRateBps) => {
+          const line = lineTotals(packaging, unitNet, quantity, vatRateBps);
+          expect(line.gross).toBe(line.net + vatOf(line.net, vatRateBps));
+          const unitGross = lineTotals(
+            { saleUnit: 'PIECE', pricingUnit: 'PIECE' },
+            unitNet,
+            1,
+            vatRateBps,
+          ).gross;
+          // The pricing units of the line, as the exact area or piece count.
+          const units = lineNetTotal(packaging, 1_000_000, quantity) / 1_000_000;
+          const shown = unitGross * units;
+          if (Math.round(shown) !== line.gross) differed += 1;
+          // Half a kuruş a unit from the unit's own VAT, and at most one and a half from the line's
+          // net and VAT each rounded once.
+          expect(Math.abs(shown - line.gross)).toBeLessThanOrEqual(units / 2 + 1.5);
+        },
+      ),
+      { numRuns: 300 },
+    );
+    // The rule is met, not avoided: many lines do not multiply out to the kuruş.
+    expect(differed).toBeGreaterThan(0);
   });
 });

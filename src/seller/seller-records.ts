@@ -10,6 +10,8 @@ export type { SellerOrderStatus };
 /** One row of `sellerListOrders`. */
 export type SellerOrderListItem = {
   id: string;
+  /** A label was made and the carrier has not collected the parcel yet. */
+  awaitingCarrier?: boolean;
   number: string;
   status: SellerOrderStatus;
   buyerName: string;

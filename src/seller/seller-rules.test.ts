@@ -2,6 +2,8 @@ import { setActiveLocale } from '../i18n/display-language';
 import { SELLER_ORDER_STATUS_TONE, statusValues } from '../ui/status-tones';
 import {
   availableBalanceLine,
+  carrierWorkOf,
+  sellerOrderState,
   findSellerOrderFilter,
   labelCarriers,
   noSellerProblem,
@@ -71,6 +73,55 @@ describe('seller status texts and tones', () => {
     ['DELIVERED', null, "Waiting for the buyer's confirmation."],
   ])('hints %s settled %s', (status, settlement, hint) => {
     expect(sellerStatusHint(status, settlement)).toBe(hint);
+  });
+
+  const shipment = (status: string, hasLabel: boolean) => ({ status, hasLabel });
+  it.each([
+    [
+      'no shipment yet',
+      'PREPARING',
+      [],
+      'Being prepared',
+      'When it is ready, ship it or mark it ready for pickup.',
+    ],
+    [
+      'a label not yet scanned',
+      'PREPARING',
+      [shipment('LABEL_CREATED', true)],
+      'Awaiting carrier pickup',
+      'The label is ready; the order is on its way once the carrier picks it up.',
+    ],
+    [
+      'a labelled parcel on its way',
+      'SHIPPED',
+      [shipment('IN_TRANSIT', true)],
+      'On the way',
+      "The carrier's delivery scan marks the order delivered.",
+    ],
+    [
+      'a parcel handed over by hand',
+      'SHIPPED',
+      [shipment('IN_TRANSIT', false)],
+      'On the way',
+      'Mark it once it has been delivered.',
+    ],
+    [
+      'a cancelled label and a parcel by hand',
+      'SHIPPED',
+      [shipment('CANCELLED', true), shipment('IN_TRANSIT', false)],
+      'On the way',
+      'Mark it once it has been delivered.',
+    ],
+    [
+      'a labelled parcel delivered',
+      'DELIVERED',
+      [shipment('DELIVERED', true)],
+      'Delivered',
+      "Waiting for the buyer's confirmation.",
+    ],
+  ])('tells an order with %s by who moves it next', (_case, status, shipments, label, hint) => {
+    setActiveLocale('en');
+    expect(sellerOrderState(status, null, carrierWorkOf(shipments))).toMatchObject({ label, hint });
   });
 
   it('shows a status the app does not know yet as sent, neutral and without a hint', () => {

@@ -183,3 +183,39 @@ export function shipFormError(input: ShipFormInput): string | null {
   }
   return null;
 }
+
+/** What the carriers still have to do: a label not yet scanned, or a labelled parcel still on its way. */
+export type CarrierWork = { awaitingCarrier: boolean; carrierDelivers: boolean };
+
+/** The carrier work of a seller order's shipments: only labelled ones are the carrier's to move. */
+export function carrierWorkOf(
+  shipments: readonly { status: string; hasLabel?: boolean | null }[],
+): CarrierWork {
+  const labelled = shipments.filter(
+    (s) => s.hasLabel === true && s.status !== 'CANCELLED' && s.status !== 'DELIVERED',
+  );
+  return {
+    awaitingCarrier: labelled.some((s) => s.status === 'LABEL_CREATED'),
+    carrierDelivers: labelled.length > 0,
+  };
+}
+
+export type SellerOrderState = { label: string; tone: TagTone; hint: string };
+
+/**
+ * The status tag and hint of a seller order, as its shipments leave it: a labelled order waits for the
+ * carrier to collect it (not for the seller to ship it), and a labelled parcel on its way is delivered
+ * by the carrier's scans, not by the seller's mark.
+ */
+export function sellerOrderState(
+  status: string,
+  settlement: string | null | undefined,
+  carrier: Partial<CarrierWork> = {},
+): SellerOrderState {
+  const t = libT('app.seller.order');
+  if (carrier.awaitingCarrier && (status === 'ACCEPTED' || status === 'PREPARING'))
+    return { label: t.t('awaitingCarrier'), tone: 'brand', hint: t.t('awaitingCarrierHint') };
+  const shown = { label: sellerStatusLabel(status), tone: sellerStatusTone(status) };
+  if (carrier.carrierDelivers && status === 'SHIPPED') return { ...shown, hint: t.t('carrierDeliversHint') };
+  return { ...shown, hint: sellerStatusHint(status, settlement) };
+}

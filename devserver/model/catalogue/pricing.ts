@@ -43,8 +43,12 @@ export function offerUnitPrice(
   };
 }
 
-/** The offer's quantity tiers at the prices in force now (a running campaign lowers them too). */
-export function tiersInForce(store: Store, offer: Offer) {
+/**
+ * The offer's quantity tiers at the prices in force now for the buyer (a running campaign lowers them
+ * too). A buyer organisation with a group price pays it at any quantity, so no tier is in force for it.
+ */
+export function tiersInForce(store: Store, offer: Offer, organizationId: string | null = null) {
+  if (organizationId && offer.groupPrices[organizationId] !== undefined) return [];
   const campaign = campaignOf(store, offer);
   return offer.tiers.map((t) => ({ minQuantity: t.minQuantity, unitPrice: lowered(t.unitPrice, campaign) }));
 }

@@ -9,7 +9,7 @@ import { BLOCKING, cartOf, cartView, type PricedLine } from './carts';
 import { couponInForce } from './coupons';
 import { credit } from './credit';
 import type { DeliverySite } from '../orders/orders';
-import { heldStock } from './superseded';
+import { heldCredit, heldSlots, heldStock } from './superseded';
 import { quoteSeller, type Quote } from './shipping';
 import type { Store } from '../store';
 import { say } from '../../texts';
@@ -115,6 +115,8 @@ export function computeCheckout(
   const cart = cartOf(store, who.userId, who.organizationId);
   if (cart.lines.length === 0) return 'CART_EMPTY';
   const held = heldStock(store, who.userId, who.organizationId);
+  const heldPlaces = heldSlots(store, who.userId, who.organizationId);
+  const heldOnAccount = heldCredit(store, who.userId, who.organizationId);
   const computed = cartView(store, cart.lines, who.organizationId, address.provinceCode, publicUrl, held);
   const issues: CheckoutResult['issues'] = [];
   for (const line of computed.lines) {
@@ -135,7 +137,24 @@ export function computeCheckout(
     const quote = seller
       ? quoteSeller(store, seller, loadLines, address.provinceCode, group.net, pickupOnly, dispatch)
       : null;
-    const options = quote?.options ?? [];
+    // A slot the replaced unpaid order booked is still this buyer's to choose again.
+    const options = (quote?.options ?? []).map((option) =>
+      option.freight && heldPlaces.size > 0
+        ? {
+            ...option,
+            freight: {
+              ...option.freight,
+              appointment: {
+                ...option.freight.appointment,
+                slots: option.freight.appointment.slots.map((slot) => ({
+                  ...slot,
+                  available: slot.available + (heldPlaces.get(slot.slotId) ?? 0),
+                })),
+              },
+            },
+          }
+        : option,
+    );
     const choice = input.deliveryOptions?.find((d) => d.sellerId === group.sellerId);
     const delivering = options.filter((o) => o.method !== 'PICKUP').sort((a, b) => a.price - b.price);
     const selected = options.find((o) => o.optionId === choice?.optionId) ?? delivering[0] ?? options[0];
@@ -178,7 +197,8 @@ export function computeCheckout(
         eligible: true,
         selected: wanted,
         termDays: terms.termDays,
-        available: terms.limit - terms.used,
+        // What the replaced unpaid order uses is the retry's own again.
+        available: terms.limit - terms.used + (heldOnAccount.get(group.sellerId) ?? 0),
       };
     return {
       sellerId: group.sellerId,

@@ -56,6 +56,8 @@ export function restoreCart(store: Store, order: Order): void {
 /** Cancels the unpaid order a new one replaces, giving its stock and coupon back first. */
 export function replaceSuperseded(store: Store, userId: string, organizationId: string | null): void {
   const old = supersededOrder(store, userId, organizationId);
+  // Replaced rather than cancelled by anyone: the buyer's list shows the new order alone.
+  if (old) old.replaced = true;
   if (old)
     for (const so of old.sellerOrders)
       if (so.status !== 'CANCELLED')

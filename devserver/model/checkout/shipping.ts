@@ -1,10 +1,10 @@
 // Delivery of one seller's goods to a province: collection at the warehouse, parcel by carrier for
 // small loads, and pallet freight (with an optional delivery appointment) for the rest. The load is
 // planned by the app's own freight rules.
-import { freightLoad, getProvince, type FreightLoad, type LoadLine } from '../../../src/rules';
+import { freightLoad, getProvince, LOOSE_MAX_KG, type FreightLoad, type LoadLine } from '../../../src/rules';
 import type { Seller } from '../catalogue/catalogue';
 import { defineArea, type Store } from '../store';
-import { apiText, loadText } from '../../texts';
+import { apiText, kgText, loadText } from '../../texts';
 
 export type DeliveryMethod = 'PICKUP' | 'PARCEL' | 'FREIGHT';
 
@@ -155,7 +155,11 @@ export function quoteSeller(
   }
   if (load.shippingClass !== 'PARCEL' || load.boxCount >= 4) {
     const pallets = Math.max(1, load.palletCount);
-    const base = Math.round(pallets * seller.freightPerPallet * factor);
+    // A part load fills no pallet: it pays its weight's share of one (a quarter at least), and a load of
+    // unknown weight pays a whole place.
+    const partLoad = load.palletCount === 0;
+    const places = partLoad ? partLoadShare(load.chargeableKg) : pallets;
+    const base = Math.round(places * seller.freightPerPallet * factor);
     const distanceKm = seller.provinceCode === provinceCode ? 25 : near ? 180 : 640;
     const lift = load.needsTailLift ? 30_000 : 0;
     options.push({
@@ -169,7 +173,16 @@ export function quoteSeller(
         load,
         loadText: loadText(load),
         lines: [
-          { code: 'PALLETS', label: `${pallets} palet × nakliye`, amount: base },
+          partLoad
+            ? {
+                code: 'PART_LOAD',
+                label:
+                  load.chargeableKg === null
+                    ? 'Parsiyel nakliye'
+                    : `Parsiyel nakliye · ${kgText(load.chargeableKg, 'tr')}`,
+                amount: base,
+              }
+            : { code: 'PALLETS', label: `${pallets} palet × nakliye`, amount: base },
           ...(lift
             ? [
                 {
@@ -192,6 +205,14 @@ export function quoteSeller(
   options.push(pickup);
   return { deliversToProvince: true, provinceName, options, load };
 }
+
+/** The share of a pallet place a part load of this chargeable weight pays for. */
+export function partLoadShare(chargeableKg: number | null): number {
+  if (chargeableKg === null) return 1;
+  return Math.min(1, Math.max(PART_LOAD_MIN_SHARE, chargeableKg / LOOSE_MAX_KG));
+}
+
+const PART_LOAD_MIN_SHARE = 0.25;
 
 export type DeliveryPackages = {
   packageType: 'PALLET' | 'PARCEL';

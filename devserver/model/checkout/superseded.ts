@@ -21,3 +21,25 @@ export function heldStock(store: Store, userId: string, organizationId: string |
   }
   return held;
 }
+
+/** The appointment places, by slot, that the order a restored cart replaces holds for this buyer. */
+export function heldSlots(store: Store, userId: string, organizationId: string | null): Map<string, number> {
+  const held = new Map<string, number>();
+  const old = supersededOrder(store, userId, organizationId);
+  for (const so of old?.sellerOrders ?? []) {
+    if (so.status === 'CANCELLED' || !so.appointmentSlotId) continue;
+    held.set(so.appointmentSlotId, (held.get(so.appointmentSlotId) ?? 0) + 1);
+  }
+  return held;
+}
+
+/** The credit, by seller, that the order a restored cart replaces still uses of this buyer's accounts. */
+export function heldCredit(store: Store, userId: string, organizationId: string | null): Map<string, number> {
+  const held = new Map<string, number>();
+  const old = supersededOrder(store, userId, organizationId);
+  for (const so of old?.sellerOrders ?? []) {
+    if (so.status === 'CANCELLED' || so.settlement !== 'ON_ACCOUNT') continue;
+    held.set(so.sellerId, (held.get(so.sellerId) ?? 0) + so.total);
+  }
+  return held;
+}

@@ -88,6 +88,8 @@ export type Session = {
   lastSeenAt: string;
   deviceName: string | null;
   userAgent: string | null;
+  /** The address the session was opened from, when the request had a socket. */
+  ip?: string | null;
   refreshToken: string;
   refreshExpiresAt: number;
   revoked: boolean;
@@ -137,7 +139,7 @@ export function openSession(
   store: Store,
   userId: string,
   lifetimes: TokenLifetimes,
-  device: { deviceName?: string | null; userAgent?: string | null } = {},
+  device: { deviceName?: string | null; userAgent?: string | null; ip?: string | null } = {},
 ): TokenSet {
   const now = store.now();
   const session: Session = {
@@ -147,6 +149,7 @@ export function openSession(
     lastSeenAt: store.nowIso(),
     deviceName: device.deviceName ?? null,
     userAgent: device.userAgent ?? null,
+    ip: device.ip ?? null,
     refreshToken: store.secret('rt'),
     refreshExpiresAt: now + lifetimes.refreshTtlMs,
     revoked: false,

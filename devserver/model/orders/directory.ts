@@ -241,6 +241,17 @@ export function freightOrdersOf(
     .filter((so) => so.fulfillmentMethod === 'FREIGHT')
     .map((so) => {
       const sellerOrder = full(store, order, so);
+      // A delivery coupon takes its share off the freight, so the load card adds up to what was charged.
+      const couponLines =
+        so.shippingDiscount > 0
+          ? [
+              {
+                code: 'COUPON',
+                label: order.couponCode ? `${order.couponCode} kuponu` : 'Teslimat indirimi',
+                amount: money(-so.shippingDiscount),
+              },
+            ]
+          : [];
       const site = so.freight?.site ??
         order.deliverySite ?? { hasForklift: false, carry: 'NONE', floor: 0, hasLift: false };
       // What checkout booked stands: its load and its price lines, the appointment fee among them. Seeded
@@ -252,8 +263,13 @@ export function freightOrdersOf(
             optionLabel: so.deliveryOptionLabel,
             load: so.freight.load,
             loadText: loadText(so.freight.load),
-            priceLines: so.freight.priceLines.map((line) => ({ ...line, amount: money(line.amount) })),
-            total: money(so.freight.priceLines.reduce((sum, line) => sum + line.amount, 0)),
+            priceLines: [
+              ...so.freight.priceLines.map((line) => ({ ...line, amount: money(line.amount) })),
+              ...couponLines,
+            ],
+            total: money(
+              so.freight.priceLines.reduce((sum, line) => sum + line.amount, 0) - so.shippingDiscount,
+            ),
             site,
             appointmentSlotId: so.appointmentSlotId,
             carrierName: so.shipment.carrierName,
@@ -274,8 +290,9 @@ export function freightOrdersOf(
           loadText: loadText(load),
           priceLines: [
             { code: 'FREIGHT', label: 'Nakliye', amount: money(so.shipping + so.shippingDiscount) },
+            ...couponLines,
           ],
-          total: money(so.shipping + so.shippingDiscount),
+          total: money(so.shipping),
           site,
           appointmentSlotId: so.appointmentSlotId,
           carrierName: so.shipment.carrierName,

@@ -106,6 +106,8 @@ export type OrderAddress = {
 
 export type Order = {
   id: string;
+  /** Set on an unpaid order that the order placed from its restored cart replaced. */
+  replaced?: boolean;
   number: string;
   userId: string;
   organizationId: string | null;

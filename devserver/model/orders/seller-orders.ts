@@ -6,7 +6,19 @@ import type { SellerOrderFull } from './directory';
 const PICKUP = 'PICKUP';
 
 /** The status changes a seller order allows its seller now; shipping happens by creating a shipment. */
-export function allowedTransitions(order: Pick<SellerOrderFull, 'status' | 'fulfillmentMethod'>): string[] {
+/**
+ * What the carriers still have to do for a seller order: a label made and not yet scanned
+ * (`awaitingCarrier`), and a labelled shipment still on its way, which the carrier's scans deliver
+ * (`carrierDelivers`), so the seller never marks it delivered in the carrier's place.
+ */
+export type CarrierWork = { awaitingCarrier: boolean; carrierDelivers: boolean };
+
+export const NO_CARRIER_WORK: CarrierWork = Object.freeze({ awaitingCarrier: false, carrierDelivers: false });
+
+export function allowedTransitions(
+  order: Pick<SellerOrderFull, 'status' | 'fulfillmentMethod'>,
+  carrier: CarrierWork = NO_CARRIER_WORK,
+): string[] {
   const pickup = order.fulfillmentMethod === PICKUP;
   switch (order.status) {
     case 'PAID':
@@ -16,6 +28,7 @@ export function allowedTransitions(order: Pick<SellerOrderFull, 'status' | 'fulf
     case 'PREPARING':
       return pickup ? ['READY_FOR_PICKUP', 'CANCELLED'] : ['SHIPPED', 'CANCELLED'];
     case 'SHIPPED':
+      return carrier.carrierDelivers ? [] : ['DELIVERED'];
     case 'READY_FOR_PICKUP':
       return ['DELIVERED'];
     default:
@@ -23,14 +36,22 @@ export function allowedTransitions(order: Pick<SellerOrderFull, 'status' | 'fulf
   }
 }
 
-export function canMove(order: Pick<SellerOrderFull, 'status' | 'fulfillmentMethod'>, to: string): boolean {
-  return allowedTransitions(order).includes(to);
+export function canMove(
+  order: Pick<SellerOrderFull, 'status' | 'fulfillmentMethod'>,
+  to: string,
+  carrier: CarrierWork = NO_CARRIER_WORK,
+): boolean {
+  return allowedTransitions(order, carrier).includes(to);
 }
 
 const istanbulDay = (iso: string) => new Date(Date.parse(iso) + 3 * 3_600_000).toISOString().slice(0, 10);
 
 /** Today's and this month's sales, the work waiting and the balances of one organisation. */
-export function summaryFigures(orders: readonly SellerOrderFull[], nowIso: string) {
+export function summaryFigures(
+  orders: readonly SellerOrderFull[],
+  nowIso: string,
+  carrierOf: (order: SellerOrderFull) => CarrierWork = () => NO_CARRIER_WORK,
+) {
   const today = istanbulDay(nowIso);
   const month = today.slice(0, 7);
   const sold = orders.filter((o) => o.paidAt !== null && o.status !== 'CANCELLED');
@@ -45,8 +66,15 @@ export function summaryFigures(orders: readonly SellerOrderFull[], nowIso: strin
     salesThisMonth: { amount: { amount: sum(inMonth), currency: 'TRY' }, count: inMonth.length },
     orders: {
       awaitingAcceptance: orders.filter((o) => o.status === 'PAID').length,
-      toShip: orders.filter((o) => o.status === 'ACCEPTED' || o.status === 'PREPARING').length,
-      inTransit: orders.filter((o) => o.status === 'SHIPPED').length,
+      // A labelled order is shipped as far as the seller goes: the carrier collects it.
+      toShip: orders.filter(
+        (o) => (o.status === 'ACCEPTED' || o.status === 'PREPARING') && !carrierOf(o).awaitingCarrier,
+      ).length,
+      inTransit: orders.filter(
+        (o) =>
+          o.status === 'SHIPPED' ||
+          ((o.status === 'ACCEPTED' || o.status === 'PREPARING') && carrierOf(o).awaitingCarrier),
+      ).length,
     },
     balance: {
       available: { amount: net(settled), currency: 'TRY' },

@@ -6,6 +6,9 @@ import { catalogue, categoryById, grossUnit, type Product } from '../catalogue/c
 import { orders, type OrderStatus, type SellerOrderStatus } from '../orders/orders';
 import { listUnitPrice } from '../catalogue/pricing';
 import type { AssistantHelpers } from './assistant-answers';
+import enOrders from '../../../src/i18n/catalogs/en/orders.json';
+import trOrders from '../../../src/i18n/catalogs/tr/orders.json';
+import { language, type Language } from '../../texts';
 import { foldText } from '../../views/text';
 import { leadOffer, productImageUrl } from '../../views/catalogue';
 
@@ -21,26 +24,27 @@ const HINTS: [RegExp, (text: string) => boolean][] = [
   [/parke|ahsap|wood/, (t) => /parke|mese|ahsap|laminat/.test(t)],
 ];
 
-const ORDER_TEXT: Record<OrderStatus, string> = {
-  PENDING_PAYMENT: 'Ödeme bekleniyor',
-  PAID: 'Ödendi',
-  PAYMENT_FAILED: 'Ödeme başarısız',
-  IN_PROGRESS: 'Hazırlanıyor',
-  COMPLETED: 'Tamamlandı',
-  CANCELLED: 'İptal edildi',
-};
+// The state words of the buyer's order screens, so the assistant names an order as the screens do.
+const STATUS_WORDS: Record<Language, { order: Record<string, string>; sellerOrder: Record<string, string> }> =
+  {
+    tr: trOrders.status,
+    en: enOrders.status,
+  };
 
-const SELLER_ORDER_TEXT: Record<SellerOrderStatus, string> = {
-  PENDING_PAYMENT: 'Ödeme bekleniyor',
-  PAID: 'Onay bekliyor',
-  ACCEPTED: 'Onaylandı',
-  PREPARING: 'Hazırlanıyor',
-  SHIPPED: 'Kargoda',
-  READY_FOR_PICKUP: 'Teslime hazır',
-  DELIVERED: 'Teslim edildi',
-  COMPLETED: 'Tamamlandı',
-  CANCELLED: 'İptal edildi',
-};
+export function orderStatusWord(status: OrderStatus, lang: Language = language()): string {
+  return STATUS_WORDS[lang].order[status] ?? status;
+}
+
+/** A seller order's word; under a failed payment its unpaid seller orders read as the order does. */
+export function sellerOrderStatusWord(
+  orderStatus: OrderStatus,
+  status: SellerOrderStatus,
+  lang: Language = language(),
+): string {
+  if (orderStatus === 'PAYMENT_FAILED' && status === 'PENDING_PAYMENT')
+    return orderStatusWord(orderStatus, lang);
+  return STATUS_WORDS[lang].sellerOrder[status] ?? status;
+}
 
 function productText(ctx: ServerContext, product: Product): string {
   const category = categoryById(ctx.store, product.categoryId);
@@ -76,15 +80,15 @@ export function assistantHelpers(ctx: ServerContext): AssistantHelpers {
     },
     orders: (userId) =>
       orders(store)
-        .orders.filter((o) => o.userId === userId)
+        .orders.filter((o) => o.userId === userId && !o.replaced)
         .sort((a, b) => b.placedAt.localeCompare(a.placedAt))
         .slice(0, 3)
         .map((order) => ({
           number: order.number,
-          status: ORDER_TEXT[order.status],
+          status: orderStatusWord(order.status),
           sellers: order.sellerOrders.map((so) => ({
             name: catalogue(store).sellers.find((s) => s.id === so.sellerId)?.displayName ?? '',
-            status: SELLER_ORDER_TEXT[so.status],
+            status: sellerOrderStatusWord(order.status, so.status),
           })),
         })),
     boxes: (areaM2) => ({ quantity: boxesForArea(areaM2, '10', DEFAULT_M2_PER_BOX), saleUnit: 'BOX' }),

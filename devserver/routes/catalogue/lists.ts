@@ -9,6 +9,7 @@ import { buyerUnitPrice } from '../../model/catalogue/pricing';
 import { buyerOrganizationId } from './catalogue';
 import type { Store } from '../../model/store';
 import { fail } from '../../problems';
+import { moneyText } from '../../texts';
 import { leadOffer, listProductView, productImageUrl, productInStock } from '../../views/catalogue';
 
 /**
@@ -135,7 +136,7 @@ export function register(app: App, ctx: ServerContext): void {
     if (body.kind === 'STOCK' && productInStock(store, product)) fail(409, 'ALERTS_IN_STOCK');
     if (body.kind === 'PRICE' && now === null) fail(409, 'ALERTS_NO_PRICE');
     if (body.kind === 'PRICE' && body.targetAmount !== undefined && now !== null && body.targetAmount >= now)
-      fail(422, 'ALERTS_TARGET_TOO_HIGH');
+      fail(422, 'ALERTS_TARGET_TOO_HIGH', { params: { current: moneyText(now) } });
     const alerts = account(store).alerts;
     let alert = alerts.find(
       (a) => a.userId === user.id && a.productId === product.id && a.kind === body.kind,

@@ -39,7 +39,8 @@ export function productRoutes(app: App, ctx: ServerContext): void {
     if (!offer || !offer.active) fail(404, 'PRICING_OFFER_NOT_FOUND');
     const { quantity } = readQuery(c, z.object({ quantity: z.coerce.number().int().min(1).max(1_000_000) }));
     const product = productById(store, offer.productId)!;
-    const unit = offerUnitPrice(store, offer, quantity, buyerOrganizationId(c, ctx));
+    const organizationId = buyerOrganizationId(c, ctx);
+    const unit = offerUnitPrice(store, offer, quantity, organizationId);
     const totals = lineTotals(product.packaging, unit.net, quantity, product.vatRateBps);
     return c.json({
       unitPrice: money(unit.net),
@@ -47,7 +48,7 @@ export function productRoutes(app: App, ctx: ServerContext): void {
       lineTotal: money(totals.gross),
       lineNet: money(totals.net),
       source: unit.source,
-      tiers: tiersInForce(store, offer).map((t) => ({
+      tiers: tiersInForce(store, offer, organizationId).map((t) => ({
         minQuantity: t.minQuantity,
         unitPrice: money(t.unitPrice),
       })),

@@ -16,6 +16,7 @@ import { couponByCode, promotions, type Coupon } from '../../model/catalogue/pro
 import { defineArea } from '../../model/store';
 import { heldStock } from '../../model/checkout/superseded';
 import { fail } from '../../problems';
+import { moneyText } from '../../texts';
 import { cartAnswers, cartFor, provinceQuery } from './cart-request';
 
 const attempts = defineArea('couponAttempts', () => new Map<string, number[]>());
@@ -135,12 +136,8 @@ export function cartCouponRoutes(app: App, ctx: ServerContext): void {
 
 /** One line on what a coupon gives, in the words the app's summary line expects. */
 export function couponSummary(coupon: Coupon, language: 'tr' | 'en'): string {
-  const lira = (kurus: number) => {
-    const value = (kurus / 100).toLocaleString(language === 'tr' ? 'tr-TR' : 'en-GB', {
-      maximumFractionDigits: 2,
-    });
-    return language === 'tr' ? `${value} TL` : `₺${value}`;
-  };
+  // Amounts as the app writes money, by the same rules.
+  const lira = (kurus: number) => moneyText(kurus, language);
   if (coupon.kind === 'FREE_DELIVERY') return language === 'tr' ? 'Ücretsiz teslimat' : 'Free delivery';
   const base =
     coupon.kind === 'PERCENT'

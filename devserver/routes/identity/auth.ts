@@ -24,6 +24,12 @@ import { holdResend, maskPhone, normalRecovery, takeTotpCode } from '../../model
 import { checkAttempt, recordFailure, recordSuccess } from '../../model/identity/sign-in-limits';
 import { fail } from '../../problems';
 
+/** The address a session is opened from; a request without a socket (a test) has none to show. */
+function sessionAddress(c: Ctx): string | null {
+  const address = clientAddress(c);
+  return address === 'local' ? null : address;
+}
+
 type Challenge = {
   token: string;
   userId: string;
@@ -87,6 +93,7 @@ function signInAnswer(
   const tokens = openSession(ctx.store, user.id, ctx.options, {
     deviceName: device.deviceName,
     userAgent: c.req.header('User-Agent'),
+    ip: sessionAddress(c),
   });
   return c.json({ status: 'SIGNED_IN', tokens });
 }
@@ -242,6 +249,7 @@ export function register(app: App, ctx: ServerContext): void {
     const tokens = openSession(store, user.id, ctx.options, {
       deviceName: name,
       userAgent: c.req.header('User-Agent'),
+      ip: sessionAddress(c),
     });
     if (!body.rememberDevice) return c.json({ status: 'SIGNED_IN', tokens });
     const device = rememberDevice(store, user.id, name ?? null);
@@ -323,6 +331,7 @@ export function register(app: App, ctx: ServerContext): void {
     const tokens = openSession(store, user.id, ctx.options, {
       deviceName: body.deviceName,
       userAgent: c.req.header('User-Agent'),
+      ip: sessionAddress(c),
     });
     return c.json(tokens, 201);
   });

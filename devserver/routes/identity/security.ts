@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../../context';
 import { readBody, requireUser, type App, type Auth, type RouteModule } from '../../http';
 import { identity, revokeSession, sessions } from '../../model/identity/identity';
+import { sessionName } from '../../model/identity/session-names';
 import {
   checkSecondFactor,
   enabled,
@@ -191,10 +192,10 @@ function register(app: App, ctx: ServerContext) {
     return c.json(
       mine.map((s) => ({
         id: s.id,
-        deviceName: s.deviceName,
+        deviceName: sessionName(s.deviceName, s.userAgent),
         userAgent: s.userAgent,
         current: s.id === auth.session.id,
-        ip: '127.0.0.1',
+        ip: s.ip ?? null,
         lastUsedAt: s.lastSeenAt,
       })),
     );

@@ -93,7 +93,7 @@ export function register(app: App, ctx: ServerContext): void {
       }),
     );
     const mine = [...ordersOf(store, auth.user.id)]
-      .filter((o) => !query.status || o.status === query.status)
+      .filter((o) => !o.replaced && (!query.status || o.status === query.status))
       .sort((a, b) => b.placedAt.localeCompare(a.placedAt));
     const start = query.cursor === undefined ? 0 : Number(query.cursor);
     if (!Number.isInteger(start) || start < 0) fail(400, 'INVALID_CURSOR');

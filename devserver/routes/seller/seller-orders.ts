@@ -22,7 +22,13 @@ import {
 } from '../../model/orders/directory';
 import { notify } from '../../model/messaging/notifications';
 import { deliveryPackages } from '../../model/checkout/shipping';
-import { allowedTransitions, canMove, summaryFigures } from '../../model/orders/seller-orders';
+import {
+  allowedTransitions,
+  canMove,
+  NO_CARRIER_WORK,
+  summaryFigures,
+  type CarrierWork,
+} from '../../model/orders/seller-orders';
 import {
   addEvent,
   carrierByCode,
@@ -105,8 +111,9 @@ function statusNoticeBody(order: SellerOrderFull, to: keyof typeof STATUS_NOTICE
   }));
 }
 
-function listItem(order: SellerOrderFull) {
+function listItem(order: SellerOrderFull, carrier: CarrierWork = NO_CARRIER_WORK) {
   return {
+    awaitingCarrier: carrier.awaitingCarrier,
     id: order.sellerOrderId,
     number: order.sellerOrderNumber,
     status: order.status,
@@ -119,11 +126,11 @@ function listItem(order: SellerOrderFull) {
   };
 }
 
-function detailView(order: SellerOrderFull) {
+function detailView(order: SellerOrderFull, carrier: CarrierWork) {
   return {
-    ...listItem(order),
+    ...listItem(order, carrier),
     orderNumber: order.orderNumber,
-    allowedTransitions: allowedTransitions(order),
+    allowedTransitions: allowedTransitions(order, carrier),
     lines: order.lines.map((line) => ({
       id: line.id,
       productName: line.productName,
@@ -163,6 +170,7 @@ function remaining(store: ServerContext['store'], order: SellerOrderFull) {
 
 function register(app: App, ctx: ServerContext) {
   const { store } = ctx;
+  const carrierOf = (order: SellerOrderFull) => carrierWork(store, order.sellerOrderId);
 
   function organizationOf(c: Ctx) {
     const auth = requireUser(c);
@@ -181,24 +189,31 @@ function register(app: App, ctx: ServerContext) {
     const { organization } = organizationOf(c);
     const query = readQuery(c, listQuery);
     const statuses = query.statuses === undefined ? null : new Set([query.statuses].flat());
+    // A labelled order waits for the carrier, not for the seller: it lists with the shipped ones.
+    const listedAs = (o: SellerOrderFull) => (carrierOf(o).awaitingCarrier ? 'SHIPPED' : o.status);
     const items = sellerOrdersOfOrganization(store, organization.id)
-      .filter((o) => statuses === null || statuses.has(o.status))
+      .filter((o) => statuses === null || statuses.has(listedAs(o)))
       .slice(0, query.limit)
-      .map(listItem);
+      .map((order) => listItem(order, carrierOf(order)));
     return c.json({ items });
   });
 
   app.get('/v1/seller/orders/:sellerOrderId', (c) =>
-    c.json(detailView(ownOrder(c, c.req.param('sellerOrderId')))),
+    c.json(
+      (() => {
+        const order = ownOrder(c, c.req.param('sellerOrderId'));
+        return detailView(order, carrierOf(order));
+      })(),
+    ),
   );
 
   for (const [path, to] of STATUS_CALLS) {
     app.post(`/v1/seller/orders/:sellerOrderId/${path}`, async (c) => {
       const order = ownOrder(c, c.req.param('sellerOrderId'));
       await readBody(c, z.object({}).passthrough());
-      if (!canMove(order, to)) fail(409, 'ORDERS_INVALID_TRANSITION');
+      if (!canMove(order, to, carrierOf(order))) fail(409, 'ORDERS_INVALID_TRANSITION');
       changeSellerOrderStatus(store, order.sellerOrderId, to, 'SELLER');
-      if (to === 'DELIVERED') deliverShipments(store, order.sellerOrderId, order.shippingAddress.district);
+      if (to === 'DELIVERED') deliverShipments(store, order.sellerOrderId, order.sellerName);
       notify(store, order.buyerUserId, {
         title: STATUS_NOTICE[to].title,
         body: statusNoticeBody(order, to),
@@ -209,7 +224,7 @@ function register(app: App, ctx: ServerContext) {
       return c.json({
         id: changed.sellerOrderId,
         status: changed.status,
-        allowedTransitions: allowedTransitions(changed),
+        allowedTransitions: allowedTransitions(changed, carrierOf(changed)),
       });
     });
   }
@@ -220,7 +235,7 @@ function register(app: App, ctx: ServerContext) {
     const offers = catalogue(store).offers.filter((o) => sellers.has(o.sellerId) && o.active);
     const threshold = 10;
     return c.json({
-      ...summaryFigures(sellerOrdersOfOrganization(store, organization.id), store.nowIso()),
+      ...summaryFigures(sellerOrdersOfOrganization(store, organization.id), store.nowIso(), carrierOf),
       offers: {
         lowStock: offers.filter((o) => o.availableQuantity > 0 && o.availableQuantity < threshold).length,
         outOfStock: offers.filter((o) => o.availableQuantity <= 0).length,
@@ -348,16 +363,36 @@ function register(app: App, ctx: ServerContext) {
   }
 }
 
-/** The seller's delivery closes the travel of every shipment still on the way. */
-function deliverShipments(store: ServerContext['store'], sellerOrderId: string, location: string) {
+/**
+ * The seller's delivery closes the travel of every shipment still on the way (none of them labelled:
+ * those the carrier delivers), told as the seller's word rather than as a carrier's scan.
+ */
+function deliverShipments(store: ServerContext['store'], sellerOrderId: string, sellerName: string) {
   for (const shipment of shipmentsWhere(
     store,
     (s) => s.sellerOrderId === sellerOrderId && s.kind === 'ORDER',
   )) {
     if (shipment.status === 'CANCELLED' || shipment.status === 'DELIVERED') continue;
     shipment.status = 'DELIVERED';
-    addEvent(store, shipment, 'DELIVERED', 'Gönderi alıcıya teslim edildi', location);
+    addEvent(store, shipment, 'DELIVERED', 'Satıcı teslim edildiğini bildirdi', sellerName);
   }
+}
+
+/** What the carriers still have to do for a seller order's labelled shipments. */
+function carrierWork(store: ServerContext['store'], sellerOrderId: string): CarrierWork {
+  const labelled = shipmentsWhere(
+    store,
+    (s) =>
+      s.sellerOrderId === sellerOrderId &&
+      s.kind === 'ORDER' &&
+      s.hasLabel &&
+      s.status !== 'CANCELLED' &&
+      s.status !== 'DELIVERED',
+  );
+  return {
+    awaitingCarrier: labelled.some((s) => s.status === 'LABEL_CREATED'),
+    carrierDelivers: labelled.length > 0,
+  };
 }
 
 /** Pallets or parcels of the lines, planned as checkout planned them for the order's delivery method. */

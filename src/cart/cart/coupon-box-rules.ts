@@ -37,3 +37,21 @@ export function appliesEnteredCode(coupon: CartCoupon): boolean {
   const code = coupon.applied?.code;
   return code != null && code === coupon.enteredCode;
 }
+
+/**
+ * What the applied coupon saves in this cart, goods and delivery together (as its suggestion promised),
+ * and whether the free-delivery words still need saying: not when the lines above (its title and
+ * summary line) already say them.
+ */
+export function couponSavings(
+  coupon: CartCoupon,
+  above: readonly string[],
+  freeDeliveryText: string,
+  locale: string,
+): { amount: number; freeDelivery: boolean } {
+  const amount = (coupon.discount?.amount ?? 0) + (coupon.shippingDiscount?.amount ?? 0);
+  const fold = (text: string) => text.trim().toLocaleLowerCase(locale === 'tr' ? 'tr-TR' : locale);
+  const words = fold(freeDeliveryText);
+  const said = above.some((line) => fold(line).includes(words));
+  return { amount, freeDelivery: coupon.freeDelivery && !said };
+}

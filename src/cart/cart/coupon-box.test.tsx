@@ -57,7 +57,10 @@ describe('entering a code', () => {
     expect(field()).toHaveDisplayValue('  ABC ');
     fireEvent.press(screen.getByTestId('coupon-apply'));
     expect(await screen.findByText('Coupon applied')).toBeTruthy();
-    expect(box.puts().map((s) => [s.path, s.body])).toEqual([['/v1/cart/coupon', { code: 'ABC' }]]);
+    // Asked for the cart's delivery province, so a delivery coupon's saving is priced in the answer.
+    expect(box.puts().map((s) => [s.path, s.body])).toEqual([
+      ['/v1/cart/coupon?provinceCode=34', { code: 'ABC' }],
+    ]);
     expect(box.haptics.success).toHaveBeenCalledTimes(1);
     expect(field()).toHaveDisplayValue('');
     expect(box.onChange).toHaveBeenCalledWith(expect.objectContaining({ enteredCode: 'ABC' }));
@@ -130,11 +133,47 @@ describe('the state in force', () => {
     expect(screen.getByText('Another code')).toBeTruthy();
     fireEvent.press(applied.getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('Coupon removed')).toBeTruthy();
-    expect(box.sentTo('DELETE', '/v1/cart/coupon')[0]?.path).toBe('/v1/cart/coupon');
+    expect(box.sentTo('DELETE', '/v1/cart/coupon')[0]?.path).toBe('/v1/cart/coupon?provinceCode=34');
     expect(box.onChange).toHaveBeenCalledWith(expect.objectContaining({ applied: null }));
     expect(screen.queryByTestId('coupon-applied')).toBeNull();
     expect(screen.getByText('Coupon code')).toBeTruthy();
   });
+
+  it.each([
+    // The summary already says free delivery: the saving line gives only what it takes off delivery.
+    ['Delivery', 'Free delivery', 0, 170800, 'DELIVERY · Delivery', 'Free delivery', '−₺1,708.00'],
+    // The title says it and the summary repeats the title, so only the title says it.
+    ['Free delivery', 'Free delivery', 0, 170800, 'DELIVERY · Free delivery', null, '−₺1,708.00'],
+    [
+      'Delivery on us',
+      'Free delivery',
+      0,
+      170800,
+      'DELIVERY · Delivery on us',
+      'Free delivery',
+      '−₺1,708.00',
+    ],
+    // A summary of its own: the free-delivery words follow the whole saving.
+    ['Spring', '5% off', 2000, 30000, 'DELIVERY · Spring', '5% off', '−₺320.00 · Free delivery'],
+  ])(
+    'says a delivery coupon once, with what it saves: %s / %s',
+    async (title, summary, goods, delivery, head, middle, savings) => {
+      await mountBox(
+        cartCoupon({
+          applied: { code: 'DELIVERY', title, summary },
+          enteredCode: 'DELIVERY',
+          discount: money(goods),
+          shippingDiscount: money(delivery),
+          freeDelivery: true,
+        }),
+      );
+      const applied = within(screen.getByTestId('coupon-applied'));
+      expect(applied.getByText(head)).toBeTruthy();
+      if (middle) expect(applied.getByText(middle)).toBeTruthy();
+      expect(applied.getByText(savings)).toBeTruthy();
+      expect(applied.queryAllByText(/Free delivery/)).toHaveLength(1);
+    },
+  );
 
   it('keeps the state when a removal fails and says why', async () => {
     const box = await mountBox(

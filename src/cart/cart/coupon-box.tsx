@@ -21,6 +21,7 @@ import { MINUS } from './cart-screen-rules';
 import {
   appliesEnteredCode,
   codeToApply,
+  couponSavings,
   joinParts,
   MAX_CODE_LENGTH,
   SEPARATOR,
@@ -41,8 +42,11 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
   const t = useTranslations('app.coupon');
   const locale = useLocale();
   const fmt = useFormat();
-  const { api } = useApp();
+  const { api, deliveryProvince } = useApp();
   const toast = useToast();
+  // The answer prices delivery for the cart's province too, as the cart tab's own load does: without it
+  // a free-delivery coupon would come back saving nothing on delivery.
+  const query = deliveryProvince ? { query: { provinceCode: deliveryProvince.code } } : {};
 
   const [code, setCode] = useState('');
   // Each code (and the removal, REMOVING) is guarded on its own: a different suggestion may be applied
@@ -58,7 +62,7 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
     void send(() => applyCode(wanted), wanted);
   };
   const applyCode = async (wanted: string) => {
-    const result = await attempt(applyCartCoupon({ client: api.client, body: { code: wanted } }));
+    const result = await attempt(applyCartCoupon({ client: api.client, body: { code: wanted }, ...query }));
     if (!result.ok) {
       haptics.error();
       setError(problemMessage(result.problem));
@@ -77,7 +81,7 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
 
   const remove = () =>
     send(async () => {
-      const result = await attempt(removeCartCoupon({ client: api.client }));
+      const result = await attempt(removeCartCoupon({ client: api.client, ...query }));
       if (!result.ok) {
         toast(problemMessage(result.problem), 'danger');
         return;
@@ -87,13 +91,14 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
     }, REMOVING);
 
   const { applied, problem, enteredCode, suggestions } = coupon;
-  const discount = coupon.discount?.amount ?? 0;
   const removing = busy === REMOVING;
   const typed = code.trim();
 
+  const summaryLine = applied ? couponSummaryLine(applied.title, applied.summary, locale) : '';
+  const saved = couponSavings(coupon, [applied?.title ?? '', summaryLine], t('freeDelivery'), locale);
   const savings = [
-    discount > 0 ? `${MINUS}${fmt.money(discount)}` : '',
-    coupon.freeDelivery ? t('freeDelivery') : '',
+    saved.amount > 0 ? `${MINUS}${fmt.money(saved.amount)}` : '',
+    saved.freeDelivery ? t('freeDelivery') : '',
   ];
 
   return (
@@ -110,7 +115,7 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
             <T variant="bodyStrong">{`${applied.code ?? t('automatic')}${SEPARATOR}${applied.title}`}</T>
             <OptionalLine
               text={joinParts([
-                couponSummaryLine(applied.title, applied.summary, locale),
+                summaryLine,
                 applied.sellerName ? t('sellerOnly', { seller: applied.sellerName }) : '',
               ])}
             />

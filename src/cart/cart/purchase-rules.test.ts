@@ -4,6 +4,7 @@ import { setActiveLocale } from '../../i18n/display-language';
 import { allocateProportionally, lineTotals, type Packaging } from '../../rules/index';
 import {
   activeTierIndex,
+  tierInForce,
   calculate,
   cartQuantityToApply,
   checkArea,
@@ -239,6 +240,16 @@ describe('prices and comparison', () => {
         quantity,
       ),
     ).toBe(expected);
+  });
+
+  it.each([
+    ['a tier price at 3 pallets', 'TIER', 3, 1],
+    ['a group price at 3 pallets', 'GROUP', 3, -1],
+    ['a campaign price at 3 pallets', 'CAMPAIGN', 3, -1],
+    ['no price source', null, 3, -1],
+  ])('the tier in force under %s', (_case, source, quantity, expected) => {
+    const tiers = [{ minQuantity: 2 }, { minQuantity: 3 }, { minQuantity: 10 }];
+    expect(tierInForce(tiers, quantity, source)).toBe(expected);
   });
 
   const option = (id: string, method: string, amount: number) => ({

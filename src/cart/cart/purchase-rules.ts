@@ -160,6 +160,18 @@ export function activeTierIndex(tiers: readonly { minQuantity: number }[], quant
   return index;
 }
 
+/**
+ * The tier the shown price comes from: the last tier reached, but only when the price is a tier price.
+ * A group price (or any other) holds whatever the quantity, so no tier is drawn as the one in force.
+ */
+export function tierInForce(
+  tiers: readonly { minQuantity: number }[],
+  quantity: number,
+  source: string | null | undefined,
+): number {
+  return source === 'TIER' ? activeTierIndex(tiers, quantity) : -1;
+}
+
 /** The cheapest option other than pickup, or the cheapest pickup when only pickup exists; first wins ties. */
 export function comparisonDeliveryOption<T extends { method: string; price: { amount: Kurus } }>(
   options: readonly T[],

@@ -8,6 +8,7 @@ import { newId } from '../../core/config';
 import { BUYER } from '../../core/test-app';
 import type { CheckoutPreview, InstalmentOptions } from './checkout-records';
 import { addressOf, freightOf, optionOf, planOf, previewOf, sellerOf, slotOf, tl } from './checkout-fixtures';
+import { retryCheckout } from './checkout-draft';
 import { CheckoutScreen } from './checkout-screen';
 import type { PreviewRequest } from './checkout-screen-rules';
 import {
@@ -341,6 +342,25 @@ describe('what asks for a new preview', () => {
     expect(app.sentTo('DELETE', '/v1/cart/coupon')).toHaveLength(1);
   });
 
+  it('names what a delivery coupon took off the freight in its note', async () => {
+    await shown({
+      setup: (server) =>
+        (server.preview = () =>
+          previewOf({
+            coupon: { applied: true, code: 'KARGOBEDAVA' },
+            discount: tl(0),
+            shipping: tl(0),
+            shippingDiscount: tl(170800),
+          })),
+    });
+    expect(
+      within(screen.getByTestId('checkout-coupon')).getByText(
+        '₺1,708.00 off with coupon KARGOBEDAVA; included in the amounts.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Free (coupon)')).toBeTruthy();
+  });
+
   it('shows the last preview answer to arrive', async () => {
     let total = 100000;
     const app = await shown({ setup: (server) => (server.preview = () => previewOf({ total: tl(total) })) });
@@ -575,6 +595,42 @@ describe('placing the order', () => {
     await app.requests.releaseAll('POST /v1/orders');
     await waitFor(() => expect(checkoutRouter.replace).toHaveBeenCalledTimes(1));
     expect(app.sentTo('POST', '/v1/orders')).toHaveLength(1);
+  });
+
+  it('starts a retried payment from what its order was placed with, once', async () => {
+    const setup: CheckoutTestOptions['setup'] = (server) => (server.preview = () => freightPreview());
+    // The first visit places order-1 with a slot, a site answer and a note.
+    const first = await shown({ setup });
+    await choose('slot-s1', 2);
+    await press('site-forklift');
+    fireEvent.changeText(screen.getByTestId('checkout-note'), 'Kapıda arayın');
+    typeCard();
+    await press('place-order');
+    await waitFor(() => expect(checkoutRouter.replace).toHaveBeenCalledWith('/odeme/sonuc/order-1'));
+    const placed = first.sentTo('POST', '/v1/orders')[0]!.body;
+    expect(placed).toMatchObject({ deliverySite: { hasForklift: true }, buyerNote: 'Kapıda arayın' });
+    expect(first.previews().at(-1)!.deliveryOptions).toEqual([
+      { sellerId: 's1', optionId: 'truck', appointmentSlotId: 'slot-2' },
+    ]);
+    first.unmount();
+
+    // Its payment was declined: the retry opens checkout with the same choices, the card left empty.
+    retryCheckout('order-1');
+    const retried = await shown({ setup });
+    await waitFor(() => expect(retried.previews()).toHaveLength(1));
+    expect(retried.previews()[0]).toMatchObject({
+      deliveryOptions: [{ sellerId: 's1', optionId: 'truck', appointmentSlotId: 'slot-2' }],
+      deliverySite: { hasForklift: true },
+    });
+    expect(screen.getByTestId('checkout-note').props.value).toBe('Kapıda arayın');
+    expect(screen.getByTestId('card-number').props.value).toBe('');
+    retried.unmount();
+
+    // Any later visit starts afresh.
+    const later = await shown({ setup });
+    await waitFor(() => expect(later.previews()).toHaveLength(1));
+    expect(later.previews()[0]!.deliveryOptions).toEqual([]);
+    expect(screen.getByTestId('checkout-note').props.value).toBe('');
   });
 
   it('sends the delivery site with its contacts and the note with the order', async () => {

@@ -18,6 +18,7 @@ import { EMPTY_CARD_FORM, type CardErrors, type CardForm } from '../payment/card
 import type { PaymentMethod } from '../payment/payment-views';
 import { ProviderPageSheet } from '../payment/provider-page-sheet';
 import { AddressCard, CheckoutNotices, OnAccountCard } from './checkout-cards';
+import { keepCheckoutDraft, takeCheckoutDraft } from './checkout-draft';
 import { useInstalments, useProviderSettings } from './checkout-load';
 import type { CheckoutAddress, CheckoutPreview, DeliverySite } from './checkout-records';
 import {
@@ -69,19 +70,21 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const provider = settings.provider;
   const [providerPage, setProviderPage] = useState<ShownProviderPage | null>(null);
 
+  // A retried payment starts from what its order was placed with; any other visit starts afresh.
+  const [draft] = useState(takeCheckoutDraft);
   const [addresses, setAddresses] = useState<CheckoutAddress[] | null>(null);
-  const [addressId, setAddressId] = useState<string | null>(null);
-  const [choices, setChoices] = useState<DeliveryChoices>(() => new Map());
-  const [onAccountIds, setOnAccountIds] = useState<string[]>([]);
-  const [site, setSite] = useState<DeliverySite>(INITIAL_SITE);
+  const [addressId, setAddressId] = useState<string | null>(draft?.addressId ?? null);
+  const [choices, setChoices] = useState<DeliveryChoices>(() => draft?.choices ?? new Map());
+  const [onAccountIds, setOnAccountIds] = useState<string[]>(() => [...(draft?.onAccountIds ?? [])]);
+  const [site, setSite] = useState<DeliverySite>(draft?.site ?? INITIAL_SITE);
   const [preview, setPreview] = useState<CheckoutPreview | null>(null);
   const [problem, setProblem] = useState<Problem | null>(null);
   const [previewAgain, setPreviewAgain] = useState(0);
-  const [method, setMethod] = useState<PaymentMethod>('CARD');
+  const [method, setMethod] = useState<PaymentMethod>(draft?.method ?? 'CARD');
   const [card, setCard] = useState<CardForm>(EMPTY_CARD_FORM);
   const [cardErrors, setCardErrors] = useState<CardErrors>({});
   const [chosenCount, setChosenCount] = useState(1);
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(draft?.note ?? '');
   const [pageError, setPageError] = useState<string | null>(null);
 
   const loadAddresses = useCallback(async () => {
@@ -166,6 +169,8 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         setPageError,
         setPlacing: setBusy,
         reloadPreview: askPreviewAgain,
+        orderPlaced: (orderId) =>
+          keepCheckoutDraft(orderId, { addressId, choices, onAccountIds, site, note, method }),
         haptics,
         replace: (path) => router.replace(path as Href),
         presentProviderPage: (html) =>

@@ -33,6 +33,11 @@ export function SummaryCard({ preview, figures, onRemoveCoupon }: SummaryCardPro
   const { plan, split } = figures;
   const coupon = preview.coupon;
   const discount = money(preview.discount);
+  // A delivery coupon saves on the freight, not the goods: its note names what it took off delivery too.
+  const couponSaving = fmt.money(
+    preview.discount.amount + preview.shippingDiscount.amount,
+    preview.discount.currency,
+  );
 
   return (
     <Card>
@@ -63,7 +68,7 @@ export function SummaryCard({ preview, figures, onRemoveCoupon }: SummaryCardPro
         <View style={styles.couponLine} testID="checkout-coupon">
           <Icon name="pricetag-outline" size={16} color={c.success} />
           <T variant="small" color={c.success} style={styles.grow}>
-            {t.markup('couponDiscount', { code: coupon.code, amount: discount, b: plain })}
+            {t.markup('couponDiscount', { code: coupon.code, amount: couponSaving, b: plain })}
           </T>
           <Button
             label={coupons('remove')}

@@ -83,6 +83,8 @@ export type PlaceOrderEffects = {
   setPlacing: (placing: boolean) => void;
   /** Asks the server for a new preview. */
   reloadPreview: () => void;
+  /** The order now exists: what it was placed with is kept for a retry of its payment. */
+  orderPlaced?: (orderId: string) => void;
   haptics: Pick<HapticsApi, 'success' | 'error'>;
   /** Replaces the checkout route. */
   replace: (path: string) => void;
@@ -255,6 +257,7 @@ export async function placeOrder(state: PlaceOrderState, effects: PlaceOrderEffe
       return;
     }
     const orderId = order.data.id;
+    effects.orderPlaced?.(orderId);
     if (order.data.payable.amount === 0) {
       settle();
       effects.haptics.success();

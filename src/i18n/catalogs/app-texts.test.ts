@@ -492,6 +492,9 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
     'order.otherCarrier',
     'order.carrierName',
     'order.createLabel',
+    'order.awaitingCarrier',
+    'order.awaitingCarrierHint',
+    'order.carrierDeliversHint',
     'buyerMode',
     'backToBuyer',
     'tabs.questions',
@@ -1244,9 +1247,9 @@ describe('the app section', () => {
     expect(leaves(APP[language]).map(([path]) => path)).toEqual(expectedPaths);
   });
 
-  it.each(LANGUAGES)('holds 754 texts in 42 sub-trees (%s)', (language) => {
+  it.each(LANGUAGES)('holds 757 texts in 42 sub-trees (%s)', (language) => {
     expect(Object.keys(APP[language])).toHaveLength(42);
-    expect(leaves(APP[language])).toHaveLength(754);
+    expect(leaves(APP[language])).toHaveLength(757);
   });
 
   const byPath = { tr: new Map(leaves(APP.tr)), en: new Map(leaves(APP.en)) };

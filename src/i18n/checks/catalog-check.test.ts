@@ -315,7 +315,7 @@ describe('the catalog form, on a broken copy of the real catalogs', () => {
     expect(catalogProblems(tr, en)).toEqual([]);
     const found = form(tr, en);
     expect(found).toContain('tr app.tabs: holds 3 texts, not 4');
-    expect(found).toContain('en app: holds 753 texts, not 754');
+    expect(found).toContain('en app: holds 756 texts, not 757');
   });
 
   it('finds a text where the table gives a sub-tree, and sub-trees out of order', () => {

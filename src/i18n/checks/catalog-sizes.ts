@@ -102,7 +102,7 @@ export const CATALOG_SIZES: SizeTable = {
     googleTest: 12,
   }),
   errors: t(15, { form: 4, page: 4, notFound: 4, gateway: 3 }),
-  app: t(754, {
+  app: t(757, {
     titles: 41,
     tabs: 4,
     purchase: 11,
@@ -124,7 +124,7 @@ export const CATALOG_SIZES: SizeTable = {
     product: 58,
     extras: 44,
     orders: 31,
-    seller: 49,
+    seller: 52,
     shipments: 7,
     aftersales: 34,
     alerts: 19,

@@ -9,6 +9,7 @@ import {
   siteRows,
   type FreightBooking,
 } from '../../cart/checkout/freight-texts';
+import { MINUS } from '../../cart/cart/cart-screen-rules';
 import { useFormat } from '../../core/i18n-provider';
 import { Button } from '../../ui/button';
 import { SelectField } from '../../ui/field';
@@ -69,7 +70,12 @@ export function BookingBlock({ booking, busy, onAccept, onSlot }: BookingBlockPr
             <KeyValue
               key={`${line.code}-${index}`}
               label={line.label}
-              value={format.money(line.amount.amount)}
+              // A discount line (a delivery coupon) takes its amount off, with a minus sign.
+              value={
+                line.amount.amount < 0
+                  ? `${MINUS}${format.money(-line.amount.amount)}`
+                  : format.money(line.amount.amount)
+              }
             />
           ))}
           <KeyValue label={t('price.total')} value={format.money(booking.total.amount)} />

@@ -10,6 +10,7 @@ import {
   deliveryLabel,
   estimateText,
   historyDetail,
+  historySeller,
   instalmentText,
   lineDetail,
   onAccountText,
@@ -63,6 +64,29 @@ describe('shownPayments and shownHistory', () => {
     expect(shown).toHaveLength(12);
     expect(shown[0]?.createdAt).toBe('2024-05-15T09:00:00Z');
     expect(shown[11]?.createdAt).toBe('2024-05-04T09:00:00Z');
+  });
+});
+
+describe('historySeller', () => {
+  const sellerOrders = [
+    { id: 'so-1', sellerName: 'Anadolu Seramik' },
+    { id: 'so-2', sellerName: 'Ege Parke' },
+  ];
+  it.each([
+    ['a seller order of two', { sellerOrderId: 'so-2' }, sellerOrders, 'Ege Parke'],
+    ['the whole order', { sellerOrderId: null }, sellerOrders, null],
+    ['the only seller order', { sellerOrderId: 'so-1' }, sellerOrders.slice(0, 1), null],
+    ['a seller order the order no longer lists', { sellerOrderId: 'so-9' }, sellerOrders, null],
+    [
+      'a seller without a name',
+      { sellerOrderId: 'so-1' },
+      [{ id: 'so-1', sellerName: '' }, sellerOrders[1]!],
+      null,
+    ],
+  ])('names the seller of %s', (_case, extra, list, expected) => {
+    expect(historySeller({ createdAt: '2024-05-01T09:00:00Z', toStatus: 'SHIPPED', ...extra }, list)).toBe(
+      expected,
+    );
   });
 });
 

@@ -68,6 +68,19 @@ export function shownHistory<E extends { createdAt: string }>(history: readonly 
 }
 
 /** The muted line of a history entry: its time, who made the change and the note. */
+/**
+ * The seller a history entry is about, when the order has more than one: otherwise the entries of
+ * two sellers' orders would read as one story.
+ */
+export function historySeller(
+  entry: OrderHistoryEntry,
+  sellerOrders: readonly Pick<SellerOrder, 'id' | 'sellerName'>[],
+): string | null {
+  if (!hasText(entry.sellerOrderId) || sellerOrders.length < 2) return null;
+  const name = sellerOrders.find((so) => so.id === entry.sellerOrderId)?.sellerName;
+  return hasText(name) ? name : null;
+}
+
 export function historyDetail(entry: OrderHistoryEntry, format: Formatter): string {
   const parts = [format.dateTime(entry.createdAt)];
   const role = entry.actorRole;

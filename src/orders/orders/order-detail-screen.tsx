@@ -38,6 +38,7 @@ import {
   confirmKey,
   couponNotice,
   historyDetail,
+  historySeller,
   instalmentText,
   orderStatusTag,
   paymentStatusTag,
@@ -352,6 +353,8 @@ function PaymentCard({ order }: { order: Order }) {
   );
 }
 
+const joinSeller = (seller: string | null, label: string) => (seller ? `${seller} · ${label}` : label);
+
 function HistoryCard({ order }: { order: Order }) {
   const t = useTranslations('orders.detail');
   const format = useFormat();
@@ -362,7 +365,12 @@ function HistoryCard({ order }: { order: Order }) {
       <T variant="h3">{t('history')}</T>
       {entries.map((entry, index) => (
         <View key={`${entry.createdAt}-${index}`} testID={`history-${index}`}>
-          <T variant="smallStrong">{historyLabel(entry.toStatus, hasText(entry.sellerOrderId))}</T>
+          <T variant="smallStrong">
+            {joinSeller(
+              historySeller(entry, order.sellerOrders),
+              historyLabel(entry.toStatus, hasText(entry.sellerOrderId)),
+            )}
+          </T>
           <T variant="xs" muted>
             {historyDetail(entry, format)}
           </T>

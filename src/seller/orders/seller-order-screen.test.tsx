@@ -234,6 +234,35 @@ describe('SellerOrderScreen, actions', () => {
     expect(screen.queryByTestId('seller-action-ACCEPTED')).toBeNull();
   });
 
+  it.each([
+    [
+      'a label waiting for the carrier',
+      'PREPARING',
+      [sellerShipment({ hasLabel: true, status: 'LABEL_CREATED', items: [] })],
+      'Kargo teslim alacak',
+      'Etiket hazır; kargo firması gönderiyi teslim aldığında sipariş yola çıkar.',
+    ],
+    [
+      'a labelled parcel on its way',
+      'SHIPPED',
+      [sellerShipment({ hasLabel: true, status: 'IN_TRANSIT', items: [] })],
+      'Yolda',
+      'Kargo firması teslim ettiğinde sipariş teslim edildi olur.',
+    ],
+    [
+      'a parcel sent by hand',
+      'SHIPPED',
+      [sellerShipment({ hasLabel: false, status: 'IN_TRANSIT', items: [] })],
+      'Yolda',
+      'Teslim edildiğinde işaretleyin.',
+    ],
+  ] as const)('tells an order with %s by who moves it next', async (_case, status, shipments, tag, hint) => {
+    open(server({ status, allowedTransitions: [] }, [...shipments]));
+    await screen.findByTestId('seller-order');
+    expect(screen.getAllByText(tag).length).toBeGreaterThan(0);
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
   it('offers no shipping and no main button once the shipments cover every line', async () => {
     open(
       server({ status: 'PREPARING', allowedTransitions: ['SHIPPED', 'DELIVERED'] }, [

@@ -43,7 +43,7 @@ import {
   type StatusAction,
 } from './seller-order-rules';
 import type { SellerOrderDetail, SellerStatusChange } from '../seller-records';
-import { sellerStatusHint, sellerStatusLabel, sellerStatusTone } from '../seller-rules';
+import { carrierWorkOf, sellerOrderState, sellerStatusLabel, type CarrierWork } from '../seller-rules';
 import { SellerShipForm } from './shipment-form';
 import { phoneText } from '../../rules';
 
@@ -184,7 +184,7 @@ export function SellerOrderScreen({
 
   return (
     <ScrollScreen testID="seller-order" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <OrderHead order={order} />
+      <OrderHead order={order} carrier={carrierWorkOf(shipments)} />
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map((action) =>
@@ -247,14 +247,14 @@ export function SellerOrderScreen({
   );
 }
 
-function OrderHead({ order }: { order: SellerOrderDetail }) {
+function OrderHead({ order, carrier }: { order: SellerOrderDetail; carrier: CarrierWork }) {
   const t = useTranslations('app.seller.orders');
-  const hint = sellerStatusHint(order.status, order.settlement);
+  const { label, tone, hint } = sellerOrderState(order.status, order.settlement, carrier);
   return (
     <Card>
       <T variant="h2">{order.number}</T>
       <View style={styles.tags}>
-        <Tag label={sellerStatusLabel(order.status)} tone={sellerStatusTone(order.status)} />
+        <Tag label={label} tone={tone} />
         {order.settlement === 'ON_ACCOUNT' ? <Tag label={t('onAccount')} tone="info" /> : null}
       </View>
       {hint ? (

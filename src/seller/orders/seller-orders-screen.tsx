@@ -23,8 +23,7 @@ import {
   findSellerOrderFilter,
   SELLER_ORDER_FILTERS,
   sellerOrderFilterLabel,
-  sellerStatusLabel,
-  sellerStatusTone,
+  sellerOrderState,
   type SellerOrderFilter,
 } from '../seller-rules';
 
@@ -203,7 +202,10 @@ function OrderRow({ item, onPress }: { item: SellerOrderListItem; onPress: () =>
   const t = useTranslations('app.seller.orders');
   const labels = useTranslations('seller.labels');
   const format = useFormat();
-  const status = sellerStatusLabel(item.status);
+  const state = sellerOrderState(item.status, item.settlement, {
+    awaitingCarrier: item.awaitingCarrier === true,
+  });
+  const status = state.label;
   return (
     <Pressable
       role="button"
@@ -217,7 +219,7 @@ function OrderRow({ item, onPress }: { item: SellerOrderListItem; onPress: () =>
           <T variant="title" style={styles.number}>
             {keepCodesWhole(item.number)}
           </T>
-          <Tag label={status} tone={sellerStatusTone(item.status)} />
+          <Tag label={status} tone={state.tone} />
         </View>
         <T variant="small" muted>
           {t('rowMeta', {

@@ -24,6 +24,7 @@ import {
   threeDsHref,
 } from '../payment-routes';
 import { instalmentValue, showsInstalments } from '../payment-texts';
+import { retryCheckout } from '../../checkout/checkout-draft';
 import { startFailureText } from '../../checkout/place-order';
 import { formatIban, latestPaymentId, type Payment, paymentView, type PaymentView } from '../payment-views';
 import {
@@ -110,7 +111,10 @@ export function ResultScreen() {
           variant="secondary"
           icon="refresh"
           label={t('checkout.result.failed.retry')}
-          onPress={() => router.replace(CHECKOUT_HREF)}
+          onPress={() => {
+            retryCheckout(order.id);
+            router.replace(CHECKOUT_HREF);
+          }}
         />
       ) : null}
       <Button

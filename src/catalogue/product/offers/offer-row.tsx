@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import {
-  activeTierIndex,
+  tierInForce,
   grossOf,
   saleQuantityText,
   type StockLevel,
@@ -54,7 +54,7 @@ export function OfferRow({
     .join(' · ');
 
   const tiers = price.status === 'ok' ? (price.data.tiers ?? []) : [];
-  const activeTier = activeTierIndex(tiers, row.quantity);
+  const activeTier = tierInForce(tiers, row.quantity, price.status === 'ok' ? price.data.source : null);
   const unitName = (count: number) => t('unitName', { count, unit: saleUnit });
 
   const deliveryText = (() => {
