@@ -79,9 +79,66 @@ export default {
     await seen(items[0].name).waitFor(T);
     await shot('listing-after-retry');
     shown += 1;
+
+    // The other main screens: each shows its own error for an answer it cannot read, never the app's
+    // fault screen, and the real answer after a retry.
+    const token = await dev.signIn(USERS.buyer);
+    const { items: orders } = await dev.api('GET', '/v1/orders?limit=1', { token });
+    const { items: threads } = await dev.api('GET', '/v1/conversations?limit=1', { token });
+    const screens = [
+      ['cart', 'getCart', '/sepet', t('app.cart.loadFailed')],
+      ['order', 'getOrder', `/siparisler/${orders[0].id}`, unreadable],
+      ['conversation', 'getConversation', `/mesajlar/${threads[0].id}`, unreadable],
+    ];
+    const kinds = [
+      ['null', { answerBody: null }],
+      ['empty', { answerBody: {} }],
+      ['no-content', { answerStatus: 204 }],
+      ['text', { answerBody: 'OK' }],
+    ];
+    let own = 0;
+    for (const [name, operation, path, text] of screens) {
+      for (const [kind, answer] of kinds) {
+        await dev.clearSwitches();
+        await dev.addSwitch({ operation, ...answer });
+        await page.goto(`${base}${path}`);
+        await seen(text).waitFor(T);
+        if (
+          await seen(t('errors.page.title'))
+            .isVisible()
+            .catch(() => false)
+        ) {
+          throw new Error(`${name}-${kind}: the app's fault screen`);
+        }
+        own += 1;
+      }
+      await shot(`${name}-unreadable`);
+      await dev.clearSwitches();
+      await page
+        .getByRole('button', { name: t('common.retry') })
+        .first()
+        .click();
+      await seen(text).waitFor({ state: 'hidden', ...T });
+    }
+
+    // A home answer of 5,000 banners draws the home with the few the carousel holds.
+    const banner = (n) => ({ id: `b${n}`, title: `Kampanya ${n}`, kicker: 'Bahar' });
+    await dev.addSwitch({
+      operation: 'getHomeContent',
+      answerBody: { heroBanners: Array.from({ length: 5000 }, (_, n) => banner(n)) },
+    });
+    const started = Date.now();
+    await page.goto(`${base}/`);
+    await page.getByTestId('home-list').waitFor(T);
+    await seen('Kampanya 0').waitFor(T);
+    figure('home with 5,000 banners drawn after', `${Date.now() - started} ms`);
+    await shot('home-5000-banners');
+    await dev.clearSwitches();
+
     figure(
       'wrong answers shown as the unreadable-answer state',
       `${notJson.length + shown} of ${notJson.length + shapes.length + 1}`,
     );
+    figure('main screens showing their own error', `${own} of ${screens.length * kinds.length}`);
   },
 };

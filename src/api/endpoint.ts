@@ -1,6 +1,8 @@
 import { client as defaultClient } from './client';
 import {
   formDataBodySerializer,
+  type QueryParams,
+  UnreadableAnswerError,
   type HttpMethod,
   type RequestDescription,
   type RequestOptions,
@@ -66,6 +68,36 @@ function parseRoute(route: string): { method: HttpMethod; url: string } {
   return { method: method as HttpMethod, url: route.slice(space + 1) };
 }
 
+/** What the check of an answer makes of it: the answer as the app reads it, or why it cannot. */
+export type AnswerReading = { ok: true; data: unknown } | { ok: false; reason: string };
+
+/** Reads one success answer of an operation; the request's query says how much it asked for. */
+export type AnswerCheck = (data: unknown, query: QueryParams | undefined) => AnswerReading;
+
+/** A success answer of a shape the app cannot read: the caller gets it as an unreadable answer. */
+export class AnswerShapeError extends UnreadableAnswerError {
+  readonly reason: string;
+
+  constructor(contentType: string | null, reason: string) {
+    super(contentType);
+    this.name = 'AnswerShapeError';
+    this.message = `The answer does not have the shape the app reads (${reason})`;
+    this.reason = reason;
+  }
+}
+
+const CHECKS = new WeakMap<object, AnswerCheck>();
+
+/** Sets the check every success answer of the endpoint function passes before its caller sees it. */
+export function checkAnswers(fn: { readonly operation: Operation }, check: AnswerCheck): void {
+  CHECKS.set(fn, check);
+}
+
+/** The answer check of an endpoint function; none for the operations the app does not call. */
+export function answerCheckOf(fn: { readonly operation: Operation }): AnswerCheck | undefined {
+  return CHECKS.get(fn);
+}
+
 /** Builds one endpoint function from its table row; the function itself decides nothing. */
 export function endpoint<const R extends Route, const Flags extends readonly OperationFlag[]>(
   route: R,
@@ -92,7 +124,22 @@ export function endpoint<const R extends Route, const Flags extends readonly Ope
         ? {}
         : { headers: { 'Content-Type': body === 'json' ? 'application/json' : null, ...given.headers } }),
     };
-    return (given.client ?? defaultClient)[CLIENT_OPERATION[method]](description);
+    const sent = (given.client ?? defaultClient)[CLIENT_OPERATION[method]](description);
+    const check = CHECKS.get(fn);
+    return check ? sent.then((result) => checked(result, check, given.query)) : sent;
   };
-  return Object.assign(call, { operation }) as unknown as Endpoint<R, Flags>;
+  const fn = Object.assign(call, { operation });
+  return fn as unknown as Endpoint<R, Flags>;
+}
+
+function checked(result: RequestResult, check: AnswerCheck, query: QueryParams | undefined): RequestResult {
+  if (result.error !== undefined || !result.response || !result.request) return result;
+  const reading = check(result.data, query);
+  if (reading.ok) return { data: reading.data, request: result.request, response: result.response };
+  const contentType = result.response.headers.get('Content-Type');
+  return {
+    error: new AnswerShapeError(contentType, reading.reason),
+    request: result.request,
+    response: result.response,
+  };
 }

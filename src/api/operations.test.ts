@@ -190,21 +190,22 @@ describe('calls of each kind', () => {
       return new Response(null, { status: 204 });
     }) as unknown as typeof fetch;
     try {
-      const result = await operations.listCategories();
+      // An operation the app does not call reads no shape: the bare transport is what is under test.
+      const result = await operations.listBrands();
       expect(result.error).toBeUndefined();
     } finally {
       globalThis.fetch = original;
     }
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: '/v1/categories', init: { method: 'GET', body: null } });
+    expect(sent[0]).toMatchObject({ url: '/v1/brands', init: { method: 'GET', body: null } });
     expect([...sent[0]!.init.headers.keys()]).toEqual([]);
   });
 
   it('sends a JSON POST with its Content-Type and the token', async () => {
     const { client, sent } = setup();
-    const result = await operations.createAddress({ client, body: { city: 'İzmir', plate: 35 } });
+    const result = await operations.createOrganization({ client, body: { city: 'İzmir', plate: 35 } });
     expect(result.data).toEqual({});
-    expect(sent[0]?.url).toBe('https://api.example.com/v1/addresses');
+    expect(sent[0]?.url).toBe('https://api.example.com/v1/organizations');
     expect(sent[0]?.init.method).toBe('POST');
     expect(sent[0]?.init.headers.get('Content-Type')).toBe('application/json');
     expect(sent[0]?.init.headers.get('Authorization')).toBe('Bearer tok');

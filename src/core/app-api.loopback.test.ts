@@ -16,6 +16,18 @@ const tokens = (access: string): StoredTokens => ({
   sessionId: 's',
 });
 
+const money = (amount: number) => ({ amount, currency: 'TRY' });
+const EMPTY_CART = {
+  sellers: [],
+  lineCount: 0,
+  subtotal: money(0),
+  vat: money(0),
+  total: money(0),
+  shippingEstimate: null,
+  grandTotalEstimate: null,
+  hasIssues: false,
+};
+
 type Seen = { url: string; authorization?: string; language?: string; body: string };
 const seen: Seen[] = [];
 let server: http.Server;
@@ -36,7 +48,7 @@ beforeAll(async () => {
       if (req.url === '/v1/auth/refresh') {
         res.end(JSON.stringify(tokens('fresh')));
       } else if (req.headers.authorization === 'Bearer fresh') {
-        res.end(JSON.stringify({ lines: 1 }));
+        res.end(JSON.stringify(EMPTY_CART));
       } else {
         res.statusCode = 401;
         res.end(
@@ -76,7 +88,7 @@ it('refreshes and resends a request with its body over a real socket', async () 
   const body = { offerId: 'c0ffee00-0000-4000-8000-000000000001', quantity: 3 };
   const result = await addCartItem({ client: api.client, body, query: { provinceCode: 34 } });
   expect(result.response?.status).toBe(200);
-  expect(result.data).toEqual({ lines: 1 });
+  expect(result.data).toEqual(EMPTY_CART);
   expect(seen.map((s) => [s.url, s.authorization])).toEqual([
     ['/v1/cart/items?provinceCode=34', 'Bearer stale'],
     ['/v1/auth/refresh', undefined],

@@ -7,6 +7,7 @@ import {
   isProblem,
   getCart,
   getMe,
+  markAllNotificationsRead,
   DOWNLOAD_TIMEOUT_MS,
   downloadReturnShipmentLabel,
   openRealtimeStream,
@@ -131,10 +132,10 @@ describe('refresh after a 401', () => {
   it('refreshes once and resends the same body once', async () => {
     const { api, sent } = await appApi((s) => {
       if (s.url.endsWith('/v1/auth/refresh')) return json(200, { ...tokens('t2'), extra: 1 });
-      return s.headers.authorization === 'Bearer t2' ? json(200, { id: 'cart' }) : json(401, {});
+      return s.headers.authorization === 'Bearer t2' ? json(200, { status: 'SIGNED_IN' }) : json(401, {});
     });
     const result = await signIn({ client: api.client, body: { email: 'a@b.test', password: 'pw' } });
-    expect(result.data).toEqual({ id: 'cart' });
+    expect(result.data).toEqual({ status: 'SIGNED_IN' });
     const sends = sent.filter((s) => s.url.endsWith('/v1/auth/sign-in'));
     expect(sends.map((s) => s.headers.authorization)).toEqual(['Bearer t1', 'Bearer t2']);
     expect(sends[1]!.body).toEqual(sends[0]!.body);
@@ -302,14 +303,18 @@ describe('answers that are no JSON', () => {
     }
   });
 
-  it('still reads an empty success and a document as before', async () => {
+  it('reads an empty success as an acknowledgement, never as a record, and a document as before', async () => {
     const pdf = new Uint8Array([37, 80, 68, 70]);
     const { api } = await appApi((sent) =>
       sent.url.includes('/label')
         ? new Response(pdf, { headers: { 'Content-Type': 'application/pdf' } })
         : new Response(null, { status: 204 }),
     );
-    expect(await attempt(getCart({ client: api.client }))).toEqual({ ok: true, data: {} });
+    expect(await attempt(markAllNotificationsRead({ client: api.client }))).toEqual({ ok: true, data: {} });
+    expect(await attempt(getCart({ client: api.client }))).toMatchObject({
+      ok: false,
+      problem: { code: 'APP_UNREADABLE_RESPONSE' },
+    });
     const label = await attempt(
       downloadReturnShipmentLabel({ client: api.client, path: { shipmentId: 's1' }, parseAs: 'arrayBuffer' }),
     );
@@ -345,7 +350,7 @@ describe('deadlines', () => {
       (s) => (s.url.endsWith('/v1/auth/refresh') ? never() : json(200, { id: 'cart' })),
       tokens('t1', 30_000),
     );
-    const first = getCart({ client: api.client });
+    const first = markAllNotificationsRead({ client: api.client });
     const second = getMe({ client: api.client });
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect((await first).data).toEqual({ id: 'cart' });

@@ -84,6 +84,46 @@ describe('start', () => {
     await waitFor(() => expect(result.current.status).toBe('signedIn'));
     expect(result.current).toMatchObject({ me: null, unreadCount: 0, messageUnread: 0 });
   });
+
+  const ME = {
+    firstName: 'Ayşe',
+    lastName: 'Demir',
+    email: 'ayse@example.com',
+    emailVerified: true,
+    phone: null,
+    phoneVerified: false,
+    memberships: [BUYER],
+  };
+
+  it.each<[string, number, unknown]>([
+    ['null', 200, null],
+    ['a list', 200, [ME]],
+    ['a text', 200, 'Ayşe'],
+    ['an empty record', 200, {}],
+    ['no content', 204, undefined],
+    ['memberships that are a record', 200, { ...ME, memberships: { 0: BUYER } }],
+    ['a first name that is a record', 200, { ...ME, firstName: { tr: 'Ayşe' } }],
+  ])('starts signed in without a user record when the user answer is %s', async (_kind, status, body) => {
+    const { result } = setup({
+      stored: storedSession(),
+      route: (s) => (s.path === '/v1/me' ? { status, body } : undefined),
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    expect(result.current).toMatchObject({ me: null, organization: null, sellerOrganization: null });
+  });
+
+  it('keeps the user when only one of its memberships cannot be read', async () => {
+    const { result } = setup({
+      stored: storedSession(),
+      route: (s) =>
+        s.path === '/v1/me'
+          ? { status: 200, body: { ...ME, memberships: [{ organizationId: 7 }, BUYER] } }
+          : undefined,
+    });
+    await waitFor(() => expect(result.current.status).toBe('signedIn'));
+    expect(result.current.me?.memberships).toEqual([BUYER]);
+    expect(result.current.organization).toEqual(BUYER);
+  });
 });
 
 describe('sign-in', () => {

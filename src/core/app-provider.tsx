@@ -168,7 +168,10 @@ export function AppProvider({
         return;
       }
       const current = sessionCheck();
-      await reloadMe();
+      // Whatever the user load meets, the start ends: signed in, with the user record it could read.
+      await reloadMe().catch(() => {
+        if (alive && current()) setStatus('signedIn');
+      });
       // Guest changes stop once a session exists, so a guest cart still on the device was not merged at
       // an earlier sign-in: the cart tab shows it with the way to move it.
       const kept = await guestCartOnDevice(store);

@@ -1,4 +1,6 @@
 import { endpoint } from '../endpoint';
+import { acknowledged, reads } from '../answer-shapes';
+import * as answer from '../answers/account';
 
 // The operations of addresses, sign-in and tokens, the signed-in user, devices, notifications, the organisation, credit and the seller application, in order of path (by code unit), then method.
 
@@ -118,4 +120,45 @@ export const removeSellerApplicationDocument = endpoint(
 export const submitSellerApplication = endpoint(
   'POST /v1/seller-applications/{applicationId}/submit',
   'bearer',
+);
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(listAddresses, answer.addressList);
+reads(getAddress, answer.address);
+reads(signInWithIdToken, answer.signInResult);
+reads(refreshTokens, answer.tokenSet);
+reads(registerUser, answer.tokenSet);
+reads(listSessions, answer.sessions);
+reads(signIn, answer.signInResult);
+reads(completeSignInSecondFactor, answer.signInResult);
+reads(sendSignInSmsCode, answer.smsCodeSent);
+reads(getMe, answer.currentUser);
+reads(updateMe, answer.currentUser);
+reads(listExternalIdentities, answer.identities);
+reads(listTrustedDevices, answer.trustedDevices);
+reads(getTwoFactorStatus, answer.twoFactorStatus);
+reads(regenerateRecoveryCodes, answer.recoveryCodes);
+reads(startTotpEnrolment, answer.totpEnrolment);
+reads(listNotifications, answer.notificationPage);
+reads(getUnreadNotificationCount, answer.unreadNotifications);
+acknowledged(
+  createAddress,
+  updateAddress,
+  deleteAddress,
+  logout,
+  logoutAllSessions,
+  revokeSession,
+  registerDevice,
+  unlinkExternalIdentity,
+  linkExternalIdentityWithIdToken,
+  startPhoneVerification,
+  confirmPhoneVerification,
+  revokeAllTrustedDevices,
+  revokeTrustedDevice,
+  disableTwoFactor,
+  enableSmsTwoFactor,
+  sendTwoFactorSmsCode,
+  confirmTotpEnrolment,
+  markAllNotificationsRead,
+  markNotificationRead,
 );

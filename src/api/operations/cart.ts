@@ -1,4 +1,6 @@
 import { endpoint } from '../endpoint';
+import { acknowledged, reads } from '../answer-shapes';
+import * as answer from '../answers/cart';
 
 // The operations of the cart, checkout, payments, freight and carriers, in order of path (by code unit), then method.
 
@@ -30,3 +32,24 @@ export const getPayment = endpoint('GET /v1/payments/{paymentId}', 'bearer');
 export const completePaymentAction = endpoint('POST /v1/payments/{paymentId}/complete-3ds', 'bearer', 'json');
 export const refreshPaymentStatus = endpoint('POST /v1/payments/{paymentId}/refresh-status', 'bearer');
 export const receiveCarrierWebhook = endpoint('POST /v1/shipping/webhooks/{carrierCode}');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(listCarriers, answer.carriers);
+reads(getCart, answer.cart);
+reads(previewGuestCart, answer.cart);
+reads(addCartItem, answer.cart);
+reads(removeCartItem, answer.cart);
+reads(updateCartItem, answer.cart);
+reads(getCartCoupon, answer.cartCoupon);
+reads(applyCartCoupon, answer.cartCoupon);
+reads(removeCartCoupon, answer.cartCoupon);
+reads(previewCheckout, answer.checkoutPreview);
+reads(listOrderFreightBookings, answer.freightBookings);
+reads(createPayment, answer.payment);
+reads(listInstalmentOptions, answer.instalmentOptions);
+reads(getPaymentProvider, answer.paymentProvider);
+reads(getPayment, answer.payment);
+reads(completePaymentAction, answer.payment);
+reads(refreshPaymentStatus, answer.payment);
+// The merge is followed by a reload of the cart, which reads the cart itself.
+acknowledged(clearCart, mergeCart, acceptDeliveryProposal, chooseDeliverySlot);

@@ -1,4 +1,6 @@
 import { endpoint } from '../endpoint';
+import { acknowledged, reads } from '../answer-shapes';
+import * as answer from '../answers/catalogue';
 
 // The operations of the catalogue: products, categories, brands, campaigns, content, offers, sellers, questions, reviews, alerts, favourites and coupons, in order of path (by code unit), then method.
 
@@ -53,3 +55,39 @@ export const listSellers = endpoint('GET /v1/sellers', 'optional');
 export const getSeller = endpoint('GET /v1/sellers/{slug}');
 export const getSitemapIndex = endpoint('GET /v1/seo/sitemap', 'optional');
 export const getSitemapEntries = endpoint('GET /v1/seo/sitemap/{kind}');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(listCampaigns, answer.campaignList);
+reads(getCampaign, answer.campaign);
+reads(listCategories, answer.categoryList);
+reads(getCategory, answer.categoryDetail);
+reads(getHomeContent, answer.homeContent);
+reads(listMyCoupons, answer.myCoupons);
+reads(listFavorites, answer.productPage);
+reads(getPersonalHome, answer.personalHome);
+reads(listHomeProducts, answer.homeProducts);
+reads(getOfferPrice, answer.offerPrice);
+reads(getOfferShippingOptions, answer.offerShippingOptions);
+reads(listMyProductAlerts, answer.alertPage);
+reads(getMyProductAlerts, answer.alertSummary);
+reads(listProductQuestions, answer.questionPage);
+reads(listMyProductQuestions, answer.myQuestionPage);
+reads(listProductReviews, answer.reviewPage);
+reads(listMyProductReviews, answer.myReviewPage);
+reads(listProducts, answer.productPage);
+reads(getProductFacets, answer.facets);
+reads(listProductSizes, answer.productSizes);
+reads(getProduct, answer.productDetail);
+reads(getSearchSuggestions, answer.suggestions);
+acknowledged(
+  removeFavorite,
+  addFavorite,
+  setProductAlert,
+  deleteProductAlert,
+  unvoteProductAnswerHelpful,
+  voteProductAnswerHelpful,
+  askProductQuestion,
+  createProductReview,
+  clearProductViews,
+  recordProductViews,
+);

@@ -1,4 +1,6 @@
 import { endpoint } from '../endpoint';
+import { acknowledged, readByCaller, reads } from '../answer-shapes';
+import * as answer from '../answers/messaging';
 
 // The operations of conversations, the live feed, support and the assistant, in order of path (by code unit), then method.
 
@@ -54,3 +56,26 @@ export const sendSupportChatTyping = endpoint('POST /v1/support/chats/{conversat
 export const sendSupportOfflineMessage = endpoint('POST /v1/support/offline-messages', 'bearer', 'json');
 export const getSupportStatus = endpoint('GET /v1/support/status', 'bearer', 'optional');
 export const createSupportVisitor = endpoint('POST /v1/support/visitors', 'bearer', 'optional');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(listConversations, answer.conversationPage);
+reads(getConversationUnreadCount, answer.unreadTotal);
+reads(getConversation, answer.conversation);
+reads(sendConversationMessage, answer.conversation);
+reads(pollRealtimeEvents, answer.realtimeEvents);
+reads(getCurrentSupportChat, answer.currentSupportChat);
+reads(getSupportStatus, answer.supportStatus);
+readByCaller(openRealtimeStream);
+acknowledged(
+  startConversation,
+  markConversationRead,
+  sendConversationTyping,
+  sendSupportMessage,
+  closeSupportChat,
+  handOffSupportChat,
+  rateSupportChat,
+  markSupportChatRead,
+  sendSupportChatTyping,
+  sendSupportOfflineMessage,
+  createSupportVisitor,
+);

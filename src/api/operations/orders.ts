@@ -1,4 +1,6 @@
 import { endpoint } from '../endpoint';
+import { acknowledged, readByCaller, reads } from '../answer-shapes';
+import * as answer from '../answers/orders';
 
 // The operations of orders, tracking, shipments, returns, damage claims, disputes and seller reviews, in order of path (by code unit), then method.
 
@@ -41,3 +43,36 @@ export const createSellerReview = endpoint('POST /v1/seller-reviews', 'bearer', 
 export const listMySellerReviews = endpoint('GET /v1/seller-reviews/mine', 'bearer', 'optional');
 export const getSellerRatingSummary = endpoint('GET /v1/seller-reviews/summary');
 export const listOrderShipments = endpoint('GET /v1/shipments', 'bearer');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(listDamageClaims, answer.casePage);
+reads(getDamageClaim, answer.aftersalesCase);
+reads(listDisputes, answer.disputePage);
+reads(getDispute, answer.dispute);
+reads(listOrders, answer.orderPage);
+reads(getOrder, answer.order);
+reads(createOrder, answer.placedOrder);
+reads(listReturnShipments, answer.shipmentPage);
+reads(listReturnCarriers, answer.returnCarriers);
+reads(listReturnRequests, answer.casePage);
+reads(getReturnRequest, answer.aftersalesCase);
+reads(listMySellerReviews, answer.sellerReviewPage);
+reads(listOrderShipments, answer.shipmentPage);
+readByCaller(downloadReturnShipmentLabel);
+acknowledged(
+  createDamageClaim,
+  cancelDamageClaim,
+  escalateDamageClaim,
+  postDisputeMessage,
+  withdrawDispute,
+  trackOrder,
+  cancelOrder,
+  cancelSellerOrder,
+  confirmDelivery,
+  createReturnShipment,
+  createReturnRequest,
+  cancelReturnRequest,
+  escalateReturnRequest,
+  shipReturnRequest,
+  createSellerReview,
+);

@@ -1,4 +1,5 @@
 import { endpoint } from '../endpoint';
+import { reads, record, text } from '../answer-shapes';
 
 // The operations of health and media, in order of path (by code unit), then method.
 
@@ -11,3 +12,6 @@ export const deleteMedia = endpoint('DELETE /v1/media/{mediaId}', 'bearer');
 export const getMedia = endpoint('GET /v1/media/{mediaId}', 'bearer');
 export const downloadMedia = endpoint('GET /v1/media/{mediaId}/content', 'bearer');
 export const downloadSignedMedia = endpoint('GET /v1/media/{mediaId}/signed');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(uploadMedia, record({ id: text }));

@@ -540,6 +540,51 @@ describe('signed-in cart', () => {
     expect(app.probe().cart).toMatchObject({ error: null, loading: false });
   });
 
+  const { product: _gone, ...withoutProduct } = itemFor(OFFER_A, 3);
+  const UNREADABLE_CARTS: [string, number, unknown][] = [
+    ['null', 200, null],
+    ['a list', 200, []],
+    ['a text', 200, 'cart'],
+    ['an empty record', 200, {}],
+    ['no content', 204, undefined],
+    ['a line without its product', 200, cartOf([withoutProduct as CartItem])],
+    ['a line whose quantity is a text', 200, cartOf([itemFor(OFFER_A, '3' as unknown as number)])],
+    [
+      'a seller group without lines',
+      200,
+      { ...cartOf([]), sellers: [{ seller: { id: 's1', displayName: 'Seramik' }, lines: [] }], lineCount: 1 },
+    ],
+  ];
+
+  it.each(UNREADABLE_CARTS)(
+    'shows the error, never a spinner, for a cart answer of %s, and loads on retry',
+    async (_kind, status, body) => {
+      const app = signedIn();
+      app.server.fail.set('GET /v1/cart', { status, body });
+      await waitFor(() =>
+        expect(app.probe().cart.error).toBe('The server answered with something the app cannot read.'),
+      );
+      expect(app.probe().cart).toMatchObject({ loading: false, snapshot: { lines: [] } });
+      app.server.fail.clear();
+      app.server.items = [itemFor(OFFER_A, 3)];
+      await act(() => app.probe().cart.reload());
+      expect(app.probe().cart).toMatchObject({ error: null, loading: false });
+      expect(app.lines()).toEqual([[OFFER_A, 3]]);
+    },
+  );
+
+  it.each(UNREADABLE_CARTS)('shows the error for a guest preview of %s', async (_kind, status, body) => {
+    const app = mount({
+      guestList: [{ offerId: OFFER_A, quantity: 2 }],
+      route: (sent) => (sent.path.startsWith('/v1/cart/guest-preview') ? { status, body } : undefined),
+    });
+    await waitFor(() =>
+      expect(app.probe().cart.error).toBe('The server answered with something the app cannot read.'),
+    );
+    expect(app.probe().cart.loading).toBe(false);
+    expect(app.guestList()).toEqual([{ offerId: OFFER_A, quantity: 2 }]);
+  });
+
   it('reloads with a new delivery province without resetting the store', async () => {
     let province = { provinceCode: 34, provinceName: 'İstanbul' };
     const app = signedIn({

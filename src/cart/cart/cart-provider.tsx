@@ -30,7 +30,7 @@ import {
   type GuestCartItem,
   setGuestItem,
 } from '../../core/guest-cart';
-import { type ApiResult, attempt, type Problem, problemMessage } from '../../core/problem';
+import { type ApiResult, attempt, type Problem, problemMessage, unreadableAnswer } from '../../core/problem';
 import { haptics as deviceHaptics, type HapticsApi } from '../../ui/haptics';
 import { useToast } from '../../ui/toast';
 import {
@@ -296,7 +296,11 @@ export function CartProvider({
     // A reload started before an identity reset must not bring the former identity's cart back.
     const generation = store.currentGeneration;
     const ticket = store.readTicket();
-    const result = await readCart();
+    // A reading that fails in the app's own code still ends in the error state, never a spinner.
+    const result = await readCart().catch((): ApiResult<CartReading> => ({
+      ok: false,
+      problem: unreadableAnswer(),
+    }));
     if (store.currentGeneration !== generation) return;
     if (!result.ok) {
       setError(problemMessage(result.problem));

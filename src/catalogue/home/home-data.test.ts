@@ -198,7 +198,10 @@ describe('loadHome calls', () => {
       route: (s) =>
         s.path.startsWith('/v1/products?') ? { status: 200, body: { items: 'oops' } } : undefined,
     });
-    await expect(loadHome(fake.api, false, { readRecentViews: async () => [] })).rejects.toThrow();
+    await expect(loadHome(fake.api, false, { readRecentViews: async () => [] })).resolves.toMatchObject({
+      ok: false,
+      problem: { code: 'APP_UNREADABLE_RESPONSE' },
+    });
   });
 });
 

@@ -235,10 +235,40 @@ describe('ListingScreen', () => {
   });
 
   const textPrice = { pricingUnit: 'M2', unitPrice: { gross: { amount: '500.00', currency: 'TRY' } } };
+  it.each<[string, Record<string, unknown>]>([
+    ['priced as text', { price: textPrice }],
+    ['without packaging', { packaging: null }],
+    ['with a null category', { category: null }],
+    ['with key attributes that are a record', { keyAttributes: { size: '60x60' } }],
+    ['with a brand name that is a record', { brand: { name: { tr: 'Seramika' } } }],
+    ['with an offer count as text', { offerCount: '3' }],
+  ])('leaves out a card %s and draws the others', async (_case, broken) => {
+    renderWithServer(<ListingScreen />, {
+      serve: serve([
+        {
+          status: 200,
+          body: { items: [{ ...product(1), ...broken }, product(2)], total: 2, nextCursor: null },
+        },
+      ]),
+    });
+    expect(await screen.findByTestId('product-tile-2')).toBeTruthy();
+    expect(screen.queryByTestId('product-tile-1')).toBeNull();
+  });
+
+  it('draws a card whose one key attribute is null without that attribute', async () => {
+    const attributes = [null, { name: 'Yüzey', value: 'Mat' }];
+    renderWithServer(<ListingScreen />, {
+      serve: serve([
+        { status: 200, body: { items: [{ ...product(1), keyAttributes: attributes }], total: 1 } },
+      ]),
+    });
+    expect(await screen.findByTestId('product-tile-1')).toBeTruthy();
+    expect(screen.getByText('Mat')).toBeTruthy();
+  });
+
   it.each<[string, unknown]>([
-    ['a card priced as text', [{ ...product(1), price: textPrice }]],
-    ['a card without packaging', [{ ...product(1), packaging: null }]],
     ['items that are no list', { 0: product(1) }],
+    ['items that are a text', 'p1'],
   ])('shows %s as an answer it cannot read, and the list after a retry', async (_case, items) => {
     renderWithServer(<ListingScreen />, {
       serve: serve([{ status: 200, body: { items, total: 1, nextCursor: null } }, pageOf(products(1, 1), 1)]),

@@ -741,6 +741,58 @@ describe('repeated events and the cursor', () => {
     expect(t.events).toHaveLength(count);
   });
 
+  describe('with opaque ids, whose text tells no order', () => {
+    const START = Date.parse('2024-01-05T10:00:00Z');
+    // Ids of no shared prefix and no trailing number, as a server's own positions may be.
+    const opaque = (n: number) =>
+      `${(n * 2654435761).toString(36).split('').reverse().join('')}-${'xyzw'[n % 4]}`;
+    const timed = (n: number): RealtimeEvent => ({
+      ...event(opaque(n)),
+      at: new Date(START + n * 1000).toISOString(),
+    });
+    const count = REMEMBERED_EVENT_IDS + 100;
+    const feed = Array.from({ length: count }, (_, i) => timed(i + 1));
+
+    it('has ids that the text order cannot compare', () => {
+      expect(new Set(feed.map((e) => e.id)).size).toBe(count);
+      expect(feedOrder(opaque(1), opaque(count))).toBeNull();
+    });
+
+    it.each([
+      ['the first', 1],
+      ['one just past the remembered ids', count - REMEMBERED_EVENT_IDS],
+      ['a remembered one', count - 3],
+    ])('never delivers %s again and resumes from the last delivered event', async (_label, n) => {
+      const t = setup();
+      t.subscribe();
+      await flush();
+      t.last().push(ready('c0') + feed.map((e) => frame(e)).join(''));
+      await flush();
+      t.last().push(frame(timed(n)) + frame(timed(count + 1)));
+      await flush();
+      expect(t.events.map((e) => e.id)).toEqual([...feed, timed(count + 1)].map((e) => e.id));
+      expect(t.client.cursor).toBe(opaque(count + 1));
+      t.last().end();
+      await reconnected();
+      expect(t.last().cursor).toBe(opaque(count + 1));
+    });
+
+    it('keeps its cursor when a poll page of repeats names an older position', async () => {
+      const t = setup({ streaming: false });
+      t.pollAnswers.push(
+        { status: 200, data: { events: feed, cursor: opaque(count) } },
+        { status: 200, data: { events: [timed(1)], cursor: opaque(1) } },
+        { status: 200, data: { events: [], cursor: opaque(count) } },
+      );
+      t.subscribe();
+      await flush();
+      await wait(4000);
+      await wait(4000);
+      expect(t.events.filter((e) => e.id === opaque(1))).toHaveLength(1);
+      expect(t.polls.slice(0, 3)).toEqual([null, opaque(count), opaque(count)]);
+    });
+  });
+
   it('never moves back to a poll page cursor behind it, also past the remembered ids', async () => {
     const t = setup({ streaming: false });
     const ids = Array.from({ length: REMEMBERED_EVENT_IDS + 1 }, (_, i) => String(i + 1));

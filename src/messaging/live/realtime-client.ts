@@ -20,6 +20,12 @@ export const REMEMBERED_EVENT_IDS = 500;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+/** The event's time in ms, or null when it carries none that reads. */
+function timeOf(event: RealtimeEvent): number | null {
+  const at = isText(event.at) ? Date.parse(event.at) : Number.NaN;
+  return Number.isFinite(at) ? at : null;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -39,8 +45,11 @@ export class RealtimeClient {
   /** Reconnects in a row since the last healthy stream; the wait before the next one grows with it. */
   private reconnects = 0;
   /** Delivered event ids in delivery order, each with its place, to drop repeats and keep the cursor. */
-  private delivered = new Map<string, number>();
+  private delivered = new Map<string, { place: number; at: number }>();
   private deliveries = 0;
+  /** The latest time among the delivered events no longer remembered, and among all delivered. */
+  private forgottenUpTo = Number.NEGATIVE_INFINITY;
+  private newestAt = Number.NEGATIVE_INFINITY;
   private statusValue: RealtimeStatus = 'offline';
   private readonly listeners = new Set<RealtimeListener>();
   private readonly statusListeners = new Set<RealtimeStatusListener>();
@@ -106,6 +115,8 @@ export class RealtimeClient {
     this.failures = 0;
     this.reconnects = 0;
     this.delivered = new Map();
+    this.forgottenUpTo = Number.NEGATIVE_INFINITY;
+    this.newestAt = Number.NEGATIVE_INFINITY;
   }
 
   /** Resolves once the latest loop has wound down (at once when there is none). */
@@ -133,7 +144,18 @@ export class RealtimeClient {
     if (order !== null) return order < 0;
     const at = this.delivered.get(position);
     const here = this.delivered.get(current);
-    return at !== undefined && here !== undefined && at < here;
+    return at !== undefined && here !== undefined && at.place < here.place;
+  }
+
+  /**
+   * An event not among the remembered ids, timed no later than the newest forgotten one and before the
+   * newest delivered, lies among the events delivered before the remembered ones: the feed brings
+   * events in order, so it was delivered then. A new event is timed at or after the newest delivered,
+   * so it always passes. Ids are opaque positions: the event's time is the one order its record tells.
+   */
+  private deliveredBefore(event: RealtimeEvent): boolean {
+    const at = timeOf(event);
+    return at !== null && at <= this.forgottenUpTo && at < this.newestAt;
   }
 
   /** Moves the cursor, but never back, also to an event too old to be among the remembered ids. */
@@ -142,23 +164,40 @@ export class RealtimeClient {
     this.cursorValue = next;
   }
 
-  private remember(id: string): void {
+  /**
+   * A page's cursor whose order against ours its text does not tell is taken only after the page
+   * delivered something new: a page of repeats may come from an older position, and keeping our own
+   * cursor then loses nothing, as the next page starts after it.
+   */
+  private movePageCursor(next: string, news: boolean): void {
+    const current = this.cursorValue;
+    const known = current === null || current === '' || feedOrder(next, current) !== null;
+    if (known || news || this.delivered.has(next)) this.moveCursor(next);
+  }
+
+  private remember(id: string, event: RealtimeEvent): void {
     this.deliveries += 1;
-    this.delivered.set(id, this.deliveries);
+    const at = timeOf(event) ?? Number.NEGATIVE_INFINITY;
+    this.delivered.set(id, { place: this.deliveries, at });
+    this.newestAt = Math.max(this.newestAt, at);
     if (this.delivered.size > REMEMBERED_EVENT_IDS) {
-      const oldest = this.delivered.keys().next().value;
-      if (oldest !== undefined) this.delivered.delete(oldest);
+      const [oldest, entry] = this.delivered.entries().next().value ?? [];
+      if (oldest === undefined || entry === undefined) return;
+      this.delivered.delete(oldest);
+      this.forgottenUpTo = Math.max(this.forgottenUpTo, entry.at);
     }
   }
 
-  private emit(event: RealtimeEvent): void {
+  /** Delivers the event unless it was delivered before; true when it was delivered now. */
+  private emit(event: RealtimeEvent): boolean {
     if (isText(event.id) && event.id !== '') {
       // A resumed stream or a poll overlapping it may bring an event again; it was handled once.
-      if (this.delivered.has(event.id)) return;
+      if (this.delivered.has(event.id)) return false;
       // So may an event older than the remembered ids: one at or behind the cursor was handled then.
       const order = this.cursorValue === null ? null : feedOrder(event.id, this.cursorValue);
-      if (order !== null && order <= 0) return;
-      this.remember(event.id);
+      if (order !== null && order <= 0) return false;
+      if (order === null && this.deliveredBefore(event)) return false;
+      this.remember(event.id, event);
       this.moveCursor(event.id);
     }
     for (const listener of [...this.listeners]) {
@@ -168,6 +207,7 @@ export class RealtimeClient {
         // A failing screen must not keep the others from the event.
       }
     }
+    return true;
   }
 
   private connected(): void {
@@ -333,12 +373,13 @@ export class RealtimeClient {
       refusedInRow = 0;
       const page = result?.data;
       if (isRecord(page) && Array.isArray(page.events)) {
+        let news = false;
         for (const event of page.events as unknown[]) {
           if (signal.aborted) return;
-          if (isRecord(event)) this.emit(event as RealtimeEvent);
+          if (isRecord(event) && this.emit(event as RealtimeEvent)) news = true;
         }
         if (signal.aborted) return;
-        if (isText(page.cursor)) this.moveCursor(page.cursor);
+        if (isText(page.cursor)) this.movePageCursor(page.cursor, news);
         if (!answered) {
           answered = true;
           this.connected();

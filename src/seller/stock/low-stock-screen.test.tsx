@@ -10,6 +10,7 @@ import {
   testRouter,
   withMessagingScreen,
 } from '../../messaging/messaging-test-kit';
+import { sellerSummary } from '../seller-test-fixtures';
 import type { LowStockOffer } from './low-stock-rules';
 import { LowStockScreen } from './low-stock-screen';
 
@@ -49,7 +50,7 @@ function stockServer(items: LowStockOffer[], threshold = 25) {
       if (server.summaryStatus !== 200) return problem(server.summaryStatus, 'Özet yok.');
       return {
         status: 200,
-        body: { offers: { lowStock: 2, outOfStock: 1, lowStockThreshold: server.threshold } },
+        body: sellerSummary({ offers: { lowStock: 2, outOfStock: 1, lowStockThreshold: server.threshold } }),
       };
     }
     if (path === '/v1/seller/offers') {

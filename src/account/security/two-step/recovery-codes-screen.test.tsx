@@ -71,12 +71,11 @@ describe('RecoveryCodesScreen', () => {
     expect(testRouter.replace).toHaveBeenCalledWith('/guvenlik');
   });
 
-  it('shows an empty codes view for an answer without codes', async () => {
+  it('tells of an answer without codes as unreadable, never as an empty set of new codes', async () => {
     await openCodes(BOTH_ON, { status: 200, body: {} });
     confirm('gizli', '123456');
-    const shown = await screen.findByTestId('recovery-codes');
-    expect(within(shown).queryByText(/^[a-z]{5}-\d{5}$/)).toBeNull();
-    expect(within(shown).getByTestId('recovery-codes-done')).toBeTruthy();
+    expect(await screen.findByText('Sunucudan uygulamanın okuyamadığı bir yanıt geldi.')).toBeTruthy();
+    expect(screen.queryByTestId('recovery-codes')).toBeNull();
   });
 
   it('asks for two-step verification first when it is off', async () => {

@@ -1,4 +1,7 @@
 import { endpoint } from '../../endpoint';
+import { acknowledged, reads } from '../../answer-shapes';
+import * as conversations from '../../answers/messaging';
+import * as answer from '../../answers/seller';
 
 // The seller panel's operations on conversations with buyers and quick replies, in order of path (by code unit), then method.
 
@@ -33,3 +36,11 @@ export const sellerUpdateQuickReply = endpoint(
   'bearer',
   'json',
 );
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(sellerListConversations, conversations.conversationPage);
+reads(sellerGetConversationUnreadCount, conversations.unreadCount);
+reads(sellerGetConversation, conversations.conversation);
+reads(sellerSendConversationMessage, conversations.conversation);
+reads(sellerListQuickReplies, answer.quickReplies);
+acknowledged(sellerCloseConversation, sellerMarkConversationRead, sellerSendConversationTyping);

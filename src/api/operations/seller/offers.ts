@@ -1,4 +1,6 @@
 import { endpoint } from '../../endpoint';
+import { reads } from '../../answer-shapes';
+import * as answer from '../../answers/seller';
 
 // The seller panel's operations on offers, their stock and the warehouses, in order of path (by code unit), then method.
 
@@ -40,3 +42,6 @@ export const sellerListWarehouses = endpoint('GET /v1/seller/warehouses', 'beare
 export const sellerCreateWarehouse = endpoint('POST /v1/seller/warehouses', 'bearer', 'json');
 export const sellerDeactivateWarehouse = endpoint('DELETE /v1/seller/warehouses/{warehouseId}', 'bearer');
 export const sellerUpdateWarehouse = endpoint('PATCH /v1/seller/warehouses/{warehouseId}', 'bearer', 'json');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(sellerListOffers, answer.sellerOfferPage);

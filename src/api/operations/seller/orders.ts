@@ -1,4 +1,6 @@
 import { endpoint } from '../../endpoint';
+import { acknowledged, readByCaller, reads } from '../../answer-shapes';
+import * as answer from '../../answers/seller';
 
 // The seller panel's operations on orders, their shipments, carrier accounts and invoices, in order of path (by code unit), then method.
 
@@ -53,3 +55,17 @@ export const sellerCreateShipment = endpoint('POST /v1/seller/shipments', 'beare
 export const sellerCancelShipment = endpoint('POST /v1/seller/shipments/{shipmentId}/cancel', 'bearer');
 export const sellerDownloadShipmentLabel = endpoint('GET /v1/seller/shipments/{shipmentId}/label', 'bearer');
 export const sellerRefreshShipment = endpoint('POST /v1/seller/shipments/{shipmentId}/refresh', 'bearer');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(sellerListCarrierAccounts, answer.carrierAccounts);
+reads(sellerListOrders, answer.sellerOrderPage);
+reads(sellerGetOrder, answer.sellerOrder);
+reads(sellerListShipments, answer.sellerShipmentPage);
+readByCaller(sellerDownloadShipmentLabel);
+acknowledged(
+  sellerAcceptOrder,
+  sellerMarkOrderDelivered,
+  sellerMarkOrderPreparing,
+  sellerMarkOrderReadyForPickup,
+  sellerCreateShipment,
+);

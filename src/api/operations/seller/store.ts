@@ -1,4 +1,6 @@
 import { endpoint } from '../../endpoint';
+import { acknowledged, reads } from '../../answer-shapes';
+import * as answer from '../../answers/seller';
 
 // The seller panel's operations on the summary, questions, reviews and the store page, in order of path (by code unit), then method.
 
@@ -24,3 +26,9 @@ export const sellerReplySellerReview = endpoint(
 export const sellerGetStore = endpoint('GET /v1/seller/store', 'bearer');
 export const sellerUpdateStore = endpoint('PATCH /v1/seller/store', 'bearer', 'json');
 export const sellerGetSummary = endpoint('GET /v1/seller/summary', 'bearer');
+
+// Each answer is read against the shape the app draws from before any caller sees it.
+reads(sellerListQuestions, answer.sellerQuestionPage);
+reads(sellerGetQuestionsSummary, answer.questionsSummary);
+reads(sellerGetSummary, answer.sellerSummary);
+acknowledged(sellerAnswerQuestion);

@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { formatterFor } from '../../../i18n/display-language';
-import { ORDER_ID, orderOf, PAYMENT_ID, paymentOf, tl } from '../payment-fixtures';
+import {
+  ORDER_ID,
+  orderOf,
+  orderPaymentOf,
+  PAYMENT_ID,
+  paymentOf,
+  sellerOrderOf,
+  tl,
+} from '../payment-fixtures';
 import { problemAnswer, renderPaymentScreen, resetNavigation, testRouter } from '../payment-test-kit';
 import {
   CHECKOUT_HREF,
@@ -44,7 +52,10 @@ const notices = () => screen.getAllByRole('alert');
 
 describe('the situation of the order', () => {
   it('shows a paid card order with its line, card and totals', async () => {
-    await open({ order: { status: 'PAID', sellerOrders: [{}, {}] }, payment: { status: 'SUCCEEDED' } });
+    await open({
+      order: { status: 'PAID', sellerOrders: [sellerOrderOf(1), sellerOrderOf(2)] },
+      payment: { status: 'SUCCEEDED' },
+    });
     expect(title()).toHaveTextContent('Your order has been received');
     expect(screen.getByText(`Order no. TLM-100234 · ${fmt.dateTime('2027-01-05T09:00:00Z')}`)).toBeTruthy();
     expect(screen.getByText(`Paid with Bonus •••• 4242.${NOTIFY}`)).toBeTruthy();
@@ -131,8 +142,8 @@ describe('the situation of the order', () => {
       ORDER_ID,
       orderOf({
         payments: [
-          { id: 'old', createdAt: '2027-01-05T09:00:00Z' },
-          { id: 'new', createdAt: '2027-01-05T10:00:00Z' },
+          orderPaymentOf('old', '2027-01-05T09:00:00Z'),
+          orderPaymentOf('new', '2027-01-05T10:00:00Z'),
         ],
       }),
     );
