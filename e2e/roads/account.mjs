@@ -112,7 +112,7 @@ async function profileAndLanguage(road) {
 
 /** The address book, now in English: add, edit, delete. */
 async function addressBook(road, en) {
-  const { page, base, shot } = road;
+  const { page, base, shot, dev, figure } = road;
   await page.goto(`${base}/adresler`);
   await page.getByTestId('add-address').click();
   await page.getByTestId('address-label').fill('Depo');
@@ -126,10 +126,21 @@ async function addressBook(road, en) {
   await page.getByTestId('address-district').fill('Bornova');
   await page.getByTestId('address-line').fill('Kazımdirik Mahallesi 372. Sokak No: 12');
   await shot('address-form');
-  await page.getByTestId('address-save').click();
+  // Three clicks in one task, before the form draws again: one address is made.
+  const before = Math.max(0, ...(await dev.requests()).map((r) => r.seq));
+  await page.getByTestId('address-save').evaluate((button) => {
+    for (let press = 0; press < 3; press += 1) button.click();
+  });
   await toast(road, en.t('app.addresses.added'));
   const card = page.locator('[data-testid^="address-"]').filter({ hasText: 'Depo' }).first();
   await card.waitFor(T);
+  const created = (await dev.requests()).filter(
+    (r) => r.seq > before && r.method === 'POST' && r.path === '/v1/addresses',
+  );
+  figure('addresses made for three clicks before a redraw', String(created.length));
+  if (created.length !== 1) throw new Error(`three clicks made ${created.length} addresses`);
+  const listed = await page.locator('[data-testid^="address-"]').filter({ hasText: 'Depo' }).count();
+  if (listed !== 1) throw new Error(`the address book lists ${listed} new addresses`);
   await shot('address-added');
   await card.getByRole('button', { name: en.t('common.edit') }).click();
   await page.getByTestId('address-label').fill('Depo Bornova');

@@ -85,7 +85,24 @@ export default {
     await page.getByTestId('escalate-open').click();
     await page.getByTestId('escalate-reason').fill(reason);
     await shot('escalate-rejected-claim');
-    await page.getByTestId('escalate-submit').click();
+    // Three clicks in one task: one escalation, and no refusal of a second one on the screen.
+    const beforeEscalation = Math.max(0, ...(await dev.requests()).map((r) => r.seq));
+    await page.getByTestId('escalate-submit').evaluate((button) => {
+      for (let press = 0; press < 3; press += 1) button.click();
+    });
+    await page.getByTestId('open-dispute').waitFor(T);
+    const escalations = (await dev.requests()).filter(
+      (r) =>
+        r.seq > beforeEscalation &&
+        r.method === 'POST' &&
+        r.path === `/v1/damage-claims/${rejected.id}/escalate`,
+    );
+    figure('escalations sent for three clicks before a redraw', String(escalations.length));
+    if (escalations.length !== 1) throw new Error(`three clicks sent ${escalations.length} escalations`);
+    const refusals = (await dev.requests()).filter((r) => r.seq > beforeEscalation && r.status >= 400);
+    if (refusals.length)
+      throw new Error(`the escalation was refused: ${refusals.map((r) => r.path).join(', ')}`);
+    await shot('escalated-claim');
     await page.getByTestId('open-dispute').click();
     await page.getByTestId('dispute-detail').or(page.getByTestId('dispute-thread')).first().waitFor(T);
     await shot('dispute');

@@ -50,8 +50,17 @@ export default {
     await page.getByTestId('support-offline-email').fill(VISITOR.email);
     await page.getByTestId('support-offline-body').fill(MESSAGE);
     await shot('form-filled');
-    await page.getByTestId('support-offline-submit').click();
+    // Three clicks in one task, before the form draws again: one message is left.
+    const beforeSend = Math.max(0, ...(await dev.requests()).map((r) => r.seq));
+    await page.getByTestId('support-offline-submit').evaluate((button) => {
+      for (let press = 0; press < 3; press += 1) button.click();
+    });
     await toast(road, t('app.support.offlineSent'));
+    const left = (await dev.requests()).filter(
+      (r) => r.seq > beforeSend && r.method === 'POST' && r.path === '/v1/support/offline-messages',
+    );
+    road.figure('offline messages left for three clicks before a redraw', String(left.length));
+    if (left.length !== 1) throw new Error(`three clicks left ${left.length} offline messages`);
     await page.getByTestId('support-chat').waitFor(T);
     await page.getByTestId('message-mine').getByText(MESSAGE).waitFor(T);
     await see(road, VISITOR.email);

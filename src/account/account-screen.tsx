@@ -9,6 +9,7 @@ import { BRAND } from '../core/config';
 import { buyerMemberships, sellerMemberships } from '../core/session/memberships';
 import { attempt } from '../core/problem';
 import { clearLocalProductViews } from '../core/recent-views';
+import { useOneRequest } from '../core/use-one-request';
 import { Button } from '../ui/button';
 import { confirmAction } from '../ui/confirm';
 import { Card, Chip, Divider, ListRow, Notice, ScrollScreen } from '../ui/layout';
@@ -73,26 +74,29 @@ function MemberView({ me }: { me: CurrentUser }) {
   const { api, organization, setOrganization, signOut, reloadMe, setMode } = app;
   const router = useRouter();
   const toast = useToast();
+  const { send } = useOneRequest();
 
   const memberships = Array.isArray(me.memberships) ? me.memberships : [];
   const buyers = buyerMemberships(memberships);
   const seller = sellerMemberships(memberships)[0] ?? null;
 
-  const clearHistory = async () => {
-    const confirmed = await confirmAction(t('historyTitle'), t('historyBody'), t('clear'));
-    if (!confirmed) return;
-    // The device list goes whatever the server answers.
-    const [server] = await Promise.all([
-      attempt(clearProductViews({ client: api.client })),
-      clearLocalProductViews(),
-    ]);
-    if (server.ok) toast(t('historyCleared'));
-    else toast(t('historyFailed'), 'danger');
-  };
+  const clearHistory = () =>
+    send(
+      async () => {
+        // The device list goes whatever the server answers.
+        const [server] = await Promise.all([
+          attempt(clearProductViews({ client: api.client })),
+          clearLocalProductViews(),
+        ]);
+        if (server.ok) toast(t('historyCleared'));
+        else toast(t('historyFailed'), 'danger');
+      },
+      undefined,
+      () => confirmAction(t('historyTitle'), t('historyBody'), t('clear')),
+    );
 
-  const askSignOut = async () => {
-    if (await confirmAction(t('signOut'), t('signOutBody'), t('signOut'), false)) await signOut();
-  };
+  const askSignOut = () =>
+    send(signOut, undefined, () => confirmAction(t('signOut'), t('signOutBody'), t('signOut'), false));
 
   const enterSellerMode = async () => {
     // The mode is stored before the seller area opens, so a restart lands there too.

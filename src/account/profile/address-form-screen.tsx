@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 
 import { createAddress, getAddress, updateAddress } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
+import { useOneRequest } from '../../core/use-one-request';
 import { ApiResult, attempt, fieldErrors, Problem, problemMessage } from '../../core/problem';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
@@ -49,7 +50,7 @@ export function AddressFormScreen() {
   const [failed, setFailed] = useState<{ id: string; problem: Problem } | null>(null);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, send, held: sending } = useOneRequest();
 
   useEffect(() => {
     if (id === null) return;
@@ -90,30 +91,30 @@ export function AddressFormScreen() {
   const set = <K extends keyof AddressForm>(field: K, value: AddressForm[K]) =>
     setHeld((prev) => (prev ? { ...prev, form: { ...prev.form, [field]: value } } : prev));
 
-  const save = async () => {
+  const save = () => {
+    if (sending()) return;
     const local = checkAddressForm(form);
     const texts: Record<string, string> = {};
     for (const [field, key] of Object.entries(local)) texts[field] = tApp(key);
     setErrors(texts);
     if (Object.keys(texts).length > 0) return;
-
-    setBusy(true);
     setNotice(null);
     const body = addressBody(form);
-    const result = await attempt(
-      id !== null
-        ? updateAddress({ client: api.client, path: { addressId: id }, body })
-        : createAddress({ client: api.client, body }),
-    );
-    setBusy(false);
-    if (!result.ok) {
-      setErrors(fieldErrors(result.problem));
-      setNotice(problemMessage(result.problem));
-      return;
-    }
-    void reloadAddresses();
-    toast(tApp(editing ? 'updated' : 'added'));
-    if (router.canGoBack()) router.back();
+    void send(async () => {
+      const result = await attempt(
+        id !== null
+          ? updateAddress({ client: api.client, path: { addressId: id }, body })
+          : createAddress({ client: api.client, body }),
+      );
+      if (!result.ok) {
+        setErrors(fieldErrors(result.problem));
+        setNotice(problemMessage(result.problem));
+        return;
+      }
+      void reloadAddresses();
+      toast(tApp(editing ? 'updated' : 'added'));
+      if (router.canGoBack()) router.back();
+    });
   };
 
   const corporate = form.invoiceType === 'CORPORATE';

@@ -7,6 +7,7 @@ import { deleteAddress, listAddresses } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { Card, ScrollScreen } from '../../ui/layout';
@@ -24,6 +25,7 @@ export function AddressesScreen() {
   const { api, organization, reloadAddresses } = useApp();
   const router = useRouter();
   const toast = useToast();
+  const { send } = useOneRequest();
 
   const organizationId = organization?.organizationId ?? null;
   const load = useLoad(
@@ -41,20 +43,21 @@ export function AddressesScreen() {
     }, [revalidate]),
   );
 
-  const remove = async (address: Address) => {
-    const confirmed = await confirmAction(
-      t('deleteConfirm'),
-      tApp('deleteQuestion', { label: address.label }),
-      common('delete'),
+  // Held until the list is fresh, so an address already gone takes no second delete.
+  const remove = (address: Address) =>
+    send(
+      async () => {
+        const result = await attempt(deleteAddress({ client: api.client, path: { addressId: address.id } }));
+        if (result.ok) toast(tApp('deleted'));
+        else toast(problemMessage(result.problem), 'danger');
+        await load.refresh();
+        // The delivery province may have rested on the address that is gone.
+        void reloadAddresses();
+      },
+      undefined,
+      () =>
+        confirmAction(t('deleteConfirm'), tApp('deleteQuestion', { label: address.label }), common('delete')),
     );
-    if (!confirmed) return;
-    const result = await attempt(deleteAddress({ client: api.client, path: { addressId: address.id } }));
-    if (result.ok) toast(tApp('deleted'));
-    else toast(problemMessage(result.problem), 'danger');
-    await load.refresh();
-    // The delivery province may have rested on the address that is gone.
-    void reloadAddresses();
-  };
 
   if (!load.data) {
     if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;

@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 import { updateMe } from '../../core/app-api';
 import { CurrentUser, useApp } from '../../core/app-provider';
 import { attempt, fieldErrors, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { Loading } from '../../ui/load-states';
@@ -31,25 +32,25 @@ function ProfileForm({ me }: { me: CurrentUser }) {
   const [phone, setPhone] = useState(() => profileFieldPhone(me.phone));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useOneRequest();
 
-  const save = async () => {
-    setBusy(true);
-    setNotice(null);
-    const result = await attempt(
-      updateMe({ client: api.client, body: profileBody({ firstName, lastName, phone }, me.phone) }),
-    );
-    setBusy(false);
-    if (!result.ok) {
-      setErrors(fieldErrors(result.problem));
-      setNotice(problemMessage(result.problem));
-      return;
-    }
-    // Every reader of the user record (the account tab first) shows the new values before we leave.
-    await reloadMe();
-    toast(t('saved'));
-    if (router.canGoBack()) router.back();
-  };
+  // Held until the user record is fresh and the screen leaves, so the same change is not sent again.
+  const save = () =>
+    send(async () => {
+      setNotice(null);
+      const result = await attempt(
+        updateMe({ client: api.client, body: profileBody({ firstName, lastName, phone }, me.phone) }),
+      );
+      if (!result.ok) {
+        setErrors(fieldErrors(result.problem));
+        setNotice(problemMessage(result.problem));
+        return;
+      }
+      // Every reader of the user record (the account tab first) shows the new values before we leave.
+      await reloadMe();
+      toast(t('saved'));
+      if (router.canGoBack()) router.back();
+    });
 
   return (
     <ScrollScreen>

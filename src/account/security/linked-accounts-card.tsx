@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -6,6 +5,7 @@ import { linkExternalIdentityWithIdToken, unlinkExternalIdentity } from '../../c
 import { CurrentUser, useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
@@ -36,7 +36,9 @@ export function LinkedAccountsCard({
   const { api } = useApp();
   const format = useFormat();
   const toast = useToast();
-  const [linking, setLinking] = useState(false);
+  // One guard for linking and unlinking: each is held until the refreshed identities show its result.
+  const { busyWith, send } = useOneRequest<'link' | 'unlink'>();
+  const linking = busyWith === 'link';
 
   const unverified = me !== null && !me.emailVerified;
   const line = identity
@@ -45,43 +47,43 @@ export function LinkedAccountsCard({
       : t('linkedOnNoEmail', { date: format.dateTime(identity.createdAt) })
     : t('notLinked');
 
-  const link = async () => {
-    if (linking) return;
-    setLinking(true);
-    const idToken = await googleDriver.getIdToken({});
-    if (!idToken) {
-      setLinking(false);
-      return;
-    }
-    const result = await attempt(
-      linkExternalIdentityWithIdToken({
-        client: api.client,
-        path: { provider: 'google' },
-        body: { idToken },
-      }),
-    );
-    setLinking(false);
-    if (result.ok) {
-      haptics.success();
-      toast(index('googleLinked'));
-      void onChange();
-    } else {
-      haptics.error();
-      toast(problemMessage(result.problem, securityMessages()), 'danger');
-    }
-  };
+  const link = () =>
+    send(async () => {
+      const idToken = await googleDriver.getIdToken({});
+      if (!idToken) return;
+      const result = await attempt(
+        linkExternalIdentityWithIdToken({
+          client: api.client,
+          path: { provider: 'google' },
+          body: { idToken },
+        }),
+      );
+      if (result.ok) {
+        haptics.success();
+        toast(index('googleLinked'));
+        await onChange();
+      } else {
+        haptics.error();
+        toast(problemMessage(result.problem, securityMessages()), 'danger');
+      }
+    }, 'link');
 
-  const unlink = async (id: string) => {
-    const confirmed = await confirmAction(t('unlinkTitle'), t('unlinkText'), t('unlink'));
-    if (!confirmed) return;
-    const result = await attempt(unlinkExternalIdentity({ client: api.client, path: { identityId: id } }));
-    if (result.ok) {
-      toast(index('googleUnlinked'));
-      void onChange();
-    } else {
-      toast(problemMessage(result.problem, securityMessages()), 'danger');
-    }
-  };
+  const unlink = (id: string) =>
+    send(
+      async () => {
+        const result = await attempt(
+          unlinkExternalIdentity({ client: api.client, path: { identityId: id } }),
+        );
+        if (result.ok) {
+          toast(index('googleUnlinked'));
+          await onChange();
+        } else {
+          toast(problemMessage(result.problem, securityMessages()), 'danger');
+        }
+      },
+      'unlink',
+      () => confirmAction(t('unlinkTitle'), t('unlinkText'), t('unlink')),
+    );
 
   return (
     <Card>

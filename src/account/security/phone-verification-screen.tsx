@@ -16,7 +16,7 @@ import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
 import { sixDigits } from './security-rules';
 import { looksLikeMobile, securityMessages } from './security-texts';
-import { useOneRequest } from './use-one-request';
+import { useOneRequest } from '../../core/use-one-request';
 import { useSecurityReturn } from './use-security-return';
 
 // Sample values of the two fields; the same in every language.
@@ -40,7 +40,7 @@ export function PhoneVerificationScreen() {
   const [resendAt, setResendAt] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [code, setCode] = useState('');
-  const { error, setError, busy, running, begin, end } = useOneRequest();
+  const { error, setError, busy, held, begin, end } = useOneRequest();
   const number = typed ?? me?.phone ?? '';
 
   useEffect(() => {
@@ -55,7 +55,7 @@ export function PhoneVerificationScreen() {
   const cooldown = smsCooldownSeconds(resendAt, now);
 
   const send = async (text: string) => {
-    if (running.current) return;
+    if (held()) return;
     if (!looksLikeMobile(text)) {
       setError(tApp('invalid'));
       return;
@@ -79,7 +79,7 @@ export function PhoneVerificationScreen() {
   };
 
   const confirm = async () => {
-    if (running.current) return;
+    if (held()) return;
     const digits = sixDigits(code);
     if (!digits) {
       setError(t('messages.smsCodeInvalid'));

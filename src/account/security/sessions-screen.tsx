@@ -15,6 +15,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
@@ -58,6 +59,7 @@ export function SessionsScreen() {
   const navigation = useNavigation();
   const toast = useToast();
   const load = useSessionsLoad();
+  const { send } = useOneRequest();
 
   useEffect(() => {
     navigation.setOptions({ title: titles('sessions') });
@@ -71,41 +73,48 @@ export function SessionsScreen() {
     }
     if (feedback) haptics.success();
     toast(done);
-    void load.revalidate();
+    // The guard is held until the lists are fresh, so a row that is gone cannot be pressed again.
+    return load.revalidate();
   };
 
-  const closeSession = async (sessionId: string) =>
-    after(await attempt(revokeSession({ client: api.client, path: { sessionId } })), tApp('ended'), true);
-
-  const closeAll = async () => {
-    const confirmed = await confirmAction(
-      tApp('signOutAllTitle'),
-      tApp('signOutAllText'),
-      // The confirm button names what happens to this device too.
-      account('signOut'),
-    );
-    if (!confirmed) return;
-    // Whatever the server answers, this device signs out.
-    await attempt(logoutAllSessions({ client: api.client }));
-    await signOut();
-    router.replace('/' as Href);
-  };
-
-  const forget = async (deviceId: string) =>
-    after(
-      await attempt(revokeTrustedDevice({ client: api.client, path: { deviceId } })),
-      tApp('deviceForgotten'),
+  // One change at a time: every control here ends sessions or devices the others list.
+  const closeSession = (sessionId: string) =>
+    send(async () =>
+      after(await attempt(revokeSession({ client: api.client, path: { sessionId } })), tApp('ended'), true),
     );
 
-  const forgetAll = async () => {
-    const confirmed = await confirmAction(
-      t('devices.forgetAllTitle'),
-      t('devices.forgetAllText'),
-      t('devices.forgetAll'),
+  const closeAll = () =>
+    send(
+      async () => {
+        // Whatever the server answers, this device signs out.
+        await attempt(logoutAllSessions({ client: api.client }));
+        await signOut();
+        router.replace('/' as Href);
+      },
+      undefined,
+      () =>
+        confirmAction(
+          tApp('signOutAllTitle'),
+          tApp('signOutAllText'),
+          // The confirm button names what happens to this device too.
+          account('signOut'),
+        ),
     );
-    if (!confirmed) return;
-    after(await attempt(revokeAllTrustedDevices({ client: api.client })), tApp('allForgotten'));
-  };
+
+  const forget = (deviceId: string) =>
+    send(async () =>
+      after(
+        await attempt(revokeTrustedDevice({ client: api.client, path: { deviceId } })),
+        tApp('deviceForgotten'),
+      ),
+    );
+
+  const forgetAll = () =>
+    send(
+      async () => after(await attempt(revokeAllTrustedDevices({ client: api.client })), tApp('allForgotten')),
+      undefined,
+      () => confirmAction(t('devices.forgetAllTitle'), t('devices.forgetAllText'), t('devices.forgetAll')),
+    );
 
   if (!load.data) {
     if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;

@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 import { enableSmsTwoFactor } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
@@ -32,21 +33,19 @@ export function useSmsEnabling(
   const auth = useTranslations('auth.messages');
   const index = useTranslations('app.security.index');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, busy, send, held } = useOneRequest();
 
-  const enable = async (hasPassword: boolean) => {
-    if (busy) return;
+  const enable = (hasPassword: boolean) => {
+    if (held()) return;
     if (hasPassword && password === '') {
       setError(auth('passwordRequired'));
       return;
     }
-    setBusy(true);
-    setError(null);
-    const result = await attempt(
-      enableSmsTwoFactor({ client: api.client, body: hasPassword ? { password } : {} }),
-    );
-    setBusy(false);
+    void send(() => enableWith(hasPassword ? { password } : {}));
+  };
+  // Held until the status is fresh, so the method already on is not turned on again.
+  const enableWith = async (body: { password?: string }) => {
+    const result = await attempt(enableSmsTwoFactor({ client: api.client, body }));
     if (!result.ok) {
       haptics.error();
       setError(problemMessage(result.problem, securityMessages()));
@@ -57,10 +56,10 @@ export function useSmsEnabling(
     const codes = answeredCodes(result.data);
     if (codes && codes.length > 0) showCodes(codes);
     toast(index('smsOn'));
-    void reload();
+    await reload();
   };
 
-  return { password, setPassword, error, busy, enable: (hasPassword) => void enable(hasPassword) };
+  return { password, setPassword, error, busy, enable };
 }
 
 export function SmsForm({

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { useApp } from '../../core/app-provider';
@@ -10,6 +10,7 @@ import {
   SecondFactorMethod,
   signInReducer,
 } from '../../core/session/sign-in-flow';
+import { useOneRequest } from '../../core/use-one-request';
 import { haptics } from '../../ui/haptics';
 import { CredentialsForm } from './credentials-form';
 import { googleDriver } from './google-driver';
@@ -31,7 +32,7 @@ export function LoginScreen() {
   const [localError, setLocalError] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());
   // A second press in the same frame would otherwise start a second request before the busy state shows.
-  const inFlight = useRef(false);
+  const { send } = useOneRequest();
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -41,15 +42,7 @@ export function LoginScreen() {
   useFinishSignIn(state, finishSignIn, leave, dispatch);
   useSmsTicker(state, setNow);
 
-  const run = async (work: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  const run = send;
 
   const submitPassword = () => {
     if (!credentialsOpen(state)) return;

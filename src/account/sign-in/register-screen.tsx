@@ -1,10 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
 import { useApp } from '../../core/app-provider';
 import { fieldErrors, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -40,22 +41,20 @@ export function RegisterScreen() {
   // The e-mail the server said has an account: the way to sign in with it, until the e-mail changes.
   const [takenEmail, setTakenEmail] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // Guards the same-frame second press, before the spinner shows.
-  const inFlight = useRef(false);
+  const { busy, begin, end, held } = useOneRequest();
 
   const edit = (field: RegisterField) => (text: string) => setForm((prev) => ({ ...prev, [field]: text }));
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (held()) return;
     const local = registerErrorKeys(form, type);
     const translated: RegisterErrors = {};
     for (const [field, key] of Object.entries(local) as [RegisterField, string][]) translated[field] = t(key);
     setErrors(translated);
     if (Object.keys(translated).length > 0) return;
 
-    inFlight.current = true;
-    setBusy(true);
+    if (!begin()) return;
     setNotice(null);
     let result: Awaited<ReturnType<typeof register>>;
     try {
@@ -65,8 +64,7 @@ export function RegisterScreen() {
       setNotice(t('app.problems.generic'));
       return;
     } finally {
-      inFlight.current = false;
-      setBusy(false);
+      end();
     }
     if (result.ok) {
       if (router.canGoBack()) router.back();

@@ -7,6 +7,7 @@ import { clearCart, getCartCoupon } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { bottomBar, Notice, ScrollScreen } from '../../ui/layout';
@@ -74,24 +75,23 @@ export function CartScreen() {
   const coupon = useCoupon(signedIn, cart);
   const inForce = couponInForce(coupon.state, signedIn);
 
-  const [clearing, setClearing] = useState(false);
-  const emptyCart = async () => {
-    const confirmed = await confirmAction(t('emptyConfirmTitle'), t('emptyConfirmBody'), t('emptyConfirm'));
-    if (!confirmed) return;
-    if (guest) {
-      // The lines as they are now, not as they were when the dialog opened.
-      for (const line of store.getSnapshot().lines) run({ kind: 'remove', offerId: line.offerId });
-      return;
-    }
-    setClearing(true);
-    const result = await attempt(clearCart({ client: api.client }));
-    if (!result.ok) toast(problemMessage(result.problem), 'danger');
-    try {
-      await reload();
-    } finally {
-      setClearing(false);
-    }
-  };
+  // Held through the dialog and until the reloaded cart shows, so one emptying goes out.
+  const { busy: clearing, send } = useOneRequest();
+  const emptyCart = () =>
+    send(
+      async () => {
+        if (guest) {
+          // The lines as they are now, not as they were when the dialog opened.
+          for (const line of store.getSnapshot().lines) run({ kind: 'remove', offerId: line.offerId });
+          return;
+        }
+        const result = await attempt(clearCart({ client: api.client }));
+        if (!result.ok) toast(problemMessage(result.problem), 'danger');
+        await reload();
+      },
+      undefined,
+      () => confirmAction(t('emptyConfirmTitle'), t('emptyConfirmBody'), t('emptyConfirm')),
+    );
 
   const view = cartView({
     sessionLoading: status === 'loading',

@@ -6,6 +6,7 @@ import { applyCartCoupon, removeCartCoupon } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { couponSummaryLine } from '../../rules/index';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -48,23 +49,20 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
   const query = deliveryProvince ? { query: { provinceCode: deliveryProvince.code } } : {};
 
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  // The code being applied, or REMOVING while a removal runs.
-  const [busy, setBusy] = useState<string | null>(null);
+  // Each code (and the removal, REMOVING) is guarded on its own: a different suggestion may be applied
+  // while a request runs, and its answer does not end the other's busy. busyWith names the newest.
+  const { busyWith: busy, error, setError, send } = useOneRequest({ scope: 'action' });
 
-  // A different suggestion may be applied while a request runs; its answer must not end the other's busy.
-  const settle = (mark: string) => setBusy((current) => (current === mark ? null : current));
-
-  const apply = async (raw: string) => {
+  const apply = (raw: string) => {
     const wanted = codeToApply(raw);
     if (wanted === null) {
       setError(t('enterCode'));
       return;
     }
-    setBusy(wanted);
-    setError(null);
+    void send(() => applyCode(wanted), wanted);
+  };
+  const applyCode = async (wanted: string) => {
     const result = await attempt(applyCartCoupon({ client: api.client, body: { code: wanted }, ...query }));
-    settle(wanted);
     if (!result.ok) {
       haptics.error();
       setError(problemMessage(result.problem));
@@ -81,17 +79,16 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
     }
   };
 
-  const remove = async () => {
-    setBusy(REMOVING);
-    const result = await attempt(removeCartCoupon({ client: api.client, ...query }));
-    settle(REMOVING);
-    if (!result.ok) {
-      toast(problemMessage(result.problem), 'danger');
-      return;
-    }
-    onChange(result.data as CartCoupon);
-    toast(t('removed'), 'success');
-  };
+  const remove = () =>
+    send(async () => {
+      const result = await attempt(removeCartCoupon({ client: api.client, ...query }));
+      if (!result.ok) {
+        toast(problemMessage(result.problem), 'danger');
+        return;
+      }
+      onChange(result.data as CartCoupon);
+      toast(t('removed'), 'success');
+    }, REMOVING);
 
   const { applied, problem, enteredCode, suggestions } = coupon;
   const removing = busy === REMOVING;

@@ -1,12 +1,13 @@
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { listAddresses, previewCheckout, removeCartCoupon } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
-import { DEVELOPMENT_HTTP, newId } from '../../core/config';
+import { DEVELOPMENT_HTTP } from '../../core/config';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { libT } from '../../i18n/display-language';
 import { Field } from '../../ui/field';
 import { haptics as deviceHaptics, type HapticsApi } from '../../ui/haptics';
@@ -62,7 +63,9 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const router = useRouter();
 
   // One key for the whole visit: every press re-sends the same order, so the server makes it once.
-  const [checkoutKey] = useState(newId);
+  const placing = useOneRequest();
+  const checkoutKey = placing.idempotencyKey;
+  const removing = useOneRequest();
   const settings = useProviderSettings();
   const provider = settings.provider;
   const [providerPage, setProviderPage] = useState<ShownProviderPage | null>(null);
@@ -83,8 +86,6 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const [chosenCount, setChosenCount] = useState(1);
   const [note, setNote] = useState(draft?.note ?? '');
   const [pageError, setPageError] = useState<string | null>(null);
-  const [placing, setPlacing] = useState(false);
-  const placingNow = useRef(false);
 
   const loadAddresses = useCallback(async () => {
     const result = (await attempt(listAddresses({ client: api.client }))) as ApiResult<AddressList>;
@@ -140,17 +141,15 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   });
 
   // Whatever the removal's outcome, the new preview shows the coupon as the server now holds it.
-  const removeCoupon = async () => {
-    await attempt(removeCartCoupon({ client: api.client }));
-    askPreviewAgain();
-  };
+  const removeCoupon = () =>
+    removing.send(async () => {
+      await attempt(removeCartCoupon({ client: api.client }));
+      askPreviewAgain();
+    });
 
   const onPlaceOrder = () => {
-    if (placingNow.current) return;
-    const setBusy = (busy: boolean) => {
-      placingNow.current = busy;
-      setPlacing(busy);
-    };
+    if (placing.held()) return;
+    const setBusy = (busy: boolean) => (busy ? placing.begin() : placing.end());
     placeOrder(
       {
         preview,
@@ -242,7 +241,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
           canPlaceOrder={
             preview.canPlaceOrder && (figures.nothingToPay || method !== 'CARD' || settings.known)
           }
-          placing={placing}
+          placing={placing.busy}
           onPress={onPlaceOrder}
         />
       }

@@ -6,6 +6,7 @@ import { useLocale, useTranslations } from 'use-intl';
 import { refreshPaymentStatus } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { type ApiResult, attempt } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { Notice, ScrollScreen } from '../../ui/layout';
@@ -40,6 +41,8 @@ export function ProviderReturnScreen() {
   const { state, checkNow } = usePaymentPolling(paymentId, (answer) =>
     router.replace(orderResultHref(orderId || answer.orderId)),
   );
+  // The poller's own checks may overlap; a press sends one while the one it started is out.
+  const { send } = useOneRequest();
 
   // Leaving mid-payment would strand the buyer between the provider and the order.
   useEffect(() => {
@@ -64,7 +67,7 @@ export function ProviderReturnScreen() {
         icon="refresh"
         label={t('check')}
         loading={state.checking}
-        onPress={() => void checkNow()}
+        onPress={() => void send(checkNow)}
         testID="provider-return-check"
       />
       {orderId ? (

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -8,6 +8,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { Icon } from '../../ui/icon';
@@ -46,10 +47,8 @@ export function ThreeDsScreen() {
     [api, paymentId],
   );
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<ThreeDsSend | null>(null);
-  // Both buttons go inert with `busy`, but a second press can land before the redraw.
-  const sending = useRef(false);
+  // One guard for both buttons: a second press, of either, sends nothing while one is unanswered.
+  const { busyWith: busy, error, setError, send: once, held } = useOneRequest<ThreeDsSend>();
 
   const payment = load.data;
   if (!payment) {
@@ -60,21 +59,19 @@ export function ThreeDsScreen() {
     );
   }
 
-  const send = async (kind: ThreeDsSend) => {
-    if (sending.current) return;
+  const send = (kind: ThreeDsSend) => {
+    if (held()) return;
     const sent = codeToSend(kind, code);
     if (kind === 'confirm' && !isThreeDsCode(sent)) {
       setError(t('errors.threeDsCode'));
       return;
     }
-    sending.current = true;
-    setBusy(kind);
-    setError(null);
+    void once(() => complete(sent), kind);
+  };
+  const complete = async (sent: string) => {
     const result = await attempt(
       completePaymentAction({ client: api.client, path: { paymentId }, body: { code: sent } }),
     );
-    sending.current = false;
-    setBusy(null);
     if (!leavesAfterSend(result)) {
       if (!result.ok) setError(problemMessage(result.problem));
       return;

@@ -7,6 +7,7 @@ import { deleteProductAlert, listMyProductAlerts } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
@@ -30,6 +31,8 @@ const THUMB = 56;
 export function AlertsScreen() {
   const { api } = useApp();
   const toast = useToast();
+  // Each alert's deletion is guarded on its own, through its dialog.
+  const { send } = useOneRequest({ scope: 'action' });
   const titles = useTranslations('app.titles');
   const t = useTranslations('app.alerts');
   const login = useTranslations('auth.login');
@@ -54,14 +57,19 @@ export function AlertsScreen() {
     };
   }, []);
 
-  const remove = async (alert: ProductAlert) => {
-    const confirmed = await confirmAction(
-      t('deleteTitle'),
-      t('deleteBody', { product: alert.productName, kind: alert.kind }),
-      common('delete'),
-      true,
+  const remove = (alert: ProductAlert) =>
+    send(
+      () => removeNow(alert),
+      alert.id,
+      () =>
+        confirmAction(
+          t('deleteTitle'),
+          t('deleteBody', { product: alert.productName, kind: alert.kind }),
+          common('delete'),
+          true,
+        ),
     );
-    if (!confirmed) return;
+  const removeNow = async (alert: ProductAlert) => {
     const result = await attempt(deleteProductAlert({ client: api.client, path: { alertId: alert.id } }));
     if (!mounted.current) return;
     if (!result.ok) {

@@ -6,6 +6,7 @@ import { useTranslations } from 'use-intl';
 import { addFavorite, listFavorites, removeFavorite } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { ScrollScreen } from '../../ui/layout';
@@ -26,6 +27,8 @@ export function FavoritesScreen() {
   const { api } = useApp();
   const router = useRouter();
   const toast = useToast();
+  // Each product's removal and its undo are guarded on their own.
+  const { send } = useOneRequest({ scope: 'action' });
   const titles = useTranslations('app.titles');
   const t = useTranslations('app.favorites');
   const login = useTranslations('auth.login');
@@ -58,12 +61,14 @@ export function FavoritesScreen() {
     setData(items);
   };
 
-  const undo = async (productId: string) => {
-    const result = await attempt(addFavorite({ client: api.client, path: { productId } }));
-    if (result.ok && mounted.current) void revalidate();
-  };
+  const undo = (productId: string) =>
+    send(async () => {
+      const result = await attempt(addFavorite({ client: api.client, path: { productId } }));
+      if (result.ok && mounted.current) void revalidate();
+    }, `undo-${productId}`);
 
-  const remove = async (productId: string) => {
+  const remove = (productId: string) => send(() => removeNow(productId), `remove-${productId}`);
+  const removeNow = async (productId: string) => {
     haptics.tap();
     const snapshot = shown.current;
     if (snapshot) show(withoutId(snapshot, productId));

@@ -1,11 +1,12 @@
 import { type Href, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { addFavorite, removeFavorite } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { selectedState } from '../../ui/a11y';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
@@ -24,23 +25,23 @@ export function FavoriteButton({ productId, initial }: FavoriteButtonProps) {
   const toast = useToast();
   // Taken once: a reload of the product does not overrule what the buyer just pressed.
   const [filled, setFilled] = useState(initial);
-  const busy = useRef(false);
+  const { begin, end, held } = useOneRequest();
 
   const toggle = async () => {
     if (status !== 'signedIn') {
       router.push('/giris' as Href);
       return;
     }
-    if (busy.current) return;
+    if (held()) return;
     const before = filled;
     setFilled(!before);
-    busy.current = true;
+    begin();
     haptics.selection();
     const call = before
       ? removeFavorite({ client: api.client, path: { productId } })
       : addFavorite({ client: api.client, path: { productId } });
     const result = await attempt(call);
-    busy.current = false;
+    end();
     if (result.ok) {
       toast(t(before ? 'favRemoved' : 'favAdded'), 'success');
       return;

@@ -1,5 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -8,6 +8,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import type { Kurus, Money, PricingUnit } from '../../rules';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -73,15 +74,13 @@ export function ProductAlerts({ productId, inStock, pricingUnit }: ProductAlerts
   );
   const [expanded, setExpanded] = useState(false);
   const [target, setTarget] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, error, setError, begin, end, held } = useOneRequest();
 
   const unit = units(`pricing.${pricingUnit}`);
   const perUnit = (money: Money) => units('perUnit', { price: format.money(money.amount), unit });
 
   const set = async (kind: AlertKind) => {
-    if (running.current) return;
+    if (held()) return;
     let targetAmount: Kurus | undefined;
     if (kind === 'PRICE') {
       const parsed = parseTargetPrice(target);
@@ -91,13 +90,10 @@ export function ProductAlerts({ productId, inStock, pricingUnit }: ProductAlerts
       }
       targetAmount = parsed;
     }
-    running.current = true;
-    setBusy(true);
-    setError(null);
+    if (!begin()) return;
     const body = { productId, kind, ...(targetAmount !== undefined ? { targetAmount } : {}) };
     const result = await attempt(setProductAlert({ client: api.client, body }));
-    running.current = false;
-    setBusy(false);
+    end();
     if (!result.ok) {
       setError(problemMessage(result.problem));
       haptics.error();
@@ -111,12 +107,9 @@ export function ProductAlerts({ productId, inStock, pricingUnit }: ProductAlerts
   };
 
   const remove = async (alertId: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (!begin()) return;
     const result = await attempt(deleteProductAlert({ client: api.client, path: { alertId } }));
-    running.current = false;
-    setBusy(false);
+    end();
     if (!result.ok) {
       toast(t('removeFailed'), 'danger');
       return;

@@ -1,5 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -14,6 +14,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { libT } from '../../i18n/display-language';
 import { selectedState, TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
@@ -98,28 +99,25 @@ export function ProductQuestions({ productId, offers }: ProductQuestionsProps) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [offerId, setOfferId] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, send, held } = useOneRequest();
+  // Each answer's vote is guarded on its own, apart from the question form.
+  const voting = useOneRequest({ scope: 'action' });
   const [sent, setSent] = useState(false);
-  const sending = useRef(false);
 
   const questions = list.data?.items ?? [];
   const signIn = () => router.push('/giris' as Href);
 
-  const ask = async () => {
-    if (sending.current) return;
+  const ask = () => {
+    if (held()) return;
     const refusal = questionError(text);
     if (refusal) {
       setError(refusal);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const body = { productId, body: text.trim(), ...(offerId !== '' ? { offerId } : {}) };
+    void send(() => askNow({ productId, body: text.trim(), ...(offerId !== '' ? { offerId } : {}) }));
+  };
+  const askNow = async (body: { productId: string; body: string; offerId?: string }) => {
     const result = await attempt(askProductQuestion({ client: api.client, body }));
-    sending.current = false;
-    setBusy(false);
     if (!result.ok) {
       haptics.error();
       setError(problemMessage(result.problem));
@@ -132,17 +130,20 @@ export function ProductQuestions({ productId, offers }: ProductQuestionsProps) {
     toast(t('questionSent'), 'success');
   };
 
-  const vote = async (answerId: string, votedByMe: boolean) => {
+  const vote = (answerId: string, votedByMe: boolean) => {
     if (!signedIn) {
       signIn();
       return;
     }
-    const call = votedByMe
-      ? unvoteProductAnswerHelpful({ client: api.client, path: { answerId } })
-      : voteProductAnswerHelpful({ client: api.client, path: { answerId } });
-    const result = await attempt(call);
-    // The new count and mark come from the server; a failed vote changes nothing.
-    if (result.ok) await list.revalidate();
+    // Held until the refreshed answer shows the new mark, so a press before it cannot vote twice.
+    void voting.send(async () => {
+      const call = votedByMe
+        ? unvoteProductAnswerHelpful({ client: api.client, path: { answerId } })
+        : voteProductAnswerHelpful({ client: api.client, path: { answerId } });
+      const result = await attempt(call);
+      // The new count and mark come from the server; a failed vote changes nothing.
+      if (result.ok) await list.revalidate();
+    }, answerId);
   };
 
   const askPart: ReactNode = (() => {

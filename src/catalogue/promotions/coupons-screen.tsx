@@ -9,6 +9,7 @@ import { applyCartCoupon, listMyCoupons } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { Card, Divider, ScrollScreen, SectionHeader } from '../../ui/layout';
@@ -35,6 +36,8 @@ export function CouponsScreen() {
   const { api } = useApp();
   const router = useRouter();
   const toast = useToast();
+  // Each code is guarded on its own; the busy mark stays as the screen shows it.
+  const { send } = useOneRequest({ scope: 'action' });
   const format = useFormat();
   const t = useTranslations('account.coupons');
   const app = useTranslations('app.coupons');
@@ -56,7 +59,8 @@ export function CouponsScreen() {
     };
   }, []);
 
-  const use = async (code: string) => {
+  const use = (code: string) => send(() => applyNow(code), code);
+  const applyNow = async (code: string) => {
     setApplying(code);
     const result = (await attempt(applyCartCoupon({ client: api.client, body: { code } }))) as ApiResult<
       CartCoupon | null | undefined

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import type { HeaderValues } from '../../api/http-client';
+import { useOneRequest } from '../../core/use-one-request';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { WEB_NO_OUTLINE } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
@@ -59,13 +60,12 @@ function Composer({
   const common = useTranslations('common');
   const [text, setText] = useState(() => (draft ? draft.text.slice(0, MAX_MESSAGE_LENGTH) : ''));
   const [shownDraft, setShownDraft] = useState(draft);
-  const [sending, setSending] = useState(false);
+  // Two taps within one frame must not send twice.
+  const { busy: sending, begin, end, held } = useOneRequest();
   const [photosOpen, setPhotosOpen] = useState(false);
   const [height, setHeight] = useState(COMPOSER_MIN_HEIGHT);
   const photos = usePhotos();
   const lastTypingAt = useRef(0);
-  // Two taps within one frame must not send twice.
-  const busy = useRef(false);
 
   // A new draft record replaces what was typed, once, during the render that brings it.
   if (draft !== shownDraft) {
@@ -93,17 +93,15 @@ function Composer({
     const attached = photos.photos;
     const body = typed.trim();
     const ids = photos.mediaIds;
-    if (busy.current || !canSend({ text: body, mediaIds: ids, uploading: photos.uploading, sending })) return;
-    busy.current = true;
-    setSending(true);
+    if (held() || !canSend({ text: body, mediaIds: ids, uploading: photos.uploading, sending })) return;
+    if (!begin()) return;
     let sent: boolean;
     try {
       sent = await onSend(body, ids);
     } catch {
       sent = false;
     }
-    busy.current = false;
-    setSending(false);
+    end();
     if (sent) {
       haptics.success();
       // What was written or picked while the message was out is the next message: it stays.

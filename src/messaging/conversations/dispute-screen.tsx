@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -8,6 +8,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { disputeOpen, disputeStatusTag } from '../../orders/aftersales/aftersales-rules';
 import { disputeThreadMessages } from '../../orders/aftersales/dispute-thread';
 import type { Dispute } from '../../orders/aftersales/aftersales-records';
@@ -40,7 +41,7 @@ export function DisputeScreen() {
   const t = useTranslations('aftersales');
   const app = useTranslations('app.aftersales');
   const composer = useTranslations('messages.composer');
-  const [withdrawing, setWithdrawing] = useState(false);
+  const { busy: withdrawing, send: once } = useOneRequest();
 
   const load = useLoad<Dispute>(
     () => attempt(getDispute({ client: api.client, path: { disputeId } })) as Promise<ApiResult<Dispute>>,
@@ -90,26 +91,31 @@ export function DisputeScreen() {
 
   const withdraw = useCallback(async () => {
     if (!dispute) return;
-    const confirmed = await confirmAction(
-      t('dispute.withdraw.title'),
-      t('dispute.withdraw.description'),
-      t('dispute.withdraw.confirm'),
+    await once(
+      async () => {
+        const result = await attempt(
+          withdrawDispute({ client: api.client, path: { disputeId: dispute.id } }),
+        );
+        if (!result.ok) {
+          haptics.error();
+          toast(problemMessage(result.problem), 'danger');
+          return;
+        }
+        haptics.success();
+        toast(t('done.disputeWithdrawn'));
+        const answer = asDispute(result.data);
+        if (answer) setData(answer);
+        else await revalidate();
+      },
+      undefined,
+      () =>
+        confirmAction(
+          t('dispute.withdraw.title'),
+          t('dispute.withdraw.description'),
+          t('dispute.withdraw.confirm'),
+        ),
     );
-    if (!confirmed) return;
-    setWithdrawing(true);
-    const result = await attempt(withdrawDispute({ client: api.client, path: { disputeId: dispute.id } }));
-    setWithdrawing(false);
-    if (!result.ok) {
-      haptics.error();
-      toast(problemMessage(result.problem), 'danger');
-      return;
-    }
-    haptics.success();
-    toast(t('done.disputeWithdrawn'));
-    const answer = asDispute(result.data);
-    if (answer) setData(answer);
-    else void revalidate();
-  }, [api.client, dispute, revalidate, setData, t, toast]);
+  }, [api.client, dispute, once, revalidate, setData, t, toast]);
 
   if (!dispute) {
     if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;

@@ -1,10 +1,11 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { startConversation } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { libT } from '../../i18n/display-language';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -54,30 +55,25 @@ function NewConversationForm({ sellerId, query }: { sellerId: string; query: New
   const tAftersales = useTranslations('aftersales.errors');
   const photos = usePhotos();
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // A second tap before the first one's render must not start a second conversation.
-  const sending = useRef(false);
+  const { busy, error, setError, begin, end, held } = useOneRequest();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('metaTitle') });
   }, [navigation, t]);
 
   const send = async () => {
-    if (sending.current || photos.uploading) return;
+    if (held() || photos.uploading) return;
     const mediaIds = photos.mediaIds;
     if (messageTooShort(text, mediaIds)) {
       setError(tAftersales('messageBody'));
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
+    if (!begin()) return;
     const result = await attempt(
       startConversation({ client: api.client, body: startConversationBody(sellerId, query, text, mediaIds) }),
     );
-    sending.current = false;
-    setBusy(false);
+    end();
     const id = result.ok ? startedConversationId(result.data) : null;
     if (id !== null) {
       haptics.success();

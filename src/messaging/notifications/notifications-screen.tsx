@@ -1,5 +1,5 @@
 import { type Href, useFocusEffect, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -8,6 +8,7 @@ import { useApp } from '../../core/app-provider';
 import { appRouteForLink, notificationSummary } from '../../core/link-routing';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { formatRelative } from '../../i18n/date-texts';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
@@ -45,6 +46,8 @@ export function NotificationsScreen() {
 
   // Read marks change the shown copy at once; two taps within one frame both build on the latest copy.
   const shown = useRef<Notices>(load.data);
+  const reading = useOneRequest({ scope: 'action' });
+  const markingAll = useOneRequest();
   useLayoutEffect(() => {
     shown.current = load.data;
   }, [load.data]);
@@ -75,20 +78,26 @@ export function NotificationsScreen() {
     if (!item.read && shown.current) {
       replace(markedRead(shown.current, item.id));
       // Not awaited: the screen moves on while the mark goes out, and the badges follow its outcome.
-      void attempt(markNotificationRead({ client, path: { notificationId: item.id } })).then(afterRead);
+      // Each notice's mark is guarded on its own until answered.
+      void reading.send(
+        () => attempt(markNotificationRead({ client, path: { notificationId: item.id } })).then(afterRead),
+        item.id,
+      );
     }
     const route = appRouteForLink(item.link);
     if (route) router.push(route as Href);
   };
 
-  const [marking, setMarking] = useState(false);
-  const markAll = useCallback(async () => {
-    setMarking(true);
-    await attempt(markAllNotificationsRead({ client }));
-    setMarking(false);
-    if (shown.current) replace(allMarkedRead(shown.current));
-    afterRead();
-  }, [afterRead, client, replace]);
+  const { busy: marking, send: sendMarkAll } = markingAll;
+  const markAll = useCallback(
+    () =>
+      sendMarkAll(async () => {
+        await attempt(markAllNotificationsRead({ client }));
+        if (shown.current) replace(allMarkedRead(shown.current));
+        afterRead();
+      }),
+    [afterRead, client, replace, sendMarkAll],
+  );
 
   const items = signedIn ? load.data : null;
   const unread = hasUnread(items);

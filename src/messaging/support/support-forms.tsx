@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import { useOneRequest } from '../../core/use-one-request';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -160,15 +161,11 @@ export function OfflineForm({ status, defaultName, defaultEmail, onSubmit, onCan
 
 /** The error and busy state every form here shares: a send clears the old error and shows the new one. */
 function useFormSend() {
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const send = async (submit: () => Promise<string | null>) => {
-    setError(null);
-    setBusy(true);
-    const failure = await submit();
-    setBusy(false);
-    setError(failure);
-  };
+  const { error, setError, busy, send: once } = useOneRequest();
+  const send = (submit: () => Promise<string | null>) =>
+    once(async () => {
+      setError(await submit());
+    });
   return { error, setError, busy, send };
 }
 

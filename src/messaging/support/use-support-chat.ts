@@ -15,6 +15,7 @@ import {
 import { useApp } from '../../core/app-provider';
 import type { KeyValueStore } from '../../core/device-store';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { useToast } from '../../ui/toast';
@@ -219,22 +220,31 @@ export function useSupportChat(store: KeyValueStore) {
     );
   }, [api.client, headersNow]);
 
-  const closeChat = useCallback(async () => {
-    const current = chatRef.current;
-    if (!current) return;
-    const confirmed = await confirmAction(
-      t('transcript.closeConfirm'),
-      t('transcript.closeHint'),
-      t('transcript.close'),
-    );
-    if (!confirmed) return;
-    const before = threadRef.current;
-    const result = await attempt(
-      closeSupportChat({ client: api.client, path: { conversationId: current.id }, headers: headersNow() }),
-    );
-    // A refused ending changes nothing and says nothing: the chat simply goes on.
-    if (result.ok) adoptAnswer(result.data, before);
-  }, [adoptAnswer, api.client, headersNow, t]);
+  const { send: sendClose } = useOneRequest();
+  const closeChat = useCallback(
+    () =>
+      sendClose(async () => {
+        const current = chatRef.current;
+        if (!current) return;
+        const confirmed = await confirmAction(
+          t('transcript.closeConfirm'),
+          t('transcript.closeHint'),
+          t('transcript.close'),
+        );
+        if (!confirmed) return;
+        const before = threadRef.current;
+        const result = await attempt(
+          closeSupportChat({
+            client: api.client,
+            path: { conversationId: current.id },
+            headers: headersNow(),
+          }),
+        );
+        // A refused ending changes nothing and says nothing: the chat simply goes on.
+        if (result.ok) adoptAnswer(result.data, before);
+      }),
+    [adoptAnswer, api.client, headersNow, sendClose, t],
+  );
 
   const handOff = useCallback(
     async (values: HandoffValues) => {
@@ -259,7 +269,7 @@ export function useSupportChat(store: KeyValueStore) {
   );
 
   // Without contact fields to fill the form would only repeat the bar's button: hand off at once.
-  const handingOff = useRef(false);
+  const { send: sendHandOff } = useOneRequest();
   const askForAgent = useCallback(async () => {
     const current = chatRef.current;
     if (!current) return;
@@ -267,12 +277,9 @@ export function useSupportChat(store: KeyValueStore) {
       setView('handoff');
       return;
     }
-    if (handingOff.current) return;
-    handingOff.current = true;
-    const failure = await handOff({ name: current.contactName ?? '', email: '' });
-    handingOff.current = false;
-    if (failure !== null) toast(failure, 'danger');
-  }, [handOff, signedIn, toast]);
+    const failure = await sendHandOff(() => handOff({ name: current.contactName ?? '', email: '' }));
+    if (failure) toast(failure, 'danger');
+  }, [handOff, sendHandOff, signedIn, toast]);
 
   const leaveMessage = useCallback(
     async (values: OfflineValues) => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { T } from '../../ui/text';
@@ -24,7 +25,7 @@ export function EscalateForm({ description, onSubmit }: EscalateFormProps) {
   const [expanded, setExpanded] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, send, held } = useOneRequest();
 
   if (!expanded) {
     return (
@@ -38,20 +39,20 @@ export function EscalateForm({ description, onSubmit }: EscalateFormProps) {
     );
   }
 
-  const submit = async () => {
+  const submit = () => {
+    if (held()) return;
     const trimmed = reason.trim();
     if (trimmed.length < MIN_ESCALATE_REASON) {
       setError(app('escalateReason'));
       return;
     }
-    setBusy(true);
     setError(null);
-    const escalated = await onSubmit(trimmed);
-    setBusy(false);
-    if (escalated) {
-      setExpanded(false);
-      setReason('');
-    }
+    void send(async () => {
+      if (await onSubmit(trimmed)) {
+        setExpanded(false);
+        setReason('');
+      }
+    });
   };
 
   return (

@@ -1,9 +1,10 @@
 import { type Href, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import type { ApiResult } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { Notice, ScrollScreen } from '../../ui/layout';
@@ -161,9 +162,8 @@ export function useNewCaseSend({
   const router = useRouter();
   const toast = useToast();
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [busy, setBusy] = useState(false);
-  // Presses in one frame all see the busy flag from before the first set it; this holds at once.
-  const sending = useRef(false);
+  // Presses in one frame all see the busy flag from before the first set it; the guard holds at once.
+  const { busy, begin, end, held } = useOneRequest();
 
   /** Shows the form's own errors; true when there are none. */
   const check = (next: FieldErrors) => {
@@ -174,16 +174,13 @@ export function useNewCaseSend({
   };
 
   /** True while a case is on its way or taken; a press then neither checks nor sends. */
-  const sendingNow = () => sending.current;
+  const sendingNow = held;
 
   const send = async (call: () => Promise<ApiResult<{ id?: unknown }>>) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+    if (!begin()) return;
     const result = await call();
     if (!result.ok) {
-      sending.current = false;
-      setBusy(false);
+      end();
       haptics.error();
       setErrors(formProblemErrors(result.problem, fields));
       return;

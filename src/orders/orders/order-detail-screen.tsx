@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -13,6 +13,7 @@ import {
   confirmDelivery,
 } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
+import { useOneRequest } from '../../core/use-one-request';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -63,7 +64,8 @@ export function OrderDetailScreen() {
   const t = useTranslations('orders');
   const tApp = useTranslations('app.orders.detail');
   const toast = useToast();
-  const [busy, setBusy] = useState<BusyKey>(null);
+  // Each action guards its own key, so a second press of it sends nothing; the other controls stay usable.
+  const { busyWith: busy, send } = useOneRequest<NonNullable<BusyKey>>({ scope: 'action' });
 
   const load = useLoad(() => loadOrderDetail(api.client, orderId), [orderId, api]);
   const toList = useBackToList(ORDERS_ROUTE);
@@ -75,22 +77,30 @@ export function OrderDetailScreen() {
 
   const { refresh } = load;
   const run = useCallback(
-    async (key: string, call: () => Promise<ApiResult<unknown>>, success: string) => {
-      setBusy(key);
-      const result = await call();
-      if (result.ok) {
-        haptics.success();
-        toast(success);
-      } else {
-        haptics.error();
-        toast(problemMessage(result.problem), 'danger');
-      }
-      // The control stays busy until the refreshed order shows what the server made of the action, so
-      // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
-      await refresh();
-      setBusy((current) => (current === key ? null : current));
-    },
-    [refresh, toast],
+    (
+      key: NonNullable<BusyKey>,
+      call: () => Promise<ApiResult<unknown>>,
+      success: string,
+      ask?: () => Promise<boolean>,
+    ) =>
+      send(
+        async () => {
+          const result = await call();
+          if (result.ok) {
+            haptics.success();
+            toast(success);
+          } else {
+            haptics.error();
+            toast(problemMessage(result.problem), 'danger');
+          }
+          // The control stays busy until the refreshed order shows what the server made of the action, so
+          // an action it took is not offered, and sent, again meanwhile. A newer action keeps its own key.
+          await refresh();
+        },
+        key,
+        ask,
+      ),
+    [refresh, send, toast],
   );
 
   if (!load.data) {
@@ -105,51 +115,50 @@ export function OrderDetailScreen() {
   // The buyer types no reason; the server keeps this text, in the language shown at that moment.
   const reason = () => tApp('cancelReason');
 
-  const confirmOf = async (so: SellerOrder) => {
-    const confirmed = await confirmAction(
-      t('card.confirmDelivery.title'),
-      t('card.confirmDelivery.description'),
-      t('card.confirmDelivery.confirm'),
-      false,
-    );
-    if (!confirmed) return;
-    await run(
+  const confirmOf = (so: SellerOrder) =>
+    run(
       confirmKey(so.id),
       () => attempt(confirmDelivery({ client, path: { orderId, sellerOrderId: so.id } })),
       tApp('deliveryConfirmed'),
+      () =>
+        confirmAction(
+          t('card.confirmDelivery.title'),
+          t('card.confirmDelivery.description'),
+          t('card.confirmDelivery.confirm'),
+          false,
+        ),
     );
-  };
 
-  const cancelOf = async (so: SellerOrder) => {
-    const confirmed = await confirmAction(
-      t('card.cancel.submit'),
-      t('card.cancel.description', { seller: hasText(so.sellerName) ? so.sellerName : t('sellerFallback') }),
-      tApp('cancelSellerConfirm'),
-    );
-    if (!confirmed) return;
-    await run(
+  const cancelOf = (so: SellerOrder) =>
+    run(
       cancelSellerKey(so.id),
       () =>
         attempt(
           cancelSellerOrder({ client, path: { orderId, sellerOrderId: so.id }, body: { reason: reason() } }),
         ),
       tApp('sellerOrderCancelled'),
+      () =>
+        confirmAction(
+          t('card.cancel.submit'),
+          t('card.cancel.description', {
+            seller: hasText(so.sellerName) ? so.sellerName : t('sellerFallback'),
+          }),
+          tApp('cancelSellerConfirm'),
+        ),
     );
-  };
 
-  const cancelAll = async () => {
-    const confirmed = await confirmAction(
-      t('detail.cancel.label'),
-      tApp('cancelAllBody', { number: order.number }),
-      tApp('cancelConfirm'),
-    );
-    if (!confirmed) return;
-    await run(
+  const cancelAll = () =>
+    run(
       CANCEL_ORDER_KEY,
       () => attempt(cancelOrder({ client, path: { orderId }, body: { reason: reason() } })),
       t('actions.orderCancelled'),
+      () =>
+        confirmAction(
+          t('detail.cancel.label'),
+          tApp('cancelAllBody', { number: order.number }),
+          tApp('cancelConfirm'),
+        ),
     );
-  };
 
   const accept = (booking: FreightBooking) =>
     void run(

@@ -8,6 +8,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { Field } from '../../ui/field';
@@ -43,7 +44,7 @@ export function TrackOrderScreen() {
   // Prefilled once: a user record that arrives later leaves the field as it is.
   const [email, setEmail] = useState(() => me?.email ?? '');
   const [errors, setErrors] = useState<LookupErrors>({});
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, send, held } = useOneRequest();
   const [result, setResult] = useState<OrderTracking | null>(null);
 
   const inProgress = useLoad<OrderSummary[]>(async () => {
@@ -58,21 +59,23 @@ export function TrackOrderScreen() {
     navigation.setOptions({ title: titles('tracking') });
   }, [navigation, titles]);
 
-  const submit = async () => {
+  const submit = () => {
     Keyboard.dismiss();
+    if (held()) return;
     const local = lookupErrors(orderNumber, email);
     if (Object.keys(local).length > 0) {
       setErrors(local);
       return;
     }
-    setSubmitting(true);
+    void send(lookUp);
+  };
+  const lookUp = async () => {
     const answer = (await attempt(
       trackOrder({
         client: api.publicClient,
         body: { orderNumber: orderNumber.trim(), email: email.trim() },
       }),
     )) as ApiResult<OrderTracking>;
-    setSubmitting(false);
     if (answer.ok) {
       haptics.success();
       // The errors of an earlier lookup do not stand above an order that was found.

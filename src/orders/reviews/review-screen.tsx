@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -7,6 +7,7 @@ import { createProductReview, createSellerReview } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import { selectedState, TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -224,25 +225,19 @@ export function StarInput({ value, onChange, label, error, testID }: StarInputPr
 function useReviewSend(onDone: () => Promise<void>) {
   const t = useTranslations('aftersales');
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both see the state from before either set it.
-  const sending = useRef(false);
-  const send = async (call: () => Promise<ApiResult<{ status: string }>>): Promise<Problem | null> => {
-    if (sending.current) return null;
-    sending.current = true;
-    setBusy(true);
-    const result = await call();
-    if (result.ok) {
-      haptics.success();
-      toast(doneMessage(t, result.data.status));
-      await onDone();
-    } else {
-      haptics.error();
-    }
-    sending.current = false;
-    setBusy(false);
-    return result.ok ? null : result.problem;
-  };
+  const { busy, send: once } = useOneRequest();
+  const send = async (call: () => Promise<ApiResult<{ status: string }>>): Promise<Problem | null> =>
+    (await once(async () => {
+      const result = await call();
+      if (result.ok) {
+        haptics.success();
+        toast(doneMessage(t, result.data.status));
+        await onDone();
+      } else {
+        haptics.error();
+      }
+      return result.ok ? null : result.problem;
+    })) ?? null;
   return { busy, send };
 }
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -13,6 +13,7 @@ import {
 } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import {
   type ComposerDraft,
   Thread,
@@ -53,7 +54,7 @@ export function SellerConversationScreen() {
 
   const [replies, setReplies] = useState<QuickReply[]>([]);
   const [draft, setDraft] = useState<ComposerDraft | null>(null);
-  const closing = useRef(false);
+  const { send: once } = useOneRequest();
 
   const markRead = useCallback(() => {
     if (!headers) return;
@@ -95,19 +96,18 @@ export function SellerConversationScreen() {
   }, [client, organizationId]);
 
   const resolve = useCallback(async () => {
+    if (!headers) return;
     // One dialog and one request at a time, however often the header button is pressed.
-    if (!headers || closing.current) return;
-    closing.current = true;
-    try {
-      const accepted = await confirmAction(tApp('resolveConfirm'), tApp('resolveHint'), t('resolved'), false);
-      if (!accepted) return;
-      const result = await attempt(sellerCloseConversation({ client, headers, path: { conversationId } }));
-      if (result.ok) await reload();
-      else toast(problemMessage(result.problem), 'danger');
-    } finally {
-      closing.current = false;
-    }
-  }, [client, headers, conversationId, reload, t, tApp, toast]);
+    await once(
+      async () => {
+        const result = await attempt(sellerCloseConversation({ client, headers, path: { conversationId } }));
+        if (result.ok) await reload();
+        else toast(problemMessage(result.problem), 'danger');
+      },
+      undefined,
+      () => confirmAction(tApp('resolveConfirm'), tApp('resolveHint'), t('resolved'), false),
+    );
+  }, [client, headers, conversationId, once, reload, t, tApp, toast]);
 
   const open = detail !== null && thread.status !== 'CLOSED';
   const title = detail ? (detail.buyerName ?? '') : titles('message');

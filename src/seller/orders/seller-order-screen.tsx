@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -14,6 +14,7 @@ import { useApp } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
+import { useOneRequest } from '../../core/use-one-request';
 import type { Shipment } from '../../orders/orders/order-records';
 import { routeValue } from '../../orders/order-routes';
 import { devicePlatform, openPdf, type DocumentPlatform } from '../../orders/shipments/pdf-documents';
@@ -95,9 +96,8 @@ export function SellerOrderScreen({
   const t = useTranslations('seller');
   const app = useTranslations('app.seller.order');
   const common = useTranslations('common');
-  const [busy, setBusy] = useState<BusyKey>(null);
-  // Two taps within one frame see the key before the redraw does.
-  const busyRef = useRef<BusyKey>(null);
+  // One guard for the status changes and the label: two taps within one frame see it before the redraw.
+  const { busyWith: busy, begin, end, held } = useOneRequest<Exclude<BusyKey, null>>();
   const [shipOpen, setShipOpen] = useState(false);
 
   const load = useLoad(() => loadSellerOrder(api, seller, id), [id, seller?.organizationId, api]);
@@ -118,19 +118,11 @@ export function SellerOrderScreen({
   const actions = orderActions(order, shipments);
   const shipping = actions.some((action) => action.kind === 'ship');
 
-  const claim = (key: Exclude<BusyKey, null>) => {
-    if (busyRef.current !== null) return false;
-    busyRef.current = key;
-    setBusy(key);
-    return true;
-  };
-  const release = () => {
-    busyRef.current = null;
-    setBusy(null);
-  };
+  const claim = (key: Exclude<BusyKey, null>) => begin(key);
+  const release = end;
 
   const changeStatus = async (target: StatusAction) => {
-    if (!seller || busyRef.current !== null) return;
+    if (!seller || held()) return;
     if (target === 'DELIVERED') {
       const confirmed = await confirmAction(
         app('deliveredTitle'),
@@ -149,7 +141,7 @@ export function SellerOrderScreen({
         body: {},
       }),
     )) as ApiResult<SellerStatusChange>;
-    release();
+    release(target);
     if (!result.ok) {
       haptics.error();
       toast(problemMessage(result.problem), 'danger');
@@ -176,7 +168,7 @@ export function SellerOrderScreen({
       labelDocumentName(shipment),
       documents,
     );
-    release();
+    release('label');
     if (!result.ok) toast(result.message, 'danger');
   };
 

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { sellerCreateShipment } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
-import { newId } from '../../core/config';
 import { attempt, problemMessage, sameKeyReplay } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import type { Shipment } from '../../orders/orders/order-records';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -47,11 +47,8 @@ export function SellerShipForm({
   const t = useTranslations();
   const [form, setForm] = useState<ShipFormState>(() => initialShipForm(labelOptions));
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   // One key for the life of this form: a resend after a refusal or a lost answer is the same request.
-  const [idempotencyKey] = useState(newId);
-  // Two taps within one frame must not send twice.
-  const busy = useRef(false);
+  const { busy: sending, send, held, idempotencyKey } = useOneRequest();
 
   const change = (patch: Partial<ShipFormState>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -60,14 +57,14 @@ export function SellerShipForm({
     setForm((current) => withShipMode(current, mode, labelOptions));
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (held()) return;
     const invalid = shipFormError(form);
     setError(invalid);
     if (invalid) return;
-    busy.current = true;
-    setSending(true);
-    const body = shipmentBody(sellerOrderId, form);
+    void send(() => create(shipmentBody(sellerOrderId, form)));
+  };
+  const create = async (body: ReturnType<typeof shipmentBody>) => {
     const result = await sameKeyReplay(() =>
       attempt(
         sellerCreateShipment({
@@ -77,8 +74,6 @@ export function SellerShipForm({
         }),
       ),
     );
-    busy.current = false;
-    setSending(false);
     if (!result.ok) {
       haptics.error();
       setError(problemMessage(result.problem));

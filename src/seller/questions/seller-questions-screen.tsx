@@ -5,6 +5,7 @@ import { useTranslations } from 'use-intl';
 import { sellerAnswerQuestion, sellerListQuestions } from '../../core/app-api';
 import { useApp } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
+import { useOneRequest } from '../../core/use-one-request';
 import { formatRelative } from '../../i18n/date-texts';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -110,10 +111,7 @@ export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuest
   const common = useTranslations('common');
   const [editing, setEditing] = useState(question.ourAnswer === null);
   const [typed, setTyped] = useState(question.ourAnswer?.body ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  // Two taps within one frame must not send twice.
-  const busy = useRef(false);
+  const { busy: sending, error, setError, send: once, held } = useOneRequest();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -123,26 +121,24 @@ export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuest
     };
   }, []);
 
-  const send = async () => {
-    if (!seller || busy.current) return;
+  const send = () => {
+    if (!seller || held()) return;
     const invalid = answerError(typed);
     if (invalid) {
       setError(invalid);
       return;
     }
-    busy.current = true;
-    setSending(true);
-    setError(null);
+    void once(() => sendAnswer(seller.headers));
+  };
+  const sendAnswer = async (headers: Record<string, string>) => {
     const result = await attempt(
       sellerAnswerQuestion({
         client: api.client,
-        headers: seller.headers,
+        headers,
         path: { questionId: question.id },
         body: { body: typed.trim() },
       }),
     );
-    busy.current = false;
-    setSending(false);
     if (!result.ok) {
       haptics.error();
       setError(problemMessage(result.problem));

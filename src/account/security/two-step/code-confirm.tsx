@@ -7,6 +7,7 @@ import { sendTwoFactorSmsCode } from '../../../core/app-api';
 import type { SmsCodeSent } from '../../../core/app-provider';
 import { attempt, ApiResult, problemMessage } from '../../../core/problem';
 import { SecondFactorMethod, smsCooldownSeconds } from '../../../core/session/sign-in-flow';
+import { useOneRequest } from '../../../core/use-one-request';
 import { Button } from '../../../ui/button';
 import { Field } from '../../../ui/field';
 import { haptics } from '../../../ui/haptics';
@@ -95,7 +96,7 @@ function useSmsSender(): SmsSender {
   const toast = useToast();
   const screen = useTranslations('app.signIn.screen');
   const [resendAt, setResendAt] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, send: once } = useOneRequest();
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -105,9 +106,7 @@ function useSmsSender(): SmsSender {
   }, [resendAt]);
 
   const send = async () => {
-    setSending(true);
     const result = (await attempt(sendTwoFactorSmsCode({ client: api.client }))) as ApiResult<SmsCodeSent>;
-    setSending(false);
     if (!result.ok) {
       toast(problemMessage(result.problem, securityMessages()), 'danger');
       return;
@@ -117,7 +116,7 @@ function useSmsSender(): SmsSender {
     toast(screen('smsSent', { phone: result.data.phoneMasked ?? '' }));
   };
 
-  return { resendAt, sending, cooldown: smsCooldownSeconds(resendAt, now), send: () => void send() };
+  return { resendAt, sending, cooldown: smsCooldownSeconds(resendAt, now), send: () => void once(send) };
 }
 
 function SmsSendButton({ resendAt, sending, cooldown, send }: SmsSender) {

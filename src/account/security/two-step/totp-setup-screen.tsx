@@ -27,7 +27,7 @@ import {
   UrlOpener,
 } from '../security-rules';
 import { groupSecret, securityMessages, TwoFactorStatus } from '../security-texts';
-import { useOneRequest } from '../use-one-request';
+import { useOneRequest } from '../../../core/use-one-request';
 import { useSecurityReturn } from '../use-security-return';
 
 // A sample code; the same in every language.
@@ -102,10 +102,10 @@ function Enrolment({
   // The secret lives only here, while its step is on view; it is never stored.
   const [enrolment, setEnrolment] = useState<TotpEnrolment | null>(null);
   const [code, setCode] = useState('');
-  const { error, setError, busy, running, begin, end } = useOneRequest();
+  const { error, setError, busy, held, begin, end } = useOneRequest();
 
   const start = async () => {
-    if (running.current) return;
+    if (held()) return;
     if (status.hasPassword && password === '') {
       setError(auth('passwordRequired'));
       return;
@@ -125,7 +125,7 @@ function Enrolment({
   };
 
   const confirm = async () => {
-    if (running.current) return;
+    if (held()) return;
     const digits = sixDigits(code);
     if (!digits) {
       setError(t('messages.appCodeInvalid'));

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { ApiResult } from '../../../core/problem';
+import { useOneRequest } from '../../../core/use-one-request';
 import { haptics } from '../../../ui/haptics';
 import {
   checkConfirmation,
@@ -32,23 +33,20 @@ export function useConfirmedChange(status: TwoFactorStatus): ConfirmedChange {
   const methods = confirmationMethods(status);
   const [value, setValue] = useState(() => newConfirmation(methods));
   const [errors, setErrors] = useState<ConfirmationErrors>({});
-  const [busy, setBusy] = useState(false);
-  // Two presses inside one frame both see the old render's busy flag; the ref sees the first press.
-  const sending = useRef(false);
+  // Two presses inside one frame both see the old render's busy flag; the guard sees the first press.
+  const { busy, begin, end, held } = useOneRequest();
 
   const submit: ConfirmedChange['submit'] = async (send, onDone) => {
-    if (busy || sending.current) return;
+    if (held()) return;
     const local = checkConfirmation(value, status.hasPassword);
     setErrors(local);
     if (hasConfirmationErrors(local)) return;
-    sending.current = true;
-    setBusy(true);
+    if (!begin()) return;
     let result: ApiResult<Parameters<typeof onDone>[0]>;
     try {
       result = await send(value, codeBody(value, status.hasPassword));
     } finally {
-      sending.current = false;
-      setBusy(false);
+      end();
     }
     if (!result.ok) {
       haptics.error();

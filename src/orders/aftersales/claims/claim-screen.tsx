@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { cancelDamageClaim, escalateDamageClaim, getDamageClaim } from '../../../core/app-api';
 import { useApp } from '../../../core/app-provider';
+import { useOneRequest } from '../../../core/use-one-request';
 import { useFormat } from '../../../core/i18n-provider';
 import { mediaUrl } from '../../../core/media-url';
 import { attempt, type ApiResult } from '../../../core/problem';
@@ -40,7 +41,7 @@ export function ClaimScreen() {
   const toast = useToast();
   const format = useFormat();
   const t = useTranslations('aftersales');
-  const [cancelling, setCancelling] = useState(false);
+  const { busy: cancelling, send } = useOneRequest();
 
   const load = useLoad<DamageClaim>(
     () =>
@@ -79,19 +80,20 @@ export function ClaimScreen() {
     return true;
   };
 
-  const withdraw = async () => {
-    const confirmed = await confirmAction(
-      t('claimDetail.cancel.title'),
-      t('claimDetail.cancel.description'),
-      t('claimDetail.cancel.confirm'),
+  const withdraw = () =>
+    send(
+      async () => {
+        const result = await attempt(cancelDamageClaim({ client: api.client, path: { claimId: claim.id } }));
+        if (reportMove(toast, result, t('done.claimCancelled'))) await showAnswer(result);
+      },
+      undefined,
+      () =>
+        confirmAction(
+          t('claimDetail.cancel.title'),
+          t('claimDetail.cancel.description'),
+          t('claimDetail.cancel.confirm'),
+        ),
     );
-    if (!confirmed) return;
-    setCancelling(true);
-    const result = await attempt(cancelDamageClaim({ client: api.client, path: { claimId: claim.id } }));
-    setCancelling(false);
-    if (!reportMove(toast, result, t('done.claimCancelled'))) return;
-    await showAnswer(result);
-  };
 
   return (
     <ScrollScreen testID="claim-detail" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -9,6 +9,7 @@ import {
   escalateReturnRequest,
 } from '../../../core/app-api';
 import { useApp } from '../../../core/app-provider';
+import { useOneRequest } from '../../../core/use-one-request';
 import { useFormat } from '../../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
@@ -46,7 +47,8 @@ export function ReturnScreen() {
   const format = useFormat();
   const t = useTranslations('aftersales');
   const app = useTranslations('app.aftersales.return');
-  const [busy, setBusy] = useState<BusyKey>(null);
+  // One guard for the withdrawal and the labels: each takes no presses while another runs.
+  const { busyWith: busy, send } = useOneRequest<NonNullable<BusyKey>>();
 
   const load = useLoad(() => loadReturnDetail(api.client, returnId), [returnId, api]);
   const toList = useBackToList(CASES_ROUTE);
@@ -68,23 +70,21 @@ export function ReturnScreen() {
   const facts = returnFacts(request, format);
   const { refresh } = load;
 
-  const openLabel = async (shipment: Shipment) => {
-    if (busy) return;
-    setBusy(`label-${shipment.id}`);
-    const result = await openPdf(
-      () =>
-        attempt(
-          downloadReturnShipmentLabel({
-            client: api.client,
-            path: { shipmentId: shipment.id },
-            parseAs: 'arrayBuffer',
-          }),
-        ) as Promise<ApiResult<ArrayBuffer>>,
-      app('labelFile', { id: shipment.id.slice(0, LABEL_ID_LENGTH) }),
-    );
-    setBusy(null);
-    if (!result.ok) toast(result.message, 'danger');
-  };
+  const openLabel = (shipment: Shipment) =>
+    send(async () => {
+      const result = await openPdf(
+        () =>
+          attempt(
+            downloadReturnShipmentLabel({
+              client: api.client,
+              path: { shipmentId: shipment.id },
+              parseAs: 'arrayBuffer',
+            }),
+          ) as Promise<ApiResult<ArrayBuffer>>,
+        app('labelFile', { id: shipment.id.slice(0, LABEL_ID_LENGTH) }),
+      );
+      if (!result.ok) toast(result.message, 'danger');
+    }, `label-${shipment.id}`);
 
   const escalate = async (reason: string) => {
     const result = await attempt(
@@ -95,20 +95,23 @@ export function ReturnScreen() {
     return true;
   };
 
-  const withdraw = async () => {
-    if (busy) return;
-    const confirmed = await confirmAction(
-      t('returnDetail.cancel.title'),
-      t('returnDetail.cancel.description'),
-      t('returnDetail.cancel.confirm'),
+  const withdraw = () =>
+    send(
+      async () => {
+        const result = await attempt(
+          cancelReturnRequest({ client: api.client, path: { returnId: request.id } }),
+        );
+        // A withdrawal the server took stays busy until the refreshed return no longer offers it.
+        if (reportMove(toast, result, t('done.returnCancelled'))) await refresh();
+      },
+      'cancel',
+      () =>
+        confirmAction(
+          t('returnDetail.cancel.title'),
+          t('returnDetail.cancel.description'),
+          t('returnDetail.cancel.confirm'),
+        ),
     );
-    if (!confirmed) return;
-    setBusy('cancel');
-    const result = await attempt(cancelReturnRequest({ client: api.client, path: { returnId: request.id } }));
-    // A withdrawal the server took stays busy until the refreshed return no longer offers it.
-    if (reportMove(toast, result, t('done.returnCancelled'))) await refresh();
-    setBusy(null);
-  };
 
   return (
     <ScrollScreen testID="return-detail" refreshing={load.refreshing} onRefresh={() => void refresh()}>

@@ -4,7 +4,7 @@ import { useTranslations } from 'use-intl';
 
 import { createReturnShipment, shipReturnRequest } from '../../../core/app-api';
 import { useApp } from '../../../core/app-provider';
-import { newId } from '../../../core/config';
+import { useOneRequest } from '../../../core/use-one-request';
 import { attempt, problemMessage, sameKeyReplay } from '../../../core/problem';
 import { Button } from '../../../ui/button';
 import { Field, SelectField } from '../../../ui/field';
@@ -46,21 +46,22 @@ export function ReturnShipForm({ request, carriers, onDone }: ReturnShipFormProp
   const done = useTranslations('aftersales.done');
   const [form, setForm] = useState<ShipFormState>(() => initialShipForm(carriers));
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [busy, setBusy] = useState(false);
   // One key for as long as the form is shown, so a repeated submission is the same request to the server.
-  const [idempotencyKey] = useState(newId);
+  const { busy, send, held, idempotencyKey } = useOneRequest();
 
   const change = (patch: Partial<ShipFormState>) => setForm((current) => ({ ...current, ...patch }));
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
+    if (held()) return;
     const next = shipFormErrors(form, carriers);
     setErrors(next);
     if (Object.keys(next).length > 0) {
       haptics.error();
       return;
     }
-    setBusy(true);
+    void send(() => sendShipment(form));
+  };
+  const sendShipment = async (form: ShipFormState) => {
     const result = carriers
       ? await sameKeyReplay(() =>
           attempt(
@@ -79,7 +80,6 @@ export function ReturnShipForm({ request, carriers, onDone }: ReturnShipFormProp
           }),
         );
     if (!result.ok) {
-      setBusy(false);
       haptics.error();
       setErrors({ form: problemMessage(result.problem) });
       return;
@@ -88,7 +88,6 @@ export function ReturnShipForm({ request, carriers, onDone }: ReturnShipFormProp
     toast(carriers && form.mode === 'RETURN_CODE' ? app('codeReceived') : done('shipmentInfoSent'));
     // Still busy while the screen refreshes: the details without a key must not be sent twice meanwhile.
     await onDone();
-    setBusy(false);
   };
 
   const codes = carriers ? codeCarriers(carriers) : [];
