@@ -37,9 +37,11 @@ function scaleFonts(scale) {
       return `${name}:${scaled(value)}`;
     });
   const declared = new WeakMap();
-  window.__fontScale = { scale, declared };
+  const state = { scale, declared, ruleSizes: 0 };
+  window.__fontScale = state;
   const insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    if (/font-size\s*:/.test(rule)) state.ruleSizes += 1;
     return insertRule.call(this, inText(rule), index);
   };
   const setProperty = CSSStyleDeclaration.prototype.setProperty;
@@ -114,7 +116,8 @@ export function unscaledTexts(page) {
       const meant = Number(px[1]) * state.scale;
       if (Math.abs(drawn - meant) > 0.05) found.push(`"${text}" is ${drawn}px, not ${meant}px`);
     }
-    if (checked === 0) found.push('no inline font size was scaled');
+    // A screen drawn from made style sheets alone has no inline sizes: its sizes came through the rules.
+    if (checked === 0 && state.ruleSizes === 0) found.push('no font size was scaled');
     return found;
   });
 }
