@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -35,6 +35,13 @@ jest.mock('../i18n/catalog-source', () => {
 
 afterEach(() => {
   Object.assign(mockSellerTexts, { loaded: true, failing: false });
+  // renderRouter turns fake timers on and leaves them on, with the navigators' and the app's timers
+  // pending. Unmount while they are still fake, run what the unmount left, and only then go back to
+  // real timers: nothing a test started outlives it, and nothing still scheduled keeps the worker alive.
+  act(() => cleanup());
+  act(() => jest.runOnlyPendingTimers());
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
 });
 
 // The seller area inside a real app state over the fake server, with stand-in screens.
@@ -87,21 +94,16 @@ const unread = (count: number) => (sent: { path: string }) =>
 
 describe('SellerLayout', () => {
   it('shows the error state with a retry when the seller texts cannot be loaded, and the area after it', async () => {
-    jest.useFakeTimers();
-    try {
-      Object.assign(mockSellerTexts, { loaded: false, failing: true });
-      const { routes } = area({ stored: signedIn() });
-      renderRouter(routes, { initialUrl: '/satici' });
-      await act(async () => jest.advanceTimersByTime(10_000));
-      expect(await screen.findByText('Bu sayfa yüklenemedi')).toBeTruthy();
-      expect(screen.queryByText('seller summary')).toBeNull();
-      mockSellerTexts.failing = false;
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-      await act(async () => jest.advanceTimersByTime(100));
-      expect(await screen.findByText('seller summary')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    Object.assign(mockSellerTexts, { loaded: false, failing: true });
+    const { routes } = area({ stored: signedIn() });
+    renderRouter(routes, { initialUrl: '/satici' });
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(await screen.findByText('Bu sayfa yüklenemedi')).toBeTruthy();
+    expect(screen.queryByText('seller summary')).toBeNull();
+    mockSellerTexts.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(await screen.findByText('seller summary')).toBeTruthy();
   });
 
   it('sends a signed-out visitor home and leaves the mode as it was', async () => {
