@@ -1,16 +1,12 @@
-import { act } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { useApp, type AppContextValue } from '../core/app-provider';
-import { useI18n } from '../core/i18n-provider';
 import { BUYER, SELLER, type Route, type Sent } from '../core/test-app';
-import type { Locale } from '../rules';
-import { renderInApp, type AppScreenOptions } from '../ui/test-kit';
+import { renderScreen, type ScreenOptions } from '../ui/test-kit';
 
-// The seller screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
-// the display-language provider and a real app state over the fake server, with a seller membership.
+// The seller screens' test kit: the shared screen render with a seller membership in seller mode, and
+// readers of the requests sent.
 
-export { answerAlert, deferred, sentTo } from '../ui/test-kit';
+export { answerAlert, deferred, sentTo, shown, switchLanguage } from '../ui/test-kit';
 export {
   expoRouterMock,
   refocus,
@@ -20,42 +16,13 @@ export {
   testRouter,
 } from '../ui/test-router';
 
-/** The app state and the language switch, as the screen under test sees them. */
-export const shown: { app: AppContextValue | null; setLocale: ((code: string) => Promise<void>) | null } = {
-  app: null,
-  setLocale: null,
-};
-
-/** As in the app, screens show only once the stored session is known. */
-function SessionGate({ children }: { children: ReactNode }) {
-  const app = useApp();
-  const { setLocale } = useI18n();
-  useEffect(() => {
-    shown.app = app;
-    shown.setLocale = setLocale;
-  });
-  return app.status === 'loading' ? null : children;
-}
-
-export type SellerScreenOptions = Omit<AppScreenOptions, 'gate'>;
+export type SellerScreenOptions = ScreenOptions;
 
 export function renderSellerScreen(
   ui: ReactElement,
-  { stored, memberships = [BUYER, SELLER], ...options }: SellerScreenOptions = {},
+  { memberships = [BUYER, SELLER], mode = 'seller', ...options }: SellerScreenOptions = {},
 ) {
-  return renderInApp(ui, {
-    ...options,
-    memberships,
-    stored: { 'app.mode': 'seller', ...stored },
-    gate: SessionGate,
-  });
-}
-
-/** Switches the display language as the language switcher does. */
-export async function switchLanguage(code: Locale) {
-  await act(async () => {
-    await shown.setLocale?.(code);
-  });
+  return renderScreen(ui, { ...options, memberships, mode });
 }
 
 /** The values of one query key of a sent request, in order. */
