@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
 import type { Route, Sent } from '../../core/test-app';
-import { renderInApp, type AppScreenOptions } from '../../ui/test-kit';
+import { renderScreen, type ScreenOptions } from '../../ui/test-kit';
 
-// The order screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
-// the display-language provider and a real app state over the fake server, nested as the app nests them.
+// The order screens' test kit: the shared screen render for a buyer without organisations, and readers of
+// the requests sent.
 
 export {
   expoRouterMock,
@@ -16,13 +16,13 @@ export {
 } from '../../ui/test-router';
 export { answerAlert, deferred, hapticsMock, sentTo } from '../../ui/test-kit';
 
-export type OrderScreenOptions = Omit<AppScreenOptions, 'gate'>;
+export type OrderScreenOptions = ScreenOptions;
 
 export function renderOrderScreen(
   ui: ReactElement,
   { memberships = [], ...options }: OrderScreenOptions = {},
 ) {
-  return renderInApp(ui, { ...options, memberships });
+  return renderScreen(ui, { ...options, memberships });
 }
 
 /** The query of a sent request as a plain record (repeated keys: the last value). */
