@@ -1,20 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { RefreshControl, View } from 'react-native';
 
-import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
-import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
+import { type FakeAppOptions, type Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
 import { T } from '../ui/text';
-import { renderWithProviders } from '../ui/test-render';
-import { SessionGate } from '../ui/test-kit';
+import { renderScreen } from '../ui/test-kit';
 import { expoRouterMock as sharedRouterMock, testParams, testRouter } from '../ui/test-router';
 import type { RealtimeEvent } from './live/realtime-event';
 import { fakeStreamFetch, type StreamCall } from './live/live-test-kit';
 import { RealtimeProvider } from './live/realtime-provider';
 
 export { refocus, testParams, testRouter } from '../ui/test-router';
-export { deferred, sentTo } from '../ui/test-kit';
+export { appState, deferred, sentTo } from '../ui/test-kit';
 
 type HeaderOptions = { title?: string; headerRight?: () => ReactNode };
 
@@ -80,22 +78,6 @@ export function withMessagingScreen() {
   beforeEach(() => resetNavigation());
 }
 
-let currentApp: AppContextValue | null = null;
-
-function AppProbe() {
-  const value = useApp();
-  useEffect(() => {
-    currentApp = value;
-  }, [value]);
-  return null;
-}
-
-/** The app state the screens see, for tests that act on it (sign out, refresh). */
-export function appState(): AppContextValue {
-  if (!currentApp) throw new Error('no app state yet');
-  return currentApp;
-}
-
 export type MessagingOptions = FakeAppOptions & { locale?: Locale; signedIn?: boolean };
 
 export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
@@ -105,20 +87,14 @@ export async function renderMessaging(
   ui: ReactElement,
   { locale = 'tr', signedIn = true, stored, ...options }: MessagingOptions = {},
 ) {
-  const fake = fakeApp({ ...options, stored: { ...(signedIn ? storedSession() : {}), ...stored } });
   const stream = fakeStreamFetch();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>
-      <SessionGate>
-        <RealtimeProvider streamFetch={stream.fetch}>
-          <AppProbe />
-          <HeaderOutlet />
-          {children}
-        </RealtimeProvider>
-      </SessionGate>
-    </AppProvider>
+  const inner = ({ children }: { children: ReactNode }) => (
+    <RealtimeProvider streamFetch={stream.fetch}>
+      <HeaderOutlet />
+      {children}
+    </RealtimeProvider>
   );
-  const view = renderWithProviders(ui, { locale, wrapper });
+  const view = renderScreen(ui, { ...options, locale, signedIn, stored, languageSwitch: false, inner });
   await advance();
   let cursor = 0;
   const readied = new Set<StreamCall>();
@@ -135,7 +111,7 @@ export async function renderMessaging(
     call.push(ready + frames.join(''));
     await advance();
   };
-  return { ...view, ...fake, stream, emit };
+  return { ...view, stream, emit };
 }
 
 /** Requests the test holds back until it lets them through, in the order they were sent. */
