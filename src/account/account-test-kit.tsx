@@ -14,15 +14,11 @@ export {
   testRouter,
   testStack,
 } from '../ui/test-router';
-export { answerAlert, deferred, sentTo } from '../ui/test-kit';
+export { answerAlert, deferred, renderScreen, sentTo } from '../ui/test-kit';
 
 export type AccountScreenOptions = ScreenOptions;
 
 export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
-
-/** The account screens draw through the shared screen render as it stands. */
-export const renderAccountScreen = (ui: ReactElement, options: AccountScreenOptions = {}) =>
-  renderScreen(ui, options);
 
 export type Answer = { status: number; body?: unknown };
 
@@ -65,7 +61,7 @@ export async function renderTwoStepScreen(
   status: TwoFactorStatus | Answer[],
   more: Record<string, Answer> = {},
 ) {
-  const view = renderAccountScreen(ui, {
+  const view = renderScreen(ui, {
     route: answers({
       'GET /v1/me/two-factor': Array.isArray(status) ? status : { status: 200, body: status },
       ...more,
