@@ -1,12 +1,10 @@
-import type { ReactElement } from 'react';
+import type { Route, Sent } from '../core/test-app';
+import type { ScreenOptions } from '../ui/test-kit';
 
-import { BUYER, SELLER, type Route, type Sent } from '../core/test-app';
-import { renderScreen, type ScreenOptions } from '../ui/test-kit';
+// The seller screens' test kit: readers of the requests sent and answers by path; the screens draw through
+// the shared screen render in seller mode (the fake server's user is a buyer and a seller).
 
-// The seller screens' test kit: the shared screen render with a seller membership in seller mode, and
-// readers of the requests sent.
-
-export { answerAlert, deferred, sentTo, shown, switchLanguage } from '../ui/test-kit';
+export { answerAlert, deferred, renderScreen, sentTo, shown, switchLanguage } from '../ui/test-kit';
 export {
   expoRouterMock,
   refocus,
@@ -17,13 +15,6 @@ export {
 } from '../ui/test-router';
 
 export type SellerScreenOptions = ScreenOptions;
-
-export function renderSellerScreen(
-  ui: ReactElement,
-  { memberships = [BUYER, SELLER], mode = 'seller', ...options }: SellerScreenOptions = {},
-) {
-  return renderScreen(ui, { ...options, memberships, mode });
-}
 
 /** The values of one query key of a sent request, in order. */
 export function queryValues(sent: Sent, key: string): string[] {
