@@ -1,10 +1,7 @@
-import type { ReactElement } from 'react';
-
 import type { Route, Sent } from '../../core/test-app';
-import { renderScreen, type ScreenOptions } from '../../ui/test-kit';
 
-// The order screens' test kit: the shared screen render for a buyer without organisations, and readers of
-// the requests sent.
+// The order screens' test kit: readers of the requests sent and problem answers. The screens draw through
+// the shared screen render, most as a buyer without organisations (`memberships: []`).
 
 export {
   expoRouterMock,
@@ -14,16 +11,7 @@ export {
   testParams,
   testRouter,
 } from '../../ui/test-router';
-export { answerAlert, deferred, hapticsMock, sentTo } from '../../ui/test-kit';
-
-export type OrderScreenOptions = ScreenOptions;
-
-export function renderOrderScreen(
-  ui: ReactElement,
-  { memberships = [], ...options }: OrderScreenOptions = {},
-) {
-  return renderScreen(ui, { ...options, memberships });
-}
+export { answerAlert, deferred, hapticsMock, renderScreen, sentTo } from '../../ui/test-kit';
 
 /** The query of a sent request as a plain record (repeated keys: the last value). */
 export function queryOf(sent: Sent): Record<string, string> {
