@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { type FakeAppOptions, type Route, type Sent, tokens } from '../core/test-app';
+import { type Route, type Sent, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
-import { renderScreen as renderAppScreen, type Serve } from '../ui/test-kit';
+import { renderScreen, type Serve } from '../ui/test-kit';
 import { expoRouterMock as sharedRouterMock, testRouter } from '../ui/test-router';
 
 // The catalogue screens' test kit: the shared screen render as a guest meets the browsing screens (no
@@ -11,7 +11,7 @@ import { expoRouterMock as sharedRouterMock, testRouter } from '../ui/test-route
 // or over answers the test gives request by request (`renderWithServer`), and readers of the requests.
 
 export { testRouter };
-export { deferred } from '../ui/test-kit';
+export { deferred, renderScreen } from '../ui/test-kit';
 
 /** Use as `jest.mock('expo-router', () => jest.requireActual('./catalogue-test-kit').expoRouterMock)`. */
 export const expoRouterMock = {
@@ -21,22 +21,8 @@ export const expoRouterMock = {
   useFocusEffect: () => undefined,
 };
 
-export type ScreenOptions = FakeAppOptions & {
-  locale?: Locale;
-  /** Holds back the answer to a request until the promise it gives settles. */
-  gate?: (url: string) => Promise<unknown> | undefined;
-};
-
-const asGuestBrowses = { signedIn: false, languageSwitch: false, until: null } as const;
-
-/** Renders a screen inside a real app state over the fake server, as the app nests them. */
-export function renderScreen(ui: ReactElement, { gate, ...options }: ScreenOptions = {}) {
-  return renderAppScreen(ui, {
-    ...options,
-    ...asGuestBrowses,
-    gate: gate && ((_method, url) => gate(url)),
-  });
-}
+/** How the browsing screens meet a guest: no stored session unless the test stores one, no gate, no switch. */
+export const BROWSING = { signedIn: false, languageSwitch: false, until: null } as const;
 
 /** The requests sent to one path, without their query. */
 export function sentTo(sent: readonly Sent[], path: string): Sent[] {
@@ -72,7 +58,7 @@ export function renderWithServer(
   ui: ReactElement,
   { serve, stored, locale = 'en' }: ListingRenderOptions = {},
 ) {
-  const { sent, ...view } = renderAppScreen(ui, { ...asGuestBrowses, serve, stored, locale });
+  const { sent, ...view } = renderScreen(ui, { ...BROWSING, serve, stored, locale });
   return { ...view, sent };
 }
 
@@ -103,7 +89,13 @@ export async function openScreen(
   route: Route,
   { signedIn = true, hold }: OpenOptions = {},
 ) {
-  const view = renderScreen(ui, { locale: 'en', route, hold, stored: signedIn ? SIGNED_IN : undefined });
+  const view = renderScreen(ui, {
+    ...BROWSING,
+    locale: 'en',
+    route,
+    hold,
+    stored: signedIn ? SIGNED_IN : undefined,
+  });
   await settle();
   return view;
 }
