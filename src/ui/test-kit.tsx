@@ -1,6 +1,6 @@
-import { act, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, type RenderOptions, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, RefreshControl } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { FetchFn } from '../api/http-client';
@@ -12,7 +12,7 @@ import { fakeApp, tokens, type FakeAppOptions, type Route, type Sent } from '../
 import { activeLocale } from '../i18n/display-language';
 import type { Locale } from '../rules';
 import { renderWithProviders } from './test-render';
-import { testParams, testStack } from './test-router';
+import { HeaderOutlet, testParams, testStack } from './test-router';
 
 // The one way the screens' tests draw a screen: inside the kit's providers, the display-language
 // provider and a real app state over the fake server, nested as the app nests them. The families' kits
@@ -83,6 +83,8 @@ export type ScreenOptions = FakeAppOptions & {
   until?: ComponentType<{ children: ReactNode }> | null;
   /** The providers of the screen's own area (cart, live feed…), inside the app state. */
   inner?: ComponentType<{ children: ReactNode }>;
+  /** Draws the stack header the screen sets (its title and buttons) above it. */
+  header?: boolean;
   metrics?: Metrics;
   /** Runs on the fake app before the first draw, to hold or watch its requests from the start. */
   beforeDraw?: (fake: FakeApp) => void;
@@ -135,6 +137,7 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
     languageSwitch = true,
     until: Until = SessionGate,
     inner: Inner,
+    header = false,
     metrics,
     beforeDraw,
     stored,
@@ -195,7 +198,16 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
       },
     };
   }
-  const area = (children: ReactNode) => (Inner ? <Inner>{children}</Inner> : children);
+  const headed = (children: ReactNode) =>
+    header ? (
+      <>
+        <HeaderOutlet />
+        {children}
+      </>
+    ) : (
+      children
+    );
+  const area = (children: ReactNode) => (Inner ? <Inner>{headed(children)}</Inner> : headed(children));
   const app = (children: ReactNode, probe: ReactNode = null) => (
     <AppProvider services={services}>
       <AppProbe />
@@ -248,3 +260,64 @@ export function deferred<T>() {
 export const hapticsMock = () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 });
+
+/** Lets timers and the platform's streams run; for tests under the fake timers below. */
+export async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Fake timers for every test of the block, sparing the ticks the platform's streams settle on. */
+export function withFakeTimers() {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/** Requests the test holds back until it lets them through, in the order they were sent. */
+export function heldRequests(match: (sent: Sent) => boolean) {
+  const waiting: (() => void)[] = [];
+  const hold = (sent: Sent) =>
+    match(sent) ? new Promise<void>((resolve) => waiting.push(resolve)) : undefined;
+  return {
+    hold,
+    held: () => waiting.length,
+    release: async () => {
+      waiting.splice(0).forEach((resolve) => resolve());
+      await advance();
+    },
+  };
+}
+
+/** The list's pull-to-refresh control. */
+export const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+/** Pulls the list down and lets the reload run (under fake timers). */
+export async function pullToRefresh() {
+  await act(async () => refreshControl().props.onRefresh());
+  await advance();
+}
+
+/** Starts a pull and gives the step that finishes it, for a look at the list while it reloads. */
+export function startPull(): () => Promise<void> {
+  let pulled: Promise<void> = Promise.resolve();
+  act(() => {
+    pulled = refreshControl().props.onRefresh();
+  });
+  return async () => {
+    await act(async () => pulled);
+    await advance();
+  };
+}
+
+/** Presses the error state's retry button and lets the reload run (under fake timers). */
+export async function pressRetry() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+  });
+  await advance();
+}
