@@ -1,76 +1,39 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
-import { RefreshControl, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
 
-import { type FakeAppOptions, type Sent, tokens } from '../core/test-app';
+import { type FakeAppOptions, tokens } from '../core/test-app';
 import type { Locale } from '../rules';
-import { T } from '../ui/text';
-import { renderScreen } from '../ui/test-kit';
-import { expoRouterMock as sharedRouterMock, testParams, testRouter } from '../ui/test-router';
+import { advance, renderScreen, withFakeTimers } from '../ui/test-kit';
+import { resetNavigation } from '../ui/test-router';
 import type { RealtimeEvent } from './live/realtime-event';
 import { fakeStreamFetch, type StreamCall } from './live/live-test-kit';
 import { RealtimeProvider } from './live/realtime-provider';
 
-export { refocus, testParams, testRouter } from '../ui/test-router';
-export { appState, deferred, sentTo } from '../ui/test-kit';
+// The messaging screens' test kit: the live feed over a fake stream as the screens' own area, on the
+// shared screen render with the stack header drawn. The timers, the held requests and the list gestures
+// are the shared kit's.
 
-type HeaderOptions = { title?: string; headerRight?: () => ReactNode };
+export {
+  expoRouterMock,
+  refocus,
+  resetNavigation,
+  testNavigation,
+  testParams,
+  testRouter,
+} from '../ui/test-router';
+export {
+  advance,
+  appState,
+  deferred,
+  heldRequests,
+  pressRetry,
+  pullToRefresh,
+  refreshControl,
+  sentTo,
+  startPull,
+} from '../ui/test-kit';
 
-let headerOptions: HeaderOptions = {};
-const headerListeners = new Set<() => void>();
-
-// The header the screens set is shown by the kit's own stack header.
-export const testNavigation = {
-  setOptions: jest.fn((options: HeaderOptions) => {
-    headerOptions = { ...headerOptions, ...options };
-    headerListeners.forEach((listener) => listener());
-  }),
-};
-
-/** Use as `jest.mock('expo-router', () => jest.requireActual('./messaging-test-kit').expoRouterMock)`. */
-export const expoRouterMock = { ...sharedRouterMock, useNavigation: () => testNavigation };
-
-export function resetNavigation() {
-  for (const fn of [testRouter.push, testRouter.replace, testRouter.back, testRouter.navigate])
-    fn.mockClear();
-  testNavigation.setOptions.mockClear();
-  headerOptions = {};
-  testParams.current = {};
-}
-
-/** The stack header as far as the screens set it: the title and the right-hand buttons. */
-function HeaderOutlet() {
-  const options = useSyncExternalStore(
-    (listener) => {
-      headerListeners.add(listener);
-      return () => headerListeners.delete(listener);
-    },
-    () => headerOptions,
-  );
-  return (
-    <View testID="header">
-      <T testID="header-title">{options.title ?? ''}</T>
-      {options.headerRight ? options.headerRight() : null}
-    </View>
-  );
-}
-
-/** Lets timers and the platform's streams run; tests run under fake timers that spare the ticks. */
-export async function advance(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-export function withMessagingTimers() {
-  beforeEach(() => {
-    // The platform's streams settle on the microtask and tick queues, which must keep running.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-}
+/** The folder's tests run under fake timers that spare the ticks the platform's streams settle on. */
+export const withMessagingTimers = withFakeTimers;
 
 /** What every screen test of the folder wants: the timers above and the navigation as new. */
 export function withMessagingScreen() {
@@ -89,12 +52,17 @@ export async function renderMessaging(
 ) {
   const stream = fakeStreamFetch();
   const inner = ({ children }: { children: ReactNode }) => (
-    <RealtimeProvider streamFetch={stream.fetch}>
-      <HeaderOutlet />
-      {children}
-    </RealtimeProvider>
+    <RealtimeProvider streamFetch={stream.fetch}>{children}</RealtimeProvider>
   );
-  const view = renderScreen(ui, { ...options, locale, signedIn, stored, languageSwitch: false, inner });
+  const view = renderScreen(ui, {
+    ...options,
+    locale,
+    signedIn,
+    stored,
+    languageSwitch: false,
+    header: true,
+    inner,
+  });
   await advance();
   let cursor = 0;
   const readied = new Set<StreamCall>();
@@ -112,48 +80,4 @@ export async function renderMessaging(
     await advance();
   };
   return { ...view, stream, emit };
-}
-
-/** Requests the test holds back until it lets them through, in the order they were sent. */
-export function heldRequests(match: (sent: Sent) => boolean) {
-  const waiting: (() => void)[] = [];
-  const hold = (sent: Sent) =>
-    match(sent) ? new Promise<void>((resolve) => waiting.push(resolve)) : undefined;
-  return {
-    hold,
-    held: () => waiting.length,
-    release: async () => {
-      waiting.splice(0).forEach((resolve) => resolve());
-      await advance();
-    },
-  };
-}
-
-/** The list's pull-to-refresh control. */
-export const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-
-/** Pulls the list down and lets the reload run. */
-export async function pullToRefresh() {
-  await act(async () => refreshControl().props.onRefresh());
-  await advance();
-}
-
-/** Starts a pull and gives the step that finishes it, for a look at the list while it reloads. */
-export function startPull(): () => Promise<void> {
-  let pulled: Promise<void> = Promise.resolve();
-  act(() => {
-    pulled = refreshControl().props.onRefresh();
-  });
-  return async () => {
-    await act(async () => pulled);
-    await advance();
-  };
-}
-
-/** Presses the error state's retry button and lets the reload run. */
-export async function pressRetry() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-  });
-  await advance();
 }
