@@ -4,7 +4,21 @@ import type { ScreenOptions } from '../ui/test-kit';
 // The seller screens' test kit: readers of the requests sent and answers by path; the screens draw through
 // the shared screen render in seller mode (the fake server's user is a buyer and a seller).
 
-export { answerAlert, deferred, renderScreen, sentTo, shown, switchLanguage } from '../ui/test-kit';
+export {
+  advance,
+  answerAlert,
+  deferred,
+  heldRequests,
+  pressRetry,
+  pullToRefresh,
+  refreshControl,
+  renderScreen,
+  sentTo,
+  shown,
+  startPull,
+  switchLanguage,
+  withFakeTimers,
+} from '../ui/test-kit';
 export {
   expoRouterMock,
   refocus,
