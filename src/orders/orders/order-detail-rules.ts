@@ -10,7 +10,7 @@ import {
   statusTone,
   type StatusTag,
   type TagTone,
-} from '../../ui/status-tones';
+} from '../../core/status-tones';
 import { claimStatusTag, isDelivered, returnStatusTag } from '../aftersales/aftersales-rules';
 import type { DamageClaim, ReturnRequest } from '../aftersales/aftersales-records';
 import {
