@@ -11,7 +11,7 @@ import { SelectField, type SelectOption } from '../../ui/field';
 import { haptics as deviceHaptics, type HapticsApi } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { Card, Notice } from '../../ui/layout';
-import { dayRangeText, quantityText } from '../../ui/order-progress';
+import { dayRangeText, quantityText } from '../../core/order-texts';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius } from '../../ui/theme';

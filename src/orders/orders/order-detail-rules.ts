@@ -1,7 +1,7 @@
 import type { FreightBooking } from '../../cart/checkout/freight-texts';
 import { libT } from '../../i18n/display-language';
 import type { Formatter, Money } from '../../rules/index';
-import { dayRangeText, lineAreaText, quantityText } from '../../ui/order-progress';
+import { dayRangeText, lineAreaText, quantityText } from '../../core/order-texts';
 import {
   isStatusOf,
   ORDER_STATUS_TONE,

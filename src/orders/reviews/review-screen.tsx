@@ -15,7 +15,7 @@ import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { Card, Notice, ScrollScreen } from '../../ui/layout';
 import { ErrorState, Loading, useBackToList } from '../../ui/load-states';
-import { quantityText } from '../../ui/order-progress';
+import { quantityText } from '../../core/order-texts';
 import { PhotoPicker, usePhotos } from '../../ui/photo-picker';
 import { Stars } from '../../ui/stars';
 import { Tag } from '../../ui/tag';

@@ -6,7 +6,7 @@ import {
   ORDER_STATUS_TONE,
   SELLER_ORDER_STATUS_TONE,
   type SellerOrderStatus,
-} from '../core/status-tones';
+} from './status-tones';
 
 // Plain code, not hooks: each text is read in the language active at the moment of the call.
 
