@@ -16,7 +16,7 @@ import { Icon } from '../../ui/icon';
 import { Card, Notice, ScrollScreen } from '../../ui/layout';
 import { ErrorState, Loading, useBackToList } from '../../ui/load-states';
 import { quantityText } from '../../core/order-texts';
-import { PhotoPicker, usePhotos } from '../../ui/photo-picker';
+import { PhotoPicker, usePhotos } from '../photos/photo-picker';
 import { Stars } from '../../ui/stars';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
