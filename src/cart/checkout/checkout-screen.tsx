@@ -32,7 +32,7 @@ import { checkoutFigures, chosenAddressId, previewRequest } from './checkout-scr
 import { Footer, SummaryCard } from './checkout-summary';
 import { PaymentCard } from './payment-card';
 import { checkoutCalls, placeOrder } from './place-order';
-import { SellerCard } from './seller-card';
+import { SellerCard } from './delivery-step';
 import { SiteCard } from './site-card';
 
 /** The platform services the checkout reaches; tests and the web build hand in their own. */

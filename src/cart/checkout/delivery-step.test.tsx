@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appointmentOf, freightLoadOf, freightOf, optionOf, sellerOf, slotOf, tl } from './checkout-fixtures';
 import { openOptions, renderSection as render } from './checkout-test-kit';
-import { FreightBox, SellerCard } from './seller-card';
+import { FreightBox, SellerCard } from './delivery-step';
 
 describe('SellerCard', () => {
   it('shows the seller, its lines and one radio per option checked by the preview', () => {
