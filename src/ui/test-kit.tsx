@@ -225,7 +225,8 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
     );
   shown.app = null;
   shown.setLocale = null;
-  beforeDraw?.(fake);
+  // The API the screens use, which is the fake's own unless the test answers or holds requests itself.
+  beforeDraw?.({ ...fake, api: services.api, services });
   const view = renderWithProviders(ui, { ...renderOptions, locale, metrics, wrapper });
   return { ...view, ...fake, services, sent };
 }
