@@ -45,25 +45,15 @@ export type MessagingOptions = FakeAppOptions & { locale?: Locale; signedIn?: bo
 
 export const storedSession = () => ({ 'session.tokens': JSON.stringify(tokens()) });
 
-/** Renders a screen in the app state over the fake server and the live feed over a fake stream. */
-export async function renderMessaging(
-  ui: ReactElement,
-  { locale = 'tr', signedIn = true, stored, ...options }: MessagingOptions = {},
-) {
+/**
+ * The live feed over a fake stream, for a screen render's `inner`: the stream the app opens and a way to
+ * write events to it.
+ */
+export function liveFeed() {
   const stream = fakeStreamFetch();
   const inner = ({ children }: { children: ReactNode }) => (
     <RealtimeProvider streamFetch={stream.fetch}>{children}</RealtimeProvider>
   );
-  const view = renderScreen(ui, {
-    ...options,
-    locale,
-    signedIn,
-    stored,
-    languageSwitch: false,
-    header: true,
-    inner,
-  });
-  await advance();
   let cursor = 0;
   const readied = new Set<StreamCall>();
   /** Writes events to the open stream, after its ready frame when it has not had one. */
@@ -79,5 +69,24 @@ export async function renderMessaging(
     call.push(ready + frames.join(''));
     await advance();
   };
-  return { ...view, stream, emit };
+  return { stream, inner, emit };
+}
+
+/** Renders a screen in the app state over the fake server and the live feed over a fake stream. */
+export async function renderMessaging(
+  ui: ReactElement,
+  { locale = 'tr', signedIn = true, stored, ...options }: MessagingOptions = {},
+) {
+  const live = liveFeed();
+  const view = renderScreen(ui, {
+    ...options,
+    locale,
+    signedIn,
+    stored,
+    languageSwitch: false,
+    header: true,
+    inner: live.inner,
+  });
+  await advance();
+  return { ...view, stream: live.stream, emit: live.emit };
 }
