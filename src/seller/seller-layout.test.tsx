@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { AppProvider, useApp } from '../core/app-provider';
 import { BUYER, fakeApp, type FakeAppOptions, SELLER, tokens } from '../core/test-app';
 import { createTestProviders } from '../ui/test-render';
+import { releaseRouterTimers } from '../ui/test-router';
 import { SellerLayout } from './seller-layout';
 import { SellerTabsLayout } from './seller-tabs-layout';
 
@@ -35,14 +36,8 @@ jest.mock('../i18n/catalog-source', () => {
 
 afterEach(() => {
   Object.assign(mockSellerTexts, { loaded: true, failing: false });
-  // renderRouter turns fake timers on and leaves them on, with the navigators' and the app's timers
-  // pending. Unmount while they are still fake, run what the unmount left, and only then go back to
-  // real timers: nothing a test started outlives it, and nothing still scheduled keeps the worker alive.
-  act(() => cleanup());
-  act(() => jest.runOnlyPendingTimers());
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
 });
+releaseRouterTimers();
 
 // The seller area inside a real app state over the fake server, with stand-in screens.
 function area(options: FakeAppOptions = {}) {

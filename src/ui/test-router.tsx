@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
@@ -109,4 +109,21 @@ export function HeaderOutlet() {
       {options.headerRight ? options.headerRight() : null}
     </View>
   );
+}
+
+/**
+ * For a file that renders with expo-router's `renderRouter`, which turns fake timers on and leaves them
+ * on with the navigators' and the app's timers pending: after each test, unmount while they are still
+ * fake, run what the unmount left, check nothing re-arms, and go back to real timers, so nothing a test
+ * started outlives it or keeps the worker alive.
+ */
+export function releaseRouterTimers() {
+  afterEach(() => {
+    const faked = (setTimeout as { clock?: unknown }).clock !== undefined;
+    act(() => cleanup());
+    if (!faked) return;
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
 }
