@@ -3,7 +3,7 @@ import { listMyProductReviews, listMySellerReviews } from '../../core/app-api';
 import { attempt, type ApiResult } from '../../core/problem';
 import { libText, libT } from '../../i18n/display-language';
 import { isOneOf, type AppTextKey } from '../../i18n/text-keys';
-import type { StatusTag } from '../../ui/status-tones';
+import type { StatusTag } from '../../core/status-tones';
 import { hasText, type OrderLine, type SellerOrder } from '../orders/order-records';
 
 export const MODERATION_STATUSES = ['PENDING_MODERATION', 'PUBLISHED', 'HIDDEN'] as const;
