@@ -42,7 +42,11 @@ export function ProductGrid({ items, corner }: ProductGridProps) {
   );
 }
 
-type ProductGridRowProps = { row: GridRow<ProductCardData>; width: number; corner?: ProductGridProps['corner'] };
+type ProductGridRowProps = {
+  row: GridRow<ProductCardData>;
+  width: number;
+  corner?: ProductGridProps['corner'];
+};
 
 const ProductGridRow = memo(function ProductGridRow({ row, width, corner }: ProductGridRowProps) {
   return (
