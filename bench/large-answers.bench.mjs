@@ -4,10 +4,11 @@
 // Prints for each screen the longest task, the tasks over 200 ms, the time to the screen's first content
 // or its error state, and whether it showed either within 20 s.
 //
-//   npx tsx bench/large-answers.bench.mjs [--before DIR] [--no-build]
+//   npx tsx bench/large-answers.bench.mjs [--before DIR] [--no-build] [--served]
 //
 // `--before DIR` exports the tree in DIR too and measures both in turn. `--no-build` reuses the exports
-// of the previous run. BENCH_ENTRIES (default 5000) sets the size, BENCH_RUNS (default 1) the runs.
+// of the previous run; `--served` also opens each screen with the server's own answer, for what the
+// start costs without a long list. BENCH_ENTRIES (default 5000) sets the size, BENCH_RUNS (default 1) the runs.
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -28,6 +29,8 @@ const SHOTS = join(OUT, 'large-answers-shots');
 const beforeAt = process.argv.indexOf('--before');
 const BEFORE = beforeAt > 0 ? resolve(process.argv[beforeAt + 1]) : null;
 const BUILD = !process.argv.includes('--no-build');
+// Also each screen with the server's own answer: what the start costs without any long list.
+const SERVED = process.argv.includes('--served');
 
 /** Entry `n` of a grown list: the first as served, the others with ids of their own. */
 function copyOf(entry, n) {
@@ -85,7 +88,7 @@ const SCREENS = [
       const { items } = await dev.api('GET', '/v1/products?category=porselen&limit=1');
       return `/urun/${items[0].slug}`;
     },
-    grows: [{ operation: 'getProduct', request: /\/v1\/products\/[^/?]+$/, list: 'offers' }],
+    grows: [{ operation: 'getProduct', request: (id) => `/v1/products/${id}$`, list: 'offers' }],
     content: '[data-testid="product-name"]',
   },
   {
@@ -110,7 +113,7 @@ const SCREENS = [
       const { items } = await dev.api('GET', '/v1/orders?limit=1', { token });
       return `/siparisler/${items[0].id}`;
     },
-    grows: [{ operation: 'getOrder', request: /\/v1\/orders\/[^/?]+$/, list: 'lines' }],
+    grows: [{ operation: 'getOrder', request: (id) => `/v1/orders/${id}$`, list: 'lines' }],
     content: '[data-testid="order-header"]',
   },
   {
@@ -121,7 +124,7 @@ const SCREENS = [
       const { items } = await dev.api('GET', '/v1/conversations?limit=1', { token });
       return `/mesajlar/${items[0].id}`;
     },
-    grows: [{ operation: 'getConversation', request: /\/v1\/conversations\/[^/?]+$/, list: 'messages' }],
+    grows: [{ operation: 'getConversation', request: (id) => `/v1/conversations/${id}$`, list: 'messages' }],
     content: '[data-testid^="message-"]',
   },
   {
@@ -172,7 +175,7 @@ async function withTimeout(promise, timeoutMs) {
   }
 }
 
-async function measure(browser, site, dev, screen, retry, label) {
+async function measure(browser, site, dev, screen, retry, label, entries = ENTRIES) {
   await dev.reset();
   await dev.clearSwitches();
   const context = await browser.newContext({ locale: 'tr-TR', viewport: VIEWPORT });
@@ -199,13 +202,19 @@ async function measure(browser, site, dev, screen, retry, label) {
       }
     }
     const path = typeof screen.path === 'function' ? await screen.path(dev) : screen.path;
+    // A record's own answer is told from the screen's other requests by the id in its path.
+    const id = path.split('/').at(-1);
+    const requests = screen.grows.map((one) =>
+      typeof one.request === 'function' ? new RegExp(one.request(id)) : one.request,
+    );
     // The server's own answers, as the screen asks for them.
-    const answers = screen.grows.map((one) =>
-      page.waitForResponse((r) => one.request.test(r.url()) && r.status() < 300, { timeout: 60000 }),
+    const answers = requests.map((request) =>
+      page.waitForResponse((r) => request.test(r.url()) && r.status() < 300, { timeout: 60000 }),
     );
     await page.goto(`${base}${path}`);
     const served = await Promise.all(answers);
     for (const [index, one] of screen.grows.entries()) {
+      if (entries === 0) continue;
       const answerBody = grow(await served[index].json(), one.list);
       await dev.addSwitch({ operation: one.operation, answerBody });
     }
@@ -227,7 +236,7 @@ async function measure(browser, site, dev, screen, retry, label) {
       page.screenshot({ path: join(SHOTS, `${label}-${screen.name.replaceAll(' ', '-')}.png`) }),
       30000,
     );
-    const sources = screen.grows.map((one) => one.request.source);
+    const sources = requests.map((request) => request.source);
     const marks = await withTimeout(
       page.evaluate((requests) => {
         // When the first grown answer had arrived: what runs after it is the screen drawing it.
@@ -286,6 +295,14 @@ try {
           runs.push(await measure(browser, site, dev, screen, retry, label));
         // The run with the shortest longest task: the machine's other load only adds to it.
         runs.sort((a, b) => (a.longest ?? Infinity) - (b.longest ?? Infinity));
+        if (SERVED) {
+          const own = [];
+          for (let run = 0; run < RUNS; run += 1) {
+            own.push(await measure(browser, site, dev, screen, retry, `${label}-served`, 0));
+          }
+          own.sort((a, b) => (a.longest ?? Infinity) - (b.longest ?? Infinity));
+          results.set(`${label}, own answer ${screen.name}`, own[0]);
+        }
         results.set(`${label} ${screen.name}`, runs[0]);
         const r = runs[0];
         console.log(
@@ -319,7 +336,8 @@ console.log(
   ]),
 );
 for (const screen of SCREENS) {
-  for (const [label] of builds) {
+  const labels = builds.flatMap(([label]) => (SERVED ? [`${label}, own answer`, label] : [label]));
+  for (const label of labels) {
     const r = results.get(`${label} ${screen.name}`);
     console.log(
       row([
