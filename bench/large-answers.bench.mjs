@@ -213,9 +213,11 @@ async function measure(browser, site, dev, screen, retry, label, entries = ENTRI
     );
     await page.goto(`${base}${path}`);
     const served = await Promise.all(answers);
+    let bytes = 0;
     for (const [index, one] of screen.grows.entries()) {
       if (entries === 0) continue;
       const answerBody = grow(await served[index].json(), one.list);
+      bytes += JSON.stringify(answerBody).length;
       await dev.addSwitch({ operation: one.operation, answerBody });
     }
     await page.goto('about:blank');
@@ -261,6 +263,7 @@ async function measure(browser, site, dev, screen, retry, label, entries = ENTRI
       afterAnswer: marks && marks.arrived !== null ? Math.max(0, ...afterAnswer) : null,
       over: marks ? tasks.filter(([, duration]) => duration > LONG).length : null,
       frozenFor: marks ? null : Date.now() - started,
+      bytes,
     };
   } finally {
     await context.close();
@@ -333,6 +336,7 @@ console.log(
     'first shown',
     'shown',
     `in ${ANSWER_WITHIN / 1000} s`,
+    'answer',
   ]),
 );
 for (const screen of SCREENS) {
@@ -349,6 +353,7 @@ for (const screen of SCREENS) {
         r.shown === null ? '—' : ms(r.shown),
         r.what,
         r.answered ? 'yes' : 'no',
+        r.bytes > 0 ? `${(r.bytes / 1024 / 1024).toFixed(1)} MiB` : '',
       ]),
     );
   }
