@@ -1,0 +1,202 @@
+import { act, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { type Context, Profiler, useEffect } from 'react';
+
+import { CartProvider } from './cart/cart/cart-provider';
+import { AppProvider, useApp } from './core/app-provider';
+import { AppContext } from './core/session/app-context';
+import { I18nProvider } from './core/i18n-provider';
+import { fakeApp, tokens } from './core/test-app';
+import { RealtimeProvider } from './messaging/live/realtime-provider';
+import CategoriesRoute from './routes/(tabs)/kategoriler';
+import HomeRoute from './routes/(tabs)/index';
+import AccountRoute from './routes/(tabs)/hesabim';
+import CartRoute from './routes/(tabs)/sepet';
+import TabsLayout from './routes/(tabs)/_layout';
+import { AppStack, SellerModeStart, SessionGate } from './routes/_layout';
+import NotificationsRoute from './routes/bildirimler';
+import { createTestProviders } from './ui/test-render';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+
+// The stack declares every screen of the app; this tree routes only a few of them.
+const warn = console.warn;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Too many screens defined')) return;
+    warn(...args);
+  });
+});
+
+// Which components draw again when one unread counter moves, found the way the React developer tools
+// find them: walking the fibers of each commit, skipping subtrees React did not enter.
+
+type Fiber = {
+  tag: number;
+  type: unknown;
+  flags: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  return: Fiber | null;
+  alternate: Fiber | null;
+  stateNode: unknown;
+  dependencies: { firstContext: ContextDependency | null } | null;
+};
+type ContextDependency = { context: unknown; next: ContextDependency | null };
+
+const PERFORMED_WORK = 1;
+const HOST_ROOT = 3;
+const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+
+function contextsRead(fiber: Fiber): unknown[] {
+  const read: unknown[] = [];
+  for (let dep = fiber.dependencies?.firstContext ?? null; dep; dep = dep.next) read.push(dep.context);
+  return read;
+}
+
+function nameOf(fiber: Fiber): string {
+  const type = fiber.type as { displayName?: string; name?: string; type?: { name?: string } } | null;
+  const name = type?.displayName ?? type?.name ?? type?.type?.name ?? 'anonymous';
+  // The router names a route's component after its file as well.
+  return name.replace(/\(\..*\)$/, '');
+}
+
+type Render = { name: string; contexts: unknown[] };
+
+function renderedIn(next: Fiber, out: Render[]) {
+  const prev = next.alternate;
+  const drew = COMPONENT_TAGS.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0);
+  if (drew) out.push({ name: nameOf(next), contexts: contextsRead(next) });
+  // A subtree React bailed out of keeps the very same child fibers as before.
+  if (prev !== null && next.child === prev.child) return;
+  for (let child = next.child; child; child = child.sibling) renderedIn(child, out);
+}
+
+/** Records what each commit drew while recording is on. */
+function commitRecorder() {
+  let root: { current: Fiber } | null = null;
+  let recording = false;
+  const renders: Render[] = [];
+  const onRender = () => {
+    if (recording && root) renderedIn(root.current, renders);
+  };
+  return {
+    onRender,
+    attach() {
+      let fiber = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
+      while (fiber.tag !== HOST_ROOT && fiber.return) fiber = fiber.return;
+      root = fiber.stateNode as { current: Fiber };
+    },
+    async during(change: () => Promise<void>) {
+      renders.length = 0;
+      recording = true;
+      await change();
+      recording = false;
+      return [...renders];
+    },
+  };
+}
+
+// The probe only hands the test a way to refresh the counters; it is left out of the count.
+const probe: { refresh: (() => Promise<void>) | null } = { refresh: null };
+function BadgeProbe() {
+  const { refreshBadges } = useApp();
+  useEffect(() => {
+    probe.refresh = refreshBadges;
+  }, [refreshBadges]);
+  return null;
+}
+
+function renderApp() {
+  let unread = 3;
+  const fake = fakeApp({
+    stored: { 'session.tokens': JSON.stringify(tokens()), 'app.locale': 'tr' },
+    route: (sent) =>
+      sent.path.startsWith('/v1/notifications/unread-count') ? { status: 200, body: { unread } } : undefined,
+  });
+  const recorder = commitRecorder();
+  const Providers = createTestProviders();
+  function Root() {
+    return (
+      <Profiler id="app" onRender={recorder.onRender}>
+        <Providers>
+          <I18nProvider store={fake.store} getDeviceLanguages={() => ['tr']}>
+            <AppProvider services={fake.services}>
+              <BadgeProbe />
+              <SessionGate>
+                <CartProvider>
+                  <RealtimeProvider>
+                    <SellerModeStart />
+                    <AppStack />
+                  </RealtimeProvider>
+                </CartProvider>
+              </SessionGate>
+            </AppProvider>
+          </I18nProvider>
+        </Providers>
+      </Profiler>
+    );
+  }
+  renderRouter(
+    {
+      _layout: Root,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': HomeRoute,
+      '(tabs)/kategoriler': CategoriesRoute,
+      '(tabs)/sepet': CartRoute,
+      '(tabs)/hesabim': AccountRoute,
+      bildirimler: NotificationsRoute,
+    },
+    { initialUrl: '/' },
+  );
+  return { recorder, setUnread: (n: number) => (unread = n), fake };
+}
+
+// The router's test harness runs on fake timers: answers and timers are let through in small steps.
+async function settle() {
+  for (let step = 0; step < 10; step += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+      await Promise.resolve();
+    });
+  }
+}
+
+/** The app with every tab visited and the notifications screen on top, then one counter moved. */
+async function rendersOnBadgeChange() {
+  jest.mocked(useFonts).mockReturnValue([true, null]);
+  const app = renderApp();
+  await settle();
+  await settle();
+  for (const tab of ['/kategoriler', '/sepet', '/hesabim', '/']) {
+    act(() => router.navigate(tab as never));
+    await settle();
+  }
+  act(() => router.push('/bildirimler' as never));
+  await settle();
+  app.recorder.attach();
+  app.setUnread(7);
+  const renders = await app.recorder.during(async () => {
+    await act(async () => {
+      await probe.refresh?.();
+    });
+    await settle();
+  });
+  return renders.filter((r) => r.name !== BadgeProbe.name);
+}
+
+const APP_CONTEXTS: Context<unknown>[] = [AppContext as Context<unknown>];
+
+it('counts what one unread counter change draws again', async () => {
+  const renders = await rendersOnBadgeChange();
+  const readers = renders.filter((r) => r.contexts.some((c) => APP_CONTEXTS.includes(c as Context<unknown>)));
+  const names = [...new Set(readers.map((r) => r.name))].sort();
+  // The figure, for comparing a change to the app state's shape.
+  process.stdout.write(
+    `badge change: ${renders.length} components drawn, ${readers.length} app-state readers (${names.join(', ')})\n`,
+  );
+  // The tab bar draws the account badge from the counters: it must be among them.
+  expect(names).toContain(TabsLayout.name);
+});
