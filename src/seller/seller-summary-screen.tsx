@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { sellerGetQuestionsSummary, sellerGetSummary } from '../core/app-api';
-import { useApp } from '../core/app-provider';
+import { useApi, useCounters } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { attempt, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
@@ -24,7 +24,8 @@ export type SellerSummaryData = SellerSummary & { unansweredQuestions: number };
 
 /** The seller's overview: today's sales, the work waiting as tiles, this month and the balances. */
 export function SellerSummaryScreen() {
-  const { api, refreshBadges, sellerMessageUnread } = useApp();
+  const api = useApi();
+  const { refreshBadges, sellerMessageUnread } = useCounters();
   const seller = useSeller();
   const format = useFormat();
   const t = useTranslations('app.seller');

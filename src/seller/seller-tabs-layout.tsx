@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../core/app-provider';
+import { useCounters } from '../core/app-provider';
 import { Icon, type IconName } from '../ui/icon';
 import { badgeText } from '../ui/layout';
 import { useInsets } from '../ui/safe-insets';
@@ -26,7 +26,7 @@ const buyerModeButton = () => <BuyerModeButton />;
 export function SellerTabsLayout() {
   const t = useTranslations('seller');
   const app = useTranslations('app.seller');
-  const { sellerMessageUnread } = useApp();
+  const { sellerMessageUnread } = useCounters();
   const insets = useInsets();
   return (
     <Tabs
