@@ -2,11 +2,19 @@ import { act, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { type Context, Profiler, useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 
 import { CartProvider } from './cart/cart/cart-provider';
-import { AppProvider, useApp } from './core/app-provider';
-import { AppContext } from './core/session/app-context';
+import { AppProvider, useRefreshBadges } from './core/app-provider';
+import {
+  AddressesContext,
+  ApiContext,
+  CountersContext,
+  GuestCartContext,
+  RefreshBadgesContext,
+  SessionContext,
+  WorkspaceContext,
+} from './core/session/app-context';
 import { I18nProvider } from './core/i18n-provider';
 import { fakeApp, tokens } from './core/test-app';
 import { RealtimeProvider } from './messaging/live/realtime-provider';
@@ -102,7 +110,7 @@ function commitRecorder() {
 // The probe only hands the test a way to refresh the counters; it is left out of the count.
 const probe: { refresh: (() => Promise<void>) | null } = { refresh: null };
 function BadgeProbe() {
-  const { refreshBadges } = useApp();
+  const refreshBadges = useRefreshBadges();
   useEffect(() => {
     probe.refresh = refreshBadges;
   }, [refreshBadges]);
@@ -187,16 +195,38 @@ async function rendersOnBadgeChange() {
   return renders.filter((r) => r.name !== BadgeProbe.name);
 }
 
-const APP_CONTEXTS: Context<unknown>[] = [AppContext as Context<unknown>];
+const APP_CONTEXTS: unknown[] = [
+  ApiContext,
+  SessionContext,
+  CountersContext,
+  RefreshBadgesContext,
+  WorkspaceContext,
+  AddressesContext,
+  GuestCartContext,
+];
+const readsApp = (r: Render) => r.contexts.some((c) => APP_CONTEXTS.includes(c));
+const distinctNames = (renders: Render[]) => [...new Set(renders.map((r) => r.name))].sort();
 
-it('counts what one unread counter change draws again', async () => {
-  const renders = await rendersOnBadgeChange();
-  const readers = renders.filter((r) => r.contexts.some((c) => APP_CONTEXTS.includes(c as Context<unknown>)));
-  const names = [...new Set(readers.map((r) => r.name))].sort();
-  // The figure, for comparing a change to the app state's shape.
-  process.stdout.write(
-    `badge change: ${renders.length} components drawn, ${readers.length} app-state readers (${names.join(', ')})\n`,
-  );
-  // The tab bar draws the account badge from the counters: it must be among them.
-  expect(names).toContain(TabsLayout.name);
+describe('one unread counter change', () => {
+  let renders: Render[] = [];
+  beforeAll(async () => {
+    renders = await rendersOnBadgeChange();
+    const readers = renders.filter(readsApp);
+    // The figure, for comparing a change to the app state's shape.
+    process.stdout.write(
+      `badge change: ${renders.length} components drawn, ${readers.length} app-state readers ` +
+        `(${distinctNames(readers).join(', ')})\n`,
+    );
+  });
+
+  it('draws the tab bar again, which shows the account badge', () => {
+    expect(distinctNames(renders.filter((r) => r.contexts.includes(CountersContext)))).toContain(
+      TabsLayout.name,
+    );
+  });
+
+  it('draws no app-state reader that does not read the counters', () => {
+    const others = renders.filter((r) => readsApp(r) && !r.contexts.includes(CountersContext));
+    expect(distinctNames(others)).toEqual([]);
+  });
 });
