@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Profiler, useEffect } from 'react';
@@ -26,8 +25,6 @@ import TabsLayout from './routes/(tabs)/_layout';
 import { AppStack, SellerModeStart, SessionGate } from './routes/_layout';
 import NotificationsRoute from './routes/bildirimler';
 import { createTestProviders } from './ui/test-render';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 // The stack declares every screen of the app; this tree routes only a few of them.
 const warn = console.warn;
@@ -82,6 +79,12 @@ function renderedIn(next: Fiber, out: Render[]) {
   for (let child = next.child; child; child = child.sibling) renderedIn(child, out);
 }
 
+/** Every component in the tree as it stands. */
+function mountedIn(fiber: Fiber, out: Render[]) {
+  if (COMPONENT_TAGS.has(fiber.tag)) out.push({ name: nameOf(fiber), contexts: contextsRead(fiber) });
+  for (let child = fiber.child; child; child = child.sibling) mountedIn(child, out);
+}
+
 /** Records what each commit drew while recording is on. */
 function commitRecorder() {
   let root: { current: Fiber } | null = null;
@@ -96,6 +99,11 @@ function commitRecorder() {
       let fiber = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
       while (fiber.tag !== HOST_ROOT && fiber.return) fiber = fiber.return;
       root = fiber.stateNode as { current: Fiber };
+    },
+    mounted() {
+      const out: Render[] = [];
+      if (root) mountedIn(root.current, out);
+      return out;
     },
     async during(change: () => Promise<void>) {
       renders.length = 0;
@@ -174,7 +182,6 @@ async function settle() {
 
 /** The app with every tab visited and the notifications screen on top, then one counter moved. */
 async function rendersOnBadgeChange() {
-  jest.mocked(useFonts).mockReturnValue([true, null]);
   const app = renderApp();
   await settle();
   await settle();
@@ -185,6 +192,7 @@ async function rendersOnBadgeChange() {
   act(() => router.push('/bildirimler' as never));
   await settle();
   app.recorder.attach();
+  const mounted = app.recorder.mounted().filter((r) => r.name !== BadgeProbe.name);
   app.setUnread(7);
   const renders = await app.recorder.during(async () => {
     await act(async () => {
@@ -192,7 +200,7 @@ async function rendersOnBadgeChange() {
     });
     await settle();
   });
-  return renders.filter((r) => r.name !== BadgeProbe.name);
+  return { mounted, renders: renders.filter((r) => r.name !== BadgeProbe.name) };
 }
 
 const APP_CONTEXTS: unknown[] = [
@@ -208,14 +216,31 @@ const readsApp = (r: Render) => r.contexts.some((c) => APP_CONTEXTS.includes(c))
 const distinctNames = (renders: Render[]) => [...new Set(renders.map((r) => r.name))].sort();
 
 describe('one unread counter change', () => {
+  let mounted: Render[] = [];
   let renders: Render[] = [];
   beforeAll(async () => {
-    renders = await rendersOnBadgeChange();
+    ({ mounted, renders } = await rendersOnBadgeChange());
     const readers = renders.filter(readsApp);
     // The figure, for comparing a change to the app state's shape.
     process.stdout.write(
-      `badge change: ${renders.length} components drawn, ${readers.length} app-state readers ` +
-        `(${distinctNames(readers).join(', ')})\n`,
+      `badge change: ${readers.length} of ${mounted.filter(readsApp).length} app-state readers drawn ` +
+        `again (${distinctNames(readers).join(', ')}); ${renders.length} of ${mounted.length} components\n`,
+    );
+    // The whole app is drawn and every tab visited first: on a loaded machine that takes a while.
+  }, 60000);
+
+  it('is measured over the tabs and a stacked screen, all mounted', () => {
+    expect(distinctNames(mounted.filter(readsApp))).toEqual(
+      expect.arrayContaining([
+        'HomeScreen',
+        'CategoriesScreen',
+        'CartScreen',
+        'AccountScreen',
+        'NotificationsScreen',
+        'TabsLayout',
+        'CartProvider',
+        'RealtimeProvider',
+      ]),
     );
   });
 
