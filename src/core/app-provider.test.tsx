@@ -310,6 +310,45 @@ describe('sign-out and choices', () => {
   });
 });
 
+describe('the counters', () => {
+  // A component that reads only the counters, counting its draws.
+  function counted(options: FakeAppOptions) {
+    const fake = fakeApp(options);
+    const draws = { count: 0 };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProvider services={fake.services}>{children}</AppProvider>
+    );
+    const view = renderHook(
+      () => {
+        draws.count += 1;
+        return useCounters();
+      },
+      { wrapper },
+    );
+    return { ...view, draws };
+  }
+
+  it.each([
+    ['the same counts', 0, 3],
+    ['a new count', 1, 4],
+  ])('after a refresh bringing %s, draws a counter reader %i more times', async (_, drawn, next) => {
+    let unread = 3;
+    const { result, draws } = counted({
+      stored: storedSession(),
+      route: (sent) =>
+        sent.path.startsWith('/v1/notifications/unread-count')
+          ? { status: 200, body: { unread } }
+          : undefined,
+    });
+    await waitFor(() => expect(result.current.unreadCount).toBe(3));
+    const before = draws.count;
+    unread = next;
+    await act(() => result.current.refreshBadges());
+    expect(result.current.unreadCount).toBe(next);
+    expect(draws.count - before).toBe(drawn);
+  });
+});
+
 describe('answers that arrive after the session changed', () => {
   /** Holds the next request to `path` until the test lets it through. */
   function gate(path: string) {
