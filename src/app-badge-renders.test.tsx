@@ -24,13 +24,19 @@ import CartRoute from './routes/(tabs)/sepet';
 import TabsLayout from './routes/(tabs)/_layout';
 import { AppStack, SellerModeStart, SessionGate } from './routes/_layout';
 import NotificationsRoute from './routes/bildirimler';
+import SellerRoute from './routes/satici/_layout';
+import SellerTabsRoute from './routes/satici/(sekmeler)/_layout';
+import SellerSummaryRoute from './routes/satici/(sekmeler)/index';
+import SellerInboxRoute from './routes/satici/(sekmeler)/mesajlar';
+import SellerOrdersRoute from './routes/satici/(sekmeler)/siparisler';
+import LowStockRoute from './routes/satici/stok';
 import { createTestProviders } from './ui/test-render';
 
 // The stack declares every screen of the app; this tree routes only a few of them.
 const warn = console.warn;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Too many screens defined')) return;
+    if (/Too many screens defined|No route named/.test(String(args[0]))) return;
     warn(...args);
   });
 });
@@ -125,12 +131,25 @@ function BadgeProbe() {
   return null;
 }
 
-function renderApp() {
+/** Where the measure is taken: the routes drawn, the visits made first, and the counter that moves. */
+type Area = {
+  stored: Record<string, string>;
+  start: string;
+  routes: Record<string, unknown>;
+  visits: { navigate?: string; push?: string }[];
+  counter: { path: string; field: string };
+  mounted: string[];
+  badgeReader: string;
+};
+
+function renderApp(area: Area) {
   let unread = 3;
   const fake = fakeApp({
-    stored: { 'session.tokens': JSON.stringify(tokens()), 'app.locale': 'tr' },
+    stored: { 'session.tokens': JSON.stringify(tokens()), 'app.locale': 'tr', ...area.stored },
     route: (sent) =>
-      sent.path.startsWith('/v1/notifications/unread-count') ? { status: 200, body: { unread } } : undefined,
+      sent.path.startsWith(area.counter.path)
+        ? { status: 200, body: { [area.counter.field]: unread } }
+        : undefined,
   });
   const recorder = commitRecorder();
   const Providers = createTestProviders();
@@ -155,18 +174,9 @@ function renderApp() {
       </Profiler>
     );
   }
-  renderRouter(
-    {
-      _layout: Root,
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': HomeRoute,
-      '(tabs)/kategoriler': CategoriesRoute,
-      '(tabs)/sepet': CartRoute,
-      '(tabs)/hesabim': AccountRoute,
-      bildirimler: NotificationsRoute,
-    },
-    { initialUrl: '/' },
-  );
+  renderRouter({ _layout: Root, ...area.routes } as Parameters<typeof renderRouter>[0], {
+    initialUrl: area.start,
+  });
   return { recorder, setUnread: (n: number) => (unread = n), fake };
 }
 
@@ -180,17 +190,15 @@ async function settle() {
   }
 }
 
-/** The app with every tab visited and the notifications screen on top, then one counter moved. */
-async function rendersOnBadgeChange() {
-  const app = renderApp();
+/** The app with every tab visited and a screen stacked on top, then one counter moved. */
+async function rendersOnBadgeChange(area: Area) {
+  const app = renderApp(area);
   await settle();
   await settle();
-  for (const tab of ['/kategoriler', '/sepet', '/hesabim', '/']) {
-    act(() => router.navigate(tab as never));
+  for (const visit of area.visits) {
+    act(() => (visit.push ? router.push(visit.push as never) : router.navigate(visit.navigate as never)));
     await settle();
   }
-  act(() => router.push('/bildirimler' as never));
-  await settle();
   app.recorder.attach();
   const mounted = app.recorder.mounted().filter((r) => r.name !== BadgeProbe.name);
   app.setUnread(7);
@@ -215,23 +223,29 @@ const APP_CONTEXTS: unknown[] = [
 const readsApp = (r: Render) => r.contexts.some((c) => APP_CONTEXTS.includes(c));
 const distinctNames = (renders: Render[]) => [...new Set(renders.map((r) => r.name))].sort();
 
-describe('one unread counter change', () => {
-  let mounted: Render[] = [];
-  let renders: Render[] = [];
-  beforeAll(async () => {
-    ({ mounted, renders } = await rendersOnBadgeChange());
-    const readers = renders.filter(readsApp);
-    // The figure, for comparing a change to the app state's shape.
-    process.stdout.write(
-      `badge change: ${readers.length} of ${mounted.filter(readsApp).length} app-state readers drawn ` +
-        `again (${distinctNames(readers).join(', ')}); ${renders.length} of ${mounted.length} components\n`,
-    );
-    // The whole app is drawn and every tab visited first: on a loaded machine that takes a while.
-  }, 60000);
-
-  it('is measured over the tabs and a stacked screen, all mounted', () => {
-    expect(distinctNames(mounted.filter(readsApp))).toEqual(
-      expect.arrayContaining([
+const AREAS: [string, Area][] = [
+  [
+    'the buying tabs',
+    {
+      stored: {},
+      start: '/',
+      routes: {
+        '(tabs)/_layout': TabsLayout,
+        '(tabs)/index': HomeRoute,
+        '(tabs)/kategoriler': CategoriesRoute,
+        '(tabs)/sepet': CartRoute,
+        '(tabs)/hesabim': AccountRoute,
+        bildirimler: NotificationsRoute,
+      },
+      visits: [
+        { navigate: '/kategoriler' },
+        { navigate: '/sepet' },
+        { navigate: '/hesabim' },
+        { navigate: '/' },
+        { push: '/bildirimler' },
+      ],
+      counter: { path: '/v1/notifications/unread-count', field: 'unread' },
+      mounted: [
         'HomeScreen',
         'CategoriesScreen',
         'CartScreen',
@@ -240,13 +254,64 @@ describe('one unread counter change', () => {
         'TabsLayout',
         'CartProvider',
         'RealtimeProvider',
-      ]),
+      ],
+      badgeReader: 'TabsLayout',
+    },
+  ],
+  [
+    'the seller tabs',
+    {
+      stored: { 'app.mode': 'seller' },
+      start: '/satici',
+      routes: {
+        'satici/_layout': SellerRoute,
+        'satici/(sekmeler)/_layout': SellerTabsRoute,
+        'satici/(sekmeler)/index': SellerSummaryRoute,
+        'satici/(sekmeler)/siparisler': SellerOrdersRoute,
+        'satici/(sekmeler)/mesajlar': SellerInboxRoute,
+        'satici/stok': LowStockRoute,
+      },
+      visits: [
+        { navigate: '/satici/siparisler' },
+        { navigate: '/satici/mesajlar' },
+        { navigate: '/satici' },
+        { push: '/satici/stok' },
+      ],
+      counter: { path: '/v1/seller/conversations/unread-count', field: 'unread' },
+      mounted: [
+        'SellerLayout',
+        'SellerTabsLayout',
+        'SellerSummaryScreen',
+        'SellerOrdersScreen',
+        'SellerInboxScreen',
+        'LowStockScreen',
+      ],
+      badgeReader: 'SellerTabsLayout',
+    },
+  ],
+];
+
+describe.each(AREAS)('one unread counter change over %s', (_, area) => {
+  let mounted: Render[] = [];
+  let renders: Render[] = [];
+  beforeAll(async () => {
+    ({ mounted, renders } = await rendersOnBadgeChange(area));
+    const readers = renders.filter(readsApp);
+    // The figure, for comparing a change to the app state's shape.
+    process.stdout.write(
+      `badge change over ${_}: ${readers.length} of ${mounted.filter(readsApp).length} app-state readers ` +
+        `drawn again (${distinctNames(readers).join(', ')}); ${renders.length} of ${mounted.length} components\n`,
     );
+    // The whole app is drawn and every tab visited first: on a loaded machine that takes a while.
+  }, 60000);
+
+  it('is measured over the tabs and a stacked screen, all mounted', () => {
+    expect(distinctNames(mounted.filter(readsApp))).toEqual(expect.arrayContaining(area.mounted));
   });
 
-  it('draws the tab bar again, which shows the account badge', () => {
+  it('draws the tab bar again, which shows the badge', () => {
     expect(distinctNames(renders.filter((r) => r.contexts.includes(CountersContext)))).toContain(
-      TabsLayout.name,
+      area.badgeReader,
     );
   });
 

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -20,7 +21,9 @@ function tabIcon(focusedName: IconName, idleName: IconName) {
   };
 }
 
-const buyerModeButton = () => <BuyerModeButton />;
+// Every header draws again when the tabs' options change (a badge moving); the button itself only when
+// what it reads changes.
+const buyerModeButton = () => <KeptBuyerModeButton />;
 
 /** The seller tab bar, drawn like the buyer's, with the way back to buyer mode on every header. */
 export function SellerTabsLayout() {
@@ -91,6 +94,8 @@ export function BuyerModeButton() {
     </Pressable>
   );
 }
+
+const KeptBuyerModeButton = memo(BuyerModeButton);
 
 const styles = StyleSheet.create({
   buyerMode: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
