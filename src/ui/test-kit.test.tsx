@@ -3,8 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../core/app-provider';
-import { BUYER } from '../core/test-app';
+import { BUYER, useWholeAppState } from '../core/test-app';
+
 import { appState, deferred, renderScreen, sentTo, switchLanguage } from './test-kit';
 import { resetNavigation, testNavigation } from './test-router';
 
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => jest.requireActual('./test-router').expoRouterMoc
 // here would pass a whole family of screen tests over an app that never exists.
 
 function Probe() {
-  const { status, mode } = useApp();
+  const { status, mode } = useWholeAppState();
   const t = useTranslations('common');
   const params = useLocalSearchParams();
   return <Text testID="probe">{`${status} ${mode} ${t('retry')} ${JSON.stringify(params)}`}</Text>;

@@ -5,10 +5,18 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import type { FetchFn } from '../api/http-client';
 import { createAppApi } from '../core/app-api';
-import { AppProvider, type AppContextValue, type AppServices, useApp } from '../core/app-provider';
+import { AppProvider, type AppServices, useSession } from '../core/app-provider';
 import { tokenStorageOver } from '../core/device-store';
 import { I18nProvider, useI18n } from '../core/i18n-provider';
-import { fakeApp, tokens, type FakeAppOptions, type Route, type Sent } from '../core/test-app';
+import {
+  fakeApp,
+  tokens,
+  type FakeAppOptions,
+  type Route,
+  type Sent,
+  useWholeAppState,
+  type WholeAppState,
+} from '../core/test-app';
 import { activeLocale } from '../i18n/display-language';
 import type { Locale } from '../rules';
 import { renderWithProviders } from './test-render';
@@ -20,18 +28,18 @@ import { HeaderOutlet, testParams, testStack } from './test-router';
 
 /** As in the app, screens show only once the stored session is known. */
 export function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
+  const { status } = useSession();
   return status === 'loading' ? null : children;
 }
 
 /** The app state and the language switch, as the screen under test last saw them. */
-export const shown: { app: AppContextValue | null; setLocale: ((code: string) => Promise<void>) | null } = {
+export const shown: { app: WholeAppState | null; setLocale: ((code: string) => Promise<void>) | null } = {
   app: null,
   setLocale: null,
 };
 
 function AppProbe() {
-  const app = useApp();
+  const app = useWholeAppState();
   useEffect(() => {
     shown.app = app;
   });
@@ -47,7 +55,7 @@ function LanguageProbe() {
 }
 
 /** The app state the screen last saw, for tests that act on it (sign out, reload). */
-export function appState(): AppContextValue {
+export function appState(): WholeAppState {
   if (!shown.app) throw new Error('the app state has not been drawn yet');
   return shown.app;
 }
