@@ -74,7 +74,10 @@ function thousands(list) {
   if (!list.length) return list;
   return Array.from({ length: 5000 }, (_, n) => {
     const entry = structuredClone(list[n % list.length]);
-    if (entry && typeof entry === 'object' && 'id' in entry) entry.id = `${entry.id}-${n}`;
+    // The real entries keep their ids, which the server knows when the app sends one back.
+    if (n >= list.length && entry && typeof entry === 'object' && 'id' in entry) {
+      entry.id = `${entry.id}-${n}`;
+    }
     return entry;
   });
 }
@@ -207,21 +210,45 @@ export default {
       let page = await freshPage(screen.who);
       await dev.clearSwitches();
       const mark = (await dev.requests()).at(-1)?.seq ?? 0;
+      // The answers of the real screen: a starting point for operations the road cannot call itself.
+      const answered = [];
+      const keep = (response) => answered.push(response);
+      page.on('response', keep);
       await page.goto(`${base}${screen.path}`);
       await page.locator(screen.ready).filter({ visible: true }).first().waitFor(T);
       const asked = (await dev.requests(mark))
         .filter((r) => r.path.startsWith('/v1/') && !r.path.startsWith('/v1/media/'))
         .map((r) => `${r.method} ${r.path}`);
       note(`${screen.name} asks: ${[...new Set(asked)].join(', ')}`);
+      page.off('response', keep);
+      // Read now: a page that moves on forgets the bodies of its answers.
+      const fromPage = new Map();
+      for (const op of screen.ops) {
+        if (op.good === 'page') fromPage.set(op, await answerOnPage(answered, op.operation));
+      }
       if (PROBE) {
         await page.close();
         continue;
       }
       for (const op of screen.ops) {
         // A fresh token: the road outlasts an access token.
-        const as = await dev.signIn(screen.who === 'seller' ? USERS.seller : USERS.buyer);
         if (op.piece && lang !== 'tr') continue;
-        const good = op.good ? await dev.api('GET', op.good, { token: as, lang }).catch(() => null) : null;
+        const as = await dev.signIn(screen.who === 'seller' ? USERS.seller : USERS.buyer);
+        const headers = {};
+        if (screen.who === 'seller') {
+          const me = await dev.api('GET', '/v1/me', { token: as });
+          const member = me.memberships.find((m) => m.organizationType === 'SELLER') ?? me.memberships[0];
+          headers['X-Organization-Id'] = member.organizationId;
+        }
+        const good =
+          op.good === 'page'
+            ? fromPage.get(op)
+            : op.good
+              ? await dev.api('GET', op.good, { token: as, lang, headers }).catch((error) => {
+                  note(`${op.operation}: no real answer to start from (${String(error).slice(0, 120)})`);
+                  return null;
+                })
+              : null;
         for (const [kind, make, changes] of KINDS) {
           if (changes && (good === null || (op[changes] ?? null) === null)) continue;
           const answer = make(op, good);
@@ -285,6 +312,16 @@ export default {
     if (failures.length) throw new Error(`${failures.length} cells off goal:\n${failures.join('\n')}`);
   },
 };
+
+/** The JSON of the first answer the page got for `operation` ("POST /v1/x/{id}"). */
+async function answerOnPage(responses, operation) {
+  const [method, template] = operation.split(' ');
+  const pattern = new RegExp(`^${template.replace(/\{[^}]+\}/g, '[^/]+')}$`);
+  const found = responses.find(
+    (r) => r.request().method() === method && pattern.test(new URL(r.url()).pathname) && r.ok(),
+  );
+  return found ? found.json().catch(() => null) : null;
+}
 
 function record(table, kind, screen, op, outcome) {
   if (!table.has(kind)) table.set(kind, new Map());
@@ -409,7 +446,7 @@ function SCREENS({ product, order, thread }) {
       ops: [
         piece('GET /v1/cart', '/v1/cart', 'sellers', 'sellers'),
         main('GET /v1/addresses', '/v1/addresses', 'items', 'items'),
-        main('POST /v1/checkout/preview', null, null, null),
+        main('POST /v1/checkout/preview', 'page', 'sellers', 'sellers'),
         piece('GET /v1/payments/provider', '/v1/payments/provider', 'cardEntry', null),
       ],
     },
