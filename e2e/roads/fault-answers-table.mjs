@@ -13,6 +13,8 @@ import { phoneContext, sleep, T } from '../kit.mjs';
 const REPORT = Boolean(process.env.FAULT_TABLE_REPORT);
 const PROBE = Boolean(process.env.FAULT_TABLE_PROBE);
 const ONLY = process.env.FAULT_TABLE_SCREENS?.split(',');
+// The narrowest phone the app is made for: where an error state's texts and button have least room.
+const NARROW = 360;
 const HANG_MS = 15000;
 const FROZEN_MS = 5000;
 // The kinds whose screens are photographed when they come out well: one empty, one of a wrong type.
@@ -111,7 +113,7 @@ export default {
 
     async function contextFor(who) {
       if (contexts[who]) return contexts[who];
-      const context = await phoneContext(browser, { lang });
+      const context = await phoneContext(browser, { lang, width: NARROW });
       context.setDefaultTimeout(T.timeout);
       const tokens = who === 'seller' ? seller : buyer;
       // Signed in once per context, as reopening the app after a sign-in is: later pages share it.
