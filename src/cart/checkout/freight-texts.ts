@@ -3,7 +3,7 @@
 import { dayText } from '../../i18n/date-texts';
 import { libT } from '../../i18n/display-language';
 import type { FreightLoad, Money } from '../../rules/index';
-import type { TagTone } from '../../ui/status-tones';
+import type { TagTone } from '../../core/status-tones';
 import type { CarryMode, DeliverySlot } from './checkout-records';
 
 export type { DeliverySlot } from './checkout-records';

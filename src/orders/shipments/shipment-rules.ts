@@ -1,6 +1,6 @@
 import { libFormat, libT } from '../../i18n/display-language';
 import { keepUnitWithNumber } from '../../i18n/number-units';
-import { isStatusOf, statusTone, type StatusTag, type TagTone } from '../../ui/status-tones';
+import { isStatusOf, statusTone, type StatusTag, type TagTone } from '../../core/status-tones';
 import {
   hasText,
   isOrderDelivery,
