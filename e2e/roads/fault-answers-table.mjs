@@ -19,7 +19,9 @@ const HANG_MS = 15000;
 const FROZEN_MS = 5000;
 // The kinds whose screens are photographed when they come out well: one empty, one of a wrong type.
 const SHOWN_KINDS = new Set(['null', 'wrong type']);
-const BAD = new Set(['boundary', 'frozen', 'hang', 'blank']);
+// `empty`: neither the screen nor an error after the wait, such as an empty list as if the server had
+// said so.
+const BAD = new Set(['boundary', 'frozen', 'hang', 'empty', 'road error']);
 
 const PORTAL = '<!doctype html><html><body><h1>Wi-Fi</h1><form>Giriş</form></body></html>';
 
@@ -191,7 +193,7 @@ export default {
         if (drawn) return piece || !usable || failed ? 'part' : 'shown';
         if (failed && canRetry && (await inApp(page))) return 'own';
         if (Date.now() - started > HANG_MS) {
-          return (await visible(page.getByRole('progressbar'))) ? 'hang' : 'blank';
+          return (await visible(page.getByRole('progressbar'))) ? 'hang' : 'empty';
         }
         await sleep(250);
       }
@@ -264,7 +266,7 @@ export default {
           await page.goto(`${base}${screen.path}`, { timeout: 30000 }).catch(() => undefined);
           let outcome = await classify(page, screen, op.piece, Boolean(changes)).catch((error) => {
             note(`${screen.name} / ${op.operation} / ${kind}: ${String(error).slice(0, 160)}`);
-            return 'blank';
+            return 'road error';
           });
           if ((outcome === 'own' || outcome === 'part') && SHOWN_KINDS.has(kind)) {
             await shot(`${screen.name}-${op.operation}-${kind}`.replace(/[^\w-]+/g, '-'), page);
@@ -332,7 +334,7 @@ function record(table, kind, screen, op, outcome) {
   row.get(screen).set(op.operation, outcome);
 }
 
-const WORST = ['boundary', 'frozen', 'hang', 'blank', 'own, no retry', 'own', 'part', 'shown'];
+const WORST = ['boundary', 'frozen', 'hang', 'empty', 'road error', 'own, no retry', 'own', 'part', 'shown'];
 
 /** One line per kind: each screen's worst outcome over the operations that feed it. */
 function printTable(table, screens) {
@@ -349,13 +351,13 @@ function printTable(table, screens) {
     });
     lines.push([kind.padEnd(10), ...cells].join(' | '));
   }
-  lines.push('by operation (kinds in order; o own, p part, s shown, B boundary, F frozen, H hang, ? blank):');
+  lines.push('by operation (kinds in order; o own, p part, s shown, B boundary, F frozen, H hang, E empty):');
   for (const screen of screens) {
     for (const op of screen.ops) {
       const marks = KINDS.map(([kind]) => {
         const outcome = table.get(kind)?.get(screen.name)?.get(op.operation);
         return (
-          { own: 'o', part: 'p', shown: 's', boundary: 'B', frozen: 'F', hang: 'H', blank: '?' }[outcome] ??
+          { own: 'o', part: 'p', shown: 's', boundary: 'B', frozen: 'F', hang: 'H', empty: 'E' }[outcome] ??
           (outcome ? '!' : '-')
         );
       }).join('');
