@@ -304,10 +304,8 @@ export default {
     for (const context of Object.values(contexts)) await context.close().catch(() => undefined);
     if (PROBE) return;
 
-    for (const line of printTable(table, screens)) {
-      note(line);
-      console.log(line);
-    }
+    // Notes are printed whether the road passes or fails.
+    for (const line of printTable(table, screens)) note(line);
     const counts = {};
     for (const row of table.values())
       for (const cell of row.values()) for (const o of cell.values()) counts[o] = (counts[o] ?? 0) + 1;
