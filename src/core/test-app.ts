@@ -128,3 +128,12 @@ export function fakeApp(options: FakeAppOptions = {}) {
   };
   return { services, store, map, sent, api };
 }
+
+/** A promise the test settles when it chooses, to order answers that race. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
