@@ -2,7 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // No cart module imports itself round, type imports included: a circle makes what a module sees at load
-// depend on which module was imported first, and hides which of the two owns a record.
+// depend on which module was imported first, and hides which of the two owns a record. The linter's
+// import/no-cycle finds the circles of code everywhere in src; it passes over type imports, which this
+// check still follows for the cart.
 const ROOT = __dirname;
 const FROM = /(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g;
 
