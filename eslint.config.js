@@ -74,8 +74,15 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // A test is imported by nothing, so it closes no circle: only the app's modules are followed.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // Packages hold no circle of ours; not reading them keeps the cycle search to the app's own modules.
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
