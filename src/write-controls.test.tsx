@@ -13,10 +13,10 @@ jest.mock('expo-router', () => jest.requireActual('./ui/test-router').expoRouter
 jest.mock('./ui/haptics', () => jest.requireActual('./ui/test-kit').hapticsMock());
 
 // Each feature folder's `write-controls.test.tsx` presses the controls of the writes its modules
-// import. The app core's writes, sent from the account's sign-in and account screens, and the kit's
-// photo upload are here, below the folders they serve.
+// import. The app core's writes, sent from the account's sign-in and account screens, are here, below
+// the folders they serve.
 const TABLE = 'write-controls.test.tsx';
-const HERE = ['core', 'ui'];
+const HERE = ['core'];
 
 describe('the tables of the writes', () => {
   const writes = writeOperations();
@@ -123,8 +123,4 @@ describeWrites('core', {
   mergeCart: { noControl: "sent once after a sign-in, with the guest's lines kept on the device" },
   registerDevice: { noControl: 'sent once for the signed-in device when push notices are allowed' },
   refreshTokens: { noControl: 'sent by the API object when an access token expires, one at a time' },
-});
-
-describeWrites('ui', {
-  uploadMedia: { noControl: 'sent once for each photo picked, by the form or composer that holds it' },
 });
