@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../core/app-provider';
+import { useCounters } from '../core/app-provider';
 import { Icon, type IconName } from '../ui/icon';
 import { badgeText } from '../ui/layout';
 import { useInsets } from '../ui/safe-insets';
@@ -20,13 +21,15 @@ function tabIcon(focusedName: IconName, idleName: IconName) {
   };
 }
 
-const buyerModeButton = () => <BuyerModeButton />;
+// Every header draws again when the tabs' options change (a badge moving); the button itself only when
+// what it reads changes.
+const buyerModeButton = () => <KeptBuyerModeButton />;
 
 /** The seller tab bar, drawn like the buyer's, with the way back to buyer mode on every header. */
 export function SellerTabsLayout() {
   const t = useTranslations('seller');
   const app = useTranslations('app.seller');
-  const { sellerMessageUnread } = useApp();
+  const { sellerMessageUnread } = useCounters();
   const insets = useInsets();
   return (
     <Tabs
@@ -91,6 +94,8 @@ export function BuyerModeButton() {
     </Pressable>
   );
 }
+
+const KeptBuyerModeButton = memo(BuyerModeButton);
 
 const styles = StyleSheet.create({
   buyerMode: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },

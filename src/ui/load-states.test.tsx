@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
-import type { AppContextValue, SessionStatus } from '../core/app-provider';
+import type { SessionState, SessionStatus } from '../core/app-provider';
 import { toProblem, type Problem } from '../core/problem';
-import { AppContext } from '../core/session/app-context';
+import { SessionContext } from '../core/session/app-context';
 import { setActiveLocale } from '../i18n/display-language';
 import { EmptyState, ErrorState, Loading } from './load-states';
 import { glyphText, renderWithProviders } from './test-render';
@@ -120,9 +120,9 @@ describe('ErrorState after a sign-in', () => {
   const session = { current: 'signedOut' as SessionStatus };
   function Session({ children }: { children: ReactNode }) {
     return (
-      <AppContext.Provider value={{ status: session.current } as AppContextValue}>
+      <SessionContext.Provider value={{ status: session.current } as SessionState}>
         {children}
-      </AppContext.Provider>
+      </SessionContext.Provider>
     );
   }
   const refused = problem({

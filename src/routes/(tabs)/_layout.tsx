@@ -3,7 +3,7 @@ import type { ColorValue } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { useCartCount } from '../../cart/cart/cart-provider';
-import { useApp } from '../../core/app-provider';
+import { useCounters } from '../../core/app-provider';
 import { useAfterFirstPaint } from '../../ui/after-first-paint';
 import { Icon, type IconName } from '../../ui/icon';
 import { badgeText } from '../../ui/layout';
@@ -27,7 +27,7 @@ export function accountBadge(unreadCount: number, messageUnread: number): string
 
 export default function TabsLayout() {
   const t = useTranslations('app.tabs');
-  const { unreadCount, messageUnread } = useApp();
+  const { unreadCount, messageUnread } = useCounters();
   const cartCount = useCartCount();
   const insets = useInsets();
   // The badges are drawn after the first paint: the start's first commit holds only what it must show.
