@@ -13,10 +13,10 @@ jest.mock('expo-router', () => jest.requireActual('./ui/test-router').expoRouter
 jest.mock('./ui/haptics', () => jest.requireActual('./ui/test-kit').hapticsMock());
 
 // Each feature folder's `write-controls.test.tsx` presses the controls of the writes its modules
-// import. The app core's writes, sent from the account's sign-in and account screens, and the kit's
-// photo upload are here, below the folders they serve.
+// import. The app core's writes, sent from the account's sign-in and account screens, are here, below
+// the folders they serve.
 const TABLE = 'write-controls.test.tsx';
-const HERE = ['core', 'ui'];
+const HERE = ['core'];
 
 describe('the tables of the writes', () => {
   const writes = writeOperations();

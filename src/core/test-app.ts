@@ -157,3 +157,12 @@ export function useWholeAppState(): WholeAppState {
   const guestCart = useGuestCart();
   return { api, ...session, ...counters, ...workspace, ...addresses, ...guestCart };
 }
+
+/** A promise the test settles when it chooses, to order answers that race. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../ui/test-kit';
+import { deferred } from './test-app';
 import { useOneRequest, type OneRequestOptions } from './use-one-request';
 
 function setup(options?: OneRequestOptions) {

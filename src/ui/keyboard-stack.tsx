@@ -2,8 +2,16 @@
 // them, the keyboard state its provider would keep. The state is made here from the same pieces the
 // provider uses: shared values set by handlers registered on the app's keyboard view, which the library
 // sends every keyboard move and focused-field layout to.
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Animated, Platform } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  type Dispatch,
+  type ReactNode,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
+import { Animated, Platform, type View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import type { FocusedInputLayoutChangedEvent, NativeEvent } from 'react-native-keyboard-controller';
 import {
@@ -17,7 +25,12 @@ import {
   useFocusedInputLayoutHandler,
 } from 'react-native-keyboard-controller/src/reanimated';
 
-import type { KeyboardRoot } from './keyboard';
+/** The app's keyboard view and whether its keyboard handling is on, as the start mounts them. */
+export type KeyboardRoot = {
+  view: RefObject<View | null>;
+  enabled: boolean;
+  setEnabled: Dispatch<SetStateAction<boolean>>;
+};
 
 // The two views by their own modules: the library's index brings every view it has (toolbars, chat lists,
 // overlays), which the app does not use. Typed as the index types them.

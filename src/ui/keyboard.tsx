@@ -13,10 +13,7 @@ import {
   useMemo,
   useRef,
   useState,
-  type Dispatch,
   type ReactNode,
-  type RefObject,
-  type SetStateAction,
 } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { isEdgeToEdge } from 'react-native-is-edge-to-edge';
@@ -27,6 +24,8 @@ import type {
 } from 'react-native-keyboard-controller';
 import { KeyboardControllerView } from 'react-native-keyboard-controller/src/bindings';
 import { KeyboardController } from 'react-native-keyboard-controller/src/module';
+
+import type { KeyboardRoot } from './keyboard-stack';
 
 type KeyboardStack = typeof import('./keyboard-stack');
 
@@ -45,11 +44,6 @@ export function keyboardStackLoaded(): boolean {
 }
 
 /** The app's keyboard view, where the library sends the keyboard's moves, and its on/off switch. */
-export type KeyboardRoot = {
-  view: RefObject<View | null>;
-  enabled: boolean;
-  setEnabled: Dispatch<SetStateAction<boolean>>;
-};
 
 const KeyboardRootContext = createContext<KeyboardRoot | null>(null);
 

@@ -254,13 +254,7 @@ export function answerAlert(buttonText: string) {
   return shown;
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+export { deferred } from '../core/test-app';
 
 /**
  * The haptics module with every feedback a spy. Use as

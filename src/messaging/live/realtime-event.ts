@@ -1,4 +1,4 @@
-import type { MessageSide, ThreadMessage } from '../conversations/thread-rules';
+import type { MessageSide, ThreadMessage } from '../conversations/message-records';
 
 /** What an event is about; every field may be missing. */
 export type RealtimeEventData = {

@@ -1,4 +1,4 @@
-import type { DocumentPlatform } from './pdf-documents';
+import type { DocumentPlatform } from './document-services';
 
 /** What the browser document needs of its page: kept apart so the rule is testable without a DOM. */
 export type BrowserDocumentHost = {

@@ -1,21 +1,12 @@
 import { problemMessage, type ApiResult } from '../../core/problem';
 import { libT } from '../../i18n/display-language';
 import { devicePlatform } from './document-platform';
+import type { DocumentPlatform } from './document-services';
 
 export { devicePlatform };
+export type { DocumentPlatform, ShareOptions } from './document-services';
 
 export type PdfOpenResult = { ok: true } | { ok: false; message: string };
-
-export type ShareOptions = { mimeType: string; UTI: string; dialogTitle: string };
-
-/** The two platform services a document needs: a file in the cache directory and the share sheet. */
-export type DocumentPlatform = {
-  /** Writes the bytes to `name` directly in the cache directory, replacing a file of that name; its URI. */
-  writeCacheFile(name: string, bytes: Uint8Array): Promise<string>;
-  canShare(): Promise<boolean>;
-  /** Resolves once the sheet is done. */
-  share(uri: string, options: ShareOptions): Promise<void>;
-};
 
 const PDF = '.pdf';
 const MAX_STEM_LENGTH = 100;

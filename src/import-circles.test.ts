@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-// No cart module imports itself round, type imports included: a circle makes what a module sees at load
-// depend on which module was imported first, and hides which of the two owns a record.
+// No module of the app imports itself round, type imports included: a circle makes what a module sees at
+// load depend on which module was imported first, and hides which of the two owns a record. The linter's
+// import/no-cycle finds the circles of code; it passes over type imports, which this check follows.
 const ROOT = __dirname;
 const FROM = /(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g;
 
@@ -21,7 +22,7 @@ function targetOf(file: string, spec: string): string | undefined {
   );
 }
 
-function cartGraph(): Map<string, string[]> {
+function importGraph(): Map<string, string[]> {
   return new Map(
     sourceFiles(ROOT).map((file) => {
       const specs = [...readFileSync(file, 'utf8').matchAll(FROM)].map((match) => match[1]!);
@@ -55,10 +56,10 @@ function firstCircle(graph: ReadonlyMap<string, readonly string[]>): string[] | 
   return null;
 }
 
-describe('the cart modules', () => {
+describe('the modules of src', () => {
   it('import each other without a circle', () => {
-    const graph = cartGraph();
-    expect(graph.size).toBeGreaterThan(30);
+    const graph = importGraph();
+    expect(graph.size).toBeGreaterThan(400);
     expect(firstCircle(graph)).toBeNull();
   });
 
