@@ -10,7 +10,7 @@ import { useOneRequest } from '../../core/use-one-request';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, shadow } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
@@ -85,15 +85,15 @@ export function FavoritesScreen() {
   if (!signedIn) {
     return <SignInState icon="heart-outline" title={login('title')} body={t('signInBody')} />;
   }
-  if (!list.data) {
-    if (list.problem && !list.loading) return <ErrorState problem={list.problem} onRetry={list.reload} />;
-    return <Loading />;
-  }
-
-  const items = list.data;
   return (
-    <ScrollScreen testID="favorites" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
-      {items.length === 0 ? (
+    <LoadView
+      load={list}
+      frame={(body) => (
+        <ScrollScreen testID="favorites" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
+          {body}
+        </ScrollScreen>
+      )}
+      empty={
         <EmptyState
           icon="heart-outline"
           title={t('emptyTitle')}
@@ -101,7 +101,9 @@ export function FavoritesScreen() {
           action={favourites('browse')}
           onAction={() => router.push(LISTING_HREF)}
         />
-      ) : (
+      }
+    >
+      {(items) => (
         <>
           <T variant="small" muted>
             {listing('count', { count: items.length })}
@@ -112,7 +114,7 @@ export function FavoritesScreen() {
           />
         </>
       )}
-    </ScrollScreen>
+    </LoadView>
   );
 }
 
