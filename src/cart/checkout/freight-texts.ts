@@ -2,7 +2,7 @@
 // and the order detail draw from bookings and slots. Texts are made in the language active at the call.
 import { dayText } from '../../i18n/date-texts';
 import { libT } from '../../i18n/display-language';
-import type { FreightLoad, Money } from '../../rules/index';
+import { type FreightLoad, frozenTable, type Money } from '../../rules/index';
 import type { TagTone } from '../../ui/status-tones';
 import type { CarryMode, DeliverySlot } from './checkout-records';
 
@@ -71,13 +71,11 @@ export type AppointmentView = {
   slots: DeliverySlot[];
 };
 
-const BOOKING_TONES: Readonly<Record<string, TagTone>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, TagTone>, {
-    ACTIVE: 'neutral',
-    CANCELLED: 'danger',
-    DELIVERED: 'success',
-  }),
-);
+const BOOKING_TONES: Readonly<Record<string, TagTone>> = frozenTable({
+  ACTIVE: 'neutral',
+  CANCELLED: 'danger',
+  DELIVERED: 'success',
+});
 
 const SHIPPING_CLASSES: ReadonlySet<string> = new Set(['PARCEL', 'PART_LOAD', 'PALLET']);
 
