@@ -16,7 +16,7 @@ module.exports = {
       // The app loads its catalogs piece by piece and the photo picker on demand; tests have them at once.
       moduleNameMapper: {
         '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.sync.ts',
-        '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
+        '(^|/)image-picker-source$': '<rootDir>/src/orders/photos/image-picker-source.sync.ts',
         '(^|/)keyboard-stack$': '<rootDir>/src/ui/keyboard-stack.stand-in.tsx',
       },
     },
@@ -31,7 +31,7 @@ module.exports = {
       transformIgnorePatterns: [appTransformIgnore],
       moduleNameMapper: {
         '(^|/)catalog-source$': '<rootDir>/src/i18n/catalog-source.loaded.ts',
-        '(^|/)image-picker-source$': '<rootDir>/src/ui/image-picker-source.sync.ts',
+        '(^|/)image-picker-source$': '<rootDir>/src/orders/photos/image-picker-source.sync.ts',
         '(^|/)keyboard-stack$': '<rootDir>/src/ui/keyboard-stack.stand-in.tsx',
       },
     },

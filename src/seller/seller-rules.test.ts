@@ -1,5 +1,5 @@
 import { setActiveLocale } from '../i18n/display-language';
-import { SELLER_ORDER_STATUS_TONE, statusValues } from '../ui/status-tones';
+import { SELLER_ORDER_STATUS_TONE, statusValues } from '../core/status-tones';
 import {
   availableBalanceLine,
   carrierWorkOf,

@@ -1,8 +1,8 @@
 import { appProblem, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
 import type { Shipment, ShipmentItem, ShipmentMode } from '../orders/orders/order-records';
+import { isStatusOf, statusTone, type TagTone } from '../core/status-tones';
 import { frozenTable } from '../rules';
-import { isStatusOf, statusTone, type TagTone } from '../ui/status-tones';
 import type { SellerOrderLine, SellerOrderStatus } from './seller-records';
 
 // Plain functions, no hooks: every text is read in the display language active at the moment of the call.

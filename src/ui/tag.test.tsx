@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ORDER_STATUS_TONE, SELLER_ORDER_STATUS_TONE, type TagTone } from './status-tones';
+import { ORDER_STATUS_TONE, SELLER_ORDER_STATUS_TONE, type TagTone } from '../core/status-tones';
 import { Tag } from './tag';
 import { c } from './theme';
 

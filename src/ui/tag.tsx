@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TagTone } from './status-tones';
+import type { TagTone } from '../core/status-tones';
 import { T } from './text';
 import { c, radius } from './theme';
 

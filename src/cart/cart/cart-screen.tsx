@@ -19,7 +19,7 @@ import type { CartLineRef } from './cart-ops';
 import { useCart } from './cart-provider';
 import type { Cart, CartCoupon } from './cart-records';
 import { cartView, checkoutAction, couponInForce, payableEstimate, shownGroups } from './cart-screen-rules';
-import { DIMMED, SellerCard } from './cart-seller-card';
+import { DIMMED, SellerGroup } from './cart-seller-group';
 import { TotalsCard } from './cart-totals';
 import { CouponBox } from './coupon-box';
 import { KeptGuestLines } from './kept-guest-lines';
@@ -169,7 +169,7 @@ export function CartScreen() {
       {cart.hasIssues ? <Notice tone="warning">{t('hasIssues')}</Notice> : null}
 
       {shownGroups(cart, snapshot.lines).map((shown) => (
-        <SellerCard
+        <SellerGroup
           key={shown.group.seller.id}
           shown={shown}
           onSet={setLine}

@@ -12,7 +12,7 @@ import {
   WASTE_SCALE_DIGITS,
   withVat,
 } from '../../rules/index';
-import { quantityText } from '../../ui/order-progress';
+import { quantityText } from '../../core/order-texts';
 
 /** Waste allowances offered when buying by area, in percent. */
 export const WASTE_OPTIONS = ['0', '5', '10', '15'] as const;

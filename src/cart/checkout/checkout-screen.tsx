@@ -32,7 +32,7 @@ import { checkoutFigures, chosenAddressId, previewRequest } from './checkout-scr
 import { Footer, SummaryCard } from './checkout-summary';
 import { PaymentCard } from './payment-card';
 import { checkoutCalls, placeOrder } from './place-order';
-import { SellerCard } from './seller-card';
+import { DeliveryStep } from './delivery-step';
 import { SiteCard } from './site-card';
 
 /** The platform services the checkout reaches; tests and the web build hand in their own. */
@@ -262,7 +262,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         onAdd={() => router.push('/adresler/duzenle' as Href)}
       />
       {preview.sellers.map((seller) => (
-        <SellerCard
+        <DeliveryStep
           key={seller.sellerId}
           seller={seller}
           haptics={haptics}

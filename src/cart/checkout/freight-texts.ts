@@ -2,8 +2,8 @@
 // and the order detail draw from bookings and slots. Texts are made in the language active at the call.
 import { dayText } from '../../i18n/date-texts';
 import { libT } from '../../i18n/display-language';
+import type { TagTone } from '../../core/status-tones';
 import { type FreightLoad, frozenTable, type Money } from '../../rules/index';
-import type { TagTone } from '../../ui/status-tones';
 import type { CarryMode, DeliverySlot } from './checkout-records';
 
 export type { DeliverySlot } from './checkout-records';

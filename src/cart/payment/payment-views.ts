@@ -1,7 +1,7 @@
 // The payment record as the app reads it, and the rules the payment screens and the order detail share:
 // an order's latest payment, the situation of the order and that payment, and IBANs written for reading.
 import type { Money } from '../../rules/index';
-import type { OrderStatus, PaymentStatus } from '../../ui/status-tones';
+import type { OrderStatus, PaymentStatus } from '../../core/status-tones';
 import type { ProviderForm } from './provider-page';
 
 export type PaymentMethod = 'CARD' | 'BANK_TRANSFER';

@@ -1,7 +1,7 @@
 import { discountPercent } from '../../i18n/date-texts';
 import { libFormat, libT } from '../../i18n/display-language';
+import type { StatusTag, TagTone } from '../../core/status-tones';
 import { type DecimalInput, frozenTable, type Money, type PricingUnit, type SaleUnit } from '../../rules';
-import type { StatusTag, TagTone } from '../../ui/status-tones';
 import type { ProductCardData } from '../product-card';
 
 /** One product of a campaign page. */

@@ -8,8 +8,8 @@ import { TOUCH_TARGET } from '../../ui/a11y';
 import { WEB_NO_OUTLINE } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
-import { PhotoPicker, usePhotos } from '../../ui/photo-picker';
-import type { MediaPurpose } from '../../ui/photos';
+import { PhotoPicker, usePhotos } from '../../orders/photos/photo-picker';
+import type { MediaPurpose } from '../../orders/photos/photos';
 import { useInsets } from '../../ui/safe-insets';
 import { c, font, size, space } from '../../ui/theme';
 import {

@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 import type { ApiResult } from '../../core/problem';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
-import { pickPhotos, uploadPhoto, type MediaRecord } from '../../ui/photos';
+import { pickPhotos, uploadPhoto, type MediaRecord } from '../../orders/photos/photos';
 import { renderWithProviders } from '../../ui/test-render';
 import { Thread, type ComposerDraft, type ThreadProps } from './chat-thread';
 import { messageClock, shouldNotifyTyping } from './chat-thread-rules';
@@ -17,7 +17,7 @@ jest.mock('../../core/app-provider', () => ({
   useApp: () => ({ api: { baseUrl: 'https://api.test', client: {} } }),
 }));
 jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
-jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
+jest.mock('../../orders/photos/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
 let uploads: { resolve: (result: ApiResult<MediaRecord>) => void }[] = [];
 

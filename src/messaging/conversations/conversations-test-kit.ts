@@ -81,7 +81,7 @@ export { hapticsMock } from '../../ui/test-kit';
 
 /** Picking and uploading photos as the test answers them; the rest of the module as it is. */
 export const photosMock = () => ({
-  ...jest.requireActual('../../ui/photos'),
+  ...jest.requireActual('../../orders/photos/photos'),
   pickPhotos: jest.fn(),
   takePhoto: jest.fn(),
   uploadPhoto: jest.fn(),

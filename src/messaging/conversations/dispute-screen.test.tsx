@@ -7,7 +7,7 @@ import type { Dispute } from '../../orders/aftersales/aftersales-records';
 import { dispute, disputeMessage } from '../../orders/aftersales/aftersales-fixtures';
 import { tl } from '../../orders/orders/orders-fixtures';
 import { haptics } from '../../ui/haptics';
-import { pickPhotos, uploadPhoto, type MediaRecord } from '../../ui/photos';
+import { pickPhotos, uploadPhoto, type MediaRecord } from '../../orders/photos/photos';
 import { answerAlert } from '../../ui/test-kit';
 import { pickedPhoto } from './conversation-fixtures';
 import { DisputeScreen } from './dispute-screen';
@@ -24,7 +24,7 @@ import { refusal } from '../support/support-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
-jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
+jest.mock('../../orders/photos/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
 withMessagingScreen();
 

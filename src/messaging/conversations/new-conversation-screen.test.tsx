@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiResult } from '../../core/problem';
 import type { Route, Sent } from '../../core/test-app';
 import { haptics } from '../../ui/haptics';
-import { pickPhotos, uploadPhoto, type MediaRecord } from '../../ui/photos';
+import { pickPhotos, uploadPhoto, type MediaRecord } from '../../orders/photos/photos';
 import {
   advance,
   deferred,
@@ -19,7 +19,7 @@ import { NewConversationScreen } from './new-conversation-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../messaging-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
-jest.mock('../../ui/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
+jest.mock('../../orders/photos/photos', () => jest.requireActual('./conversations-test-kit').photosMock());
 
 withMessagingScreen();
 

@@ -12,7 +12,7 @@ import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
 import { Notice, ScrollScreen } from '../../ui/layout';
 import { EmptyState } from '../../ui/load-states';
-import { PhotoPicker, usePhotos } from '../../ui/photo-picker';
+import { PhotoPicker, usePhotos } from '../../orders/photos/photo-picker';
 import { T } from '../../ui/text';
 import { MAX_MESSAGE_LENGTH, MAX_MESSAGE_PHOTOS } from './chat-thread-rules';
 import {

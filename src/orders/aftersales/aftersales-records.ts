@@ -1,5 +1,5 @@
 import type { Money } from '../../rules/index';
-import type { ClaimStatus, DisputeStatus, ReturnStatus } from '../../ui/status-tones';
+import type { ClaimStatus, DisputeStatus, ReturnStatus } from '../../core/status-tones';
 
 // The after-sales cases as the server sends them. The app never moves a case itself: every status arrives
 // in a server answer.

@@ -6,7 +6,7 @@ import {
   RETURN_STATUS_TONE,
   statusTone,
   type StatusTag,
-} from '../../ui/status-tones';
+} from '../../core/status-tones';
 import { hasText, type OrderLine, type SellerOrder } from '../orders/order-records';
 import {
   CLAIM_RESOLUTIONS,

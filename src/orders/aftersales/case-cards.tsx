@@ -7,7 +7,7 @@ import type { Money } from '../../rules/index';
 import { TEXT_TARGET } from '../../ui/a11y';
 import { Icon } from '../../ui/icon';
 import { Card, KeyValue } from '../../ui/layout';
-import type { StatusTag } from '../../ui/status-tones';
+import type { StatusTag } from '../../core/status-tones';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c } from '../../ui/theme';

@@ -4,7 +4,7 @@ import { useTranslations } from 'use-intl';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
-import { quantityText } from '../../ui/order-progress';
+import { quantityText } from '../../core/order-texts';
 import { T } from '../../ui/text';
 import { c, radius } from '../../ui/theme';
 import { stepSelection } from './case-screen-rules';

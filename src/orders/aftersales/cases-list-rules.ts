@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 
 import type { IconName } from '../../ui/icon';
-import type { StatusTag } from '../../ui/status-tones';
+import type { StatusTag } from '../../core/status-tones';
 import { claimStatusTag, disputeStatusTag, returnStatusTag } from './aftersales-rules';
 import type { CaseKind, CaseRow } from './case-rows';
 import { disputeRoute } from './case-routes';

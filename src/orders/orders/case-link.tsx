@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/icon';
-import type { StatusTag } from '../../ui/status-tones';
+import type { StatusTag } from '../../core/status-tones';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, space } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import type { FreightBooking } from '../../cart/checkout/freight-texts';
 import { libT } from '../../i18n/display-language';
 import type { Formatter, Money } from '../../rules/index';
-import { dayRangeText, lineAreaText, quantityText } from '../../ui/order-progress';
+import { dayRangeText, lineAreaText, quantityText } from '../../core/order-texts';
 import {
   isStatusOf,
   ORDER_STATUS_TONE,
@@ -10,7 +10,7 @@ import {
   statusTone,
   type StatusTag,
   type TagTone,
-} from '../../ui/status-tones';
+} from '../../core/status-tones';
 import { claimStatusTag, isDelivered, returnStatusTag } from '../aftersales/aftersales-rules';
 import type { DamageClaim, ReturnRequest } from '../aftersales/aftersales-records';
 import {

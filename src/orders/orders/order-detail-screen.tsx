@@ -22,7 +22,7 @@ import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { Card, Divider, KeyValue, Notice, NOTICE_TONES, ScrollScreen } from '../../ui/layout';
 import { ErrorState, Loading, useBackToList } from '../../ui/load-states';
-import { historyLabel } from '../../ui/order-progress';
+import { historyLabel } from '../../core/order-texts';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';

@@ -1,5 +1,5 @@
 import type { DecimalInput, Money, SaleUnit } from '../../rules/index';
-import type { OrderStatus, PaymentStatus, SellerOrderStatus } from '../../ui/status-tones';
+import type { OrderStatus, PaymentStatus, SellerOrderStatus } from '../../core/status-tones';
 
 // The server's records of a buyer's orders and shipments, as the screens receive them. The app never
 // builds or changes them: it reads them from one answer and drops them with the screen.

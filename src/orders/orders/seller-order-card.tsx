@@ -7,7 +7,7 @@ import { useFormat } from '../../core/i18n-provider';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { Card, Divider, KeyValue, Notice } from '../../ui/layout';
-import { progressSteps } from '../../ui/order-progress';
+import { progressSteps } from '../../core/order-texts';
 import { StepBar } from '../../ui/step-bar';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';

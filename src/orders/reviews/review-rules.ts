@@ -2,7 +2,7 @@ import type { Client } from '../../api/http-client';
 import { listMyProductReviews, listMySellerReviews } from '../../core/app-api';
 import { attempt, type ApiResult } from '../../core/problem';
 import { libT } from '../../i18n/display-language';
-import type { StatusTag } from '../../ui/status-tones';
+import type { StatusTag } from '../../core/status-tones';
 import { hasText, type OrderLine, type SellerOrder } from '../orders/order-records';
 
 export const MODERATION_STATUSES = ['PENDING_MODERATION', 'PUBLISHED', 'HIDDEN'] as const;

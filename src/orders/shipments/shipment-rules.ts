@@ -1,7 +1,7 @@
 import { libFormat, libT } from '../../i18n/display-language';
 import { keepUnitWithNumber } from '../../i18n/number-units';
+import { isStatusOf, statusTone, type StatusTag, type TagTone } from '../../core/status-tones';
 import { frozenTable } from '../../rules';
-import { isStatusOf, statusTone, type StatusTag, type TagTone } from '../../ui/status-tones';
 import {
   hasText,
   isOrderDelivery,

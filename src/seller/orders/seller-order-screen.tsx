@@ -26,7 +26,7 @@ import type { IconName } from '../../ui/icon';
 import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../../ui/layout';
 import { LoadView, useBackToList } from '../../ui/load-states';
 import { SELLER_ORDERS_ROUTE } from '../seller-routes';
-import { quantityText } from '../../ui/order-progress';
+import { quantityText } from '../../core/order-texts';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';

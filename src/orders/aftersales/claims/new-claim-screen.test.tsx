@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { haptics } from '../../../ui/haptics';
-import * as photos from '../../../ui/photos';
+import * as photos from '../../photos/photos';
 import {
   deferred,
   headerTitle,

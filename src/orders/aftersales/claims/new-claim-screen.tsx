@@ -5,7 +5,7 @@ import { createDamageClaim } from '../../../core/app-api';
 import { useApp } from '../../../core/app-provider';
 import { attempt, type ApiResult } from '../../../core/problem';
 import { Field } from '../../../ui/field';
-import { PhotoPicker, usePhotos } from '../../../ui/photo-picker';
+import { PhotoPicker, usePhotos } from '../../photos/photo-picker';
 import { caseLines, claimErrors, MAX_CLAIM_PHOTOS } from '../aftersales-rules';
 import { NewCaseForm, NewCaseScreen, useNewCaseSend } from '../new-case-form';
 import { claimRoute } from '../../order-routes';

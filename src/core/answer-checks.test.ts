@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import { is, type Struct } from 'superstruct';
 
-import { ANY_RECORD, answerShapeOf, NOTHING_READ } from './answer-shapes';
-import { answerCheckOf, AnswerShapeError, type Operation } from './endpoint';
-import { createClient, type FetchFn, type QueryParams } from './http-client';
-import * as operations from './operations';
-import { APP_PROBLEM_CODES, attempt } from '../core/problem';
+import { ANY_RECORD, answerShapeOf, NOTHING_READ } from '../api/answer-shapes';
+import { answerCheckOf, AnswerShapeError, type Operation } from '../api/endpoint';
+import { createClient, type FetchFn, type QueryParams } from '../api/http-client';
+import * as operations from '../api/operations';
+import { APP_PROBLEM_CODES, attempt } from './problem';
 
 // The operations the app calls: the endpoint functions that its code outside the table imports.
 const SRC = path.join(__dirname, '..');
@@ -16,7 +16,7 @@ const IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g;
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return file === __dirname ? [] : sourceFiles(file);
+    if (entry.isDirectory()) return file === path.join(SRC, 'api') ? [] : sourceFiles(file);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }

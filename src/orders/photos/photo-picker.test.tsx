@@ -3,23 +3,23 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { createClient, type FetchInit } from '../api/http-client';
-import { useApp } from '../core/app-provider';
-import { Button } from './button';
-import { haptics } from './haptics';
+import { createClient, type FetchInit } from '../../api/http-client';
+import { useApp } from '../../core/app-provider';
+import { Button } from '../../ui/button';
+import { haptics } from '../../ui/haptics';
 import { PhotoPicker, usePhotos, type PhotoList, type PhotoPickerProps } from './photo-picker';
 import type { PhotoEntry } from './photos';
-import { renderWithProviders } from './test-render';
-import { c } from './theme';
-import { MUTED_TEXT } from './text';
+import { renderWithProviders } from '../../ui/test-render';
+import { c } from '../../ui/theme';
+import { MUTED_TEXT } from '../../ui/text';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../core/app-provider', () => ({ useApp: jest.fn() }));
-jest.mock('./haptics', () => ({
+jest.mock('../../core/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
 

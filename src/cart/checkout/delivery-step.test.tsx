@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appointmentOf, freightLoadOf, freightOf, optionOf, sellerOf, slotOf, tl } from './checkout-fixtures';
 import { openOptions, renderSection as render } from './checkout-test-kit';
-import { FreightBox, SellerCard } from './seller-card';
+import { FreightBox, DeliveryStep } from './delivery-step';
 
-describe('SellerCard', () => {
+describe('DeliveryStep', () => {
   it('shows the seller, its lines and one radio per option checked by the preview', () => {
     const seller = sellerOf({
       sellerName: null,
@@ -21,7 +21,7 @@ describe('SellerCard', () => {
       ],
       selectedOptionId: 'fast',
     });
-    render(<SellerCard seller={seller} onPick={jest.fn()} haptics={{ selection: jest.fn() }} />);
+    render(<DeliveryStep seller={seller} onPick={jest.fn()} haptics={{ selection: jest.fn() }} />);
     expect(screen.getByText('Seller')).toBeTruthy();
     expect(screen.getByText('₺1,234.50')).toBeTruthy();
     expect(screen.getByText('3 boxes · Tile')).toBeTruthy();
@@ -36,7 +36,7 @@ describe('SellerCard', () => {
   it('reports a tapped option alone, with selection feedback, even the one already checked', () => {
     const onPick = jest.fn();
     const selection = jest.fn();
-    render(<SellerCard seller={sellerOf()} onPick={onPick} haptics={{ selection }} />);
+    render(<DeliveryStep seller={sellerOf()} onPick={onPick} haptics={{ selection }} />);
     fireEvent.press(screen.getByTestId('delivery-s1-std'));
     expect(onPick).toHaveBeenCalledWith('std');
     expect(onPick.mock.calls[0]).toHaveLength(1);
@@ -45,7 +45,7 @@ describe('SellerCard', () => {
 
   it('warns when the seller does not deliver, without the load text', () => {
     render(
-      <SellerCard
+      <DeliveryStep
         seller={sellerOf({ deliveryOptions: [], selectedOptionId: null, freightLoad: freightLoadOf() })}
         onPick={jest.fn()}
       />,
@@ -60,7 +60,7 @@ describe('SellerCard', () => {
     ['PARCEL', null],
   ])('names a %s load when no freight option is selected', (shippingClass, text) => {
     render(
-      <SellerCard
+      <DeliveryStep
         seller={sellerOf({ freightLoad: freightLoadOf({ shippingClass: shippingClass as 'PALLET' }) })}
         onPick={jest.fn()}
       />,
@@ -77,7 +77,7 @@ describe('SellerCard', () => {
       freight: freightOf({ appointment: appointmentOf() }),
     });
     render(
-      <SellerCard
+      <DeliveryStep
         seller={sellerOf({
           deliveryOptions: [optionOf(), truck],
           selectedOptionId: 'truck',
@@ -99,7 +99,7 @@ describe('SellerCard', () => {
   it('shows no freight box for a freight option the preview did not select', () => {
     const truck = optionOf({ optionId: 'truck', freight: freightOf() });
     render(
-      <SellerCard
+      <DeliveryStep
         seller={sellerOf({ deliveryOptions: [optionOf(), truck], selectedOptionId: 'std' })}
         onPick={jest.fn()}
       />,

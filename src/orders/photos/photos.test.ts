@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { createClient, type FetchInit } from '../api/http-client';
-import type { ApiResult } from '../core/problem';
-import { setActiveLocale } from '../i18n/display-language';
+import { createClient, type FetchInit } from '../../api/http-client';
+import type { ApiResult } from '../../core/problem';
+import { setActiveLocale } from '../../i18n/display-language';
 import {
   FILE_UNREADABLE,
   mediaIdsOf,

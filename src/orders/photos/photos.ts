@@ -1,10 +1,10 @@
 import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { uploadMedia } from '../api';
-import type { Client, HeaderValues } from '../api/http-client';
-import { appProblem, attempt, problemMessage, type ApiResult, type Problem } from '../core/problem';
-import { libT } from '../i18n/display-language';
+import { uploadMedia } from '../../api';
+import type { Client, HeaderValues } from '../../api/http-client';
+import { appProblem, attempt, problemMessage, type ApiResult, type Problem } from '../../core/problem';
+import { libT } from '../../i18n/display-language';
 import { loadImagePicker } from './image-picker-source';
 
 export type MediaPurpose = 'review-photo' | 'damage-photo' | 'message-attachment' | 'dispute-attachment';

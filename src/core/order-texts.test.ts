@@ -1,5 +1,5 @@
 import { formatterFor, setActiveLocale } from '../i18n/display-language';
-import { dayRangeText, historyLabel, lineAreaText, progressSteps, quantityText } from './order-progress';
+import { dayRangeText, historyLabel, lineAreaText, progressSteps, quantityText } from './order-texts';
 
 afterEach(() => setActiveLocale('tr'));
 

@@ -11,7 +11,7 @@ import { SelectField, type SelectOption } from '../../ui/field';
 import { haptics as deviceHaptics, type HapticsApi } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { Card, Notice } from '../../ui/layout';
-import { dayRangeText, quantityText } from '../../ui/order-progress';
+import { dayRangeText, quantityText } from '../../core/order-texts';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius } from '../../ui/theme';
@@ -28,14 +28,14 @@ export const MINUS_SIGN = '\u2212';
 
 type Selection = Pick<HapticsApi, 'selection'>;
 
-export type SellerCardProps = {
+export type DeliveryStepProps = {
   seller: PreviewSeller;
   /** An option alone, or an option with its slot value ('' for no appointment). */
   onPick: (optionId: string, slotId?: string) => void;
   haptics?: Selection;
 };
 
-export function SellerCard({ seller, onPick, haptics = deviceHaptics }: SellerCardProps) {
+export function DeliveryStep({ seller, onPick, haptics = deviceHaptics }: DeliveryStepProps) {
   const t = useTranslations('checkout');
   const app = useTranslations('app.checkout');
   const fmt = useFormat();

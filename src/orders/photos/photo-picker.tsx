@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type 
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import type { HeaderValues } from '../api/http-client';
-import { useApp } from '../core/app-provider';
-import { TOUCH_TARGET } from './a11y';
-import { Button } from './button';
-import { haptics } from './haptics';
-import { Icon } from './icon';
+import type { HeaderValues } from '../../api/http-client';
+import { useApp } from '../../core/app-provider';
+import { TOUCH_TARGET } from '../../ui/a11y';
+import { Button } from '../../ui/button';
+import { haptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
 import {
   mediaIdsOf,
   newEntries,
@@ -24,8 +24,8 @@ import {
   type PhotoEntry,
   type PhotoPickResult,
 } from './photos';
-import { T } from './text';
-import { c, radius } from './theme';
+import { T } from '../../ui/text';
+import { c, radius } from '../../ui/theme';
 
 export type PhotoList = {
   photos: PhotoEntry[];

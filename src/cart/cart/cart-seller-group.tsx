@@ -29,14 +29,14 @@ import { grossOf, saleQuantityText } from './purchase-rules';
 
 export const DIMMED = 0.5;
 
-type SellerCardProps = {
+type SellerGroupProps = {
   shown: ShownGroup;
   onSet: (offerId: string, quantity: number) => void;
   onStep: (live: CartLineRef, direction: -1 | 1) => void;
   onRemove: (live: CartLineRef) => void;
 };
 
-export function SellerCard({ shown, onSet, onStep, onRemove }: SellerCardProps) {
+export function SellerGroup({ shown, onSet, onStep, onRemove }: SellerGroupProps) {
   const t = useTranslations('app.cart');
   const fmt = useFormat();
   const delivery = groupDelivery(shown.group);
