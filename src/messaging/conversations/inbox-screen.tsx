@@ -126,7 +126,7 @@ export function InboxScreen() {
 
   return (
     <View style={styles.screen} testID="inbox">
-      <LoadView load={{ data: items, problem: problem }} onRetry={() => void load('first')}>
+      <LoadView load={{ data: items, problem }} onRetry={() => void load('first')}>
         {(conversations) => (
           <FlatList
             data={conversations}
