@@ -1,11 +1,12 @@
+import type { TextKey } from '../i18n/text-keys';
 import type { IconName } from '../ui/icon';
 
 /** What a menu row does: open a route, or clear the browsing history. */
 export type MenuAction = { route: string } | { clearHistory: true };
 
-/** One row of the account tab; `label` is a key under `app.account`. */
+/** One row of the account tab. */
 export type MenuRow = {
-  label: string;
+  label: TextKey<'app.account'>;
   icon: IconName;
   action: MenuAction;
   badge?: 'messageUnread' | 'unreadCount';

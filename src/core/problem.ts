@@ -1,5 +1,6 @@
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
-import { libT } from '../i18n/display-language';
+import { libT, libText } from '../i18n/display-language';
+import type { AppTextKey } from '../i18n/text-keys';
 import { fillText, hasRawPlaceholder } from '../i18n/fill-text';
 
 export type FieldError = { field: string; message: string };
@@ -55,9 +56,8 @@ export class ApiProblemError extends Error {
 }
 
 /** A problem of the app's own, its detail a catalog text of the language active now. */
-export function appProblem(code: string, status: number, title: string, detailKey: string): Problem {
-  const dot = detailKey.lastIndexOf('.');
-  const detail = libT(detailKey.slice(0, dot)).t(detailKey.slice(dot + 1));
+export function appProblem(code: string, status: number, title: string, detailKey: AppTextKey): Problem {
+  const detail = libText(detailKey);
   return { type: 'about:blank', title, status, code, detail };
 }
 

@@ -63,6 +63,7 @@ describe('libT', () => {
     const english = libT('app.time');
     expect(english).not.toBe(turkish);
     expect(english.t('justNow')).toBe('just now');
+    // @ts-expect-error: a text this test's own catalog holds, which the app's do not
     expect(english.t('onlyTr')).toBe('yalnız Türkçe');
 
     setActiveLocale('tr');
@@ -71,6 +72,7 @@ describe('libT', () => {
   });
 
   it('gives a translator for a namespace no catalog has, which still never throws', () => {
+    // @ts-expect-error: the type check refuses the namespace; the runtime still copes with it
     expect(typeof libT('no.such.place').t('key')).toBe('string');
   });
 });

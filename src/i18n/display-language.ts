@@ -1,7 +1,8 @@
 import type { Formatter, Locale, LocaleConfig } from '../rules/index';
 import { createFormatter, DEFAULT_TIME_ZONE, offeredLocale, resolveLocaleConfig } from '../rules/index';
-import type { MessageTree, Translator } from './messages';
+import type { MessageTree, MessageValues, Translator } from './messages';
 import { createT, getMessages } from './messages';
+import type { AppTextKey, TextKey, TextNamespace } from './text-keys';
 import { formatDate, formatDateTime } from './turkish-dates';
 
 /** The languages the app offers, Turkish first and by default. */
@@ -55,7 +56,17 @@ const translators = new Map<string, { messages: MessageTree; translator: Transla
  * A translator in the language active now. Call it where a text is built, never once at start, so a change
  * of language reaches the next text; translators are kept per language and namespace for the run.
  */
-export function libT(namespace: string): Translator {
+export function libT<Namespace extends TextNamespace>(namespace: Namespace): Translator<TextKey<Namespace>> {
+  return translatorAt(namespace);
+}
+
+/** A text by its full dotted key (namespace and key), in the language active now. */
+export function libText(key: AppTextKey, values?: MessageValues): string {
+  const dot = key.lastIndexOf('.');
+  return translatorAt(key.slice(0, dot)).t(key.slice(dot + 1), values);
+}
+
+function translatorAt(namespace: string): Translator {
   const key = `${active}|${namespace}`;
   const messages = getMessages(active, LOCALE_CONFIG.defaultLocale);
   const cached = translators.get(key);

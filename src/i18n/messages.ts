@@ -30,11 +30,11 @@ export type MessageValues = Readonly<Record<string, string | number>>;
 export type RichTag = (chunks: ReactNode) => ReactNode;
 export type MarkupTag = (chunks: string) => string;
 
-/** The texts of one language under one namespace; no operation ever throws. */
-export type Translator = {
-  t(key: string, values?: MessageValues): string;
-  rich(key: string, values?: Readonly<Record<string, string | number | RichTag>>): ReactNode;
-  markup(key: string, values?: Readonly<Record<string, string | number | MarkupTag>>): string;
+/** The texts of one language under one namespace; no operation ever throws. `Key`: the keys it takes. */
+export type Translator<Key extends string = string> = {
+  t(key: Key, values?: MessageValues): string;
+  rich(key: Key, values?: Readonly<Record<string, string | number | RichTag>>): ReactNode;
+  markup(key: Key, values?: Readonly<Record<string, string | number | MarkupTag>>): string;
 };
 
 export type TranslatorOptions = {

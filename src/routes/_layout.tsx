@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../core/device-store';
 import { I18nProvider } from '../core/i18n-provider';
 import { appRouteForPush } from '../core/link-routing';
 import { isSellerRoute, type PushDriver, pushNavigation } from '../core/push';
+import type { TextKey } from '../i18n/text-keys';
 import { RealtimeProvider } from '../messaging/live/realtime-provider';
 import { useHeaderBackOptions } from '../ui/header-back';
 import { headerAction } from '../ui/layout';
@@ -194,7 +195,7 @@ function navigatorOf(state: NavigationState | undefined, screen: string): Naviga
 }
 
 /** Rows of the stack that take only a title, in declaration order. */
-export const STACK_TITLES: readonly (readonly [route: string, titleKey: string])[] = [
+export const STACK_TITLES: readonly (readonly [route: string, titleKey: TextKey<'app.titles'>])[] = [
   ['alarmlar', 'alerts'],
   ['favoriler', 'favorites'],
   ['kuponlar', 'coupons'],

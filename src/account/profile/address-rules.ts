@@ -1,3 +1,4 @@
+import type { TextKey } from '../../i18n/text-keys';
 import { PROVINCES } from '../../rules';
 
 export type InvoiceType = 'INDIVIDUAL' | 'CORPORATE';
@@ -43,7 +44,7 @@ export type AddressForm = {
 export type AddressField = keyof AddressForm;
 
 /** Form errors by field, each a key under the `app.addresses` catalog namespace. */
-export type AddressFormErrors = Partial<Record<AddressField, string>>;
+export type AddressFormErrors = Partial<Record<AddressField, TextKey<'app.addresses'>>>;
 
 export type AddressBody = {
   label: string;

@@ -1,4 +1,5 @@
 import { libT } from '../../i18n/display-language';
+import { isOneOf, type TextKey } from '../../i18n/text-keys';
 import { codeBody, CodeConfirmation, DisableTarget, TwoFactorStatus } from './security-texts';
 
 /** One sign-in identity of another provider linked to the account. */
@@ -8,7 +9,8 @@ export type ExternalIdentity = { id: string; provider: string; email?: string | 
 export type SecurityCentreData = { status: TwoFactorStatus; identities: ExternalIdentity[] };
 
 /** The notice each `ok` value of a returning screen asks for, as keys under `security.page.notices`. */
-const NOTICES: Readonly<Record<string, string>> = Object.freeze({
+type Notice = TextKey<'security.page.notices'>;
+const NOTICES: Readonly<Record<string, Notice>> = Object.freeze({
   kapatildi: 'disabled',
   telefon: 'phone',
   uygulama: 'app',
@@ -17,7 +19,7 @@ const NOTICES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The notice key of the route's `ok` value; an unknown value shows nothing. */
-export function noticeKey(ok: string | string[] | null | undefined): string | null {
+export function noticeKey(ok: string | string[] | null | undefined): Notice | null {
   const value = Array.isArray(ok) ? ok[0] : ok;
   // Own keys only: a query such as `ok=constructor` must not reach the object's prototype.
   return value !== undefined && value !== null && Object.prototype.hasOwnProperty.call(NOTICES, value)
@@ -36,12 +38,13 @@ export function identityList(answer: unknown): ExternalIdentity[] {
 }
 
 // The catalog names only these roles; any other is shown by its own name.
-const ROLE_TEXTS: readonly string[] = ['ADMIN', 'SELLER'];
+const ROLE_TEXTS: readonly Role[] = ['ADMIN', 'SELLER'];
+type Role = TextKey<'security.page.twoFactor.requiredBy'>;
 
 /** The roles a policy names, for the warning of an account that must turn two-step verification on. */
 export function requiredRolesText(roles: readonly string[]): string {
   const twoFactor = libT('security.page.twoFactor');
-  const texts = roles.map((role) => (ROLE_TEXTS.includes(role) ? twoFactor.t(`requiredBy.${role}`) : role));
+  const texts = roles.map((role) => (isOneOf(ROLE_TEXTS, role) ? twoFactor.t(`requiredBy.${role}`) : role));
   const [first, ...rest] = texts;
   if (rest.length === 0) return first ?? '';
   return libT('app.security.index').t('rolesPair', { first: first ?? '', second: rest.join(', ') });

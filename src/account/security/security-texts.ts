@@ -1,4 +1,5 @@
-import { libT } from '../../i18n/display-language';
+import { libText } from '../../i18n/display-language';
+import type { AppTextKey } from '../../i18n/text-keys';
 import { Problem, problemMessage } from '../../core/problem';
 import {
   codeComplete,
@@ -28,13 +29,9 @@ export type ConfirmationErrors = { password?: string; code?: string };
 /** What a turn-off aims at: one method, or two-step verification as a whole (null). */
 export type DisableTarget = 'TOTP' | 'SMS' | null;
 
-/** A catalog text by its full key, in the language active now. */
-function text(key: string, values?: Record<string, string | number>): string {
-  const dot = key.lastIndexOf('.');
-  return libT(key.slice(0, dot)).t(key.slice(dot + 1), values);
-}
+const text = libText;
 
-const SECURITY_MESSAGE_KEYS: readonly (readonly [string, string])[] = [
+const SECURITY_MESSAGE_KEYS: readonly (readonly [string, AppTextKey])[] = [
   ['IDENTITY_PASSWORD_INCORRECT', 'app.security.messages.passwordIncorrect'],
   ['IDENTITY_SECOND_FACTOR_CODE_INVALID', 'app.signIn.messages.IDENTITY_SECOND_FACTOR_CODE_INVALID'],
   ['IDENTITY_SMS_CODE_INVALID', 'app.signIn.messages.IDENTITY_SMS_CODE_INVALID'],
@@ -92,7 +89,7 @@ export function disableWarning(target: DisableTarget): string {
   return text('security.disable.warning', { target: target ?? 'ALL' });
 }
 
-const DEVICE_KINDS: readonly (readonly [RegExp, string])[] = [
+const DEVICE_KINDS: readonly (readonly [RegExp, AppTextKey])[] = [
   [/iphone|ipad|ios/i, 'app.security.device.ios'],
   [/android/i, 'app.security.device.android'],
   [/windows/i, 'app.security.device.windows'],

@@ -1,4 +1,5 @@
 import type { Registration } from '../../core/app-provider';
+import type { AppTextKey } from '../../i18n/text-keys';
 
 export type AccountType = 'INDIVIDUAL' | 'COMPANY';
 
@@ -18,6 +19,9 @@ export type RegisterField = keyof RegisterForm;
 
 /** Errors by form field: catalog keys from the device's checks, texts from the server. */
 export type RegisterErrors = Partial<Record<RegisterField, string>>;
+
+/** The device's own errors by form field, as catalog keys. */
+export type RegisterErrorKeys = Partial<Record<RegisterField, AppTextKey>>;
 
 export const EMPTY_REGISTER_FORM: RegisterForm = Object.freeze({
   firstName: '',
@@ -45,8 +49,8 @@ export function passwordAcceptable(password: string): boolean {
 const blank = (text: string) => text.trim() === '';
 
 /** The device's checks; the keys name catalog texts. Company fields count only for a company account. */
-export function registerErrorKeys(form: RegisterForm, type: AccountType): RegisterErrors {
-  const errors: RegisterErrors = {};
+export function registerErrorKeys(form: RegisterForm, type: AccountType): RegisterErrorKeys {
+  const errors: RegisterErrorKeys = {};
   if (blank(form.firstName)) errors.firstName = 'app.register.errors.firstName';
   if (blank(form.lastName)) errors.lastName = 'app.register.errors.lastName';
   if (!EMAIL.test(form.email.trim())) errors.email = 'app.register.errors.email';
@@ -105,6 +109,6 @@ export function mapServerErrors(serverErrors: Record<string, string>): RegisterE
 }
 
 /** Problem codes the registration words itself, by catalog key. */
-export const REGISTER_PROBLEM_KEYS: Readonly<Record<string, string>> = Object.freeze({
+export const REGISTER_PROBLEM_KEYS: Readonly<Record<string, AppTextKey>> = Object.freeze({
   IDENTITY_EMAIL_TAKEN: 'app.register.emailTaken',
 });

@@ -6,6 +6,7 @@ import { useLocale, useTranslations } from 'use-intl';
 import { useApp } from '../../core/app-provider';
 import { fieldErrors, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
+import type { AppTextKey } from '../../i18n/text-keys';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -24,7 +25,7 @@ import {
   RegisterForm,
 } from './register-rules';
 
-const ACCOUNT_TYPES: readonly { type: AccountType; labelKey: string }[] = [
+const ACCOUNT_TYPES: readonly { type: AccountType; labelKey: AppTextKey }[] = [
   { type: 'INDIVIDUAL', labelKey: 'auth.register.individual' },
   { type: 'COMPANY', labelKey: 'app.register.company' },
 ];
@@ -50,7 +51,8 @@ export function RegisterScreen() {
     if (held()) return;
     const local = registerErrorKeys(form, type);
     const translated: RegisterErrors = {};
-    for (const [field, key] of Object.entries(local) as [RegisterField, string][]) translated[field] = t(key);
+    for (const [field, key] of Object.entries(local) as [RegisterField, AppTextKey][])
+      translated[field] = t(key);
     setErrors(translated);
     if (Object.keys(translated).length > 0) return;
 

@@ -1,10 +1,11 @@
 import { APP_PROBLEM_CODES, type Problem } from '../../core/problem';
 import { libT } from '../../i18n/display-language';
+import { isOneOf, type TextKey } from '../../i18n/text-keys';
 import type { CartLineRef, CartOp } from './cart-ops';
 import type { Cart, CartIssueCode, CartItem } from './cart-records';
 
 /** Issues that refuse a guest's add or quantity change; the others are only shown. */
-export const BLOCKING_ISSUES: readonly CartIssueCode[] = [
+export const BLOCKING_ISSUES: readonly Extract<CartIssueCode, TextKey<'app.cartLines'>>[] = [
   'OFFER_UNAVAILABLE',
   'SELLER_NOT_ACTIVE',
   'OUT_OF_STOCK',
@@ -70,7 +71,7 @@ export function stepOp(line: CartLineRef, direction: -1 | 1): CartOp | null {
 export function guestRefusal(issues: readonly string[] | null | undefined): string | null {
   const texts = libT('app.cartLines');
   if (issues == null) return texts.t('OFFER_UNAVAILABLE');
-  const blocking = issues.find((code) => (BLOCKING_ISSUES as readonly string[]).includes(code));
+  const blocking = issues.find((code) => isOneOf(BLOCKING_ISSUES, code));
   return blocking ? texts.t(blocking) : null;
 }
 

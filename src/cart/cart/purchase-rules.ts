@@ -1,4 +1,5 @@
 import { libT } from '../../i18n/display-language';
+import type { TextKey } from '../../i18n/text-keys';
 import {
   AREA_SCALE_DIGITS,
   divRoundHalfUp,
@@ -38,7 +39,7 @@ export type StockLevel = 'out' | 'low' | 'ok';
 
 export type StockInfo = { inStock: boolean; availableQuantity: number };
 
-const purchaseText = (key: string, values?: Record<string, string | number>) =>
+const purchaseText = (key: TextKey<'app.purchase'>, values?: Record<string, string | number>) =>
   libT('app.purchase').t(key, values);
 
 const AREA_TEXT = /^[0-9]+(\.[0-9]+)?$/;

@@ -2,6 +2,7 @@
 // the instalment query and charge, and the texts of the checkout sections. No server calls, no state.
 import { dayText } from '../../i18n/date-texts';
 import { libFormat, libT } from '../../i18n/display-language';
+import { isOneOf, type TextKey } from '../../i18n/text-keys';
 import { type FreightLoad, frozenTable, type Kurus, type Money } from '../../rules/index';
 import type {
   CarryMode,
@@ -62,7 +63,11 @@ function moneyText(value: Money | null | undefined): string {
 // ---- On-account sellers ----
 
 const NO_ACCOUNT_REASONS: ReadonlySet<string> = new Set(['NO_ACCOUNT', 'NOT_A_COMPANY']);
-const WORDED_REASONS: ReadonlySet<string> = new Set(['NOT_ACTIVE', 'OVERDUE_BLOCK', 'LIMIT_EXCEEDED']);
+const WORDED_REASONS: ReadonlySet<TextKey<'checkout.onAccount.reasons'>> = new Set([
+  'NOT_ACTIVE',
+  'OVERDUE_BLOCK',
+  'LIMIT_EXCEEDED',
+]);
 
 /** The sellers the buyer has (or could have) a credit account with; the others get no row. */
 export function sellersWithAccount(sellers: readonly PreviewSeller[]): PreviewSeller[] {
@@ -75,7 +80,7 @@ export function onAccountText(onAccount: SellerOnAccount): string {
     return t.t('onAccount.terms', { days: onAccount.termDays ?? 0, amount: moneyText(onAccount.available) });
   }
   const reason = onAccount.reason ?? '';
-  return WORDED_REASONS.has(reason) ? t.t(`onAccount.reasons.${reason}`) : t.t('onAccount.blocked');
+  return isOneOf(WORDED_REASONS, reason) ? t.t(`onAccount.reasons.${reason}`) : t.t('onAccount.blocked');
 }
 
 /** A listed seller leaves the list; an unlisted one joins only when eligible. */

@@ -23,9 +23,9 @@ describe('bookingStatus', () => {
     expect(bookingStatus(status)).toEqual({ label, tone });
   });
 
-  it('gives no tone to a status outside the three', () => {
-    expect(bookingStatus('ON_HOLD').tone).toBeUndefined();
-    expect(bookingStatus('constructor').tone).toBeUndefined();
+  it('shows a status outside the three as sent, with no tone', () => {
+    expect(bookingStatus('ON_HOLD')).toEqual({ label: 'ON_HOLD' });
+    expect(bookingStatus('constructor')).toEqual({ label: 'constructor' });
   });
 });
 

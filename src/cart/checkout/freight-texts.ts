@@ -2,8 +2,9 @@
 // and the order detail draw from bookings and slots. Texts are made in the language active at the call.
 import { dayText } from '../../i18n/date-texts';
 import { libT } from '../../i18n/display-language';
-import type { TagTone } from '../../core/status-tones';
+import { isOneOf, type TextKey } from '../../i18n/text-keys';
 import { type FreightLoad, frozenTable, type Money } from '../../rules/index';
+import type { TagTone } from '../../core/status-tones';
 import type { CarryMode, DeliverySlot } from './checkout-records';
 
 export type { DeliverySlot } from './checkout-records';
@@ -77,16 +78,22 @@ const BOOKING_TONES: Readonly<Record<string, TagTone>> = frozenTable({
   DELIVERED: 'success',
 });
 
-const SHIPPING_CLASSES: ReadonlySet<string> = new Set(['PARCEL', 'PART_LOAD', 'PALLET']);
+const SHIPPING_CLASSES: ReadonlySet<TextKey<'freight.building.shippingClass'>> = new Set([
+  'PARCEL',
+  'PART_LOAD',
+  'PALLET',
+]);
+const BOOKING_STATUSES: readonly FreightBookingStatus[] = ['ACTIVE', 'CANCELLED', 'DELIVERED'];
 
+/** A status the app does not know shows as sent, with no tone. */
 export function bookingStatus(status: FreightBookingStatus | (string & {})): BookingTag {
-  const label = libT('freight').t(`bookingStatus.${status}`);
+  const label = isOneOf(BOOKING_STATUSES, status) ? libT('freight').t(`bookingStatus.${status}`) : status;
   const tone = BOOKING_TONES[status];
   return tone ? { label, tone } : { label };
 }
 
 export function shippingClassText(shippingClass: string): string {
-  return SHIPPING_CLASSES.has(shippingClass)
+  return isOneOf(SHIPPING_CLASSES, shippingClass)
     ? libT('freight').t(`building.shippingClass.${shippingClass}`)
     : shippingClass;
 }
@@ -113,8 +120,9 @@ function carryValue(site: BookingSite): string {
         floor: site.floor ?? 0,
       });
     case 'NONE':
+      return t.t('building.carry.NONE');
     case 'GROUND':
-      return t.t(`building.carry.${site.carry}`);
+      return t.t('building.carry.GROUND');
     default:
       return site.carry;
   }

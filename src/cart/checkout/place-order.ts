@@ -4,7 +4,8 @@
 import type { Client } from '../../api/http-client';
 import { createOrder, createPayment } from '../../core/app-api';
 import { attempt, problemMessage, sameKeyReplay, type ApiResult, type Problem } from '../../core/problem';
-import { libT } from '../../i18n/display-language';
+import { libText } from '../../i18n/display-language';
+import type { AppTextKey } from '../../i18n/text-keys';
 import type { Money } from '../../rules/index';
 import type { HapticsApi } from '../../ui/haptics';
 import { validateCard, type CardDetails, type CardErrors, type CardForm } from '../payment/card-checks';
@@ -99,7 +100,7 @@ export type PlaceOrderEffects = {
 
 export const PAYMENT_KEY_SUFFIX = ':pay';
 
-const ORDER_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+const ORDER_FAILURE_KEYS: Readonly<Record<string, AppTextKey>> = Object.freeze({
   ORDERS_TOTAL_CHANGED: 'checkout.errors.order.ORDERS_TOTAL_CHANGED',
   ORDERS_CHECKOUT_INVALID: 'app.checkout.errors.ORDERS_CHECKOUT_INVALID',
   ORDERS_CART_EMPTY: 'checkout.errors.order.ORDERS_CART_EMPTY',
@@ -108,7 +109,7 @@ const ORDER_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
   CATALOG_INSUFFICIENT_STOCK: 'checkout.errors.order.CATALOG_INSUFFICIENT_STOCK',
 });
 
-const PAYMENT_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+const PAYMENT_FAILURE_KEYS: Readonly<Record<string, AppTextKey>> = Object.freeze({
   PAYMENTS_ALREADY_PAID: 'checkout.errors.payment.PAYMENTS_ALREADY_PAID',
   PAYMENTS_PAYMENT_IN_PROGRESS: 'app.checkout.errors.PAYMENTS_PAYMENT_IN_PROGRESS',
   PAYMENTS_ORDER_NOT_PAYABLE: 'checkout.errors.payment.PAYMENTS_ORDER_NOT_PAYABLE',
@@ -116,13 +117,10 @@ const PAYMENT_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 // Looked up only for the code at hand, in the language active at the moment of the failure.
-function failureText(problem: Problem, keys: Readonly<Record<string, string>>): string {
+function failureText(problem: Problem, keys: Readonly<Record<string, AppTextKey>>): string {
   const own: Record<string, string> = {};
   const key = Object.prototype.hasOwnProperty.call(keys, problem.code) ? keys[problem.code] : undefined;
-  if (key) {
-    const dot = key.lastIndexOf('.');
-    own[problem.code] = libT(key.slice(0, dot)).t(key.slice(dot + 1));
-  }
+  if (key) own[problem.code] = libText(key);
   return problemMessage(problem, own);
 }
 
@@ -135,7 +133,7 @@ export const PROVIDER_FORM_UNSAFE = 'APP_PROVIDER_FORM_UNSAFE';
 
 // What the result screen may say about a payment that did not start; every other code gets the
 // generic text, so a link can never put words of its own on the screen.
-const START_FAILURE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+const START_FAILURE_KEYS: Readonly<Record<string, AppTextKey>> = Object.freeze({
   ...PAYMENT_FAILURE_KEYS,
   APP_API_UNREACHABLE: 'app.problems.unreachable',
   APP_REQUEST_TIMEOUT: 'api.http.requestTimeout',
@@ -147,8 +145,7 @@ export function startFailureText(code: string): string {
   const key = Object.prototype.hasOwnProperty.call(START_FAILURE_KEYS, code)
     ? START_FAILURE_KEYS[code]!
     : 'app.problems.generic';
-  const dot = key.lastIndexOf('.');
-  return libT(key.slice(0, dot)).t(key.slice(dot + 1));
+  return libText(key);
 }
 
 const CODE_SHAPE = /^[A-Z][A-Z0-9_]{0,79}$/;

@@ -186,10 +186,13 @@ describe('redemptionStatus and questionStatus', () => {
     expect(questionStatus(status)).toEqual({ label, tone });
   });
 
-  it.each(['EXPIRED', 'constructor', 'toString'])('gives an unknown state %j the neutral tone', (status) => {
-    expect(redemptionStatus(status).tone).toBe('neutral');
-    expect(questionStatus(status).tone).toBe('neutral');
-  });
+  it.each(['EXPIRED', 'constructor', 'toString'])(
+    'shows an unknown state %j as sent, in the neutral tone',
+    (status) => {
+      expect(redemptionStatus(status)).toEqual({ label: status, tone: 'neutral' });
+      expect(questionStatus(status)).toEqual({ label: status, tone: 'neutral' });
+    },
+  );
 });
 
 function alert(overrides: Partial<ProductAlert> = {}): ProductAlert {

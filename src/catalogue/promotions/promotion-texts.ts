@@ -1,7 +1,8 @@
 import { discountPercent } from '../../i18n/date-texts';
 import { libFormat, libT } from '../../i18n/display-language';
-import type { StatusTag, TagTone } from '../../core/status-tones';
+import { isOneOf, type TextKey } from '../../i18n/text-keys';
 import { type DecimalInput, frozenTable, type Money, type PricingUnit, type SaleUnit } from '../../rules';
+import type { StatusTag, TagTone } from '../../core/status-tones';
 import type { ProductCardData } from '../product-card';
 
 /** One product of a campaign page. */
@@ -126,16 +127,32 @@ const tones: (entries: Record<string, TagTone>) => ToneTable = frozenTable;
 
 const REDEMPTION_TONE = tones({ RESERVED: 'warning', REDEEMED: 'success', RELEASED: 'neutral' });
 const QUESTION_TONE = tones({ PENDING_MODERATION: 'warning', PUBLISHED: 'success', HIDDEN: 'neutral' });
+const REDEMPTION_STATUSES: readonly TextKey<'promotions.state.buyerRedemption'>[] = [
+  'RESERVED',
+  'REDEEMED',
+  'RELEASED',
+];
+const QUESTION_STATUSES: readonly TextKey<'questions.status'>[] = [
+  'PENDING_MODERATION',
+  'PUBLISHED',
+  'HIDDEN',
+];
 
+// A state the app does not know shows as sent, never as the key of a text that is not there.
 export function redemptionStatus(status: string): StatusTag {
   return {
-    label: libT('promotions').t(`state.buyerRedemption.${status}`),
+    label: isOneOf(REDEMPTION_STATUSES, status)
+      ? libT('promotions').t(`state.buyerRedemption.${status}`)
+      : status,
     tone: REDEMPTION_TONE[status] ?? 'neutral',
   };
 }
 
 export function questionStatus(status: string): StatusTag {
-  return { label: libT('questions').t(`status.${status}`), tone: QUESTION_TONE[status] ?? 'neutral' };
+  return {
+    label: isOneOf(QUESTION_STATUSES, status) ? libT('questions').t(`status.${status}`) : status,
+    tone: QUESTION_TONE[status] ?? 'neutral',
+  };
 }
 
 function perUnitText(price: Money, unit: PricingUnit): string {

@@ -1,4 +1,5 @@
 import { libT } from '../../i18n/display-language';
+import { isOneOf } from '../../i18n/text-keys';
 import { Problem } from '../problem';
 
 export type SecondFactorMethod = 'TOTP' | 'SMS' | 'RECOVERY_CODE';
@@ -91,7 +92,7 @@ export function refusedRecoveryCodeMessage(problem: Problem, method: SecondFacto
 export function signInMessage(problem: Problem, method?: SecondFactorMethod): string {
   const recovery = method ? refusedRecoveryCodeMessage(problem, method) : null;
   if (recovery) return recovery;
-  if ((SIGN_IN_MESSAGE_CODES as readonly string[]).includes(problem.code)) {
+  if (isOneOf(SIGN_IN_MESSAGE_CODES, problem.code)) {
     return libT('app.signIn.messages').t(problem.code);
   }
   return problem.detail || libT('app.signIn').t('failed');

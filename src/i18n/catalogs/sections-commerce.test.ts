@@ -71,92 +71,18 @@ function countAt(tree: MessageTree, path: string): number {
   return isMessageTree(node) ? Object.values(node).filter((child) => typeof child === 'string').length : 0;
 }
 
-// Sub-trees with their number of texts; together they make up each section whole.
+// Sub-trees with their number of texts, of the sections the app never reads (carried unchanged); the
+// sections it reads grow with it.
 const SUB_TREES: Record<string, [paths: string[], texts: number][]> = {
-  questions: [
-    [['questions (top level)'], 24],
-    [['questions.report'], 10],
-    [['questions.reasons'], 5],
-    [['questions.status'], 3],
-    [['questions.mine'], 14],
-  ],
   alerts: [
     [['alerts (top level)'], 19],
     [['alerts.page'], 18],
   ],
-  promotions: [
-    [['promotions (top level)'], 4],
-    [['promotions.period'], 5],
-    [['promotions.coupon'], 16],
-    [['promotions.state'], 17],
-    [['promotions.discountType'], 3],
-    [['promotions.filters'], 12],
-    [['promotions.couponForm'], 49],
-    [['promotions.campaignForm'], 20],
-    [['promotions.formErrors'], 11],
-    [['promotions.tables'], 34],
-    [['promotions.actions'], 4],
-    [['promotions.pages'], 22],
-  ],
   translations: [[['translations'], 19]],
-  checkout: [
-    [['checkout.instalments'], 3],
-    [['checkout.meta', 'checkout.crumbs', 'checkout (top level)'], 10],
-    [['checkout.page'], 12],
-    [['checkout.address'], 6],
-    [['checkout.delivery'], 11],
-    [['checkout.load'], 2],
-    [['checkout.freight'], 24],
-    [['checkout.onAccount'], 8],
-    [['checkout.payment'], 24],
-    [['checkout.card'], 12],
-    [['checkout.instalmentPicker'], 13],
-    [['checkout.summary'], 17],
-    [['checkout.errors'], 12],
-    [['checkout.payOrder'], 12],
-    [['checkout.threeDs'], 13],
-    [['checkout.result'], 37],
-  ],
-  orders: [
-    [['orders (top level)'], 2],
-    [['orders.status'], 22],
-    [['orders.actor'], 4],
-    [['orders.days'], 2],
-    [['orders.list'], 18],
-    [['orders.detail'], 40],
-    [['orders.card'], 41],
-    [['orders.progress'], 8],
-    [['orders.actions'], 3],
-  ],
-  aftersales: [
-    [['aftersales (top level)'], 6],
-    [['aftersales.status'], 18],
-    [['aftersales.resolution'], 4],
-    [['aftersales.reason'], 5],
-    [['aftersales.reasonOption'], 4],
-    [['aftersales.role'], 3],
-    [['aftersales.review'], 13],
-    [['aftersales.returnRequest'], 4],
-    [['aftersales.claimRequest'], 5],
-    [['aftersales.forms'], 37],
-    [['aftersales.errors'], 9],
-    [['aftersales.done'], 8],
-    [['aftersales.list'], 17],
-    [['aftersales.case'], 14],
-    [['aftersales.returnDetail'], 28],
-    [['aftersales.claimDetail'], 19],
-    [['aftersales.dispute'], 16],
-    [['aftersales.building'], 7],
-  ],
 };
 const SECTION_TEXTS: Record<string, number> = {
-  questions: 56,
   alerts: 37,
-  promotions: 197,
   translations: 19,
-  checkout: 216,
-  orders: 140,
-  aftersales: 217,
 };
 
 // Every key the app asks for, relative to its sub-tree.
@@ -826,10 +752,6 @@ describe('the buying and after-sales sections', () => {
       expect([language, actual]).toEqual([language, counted]);
       expect([language, textCount(tree[section])]).toEqual([language, SECTION_TEXTS[section]]);
     }
-  });
-
-  it('hold 882 texts per language', () => {
-    for (const language of LANGUAGES) expect(textCount(CATALOGS[language])).toBe(882);
   });
 
   it('hold every key the app asks for, as a text in both languages', () => {

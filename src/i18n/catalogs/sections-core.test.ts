@@ -27,32 +27,23 @@ function texts(node: MessageNode | undefined, prefix: string): [string, string][
 // that no row names. Named children stand in this order in the section.
 type SectionSize = { total: number; leaves?: number; children: [string, number][] };
 
+// The sections this file checks, in catalog order.
+const SECTIONS = [
+  'common',
+  'layout',
+  'units',
+  'home',
+  'catalog',
+  'cart',
+  'product',
+  'auth',
+  'errors',
+  'security',
+  'account',
+  'addresses',
+];
+
 const SIZES: Record<string, SectionSize> = {
-  common: { total: 42, leaves: 42, children: [] },
-  layout: {
-    total: 106,
-    children: [
-      ['skipToContent', 1],
-      ['meta', 2],
-      ['topLinks', 6],
-      ['header', 14],
-      ['search', 7],
-      ['province', 8],
-      ['tabBar', 5],
-      ['footer', 34],
-      ['language', 4],
-      ['accountMenu', 25],
-    ],
-  },
-  units: {
-    total: 9,
-    children: [
-      ['pricing', 2],
-      ['sale', 3],
-      ['saleName', 3],
-      ['perUnit', 1],
-    ],
-  },
   home: {
     total: 88,
     leaves: 3,
@@ -66,22 +57,6 @@ const SIZES: Record<string, SectionSize> = {
       ['compare', 8],
       ['sellers', 13],
       ['sector', 20],
-    ],
-  },
-  catalog: {
-    total: 96,
-    children: [
-      ['pages', 12],
-      ['listing', 20],
-      ['chips', 10],
-      ['sort', 8],
-      ['facets', 20],
-      ['price', 5],
-      ['card', 9],
-      ['delivery', 6],
-      ['rating', 3],
-      ['breadcrumb', 1],
-      ['loading', 2],
     ],
   },
   cart: {
@@ -106,94 +81,9 @@ const SIZES: Record<string, SectionSize> = {
       ['refused', 4],
     ],
   },
-  product: {
-    total: 158,
-    leaves: 6,
-    children: [
-      ['meta', 2],
-      ['sections', 9],
-      ['pack', 4],
-      ['gallery', 3],
-      ['favorite', 6],
-      ['seller', 8],
-      ['buy', 42],
-      ['offers', 31],
-      ['logic', 15],
-      ['cart', 8],
-      ['reviews', 10],
-      ['sellerCard', 10],
-      ['room', 4],
-    ],
-  },
-  auth: {
-    total: 133,
-    children: [
-      ['layout', 10],
-      ['login', 9],
-      ['secondFactor', 16],
-      ['register', 26],
-      ['forgot', 9],
-      ['reset', 11],
-      ['verify', 9],
-      ['invitation', 11],
-      ['banner', 2],
-      ['messages', 9],
-      ['link', 2],
-      ['google', 7],
-      ['googleTest', 12],
-    ],
-  },
-  errors: {
-    total: 15,
-    children: [
-      ['form', 4],
-      ['page', 4],
-      ['notFound', 4],
-      ['gateway', 3],
-    ],
-  },
-  security: {
-    total: 146,
-    children: [
-      ['device', 2],
-      ['breadcrumb', 1],
-      ['methodNav', 1],
-      ['sendSms', 1],
-      ['methods', 3],
-      ['fields', 4],
-      ['messages', 12],
-      ['page', 70],
-      ['totp', 16],
-      ['disable', 7],
-      ['phoneVerify', 15],
-      ['recovery', 9],
-      ['password', 5],
-    ],
-  },
-  account: {
-    total: 84,
-    children: [
-      ['profile', 22],
-      ['breadcrumb', 1],
-      ['notifications', 14],
-      ['notificationPrefs', 15],
-      ['coupons', 22],
-      ['favourites', 10],
-    ],
-  },
-  addresses: {
-    total: 47,
-    leaves: 4,
-    children: [
-      ['new', 3],
-      ['edit', 2],
-      ['form', 24],
-      ['book', 10],
-      ['messages', 4],
-    ],
-  },
 };
 
+// Only the sections the app never reads keep a size: the others grow with the app.
 const SIZE_CASES = LANGUAGES.flatMap((language) =>
   Object.entries(SIZES).map(([section, size]) => [language, section, size] as const),
 );
@@ -211,15 +101,6 @@ describe('section sizes', () => {
       ([key, child]) => typeof child === 'string' && !named.includes(key),
     );
     expect(ownLeaves.length).toBe(size.leaves ?? 0);
-  });
-
-  it('security.page holds 70 texts and the account pages keep their stated inner sizes', () => {
-    for (const language of LANGUAGES) {
-      const at = (path: string) => textCount(nodeAt(CATALOG[language], path));
-      expect(at('security.page')).toBe(70);
-      expect([at('addresses.form'), at('addresses.book'), at('account.coupons')]).toEqual([24, 10, 22]);
-      expect([at('layout.language'), at('layout.search'), at('product.buy')]).toEqual([4, 7, 42]);
-    }
   });
 });
 
@@ -739,7 +620,6 @@ describe('quoting', () => {
   // An apostrophe before a brace, an angle bracket or # opens a quoted stretch in ICU and would swallow
   // the argument or tag after it; the doubled form writes one apostrophe and is the only one allowed there.
   const QUOTE_OPENER = /(^|[^'])'(?=[{}<>#])/;
-  const SECTIONS = Object.keys(SIZES);
 
   it.each(LANGUAGES)('no %s text of these sections opens a quoted stretch', (language) => {
     const quoted = SECTIONS.flatMap((section) => texts(CATALOG[language][section], section)).filter(

@@ -82,9 +82,8 @@ const READ: readonly (readonly [namespace: string, keys: readonly string[]])[] =
 ];
 
 describe('the seller section', () => {
-  it('holds the 66 texts the app reads among its own, in both languages', () => {
-    expect(READ.reduce((n, [, keys]) => n + keys.length, 0)).toBe(66);
-    expect(textCount(trSeller)).toBeGreaterThanOrEqual(66);
+  it('holds the texts the app reads among its own, as many in both languages', () => {
+    expect(textCount(trSeller)).toBeGreaterThanOrEqual(READ.reduce((n, [, keys]) => n + keys.length, 0));
     expect(textCount(enSeller)).toBe(textCount(trSeller));
   });
 

@@ -1,14 +1,6 @@
-import { isMessageTree, type MessageTree } from '../message-tree';
 import { createT } from '../messages';
-import enShipments from './en/shipments.json';
-import trShipments from './tr/shipments.json';
 
 const LANGUAGES = ['tr', 'en'] as const;
-
-function textCount(node: unknown): number {
-  if (typeof node === 'string') return 1;
-  return isMessageTree(node) ? Object.values(node).reduce<number>((n, child) => n + textCount(child), 0) : 0;
-}
 
 function strict(locale: string) {
   const errors: string[] = [];
@@ -17,27 +9,6 @@ function strict(locale: string) {
 }
 
 describe('the shipments section', () => {
-  it.each([
-    ['status', 7],
-    ['event', 10],
-    ['mode', 4],
-    ['card', 12],
-    ['returnShip', 14],
-    ['errors', 5],
-    ['done', 2],
-    ['track', 33],
-    ['building', 2],
-  ])('holds the %s sub-tree with its %i texts in both languages', (path, count) => {
-    for (const section of [trShipments, enShipments] as MessageTree[]) {
-      expect(textCount(section[path])).toBe(count);
-    }
-  });
-
-  it('holds 92 texts in each language', () => {
-    expect(textCount(trShipments)).toBe(92);
-    expect(textCount(enShipments)).toBe(92);
-  });
-
   it.each([
     ['PARCEL', 1, '1 parcel', '1 koli'],
     ['PALLET', 3, '3 pallets', '3 palet'],

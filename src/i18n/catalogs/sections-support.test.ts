@@ -72,10 +72,9 @@ const VALUES = {
 };
 
 describe('the support section', () => {
-  it('holds the 47 texts the app reads among its 63, in both languages', () => {
-    expect(textCount(trSupport)).toBe(63);
-    expect(textCount(enSupport)).toBe(63);
-    expect(SUPPORT_KEYS).toHaveLength(47);
+  it('holds the texts the app reads among its own, as many in both languages', () => {
+    expect(textCount(enSupport)).toBe(textCount(trSupport));
+    expect(textCount(trSupport)).toBeGreaterThanOrEqual(SUPPORT_KEYS.length);
   });
 
   it.each(['tr', 'en'])('gives every support and assistant key in %s without a fault', (locale) => {

@@ -18,7 +18,7 @@ import messages from './tr/messages.json';
 import freight from './tr/freight.json';
 import support from './tr/support.json';
 
-const sections: Readonly<Record<string, MessageTree>> = {
+const sections = {
   layout,
   catalog,
   product,
@@ -35,5 +35,5 @@ const sections: Readonly<Record<string, MessageTree>> = {
   messages,
   freight,
   support,
-};
+} satisfies Readonly<Record<string, MessageTree>>;
 export default sections;

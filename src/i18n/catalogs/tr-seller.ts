@@ -3,5 +3,5 @@ import type { MessageTree } from '../message-tree';
 
 import seller from './tr/seller.json';
 
-const sections: Readonly<Record<string, MessageTree>> = { seller };
+const sections = { seller } satisfies Readonly<Record<string, MessageTree>>;
 export default sections;

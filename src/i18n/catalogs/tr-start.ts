@@ -9,12 +9,12 @@ import app from './tr/app.json';
 // Of the server's own section only the few texts the app shows itself; the rest is never read.
 import api from './tr-start-api.json';
 
-const sections: Readonly<Record<string, MessageTree>> = {
+const sections = {
   meta,
   common,
   units,
   errors,
   app,
   api,
-};
+} satisfies Readonly<Record<string, MessageTree>>;
 export default sections;

@@ -5,14 +5,12 @@ import { join } from 'node:path';
 import {
   catalogFormProblems,
   catalogProblems,
-  catalogProgress,
   jsonLeafPathsInFileOrder,
   leafEntries,
   messageShape,
   quotedArguments,
   textCount,
 } from './catalog-check';
-import { CATALOG_SIZES, UNWRITTEN } from './catalog-sizes';
 import { EN_CATALOG, SECTION_KEYS, TR_CATALOG } from '../catalogs/index';
 import type { MessageTree } from '../message-tree';
 
@@ -62,24 +60,9 @@ describe('the catalogs as built', () => {
     expect(catalogProblems(TR_CATALOG, EN_CATALOG)).toEqual([]);
   });
 
-  it('hold every section and sub-tree at its size, apart from those still unwritten', () => {
+  it('hold all 37 sections in both languages, in catalog order', () => {
     expect(catalogFormProblems(TR_CATALOG, EN_CATALOG)).toEqual([]);
-  });
-
-  it('name the 37 sections in the order of the size table', () => {
-    expect(Object.keys(CATALOG_SIZES)).toEqual([...SECTION_KEYS]);
     expect(SECTION_KEYS).toHaveLength(37);
-  });
-
-  it('report how many sections are complete', () => {
-    const progress = catalogProgress(TR_CATALOG, EN_CATALOG);
-    const open = new Set(UNWRITTEN.map((entry) => entry.split('.')[0]));
-    expect(progress.incomplete).toEqual(SECTION_KEYS.filter((section) => open.has(section)));
-    expect(progress.complete.length + progress.incomplete.length).toBe(37);
-    expect(progress.line).toMatch(
-      new RegExp(`^catalogs: ${progress.complete.length} of 37 sections complete`),
-    );
-    console.info(progress.line);
   });
 
   it.each(LANGUAGES)('keep the written key order of every %s file when loaded', (language) => {
@@ -288,8 +271,7 @@ function textAt(tree: Editable, path: string): string {
 }
 
 describe('the catalog form, on a broken copy of the real catalogs', () => {
-  const form = (tr: MessageTree, en: MessageTree, unwritten = UNWRITTEN) =>
-    catalogFormProblems(tr, en, CATALOG_SIZES, unwritten).join('\n');
+  const form = (tr: MessageTree, en: MessageTree) => catalogFormProblems(tr, en).join('\n');
 
   it('finds two sections swapped', () => {
     const { tr, en } = catalogCopies();
@@ -299,55 +281,22 @@ describe('the catalog form, on a broken copy of the real catalogs', () => {
     expect(form(swapped, en)).toContain('tr home: section out of order, units comes here');
   });
 
-  it('finds a section missing in one language and a section the table does not know', () => {
+  it('finds a section missing in one language and a section the catalog does not know', () => {
     const { tr, en } = catalogCopies();
     edit(en, 'alerts');
     edit(tr, 'extras', { a: { b: 'x' } });
     const found = form(tr, en);
-    expect(found).toContain('en alerts: missing (37 texts)');
+    expect(found).toContain('en alerts: missing');
     expect(found).toContain('tr extras: is no section of the catalog');
   });
 
-  it('finds a sub-tree one text short in both languages, though the twins still agree', () => {
+  it('takes a new text in both twins, and finds one in a single language', () => {
     const { tr, en } = catalogCopies();
-    edit(tr, 'app.tabs.cart');
-    edit(en, 'app.tabs.cart');
-    expect(catalogProblems(tr, en)).toEqual([]);
-    const found = form(tr, en);
-    expect(found).toContain('tr app.tabs: holds 3 texts, not 4');
-    expect(found).toContain('en app: holds 756 texts, not 757');
-  });
-
-  it('finds a text where the table gives a sub-tree, and sub-trees out of order', () => {
-    const { tr, en } = catalogCopies();
-    edit(tr, 'errors.form', 'Formu düzeltin.');
-    const page = (en.errors as Editable).page as Editable;
-    edit(en, 'errors.page');
-    edit(en, 'errors.page', page);
-    const found = form(tr, en);
-    expect(found).toContain('tr errors.form: is a text, not a sub-tree of 4 texts');
-    expect(found).toContain('en errors.notFound: out of order, page comes here');
-  });
-
-  it('leaves an unwritten section unchecked, but not one that is complete or unknown', () => {
-    const { tr, en } = catalogCopies();
-    edit(tr, 'alerts.page');
-    edit(en, 'alerts.page');
-    expect(form(tr, en, [...UNWRITTEN, 'alerts'])).not.toContain('alerts:');
-    expect(catalogProgress(tr, en, CATALOG_SIZES, [...UNWRITTEN, 'alerts']).incomplete).toContain('alerts');
-    expect(form(TR_CATALOG, EN_CATALOG, [...UNWRITTEN, 'alerts'])).toContain(
-      'unwritten alerts: is complete; take it off the unwritten list',
-    );
-    expect(form(TR_CATALOG, EN_CATALOG, [...UNWRITTEN, 'alerts.nothing'])).toContain(
-      'unwritten alerts.nothing: is no section or sub-tree of the size table',
-    );
-  });
-
-  it('holds an absent section against the table once nothing lists it as unwritten', () => {
-    const absent = Object.keys(CATALOG_SIZES).filter((section) => TR_CATALOG[section] === undefined);
-    const found = form(TR_CATALOG, EN_CATALOG, []);
-    for (const section of absent) expect(found).toContain(`tr ${section}: missing`);
-    expect(catalogProgress(TR_CATALOG, EN_CATALOG, CATALOG_SIZES, []).complete).not.toContain(absent[0]);
+    edit(tr, 'app.tabs.scratch', 'Deneme');
+    edit(en, 'app.tabs.scratch', 'Scratch');
+    expect([...catalogProblems(tr, en), ...catalogFormProblems(tr, en)]).toEqual([]);
+    edit(en, 'app.tabs.scratch');
+    expect(catalogProblems(tr, en)).toEqual(['en app.tabs.scratch: missing']);
   });
 
   it.each<[string, string, string | ((en: Editable) => string), string]>([

@@ -5,7 +5,7 @@ import { messageShape, quotedArguments } from './message-shape';
 import type { MessageLeaf, MessageTree } from '../message-tree';
 import { isMessageTree } from '../message-tree';
 
-export { catalogFormProblems, catalogProgress, textCount, type CatalogProgress } from './catalog-form';
+export { catalogFormProblems, textCount } from './catalog-form';
 export { messageShape, quotedArguments, type MessageShape } from './message-shape';
 
 /** Arguments a Turkish text may ask for beyond its English twin: `*` means in any text. */

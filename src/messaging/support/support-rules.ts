@@ -1,5 +1,6 @@
 import type { HeaderValues } from '../../api/http-client';
 import type { MessageValues } from '../../i18n/messages';
+import type { TextKey } from '../../i18n/text-keys';
 import type { RealtimeEvent } from '../live/realtime-event';
 import {
   eventKind,
@@ -52,13 +53,13 @@ export const MIN_OFFLINE_BODY = 2;
 export const RATING_STARS = [1, 2, 3, 4, 5] as const;
 
 /** The suggestion chips of the welcome block, in the order shown (keys of `support`). */
-export const SUGGESTION_KEYS = Object.freeze([
+export const SUGGESTION_KEYS: readonly TextKey<'support'>[] = Object.freeze([
   'building.suggestions.boxes',
   'building.suggestions.bathroom',
   'welcome.suggestions.order',
 ]);
 
-export type SupportTexts = (key: string, values?: MessageValues) => string;
+export type SupportTexts = (key: TextKey<'support'>, values?: MessageValues) => string;
 
 export const isEmail = (text: string): boolean => EMAIL_PATTERN.test(text.trim());
 

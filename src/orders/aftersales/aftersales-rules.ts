@@ -1,4 +1,5 @@
 import { libT } from '../../i18n/display-language';
+import { isOneOf, type TextKey } from '../../i18n/text-keys';
 import {
   CLAIM_STATUS_TONE,
   DISPUTE_STATUS_TONE,
@@ -138,23 +139,28 @@ export function disputeOpen(status: string): boolean {
   return status === 'OPEN' || status === 'UNDER_REVIEW';
 }
 
-const CLAIM_NEXT_STEPS: ReadonlySet<string> = new Set([
+const CLAIM_NEXT_STEPS: ReadonlySet<TextKey<'aftersales.claimDetail.next'>> = new Set([
   'OPEN',
   'SELLER_ACCEPTED',
   'SELLER_REJECTED',
   'ESCALATED',
 ]);
-const RETURN_NEXT_STEPS: ReadonlySet<string> = new Set(['REQUESTED', 'REJECTED', 'IN_TRANSIT', 'RECEIVED']);
+const RETURN_NEXT_STEPS: ReadonlySet<TextKey<'aftersales.returnDetail.next'>> = new Set([
+  'REQUESTED',
+  'REJECTED',
+  'IN_TRANSIT',
+  'RECEIVED',
+]);
 
 /** What happens next with a claim in this status, or null once nothing is to come. */
 export function claimNextStep(status: string): string | null {
-  return CLAIM_NEXT_STEPS.has(status) ? libT('aftersales.claimDetail.next').t(status) : null;
+  return isOneOf(CLAIM_NEXT_STEPS, status) ? libT('aftersales.claimDetail.next').t(status) : null;
 }
 
 /** What happens next with a return in this status; an approved return asks the buyer to send the goods. */
 export function returnNextStep(status: string): string | null {
   if (status === 'APPROVED') return libT('aftersales.building').t('returnApproved');
-  return RETURN_NEXT_STEPS.has(status) ? libT('aftersales.returnDetail.next').t(status) : null;
+  return isOneOf(RETURN_NEXT_STEPS, status) ? libT('aftersales.returnDetail.next').t(status) : null;
 }
 
 export type ReasonChoice = { value: (typeof OFFERED_RETURN_REASONS)[number]; label: string };
@@ -165,25 +171,26 @@ export function returnReasonChoices(): ReasonChoice[] {
   return OFFERED_RETURN_REASONS.map((value) => ({ value, label: t.t(value) }));
 }
 
-const RETURN_REASON_VALUES: ReadonlySet<string> = new Set([...OFFERED_RETURN_REASONS, 'DAMAGED']);
+const RETURN_REASON_VALUES: ReadonlySet<TextKey<'aftersales.reason'>> = new Set([
+  ...OFFERED_RETURN_REASONS,
+  'DAMAGED',
+]);
 
 /** The label of a return's reason as a record shows it; a reason the app does not know shows as sent. */
 export function returnReasonLabel(reason: string): string {
-  return RETURN_REASON_VALUES.has(reason) ? libT('aftersales.reason').t(reason) : reason;
+  return isOneOf(RETURN_REASON_VALUES, reason) ? libT('aftersales.reason').t(reason) : reason;
 }
 
 /** The label of a claim's resolution; a resolution the app does not know shows as sent. */
 export function resolutionLabel(resolution: string): string {
-  return (CLAIM_RESOLUTIONS as readonly string[]).includes(resolution)
-    ? libT('aftersales.resolution').t(resolution)
-    : resolution;
+  return isOneOf(CLAIM_RESOLUTIONS, resolution) ? libT('aftersales.resolution').t(resolution) : resolution;
 }
 
-function caseTag(
-  table: Readonly<Record<string, StatusTag['tone']>>,
-  family: string,
-  status: string,
-): StatusTag {
+// The table's values must each have a text of the family: a status is worded or shown as sent.
+function caseTag<
+  Family extends 'claim' | 'return' | 'dispute',
+  Status extends TextKey<`aftersales.status.${Family}`>,
+>(table: Readonly<Record<Status, StatusTag['tone']>>, family: Family, status: string): StatusTag {
   const label = isStatusOf(table, status) ? libT(`aftersales.status.${family}`).t(status) : status;
   return { label, tone: statusTone(table, status) ?? 'neutral' };
 }

@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import type { AppTextKey } from '../../i18n/text-keys';
 import type { IconName } from '../../ui/icon';
 import type { StatusTag } from '../../core/status-tones';
 import { claimStatusTag, disputeStatusTag, returnStatusTag } from './aftersales-rules';
@@ -15,7 +16,7 @@ export type CaseFilter = 'all' | CaseKind;
 export const CASE_FILTERS: readonly CaseFilter[] = ['all', 'claim', 'return', 'dispute'];
 
 /** The full catalog key of a text (namespace and key joined by "."). */
-export type TextKey = string;
+export type TextKey = AppTextKey;
 
 type KindLook = {
   chip: TextKey;

@@ -1,5 +1,6 @@
 import type { FreightBooking } from '../../cart/checkout/freight-texts';
 import { libT } from '../../i18n/display-language';
+import type { TextKey, TextNamespace } from '../../i18n/text-keys';
 import type { Formatter, Money } from '../../rules/index';
 import { dayRangeText, lineAreaText, quantityText } from '../../core/order-texts';
 import {
@@ -38,7 +39,12 @@ export const slotKey = (bookingId: string) => `slot-${bookingId}`;
 /** The history entries the detail shows at most. */
 export const HISTORY_LIMIT = 12;
 
-function tagOf(table: Readonly<Record<string, TagTone>>, namespace: string, status: string): StatusTag {
+// The table's values must each have a text under the namespace: a status is worded or shown as sent.
+function tagOf<Namespace extends TextNamespace, Status extends TextKey<Namespace>>(
+  table: Readonly<Record<Status, TagTone>>,
+  namespace: Namespace,
+  status: string,
+): StatusTag {
   const label = isStatusOf(table, status) ? libT(namespace).t(status) : status;
   return { label, tone: statusTone(table, status) ?? 'neutral' };
 }

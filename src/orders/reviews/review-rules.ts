@@ -1,7 +1,8 @@
 import type { Client } from '../../api/http-client';
 import { listMyProductReviews, listMySellerReviews } from '../../core/app-api';
 import { attempt, type ApiResult } from '../../core/problem';
-import { libT } from '../../i18n/display-language';
+import { libText, libT } from '../../i18n/display-language';
+import { isOneOf, type AppTextKey } from '../../i18n/text-keys';
 import type { StatusTag } from '../../core/status-tones';
 import { hasText, type OrderLine, type SellerOrder } from '../orders/order-records';
 
@@ -37,7 +38,7 @@ export const MAX_REVIEW_BODY = 4000;
 export const REVIEW_LIST_LIMIT = 100;
 
 /** The word beside the chosen number of stars, by catalog key. */
-export const RATING_WORD_KEYS: Readonly<Record<number, string>> = Object.freeze({
+export const RATING_WORD_KEYS: Readonly<Record<number, AppTextKey>> = Object.freeze({
   1: 'aftersales.forms.rating.text.veryBad',
   2: 'aftersales.forms.rating.text.bad',
   3: 'app.aftersales.review.okay',
@@ -48,9 +49,7 @@ export const RATING_WORD_KEYS: Readonly<Record<number, string>> = Object.freeze(
 /** The word for a number of stars, or null for none. */
 export function ratingWord(stars: number): string | null {
   const key = Number.isInteger(stars) ? RATING_WORD_KEYS[stars] : undefined;
-  if (!key) return null;
-  const dot = key.lastIndexOf('.');
-  return libT(key.slice(0, dot)).t(key.slice(dot + 1));
+  return key ? libText(key) : null;
 }
 
 /** The toast after a review is sent; anything not yet published waits for moderation. */
@@ -63,9 +62,8 @@ export function doneMessage(
 
 /** The moderation tag of a written review; a status the app does not know shows as sent. */
 export function moderationTag(status: string): StatusTag {
-  const known = (MODERATION_STATUSES as readonly string[]).includes(status);
   return {
-    label: known ? libT('aftersales.review.moderation').t(status) : status,
+    label: isOneOf(MODERATION_STATUSES, status) ? libT('aftersales.review.moderation').t(status) : status,
     tone: status === 'PUBLISHED' ? 'success' : 'neutral',
   };
 }

@@ -15,6 +15,7 @@ import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { useOneRequest } from '../../core/use-one-request';
+import type { TextKey } from '../../i18n/text-keys';
 import type { Shipment } from '../../orders/orders/order-records';
 import { routeValue } from '../../orders/order-routes';
 import { devicePlatform, openPdf, type DocumentPlatform } from '../../orders/shipments/pdf-documents';
@@ -65,11 +66,11 @@ const ACTION_LOOK: Readonly<Record<OrderAction['kind'], { icon: IconName; testID
   DELIVERED: { icon: 'checkmark-done', testID: 'seller-action-DELIVERED' },
 };
 
-const ACTION_TEXT: Readonly<Record<StatusAction, string>> = {
-  ACCEPTED: 'accept',
-  PREPARING: 'prepare',
-  READY_FOR_PICKUP: 'ready',
-  DELIVERED: 'deliver',
+const ACTION_TEXT: Readonly<Record<StatusAction, TextKey<'seller'>>> = {
+  ACCEPTED: 'orders.actions.accept',
+  PREPARING: 'orders.actions.prepare',
+  READY_FOR_PICKUP: 'orders.actions.ready',
+  DELIVERED: 'orders.actions.deliver',
 };
 
 export type SellerOrderScreenProps = {
@@ -201,7 +202,7 @@ export function SellerOrderScreen({
                   ) : (
                     <Button
                       key={action.kind}
-                      label={t(`orders.actions.${ACTION_TEXT[action.kind]}`)}
+                      label={t(ACTION_TEXT[action.kind])}
                       icon={ACTION_LOOK[action.kind].icon}
                       variant={action.primary ? 'primary' : 'secondary'}
                       disabled={busy !== null}

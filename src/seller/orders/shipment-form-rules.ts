@@ -1,3 +1,4 @@
+import type { AppTextKey } from '../../i18n/text-keys';
 import type { CarrierOption, SellerShipMode, ShipFormInput } from '../seller-rules';
 
 // The seller's shipment form: a label created at a contracted carrier, a shipment already handed to a
@@ -9,7 +10,7 @@ export const SHIP_MODES: readonly SellerShipMode[] = Object.freeze(['LABEL', 'MA
 export type ShipFormState = ShipFormInput & { note: string };
 
 /** The catalog keys a mode draws with: its chip, the hint under the note and the submit button. */
-export type ShipModeTexts = { chip: string; noteHint: string; submit: string };
+export type ShipModeTexts = { chip: AppTextKey; noteHint: AppTextKey; submit: AppTextKey };
 
 export const SHIP_MODE_TEXTS: Readonly<Record<SellerShipMode, Readonly<ShipModeTexts>>> = Object.freeze({
   LABEL: {

@@ -1,5 +1,6 @@
 // What the order result screen reads of an order, and how each situation of the order and its latest
 // payment looks and what it offers next.
+import type { AppTextKey } from '../../../i18n/text-keys';
 import type { Money } from '../../../rules/index';
 import type { IconName } from '../../../ui/icon';
 import { c } from '../../../ui/theme';
@@ -23,8 +24,7 @@ export type ResultLook = {
   icon: IconName;
   colour: string;
   tint: string;
-  /** A full catalog key. */
-  heading: string;
+  heading: AppTextKey;
 };
 
 export const RESULT_LOOKS: Readonly<Record<PaymentViewKind, ResultLook>> = Object.freeze({
