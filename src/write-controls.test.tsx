@@ -125,6 +125,5 @@ describeWrites('core', {
   refreshTokens: { noControl: 'sent by the API object when an access token expires, one at a time' },
 });
 
-describeWrites('ui', {
-  uploadMedia: { noControl: 'sent once for each photo picked, by the form or composer that holds it' },
-});
+// The design system sends nothing itself.
+describeWrites('ui', {});

@@ -183,4 +183,5 @@ describeWrites('orders', {
     control: 'track-submit',
     options: { signedIn: true },
   },
+  uploadMedia: { noControl: 'sent once for each photo picked, by the form or composer that holds it' },
 });
