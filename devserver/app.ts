@@ -194,13 +194,20 @@ export function createApp(options: AppOptions = {}): { app: App; ctx: ServerCont
 /** Largest JSON or form body; an upload may carry one file up to its limit and the form around it. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+/** A development switch may carry an answer body as large as the largest answer worth trying. */
+const MAX_SWITCH_BODY_BYTES = 32 * 1024 * 1024;
 
 // A body is read into memory whole, so one without a bound could take the server down.
 function limitBodies(): MiddlewareHandler<AppEnv> {
   const refuse = (c: Ctx) => c.json(makeProblem(413, 'PAYLOAD_TOO_LARGE', c.get('lang') ?? 'tr'), 413);
   const json = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: refuse });
   const upload = bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: refuse });
-  return (c, next) => (c.req.method === 'POST' && c.req.path === '/v1/media' ? upload : json)(c, next);
+  const switchBody = bodyLimit({ maxSize: MAX_SWITCH_BODY_BYTES, onError: refuse });
+  return (c, next) => {
+    if (c.req.method !== 'POST') return json(c, next);
+    if (c.req.path === '/v1/media') return upload(c, next);
+    return (c.req.path === '/__dev/switches' ? switchBody : json)(c, next);
+  };
 }
 
 function logRequests(ctx: ServerContext): MiddlewareHandler<AppEnv> {

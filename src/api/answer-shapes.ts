@@ -72,7 +72,13 @@ const NOTHING_READABLE = Object.freeze({ nothingReadable: true });
  * so one bad entry spoils only itself. A list of which no entry can be read is refused, never shown as
  * empty as if the server had said so. `max` cuts a list the request could not bound.
  */
-export function entries<T>(entry: Struct<T, unknown>, max?: number, whole = true): Struct<T[], null> {
+export function entries<T>(
+  entry: Struct<T, unknown>,
+  max?: number,
+  whole = true,
+  /** Keep the last `max` entries (the newest of a list written oldest first) instead of the first. */
+  keepLast = false,
+): Struct<T[], null> {
   const kept = new Struct<T[], null>({
     type: 'entries',
     schema: null,
@@ -82,7 +88,8 @@ export function entries<T>(entry: Struct<T, unknown>, max?: number, whole = true
   return coerce(kept, unknown(), (value) => {
     if (!isList(value)) return value;
     const out: T[] = [];
-    for (const item of max === undefined ? value : value.slice(0, max)) {
+    const kept = max === undefined ? value : keepLast ? value.slice(-max) : value.slice(0, max);
+    for (const item of kept) {
       const [error, read] = readSafely(item, entry);
       if (!error) out.push(read);
     }

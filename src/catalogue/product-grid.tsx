@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { space } from '../ui/theme';
+import { c, space } from '../ui/theme';
 import { ProductCard, type ProductCardData } from './product-card';
 
 /** Wider windows (tablets, the web) keep the phone's two columns at this width. */
@@ -36,24 +36,99 @@ export function ProductGrid({ items, corner }: ProductGridProps) {
   return (
     <View style={styles.grid}>
       {gridRows(items).map((row) => (
-        <View key={row.key} style={styles.row}>
-          {[row.first, row.second].map((p, index) =>
-            p ? (
-              <View key={p.id} style={{ width }}>
-                <ProductCard p={p} width={width} />
-                {corner ? <View style={styles.corner}>{corner(p)}</View> : null}
-              </View>
-            ) : (
-              <View key={`empty-${index}`} testID="grid-empty-cell" style={{ width }} />
-            ),
-          )}
-        </View>
+        <ProductGridRow key={row.key} row={row} width={width} corner={corner} />
       ))}
     </View>
   );
 }
 
+type ProductGridRowProps = {
+  row: GridRow<ProductCardData>;
+  width: number;
+  corner?: ProductGridProps['corner'];
+};
+
+const ProductGridRow = memo(function ProductGridRow({ row, width, corner }: ProductGridRowProps) {
+  return (
+    <View style={styles.row}>
+      {[row.first, row.second].map((p, index) =>
+        p ? (
+          <View key={p.id} style={{ width }}>
+            <ProductCard p={p} width={width} />
+            {corner ? <View style={styles.corner}>{corner(p)}</View> : null}
+          </View>
+        ) : (
+          <View key={`empty-${index}`} testID="grid-empty-cell" style={{ width }} />
+        ),
+      )}
+    </View>
+  );
+});
+
+/** Rows drawn with the list, enough to fill a tall phone's screen; the rest follow as it scrolls. */
+export const GRID_FIRST_ROWS = 4;
+
+export type ProductGridListProps = ProductGridProps & {
+  testID?: string;
+  header?: ReactElement | null;
+  empty?: ReactElement | null;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+};
+
+/**
+ * The same grid as a screen of its own that draws only the rows in and near view, so a long list costs
+ * no more to open than a short one.
+ */
+export function ProductGridList({
+  items,
+  corner,
+  testID,
+  header,
+  empty,
+  refreshing,
+  onRefresh,
+}: ProductGridListProps) {
+  const width = gridCardWidth(useWindowDimensions().width);
+  const rows = useMemo(() => gridRows(items), [items]);
+  const renderRow = useCallback(
+    ({ item }: { item: GridRow<ProductCardData> }) => (
+      <ProductGridRow row={item} width={width} corner={corner} />
+    ),
+    [width, corner],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={rows}
+      keyExtractor={gridRowKey}
+      renderItem={renderRow}
+      initialNumToRender={GRID_FIRST_ROWS}
+      maxToRenderPerBatch={2}
+      windowSize={5}
+      style={styles.screen}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing ?? false}
+            onRefresh={onRefresh}
+            colors={[c.brand600]}
+            tintColor={c.brand600}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const gridRowKey = (row: GridRow<ProductCardData>) => row.key;
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  list: { padding: space.s4, paddingBottom: space.s7, gap: space.s3 },
   grid: { gap: space.s3 },
   row: { flexDirection: 'row', gap: space.s3 },
   corner: { position: 'absolute', top: space.s2, right: space.s2 },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { is, type Struct } from 'superstruct';
 
 import { ANY_RECORD, answerShapeOf, NOTHING_READ } from '../api/answer-shapes';
+import { THREAD_MESSAGES_MAX } from '../api/answers/messaging';
 import { answerCheckOf, AnswerShapeError, type Operation } from '../api/endpoint';
 import { createClient, type FetchFn, type QueryParams } from '../api/http-client';
 import * as operations from '../api/operations';
@@ -243,6 +244,25 @@ describe('a large answer', () => {
     ],
   ])('cuts %s', (_label, fn, answer, query, key, expected) => {
     expect(countOf(checkOf(fn)!(answer, query), key)).toBe(expected);
+  });
+
+  it("reads a thread's newest messages of an answer of 5,000, oldest first", () => {
+    const thread = {
+      id: 'c1',
+      lastMessageAt: '2026-01-01T00:00:00Z',
+      unread: 0,
+      status: 'OPEN',
+      messages: many(5000, (n) => ({
+        id: `m${n}`,
+        body: 'B',
+        createdAt: '2026-01-01T00:00:00Z',
+        side: 'BUYER',
+      })),
+    };
+    const reading = checkOf(operations.getConversation as unknown as Fn)!(thread, {});
+    const ids = reading.ok ? (reading.data as { messages: { id: string }[] }).messages.map((m) => m.id) : [];
+    expect(ids).toHaveLength(THREAD_MESSAGES_MAX);
+    expect([ids[0], ids.at(-1)]).toEqual([`m${5000 - THREAD_MESSAGES_MAX}`, 'm4999']);
   });
 
   it('refuses a cart of more lines than any cart holds without reading them', () => {

@@ -54,10 +54,19 @@ const listItemFields = {
 
 export const conversationPage = page(record(listItemFields));
 
+/**
+ * The most messages a thread reads, its newest: a conversation answers every message without paging,
+ * and reading thousands of them would hold up the screen before it draws.
+ */
+export const THREAD_MESSAGES_MAX = 500;
+
+/** A thread's messages, oldest first, read up to the newest `THREAD_MESSAGES_MAX`. */
+const threadMessages = entries(threadMessage, THREAD_MESSAGES_MAX, true, true);
+
 /** One conversation with its messages; a message of another shape is left out, the thread stands. */
 export const conversation = record({
   ...listItemFields,
-  messages: entries(threadMessage),
+  messages: threadMessages,
   otherSideReadAt: maybe(text),
 });
 
@@ -65,7 +74,7 @@ export const unreadTotal = record({ total: number() });
 export const unreadCount = record({ unread: number() });
 
 export const currentSupportChat = record({
-  chat: nullable(record({ id: text, status: text, messages: maybe(entries(threadMessage)) })),
+  chat: nullable(record({ id: text, status: text, messages: maybe(threadMessages) })),
 });
 
 export const supportStatus = record({ available: boolean(), open: boolean() });

@@ -8,6 +8,7 @@ import { deferred, queryOf, sentTo, settle, openScreen, type OpenOptions } from 
 import { FavoritesScreen } from './favorites-screen';
 import { listProduct } from '../catalogue-fixtures';
 import type { ListProduct } from '../product-card';
+import { GRID_FIRST_ROWS } from '../product-grid';
 import { headerTitle, refocus, resetNavigation, SignInProbe, testRouter } from './lists-test-kit';
 
 jest.mock('expo-router', () => jest.requireActual('./lists-test-kit').expoRouterMock);
@@ -88,6 +89,16 @@ describe('FavoritesScreen', () => {
     const last = lists(sent).at(-1)!;
     expect(queryOf(last)).toEqual([['limit', '100']]);
     expect(last.headers.authorization).toBe('Bearer t1');
+  });
+
+  it('lists no more than it asked for, and draws only the rows in view of an answer of 5,000', async () => {
+    const many = Array.from({ length: 5000 }, (_, n) => listProduct(String(n)));
+    await open(favouritesServer(many).route);
+    expect(await screen.findByText('100 products')).toBeTruthy();
+    const drawn = cards();
+    expect(drawn.slice(0, 2)).toEqual(['product-slug-0', 'product-slug-1']);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(2 * GRID_FIRST_ROWS);
   });
 
   it('shows the sign-in state while signed out, and the list once signed in', async () => {

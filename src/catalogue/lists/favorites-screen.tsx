@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -9,7 +9,6 @@ import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
-import { ScrollScreen } from '../../ui/layout';
 import { EmptyState, LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, shadow } from '../../ui/theme';
@@ -17,7 +16,7 @@ import { useToast } from '../../ui/toast';
 import { LISTING_HREF, listResult, restoreRemoved, withoutId } from './buyer-list-rules';
 import { SignInState, useHeaderTitle, useOwnList } from './own-list';
 import { type ListProduct, type ProductCardData, toProductCard } from '../product-card';
-import { ProductGrid } from '../product-grid';
+import { ProductGridList } from '../product-grid';
 
 /** At most this many favourites are listed; there is no paging. */
 export const FAVORITES_LIMIT = 100;
@@ -34,7 +33,6 @@ export function FavoritesScreen() {
   const login = useTranslations('auth.login');
   const extras = useTranslations('app.extras');
   const cart = useTranslations('app.cart');
-  const listing = useTranslations('catalog.listing');
   const favourites = useTranslations('account.favourites');
   useHeaderTitle(titles('favorites'));
 
@@ -86,35 +84,65 @@ export function FavoritesScreen() {
     return <SignInState icon="heart-outline" title={login('title')} body={t('signInBody')} />;
   }
   return (
-    <LoadView
-      load={list}
-      frame={(body) => (
-        <ScrollScreen testID="favorites" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
-          {body}
-        </ScrollScreen>
-      )}
-      empty={
-        <EmptyState
-          icon="heart-outline"
-          title={t('emptyTitle')}
-          body={t('emptyBody')}
-          action={favourites('browse')}
-          onAction={() => router.push(LISTING_HREF)}
-        />
-      }
-    >
+    <LoadView load={list}>
       {(items) => (
-        <>
+        <FavoriteList
+          items={items}
+          refreshing={list.refreshing}
+          onRefresh={() => void list.refresh()}
+          onRemove={remove}
+          empty={
+            <EmptyState
+              icon="heart-outline"
+              title={t('emptyTitle')}
+              body={t('emptyBody')}
+              action={favourites('browse')}
+              onAction={() => router.push(LISTING_HREF)}
+            />
+          }
+        />
+      )}
+    </LoadView>
+  );
+}
+
+type FavoriteListProps = {
+  items: readonly ListProduct[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  onRemove: (productId: string) => void;
+  empty: ReactElement;
+};
+
+/** The favourites two to a row, only the rows in and near view drawn. */
+function FavoriteList({ items, refreshing, onRefresh, onRemove, empty }: FavoriteListProps) {
+  const listing = useTranslations('catalog.listing');
+  const cards = useMemo(() => items.map(toProductCard), [items]);
+  // The rows drawn keep their remove buttons across draws; the press reaches the latest handler.
+  const latestRemove = useRef(onRemove);
+  useEffect(() => {
+    latestRemove.current = onRemove;
+  }, [onRemove]);
+  const corner = useCallback(
+    (p: ProductCardData) => <RemoveButton product={p} onPress={() => latestRemove.current(p.id)} />,
+    [],
+  );
+  return (
+    <ProductGridList
+      testID="favorites"
+      items={cards}
+      corner={corner}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      header={
+        items.length > 0 ? (
           <T variant="small" muted>
             {listing('count', { count: items.length })}
           </T>
-          <ProductGrid
-            items={items.map(toProductCard)}
-            corner={(p) => <RemoveButton product={p} onPress={() => void remove(p.id)} />}
-          />
-        </>
-      )}
-    </LoadView>
+        ) : null
+      }
+      empty={empty}
+    />
   );
 }
 

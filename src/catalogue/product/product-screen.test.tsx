@@ -330,6 +330,16 @@ describe('ProductScreen: comparison', () => {
     expect(priceCalls()[0]!.headers.authorization).toBeUndefined();
   });
 
+  it('compares no more than the 100 offers it reads of an answer of 5,000, joining them a few at a time', async () => {
+    const offers = Array.from({ length: 5000 }, (_, n) => offerOf(n + 1));
+    const { priceCalls } = draw({ overrides: { product: productOf({ offers }) } });
+    const drawn = () => screen.queryAllByTestId(/^offer-seller-\d+$/).length;
+    await waitFor(() => expect(drawn()).toBe(100), { timeout: 10000 });
+    expect(screen.getByTestId('offer-seller-100')).toBeTruthy();
+    expect(screen.queryByTestId('offer-seller-101')).toBeNull();
+    await waitFor(() => expect(priceCalls()).toHaveLength(100));
+  });
+
   it('asks a member’s prices and delivery costs to the default address and tags the best delivered offer', async () => {
     mockParams = { slug: SLUG, kutu: '10' };
     const { quoteCalls, priceCalls } = draw({ signedIn: true });

@@ -1,4 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -7,8 +8,27 @@ import { Button } from '../../../ui/button';
 import { T } from '../../../ui/text';
 import { space } from '../../../ui/theme';
 import { messageSellerRoute } from '../product-questions';
-import type { OfferComparisonRow, ProductDetail } from '../product-records';
-import { OfferRow } from './offer-row';
+import type { FetchState, OfferComparisonRow, ProductDetail } from '../product-records';
+import { OfferRow, type OfferRowProps } from './offer-row';
+
+/** Offers drawn with the page, more than a phone's screen shows below the amount card. */
+export const OFFERS_FIRST = 6;
+/** Offers drawn in each step after that, between frames, so no step holds up the page. */
+export const OFFERS_STEP = 6;
+
+/**
+ * How many of `total` entries are drawn: `first` at once, then `step` more after each paint until all
+ * are, so a long list joins the page a few rows at a time instead of in one long task.
+ */
+export function useDrawnCount(total: number, first: number, step: number): number {
+  const [drawn, setDrawn] = useState(first);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const timer = setTimeout(() => setDrawn((count) => count + step), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, total, step]);
+  return Math.min(drawn, total);
+}
 
 export type OfferComparisonProps = {
   product: ProductDetail;
@@ -36,6 +56,7 @@ export function OfferComparison({
 }: OfferComparisonProps) {
   const t = useTranslations('app.product');
   const router = useRouter();
+  const drawn = useDrawnCount(rows.length, OFFERS_FIRST, OFFERS_STEP);
   return (
     <>
       <View style={styles.compareHead}>
@@ -49,8 +70,8 @@ export function OfferComparison({
         </T>
       </View>
       <View role="radiogroup" style={styles.rows}>
-        {rows.map((row) => (
-          <OfferRow
+        {rows.slice(0, drawn).map((row) => (
+          <ComparedOffer
             key={row.offer.offerId}
             row={row}
             saleUnit={saleUnit}
@@ -58,7 +79,7 @@ export function OfferComparison({
             selected={row === selectedRow}
             bestDelivered={row.offer.offerId === bestId}
             signedIn={signedIn}
-            onSelect={() => onSelect(row.offer.offerId)}
+            onChoose={onSelect}
           />
         ))}
       </View>
@@ -76,6 +97,42 @@ export function OfferComparison({
     </>
   );
 }
+
+type ComparedOfferProps = Omit<OfferRowProps, 'onSelect'> & { onChoose: (offerId: string) => void };
+
+const sameAnswer = <T,>(a: FetchState<T> | null, b: FetchState<T> | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.status === b.status &&
+    (a.status !== 'ok' || b.status !== 'ok' || a.data === b.data) &&
+    (a.status !== 'error' || b.status !== 'error' || a.message === b.message));
+
+/** The rows are built anew on each draw: one is drawn again only when what it shows changed. */
+export function sameRow(a: OfferComparisonRow, b: OfferComparisonRow): boolean {
+  return (
+    a.offer === b.offer &&
+    a.quantity === b.quantity &&
+    sameAnswer(a.price, b.price) &&
+    sameAnswer(a.quote, b.quote) &&
+    a.cheapestOption === b.cheapestOption &&
+    a.deliveredTotal === b.deliveredTotal
+  );
+}
+
+const ComparedOffer = memo(
+  function ComparedOffer({ onChoose, ...props }: ComparedOfferProps) {
+    return <OfferRow {...props} onSelect={() => onChoose(props.row.offer.offerId)} />;
+  },
+  (before, after) =>
+    sameRow(before.row, after.row) &&
+    before.saleUnit === after.saleUnit &&
+    before.pricingUnit === after.pricingUnit &&
+    before.selected === after.selected &&
+    before.bestDelivered === after.bestDelivered &&
+    before.signedIn === after.signedIn &&
+    before.onChoose === after.onChoose,
+);
 
 const styles = StyleSheet.create({
   compareHead: { gap: 2 },
