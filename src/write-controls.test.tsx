@@ -124,6 +124,3 @@ describeWrites('core', {
   registerDevice: { noControl: 'sent once for the signed-in device when push notices are allowed' },
   refreshTokens: { noControl: 'sent by the API object when an access token expires, one at a time' },
 });
-
-// The design system sends nothing itself.
-describeWrites('ui', {});

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { clearProductViews } from '../core/app-api';
-import { CurrentUser, useApp } from '../core/app-provider';
+import { CurrentUser, useApi, useCounters, useSession, useWorkspace } from '../core/app-provider';
 import { BRAND } from '../core/config';
 import { buyerMemberships, sellerMemberships } from '../core/session/memberships';
 import { attempt } from '../core/problem';
@@ -22,7 +22,7 @@ import { LanguageSwitcher } from './profile/language-switcher';
 import { phoneText } from '../rules';
 
 export function AccountScreen() {
-  const { status, me } = useApp();
+  const { status, me } = useSession();
   if (status === 'signedIn' && !me) return <LoadFailed />;
   if (status !== 'signedIn' || !me) return <GuestView />;
   return <MemberView me={me} />;
@@ -30,7 +30,7 @@ export function AccountScreen() {
 
 function LoadFailed() {
   const t = useTranslations('app.account');
-  const { reloadMe } = useApp();
+  const { reloadMe } = useSession();
   return (
     <ScrollScreen>
       <EmptyState
@@ -70,8 +70,9 @@ function GuestView() {
 
 function MemberView({ me }: { me: CurrentUser }) {
   const t = useTranslations('app.account');
-  const app = useApp();
-  const { api, organization, setOrganization, signOut, reloadMe, setMode } = app;
+  const api = useApi();
+  const { signOut, reloadMe } = useSession();
+  const { organization, setOrganization, setMode } = useWorkspace();
   const router = useRouter();
   const toast = useToast();
   const { send } = useOneRequest();
@@ -153,15 +154,7 @@ function MemberView({ me }: { me: CurrentUser }) {
         </Card>
       ) : null}
 
-      {memberMenu(organization !== null).map((rows, index) => (
-        <MenuCard
-          key={index}
-          rows={rows}
-          onRow={onRow}
-          badges={{ messageUnread: app.messageUnread, unreadCount: app.unreadCount }}
-          phone={me.phone}
-        />
-      ))}
+      <MemberMenu hasOrganization={organization !== null} onRow={onRow} phone={me.phone} />
 
       {seller ? (
         <Card padded={false}>
@@ -186,6 +179,22 @@ function MemberView({ me }: { me: CurrentUser }) {
       />
     </ScrollScreen>
   );
+}
+
+/** The member's menu; only it reads the counters, so a badge change leaves the rest of the view alone. */
+function MemberMenu({
+  hasOrganization,
+  onRow,
+  phone,
+}: {
+  hasOrganization: boolean;
+  onRow: (row: MenuRow) => void;
+  phone: string | null;
+}) {
+  const { messageUnread, unreadCount } = useCounters();
+  return memberMenu(hasOrganization).map((rows, index) => (
+    <MenuCard key={index} rows={rows} onRow={onRow} badges={{ messageUnread, unreadCount }} phone={phone} />
+  ));
 }
 
 function MenuCard({

@@ -2,18 +2,30 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ReactNode, useEffect } from 'react';
 
 import { getCart } from './app-api';
-import { AppProvider, useApp } from './app-provider';
+import {
+  AppProvider,
+  useAddresses,
+  useApi,
+  useCounters,
+  useGuestCart,
+  useRefreshBadges,
+  useSession,
+  useSessionStatus,
+  useWorkspace,
+} from './app-provider';
 import {
   BUYER,
   BUYER_2,
-  FakeAppOptions,
   fakeApp,
+  FakeAppOptions,
   NOW,
   OFFER,
   PRODUCT,
   SELLER,
   Sent,
   tokens,
+  useWholeAppState,
+  type WholeAppState,
 } from './test-app';
 
 function setup(options: FakeAppOptions = {}) {
@@ -21,7 +33,7 @@ function setup(options: FakeAppOptions = {}) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProvider services={fake.services}>{children}</AppProvider>
   );
-  return { ...renderHook(() => useApp(), { wrapper }), ...fake };
+  return { ...renderHook(() => useWholeAppState(), { wrapper }), ...fake };
 }
 
 const paths = (sent: Sent[]) => sent.map((s) => s.path.split('?')[0]);
@@ -268,7 +280,7 @@ describe('sign-out and choices', () => {
     const fake = fakeApp({ stored: storedSession(), memberships: [BUYER, BUYER_2] });
     // Like the cart store, reload on every identity change.
     function useReloadOnIdentity() {
-      const app = useApp();
+      const app = useWholeAppState();
       const { identityVersion, api } = app;
       useEffect(() => {
         void getCart({ client: api.client });
@@ -298,6 +310,45 @@ describe('sign-out and choices', () => {
   });
 });
 
+describe('the counters', () => {
+  // A component that reads only the counters, counting its draws.
+  function counted(options: FakeAppOptions) {
+    const fake = fakeApp(options);
+    const draws = { count: 0 };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProvider services={fake.services}>{children}</AppProvider>
+    );
+    const view = renderHook(
+      () => {
+        draws.count += 1;
+        return useCounters();
+      },
+      { wrapper },
+    );
+    return { ...view, draws };
+  }
+
+  it.each([
+    ['the same counts', 0, 3],
+    ['a new count', 1, 4],
+  ])('after a refresh bringing %s, draws a counter reader %i more times', async (_, drawn, next) => {
+    let unread = 3;
+    const { result, draws } = counted({
+      stored: storedSession(),
+      route: (sent) =>
+        sent.path.startsWith('/v1/notifications/unread-count')
+          ? { status: 200, body: { unread } }
+          : undefined,
+    });
+    await waitFor(() => expect(result.current.unreadCount).toBe(3));
+    const before = draws.count;
+    unread = next;
+    await act(() => result.current.refreshBadges());
+    expect(result.current.unreadCount).toBe(next);
+    expect(draws.count - before).toBe(drawn);
+  });
+});
+
 describe('answers that arrive after the session changed', () => {
   /** Holds the next request to `path` until the test lets it through. */
   function gate(path: string) {
@@ -319,13 +370,9 @@ describe('answers that arrive after the session changed', () => {
   }
 
   it.each([
-    ['a user reload', '/v1/me', (app: ReturnType<typeof useApp>) => app.reloadMe()],
-    [
-      'a badge refresh',
-      '/v1/notifications/unread-count',
-      (app: ReturnType<typeof useApp>) => app.refreshBadges(),
-    ],
-    ['an address reload', '/v1/addresses', (app: ReturnType<typeof useApp>) => app.reloadAddresses()],
+    ['a user reload', '/v1/me', (app: WholeAppState) => app.reloadMe()],
+    ['a badge refresh', '/v1/notifications/unread-count', (app: WholeAppState) => app.refreshBadges()],
+    ['an address reload', '/v1/addresses', (app: WholeAppState) => app.reloadAddresses()],
   ])('drops %s answered after sign-out', async (_label, path, call) => {
     const held = gate(path);
     const { result } = setup({ stored: storedSession(), hold: held.hold });
@@ -378,8 +425,20 @@ describe('answers that arrive after the session changed', () => {
   });
 });
 
-it('fails outside its provider', () => {
+it.each([
+  ['useApi', useApi],
+  ['useSession', useSession],
+  ['useCounters', useCounters],
+  ['useRefreshBadges', useRefreshBadges],
+  ['useWorkspace', useWorkspace],
+  ['useAddresses', useAddresses],
+  ['useGuestCart', useGuestCart],
+] as const)('%s fails outside its provider', (name, hook: () => unknown) => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useApp())).toThrow('useApp() outside <AppProvider>');
+  expect(() => renderHook(() => hook())).toThrow(`${name}() outside <AppProvider>`);
   quiet.mockRestore();
+});
+
+it('gives the session status as unknown outside its provider, for pieces drawn without one', () => {
+  expect(renderHook(() => useSessionStatus()).result.current).toBeNull();
 });

@@ -8,13 +8,24 @@ import { APP_MODE_KEY, BUYER_ORGANIZATION_KEY, SUPPORT_VISITOR_KEY, TRUSTED_DEVI
 import { keyValueStore, readKey, secureTokenStorage, writeKey } from './device-store';
 import { ApiResult, attempt } from './problem';
 import { mergeLocalProductViews } from './recent-views';
-import { AppContext } from './session/app-context';
+import {
+  AddressesContext,
+  ApiContext,
+  CountersContext,
+  GuestCartContext,
+  RefreshBadgesContext,
+  SessionContext,
+  WorkspaceContext,
+} from './session/app-context';
 import type {
-  AppContextValue,
+  AddressesState,
   AppServices,
   CurrentUser,
+  GuestCartState,
   Registration,
+  SessionState,
   SessionStatus,
+  WorkspaceState,
 } from './session/app-state';
 import { Membership, pickBuyerOrganization, sellerMemberships } from './session/memberships';
 import { registerPush } from './session/register-push';
@@ -26,17 +37,30 @@ import { guestCartOnDevice, useGuestCartMerge } from './session/use-guest-cart-m
 import { useSellerMode } from './session/use-seller-mode';
 import { useSignInCalls } from './session/use-sign-in-calls';
 
-export { useApp, useSessionStatus } from './session/app-context';
+export {
+  useAddresses,
+  useApi,
+  useCounters,
+  useGuestCart,
+  useRefreshBadges,
+  useSession,
+  useSessionStatus,
+  useWorkspace,
+} from './session/app-context';
 export type {
-  AppContextValue,
+  AddressesState,
   AppMode,
   AppServices,
+  Counters,
   CurrentUser,
   DeliveryProvince,
+  GuestCartState,
   Registration,
   SecondFactorInput,
+  SessionState,
   SessionStatus,
   SmsCodeSent,
+  WorkspaceState,
 } from './session/app-state';
 export type { SessionManager } from './session/session-manager';
 
@@ -241,13 +265,12 @@ export function AppProvider({
     [organizationStep, refreshBadges, reloadAddresses, store],
   );
 
-  const value = useMemo<AppContextValue>(
+  // One value per concern, each kept while its own parts stay the same.
+  const sessionValue = useMemo<SessionState>(
     () => ({
-      api: appApi,
       status,
       me,
-      organization,
-      setOrganization,
+      identityVersion,
       passwordSignIn,
       idTokenSignIn,
       completeSecondFactor,
@@ -256,24 +279,11 @@ export function AppProvider({
       register,
       signOut,
       reloadMe,
-      ...badges,
-      refreshBadges,
-      deliveryProvince,
-      reloadAddresses,
-      mode,
-      sellerOrganization,
-      setMode,
-      identityVersion,
-      guestCartMerged,
-      guestCartKept,
-      retryGuestCartMerge: mergeGuestCart,
     }),
     [
-      appApi,
       status,
       me,
-      organization,
-      setOrganization,
+      identityVersion,
       passwordSignIn,
       idTokenSignIn,
       completeSecondFactor,
@@ -282,19 +292,34 @@ export function AppProvider({
       register,
       signOut,
       reloadMe,
-      badges,
-      refreshBadges,
-      deliveryProvince,
-      reloadAddresses,
-      mode,
-      sellerOrganization,
-      setMode,
-      identityVersion,
-      guestCartMerged,
-      guestCartKept,
-      mergeGuestCart,
     ],
   );
+  const workspace = useMemo<WorkspaceState>(
+    () => ({ mode, setMode, sellerOrganization, organization, setOrganization }),
+    [mode, setMode, sellerOrganization, organization, setOrganization],
+  );
+  const addresses = useMemo<AddressesState>(
+    () => ({ deliveryProvince, reloadAddresses }),
+    [deliveryProvince, reloadAddresses],
+  );
+  const guestCart = useMemo<GuestCartState>(
+    () => ({ guestCartMerged, guestCartKept, retryGuestCartMerge: mergeGuestCart }),
+    [guestCartMerged, guestCartKept, mergeGuestCart],
+  );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <ApiContext.Provider value={appApi}>
+      <SessionContext.Provider value={sessionValue}>
+        <WorkspaceContext.Provider value={workspace}>
+          <AddressesContext.Provider value={addresses}>
+            <GuestCartContext.Provider value={guestCart}>
+              <RefreshBadgesContext.Provider value={refreshBadges}>
+                <CountersContext.Provider value={badges}>{children}</CountersContext.Provider>
+              </RefreshBadgesContext.Provider>
+            </GuestCartContext.Provider>
+          </AddressesContext.Provider>
+        </WorkspaceContext.Provider>
+      </SessionContext.Provider>
+    </ApiContext.Provider>
+  );
 }

@@ -4,17 +4,17 @@ import { useTranslations } from 'use-intl';
 
 import { activeLocale, setActiveLocale } from '../i18n/display-language';
 import { getCart } from './app-api';
-import { AppProvider, useApp } from './app-provider';
+import { AppProvider } from './app-provider';
 import { I18nProvider, useChangeLocale, useFormat, useI18n } from './i18n-provider';
-import { fakeApp, FakeAppOptions, tokens } from './test-app';
+import { fakeApp, FakeAppOptions, tokens, useWholeAppState, type WholeAppState } from './test-app';
 
-type Handle = { change?: (code: string) => Promise<boolean>; app?: ReturnType<typeof useApp> };
+type Handle = { change?: (code: string) => Promise<boolean>; app?: WholeAppState };
 
 function Probe({ report }: { report: (handle: Handle) => void }) {
   const t = useTranslations('app.tabs');
   const { locale, options } = useI18n();
   const change = useChangeLocale();
-  const app = useApp();
+  const app = useWholeAppState();
   report({ change, app });
   const format = useFormat();
   return (

@@ -25,7 +25,7 @@ import { catalogsLoaded, catalogVersion, loadCatalogs, subscribeCatalogs } from 
 import type { CatalogGroup } from '../i18n/catalogs/sections';
 import { liveMessages, localeInfo } from '../i18n/messages';
 import { DEFAULT_TIME_ZONE, Formatter, Locale } from '../rules';
-import { useApp } from './app-provider';
+import { useApi, useSession } from './app-provider';
 import { KEY_PREFIX, KeyValueStore, keyValueStore, readKey, writeKey } from './device-store';
 import { setDocumentLanguage } from './platform/document-language';
 import { attempt } from './problem';
@@ -216,7 +216,8 @@ export function useI18n(): I18nContextValue {
  */
 export function useChangeLocale(): (code: string) => Promise<boolean> {
   const { setLocale } = useI18n();
-  const { status, api, reloadMe } = useApp();
+  const { status, reloadMe } = useSession();
+  const api = useApi();
   return useCallback(
     async (code: string) => {
       try {

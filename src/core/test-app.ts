@@ -1,7 +1,20 @@
 import type { FetchFn, FetchInit } from '../api/http-client';
 import { activeLocale } from '../i18n/display-language';
-import { AppServices } from './app-provider';
-import { createAppApi } from './app-api';
+import {
+  type AddressesState,
+  type AppServices,
+  type Counters,
+  type GuestCartState,
+  type SessionState,
+  useAddresses,
+  useApi,
+  useCounters,
+  useGuestCart,
+  useSession,
+  useWorkspace,
+  type WorkspaceState,
+} from './app-provider';
+import { type AppApi, createAppApi } from './app-api';
 import { KeyValueStore, tokenStorageOver } from './device-store';
 import { FakePushDriver } from './push';
 import { StoredTokens } from './session/session-manager';
@@ -127,4 +140,20 @@ export function fakeApp(options: FakeAppOptions = {}) {
     },
   };
   return { services, store, map, sent, api };
+}
+
+/** Every part of the app state at once, for tests that drive or inspect it from beside the screens. */
+export type WholeAppState = { api: AppApi } & SessionState &
+  Counters & { refreshBadges: () => Promise<void> } & WorkspaceState &
+  AddressesState &
+  GuestCartState;
+
+export function useWholeAppState(): WholeAppState {
+  const api = useApi();
+  const session = useSession();
+  const counters = useCounters();
+  const workspace = useWorkspace();
+  const addresses = useAddresses();
+  const guestCart = useGuestCart();
+  return { api, ...session, ...counters, ...workspace, ...addresses, ...guestCart };
 }

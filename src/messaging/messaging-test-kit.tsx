@@ -2,8 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { RefreshControl, View } from 'react-native';
 
-import { AppProvider, type AppContextValue, useApp } from '../core/app-provider';
-import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../core/test-app';
+import { AppProvider } from '../core/app-provider';
+import {
+  fakeApp,
+  type FakeAppOptions,
+  type Sent,
+  tokens,
+  useWholeAppState,
+  type WholeAppState,
+} from '../core/test-app';
 import type { Locale } from '../rules';
 import { T } from '../ui/text';
 import { renderWithProviders } from '../ui/test-render';
@@ -80,10 +87,10 @@ export function withMessagingScreen() {
   beforeEach(() => resetNavigation());
 }
 
-let currentApp: AppContextValue | null = null;
+let currentApp: WholeAppState | null = null;
 
 function AppProbe() {
-  const value = useApp();
+  const value = useWholeAppState();
   useEffect(() => {
     currentApp = value;
   }, [value]);
@@ -91,7 +98,7 @@ function AppProbe() {
 }
 
 /** The app state the screens see, for tests that act on it (sign out, refresh). */
-export function appState(): AppContextValue {
+export function appState(): WholeAppState {
   if (!currentApp) throw new Error('no app state yet');
   return currentApp;
 }

@@ -1,6 +1,6 @@
 import type { Client } from '../api/http-client';
 import { getOrder, listDamageClaims, listReturnRequests } from '../core/app-api';
-import { useApp } from '../core/app-provider';
+import { useApi } from '../core/app-provider';
 import { appProblem, attempt, type ApiResult, type Problem } from '../core/problem';
 import { useLoad, type LoadState } from '../core/use-load';
 import type { DamageClaim, ReturnRequest } from './aftersales/aftersales-records';
@@ -63,6 +63,6 @@ export async function loadSellerOrder(
 
 /** The loading operation of the new-claim, new-return and review screens. */
 export function useSellerOrder(orderId: string, sellerOrderId: string): LoadState<SellerOrderCases> {
-  const { api } = useApp();
+  const api = useApi();
   return useLoad(() => loadSellerOrder(api.client, orderId, sellerOrderId), [orderId, sellerOrderId, api]);
 }

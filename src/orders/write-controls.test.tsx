@@ -60,6 +60,7 @@ function escalateWith(reason: string) {
 }
 
 describeWrites('orders', {
+  uploadMedia: { noControl: 'sent once for each photo picked, by the form or composer that holds it' },
   acceptDeliveryProposal: { ...detail, reads: orderReads(order(), [proposed]), control: 'accept-proposal' },
   chooseDeliverySlot: {
     ...detail,
@@ -183,5 +184,4 @@ describeWrites('orders', {
     control: 'track-submit',
     options: { signedIn: true },
   },
-  uploadMedia: { noControl: 'sent once for each photo picked, by the form or composer that holds it' },
 });

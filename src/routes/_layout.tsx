@@ -10,7 +10,7 @@ import { useLocale, useTranslations } from 'use-intl';
 
 import { CartProvider } from '../cart/cart/cart-provider';
 import { startHomeLoad } from '../catalogue/home/home-data';
-import { AppProvider, useApp } from '../core/app-provider';
+import { AppProvider, useApi, useSession, useWorkspace } from '../core/app-provider';
 import { pushDriver } from '../core/config';
 import type { KeyValueStore } from '../core/device-store';
 import { I18nProvider } from '../core/i18n-provider';
@@ -72,7 +72,8 @@ export function StartGates({ children, store }: { children: ReactNode; store?: K
 }
 
 export function SessionGate({ children }: { children: ReactNode }) {
-  const { api, status } = useApp();
+  const api = useApi();
+  const { status } = useSession();
   const pathname = usePathname();
   const locale = useLocale();
   const started = useRef<true | null>(null);
@@ -88,7 +89,8 @@ export function SessionGate({ children }: { children: ReactNode }) {
 }
 
 export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
-  const { status, sellerOrganization, setMode } = useApp();
+  const { status } = useSession();
+  const { sellerOrganization, setMode } = useWorkspace();
   const router = useRouter();
   const access = useRef({ signedIn: false, isSeller: false });
   useEffect(() => {
@@ -114,7 +116,8 @@ export function PushOpener({ driver = pushDriver }: { driver?: PushDriver }) {
 }
 
 export function SellerModeStart() {
-  const { mode, status, sellerOrganization, setMode } = useApp();
+  const { mode, sellerOrganization, setMode } = useWorkspace();
+  const { status } = useSession();
   const pathname = usePathname();
   const router = useRouter();
   const container = useNavigationContainerRef();

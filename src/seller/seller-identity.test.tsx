@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppProvider, useApp } from '../core/app-provider';
-import { fakeApp, SELLER, tokens } from '../core/test-app';
+import { AppProvider } from '../core/app-provider';
+import { fakeApp, SELLER, tokens, useWholeAppState } from '../core/test-app';
 import { createTestProviders } from '../ui/test-render';
 import { sellerIdentityOf, useSeller } from './seller-identity';
 
@@ -14,7 +14,7 @@ function renderSeller(memberships: unknown[]) {
       <AppProvider services={fake.services}>{children}</AppProvider>
     </Providers>
   );
-  return renderHook(() => ({ seller: useSeller(), app: useApp() }), { wrapper });
+  return renderHook(() => ({ seller: useSeller(), app: useWholeAppState() }), { wrapper });
 }
 
 describe('useSeller', () => {

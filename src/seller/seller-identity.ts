@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useApp } from '../core/app-provider';
+import { useWorkspace } from '../core/app-provider';
 
 /** The seller organisation a seller screen acts for, and the headers that name it on every seller call. */
 export type SellerIdentity = {
@@ -24,6 +24,6 @@ export function sellerIdentityOf(
  * `organizationId`.
  */
 export function useSeller(): SellerIdentity | null {
-  const { sellerOrganization } = useApp();
+  const { sellerOrganization } = useWorkspace();
   return useMemo(() => sellerIdentityOf(sellerOrganization), [sellerOrganization]);
 }

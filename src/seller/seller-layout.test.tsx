@@ -3,8 +3,8 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AppProvider, useApp } from '../core/app-provider';
-import { BUYER, fakeApp, type FakeAppOptions, SELLER, tokens } from '../core/test-app';
+import { AppProvider, useSession, useWorkspace } from '../core/app-provider';
+import { BUYER, fakeApp, type FakeAppOptions, SELLER, tokens, useWholeAppState } from '../core/test-app';
 import { createTestProviders } from '../ui/test-render';
 import { SellerLayout } from './seller-layout';
 import { SellerTabsLayout } from './seller-tabs-layout';
@@ -42,7 +42,8 @@ function area(options: FakeAppOptions = {}) {
   const fake = fakeApp(options);
   const Providers = createTestProviders();
   function Mode() {
-    const { mode, status } = useApp();
+    const { mode } = useWorkspace();
+    const { status } = useSession();
     return <Text testID="mode">{status === 'loading' ? '' : mode}</Text>;
   }
   function Layout() {
@@ -164,7 +165,7 @@ describe('SellerLayout', () => {
     });
     let reloadMe: (() => Promise<void>) | null = null;
     function Grab() {
-      reloadMe = useApp().reloadMe;
+      reloadMe = useWholeAppState().reloadMe;
       return <Text>seller summary</Text>;
     }
     renderRouter({ ...routes, 'satici/(sekmeler)/index': Grab }, { initialUrl: '/satici' });

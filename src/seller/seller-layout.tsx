@@ -2,7 +2,7 @@ import { Redirect, Stack, useNavigation, useRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../core/app-provider';
+import { useSession, useWorkspace } from '../core/app-provider';
 import { useCatalogGroup } from '../core/i18n-provider';
 import { APP_PROBLEM_CODES, appProblem } from '../core/problem';
 import { haptics } from '../ui/haptics';
@@ -18,7 +18,7 @@ const LeavingContext = createContext<() => void>(() => undefined);
 /** Leaves the seller area: buyer mode is stored first, then the home tab replaces the seller route. */
 export function useLeaveSellerMode(): () => Promise<void> {
   const markLeaving = useContext(LeavingContext);
-  const { setMode } = useApp();
+  const { setMode } = useWorkspace();
   const router = useRouter();
   return useCallback(async () => {
     haptics.selection();
@@ -37,7 +37,8 @@ export const unstable_settings = { initialRouteName: '(sekmeler)' };
 
 /** The seller area: open to a signed-in user with a seller organisation, and kept in seller mode. */
 export function SellerLayout() {
-  const { status, sellerOrganization, mode, setMode } = useApp();
+  const { status } = useSession();
+  const { sellerOrganization, mode, setMode } = useWorkspace();
   const t = useTranslations('app');
   const leavingRef = useRef(false);
   const markLeaving = useCallback(() => {

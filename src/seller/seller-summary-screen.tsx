@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { sellerGetQuestionsSummary, sellerGetSummary } from '../core/app-api';
-import { useApp } from '../core/app-provider';
+import { useApi, useCounters, useRefreshBadges } from '../core/app-provider';
 import { useFormat } from '../core/i18n-provider';
 import { attempt, type ApiResult } from '../core/problem';
 import { useLoad } from '../core/use-load';
@@ -24,7 +24,8 @@ export type SellerSummaryData = SellerSummary & { unansweredQuestions: number };
 
 /** The seller's overview: today's sales, the work waiting as tiles, this month and the balances. */
 export function SellerSummaryScreen() {
-  const { api, refreshBadges, sellerMessageUnread } = useApp();
+  const api = useApi();
+  const refreshBadges = useRefreshBadges();
   const seller = useSeller();
   const format = useFormat();
   const t = useTranslations('app.seller');
@@ -117,14 +118,7 @@ export function SellerSummaryScreen() {
                 urgent
                 testID="seller-tile-questions"
               />
-              <Tile
-                icon="chatbubbles-outline"
-                value={sellerMessageUnread}
-                label={t('overview.unreadMessages')}
-                href="/satici/mesajlar"
-                urgent
-                testID="seller-tile-messages"
-              />
+              <UnreadMessagesTile />
               <Tile
                 icon="alert-circle-outline"
                 value={summary.offers.lowStock + summary.offers.outOfStock}
@@ -231,3 +225,19 @@ const styles = StyleSheet.create({
   hot: { borderColor: c.brand400, backgroundColor: c.brand50 },
   pressed: { opacity: 0.85 },
 });
+
+/** The unread messages tile; only it reads the counter, so a new message redraws only it. */
+function UnreadMessagesTile() {
+  const t = useTranslations('app.seller');
+  const { sellerMessageUnread } = useCounters();
+  return (
+    <Tile
+      icon="chatbubbles-outline"
+      value={sellerMessageUnread}
+      label={t('overview.unreadMessages')}
+      href="/satici/mesajlar"
+      urgent
+      testID="seller-tile-messages"
+    />
+  );
+}

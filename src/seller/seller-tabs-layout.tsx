@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../core/app-provider';
+import { useCounters } from '../core/app-provider';
 import { Icon } from '../ui/icon';
 import { badgeText } from '../ui/layout';
 import { screenInBoundary } from '../ui/screen-boundary';
@@ -11,7 +12,9 @@ import { tabIcon, type TabOptions, useTabScreenOptions } from '../ui/tab-bar';
 import { c } from '../ui/theme';
 import { useLeaveSellerMode } from './seller-layout';
 
-const buyerModeButton = () => <BuyerModeButton />;
+// Every header draws again when the tabs' options change (a badge moving); the button itself only when
+// what it reads changes.
+const buyerModeButton = () => <KeptBuyerModeButton />;
 // Every seller screen's header offers the way back to buyer mode.
 const SELLER_TAB_OPTIONS: TabOptions = { headerRight: buyerModeButton };
 
@@ -19,7 +22,7 @@ const SELLER_TAB_OPTIONS: TabOptions = { headerRight: buyerModeButton };
 export function SellerTabsLayout() {
   const t = useTranslations('seller');
   const app = useTranslations('app.seller');
-  const { sellerMessageUnread } = useApp();
+  const { sellerMessageUnread } = useCounters();
   const screenOptions = useTabScreenOptions(SELLER_TAB_OPTIONS);
   return (
     <Tabs screenLayout={screenInBoundary} screenOptions={screenOptions}>
@@ -71,6 +74,8 @@ export function BuyerModeButton() {
     </Pressable>
   );
 }
+
+const KeptBuyerModeButton = memo(BuyerModeButton);
 
 const styles = StyleSheet.create({
   buyerMode: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },

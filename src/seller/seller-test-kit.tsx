@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 
-import { useApp, type AppContextValue } from '../core/app-provider';
 import { useI18n } from '../core/i18n-provider';
-import { BUYER, SELLER, type Route, type Sent } from '../core/test-app';
+import { BUYER, type Route, SELLER, type Sent, useWholeAppState, type WholeAppState } from '../core/test-app';
 import type { Locale } from '../rules';
 import { renderInApp, type AppScreenOptions } from '../ui/test-kit';
 
@@ -21,14 +20,14 @@ export {
 } from '../ui/test-router';
 
 /** The app state and the language switch, as the screen under test sees them. */
-export const shown: { app: AppContextValue | null; setLocale: ((code: string) => Promise<void>) | null } = {
+export const shown: { app: WholeAppState | null; setLocale: ((code: string) => Promise<void>) | null } = {
   app: null,
   setLocale: null,
 };
 
 /** As in the app, screens show only once the stored session is known. */
 function SessionGate({ children }: { children: ReactNode }) {
-  const app = useApp();
+  const app = useWholeAppState();
   const { setLocale } = useI18n();
   useEffect(() => {
     shown.app = app;

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
-import type { AppContextValue, SessionStatus } from '../core/app-provider';
+import type { SessionState, SessionStatus } from '../core/app-provider';
 import { toProblem, type Problem } from '../core/problem';
-import { AppContext } from '../core/session/app-context';
+import { SessionContext } from '../core/session/app-context';
 import { setActiveLocale } from '../i18n/display-language';
 import { EmptyState, ErrorState, Loading, LoadView, type Loadable } from './load-states';
 import { glyphText, renderWithProviders } from './test-render';
@@ -121,9 +121,9 @@ describe('ErrorState after a sign-in', () => {
   const session = { current: 'signedOut' as SessionStatus };
   function Session({ children }: { children: ReactNode }) {
     return (
-      <AppContext.Provider value={{ status: session.current } as AppContextValue}>
+      <SessionContext.Provider value={{ status: session.current } as SessionState}>
         {children}
-      </AppContext.Provider>
+      </SessionContext.Provider>
     );
   }
   const refused = problem({
@@ -289,7 +289,7 @@ describe('LoadView', () => {
   it('offers the sign-in to a refused load while signed out and loads again once signed in', async () => {
     let status: SessionStatus = 'signedOut';
     function Session({ children }: { children: ReactNode }) {
-      return <AppContext.Provider value={{ status } as AppContextValue}>{children}</AppContext.Provider>;
+      return <SessionContext.Provider value={{ status } as SessionState}>{children}</SessionContext.Provider>;
     }
     const refused = problem({
       status: 401,

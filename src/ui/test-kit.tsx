@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AppProvider, useApp } from '../core/app-provider';
+import { AppProvider, useSession } from '../core/app-provider';
 import { I18nProvider } from '../core/i18n-provider';
 import { fakeApp, tokens, type FakeAppOptions, type Sent } from '../core/test-app';
 import type { Locale } from '../rules';
@@ -11,7 +11,7 @@ import { renderWithProviders } from './test-render';
 
 /** As in the app, screens show only once the stored session is known. */
 export function SessionGate({ children }: { children: ReactNode }) {
-  const { status } = useApp();
+  const { status } = useSession();
   return status === 'loading' ? null : children;
 }
 

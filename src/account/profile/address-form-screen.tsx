@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { createAddress, getAddress, updateAddress } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useApi, useSession } from '../../core/app-provider';
 import { useOneRequest } from '../../core/use-one-request';
 import { ApiResult, attempt, fieldErrors, Problem, problemMessage } from '../../core/problem';
 import { TOUCH_TARGET } from '../../ui/a11y';
@@ -31,7 +31,9 @@ export function AddressFormScreen() {
   const t = useTranslations('addresses');
   const tApp = useTranslations('app.addresses');
   const common = useTranslations('common');
-  const { api, me, reloadAddresses } = useApp();
+  const api = useApi();
+  const { me } = useSession();
+  const { reloadAddresses } = useAddresses();
   const router = useRouter();
   const navigation = useNavigation();
   const toast = useToast();

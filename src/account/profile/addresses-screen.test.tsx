@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useWorkspace } from '../../core/app-provider';
 import { BUYER, BUYER_2, Sent } from '../../core/test-app';
 import {
   answerAlert,
@@ -63,12 +63,12 @@ function addressServer(initial: Address[]) {
 const lists = (sent: Sent[]) => sentTo(sent, 'GET', '/v1/addresses');
 
 function Province() {
-  const { deliveryProvince } = useApp();
+  const { deliveryProvince } = useAddresses();
   return <Text testID="province">{deliveryProvince?.name ?? 'none'}</Text>;
 }
 
 function Chooser({ id }: { id: string }) {
-  const { setOrganization } = useApp();
+  const { setOrganization } = useWorkspace();
   return <Text onPress={() => void setOrganization(id)}>{`choose ${id}`}</Text>;
 }
 

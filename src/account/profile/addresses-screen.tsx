@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { deleteAddress, listAddresses } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useApi, useWorkspace } from '../../core/app-provider';
 import { ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { useOneRequest } from '../../core/use-one-request';
@@ -22,7 +22,9 @@ export function AddressesScreen() {
   const t = useTranslations('addresses.book');
   const tApp = useTranslations('app.addresses');
   const common = useTranslations('common');
-  const { api, organization, reloadAddresses } = useApp();
+  const api = useApi();
+  const { organization } = useWorkspace();
+  const { reloadAddresses } = useAddresses();
   const router = useRouter();
   const toast = useToast();
   const { send } = useOneRequest();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { updateMe } from '../../core/app-api';
-import { CurrentUser, useApp } from '../../core/app-provider';
+import { CurrentUser, useApi, useSession } from '../../core/app-provider';
 import { attempt, fieldErrors, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
@@ -15,7 +15,7 @@ import { LanguageSwitcher } from './language-switcher';
 import { profileBody, profileFieldPhone } from './profile-rules';
 
 export function ProfileScreen() {
-  const { me } = useApp();
+  const { me } = useSession();
   if (!me) return <Loading />;
   return <ProfileForm me={me} />;
 }
@@ -23,7 +23,8 @@ export function ProfileScreen() {
 /** Mounted once the user record is there, so the texts start from it and later reloads keep edits. */
 function ProfileForm({ me }: { me: CurrentUser }) {
   const t = useTranslations('app.profile');
-  const { api, reloadMe } = useApp();
+  const api = useApi();
+  const { reloadMe } = useSession();
   const router = useRouter();
   const toast = useToast();
 

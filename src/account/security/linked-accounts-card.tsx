@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { linkExternalIdentityWithIdToken, unlinkExternalIdentity } from '../../core/app-api';
-import { CurrentUser, useApp } from '../../core/app-provider';
+import { CurrentUser, useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -33,7 +33,7 @@ export function LinkedAccountsCard({
   const t = useTranslations('security.page.linked');
   const errors = useTranslations('security.page.errors');
   const index = useTranslations('app.security.index');
-  const { api } = useApp();
+  const api = useApi();
   const format = useFormat();
   const toast = useToast();
   // One guard for linking and unlinking: each is held until the refreshed identities show its result.

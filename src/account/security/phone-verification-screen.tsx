@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { confirmPhoneVerification, startPhoneVerification } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { ApiResult, attempt, fieldErrors, problemMessage } from '../../core/problem';
 import { smsCooldownSeconds } from '../../core/session/sign-in-flow';
 import { phoneText } from '../../rules';
@@ -29,7 +29,8 @@ export function PhoneVerificationScreen() {
   // A placeholder of digits would read as a code already typed in.
   const codeHint = useTranslations('app.security')('codePlaceholder');
   const tApp = useTranslations('app.security.phone');
-  const { api, me, reloadMe } = useApp();
+  const api = useApi();
+  const { me, reloadMe } = useSession();
   const leave = useSecurityReturn();
   const navigation = useNavigation();
   const toast = useToast();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { getTwoFactorStatus, listExternalIdentities } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { ApiResult, attempt } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { Notice, ScrollScreen } from '../../ui/layout';
@@ -22,7 +22,7 @@ export function SecurityScreen() {
   const index = useTranslations('app.security.index');
   const titles = useTranslations('app.titles');
   const auth = useTranslations('auth.login');
-  const { status } = useApp();
+  const { status } = useSession();
   const router = useRouter();
   const navigation = useNavigation();
 
@@ -47,7 +47,7 @@ export function SecurityScreen() {
 }
 
 function useCentreLoad() {
-  const { api } = useApp();
+  const api = useApi();
   const load = useLoad(async (): Promise<ApiResult<SecurityCentreData>> => {
     const [status, identities] = await Promise.all([
       attempt(getTwoFactorStatus({ client: api.client })) as Promise<ApiResult<TwoFactorStatus>>,
@@ -76,7 +76,7 @@ function useCentreLoad() {
 function SecurityCentre() {
   const t = useTranslations('security.page');
   const recovery = useTranslations('security.recovery');
-  const { me } = useApp();
+  const { me } = useSession();
   const navigation = useNavigation();
   const { ok } = useLocalSearchParams<{ ok?: string | string[] }>();
   const load = useCentreLoad();

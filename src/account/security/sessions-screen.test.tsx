@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useApp } from '../../core/app-provider';
+import { useSession } from '../../core/app-provider';
 import { haptics } from '../../ui/haptics';
 import {
   Answer,
@@ -42,7 +42,7 @@ const DEVICES = 'GET /v1/me/trusted-devices';
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 function Status() {
-  const { status } = useApp();
+  const { status } = useSession();
   return <Text testID="status">{status}</Text>;
 }
 

@@ -11,7 +11,7 @@ import {
   revokeSession,
   revokeTrustedDevice,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -54,7 +54,8 @@ export function SessionsScreen() {
   const tApp = useTranslations('app.security.sessions');
   const titles = useTranslations('app.titles');
   const account = useTranslations('app.account');
-  const { api, signOut } = useApp();
+  const api = useApi();
+  const { signOut } = useSession();
   const router = useRouter();
   const navigation = useNavigation();
   const toast = useToast();
@@ -161,7 +162,7 @@ export function SessionsScreen() {
 }
 
 function useSessionsLoad() {
-  const { api } = useApp();
+  const api = useApi();
   return useLoad(async (): Promise<ApiResult<SessionsData>> => {
     const [sessions, devices] = await Promise.all([
       attempt(listSessions({ client: api.client })),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { enableSmsTwoFactor } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
@@ -28,7 +28,7 @@ export function useSmsEnabling(
   reload: () => Promise<void>,
   showCodes: (codes: string[]) => void,
 ): SmsEnabling {
-  const { api } = useApp();
+  const api = useApi();
   const toast = useToast();
   const auth = useTranslations('auth.messages');
   const index = useTranslations('app.security.index');

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useReducer, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../../core/app-provider';
+import { useSession } from '../../core/app-provider';
 import {
   codeComplete,
   INITIAL_SIGN_IN,
@@ -21,7 +21,7 @@ import { useFinishSignIn, useSmsTicker } from './sign-in-hooks';
 /** Signs in with a password or Google, and asks for a second factor when the server wants one. */
 export function LoginScreen() {
   const router = useRouter();
-  const { passwordSignIn, idTokenSignIn, completeSecondFactor, sendSignInSms, finishSignIn } = useApp();
+  const { passwordSignIn, idTokenSignIn, completeSecondFactor, sendSignInSms, finishSignIn } = useSession();
   const t = useTranslations('app.signIn.screen');
   const [state, dispatch] = useReducer(signInReducer, INITIAL_SIGN_IN);
   // The registration hands over an e-mail it found taken (`eposta`); it only fills the field.

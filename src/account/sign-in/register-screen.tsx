@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
-import { useApp } from '../../core/app-provider';
+import { useSession } from '../../core/app-provider';
 import { fieldErrors, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import type { AppTextKey } from '../../i18n/text-keys';
@@ -33,7 +33,7 @@ const ACCOUNT_TYPES: readonly { type: AccountType; labelKey: AppTextKey }[] = [
 /** Creates a personal or company account and signs it in. */
 export function RegisterScreen() {
   const router = useRouter();
-  const { register } = useApp();
+  const { register } = useSession();
   const locale = useLocale();
   const t = useTranslations();
   const [type, setType] = useState<AccountType>('INDIVIDUAL');

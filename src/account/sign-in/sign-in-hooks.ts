@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { useApp } from '../../core/app-provider';
+import type { SessionState } from '../../core/app-provider';
 import type { SignInAction, SignInState } from '../../core/session/sign-in-flow';
 import { haptics } from '../../ui/haptics';
 import { finishedResult } from './login-rules';
@@ -8,7 +8,7 @@ import { finishedResult } from './login-rules';
 /** Starts the session once per completed sign-in and leaves once it runs. */
 export function useFinishSignIn(
   state: SignInState,
-  finishSignIn: ReturnType<typeof useApp>['finishSignIn'],
+  finishSignIn: SessionState['finishSignIn'],
   leave: () => void,
   dispatch: (action: SignInAction) => void,
 ) {

@@ -2,8 +2,17 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'use-intl';
 
-import { type AppContextValue, AppProvider, useApp } from '../../core/app-provider';
-import { BUYER, fakeApp, type FakeAppOptions, type Route, type Sent, tokens } from '../../core/test-app';
+import { AppProvider } from '../../core/app-provider';
+import {
+  BUYER,
+  fakeApp,
+  type FakeAppOptions,
+  type Route,
+  type Sent,
+  tokens,
+  useWholeAppState,
+  type WholeAppState,
+} from '../../core/test-app';
 import { createTestProviders } from '../../ui/test-render';
 import { getMessages } from '../../i18n/messages';
 import { DEFAULT_TIME_ZONE } from '../../rules/index';
@@ -107,7 +116,7 @@ function cartServer() {
 
 type Probe = {
   cart: CartState;
-  app: AppContextValue;
+  app: WholeAppState;
   lineA: CartLineRef | undefined;
   noOffer: CartLineRef | undefined;
 };
@@ -125,7 +134,7 @@ function mount(options: FakeAppOptions & { guestList?: GuestEntry[] } = {}) {
   function ProbeView() {
     seen.current = {
       cart: useCart(),
-      app: useApp(),
+      app: useWholeAppState(),
       lineA: useCartLineForOffer(OFFER_A),
       noOffer: useCartLineForOffer(undefined),
     };

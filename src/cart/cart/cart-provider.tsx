@@ -20,7 +20,7 @@ import {
   removeCartItem,
   updateCartItem,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useApi, useGuestCart, useSession } from '../../core/app-provider';
 import { GUEST_CART_KEY } from '../../core/device-keys';
 import { type KeyValueStore, keyValueStore, readKey, writeKey } from '../../core/device-store';
 import {
@@ -202,7 +202,10 @@ export function CartProvider({
   deviceStore = keyValueStore,
   haptics = deviceHaptics,
 }: CartProviderProps) {
-  const { api, status, deliveryProvince, identityVersion, guestCartMerged, guestCartKept } = useApp();
+  const api = useApi();
+  const { status, identityVersion } = useSession();
+  const { deliveryProvince } = useAddresses();
+  const { guestCartMerged, guestCartKept } = useGuestCart();
   const toast = useToast();
   const t = useTranslations('app.cart');
   const locale = useLocale();

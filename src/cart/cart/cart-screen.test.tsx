@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { useApp } from '../../core/app-provider';
-import { SELLER, tokens } from '../../core/test-app';
+import { SELLER, tokens, useWholeAppState, type WholeAppState } from '../../core/test-app';
 import type { CartItem } from './cart-records';
 import { CartScreen } from './cart-screen';
 import * as screenRules from './cart-screen-rules';
@@ -485,9 +484,9 @@ describe('emptying the cart', () => {
 
 describe('a guest cart that could not be moved at sign-in', () => {
   it('shows the lines kept on the device, says they are not in the account yet, and moves them on retry', async () => {
-    const seen: { app: ReturnType<typeof useApp> | null } = { app: null };
+    const seen: { app: WholeAppState | null } = { app: null };
     function Probe() {
-      seen.app = useApp();
+      seen.app = useWholeAppState();
       return null;
     }
     const kept = line(1, { quantity: 3 });

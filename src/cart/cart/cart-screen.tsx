@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { clearCart, getCartCoupon } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useApi, useSession, useWorkspace } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -27,7 +27,10 @@ import { KeptGuestLines } from './kept-guest-lines';
 /** The cart tab: the server's last priced cart with the buyer's unanswered changes on its lines. */
 export function CartScreen() {
   const t = useTranslations('app.cart');
-  const { api, status, deliveryProvince, organization } = useApp();
+  const api = useApi();
+  const { status } = useSession();
+  const { deliveryProvince } = useAddresses();
+  const { organization } = useWorkspace();
   const { store, snapshot, loading, error, guest, run, reload } = useCart();
   const router = useRouter();
   const toast = useToast();
@@ -201,7 +204,8 @@ export function CartScreen() {
  * answer counts only while nothing it depends on has changed and no newer state came from the box.
  */
 function useCoupon(signedIn: boolean, cart: Cart | null) {
-  const { api, deliveryProvince } = useApp();
+  const api = useApi();
+  const { deliveryProvince } = useAddresses();
   const [state, setState] = useState<CartCoupon | null>(null);
   const replacements = useRef(0);
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
 import { applyCartCoupon, removeCartCoupon } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -42,7 +42,8 @@ export function CouponBox({ coupon, onChange, haptics = deviceHaptics }: CouponB
   const t = useTranslations('app.coupon');
   const locale = useLocale();
   const fmt = useFormat();
-  const { api, deliveryProvince } = useApp();
+  const api = useApi();
+  const { deliveryProvince } = useAddresses();
   const toast = useToast();
   // The answer prices delivery for the cart's province too, as the cart tab's own load does: without it
   // a free-delivery coupon would come back saving nothing on delivery.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../../core/app-provider';
+import { useGuestCart } from '../../core/app-provider';
 import { problemMessage } from '../../core/problem';
 import { Button } from '../../ui/button';
 import { Notice } from '../../ui/layout';
@@ -19,7 +19,7 @@ import { saleQuantityText } from './purchase-rules';
  */
 export function KeptGuestLines() {
   const t = useTranslations('app.cart');
-  const { retryGuestCartMerge } = useApp();
+  const { retryGuestCartMerge } = useGuestCart();
   const { kept } = useCart();
   const toast = useToast();
   const [busy, setBusy] = useState(false);

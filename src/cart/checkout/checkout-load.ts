@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getPaymentProvider, listInstalmentOptions } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import type { PaymentMethod } from '../payment/payment-views';
 import {
@@ -33,7 +33,7 @@ type ProviderSettings = {
  * entry they name decides whether the card goes to the server or only to the provider's page.
  */
 export function useProviderSettings(): ProviderSettings {
-  const { api } = useApp();
+  const api = useApi();
   const [provider, setProvider] = useState<PaymentProvider>(DEFAULT_PAYMENT_PROVIDER);
   const [known, setKnown] = useState(false);
   const [problem, setProblem] = useState<Problem | null>(null);
@@ -73,7 +73,7 @@ export function useInstalments(
   cardNumber: string,
   provider: PaymentProvider,
 ): InstalmentState {
-  const { api } = useApp();
+  const api = useApi();
   const [state, setState] = useState<InstalmentState>(INITIAL_INSTALMENTS);
   const bin = method === 'CARD' ? cardBin(cardNumber) : undefined;
   const queryKey = JSON.stringify(instalmentQuery(preview, method, bin, provider));

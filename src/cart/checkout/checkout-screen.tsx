@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { listAddresses, previewCheckout, removeCartCoupon } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession, useWorkspace } from '../../core/app-provider';
 import { DEVELOPMENT_HTTP } from '../../core/config';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -59,7 +59,9 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   useSecretScreen();
   const app = useTranslations('app.checkout');
   const titles = useTranslations('app.titles');
-  const { api, status, organization } = useApp();
+  const api = useApi();
+  const { status } = useSession();
+  const { organization } = useWorkspace();
   const router = useRouter();
 
   // One key for the whole visit: every press re-sends the same order, so the server makes it once.

@@ -3,8 +3,8 @@
 import { fireEvent, screen as rendered } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { AppProvider, type AppContextValue, useApp } from '../../core/app-provider';
-import { fakeApp, type Sent, tokens } from '../../core/test-app';
+import { AppProvider } from '../../core/app-provider';
+import { fakeApp, type Sent, tokens, useWholeAppState, type WholeAppState } from '../../core/test-app';
 import { renderWithProviders } from '../../ui/test-render';
 import { expoRouterMock, testRouter } from '../../ui/test-router';
 import type {
@@ -135,9 +135,9 @@ export function renderCheckout(
     requests.hold(key);
     publicRequests.hold(key);
   }
-  const seen: { app: AppContextValue | null } = { app: null };
+  const seen: { app: WholeAppState | null } = { app: null };
   function Capture() {
-    const app = useApp();
+    const app = useWholeAppState();
     useEffect(() => {
       seen.app = app;
     }, [app]);

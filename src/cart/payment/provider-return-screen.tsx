@@ -4,7 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
 import { refreshPaymentStatus } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { type ApiResult, attempt } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
@@ -86,7 +86,7 @@ export function ProviderReturnScreen() {
  * language, and each return of the app to the foreground checks at once.
  */
 function usePaymentPolling(paymentId: string, onClosed: (answer: StatusAnswer) => void) {
-  const { api } = useApp();
+  const api = useApi();
   const locale = useLocale();
   const poller = useMemo(() => createPaymentPoller(paymentId), [paymentId]);
   const [shown, setShown] = useState<{ poller: typeof poller; state: PollState }>(() => ({

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { completePaymentAction, getPayment } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -35,7 +35,7 @@ export function ThreeDsScreen() {
   useSecretScreen();
   const t = useTranslations('checkout');
   const tApp = useTranslations('app.checkout.threeDs');
-  const { api } = useApp();
+  const api = useApi();
   const router = useRouter();
   const fmt = useFormat();
   const params = useLocalSearchParams<{ paymentId?: string | string[]; orderId?: string | string[] }>();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 
-import { AppContextValue, useApp } from '../../core/app-provider';
-import { BUYER, BUYER_2, type Route } from '../../core/test-app';
+import { useApi } from '../../core/app-provider';
+import { BUYER, BUYER_2, type Route, useWholeAppState, type WholeAppState } from '../../core/test-app';
 import { deferred, renderScreen, sentTo, SIGNED_IN, testRouter } from '../catalogue-test-kit';
 import { arrivedHomeData, startHomeLoad } from './home-data';
 import { HomeScreen } from './home-screen';
@@ -36,9 +36,9 @@ function home({
   };
 }
 
-const probe: { app: AppContextValue | null } = { app: null };
+const probe: { app: WholeAppState | null } = { app: null };
 function AppProbe() {
-  const value = useApp();
+  const value = useWholeAppState();
   useEffect(() => {
     probe.app = value;
   });
@@ -179,7 +179,7 @@ describe('HomeScreen content', () => {
 describe('HomeScreen load started ahead', () => {
   // As the root layout does once the session is known, before the tab draws.
   function StartAhead({ signedIn: startSignedIn, locale }: { signedIn: boolean; locale: string }) {
-    const { api } = useApp();
+    const api = useApi();
     const started = useRef<true | null>(null);
     if (started.current == null) {
       started.current = true;

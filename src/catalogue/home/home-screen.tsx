@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useLocale, useTranslations } from 'use-intl';
 
-import { useApp } from '../../core/app-provider';
+import { useApi, useCounters, useSession } from '../../core/app-provider';
 import { BRAND } from '../../core/config';
 import { useLoad } from '../../core/use-load';
 import { TOUCH_TARGET } from '../../ui/a11y';
@@ -23,7 +23,8 @@ export function HomeScreen() {
   const router = useRouter();
   const t = useTranslations('app.home');
   const insets = useInsets();
-  const { api, status, unreadCount } = useApp();
+  const api = useApi();
+  const { status } = useSession();
   const signedIn = status === 'signedIn';
   // A change of buyer organisation does not rerun the load; signing in or out and the language do.
   const locale = useLocale();
@@ -49,19 +50,7 @@ export function HomeScreen() {
           <T variant="h2" numberOfLines={1} style={styles.grow}>
             {BRAND.shortName}
           </T>
-          <Pressable
-            role="button"
-            aria-label={
-              unreadCount !== 0 ? t('notificationsUnread', { count: unreadCount }) : t('notifications')
-            }
-            onPress={() => router.push('/bildirimler' as Href)}
-            style={styles.bell}
-          >
-            <View>
-              <Icon name="notifications-outline" size={24} />
-              {unreadCount > 0 ? <View testID="home-unread-dot" style={styles.unreadDot} /> : null}
-            </View>
-          </Pressable>
+          <NotificationBell />
         </View>
         <Pressable
           accessibilityRole="search"
@@ -84,6 +73,26 @@ export function HomeScreen() {
         )}
       </LoadView>
     </View>
+  );
+}
+
+/** The bell to the notifications; only it reads the counter, so a new notification redraws only it. */
+function NotificationBell() {
+  const router = useRouter();
+  const t = useTranslations('app.home');
+  const { unreadCount } = useCounters();
+  return (
+    <Pressable
+      role="button"
+      aria-label={unreadCount !== 0 ? t('notificationsUnread', { count: unreadCount }) : t('notifications')}
+      onPress={() => router.push('/bildirimler' as Href)}
+      style={styles.bell}
+    >
+      <View>
+        <Icon name="notifications-outline" size={24} />
+        {unreadCount > 0 ? <View testID="home-unread-dot" style={styles.unreadDot} /> : null}
+      </View>
+    </Pressable>
   );
 }
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useTranslations } from 'use-intl';
 
 import { listCategories } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -18,7 +18,7 @@ import { categoryRoute, CategoryNode, withProducts } from './categories';
 type CategoryList = { items?: CategoryNode[] };
 
 export function CategoriesScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const load = useLoad(async () => {
     const result = await attempt(listCategories({ client: api.publicClient }));
     return result.ok

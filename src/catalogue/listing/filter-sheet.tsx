@@ -5,7 +5,7 @@ import { KeyboardAwareScrollView } from '../../ui/keyboard';
 import { useTranslations } from 'use-intl';
 
 import { getProductFacets } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt } from '../../core/problem';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
@@ -61,7 +61,7 @@ const PLACEHOLDER_MAX = '—';
 
 export function FilterSheet() {
   const router = useRouter();
-  const { api } = useApp();
+  const api = useApi();
   const t = useTranslations('app.filters');
   const insets = useInsets();
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { useTranslations } from 'use-intl';
 
 import { getSearchSuggestions } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt } from '../../core/problem';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { WEB_NO_OUTLINE } from '../../ui/field';
@@ -103,7 +103,7 @@ export function SearchScreen() {
  * text, or one that comes after the screen closed, is dropped, and a failed call changes nothing.
  */
 function useSuggestions(typed: string): Suggestions | null {
-  const { api } = useApp();
+  const api = useApi();
   const [answer, setAnswer] = useState<Suggestions | null>(null);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocale } from 'use-intl';
 
 import { getCategory, listProducts } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, type Problem, unreadableAnswer } from '../../core/problem';
 import { fitsAProductCard, type ListProduct } from '../product-card';
 import { isNoneOr } from '../record-shapes';
@@ -34,7 +34,7 @@ export type ListingPages = {
 /** The listing's pages for the filters: the first page anew on every change, further pages on demand. */
 export function useListingPages(filters: ListingFilters): ListingPages {
   const locale = useLocale();
-  const { api } = useApp();
+  const api = useApi();
   const [page, setPage] = useState<Page | null>(null);
   const [problem, setProblem] = useState<Problem | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -122,7 +122,7 @@ export function useListingPages(filters: ListingFilters): ListingPages {
 /** The category the listing is limited to, with its sub-categories; null without one. */
 export function useListingCategory(slug: string | null): Category | null {
   const locale = useLocale();
-  const { api } = useApp();
+  const api = useApi();
   const [category, setCategory] = useState<Category | null>(null);
   useEffect(() => {
     if (!slug) return;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { deleteProductAlert, listMyProductAlerts } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -29,7 +29,7 @@ const THUMB = 56;
 
 /** The signed-in buyer's price and stock alerts, each with its state and a confirmed delete. */
 export function AlertsScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const toast = useToast();
   // Each alert's deletion is guarded on its own, through its dialog.
   const { send } = useOneRequest({ scope: 'action' });

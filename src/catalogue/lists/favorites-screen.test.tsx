@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useApp } from '../../core/app-provider';
-import type { Route, Sent } from '../../core/test-app';
+import { type Route, type Sent, useWholeAppState } from '../../core/test-app';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { deferred, queryOf, sentTo, settle, openScreen, type OpenOptions } from '../catalogue-test-kit';
@@ -17,7 +16,7 @@ jest.mock('../../ui/haptics', () => jest.requireActual('../catalogue-test-kit').
 type Answer = { status: number; body?: unknown };
 
 function SignOutProbe() {
-  const app = useApp();
+  const app = useWholeAppState();
   return <Button label="test sign-out" onPress={() => void app.signOut()} />;
 }
 const refused: Answer = { status: 409, body: { code: 'BUSY', status: 409, detail: 'Could not remove it.' } };

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { addFavorite, listFavorites, removeFavorite } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { haptics } from '../../ui/haptics';
@@ -23,7 +23,7 @@ export const FAVORITES_LIMIT = 100;
 
 /** The products the signed-in buyer marked with the heart, each removable at once with an undo. */
 export function FavoritesScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const router = useRouter();
   const toast = useToast();
   // Each product's removal and its undo are guarded on their own.

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { useApp } from '../../core/app-provider';
+import { useWholeAppState } from '../../core/test-app';
 import { Button } from '../../ui/button';
 import { testNavigation, testParams, testRouter } from '../../ui/test-router';
 
@@ -36,7 +36,7 @@ export function resetNavigation() {
 
 /** Signs the buyer in through the app state when pressed, as the sign-in screen does. */
 export function SignInProbe() {
-  const app = useApp();
+  const app = useWholeAppState();
   const signIn = async () => {
     const result = await app.passwordSignIn('ayse@example.com', 'secret');
     if (result.ok) await app.finishSignIn(result.data);

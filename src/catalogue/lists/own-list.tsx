@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useTranslations } from 'use-intl';
 
 import type { Client } from '../../api/http-client';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import type { ApiResult, Problem } from '../../core/problem';
 import { type LoadState, useLoad } from '../../core/use-load';
 import type { IconName } from '../../ui/icon';
@@ -18,7 +18,8 @@ export type OwnList<T> = { signedIn: boolean; list: LoadState<T> };
  * revalidates it, so what was set on a product page shows on return.
  */
 export function useOwnList<T>(load: (client: Client) => Promise<ApiResult<T>>): OwnList<T> {
-  const { api, status } = useApp();
+  const api = useApi();
+  const { status } = useSession();
   const signedIn = status === 'signedIn';
   const list = useLoad(() => load(api.client), [api, signedIn]);
   const { revalidate } = list;

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { addFavorite, removeFavorite } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { attempt } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { selectedState } from '../../ui/a11y';
@@ -20,7 +20,8 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function FavoriteButton({ productId, initial }: FavoriteButtonProps) {
   const t = useTranslations('app.extras');
-  const { api, status } = useApp();
+  const api = useApi();
+  const { status } = useSession();
   const router = useRouter();
   const toast = useToast();
   // Taken once: a reload of the product does not overrule what the buyer just pressed.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { deleteProductAlert, getMyProductAlerts, setProductAlert } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -62,7 +62,8 @@ export function ProductAlerts({ productId, inStock, pricingUnit }: ProductAlerts
   const format = useFormat();
   const router = useRouter();
   const toast = useToast();
-  const { api, status } = useApp();
+  const api = useApi();
+  const { status } = useSession();
   const signedIn = status === 'signedIn';
 
   const summary = useLoad(

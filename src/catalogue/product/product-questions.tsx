@@ -10,7 +10,7 @@ import {
   voteProductAnswerHelpful,
 } from '../../core/app-api';
 import { formEncode } from '../../core/form-encoding';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -86,7 +86,8 @@ export function ProductQuestions({ productId, offers }: ProductQuestionsProps) {
   const format = useFormat();
   const router = useRouter();
   const toast = useToast();
-  const { api, status } = useApp();
+  const api = useApi();
+  const { status } = useSession();
   const signedIn = status === 'signedIn';
 
   const list = useLoad(

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { listProductReviews } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { type ApiResult, attempt } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -30,7 +30,7 @@ export function Reviews({ product }: { product: ProductDetail }) {
   const t = useTranslations('app.product.reviews');
   const common = useTranslations('common');
   const format = useFormat();
-  const { api } = useApp();
+  const api = useApi();
   const productId = product.id;
 
   const load = useLoad(

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { CartItem } from '../../cart/cart/cart-records';
 import { cartItem, cartOf } from '../../cart/cart/cart-fixtures';
-import { useApp } from '../../core/app-provider';
+import { useSession } from '../../core/app-provider';
 import type { Sent } from '../../core/test-app';
 import { glyphText } from '../../ui/test-render';
 import { type Answer, bare, deferred, queryPairs, SIGNED_IN } from '../catalogue-test-kit';
@@ -442,7 +442,7 @@ describe('ProductScreen: comparison', () => {
 
   it('asks every offer again and records the view again when the buyer signs in on the page', async () => {
     function SignIn() {
-      const { passwordSignIn, finishSignIn } = useApp();
+      const { passwordSignIn, finishSignIn } = useSession();
       return (
         <Pressable
           role="button"

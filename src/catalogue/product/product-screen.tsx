@@ -8,7 +8,7 @@ import { stepOp } from '../../cart/cart/cart-lines';
 import type { CartLineRef } from '../../cart/cart/cart-ops';
 import { cartQuantityToApply, quantityForAreaInput } from '../../cart/cart/purchase-rules';
 import { getProduct } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useApi, useSession, useWorkspace } from '../../core/app-provider';
 import { type ApiResult, attempt, unreadableAnswer } from '../../core/problem';
 import { recordView } from '../../core/recent-views';
 import { useLoad } from '../../core/use-load';
@@ -58,7 +58,7 @@ type RouteParams = { slug?: string | string[]; kutu?: string | string[]; satici?
 
 export function ProductScreen() {
   const params = useLocalSearchParams<RouteParams>();
-  const { api } = useApp();
+  const api = useApi();
   const t = useTranslations('app.product');
   const slug = firstValue(params.slug) ?? '';
   // The query is read once, when the page opens.
@@ -106,7 +106,10 @@ export function ProductView({
   const units = useTranslations('units');
   const router = useRouter();
   const insets = useInsets();
-  const { api, status, deliveryProvince, organization } = useApp();
+  const api = useApi();
+  const { status } = useSession();
+  const { deliveryProvince } = useAddresses();
+  const { organization } = useWorkspace();
   const { run } = useCart();
   const signedIn = status === 'signedIn';
   const { offers, packaging } = product;

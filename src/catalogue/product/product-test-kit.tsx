@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { CartProvider } from '../../cart/cart/cart-provider';
-import { useApp } from '../../core/app-provider';
+import { useAddresses, useSession } from '../../core/app-provider';
 import type { KeyValueStore } from '../../core/device-store';
 import type { HapticsApi } from '../../ui/haptics';
 import { type ListingRenderOptions, renderWithServer } from '../catalogue-test-kit';
@@ -32,7 +32,8 @@ export const quietHaptics: HapticsApi = {
  * looked up, as the app's session gate holds its screens.
  */
 function Settled({ children, province }: { children: ReactNode; province: boolean }) {
-  const { status, deliveryProvince } = useApp();
+  const { status } = useSession();
+  const { deliveryProvince } = useAddresses();
   if (status === 'loading') return null;
   if (status === 'signedIn' && province && deliveryProvince === null) return null;
   return <>{children}</>;

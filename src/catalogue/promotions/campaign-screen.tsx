@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { getCampaign } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult, problemMessage } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -34,7 +34,7 @@ type CampaignPage = Campaign & { items?: CampaignItem[] };
 export function CampaignScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? '';
-  const { api } = useApp();
+  const api = useApi();
   const router = useRouter();
   const toast = useToast();
   const t = useTranslations('app.campaigns');

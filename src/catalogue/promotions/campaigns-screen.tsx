@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { listCampaigns } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { Icon } from '../../ui/icon';
@@ -18,7 +18,7 @@ import { campaignPeriodText } from './promotion-texts';
 
 /** The marketplace's campaigns, one card each; no account needed. */
 export function CampaignsScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const titles = useTranslations('app.titles');
   const pages = useTranslations('promotions.pages');
   useHeaderTitle(titles('campaigns'));

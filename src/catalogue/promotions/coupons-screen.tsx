@@ -6,7 +6,7 @@ import { useTranslations } from 'use-intl';
 import type { CartCoupon } from '../../cart/cart/cart-records';
 import { MINUS } from '../../cart/cart/cart-screen-rules';
 import { applyCartCoupon, listMyCoupons } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -33,7 +33,7 @@ import { type Coupon, couponConditions, redemptionStatus } from './promotion-tex
 
 /** The signed-in buyer's coupons: those to use, with a way to put a code on the cart, and those used. */
 export function CouponsScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const router = useRouter();
   const toast = useToast();
   // Each code is guarded on its own; the busy mark stays as the screen shows it.

@@ -42,12 +42,12 @@ export type Registration = {
   company?: { name: string; taxNumber: string; taxOffice: string };
 };
 
-export type AppContextValue = {
-  api: AppApi;
+/** Who is signed in, and the calls that sign in and out. */
+export type SessionState = {
   status: SessionStatus;
   me: CurrentUser | null;
-  organization: Membership | null;
-  setOrganization: (choice: string) => Promise<void>;
+  /** Raised whenever whose data the app shows changes: a sign-in, a sign-out, another organisation. */
+  identityVersion: number;
   passwordSignIn: (email: string, password: string) => Promise<ApiResult<SignInResult>>;
   idTokenSignIn: (idToken: string) => Promise<ApiResult<SignInResult>>;
   completeSecondFactor: (input: SecondFactorInput) => Promise<ApiResult<SignInResult>>;
@@ -56,16 +56,34 @@ export type AppContextValue = {
   register: (registration: Registration) => Promise<ApiResult<TokenSet>>;
   signOut: () => Promise<void>;
   reloadMe: () => Promise<void>;
+};
+
+/** The unread counters the badges show. */
+export type Counters = {
   unreadCount: number;
   messageUnread: number;
   sellerMessageUnread: number;
-  refreshBadges: () => Promise<void>;
+};
+
+/** Buyer or seller mode, and the organisations the user acts for in each. */
+export type WorkspaceState = {
+  mode: AppMode;
+  setMode: (mode: AppMode) => Promise<void>;
+  sellerOrganization: Membership | null;
+  /** The buyer organisation the requests are made for. */
+  organization: Membership | null;
+  setOrganization: (choice: string) => Promise<void>;
+};
+
+/** What the user's addresses decide elsewhere: the province prices and delivery are shown for. */
+export type AddressesState = {
   deliveryProvince: DeliveryProvince | null;
   reloadAddresses: () => Promise<void>;
-  mode: AppMode;
-  sellerOrganization: Membership | null;
-  setMode: (mode: AppMode) => Promise<void>;
-  identityVersion: number;
+};
+
+/** The cart put together before signing in, and its move into the account's cart. */
+export type GuestCartState = {
+  /** Counts the merges that went through, so the cart reloads after each. */
   guestCartMerged: number;
   /** The guest cart could not be merged at sign-in; it is still on the device. */
   guestCartKept: boolean;

@@ -41,23 +41,35 @@ export function useBadges(
         : null,
     ]);
     if (!current()) return;
-    setBadges((prev) => ({
-      unreadCount: notifications.ok
-        ? countOf(notifications.data, 'unread', prev.unreadCount)
-        : prev.unreadCount,
-      messageUnread: conversations.ok
-        ? countOf(conversations.data, 'total', prev.messageUnread)
-        : prev.messageUnread,
-      sellerMessageUnread:
-        sellerConversations?.ok === true
-          ? countOf(sellerConversations.data, 'unread', prev.sellerMessageUnread)
-          : prev.sellerMessageUnread,
-    }));
+    setBadges((prev) => {
+      const next: Badges = {
+        unreadCount: notifications.ok
+          ? countOf(notifications.data, 'unread', prev.unreadCount)
+          : prev.unreadCount,
+        messageUnread: conversations.ok
+          ? countOf(conversations.data, 'total', prev.messageUnread)
+          : prev.messageUnread,
+        sellerMessageUnread:
+          sellerConversations?.ok === true
+            ? countOf(sellerConversations.data, 'unread', prev.sellerMessageUnread)
+            : prev.sellerMessageUnread,
+      };
+      // Unchanged counts keep the same value, so the badges' readers do not draw again for nothing.
+      return sameBadges(prev, next) ? prev : next;
+    });
   }, [client, session, sessionCheck, sellerRef]);
 
   const clearBadges = useCallback(() => setBadges(NO_BADGES), []);
 
   return { badges, refreshBadges, clearBadges };
+}
+
+function sameBadges(a: Badges, b: Badges): boolean {
+  return (
+    a.unreadCount === b.unreadCount &&
+    a.messageUnread === b.messageUnread &&
+    a.sellerMessageUnread === b.sellerMessageUnread
+  );
 }
 
 function countOf(data: unknown, field: string, fallback: number): number {

@@ -14,7 +14,7 @@ import { message, pickedPhoto } from './conversation-fixtures';
 import type { MessageAttachment } from './thread-rules';
 
 jest.mock('../../core/app-provider', () => ({
-  useApp: () => ({ api: { baseUrl: 'https://api.test', client: {} } }),
+  useApi: () => ({ baseUrl: 'https://api.test', client: {} }),
 }));
 jest.mock('../../ui/haptics', () => jest.requireActual('./conversations-test-kit').hapticsMock());
 jest.mock('../../orders/photos/photos', () => jest.requireActual('./conversations-test-kit').photosMock());

@@ -9,7 +9,7 @@ import {
   sendConversationMessage,
   sendConversationTyping,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useRefreshBadges } from '../../core/app-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { TEXT_TARGET } from '../../ui/a11y';
 import { Icon, type IconName } from '../../ui/icon';
@@ -33,7 +33,8 @@ const ATTACHMENTS = Object.freeze({ purpose: 'message-attachment' as const });
 export function ConversationScreen() {
   const params = useLocalSearchParams<{ conversationId?: string | string[] }>();
   const conversationId = firstValue(params.conversationId);
-  const { api, refreshBadges } = useApp();
+  const api = useApi();
+  const refreshBadges = useRefreshBadges();
   const navigation = useNavigation();
   const toast = useToast();
   const t = useTranslations('messages');

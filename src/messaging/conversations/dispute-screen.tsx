@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { getDispute, postDisputeMessage, withdrawDispute } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -35,7 +35,7 @@ const ATTACHMENTS = Object.freeze({ purpose: 'dispute-attachment' as const });
 export function DisputeScreen() {
   const params = useLocalSearchParams<{ disputeId?: string | string[] }>();
   const disputeId = routeValue(params.disputeId);
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const toast = useToast();
   const t = useTranslations('aftersales');

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { listConversations } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useCounters, useSession } from '../../core/app-provider';
 import { attempt, type Problem } from '../../core/problem';
 import { Divider, ListRow } from '../../ui/layout';
 import { EmptyState, LoadView } from '../../ui/load-states';
@@ -29,7 +29,9 @@ function itemsOf(data: unknown): ConversationListItem[] {
 
 /** The buyer's conversations with sellers, kept current by the live feed, with the way to support. */
 export function InboxScreen() {
-  const { api, status, identityVersion, messageUnread, refreshBadges } = useApp();
+  const api = useApi();
+  const { status, identityVersion } = useSession();
+  const { messageUnread, refreshBadges } = useCounters();
   const navigation = useNavigation();
   const router = useRouter();
   const t = useTranslations('messages');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Linking, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { mediaUrl, sizedMediaUrl } from '../../core/media-url';
 import { Icon } from '../../ui/icon';
 import { Tag } from '../../ui/tag';
@@ -89,7 +89,7 @@ function open(link: string | null) {
 
 /** One file of a message: a picture as its thumbnail, anything else as a named chip. */
 export function Attachment({ a }: { a: MessageAttachment }) {
-  const { api } = useApp();
+  const api = useApi();
   const full = mediaUrl(a.url, api.baseUrl);
   if (isImageType(a.contentType) && full) {
     const thumbnail = sizedMediaUrl(a.url, api.baseUrl, THUMBNAIL_WIDTH, PixelRatio.get()) ?? full;

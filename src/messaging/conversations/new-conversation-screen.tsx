@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { startConversation } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { libT } from '../../i18n/display-language';
@@ -27,7 +27,7 @@ import {
 export function NewConversationScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const query = readNewConversationQuery(params);
-  const { status } = useApp();
+  const { status } = useSession();
   const router = useRouter();
   const tApp = useTranslations('app.messages.new');
   const titles = useTranslations('app.titles');
@@ -47,7 +47,7 @@ export function NewConversationScreen() {
 }
 
 function NewConversationForm({ sellerId, query }: { sellerId: string; query: NewConversationQuery }) {
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const router = useRouter();
   const t = useTranslations('messages.new');

@@ -3,8 +3,15 @@ import { type ReactNode, useEffect } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 import { IntlProvider } from 'use-intl';
 
-import { AppProvider, type AppContextValue, useApp } from '../../core/app-provider';
-import { type FakeAppOptions, fakeApp, type Sent, tokens } from '../../core/test-app';
+import { AppProvider } from '../../core/app-provider';
+import {
+  fakeApp,
+  type FakeAppOptions,
+  type Sent,
+  tokens,
+  useWholeAppState,
+  type WholeAppState,
+} from '../../core/test-app';
 import { setActiveLocale } from '../../i18n/display-language';
 import type { Locale } from '../../rules';
 import type { RealtimeEvent } from './realtime-event';
@@ -45,9 +52,9 @@ async function advance(ms = 0) {
   });
 }
 
-let app: AppContextValue | null = null;
+let app: WholeAppState | null = null;
 function AppProbe() {
-  const value = useApp();
+  const value = useWholeAppState();
   useEffect(() => {
     app = value;
   }, [value]);

@@ -13,7 +13,7 @@ import { useLocale } from 'use-intl';
 
 import type { FetchFn } from '../../api/http-client';
 import { type AppApi, createApiClient, createAuthFetch } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useRefreshBadges, useSession, useWorkspace } from '../../core/app-provider';
 import { activeLocale } from '../../i18n/display-language';
 import { RealtimeClient, type RealtimeStatus } from './realtime-client';
 import type { RealtimeEvent } from './realtime-event';
@@ -81,7 +81,10 @@ export type RealtimeProviderProps = {
 };
 
 export function RealtimeProvider({ children, streamFetch = streamingFetch }: RealtimeProviderProps) {
-  const { api, status, mode, sellerOrganization, identityVersion, refreshBadges } = useApp();
+  const api = useApi();
+  const { status, identityVersion } = useSession();
+  const { mode, sellerOrganization } = useWorkspace();
+  const refreshBadges = useRefreshBadges();
   const [visitorToken, setVisitorToken] = useState<string | null>(null);
 
   const organizationId = mode === 'seller' ? (sellerOrganization?.organizationId ?? null) : null;

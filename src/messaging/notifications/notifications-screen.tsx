@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useTranslations } from 'use-intl';
 
 import { listNotifications, markAllNotificationsRead, markNotificationRead } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useRefreshBadges, useSession } from '../../core/app-provider';
 import { appRouteForLink, notificationSummary } from '../../core/link-routing';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -29,7 +29,9 @@ type Notices = NotificationItem[] | null;
 
 /** The signed-in user's notices; a tap marks one read and opens the app screen it points to. */
 export function NotificationsScreen() {
-  const { api, status, refreshBadges } = useApp();
+  const api = useApi();
+  const { status } = useSession();
+  const refreshBadges = useRefreshBadges();
   const navigation = useNavigation();
   const router = useRouter();
   const t = useTranslations('app.notifications');

@@ -12,7 +12,7 @@ import {
   sendSupportMessage,
   sendSupportOfflineMessage,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import type { KeyValueStore } from '../../core/device-store';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
@@ -57,7 +57,8 @@ export type SupportView = 'chat' | 'handoff' | 'offline';
  * and every call the screen makes, each building on what the one before left.
  */
 export function useSupportChat(store: KeyValueStore) {
-  const { api, status: session, me } = useApp();
+  const api = useApi();
+  const { status: session, me } = useSession();
   const signedIn = session === 'signedIn';
   const toast = useToast();
   const t = useTranslations('support');

@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 
 import type { HeaderValues } from '../../api/http-client';
 import { createSupportVisitor } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { SUPPORT_VISITOR_KEY } from '../../core/device-keys';
 import { type KeyValueStore, readKey, writeKey } from '../../core/device-store';
 import { attempt } from '../../core/problem';
@@ -15,7 +15,8 @@ import { visitorHeaders, visitorTokenOf } from './support-rules';
  * nothing.
  */
 export function useVisitorToken(store: KeyValueStore, mounted: RefObject<boolean>) {
-  const { api, status: session } = useApp();
+  const api = useApi();
+  const { status: session } = useSession();
   const signedIn = session === 'signedIn';
   const [tokenRead, setTokenRead] = useState(false);
   const [token, setToken] = useState<string | null>(null);

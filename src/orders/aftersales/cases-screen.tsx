@@ -5,7 +5,7 @@ import { useTranslations } from 'use-intl';
 
 import type { Client } from '../../api/http-client';
 import { listDamageClaims, listDisputes, listReturnRequests } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -57,7 +57,7 @@ export async function loadCaseRows(client: Client): Promise<ApiResult<CaseRow[]>
 
 /** The buyer's after-sales cases with a filter by kind; each row opens its case. */
 export function CasesScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const router = useRouter();
   const t = useTranslations();

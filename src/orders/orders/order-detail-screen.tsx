@@ -12,7 +12,7 @@ import {
   chooseDeliverySlot,
   confirmDelivery,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useOneRequest } from '../../core/use-one-request';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
@@ -59,7 +59,7 @@ import { phoneText } from '../../rules';
 export function OrderDetailScreen() {
   const params = useLocalSearchParams<{ orderId?: string | string[] }>();
   const orderId = routeValue(params.orderId);
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const t = useTranslations('orders');
   const tApp = useTranslations('app.orders.detail');

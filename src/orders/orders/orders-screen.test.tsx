@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { useApp } from '../../core/app-provider';
-import { BUYER, BUYER_2, tokens } from '../../core/test-app';
+import { useWorkspace } from '../../core/app-provider';
+import { BUYER, BUYER_2, tokens, useWholeAppState, type WholeAppState } from '../../core/test-app';
 import type { OrderSummary } from './order-records';
 import {
   deferred,
@@ -221,7 +221,7 @@ describe('OrdersScreen', () => {
 
   it('reloads the list for another buyer organisation while shown', async () => {
     function Chooser() {
-      const { setOrganization } = useApp();
+      const { setOrganization } = useWorkspace();
       return <Text onPress={() => void setOrganization('b-2')}>choose</Text>;
     }
     const server = listServer({ '|': { items: summaries(1, 1) } });
@@ -243,18 +243,18 @@ describe('OrdersScreen', () => {
   });
 
   it.each([
-    ['another buyer organisation', (app: ReturnType<typeof useApp>) => app.setOrganization('b-2')],
+    ['another buyer organisation', (app: WholeAppState) => app.setOrganization('b-2')],
     [
       'sign-out and another sign-in',
-      async (app: ReturnType<typeof useApp>) => {
+      async (app: WholeAppState) => {
         await app.signOut();
         await app.finishSignIn({ status: 'SIGNED_IN', tokens: tokens('t2') });
       },
     ],
   ])('shows none of the former rows after %s, also when the first page fails', async (_label, change) => {
-    const app: { current: ReturnType<typeof useApp> | null } = { current: null };
+    const app: { current: WholeAppState | null } = { current: null };
     function Probe() {
-      app.current = useApp();
+      app.current = useWholeAppState();
       return null;
     }
     const server = listServer({ '|': { items: summaries(1, 1) } });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { useTranslations } from 'use-intl';
 
 import { listOrders } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { Icon } from '../../ui/icon';
@@ -35,7 +35,8 @@ const EMPTY: ListState = { rows: null, cursor: null, choice: null, problem: null
 
 /** The buyer's orders with status chips, loaded page by page as the list is scrolled. */
 export function OrdersScreen() {
-  const { api, identityVersion } = useApp();
+  const api = useApi();
+  const { identityVersion } = useSession();
   const router = useRouter();
   const [filter, setFilter] = useState<OrderListFilter>('ALL');
   const [list, setList] = useState<ListState>(EMPTY);

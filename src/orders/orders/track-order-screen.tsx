@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { listOrders, trackOrder } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useSession } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -32,7 +32,8 @@ const IN_PROGRESS_LIMIT = 20;
 
 /** Public order lookup by number and e-mail; a signed-in user also sees their orders in progress. */
 export function TrackOrderScreen() {
-  const { api, status, me } = useApp();
+  const api = useApi();
+  const { status, me } = useSession();
   const navigation = useNavigation();
   const router = useRouter();
   const titles = useTranslations('app.titles');

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { createClient, type FetchInit } from '../../api/http-client';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { PhotoPicker, usePhotos, type PhotoList, type PhotoPickerProps } from './photo-picker';
@@ -18,7 +18,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../core/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('../../core/app-provider', () => ({ useApi: jest.fn() }));
 jest.mock('../../ui/haptics', () => ({
   haptics: { selection: jest.fn(), tap: jest.fn(), success: jest.fn(), error: jest.fn() },
 }));
@@ -143,7 +143,7 @@ beforeEach(() => {
   sent = [];
   globalThis.FormData = RNFormData as unknown as typeof FormData;
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.mocked(useApp).mockReturnValue({ api: { client } } as ReturnType<typeof useApp>);
+  jest.mocked(useApi).mockReturnValue({ client } as unknown as ReturnType<typeof useApi>);
 });
 afterEach(() => {
   globalThis.FormData = platformFormData;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { useTranslations } from 'use-intl';
 
 import type { HeaderValues } from '../../api/http-client';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
@@ -74,7 +74,7 @@ export function PhotoPicker({
   headers,
 }: PhotoPickerProps) {
   const t = useTranslations('app.photos');
-  const { api } = useApp();
+  const api = useApi();
   const [message, setMessage] = useState<string | null>(null);
   const allowed = photosAllowed(max, photos.length);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { createProductReview, createSellerReview } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { useOneRequest } from '../../core/use-one-request';
@@ -52,7 +52,7 @@ export function ReviewScreen() {
   const params = useLocalSearchParams<{ sellerOrderId?: string | string[]; order?: string | string[] }>();
   const sellerOrderId = routeValue(params.sellerOrderId);
   const orderId = routeValue(params.order);
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const t = useTranslations('aftersales.review');
   const tApp = useTranslations('app.aftersales.review');
@@ -248,7 +248,7 @@ export type SellerReviewFormProps = { sellerOrderId: string; onDone: () => Promi
 
 export function SellerReviewForm({ sellerOrderId, onDone }: SellerReviewFormProps) {
   const t = useTranslations('aftersales');
-  const { api } = useApp();
+  const api = useApi();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [errors, setErrors] = useState<Errors>({});
@@ -304,7 +304,7 @@ export type ProductReviewFormProps = { line: OrderLine; onDone: () => Promise<vo
 export function ProductReviewForm({ line, onDone }: ProductReviewFormProps) {
   const t = useTranslations('aftersales');
   const tApp = useTranslations('app.aftersales');
-  const { api } = useApp();
+  const api = useApi();
   const photos = usePhotos();
   const [rating, setRating] = useState(0);
   const [title, setTitle] = useState('');

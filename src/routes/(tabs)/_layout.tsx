@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useTranslations } from 'use-intl';
 
 import { useCartCount } from '../../cart/cart/cart-provider';
-import { useApp } from '../../core/app-provider';
+import { useCounters } from '../../core/app-provider';
 import { useAfterFirstPaint } from '../../ui/after-first-paint';
 import { badgeText } from '../../ui/layout';
 import { screenInBoundary } from '../../ui/screen-boundary';
@@ -15,7 +15,7 @@ export function accountBadge(unreadCount: number, messageUnread: number): string
 
 export default function TabsLayout() {
   const t = useTranslations('app.tabs');
-  const { unreadCount, messageUnread } = useApp();
+  const { unreadCount, messageUnread } = useCounters();
   const cartCount = useCartCount();
   const screenOptions = useTabScreenOptions();
   // The badges are drawn after the first paint: the start's first commit holds only what it must show.

@@ -11,7 +11,7 @@ import {
   sellerSendConversationMessage,
   sellerSendConversationTyping,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useRefreshBadges } from '../../core/app-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import {
@@ -41,7 +41,8 @@ import { type QuickReply, quickRepliesOf, replyDraft, SELLER_SIDES } from './sel
 export function SellerConversationScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const conversationId = firstValue(params.id);
-  const { api, refreshBadges } = useApp();
+  const api = useApi();
+  const refreshBadges = useRefreshBadges();
   const seller = useSeller();
   const navigation = useNavigation();
   const toast = useToast();

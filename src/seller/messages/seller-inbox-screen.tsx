@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { sellerListConversations } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi, useRefreshBadges } from '../../core/app-provider';
 import { attempt } from '../../core/problem';
 import { ConversationRow } from '../../messaging/conversations/conversation-row';
 import type { RealtimeEvent } from '../../messaging/live/realtime-event';
@@ -20,7 +20,8 @@ import { SELLER_LIST_LIMIT, type SellerListRun, useSellerList } from '../use-sel
 
 /** The organisation's conversations with buyers under one filter, kept current by the live feed. */
 export function SellerInboxScreen() {
-  const { api, refreshBadges } = useApp();
+  const api = useApi();
+  const refreshBadges = useRefreshBadges();
   const seller = useSeller();
   const router = useRouter();
   const t = useTranslations('seller.messages.filters');

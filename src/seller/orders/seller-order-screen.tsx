@@ -10,7 +10,7 @@ import {
   sellerMarkOrderPreparing,
   sellerMarkOrderReadyForPickup,
 } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -89,7 +89,7 @@ export function SellerOrderScreen({
 }: SellerOrderScreenProps) {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeValue(params.id);
-  const { api } = useApp();
+  const api = useApi();
   const seller = useSeller();
   const navigation = useNavigation();
   const toast = useToast();

@@ -4,7 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useLocale, useTranslations } from 'use-intl';
 
 import { sellerListOrders } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { routeValue } from '../../orders/order-routes';
@@ -34,7 +34,7 @@ export const SELLER_ORDER_LIMIT = 50;
 export function SellerOrdersScreen() {
   const params = useLocalSearchParams<{ filtre?: string | string[] }>();
   const filtre = routeValue(params.filtre);
-  const { api } = useApp();
+  const api = useApi();
   const seller = useSeller();
   const router = useRouter();
   // The chip texts come from the rules, in the language active at the call: redraw when it changes.

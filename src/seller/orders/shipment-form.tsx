@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { sellerCreateShipment } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, problemMessage, sameKeyReplay } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import type { Shipment } from '../../orders/orders/order-records';
@@ -43,7 +43,7 @@ export function SellerShipForm({
   headers,
   onDone,
 }: SellerShipFormProps) {
-  const { api } = useApp();
+  const api = useApi();
   const t = useTranslations();
   const [form, setForm] = useState<ShipFormState>(() => initialShipForm(labelOptions));
   const [error, setError] = useState<string | null>(null);

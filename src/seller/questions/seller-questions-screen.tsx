@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { sellerAnswerQuestion, sellerListQuestions } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { formatRelative } from '../../i18n/date-texts';
@@ -32,7 +32,7 @@ import { SELLER_LIST_LIMIT, useSellerList } from '../use-seller-list';
 
 /** The buyers' questions about the organisation's products, awaiting an answer or answered. */
 export function SellerQuestionsScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const seller = useSeller();
   const t = useTranslations('seller.questions.filters');
   const client = api.client;
@@ -100,7 +100,7 @@ export type SellerQuestionCardProps = {
 
 /** One question with the seller's answer, written or edited in place. */
 export function SellerQuestionCard({ question, seller, onAnswered }: SellerQuestionCardProps) {
-  const { api } = useApp();
+  const api = useApi();
   const toast = useToast();
   const t = useTranslations('app.seller.questions');
   const tQuestions = useTranslations('seller.questions');

@@ -4,7 +4,7 @@ import { useTranslations } from 'use-intl';
 
 import type { Client } from '../../api/http-client';
 import { sellerGetSummary, sellerListOffers } from '../../core/app-api';
-import { useApp } from '../../core/app-provider';
+import { useApi } from '../../core/app-provider';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
@@ -29,7 +29,7 @@ import { listItems } from '../use-seller-list';
 
 /** The organisation's active offers below the low-stock threshold, the scarcest first. */
 export function LowStockScreen() {
-  const { api } = useApp();
+  const api = useApi();
   const seller = useSeller();
   const t = useTranslations('app.seller.stock');
   const load = useLoad(() => loadLowStock(api.client, seller), [api, seller?.organizationId ?? null]);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { sendTwoFactorSmsCode } from '../../../core/app-api';
 import type { SmsCodeSent } from '../../../core/app-provider';
 import { attempt, ApiResult, problemMessage } from '../../../core/problem';
@@ -92,7 +92,7 @@ type SmsSender = { resendAt: string | null; sending: boolean; cooldown: number; 
 
 /** Held by the block itself, so the countdown survives a change of method and goes with the screen. */
 function useSmsSender(): SmsSender {
-  const { api } = useApp();
+  const api = useApi();
   const toast = useToast();
   const screen = useTranslations('app.signIn.screen');
   const [resendAt, setResendAt] = useState<string | null>(null);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { disableTwoFactor, getTwoFactorStatus } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi, useSession } from '../../../core/app-provider';
 import { ApiResult, attempt } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
@@ -27,7 +27,7 @@ import { useConfirmedChange } from './use-confirmed-change';
 
 export function DisableTwoFactorScreen() {
   const t = useTranslations('security.disable');
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const { yontem } = useLocalSearchParams<{ yontem?: string | string[] }>();
   const load = useLoad(
@@ -67,7 +67,8 @@ function DisableForm({ status, target }: { status: TwoFactorStatus; target: Disa
   const t = useTranslations('security.disable');
   const done = useTranslations('app.security.disable');
   const common = useTranslations('common');
-  const { api, reloadMe } = useApp();
+  const api = useApi();
+  const { reloadMe } = useSession();
   const leave = useSecurityReturn();
   const toast = useToast();
   const change = useConfirmedChange(status);

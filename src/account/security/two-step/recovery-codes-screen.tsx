@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { getTwoFactorStatus, regenerateRecoveryCodes } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { ApiResult, attempt } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
@@ -20,7 +20,7 @@ import { useConfirmedChange } from './use-confirmed-change';
 
 export function RecoveryCodesScreen() {
   const t = useTranslations('security.recovery');
-  const { api } = useApp();
+  const api = useApi();
   const leave = useSecurityReturn();
   const navigation = useNavigation();
   const load = useLoad(
@@ -63,7 +63,7 @@ function NeedsTwoFactor() {
 
 function NewCodesForm({ status, onCodes }: { status: TwoFactorStatus; onCodes: (codes: string[]) => void }) {
   const t = useTranslations('security.recovery');
-  const { api } = useApp();
+  const api = useApi();
   const change = useConfirmedChange(status);
 
   const submit = () =>

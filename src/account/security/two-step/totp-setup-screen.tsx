@@ -4,7 +4,7 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { confirmTotpEnrolment, getTwoFactorStatus, startTotpEnrolment } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { ApiResult, attempt, problemMessage } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
@@ -44,7 +44,7 @@ export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenPro
   // The shared key and the recovery codes must not end up in a screenshot or a recording.
   useSecretScreen();
   const t = useTranslations('security');
-  const { api } = useApp();
+  const api = useApi();
   const leave = useSecurityReturn();
   const navigation = useNavigation();
   const load = useLoad(
@@ -96,7 +96,7 @@ function Enrolment({
   const tApp = useTranslations('app.security.totp');
   const auth = useTranslations('auth.messages');
   const common = useTranslations('common');
-  const { api } = useApp();
+  const api = useApi();
   const toast = useToast();
   const copy = useCopyText();
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { getOrder, getPayment } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi, useRefreshBadges } from '../../../core/app-provider';
 import { useFormat } from '../../../core/i18n-provider';
 import { type ApiResult, attempt } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
@@ -42,7 +42,8 @@ import {
 export function ResultScreen() {
   const t = useTranslations();
   const tApp = useTranslations('app.checkout.result');
-  const { api, refreshBadges } = useApp();
+  const api = useApi();
+  const refreshBadges = useRefreshBadges();
   const router = useRouter();
   const fmt = useFormat();
   const params = useLocalSearchParams<{ orderId?: string | string[]; hata?: string | string[] }>();
@@ -127,7 +128,7 @@ export function ResultScreen() {
   );
 }
 
-type Client = ReturnType<typeof useApp>['api']['client'];
+type Client = ReturnType<typeof useApi>['client'];
 
 /** The order, then its latest payment; a payment that cannot be read leaves the order's state to decide. */
 async function loadResult(client: Client, orderId: string): Promise<ApiResult<ResultData>> {

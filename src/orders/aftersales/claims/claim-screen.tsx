@@ -4,7 +4,7 @@ import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { cancelDamageClaim, escalateDamageClaim, getDamageClaim } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { useOneRequest } from '../../../core/use-one-request';
 import { useFormat } from '../../../core/i18n-provider';
 import { mediaUrl } from '../../../core/media-url';
@@ -36,7 +36,7 @@ function isClaim(data: unknown): data is DamageClaim {
 export function ClaimScreen() {
   const params = useLocalSearchParams<{ claimId?: string | string[] }>();
   const claimId = routeValue(params.claimId);
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const toast = useToast();
   const format = useFormat();

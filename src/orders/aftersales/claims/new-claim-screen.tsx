@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslations } from 'use-intl';
 
 import { createDamageClaim } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { attempt, type ApiResult } from '../../../core/problem';
 import { Field } from '../../../ui/field';
 import { PhotoPicker, usePhotos } from '../../photos/photo-picker';
@@ -24,7 +24,7 @@ export function NewClaimScreen() {
 
 function ClaimForm({ data }: { data: SellerOrderCases }) {
   const { so } = data;
-  const { api } = useApp();
+  const api = useApi();
   const t = useTranslations('aftersales');
   const app = useTranslations('app.aftersales');
   const orders = useTranslations('orders');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { createReturnRequest } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { attempt, type ApiResult } from '../../../core/problem';
 import { Field, SelectField } from '../../../ui/field';
 import { T } from '../../../ui/text';
@@ -27,7 +27,7 @@ export function NewReturnScreen() {
 
 function ReturnForm({ data }: { data: SellerOrderCases }) {
   const { so } = data;
-  const { api } = useApp();
+  const api = useApi();
   const t = useTranslations('aftersales');
   const [selection, setSelection] = useState<Map<string, number>>(() => new Map());
   const [reason, setReason] = useState<ReturnReason | null>(null);

@@ -8,7 +8,7 @@ import {
   downloadReturnShipmentLabel,
   escalateReturnRequest,
 } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { useOneRequest } from '../../../core/use-one-request';
 import { useFormat } from '../../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../../core/problem';
@@ -41,7 +41,7 @@ export const LABEL_ID_LENGTH = 8;
 export function ReturnScreen() {
   const params = useLocalSearchParams<{ returnId?: string | string[] }>();
   const returnId = routeValue(params.returnId);
-  const { api } = useApp();
+  const api = useApi();
   const navigation = useNavigation();
   const toast = useToast();
   const format = useFormat();

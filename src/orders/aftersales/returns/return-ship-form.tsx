@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { createReturnShipment, shipReturnRequest } from '../../../core/app-api';
-import { useApp } from '../../../core/app-provider';
+import { useApi } from '../../../core/app-provider';
 import { useOneRequest } from '../../../core/use-one-request';
 import { attempt, problemMessage, sameKeyReplay } from '../../../core/problem';
 import { Button } from '../../../ui/button';
@@ -39,7 +39,7 @@ export type ReturnShipFormProps = {
 
 /** The buyer's shipping step of an approved return. */
 export function ReturnShipForm({ request, carriers, onDone }: ReturnShipFormProps) {
-  const { api } = useApp();
+  const api = useApi();
   const toast = useToast();
   const t = useTranslations('shipments');
   const app = useTranslations('app.aftersales.return');
