@@ -12,6 +12,7 @@ import { rootCrashText } from './ui/root-crash';
 import { screenInBoundary } from './ui/screen-boundary';
 import { T } from './ui/text';
 import { createTestProviders } from './ui/test-render';
+import { releaseRouterTimers } from './ui/test-router';
 
 // What is broken: the module the home route draws, and the kit's text element, which every error view
 // of the kit draws with.
@@ -44,6 +45,9 @@ beforeEach(() => {
   // React reports each caught error on the console; the views drawn are what is checked here.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+
+// Before the mocks are restored: the unmount may still report the errors the tests provoked.
+releaseRouterTimers();
 
 afterEach(() => {
   jest.restoreAllMocks();

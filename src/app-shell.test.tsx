@@ -25,8 +25,11 @@ import { unstable_settings as sellerSettings } from './routes/satici/_layout';
 import { SellerLayout } from './seller/seller-layout';
 import { SellerTabsLayout } from './seller/seller-tabs-layout';
 import { createTestProviders } from './ui/test-render';
+import { releaseRouterTimers } from './ui/test-router';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+
+releaseRouterTimers();
 const fontsHook = jest.mocked(useFonts);
 
 // The route tree under test: the shell pieces inside a real app state over a fake server.

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { RefreshControl } from 'react-native';
 
 import { BUYER, BUYER_2, SELLER } from '../core/test-app';
-import { answerAlert, renderAccountScreen, resetNavigation, sentTo, testRouter } from './account-test-kit';
+import { answerAlert, renderScreen, resetNavigation, sentTo, testRouter } from './account-test-kit';
 import { memberInitials } from './account-menu';
 import { AccountScreen } from './account-screen';
 
@@ -35,8 +35,8 @@ beforeEach(() => {
 
 const SELLER_2 = { organizationId: 's-2', organizationName: 'Parke Dünyası', organizationType: 'SELLER' };
 
-async function openMember(options: Parameters<typeof renderAccountScreen>[1] = {}) {
-  const view = renderAccountScreen(<AccountScreen />, { memberships: [], me: {}, ...options });
+async function openMember(options: Parameters<typeof renderScreen>[1] = {}) {
+  const view = renderScreen(<AccountScreen />, { memberships: [], me: {}, ...options });
   await screen.findByTestId('account-name');
   return view;
 }
@@ -45,7 +45,7 @@ const row = (name: RegExp | string) => screen.getByRole('button', { name });
 
 describe('AccountScreen, guest view', () => {
   it('invites to sign in and offers the pages that need no account', async () => {
-    const { sent } = renderAccountScreen(<AccountScreen />, { signedIn: false });
+    const { sent } = renderScreen(<AccountScreen />, { signedIn: false });
     expect(await screen.findByText('Tilmora hesabınız')).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-login'));
     expect(testRouter.push).toHaveBeenLastCalledWith('/giris');
@@ -70,7 +70,7 @@ describe('AccountScreen, guest view', () => {
 describe('AccountScreen, failed user load', () => {
   it('offers a retry that reloads the user and follows the outcome', async () => {
     let status = 500;
-    const { sent } = renderAccountScreen(<AccountScreen />, {
+    const { sent } = renderScreen(<AccountScreen />, {
       memberships: [],
       route: (s) =>
         s.path === '/v1/me' && status !== 200 ? { status, body: { code: 'DOWN', status } } : undefined,

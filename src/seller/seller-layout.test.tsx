@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { AppProvider, useSession, useWorkspace } from '../core/app-provider';
 import { BUYER, fakeApp, type FakeAppOptions, SELLER, tokens, useWholeAppState } from '../core/test-app';
 import { createTestProviders } from '../ui/test-render';
+import { releaseRouterTimers } from '../ui/test-router';
 import { SellerLayout } from './seller-layout';
 import { SellerTabsLayout } from './seller-tabs-layout';
 
@@ -36,6 +37,7 @@ jest.mock('../i18n/catalog-source', () => {
 afterEach(() => {
   Object.assign(mockSellerTexts, { loaded: true, failing: false });
 });
+releaseRouterTimers();
 
 // The seller area inside a real app state over the fake server, with stand-in screens.
 function area(options: FakeAppOptions = {}) {
@@ -88,21 +90,16 @@ const unread = (count: number) => (sent: { path: string }) =>
 
 describe('SellerLayout', () => {
   it('shows the error state with a retry when the seller texts cannot be loaded, and the area after it', async () => {
-    jest.useFakeTimers();
-    try {
-      Object.assign(mockSellerTexts, { loaded: false, failing: true });
-      const { routes } = area({ stored: signedIn() });
-      renderRouter(routes, { initialUrl: '/satici' });
-      await act(async () => jest.advanceTimersByTime(10_000));
-      expect(await screen.findByText('Bu sayfa yüklenemedi')).toBeTruthy();
-      expect(screen.queryByText('seller summary')).toBeNull();
-      mockSellerTexts.failing = false;
-      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
-      await act(async () => jest.advanceTimersByTime(100));
-      expect(await screen.findByText('seller summary')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    Object.assign(mockSellerTexts, { loaded: false, failing: true });
+    const { routes } = area({ stored: signedIn() });
+    renderRouter(routes, { initialUrl: '/satici' });
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(await screen.findByText('Bu sayfa yüklenemedi')).toBeTruthy();
+    expect(screen.queryByText('seller summary')).toBeNull();
+    mockSellerTexts.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(await screen.findByText('seller summary')).toBeTruthy();
   });
 
   it('sends a signed-out visitor home and leaves the mode as it was', async () => {

@@ -7,7 +7,7 @@ import {
   answers,
   problemAnswer,
   refocus,
-  renderSellerScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   switchLanguage,
@@ -31,7 +31,8 @@ function open(
   questions: () => { status: number; body?: unknown } = () => ({ status: 200, body: { unanswered: 5 } }),
   options: SellerScreenOptions = {},
 ) {
-  return renderSellerScreen(<SellerSummaryScreen />, {
+  return renderScreen(<SellerSummaryScreen />, {
+    mode: 'seller',
     route: answers({ [`GET ${SUMMARY}`]: summary, [`GET ${QUESTIONS}`]: questions }),
     ...options,
   });

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Operation } from '../api/endpoint';
 import type { Route, Sent } from '../core/test-app';
-import { answerAlert, renderInApp, type AppScreenOptions } from './test-kit';
+import { answerAlert, renderScreen, type ScreenOptions } from './test-kit';
 import { resetNavigation, testParams } from './test-router';
 
 // The tests that every control sending a write sends it once, however fast the presses come. The list of
@@ -126,14 +126,14 @@ export type PressCase = {
   control: string | (() => ReactTestInstance);
   /** The button of the confirmation dialog the control opens, answered on each press. */
   confirm?: string;
-  options?: Omit<AppScreenOptions, 'route' | 'hold'>;
+  options?: Omit<ScreenOptions, 'route' | 'hold'>;
   /**
    * False: the write is answered at once (a screen that sends it by itself first, or one drawn over a
    * server of its own); then no press follows the redraw, as the answer may be in by then.
    */
   hold?: false;
   /** How the screen is drawn, when it needs more than the app state (the live feed, a seller). */
-  render?: (ui: ReactElement, options: AppScreenOptions) => Rendered | Promise<Rendered>;
+  render?: (ui: ReactElement, options: ScreenOptions) => Rendered | Promise<Rendered>;
 };
 
 type Rendered = { sent: Sent[]; unmount: () => void };
@@ -158,7 +158,7 @@ export async function requestsForThreePresses(name: string, given: PressCase): P
     return given.writes?.[`${sent.method} ${bare}`];
   };
   testParams.current = { ...given.params };
-  const draw = given.render ?? renderInApp;
+  const draw = given.render ?? renderScreen;
   const view = await draw(given.ui, {
     ...given.options,
     route,

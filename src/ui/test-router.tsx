@@ -1,5 +1,8 @@
-import { act } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, cleanup } from '@testing-library/react-native';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import { T } from './text';
 
 // The stand-in for expo-router that the screens' tests share: a router whose calls they can read, the
 // header options a screen sets, the route values of the screen under test, and focus effects that run
@@ -24,8 +27,17 @@ export const testRouter = {
  */
 export const testStack: { current: string[] } = { current: ['(tabs)', 'screen'] };
 
+type HeaderOptions = { title?: string; headerRight?: () => ReactNode };
+
+let headerOptions: HeaderOptions = {};
+const headerListeners = new Set<() => void>();
+
 export const testNavigation = {
-  setOptions: jest.fn(),
+  // Kept as the stack keeps them, for the header a test asks the screen render to draw.
+  setOptions: jest.fn((options: HeaderOptions) => {
+    headerOptions = { ...headerOptions, ...options };
+    headerListeners.forEach((listener) => listener());
+  }),
   getState: jest.fn(() => ({
     index: testStack.current.length - 1,
     routes: testStack.current.map((name, at) => ({ key: `${name}-${at}`, name })),
@@ -71,6 +83,7 @@ export function resetNavigation() {
   testRouter.setParams.mockClear();
   testRouter.canGoBack.mockReset().mockReturnValue(true);
   testNavigation.setOptions.mockClear();
+  headerOptions = {};
   testParams.current = {};
   testStack.current = ['(tabs)', 'screen'];
 }
@@ -79,4 +92,38 @@ export function resetNavigation() {
 export function headerTitle(): string | undefined {
   const calls = testNavigation.setOptions.mock.calls as [{ title?: string }][];
   return calls.at(-1)?.[0].title;
+}
+
+/** The stack header as far as the screens set it: the title and the right-hand buttons. */
+export function HeaderOutlet() {
+  const options = useSyncExternalStore(
+    (listener) => {
+      headerListeners.add(listener);
+      return () => headerListeners.delete(listener);
+    },
+    () => headerOptions,
+  );
+  return (
+    <View testID="header">
+      <T testID="header-title">{options.title ?? ''}</T>
+      {options.headerRight ? options.headerRight() : null}
+    </View>
+  );
+}
+
+/**
+ * For a file that renders with expo-router's `renderRouter`, which turns fake timers on and leaves them
+ * on with the navigators' and the app's timers pending: after each test, unmount while they are still
+ * fake, run what the unmount left, check nothing re-arms, and go back to real timers, so nothing a test
+ * started outlives it or keeps the worker alive.
+ */
+export function releaseRouterTimers() {
+  afterEach(() => {
+    const faked = (setTimeout as { clock?: unknown }).clock !== undefined;
+    act(() => cleanup());
+    if (!faked) return;
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
 }

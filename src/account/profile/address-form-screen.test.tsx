@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Sent } from '../../core/test-app';
 import {
   deferred,
-  renderAccountScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -57,7 +57,7 @@ function fillNew() {
 
 async function openEdit(address: Partial<Address> = SITE, extra?: Parameters<typeof serveAddress>[1]) {
   testParams.current = { id: address.id };
-  const view = renderAccountScreen(<AddressFormScreen />, { route: serveAddress(address, extra) });
+  const view = renderScreen(<AddressFormScreen />, { route: serveAddress(address, extra) });
   await screen.findByTestId('address-label');
   return view;
 }
@@ -68,7 +68,7 @@ describe('AddressFormScreen, the address line', () => {
     ['tr', 'Mahalle', /mahalle/i],
     ['en', 'Neighbourhood', /neighbo/i],
   ] as const)('does not ask for the neighbourhood in %s', async (locale, label, asked) => {
-    renderAccountScreen(<AddressFormScreen />, { locale });
+    renderScreen(<AddressFormScreen />, { locale });
     await screen.findByTestId('address-line');
     expect(screen.getByLabelText(label)).toBeTruthy();
     const placeholder = String(screen.getByTestId('address-line').props.placeholder ?? '');
@@ -79,7 +79,7 @@ describe('AddressFormScreen, the address line', () => {
 
 describe('AddressFormScreen, new address', () => {
   it('starts with the default label and the user as recipient', async () => {
-    renderAccountScreen(<AddressFormScreen />);
+    renderScreen(<AddressFormScreen />);
     await waitFor(() => expect(value('address-recipient')).toBe('Ayşe Demir'));
     expect(value('address-label')).toBe('Ev');
     expect(value('address-phone')).toBe('');
@@ -91,7 +91,7 @@ describe('AddressFormScreen, new address', () => {
   });
 
   it('starts with an empty recipient while the user record is missing', async () => {
-    renderAccountScreen(<AddressFormScreen />, {
+    renderScreen(<AddressFormScreen />, {
       route: (s) => (s.path === '/v1/me' ? { status: 500, body: { code: 'DOWN', status: 500 } } : undefined),
     });
     expect(await screen.findByTestId('address-recipient')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('AddressFormScreen, new address', () => {
   });
 
   it('shows every local error and sends nothing', async () => {
-    const { sent } = renderAccountScreen(<AddressFormScreen />, { signedIn: false });
+    const { sent } = renderScreen(<AddressFormScreen />, { signedIn: false });
     fireEvent.changeText(await screen.findByTestId('address-label'), '  ');
     pressTab('Kurumsal');
     press('Adresi kaydet');
@@ -120,7 +120,7 @@ describe('AddressFormScreen, new address', () => {
   });
 
   it('creates the address, refreshes the delivery province, thanks and goes back', async () => {
-    const { sent } = renderAccountScreen(<AddressFormScreen />);
+    const { sent } = renderScreen(<AddressFormScreen />);
     await waitFor(() => expect(value('address-recipient')).toBe('Ayşe Demir'));
     fillNew();
     expect(screen.getByRole('button', { name: 'İl: Ankara' })).toBeTruthy();
@@ -157,7 +157,7 @@ describe('AddressFormScreen, new address', () => {
       ],
     };
     testRouter.canGoBack.mockReturnValue(false);
-    const { sent } = renderAccountScreen(<AddressFormScreen />, {
+    const { sent } = renderScreen(<AddressFormScreen />, {
       route: (s) => (s.method === 'POST' ? { status: 422, body: problem } : undefined),
     });
     await waitFor(() => expect(value('address-recipient')).toBe('Ayşe Demir'));
@@ -183,7 +183,7 @@ describe('AddressFormScreen, new address', () => {
   it('shows the generic text for a failure without detail and stays open after a later success', async () => {
     let status = 500;
     testRouter.canGoBack.mockReturnValue(false);
-    renderAccountScreen(<AddressFormScreen />, {
+    renderScreen(<AddressFormScreen />, {
       route: (s) => (s.method === 'POST' ? { status, body: { code: 'X', status } } : undefined),
     });
     await waitFor(() => expect(value('address-recipient')).toBe('Ayşe Demir'));
@@ -198,7 +198,7 @@ describe('AddressFormScreen, new address', () => {
   });
 
   it('takes no presses while saving', async () => {
-    const { sent } = renderAccountScreen(<AddressFormScreen />);
+    const { sent } = renderScreen(<AddressFormScreen />);
     await waitFor(() => expect(value('address-recipient')).toBe('Ayşe Demir'));
     fillNew();
     press('Adresi kaydet');
@@ -213,7 +213,7 @@ describe('AddressFormScreen, editing', () => {
   it('shows the loading view, then the address, with the edit title', async () => {
     testParams.current = { id: 'a2' };
     const answer = deferred<void>();
-    const { sent } = renderAccountScreen(<AddressFormScreen />, {
+    const { sent } = renderScreen(<AddressFormScreen />, {
       route: serveAddress(SITE),
       gate: (_method, url) => (url.endsWith('/v1/addresses/a2') ? answer.promise : undefined),
     });
@@ -289,7 +289,7 @@ describe('AddressFormScreen, editing', () => {
 
   it('shows only a danger notice when the address cannot be loaded', async () => {
     testParams.current = { id: 'gone' };
-    renderAccountScreen(<AddressFormScreen />, {
+    renderScreen(<AddressFormScreen />, {
       route: (s) =>
         s.path === '/v1/addresses/gone'
           ? { status: 404, body: { code: 'ADDRESS_NOT_FOUND', status: 404, detail: 'Adres bulunamadı' } }
@@ -302,7 +302,7 @@ describe('AddressFormScreen, editing', () => {
 
   it('counts a repeated id with its first value', async () => {
     testParams.current = { id: ['a2', 'a9'] };
-    const { sent } = renderAccountScreen(<AddressFormScreen />, { route: serveAddress(SITE) });
+    const { sent } = renderScreen(<AddressFormScreen />, { route: serveAddress(SITE) });
     expect(await screen.findByTestId('address-label')).toBeTruthy();
     expect(sentTo(sent, 'GET', '/v1/addresses/a2')).toHaveLength(1);
     expect(sent.some((s) => s.path.startsWith('/v1/addresses/a9'))).toBe(false);

@@ -3,14 +3,7 @@ import { Text } from 'react-native';
 
 import { useAddresses, useWorkspace } from '../../core/app-provider';
 import { BUYER, BUYER_2, Sent } from '../../core/test-app';
-import {
-  answerAlert,
-  refocus,
-  renderAccountScreen,
-  resetNavigation,
-  sentTo,
-  testRouter,
-} from '../account-test-kit';
+import { answerAlert, refocus, renderScreen, resetNavigation, sentTo, testRouter } from '../account-test-kit';
 import type { Address } from './address-rules';
 import { AddressesScreen } from './addresses-screen';
 import { address } from './profile-fixtures';
@@ -80,7 +73,7 @@ beforeEach(() => {
 describe('AddressesScreen', () => {
   it('shows each address in the server order', async () => {
     const { route } = addressServer([HOME, SITE]);
-    renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    renderScreen(<AddressesScreen />, { route, memberships: [] });
     const site = await screen.findByTestId('address-a2');
     const cards = screen.getAllByTestId(/^address-a/).map((c) => c.props.testID);
     expect(cards).toEqual(['address-a1', 'address-a2']);
@@ -99,14 +92,14 @@ describe('AddressesScreen', () => {
 
   it('names no invoice company for a corporate address without one', async () => {
     const { route } = addressServer([address({ invoiceType: 'CORPORATE', companyName: null })]);
-    renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    renderScreen(<AddressesScreen />, { route, memberships: [] });
     const card = await screen.findByTestId('address-a1');
     expect(within(card).getByText('+90 532 111 22 33')).toBeTruthy();
   });
 
   it('opens the form to edit an address and to add one', async () => {
     const { route } = addressServer([HOME]);
-    renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    renderScreen(<AddressesScreen />, { route, memberships: [] });
     const card = await screen.findByTestId('address-a1');
     fireEvent.press(within(card).getByRole('button', { name: 'Düzenle' }));
     expect(testRouter.push).toHaveBeenLastCalledWith('/adresler/duzenle?id=a1');
@@ -116,7 +109,7 @@ describe('AddressesScreen', () => {
 
   it('shows the empty state with the add button below it', async () => {
     const { route } = addressServer([]);
-    renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    renderScreen(<AddressesScreen />, { route, memberships: [] });
     expect(await screen.findByText('Kayıtlı adresiniz yok')).toBeTruthy();
     expect(
       screen.getByText('Teslimat ücretlerini görmek ve daha hızlı sipariş vermek için adres ekleyin.'),
@@ -127,7 +120,7 @@ describe('AddressesScreen', () => {
   it('shows a failed first load with retry, and keeps a shown list through later failures', async () => {
     const { state, route } = addressServer([HOME]);
     state.listStatus = 503;
-    const { sent } = renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    const { sent } = renderScreen(<AddressesScreen />, { route, memberships: [] });
     expect(await screen.findByText('Sunucu kapalı')).toBeTruthy();
     expect(screen.getByText('Bu sayfa yüklenemedi')).toBeTruthy();
     state.listStatus = 200;
@@ -150,7 +143,7 @@ describe('AddressesScreen', () => {
     // Opened signed out (back after a sign-out, say), a retry cannot help: signing in can.
     const { state, route } = addressServer([HOME]);
     state.listStatus = 401;
-    renderAccountScreen(<AddressesScreen />, { route, memberships: [], signedIn });
+    renderScreen(<AddressesScreen />, { route, memberships: [], signedIn });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: action })]);
     if (!signedIn) {
@@ -161,7 +154,7 @@ describe('AddressesScreen', () => {
 
   it('loads once on opening and again quietly on every later focus', async () => {
     const { state, route } = addressServer([HOME]);
-    const { sent } = renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    const { sent } = renderScreen(<AddressesScreen />, { route, memberships: [] });
     await screen.findByTestId('address-a1');
     // The app state reads the list once for the delivery province; the screen once for itself.
     await waitFor(() => expect(lists(sent)).toHaveLength(2));
@@ -173,7 +166,7 @@ describe('AddressesScreen', () => {
 
   it('asks before deleting and sends nothing when cancelled', async () => {
     const { route } = addressServer([HOME, SITE]);
-    const { sent } = renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    const { sent } = renderScreen(<AddressesScreen />, { route, memberships: [] });
     const card = await screen.findByTestId('address-a2');
     const shown = answerAlert('Vazgeç');
     await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'Sil' })));
@@ -189,7 +182,7 @@ describe('AddressesScreen', () => {
 
   it('deletes the default address, refreshes the list and the delivery province', async () => {
     const { route } = addressServer([HOME, SITE]);
-    const { sent } = renderAccountScreen(
+    const { sent } = renderScreen(
       <>
         <AddressesScreen />
         <Province />
@@ -209,7 +202,7 @@ describe('AddressesScreen', () => {
   it('shows a failed delete as a danger toast and refreshes all the same', async () => {
     const { state, route } = addressServer([HOME]);
     state.deleteStatus = 409;
-    const { sent } = renderAccountScreen(<AddressesScreen />, { route, memberships: [] });
+    const { sent } = renderScreen(<AddressesScreen />, { route, memberships: [] });
     const card = await screen.findByTestId('address-a1');
     await waitFor(() => expect(lists(sent)).toHaveLength(2));
     answerAlert('Sil');
@@ -221,7 +214,7 @@ describe('AddressesScreen', () => {
 
   it('reloads the book for another chosen buyer organisation', async () => {
     const { route } = addressServer([HOME]);
-    const { sent } = renderAccountScreen(
+    const { sent } = renderScreen(
       <>
         <AddressesScreen />
         <Chooser id={BUYER_2.organizationId} />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as i18n from '../../core/i18n-provider';
 import { loadCatalogs } from '../../i18n/catalog-source';
 import { haptics } from '../../ui/haptics';
-import { renderAccountScreen, sentTo } from '../account-test-kit';
+import { renderScreen, sentTo } from '../account-test-kit';
 import { LanguageSwitcher } from './language-switcher';
 
 jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('LanguageSwitcher', () => {
   it('offers one chip per language in order, the current one selected', async () => {
-    renderAccountScreen(<LanguageSwitcher />, { signedIn: false });
+    renderScreen(<LanguageSwitcher />, { signedIn: false });
     const group = await screen.findByLabelText('Dil seçin');
     expect(group.props.role).toBe('radiogroup');
     expect(screen.getByText('Dil')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('LanguageSwitcher', () => {
       options: [{ code: 'tr', name: 'Türkçe' }],
       setLocale: jest.fn(),
     }));
-    renderAccountScreen(<LanguageSwitcher />, { signedIn: false });
+    renderScreen(<LanguageSwitcher />, { signedIn: false });
     await act(async () => undefined);
     expect(useI18nMock).toHaveBeenCalled();
     expect(screen.queryByTestId('language-switcher')).toBeNull();
@@ -59,7 +59,7 @@ describe('LanguageSwitcher', () => {
   it('does nothing for the current language and switches to another with feedback', async () => {
     const change = jest.fn(() => new Promise<void>(() => undefined));
     useChangeLocaleMock.mockImplementation(() => change);
-    renderAccountScreen(<LanguageSwitcher />, { signedIn: false });
+    renderScreen(<LanguageSwitcher />, { signedIn: false });
     fireEvent.press(await screen.findByTestId('language-tr'));
     expect(change).not.toHaveBeenCalled();
     expect(haptics.selection).not.toHaveBeenCalled();
@@ -70,7 +70,7 @@ describe('LanguageSwitcher', () => {
   });
 
   it('signed out, switches and stores the language without asking the server', async () => {
-    const { sent, map } = renderAccountScreen(<LanguageSwitcher />, { signedIn: false });
+    const { sent, map } = renderScreen(<LanguageSwitcher />, { signedIn: false });
     fireEvent.press(await screen.findByTestId('language-en'));
     expect(await screen.findByText('Language')).toBeTruthy();
     expect(screen.getByTestId('language-en')).toBeSelected();
@@ -79,7 +79,7 @@ describe('LanguageSwitcher', () => {
   });
 
   it('signed in, saves the language on the profile and reloads the user', async () => {
-    const { sent } = renderAccountScreen(<LanguageSwitcher />);
+    const { sent } = renderScreen(<LanguageSwitcher />);
     await waitFor(() => expect(sentTo(sent, 'GET', '/v1/me')).toHaveLength(1));
     fireEvent.press(await screen.findByTestId('language-en'));
     await waitFor(() => expect(sentTo(sent, 'GET', '/v1/me')).toHaveLength(2));
@@ -89,7 +89,7 @@ describe('LanguageSwitcher', () => {
   });
 
   it('keeps the chosen language when the server refuses it, without a message', async () => {
-    const { sent } = renderAccountScreen(<LanguageSwitcher />, {
+    const { sent } = renderScreen(<LanguageSwitcher />, {
       route: (s) =>
         s.method === 'PATCH'
           ? { status: 500, body: { code: 'X', status: 500, detail: 'Olmadı' } }
@@ -107,7 +107,7 @@ describe('LanguageSwitcher', () => {
     jest.mocked(loadCatalogs).mockImplementation(async (locale) => {
       if (locale === 'en') throw new Error('chunk failed');
     });
-    const { sent, map } = renderAccountScreen(<LanguageSwitcher />);
+    const { sent, map } = renderScreen(<LanguageSwitcher />);
     await waitFor(() => expect(sentTo(sent, 'GET', '/v1/me')).toHaveLength(1));
     const stored = map.get('app.locale');
     fireEvent.press(await screen.findByTestId('language-en'));

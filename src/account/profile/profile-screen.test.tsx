@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderAccountScreen, resetNavigation, sentTo, testRouter } from '../account-test-kit';
+import { renderScreen, resetNavigation, sentTo, testRouter } from '../account-test-kit';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../account-test-kit').expoRouterMock);
@@ -21,15 +21,15 @@ const fieldProblem = {
   ],
 };
 
-async function openProfile(options: Parameters<typeof renderAccountScreen>[1] = {}) {
-  const view = renderAccountScreen(<ProfileScreen />, { me: { phone: '0532 111 22 33' }, ...options });
+async function openProfile(options: Parameters<typeof renderScreen>[1] = {}) {
+  const view = renderScreen(<ProfileScreen />, { me: { phone: '0532 111 22 33' }, ...options });
   await screen.findByTestId('profile-first-name');
   return view;
 }
 
 describe('ProfileScreen', () => {
   it('shows the loading view while there is no user record', async () => {
-    const { sent } = renderAccountScreen(<ProfileScreen />, {
+    const { sent } = renderScreen(<ProfileScreen />, {
       route: (s) => (s.path === '/v1/me' ? { status: 500, body: { code: 'DOWN', status: 500 } } : undefined),
     });
     await waitFor(() => expect(sentTo(sent, 'GET', '/v1/me')).toHaveLength(1));

@@ -6,7 +6,7 @@ import {
   answers,
   deferred,
   problem,
-  renderAccountScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -32,7 +32,7 @@ async function openPhone({
   confirm = { status: 204 },
   ...options
 }: AccountScreenOptions & { start?: Answer | Answer[] | (() => Answer); confirm?: Answer } = {}) {
-  const view = renderAccountScreen(<PhoneVerificationScreen />, {
+  const view = renderScreen(<PhoneVerificationScreen />, {
     route: answers({ [`POST ${START}`]: start, [`POST ${CONFIRM}`]: confirm }),
     ...options,
   });

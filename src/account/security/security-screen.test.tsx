@@ -8,7 +8,7 @@ import {
   deferred,
   problem,
   refocus,
-  renderAccountScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -42,7 +42,7 @@ async function openCentre(
   const first = Array.isArray(status)
     ? status
     : ['status' in status && 'body' in status ? status : ok(status)];
-  const view = renderAccountScreen(<SecurityScreen />, {
+  const view = renderScreen(<SecurityScreen />, {
     route: answers({ [STATUS]: first as Answer[], [IDENTITIES]: identities, ...extra }),
     ...options,
   });
@@ -61,7 +61,7 @@ beforeEach(() => {
 
 describe('SecurityScreen: loading and views', () => {
   it('asks a signed-out user to sign in and loads nothing', async () => {
-    const { sent } = renderAccountScreen(<SecurityScreen />, { signedIn: false });
+    const { sent } = renderScreen(<SecurityScreen />, { signedIn: false });
     expect(
       await screen.findByText(
         'Şifrenizi, iki adımlı doğrulamayı ve cihazlarınızı yönetmek için giriş yapın.',

@@ -8,7 +8,7 @@ import {
   answerAlert,
   answers,
   problem,
-  renderAccountScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -52,7 +52,7 @@ async function openSessions(
   extra: Parameters<typeof answers>[0] = {},
   stored: Record<string, string> = {},
 ) {
-  const view = renderAccountScreen(
+  const view = renderScreen(
     <>
       <SessionsScreen />
       <Status />

@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { AppProvider } from '../../core/app-provider';
-import { fakeApp, FakeAppOptions } from '../../core/test-app';
+import type { FakeAppOptions } from '../../core/test-app';
 import type { Locale } from '../../rules';
-import { renderWithProviders } from '../../ui/test-render';
+import { renderScreen } from '../../ui/test-kit';
 
 export { problem } from '../account-test-kit';
 
@@ -14,13 +13,9 @@ export type SignInScreenOptions = FakeAppOptions & { locale?: Locale };
  * Renders a sign-in screen over the fake server with no session and no display-language provider, as
  * a guest first meets it.
  */
-export async function renderSignInScreen(ui: ReactElement, { locale, ...options }: SignInScreenOptions = {}) {
-  const fake = fakeApp(options);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>{children}</AppProvider>
-  );
-  const view = renderWithProviders(ui, { wrapper, locale });
+export async function renderSignInScreen(ui: ReactElement, options: SignInScreenOptions = {}) {
+  const view = renderScreen(ui, { ...options, signedIn: false, languageSwitch: false, until: null });
   await act(async () => undefined);
-  const bodies = (path: string) => fake.sent.filter((s) => s.path === path).map((s) => s.body);
-  return { ...fake, ...view, bodies };
+  const bodies = (path: string) => view.sent.filter((s) => s.path === path).map((s) => s.body);
+  return { ...view, bodies };
 }

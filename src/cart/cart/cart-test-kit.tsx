@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import type { HttpRequest } from '../../api/http-client';
-import { AppProvider } from '../../core/app-provider';
-import { fakeApp, type FakeAppOptions, type Route, type Sent, tokens } from '../../core/test-app';
+import type { KeyValueStore } from '../../core/device-store';
+import { type FakeAppOptions, type Route, type Sent } from '../../core/test-app';
 import type { Locale } from '../../rules/index';
 import type { HapticsApi } from '../../ui/haptics';
-import { renderWithProviders } from '../../ui/test-render';
+import { renderScreen } from '../../ui/test-kit';
 import type { Cart, CartItem } from './cart-records';
 import { CartProvider } from './cart-provider';
 import { cartCoupon, cartOf } from './cart-fixtures';
@@ -163,30 +163,37 @@ export type CartTabOptions = Omit<FakeAppOptions, 'route'> & {
 export function renderCartTab(ui: ReactElement, options: CartTabOptions = {}) {
   const { signedIn = true, locale = 'en', guestList, stored, ...rest } = options;
   const { server, route } = cartTabServer();
-  const device: Record<string, string> = { ...stored };
-  if (signedIn) device['session.tokens'] = JSON.stringify(tokens());
-  if (guestList) device['cart.guest'] = JSON.stringify(guestList);
-  const fake = fakeApp({ ...rest, stored: device, route });
   const haptics = silentHaptics();
-  const requests = holdRequests(fake.api.client);
-  const publicRequests = holdRequests(fake.api.publicClient);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>
-      <CartProvider deviceStore={fake.store} haptics={haptics}>
+  let requests!: ReturnType<typeof holdRequests>;
+  let publicRequests!: ReturnType<typeof holdRequests>;
+  let deviceStore!: KeyValueStore;
+  const view = renderScreen(ui, {
+    ...rest,
+    locale,
+    signedIn,
+    stored: { ...stored, ...(guestList ? { 'cart.guest': JSON.stringify(guestList) } : {}) },
+    route,
+    languageSwitch: false,
+    until: null,
+    inner: ({ children }) => (
+      <CartProvider deviceStore={deviceStore} haptics={haptics}>
         {children}
       </CartProvider>
-    </AppProvider>
-  );
-  const view = renderWithProviders(ui, { locale, wrapper });
+    ),
+    beforeDraw: (fake) => {
+      deviceStore = fake.store;
+      requests = holdRequests(fake.api.client);
+      publicRequests = holdRequests(fake.api.publicClient);
+    },
+  });
   return {
     ...view,
-    ...fake,
     /** Waits until the cart shows, priced for the delivery province once a signed-in buyer has one. */
     ready: async () => {
       await screen.findByTestId('go-checkout');
       if (signedIn) {
         await waitFor(() =>
-          expect(fake.sent.some((s) => s.path === '/v1/cart/coupon?provinceCode=34')).toBe(true),
+          expect(view.sent.some((s) => s.path === '/v1/cart/coupon?provinceCode=34')).toBe(true),
         );
       }
       await act(async () => {});
@@ -196,6 +203,6 @@ export function renderCartTab(ui: ReactElement, options: CartTabOptions = {}) {
     requests,
     publicRequests,
     sentTo: (method: string, bare: string) =>
-      fake.sent.filter((s: Sent) => s.method === method && s.path.split('?')[0] === bare),
+      view.sent.filter((s: Sent) => s.method === method && s.path.split('?')[0] === bare),
   };
 }

@@ -1,10 +1,10 @@
 // The checkout screen's test kit: a fake checkout server over the fake app, a stand-in router with focus,
 // a way to hold requests back, and injected platform services.
 import { fireEvent, screen as rendered } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
+import type { ReactElement } from 'react';
 
-import { AppProvider } from '../../core/app-provider';
-import { fakeApp, type Sent, tokens, useWholeAppState, type WholeAppState } from '../../core/test-app';
+import type { Sent } from '../../core/test-app';
+import { appState, renderScreen } from '../../ui/test-kit';
 import { renderWithProviders } from '../../ui/test-render';
 import { expoRouterMock, testRouter } from '../../ui/test-router';
 import type {
@@ -122,49 +122,39 @@ export function renderCheckout(
 ) {
   const { server, route } = checkoutServer();
   setup?.(server);
-  const device: Record<string, string> = {};
-  if (signedIn) device['session.tokens'] = JSON.stringify(tokens());
-  const fake = fakeApp({ stored: device, route, memberships });
   const services = {
     haptics: { selection: jest.fn(), success: jest.fn(), error: jest.fn() },
     now: () => TODAY,
   } satisfies CheckoutServices;
-  const requests = holdRequests(fake.api.client);
-  const publicRequests = holdRequests(fake.api.publicClient);
-  for (const key of hold) {
-    requests.hold(key);
-    publicRequests.hold(key);
-  }
-  const seen: { app: WholeAppState | null } = { app: null };
-  function Capture() {
-    const app = useWholeAppState();
-    useEffect(() => {
-      seen.app = app;
-    }, [app]);
-    return null;
-  }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>
-      <Capture />
-      {children}
-    </AppProvider>
-  );
-  const view = renderWithProviders(screen(services), { locale: 'en', wrapper });
+  let requests!: ReturnType<typeof holdRequests>;
+  let publicRequests!: ReturnType<typeof holdRequests>;
+  const view = renderScreen(screen(services), {
+    signedIn,
+    memberships,
+    route,
+    locale: 'en',
+    languageSwitch: false,
+    until: null,
+    beforeDraw: (fake) => {
+      requests = holdRequests(fake.api.client);
+      publicRequests = holdRequests(fake.api.publicClient);
+      for (const key of hold) {
+        requests.hold(key);
+        publicRequests.hold(key);
+      }
+    },
+  });
   const sentTo = (method: string, bare: string) =>
-    fake.sent.filter((s: Sent) => s.method === method && s.path.split('?')[0] === bare);
+    view.sent.filter((s: Sent) => s.method === method && s.path.split('?')[0] === bare);
   return {
     ...view,
-    ...fake,
     server,
     services,
     requests,
     publicRequests,
     sentTo,
     /** The app state as the screen last saw it. */
-    appState: () => {
-      if (!seen.app) throw new Error('the app state has not been drawn yet');
-      return seen.app;
-    },
+    appState,
     previews: () => sentTo('POST', '/v1/checkout/preview').map((s) => s.body as PreviewRequest),
     instalmentQueries: () =>
       sentTo('GET', '/v1/payments/instalment-options').map((s) => s.path.split('?')[1] ?? ''),

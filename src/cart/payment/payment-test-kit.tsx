@@ -1,10 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { AppProvider } from '../../core/app-provider';
-import { fakeApp, type Sent, tokens } from '../../core/test-app';
+import type { Sent } from '../../core/test-app';
 import type { Locale } from '../../rules/index';
-import { renderWithProviders } from '../../ui/test-render';
-import { SessionGate } from '../../ui/test-kit';
+import { renderScreen } from '../../ui/test-kit';
 import { resetNavigation as resetSharedNavigation, testParams } from '../../ui/test-router';
 import { ORDER_ID, PAYMENT_ID } from './payment-fixtures';
 import type { Payment } from './payment-views';
@@ -83,20 +81,13 @@ export function renderPaymentScreen(
   const { server, route } = paymentServer();
   if (payment) server.payments.set(PAYMENT_ID, payment);
   if (order) server.orders.set(ORDER_ID, order);
-  const fake = fakeApp({ stored: { 'session.tokens': JSON.stringify(tokens()) }, route, hold });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider services={fake.services}>
-      <SessionGate>{children}</SessionGate>
-    </AppProvider>
-  );
-  const view = renderWithProviders(ui, { locale, wrapper });
+  const view = renderScreen(ui, { locale, route, hold, languageSwitch: false });
   return {
     ...view,
-    ...fake,
     server,
     /** The requests sent with one method to one path, without their query. */
     sentTo: (method: string, bare: string) =>
-      fake.sent.filter((s) => s.method === method && s.path.split('?')[0] === bare),
+      view.sent.filter((s) => s.method === method && s.path.split('?')[0] === bare),
   };
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { useApi } from '../../core/app-provider';
 import { BUYER, BUYER_2, type Route, useWholeAppState, type WholeAppState } from '../../core/test-app';
-import { deferred, renderScreen, sentTo, SIGNED_IN, testRouter } from '../catalogue-test-kit';
+import { deferred, BROWSING, renderScreen, sentTo, SIGNED_IN, testRouter } from '../catalogue-test-kit';
 import { arrivedHomeData, startHomeLoad } from './home-data';
 import { HomeScreen } from './home-screen';
 import { campaignOf, listProduct } from '../catalogue-fixtures';
@@ -52,7 +52,7 @@ const render = (route: Route = home(), stored: Record<string, string> = {}, memb
       <HomeScreen />
       <AppProbe />
     </>,
-    { route, stored, locale: 'en', memberships },
+    { ...BROWSING, route, stored, locale: 'en', memberships },
   );
 
 const bestSellerCalls = (sent: { path: string }[]) =>
@@ -148,9 +148,11 @@ describe('HomeScreen content', () => {
     let status = 503;
     const retryAnswer = deferred<void>();
     renderScreen(<HomeScreen />, {
+      ...BROWSING,
       route: home({ bestStatus: () => status }),
       locale: 'en',
-      gate: (url) => (url.includes('/v1/products?') && status === 200 ? retryAnswer.promise : undefined),
+      gate: (_method, url) =>
+        url.includes('/v1/products?') && status === 200 ? retryAnswer.promise : undefined,
     });
     expect(await screen.findByText('Çok satanlar yüklenemedi')).toBeTruthy();
     status = 200;
@@ -193,7 +195,7 @@ describe('HomeScreen load started ahead', () => {
         <StartAhead signedIn={startSignedIn} locale={locale} />
         <HomeScreen />
       </>,
-      { route: home(), locale: 'en' },
+      { ...BROWSING, route: home(), locale: 'en' },
     );
 
   it('takes the answers over and asks for nothing twice', async () => {
@@ -211,7 +213,11 @@ describe('HomeScreen load started ahead', () => {
   });
 
   it('draws answers that arrived before the tab in its first draw, then refreshes anew', async () => {
-    const ahead = renderScreen(<StartAhead signedIn={false} locale="en" />, { route: home(), locale: 'en' });
+    const ahead = renderScreen(<StartAhead signedIn={false} locale="en" />, {
+      ...BROWSING,
+      route: home(),
+      locale: 'en',
+    });
     await waitFor(() => expect(arrivedHomeData(false, 'en')).not.toBeNull());
     ahead.unmount();
 

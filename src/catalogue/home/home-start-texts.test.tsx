@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { Route } from '../../core/test-app';
 import type { Locale } from '../../rules';
-import { renderScreen, SIGNED_IN } from '../catalogue-test-kit';
+import { BROWSING, renderScreen, SIGNED_IN } from '../catalogue-test-kit';
 import { campaignOf, listProduct } from '../catalogue-fixtures';
 import { HomeScreen } from './home-screen';
 
@@ -56,7 +56,12 @@ describe('the home tab with the start texts alone', () => {
     ['tr', true],
     ['en', true],
   ])('draws every section in %s (signed in: %s)', async (locale, signedIn) => {
-    renderScreen(<HomeScreen />, { route: everything, locale, stored: signedIn ? SIGNED_IN : {} });
+    renderScreen(<HomeScreen />, {
+      ...BROWSING,
+      route: everything,
+      locale,
+      stored: signedIn ? SIGNED_IN : {},
+    });
     expect(await screen.findByTestId('home-banners')).toBeTruthy();
     expect(await screen.findByTestId('product-slug-a')).toBeTruthy();
     expect(screen.getByTestId('home-categories')).toBeTruthy();

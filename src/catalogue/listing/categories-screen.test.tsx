@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderScreen, sentTo, testRouter } from '../catalogue-test-kit';
+import { BROWSING, renderScreen, sentTo, testRouter } from '../catalogue-test-kit';
 import type { CategoryNode } from './categories';
 import { CategoriesScreen } from './categories-screen';
 
@@ -31,7 +31,7 @@ beforeEach(() => testRouter.push.mockClear());
 
 describe('CategoriesScreen', () => {
   it('lists only the categories with products, with pills for the children that have some', async () => {
-    const { sent } = renderScreen(<CategoriesScreen />, { route: serve(), locale: 'en' });
+    const { sent } = renderScreen(<CategoriesScreen />, { ...BROWSING, route: serve(), locale: 'en' });
     expect(await screen.findByText('Name duvar')).toBeTruthy();
     expect(screen.queryByText('Name bos')).toBeNull();
     expect(screen.queryByText('Name gizli')).toBeNull();
@@ -48,13 +48,13 @@ describe('CategoriesScreen', () => {
   });
 
   it('groups pill counts as Turkish does', async () => {
-    renderScreen(<CategoriesScreen />, { route: serve(), locale: 'tr' });
+    renderScreen(<CategoriesScreen />, { ...BROWSING, route: serve(), locale: 'tr' });
     expect(await screen.findByText('1.250')).toBeTruthy();
     expect(screen.getByText('12 ürün')).toBeTruthy();
   });
 
   it('opens the listing of a category and of a sub-category', async () => {
-    renderScreen(<CategoriesScreen />, { route: serve() });
+    renderScreen(<CategoriesScreen />, { ...BROWSING, route: serve() });
     fireEvent.press(await screen.findByTestId('category-parke'));
     expect(testRouter.push).toHaveBeenLastCalledWith('/liste?kategori=parke');
     const pill = screen.getByRole('link', { name: /Name banyo/ });
@@ -65,6 +65,7 @@ describe('CategoriesScreen', () => {
   it('shows the problem of a failed load and retries with the loading view', async () => {
     let status = 503;
     renderScreen(<CategoriesScreen />, {
+      ...BROWSING,
       route: (s) =>
         s.path.startsWith('/v1/categories')
           ? {
@@ -82,6 +83,7 @@ describe('CategoriesScreen', () => {
   it('keeps the list when a pull-to-refresh fails', async () => {
     let status = 200;
     const { UNSAFE_getByType, sent } = renderScreen(<CategoriesScreen />, {
+      ...BROWSING,
       route: (s) =>
         s.path.startsWith('/v1/categories')
           ? { status, body: status === 200 ? { items: TREE } : { code: 'DOWN', status, detail: 'Kapalı' } }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, queryOf, renderScreen, settle, testRouter } from '../catalogue-test-kit';
+import { deferred, queryOf, BROWSING, renderScreen, settle, testRouter } from '../catalogue-test-kit';
 import { SearchScreen } from './search-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../catalogue-test-kit').expoRouterMock);
@@ -23,8 +23,9 @@ async function setup(
 ) {
   const asked: string[] = [];
   const rendered = renderScreen(<SearchScreen />, {
+    ...BROWSING,
     locale: 'en',
-    gate: (url) => {
+    gate: (_method, url) => {
       if (!url.includes('/v1/search/suggestions')) return undefined;
       asked.push(url);
       return gate?.();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Route, Sent } from '../../core/test-app';
 import { formatterFor } from '../../i18n/display-language';
-import { deferred, queryOf, renderScreen, sentTo, settle } from '../catalogue-test-kit';
+import { deferred, queryOf, BROWSING, renderScreen, sentTo, settle } from '../catalogue-test-kit';
 import type { Campaign } from './campaign-rules';
 import { CampaignScreen } from './campaign-screen';
 import type { CampaignItem } from './promotion-texts';
@@ -42,7 +42,7 @@ const shownProducts = () => screen.queryAllByTestId(/^product-/);
 const pages = (sent: Sent[]) => sentTo(sent, PATH).map((s) => Object.fromEntries(queryOf(s)));
 
 async function open(route: Route, hold?: (sent: Sent) => Promise<unknown> | undefined) {
-  const view = renderScreen(<CampaignScreen />, { locale: 'en', route, hold });
+  const view = renderScreen(<CampaignScreen />, { ...BROWSING, locale: 'en', route, hold });
   await settle();
   return view;
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Route } from '../../core/test-app';
-import { renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
+import { BROWSING, renderScreen, sentTo, settle, SIGNED_IN } from '../catalogue-test-kit';
 import type { Campaign } from './campaign-rules';
 import { CampaignsScreen } from './campaigns-screen';
 import { campaign, inDays } from './promotions-fixtures';
@@ -26,7 +26,7 @@ const list = (...campaigns: Campaign[]): Answer => ({ status: 200, body: campaig
 const down: Answer = { status: 503, body: { code: 'DOWN', status: 503, detail: 'Campaigns are resting.' } };
 
 async function open(route: Route, stored?: Record<string, string>) {
-  const view = renderScreen(<CampaignsScreen />, { locale: 'en', route, stored });
+  const view = renderScreen(<CampaignsScreen />, { ...BROWSING, locale: 'en', route, stored });
   await settle();
   return view;
 }

@@ -5,7 +5,7 @@ import { formatterFor } from '../../i18n/display-language';
 import {
   headerTitle,
   refocus,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testRouter,
@@ -34,8 +34,8 @@ const route: Route = (sent) => {
 
 const format = formatterFor('tr');
 
-async function renderScreen() {
-  const view = renderOrderScreen(<CasesScreen />, { route });
+async function openScreen() {
+  const view = renderScreen(<CasesScreen />, { memberships: [], route });
   await screen.findByTestId('cases');
   return view;
 }
@@ -53,7 +53,7 @@ beforeEach(() => {
 
 describe('CasesScreen', () => {
   it('lists every case newest first, a claim before a dispute of the same moment', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     expect(rowIds()).toEqual(['case-return-r1', 'case-claim-c1', 'case-dispute-d1']);
     expect(headerTitle()).toBe('İadeler ve bildirimler');
     for (const path of ['/v1/damage-claims', '/v1/returns', '/v1/disputes'])
@@ -61,7 +61,7 @@ describe('CasesScreen', () => {
   });
 
   it('shows a row with its title, date and detail, and its status tag', async () => {
-    await renderScreen();
+    await openScreen();
     const row = screen.getByTestId('case-claim-c1');
     expect(within(row).getByText('Hasar bildirimi')).toBeOnTheScreen();
     const date = format.date('2024-05-10T09:00:00Z');
@@ -77,7 +77,7 @@ describe('CasesScreen', () => {
 
   it('reads a dispute without a damage claim as one of a return', async () => {
     lists.disputes = [dispute({ id: 'd2', damageClaimId: null, returnRequestId: 'r1' })];
-    await renderScreen();
+    await openScreen();
     expect(
       within(screen.getByTestId('case-dispute-d2')).getByText(/İade talebiyle ilgili$/),
     ).toBeOnTheScreen();
@@ -88,14 +88,14 @@ describe('CasesScreen', () => {
     ['return', '/iade/r1'],
     ['dispute', '/itiraz/d1'],
   ])('opens a %s row on its own route', async (kind, path) => {
-    await renderScreen();
+    await openScreen();
     const [id] = rowIds().filter((testID) => testID.startsWith(`case-${kind}-`));
     fireEvent.press(screen.getByTestId(id!));
     expect(testRouter.push).toHaveBeenCalledWith(path);
   });
 
   it('filters by kind without a new request', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     const before = sent.length;
     fireEvent.press(screen.getByTestId('cases-filter-return'));
     expect(rowIds()).toEqual(['case-return-r1']);
@@ -107,7 +107,7 @@ describe('CasesScreen', () => {
 
   it('shows the empty state of the dispute filter even when claims exist', async () => {
     lists.disputes = [];
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('cases-filter-dispute'));
     expect(screen.getByText('İtirazınız yok')).toBeOnTheScreen();
     expect(rowIds()).toEqual([]);
@@ -115,13 +115,13 @@ describe('CasesScreen', () => {
 
   it('shows the empty state of the whole list', async () => {
     lists = { claims: [], returns: [], disputes: [] };
-    await renderScreen();
+    await openScreen();
     expect(screen.getByText('İade veya hasar bildirimi yok')).toBeOnTheScreen();
   });
 
   it('lists claims and returns without an error when disputes cannot be listed', async () => {
     lists.disputes = 503;
-    await renderScreen();
+    await openScreen();
     expect(rowIds()).toEqual(['case-return-r1', 'case-claim-c1']);
     expect(screen.queryByText(/Liste yüklenemedi/)).toBeNull();
   });
@@ -131,7 +131,7 @@ describe('CasesScreen', () => {
     ['returns', { returns: 503 }, 'Liste yüklenemedi (503).'],
   ])('shows the error state when the %s cannot be listed, and retries', async (_case, failed, text) => {
     Object.assign(lists, failed);
-    const view = renderOrderScreen(<CasesScreen />, { route });
+    const view = renderScreen(<CasesScreen />, { memberships: [], route });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(headerTitle()).toBeUndefined();
     lists = { claims: [], returns: [], disputes: [] };
@@ -141,14 +141,14 @@ describe('CasesScreen', () => {
   });
 
   it('shows a claim withdrawn meanwhile when the screen gains focus again', async () => {
-    await renderScreen();
+    await openScreen();
     lists.claims = [claim({ id: 'c1', status: 'CANCELLED', createdAt: '2024-05-10T09:00:00Z' })];
     await refocus();
     expect(within(screen.getByTestId('case-claim-c1')).getByText('Geri çekildi')).toBeOnTheScreen();
   });
 
   it('keeps the rows through a failed reload on focus', async () => {
-    await renderScreen();
+    await openScreen();
     lists.claims = 503;
     await refocus();
     expect(rowIds()).toHaveLength(3);

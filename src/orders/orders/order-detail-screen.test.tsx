@@ -7,7 +7,7 @@ import {
   answerAlert,
   deferred,
   problemAnswer,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -62,10 +62,10 @@ function orderServer(initial: Partial<Order> = {}) {
 
 async function showOrder(
   server: ReturnType<typeof orderServer>,
-  options: Parameters<typeof renderOrderScreen>[1] = {},
+  options: Parameters<typeof renderScreen>[1] = {},
 ) {
   testParams.current = { orderId: server.state.order.id };
-  const rendered = renderOrderScreen(<OrderDetailScreen />, { route: server.route, ...options });
+  const rendered = renderScreen(<OrderDetailScreen />, { memberships: [], route: server.route, ...options });
   await screen.findByTestId('order-detail');
   return rendered;
 }
@@ -111,7 +111,7 @@ describe('OrderDetailScreen loading', () => {
     const server = orderServer();
     server.state.orderAnswer = problemAnswer(503, 'UNAVAILABLE', 'Sipariş şu an yüklenemiyor.');
     testParams.current = { orderId: 'order-1' };
-    const { sent } = renderOrderScreen(<OrderDetailScreen />, { route: server.route });
+    const { sent } = renderScreen(<OrderDetailScreen />, { memberships: [], route: server.route });
     expect(await screen.findByText('Sipariş şu an yüklenemiyor.')).toBeOnTheScreen();
     expect(sentTo(sent, 'GET', '/v1/shipments')).toEqual([]);
 
@@ -366,7 +366,8 @@ describe('OrderDetailScreen actions', () => {
       sellerOrders: [sellerOrder({ status: 'SHIPPED', canConfirmDelivery: true })],
     });
     testParams.current = { orderId: 'order-1' };
-    const { sent } = renderOrderScreen(<OrderDetailScreen />, {
+    const { sent } = renderScreen(<OrderDetailScreen />, {
+      memberships: [],
       route: server.route,
       hold: (s) =>
         holding && s.method === 'GET' && s.path === '/v1/orders/order-1' ? gate.promise : undefined,
@@ -432,7 +433,8 @@ describe('OrderDetailScreen actions', () => {
     const gate = deferred<void>();
     const server = orderServer({ canCancel: true });
     testParams.current = { orderId: 'order-1' };
-    const { sent } = renderOrderScreen(<OrderDetailScreen />, {
+    const { sent } = renderScreen(<OrderDetailScreen />, {
+      memberships: [],
       route: server.route,
       hold: (s) => (s.method === 'POST' && s.path.endsWith('/cancel') ? gate.promise : undefined),
     });

@@ -9,7 +9,7 @@ import {
   problemAnswer,
   queryOf,
   refocus,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testRouter,
@@ -58,7 +58,7 @@ describe('OrdersScreen', () => {
     const server = listServer({
       '|': { items: [orderSummary({ number: 'T-7', status: 'PENDING_PAYMENT', total: tl(1250.5) })] },
     });
-    const { sent } = renderOrderScreen(<OrdersScreen />, { route: server.route });
+    const { sent } = renderScreen(<OrdersScreen />, { memberships: [], route: server.route });
     const row = await screen.findByTestId('order-T-7');
     expect(listCalls(sent)).toEqual([{ limit: '20' }]);
     expect(within(row).getByText('Sipariş T-7')).toBeOnTheScreen();
@@ -72,7 +72,7 @@ describe('OrdersScreen', () => {
   it('offers the six chips in order, none for failed payments, and lists those only under all', async () => {
     const failed = orderSummary({ id: 'f', number: 'T-FAILED', status: 'PAYMENT_FAILED' });
     const server = listServer({ '|': { items: [failed] }, 'PAID|': { items: [] } });
-    const { sent } = renderOrderScreen(<OrdersScreen />, { route: server.route });
+    const { sent } = renderScreen(<OrdersScreen />, { memberships: [], route: server.route });
     expect(await screen.findByTestId('order-T-FAILED')).toBeOnTheScreen();
     const chips = screen.getAllByTestId(/^filter-/).map((chip) => chip.props.testID);
     expect(chips).toEqual([
@@ -97,7 +97,8 @@ describe('OrdersScreen', () => {
     const gate = deferred<void>();
     let holding = false;
     const server = listServer({ '|': { items: summaries(1, 2) } });
-    const { sent } = renderOrderScreen(<OrdersScreen />, {
+    const { sent } = renderScreen(<OrdersScreen />, {
+      memberships: [],
       route: server.route,
       hold: (s) => (holding && s.path.startsWith('/v1/orders') ? gate.promise : undefined),
     });
@@ -116,7 +117,7 @@ describe('OrdersScreen', () => {
       '|': { items: summaries(1, 20), nextCursor: 'c2' },
       '|c2': { items: summaries(21, 5) },
     });
-    const { sent } = renderOrderScreen(<OrdersScreen />, { route: server.route });
+    const { sent } = renderScreen(<OrdersScreen />, { memberships: [], route: server.route });
     await screen.findByTestId('order-T-1');
     await act(async () => endReached());
     await waitFor(() => expect(rowIds()).toHaveLength(25));
@@ -130,7 +131,8 @@ describe('OrdersScreen', () => {
       'COMPLETED|': { items: summaries(1, 20, 'COMPLETED'), nextCursor: 'c2' },
       'COMPLETED|c2': { items: summaries(21, 1, 'COMPLETED') },
     });
-    const { sent } = renderOrderScreen(<OrdersScreen />, {
+    const { sent } = renderScreen(<OrdersScreen />, {
+      memberships: [],
       route: server.route,
       hold: (s) => (queryOf(s).cursor ? gate.promise : undefined),
     });
@@ -153,7 +155,7 @@ describe('OrdersScreen', () => {
       '|c2': { items: summaries(21, 2) },
     });
     server.state.failing.add('|c2');
-    const { sent } = renderOrderScreen(<OrdersScreen />, { route: server.route });
+    const { sent } = renderScreen(<OrdersScreen />, { memberships: [], route: server.route });
     await screen.findByTestId('order-T-1');
     await act(async () => endReached());
     await waitFor(() => expect(listCalls(sent)).toHaveLength(2));
@@ -172,7 +174,7 @@ describe('OrdersScreen', () => {
       '|c2': { items: summaries(21, 20), nextCursor: 'c3' },
       '|c3': { items: summaries(41, 20), nextCursor: 'c4' },
     });
-    const { sent } = renderOrderScreen(<OrdersScreen />, { route: server.route });
+    const { sent } = renderScreen(<OrdersScreen />, { memberships: [], route: server.route });
     await screen.findByTestId('order-T-1');
     await act(async () => endReached());
     await waitFor(() => expect(rowIds()).toHaveLength(40));
@@ -190,7 +192,8 @@ describe('OrdersScreen', () => {
       '|': { items: summaries(1, 1) },
       'CANCELLED|': { items: [orderSummary({ id: 'x', number: 'T-X', status: 'CANCELLED' })] },
     });
-    renderOrderScreen(<OrdersScreen />, {
+    renderScreen(<OrdersScreen />, {
+      memberships: [],
       route: server.route,
       hold: (s) => (s.path.startsWith('/v1/orders') && !queryOf(s).status ? gate.promise : undefined),
     });
@@ -207,7 +210,8 @@ describe('OrdersScreen', () => {
       '|c2': { items: summaries(21, 20) },
       'PAID|': { items: summaries(100, 2, 'PAID') },
     });
-    renderOrderScreen(<OrdersScreen />, {
+    renderScreen(<OrdersScreen />, {
+      memberships: [],
       route: server.route,
       hold: (s) => (queryOf(s).cursor ? gate.promise : undefined),
     });
@@ -225,7 +229,7 @@ describe('OrdersScreen', () => {
       return <Text onPress={() => void setOrganization('b-2')}>choose</Text>;
     }
     const server = listServer({ '|': { items: summaries(1, 1) } });
-    const { sent } = renderOrderScreen(
+    const { sent } = renderScreen(
       <>
         <OrdersScreen />
         <Chooser />
@@ -258,7 +262,7 @@ describe('OrdersScreen', () => {
       return null;
     }
     const server = listServer({ '|': { items: summaries(1, 1) } });
-    renderOrderScreen(
+    renderScreen(
       <>
         <OrdersScreen />
         <Probe />
@@ -276,7 +280,11 @@ describe('OrdersScreen', () => {
   it('shows the server problem of a failed first page, retries, and keeps rows through a failed refresh', async () => {
     const server = listServer({ '|': { items: summaries(1, 1) } });
     server.state.failing.add('|');
-    const { sent } = renderOrderScreen(<OrdersScreen />, { route: server.route, signedIn: false });
+    const { sent } = renderScreen(<OrdersScreen />, {
+      memberships: [],
+      route: server.route,
+      signedIn: false,
+    });
     expect(await screen.findByText('Siparişler alınamadı.')).toBeOnTheScreen();
     expect(sentTo(sent, 'GET', '/v1/orders')[0]?.headers.authorization).toBeUndefined();
 

@@ -1,10 +1,7 @@
-import type { ReactElement } from 'react';
-
 import type { Route, Sent } from '../../core/test-app';
-import { renderInApp, type AppScreenOptions } from '../../ui/test-kit';
 
-// The order screens' test kit: expo-router's hooks over a test router, and the screens rendered inside
-// the display-language provider and a real app state over the fake server, nested as the app nests them.
+// The order screens' test kit: readers of the requests sent and problem answers. The screens draw through
+// the shared screen render, most as a buyer without organisations (`memberships: []`).
 
 export {
   expoRouterMock,
@@ -14,16 +11,7 @@ export {
   testParams,
   testRouter,
 } from '../../ui/test-router';
-export { answerAlert, deferred, hapticsMock, sentTo } from '../../ui/test-kit';
-
-export type OrderScreenOptions = Omit<AppScreenOptions, 'gate'>;
-
-export function renderOrderScreen(
-  ui: ReactElement,
-  { memberships = [], ...options }: OrderScreenOptions = {},
-) {
-  return renderInApp(ui, { ...options, memberships });
-}
+export { answerAlert, deferred, hapticsMock, renderScreen, sentTo } from '../../ui/test-kit';
 
 /** The query of a sent request as a plain record (repeated keys: the last value). */
 export function queryOf(sent: Sent): Record<string, string> {

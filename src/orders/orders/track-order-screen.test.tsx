@@ -5,7 +5,7 @@ import { haptics } from '../../ui/haptics';
 import {
   problemAnswer,
   queryOf,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -39,7 +39,7 @@ function trackServer() {
 }
 
 async function showScreen(server: ReturnType<typeof trackServer>, signedIn = true) {
-  const rendered = renderOrderScreen(<TrackOrderScreen />, { route: server.route, signedIn });
+  const rendered = renderScreen(<TrackOrderScreen />, { memberships: [], route: server.route, signedIn });
   await screen.findByTestId('track-order');
   return rendered;
 }

@@ -6,7 +6,7 @@ import type { Order } from '../orders/order-records';
 import {
   deferred,
   problemAnswer,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -104,7 +104,7 @@ async function showReviews(
   hold?: (sent: Sent) => Promise<unknown> | undefined,
 ) {
   testParams.current = params;
-  const rendered = renderOrderScreen(<ReviewScreen />, { route: server.route, hold });
+  const rendered = renderScreen(<ReviewScreen />, { memberships: [], route: server.route, hold });
   // The screen itself or its error state, once the loads have answered.
   await waitFor(() =>
     expect(

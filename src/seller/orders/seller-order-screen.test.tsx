@@ -11,7 +11,7 @@ import {
   answerAlert,
   deferred,
   problemAnswer,
-  renderSellerScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testNavigation,
@@ -76,7 +76,8 @@ function open(
 ) {
   testParams.current = { id: 'so-1' };
   const { platform = documents(), openUrl = jest.fn(async () => true), ...rest } = options;
-  const view = renderSellerScreen(<SellerOrderScreen documents={platform} openUrl={openUrl} />, {
+  const view = renderScreen(<SellerOrderScreen documents={platform} openUrl={openUrl} />, {
+    mode: 'seller',
     route: (sent) => {
       const path = sent.path.split('?')[0];
       if (sent.method === 'GET' && path === ORDER) return fake.order();

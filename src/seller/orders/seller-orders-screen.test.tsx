@@ -9,7 +9,7 @@ import {
   problemAnswer,
   queryValues,
   refocus,
-  renderSellerScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   shown,
@@ -33,7 +33,8 @@ function open(
   answer: (sent: Sent) => Answer = () => ({ status: 200, body: { items: [sellerOrderRow()] } }),
   options: SellerScreenOptions = {},
 ) {
-  return renderSellerScreen(<SellerOrdersScreen />, {
+  return renderScreen(<SellerOrdersScreen />, {
+    mode: 'seller',
     route: answers({ [`GET ${ORDERS}`]: answer }),
     ...options,
   });
@@ -158,7 +159,8 @@ describe('SellerOrdersScreen, choice of the filter', () => {
       status: 200,
       body: { firstName: 'Ayşe', lastName: 'Demir', email: 'ayse@example.com', memberships: [BUYER, seller] },
     });
-    const { sent } = renderSellerScreen(<SellerOrdersScreen />, {
+    const { sent } = renderScreen(<SellerOrdersScreen />, {
+      mode: 'seller',
       route: answers({
         'GET /v1/me': me,
         [`GET ${ORDERS}`]: () => ({ status: 200, body: { items: [sellerOrderRow()] } }),

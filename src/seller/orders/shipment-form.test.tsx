@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { newId } from '../../core/config';
 import type { Route, Sent } from '../../core/test-app';
-import { advance, renderMessaging, sentTo, withMessagingTimers } from '../../messaging/messaging-test-kit';
+import { advance, renderScreen, sentTo, withFakeTimers } from '../seller-test-kit';
 import { haptics } from '../../ui/haptics';
 import type { CarrierOption } from '../seller-rules';
 import { SellerShipForm } from './shipment-form';
 
-jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../seller-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 jest.mock('../../core/config', () => ({ ...jest.requireActual('../../core/config'), newId: jest.fn() }));
 
-withMessagingTimers();
+withFakeTimers();
 
 const YURT = { code: 'YURT', name: 'Yurtiçi Kargo' };
 const ARAS = { code: 'ARAS', name: 'Aras Kargo' };
@@ -42,7 +42,7 @@ function shipmentServer() {
 async function openForm(labelOptions: CarrierOption[], carriers: CarrierOption[] = [ARAS, MNG]) {
   const { server, route } = shipmentServer();
   const onDone = jest.fn();
-  const view = await renderMessaging(
+  const view = renderScreen(
     <SellerShipForm
       sellerOrderId="so-1"
       labelOptions={labelOptions}
@@ -50,8 +50,9 @@ async function openForm(labelOptions: CarrierOption[], carriers: CarrierOption[]
       headers={HEADERS}
       onDone={onDone}
     />,
-    { route },
+    { route, header: true },
   );
+  await advance();
   const posts = () => sentTo(view.sent, 'POST', '/v1/seller/shipments');
   return { ...view, server, onDone, posts };
 }

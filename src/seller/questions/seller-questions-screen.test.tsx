@@ -8,19 +8,21 @@ import {
   pullToRefresh,
   refocus,
   refreshControl,
-  renderMessaging,
+  renderScreen,
+  resetNavigation,
   sentTo,
   startPull,
-  withMessagingScreen,
-} from '../../messaging/messaging-test-kit';
+  withFakeTimers,
+} from '../seller-test-kit';
 import { haptics } from '../../ui/haptics';
 import type { SellerQuestion } from './seller-questions-rules';
 import { SellerQuestionsScreen } from './seller-questions-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../seller-test-kit').expoRouterMock);
 jest.mock('../../ui/haptics', () => jest.requireActual('../../ui/test-kit').hapticsMock());
 
-withMessagingScreen();
+withFakeTimers();
+beforeEach(() => resetNavigation());
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -78,7 +80,8 @@ function questionsServer(lists: Lists) {
 
 async function openQuestions(lists: Partial<Lists>, options: { memberships?: unknown[] } = {}) {
   const { server, route } = questionsServer({ UNANSWERED: [], ANSWERED: [], ...lists });
-  const view = await renderMessaging(<SellerQuestionsScreen />, { route, ...options });
+  const view = renderScreen(<SellerQuestionsScreen />, { route, header: true, ...options });
+  await advance();
   await advance();
   const listLoads = () => sentTo(view.sent, 'GET', '/v1/seller/questions');
   const answers = () => view.sent.filter((s) => s.method === 'PUT');
@@ -142,7 +145,8 @@ describe('SellerQuestionsScreen', () => {
     const gate = deferred<void>();
     let holding = false;
     const { server, route } = questionsServer({ UNANSWERED: [question({ id: 'q1' })], ANSWERED: [] });
-    const { sent } = await renderMessaging(<SellerQuestionsScreen />, {
+    const { sent } = renderScreen(<SellerQuestionsScreen />, {
+      header: true,
       route,
       hold: (s) => (holding && s.method === 'GET' ? gate.promise : undefined),
     });
@@ -165,7 +169,8 @@ describe('SellerQuestionsScreen', () => {
       UNANSWERED: [question({ id: 'old' })],
       ANSWERED: [question({ id: 'new', ourAnswer: { body: 'Evet.', status: 'PUBLISHED' } })],
     });
-    await renderMessaging(<SellerQuestionsScreen />, {
+    renderScreen(<SellerQuestionsScreen />, {
+      header: true,
       route,
       hold: (s) => {
         if (s.method !== 'GET' || !s.path.startsWith('/v1/seller/questions')) return undefined;
@@ -174,6 +179,7 @@ describe('SellerQuestionsScreen', () => {
         return gate.promise;
       },
     });
+    await advance();
     await press('seller-questions-filter-ANSWERED');
     expect(gates).toHaveLength(2);
     gates[1]!.gate.resolve();
@@ -261,7 +267,8 @@ describe('SellerQuestionsScreen', () => {
   it('shows the error state for a failed first load, and keeps the list through failed reloads', async () => {
     const { route, server } = questionsServer({ UNANSWERED: [question({ id: 'q1' })], ANSWERED: [] });
     server.listStatus = 503;
-    await renderMessaging(<SellerQuestionsScreen />, { route });
+    renderScreen(<SellerQuestionsScreen />, { route, header: true });
+    await advance();
     await advance();
     expect(screen.getByText('Sorular yüklenemedi.')).toBeOnTheScreen();
     server.listStatus = 200;

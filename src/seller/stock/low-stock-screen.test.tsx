@@ -5,18 +5,20 @@ import {
   advance,
   pressRetry,
   pullToRefresh,
-  renderMessaging,
+  renderScreen,
+  resetNavigation,
   sentTo,
   testRouter,
-  withMessagingScreen,
-} from '../../messaging/messaging-test-kit';
+  withFakeTimers,
+} from '../seller-test-kit';
 import { sellerSummary } from '../seller-test-fixtures';
 import type { LowStockOffer } from './low-stock-rules';
 import { LowStockScreen } from './low-stock-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../messaging/messaging-test-kit').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('../seller-test-kit').expoRouterMock);
 
-withMessagingScreen();
+withFakeTimers();
+beforeEach(() => resetNavigation());
 
 const offer = (
   id: string,
@@ -69,7 +71,7 @@ async function openStock(
 ) {
   const { server, route } = stockServer(items);
   setup(server);
-  const view = await renderMessaging(<LowStockScreen />, { route, memberships });
+  const view = renderScreen(<LowStockScreen />, { route, memberships, header: true });
   await advance();
   const offerLoads = () => sentTo(view.sent, 'GET', '/v1/seller/offers');
   return { ...view, server, offerLoads };

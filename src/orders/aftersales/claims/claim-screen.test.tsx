@@ -7,7 +7,7 @@ import { haptics } from '../../../ui/haptics';
 import {
   answerAlert,
   headerTitle,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testParams,
@@ -42,8 +42,8 @@ function server({ claim: shown = claim(), getStatus, cancel, escalate }: Server 
   };
 }
 
-async function renderScreen(options: Server = {}) {
-  const view = renderOrderScreen(<ClaimScreen />, { route: server(options) });
+async function openScreen(options: Server = {}) {
+  const view = renderScreen(<ClaimScreen />, { memberships: [], route: server(options) });
   await screen.findByTestId('case-head');
   return view;
 }
@@ -59,7 +59,7 @@ beforeEach(() => {
 
 describe('ClaimScreen', () => {
   it('shows the head, the next step and the items, and takes the claim title once shown', async () => {
-    await renderScreen({
+    await openScreen({
       claim: claim({
         lines: [
           { orderLineId: 'line-1', quantity: 2, productName: 'Parke', amount: tl(864) },
@@ -85,19 +85,19 @@ describe('ClaimScreen', () => {
   });
 
   it('opens the order from the head link', async () => {
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByText('Sipariş T-2024-0001'));
     expect(testRouter.push).toHaveBeenCalledWith('/siparisler/order-1');
   });
 
   it('leaves out the order link when the claim has no order id', async () => {
-    await renderScreen({ claim: claim({ orderId: null }) });
+    await openScreen({ claim: claim({ orderId: null }) });
     expect(screen.queryByTestId('case-order-link')).toBeNull();
   });
 
   it('draws the photos that have a web link and opens one with the URL opener', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await renderScreen({
+    await openScreen({
       claim: claim({
         photos: [
           { id: 'p1', url: 'https://cdn.test/p1.jpg' },
@@ -113,7 +113,7 @@ describe('ClaimScreen', () => {
   });
 
   it('shows the outcome with the seller reply above its text, and no outcome card without facts', async () => {
-    await renderScreen({
+    await openScreen({
       claim: claim({ status: 'RESOLVED', sellerNote: 'Yenisini gönderdik.', refundAmount: tl(0) }),
     });
     expect(
@@ -124,7 +124,7 @@ describe('ClaimScreen', () => {
   });
 
   it('has no outcome card for a claim without a reply', async () => {
-    await renderScreen();
+    await openScreen();
     expect(screen.queryByTestId('claim-outcome')).toBeNull();
   });
 
@@ -138,7 +138,7 @@ describe('ClaimScreen', () => {
   ] as const)(
     'offers for %s: next step %s, escalation %s, withdrawal %s',
     async (status, next, escalate, cancel) => {
-      await renderScreen({ claim: claim({ status }) });
+      await openScreen({ claim: claim({ status }) });
       expect(screen.queryAllByRole('alert').length > 0).toBe(next);
       expect(screen.queryByTestId('escalate-open') !== null).toBe(escalate);
       expect(screen.queryByTestId('claim-cancel') !== null).toBe(cancel);
@@ -146,7 +146,7 @@ describe('ClaimScreen', () => {
   );
 
   it('shows the dispute button and the withdrawal, but no escalation, for an open claim with a dispute', async () => {
-    await renderScreen({ claim: claim({ disputeId: 'dispute-1' }) });
+    await openScreen({ claim: claim({ disputeId: 'dispute-1' }) });
     expect(screen.queryByTestId('escalate-open')).toBeNull();
     expect(screen.getByTestId('claim-cancel')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('open-dispute'));
@@ -154,7 +154,7 @@ describe('ClaimScreen', () => {
   });
 
   it('refuses a short reason and keeps it with its error through collapsing and reopening', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     fireEvent.press(screen.getByTestId('escalate-open'));
     fireEvent.changeText(screen.getByTestId('escalate-reason'), '  123456789  ');
     fireEvent.press(screen.getByTestId('escalate-submit'));
@@ -169,7 +169,7 @@ describe('ClaimScreen', () => {
   });
 
   it('escalates with the trimmed reason and shows the answered claim at once', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     fireEvent.press(screen.getByTestId('escalate-open'));
     fireEvent.changeText(screen.getByTestId('escalate-reason'), '  Satıcı yanıt vermiyor.  ');
     await act(async () => fireEvent.press(screen.getByTestId('escalate-submit')));
@@ -185,7 +185,7 @@ describe('ClaimScreen', () => {
   });
 
   it('keeps the escalation form open with its reason when the server refuses', async () => {
-    await renderScreen({
+    await openScreen({
       escalate: {
         status: 409,
         body: { code: 'TOO_EARLY', status: 409, detail: 'Satıcının yanıt süresi bitmedi.' },
@@ -201,7 +201,7 @@ describe('ClaimScreen', () => {
 
   it('withdraws after the confirmation and shows the answered claim without reloading', async () => {
     const alerts = answerAlert('Bildirimi geri çek');
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     await act(async () => fireEvent.press(screen.getByTestId('claim-cancel')));
     expect(alerts).toMatchObject([
       {
@@ -218,14 +218,14 @@ describe('ClaimScreen', () => {
 
   it('sends nothing when the confirmation is declined', async () => {
     answerAlert('Vazgeç');
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     await act(async () => fireEvent.press(screen.getByTestId('claim-cancel')));
     expect(sentTo(sent, 'POST', '/v1/damage-claims/claim-1/cancel')).toEqual([]);
   });
 
   it('keeps the claim as shown when withdrawing fails', async () => {
     answerAlert('Bildirimi geri çek');
-    await renderScreen({
+    await openScreen({
       cancel: { status: 409, body: { code: 'STATE', status: 409, detail: 'Geri çekilemez.' } },
     });
     await act(async () => fireEvent.press(screen.getByTestId('claim-cancel')));
@@ -235,7 +235,7 @@ describe('ClaimScreen', () => {
   });
 
   it('shows the error state of a failed load with a retry', async () => {
-    const view = renderOrderScreen(<ClaimScreen />, { route: server({ getStatus: 503 }) });
+    const view = renderScreen(<ClaimScreen />, { memberships: [], route: server({ getStatus: 503 }) });
     expect(await screen.findByText('Bildirim yüklenemedi.')).toBeOnTheScreen();
     expect(headerTitle()).toBeUndefined();
     await act(async () => fireEvent.press(screen.getByText('Tekrar dene')));

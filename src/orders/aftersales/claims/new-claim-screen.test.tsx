@@ -6,7 +6,7 @@ import * as photos from '../../photos/photos';
 import {
   deferred,
   headerTitle,
-  renderOrderScreen,
+  renderScreen,
   sentTo,
   testParams,
   testRouter,
@@ -39,8 +39,8 @@ function pickOnePhoto() {
   } as ImagePicker.ImagePickerResult);
 }
 
-async function renderScreen(options: NewCaseServer = {}) {
-  const view = renderOrderScreen(<NewClaimScreen />, { route: server(options) });
+async function openScreen(options: NewCaseServer = {}) {
+  const view = renderScreen(<NewClaimScreen />, { memberships: [], route: server(options) });
   await screen.findByTestId('claim-new');
   return view;
 }
@@ -56,21 +56,21 @@ beforeEach(() => pickOnePhoto());
 
 describe('NewClaimScreen', () => {
   it('shows the heading and intro with the seller and the seller order number, and sets its title', async () => {
-    await renderScreen();
+    await openScreen();
     expect(screen.getByText('Hasar bildir')).toBeOnTheScreen();
     expect(screen.getByText(/^Seramik Toptan · satıcı sipariş no\. S-1001\./)).toBeOnTheScreen();
     expect(headerTitle()).toBe('Hasar bildir');
   });
 
   it('shows only the not-delivered notice, without a submit bar, for a shipped seller order', async () => {
-    await renderScreen({ order: order({ sellerOrders: [sellerOrder({ status: 'SHIPPED' })] }) });
+    await openScreen({ order: order({ sellerOrders: [sellerOrder({ status: 'SHIPPED' })] }) });
     expect(screen.getByText('Sipariş teslim edildikten sonra hasar bildirebilirsiniz.')).toBeOnTheScreen();
     expect(screen.queryByTestId('claim-submit')).toBeNull();
     expect(screen.queryByTestId('case-line-line-1')).toBeNull();
   });
 
   it('shows only the nothing-open notice when holding cases cover every line', async () => {
-    await renderScreen({
+    await openScreen({
       claims: [claim({ lines: [{ orderLineId: 'line-1', quantity: 6 }] })],
       returns: [returnRequest({ status: 'APPROVED', lines: [{ orderLineId: 'line-1', quantity: 4 }] })],
     });
@@ -81,7 +81,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('steps a line of 3 ordered and 1 open no further than 1, and reads both quantities', async () => {
-    await renderScreen({
+    await openScreen({
       order: order({ sellerOrders: [sellerOrder({ lines: [orderLine({ quantity: 3 })] })] }),
       claims: [claim({ lines: [{ orderLineId: 'line-1', quantity: 2 }] })],
     });
@@ -94,7 +94,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('gives withdrawn claims and rejected returns their quantities back', async () => {
-    await renderScreen({
+    await openScreen({
       claims: [claim({ status: 'CANCELLED', lines: [{ orderLineId: 'line-1', quantity: 10 }] })],
       returns: [returnRequest({ status: 'REJECTED', lines: [{ orderLineId: 'line-1', quantity: 10 }] })],
     });
@@ -102,7 +102,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('refuses an empty form locally and sends nothing', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     fireEvent.press(screen.getByTestId('claim-submit'));
     expect(screen.getByText('Hasarlı ürün bulunan en az bir satır seçin.')).toBeOnTheScreen();
     expect(screen.getByText('Hasarı en az 10 karakterle anlatın.')).toBeOnTheScreen();
@@ -112,7 +112,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('drops each field’s error as soon as that field is fixed, leaving the others', async () => {
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('claim-submit'));
     const LINES = 'Hasarlı ürün bulunan en az bir satır seçin.';
     const DESCRIPTION = 'Hasarı en az 10 karakterle anlatın.';
@@ -130,7 +130,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('keeps a server’s field error until that field is changed', async () => {
-    await renderScreen({
+    await openScreen({
       create: {
         status: 422,
         body: {
@@ -151,7 +151,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('stepping a line back to 0 leaves no line chosen', async () => {
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('case-plus-line-1'));
     fireEvent.press(screen.getByTestId('case-minus-line-1'));
     fireEvent.press(screen.getByTestId('claim-submit'));
@@ -159,7 +159,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('refuses a description of six characters with one photo and one line', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     await addPhoto();
     fireEvent.press(screen.getByTestId('case-plus-line-1'));
     fireEvent.changeText(screen.getByTestId('claim-description'), '  kırık  ');
@@ -171,7 +171,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('sends the claim and replaces the route with the new claim', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     await addPhoto();
     fireEvent.press(screen.getByTestId('case-plus-line-1'));
     fireEvent.press(screen.getByTestId('case-plus-line-1'));
@@ -192,7 +192,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('sends one claim for three presses before a redraw, and again after a refusal', async () => {
-    const { sent } = await renderScreen({
+    const { sent } = await openScreen({
       create: { status: 409, body: { code: 'CLAIM_REFUSED', status: 409, detail: 'Bildirim süresi doldu.' } },
     });
     await addPhoto();
@@ -222,7 +222,7 @@ describe('NewClaimScreen', () => {
       'Bildirim süresi doldu.',
     ],
   ])('shows a refusal as %s and keeps the input', async (_case, extra, text) => {
-    await renderScreen({
+    await openScreen({
       create: {
         status: 422,
         body: { code: 'CLAIM_REFUSED', status: 422, detail: 'Bildirim süresi doldu.', ...extra },
@@ -241,7 +241,7 @@ describe('NewClaimScreen', () => {
   it('keeps the submit button disabled while a photo uploads', async () => {
     const upload = deferred<Awaited<ReturnType<typeof photos.uploadPhoto>>>();
     jest.spyOn(photos, 'uploadPhoto').mockReturnValueOnce(upload.promise);
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('claim-photos-gallery'));
     await waitFor(() => expect(screen.getByTestId('claim-submit')).toBeDisabled());
     await act(async () => upload.resolve({ ok: true, data: { id: 'media-9' } }));
@@ -249,7 +249,7 @@ describe('NewClaimScreen', () => {
   });
 
   it('shows the error state of a failed load and loads again on retry', async () => {
-    const view = renderOrderScreen(<NewClaimScreen />, { route: server({ orderStatus: 503 }) });
+    const view = renderScreen(<NewClaimScreen />, { memberships: [], route: server({ orderStatus: 503 }) });
     expect(await screen.findByText('Sipariş yüklenemedi.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Tekrar dene')));
     expect(sentTo(view.sent, 'GET', '/v1/orders/order-1')).toHaveLength(2);
@@ -257,7 +257,8 @@ describe('NewClaimScreen', () => {
 
   it('shows the not-found problem for a seller order the order does not have', async () => {
     testParams.current = { siparis: 'so-9', order: 'order-1' };
-    renderOrderScreen(<NewClaimScreen />, {
+    renderScreen(<NewClaimScreen />, {
+      memberships: [],
       route: server({ order: order({ sellerOrders: [sellerOrder(), sellerOrder({ id: 'so-2' })] }) }),
     });
     expect(await screen.findByText('Bu sipariş bulunamadı.')).toBeOnTheScreen();

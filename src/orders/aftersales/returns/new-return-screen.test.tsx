@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { haptics } from '../../../ui/haptics';
 import {
   headerTitle,
-  renderOrderScreen,
+  renderScreen,
   sentTo,
   testRouter,
   newCaseServer,
@@ -19,8 +19,8 @@ jest.mock('../../../ui/haptics', () => jest.requireActual('../aftersales-test-ki
 
 const server = (options?: NewCaseServer) => newCaseServer('return', options);
 
-async function renderScreen(options: NewCaseServer = {}) {
-  const view = renderOrderScreen(<NewReturnScreen />, { route: server(options) });
+async function openScreen(options: NewCaseServer = {}) {
+  const view = renderScreen(<NewReturnScreen />, { memberships: [], route: server(options) });
   await screen.findByTestId('return-new');
   return view;
 }
@@ -34,14 +34,14 @@ withNewCaseScreen();
 
 describe('NewReturnScreen', () => {
   it('shows the title, the intro and the reason select with nothing chosen', async () => {
-    await renderScreen({ order: order({ sellerOrders: [sellerOrder({ sellerName: null })] }) });
+    await openScreen({ order: order({ sellerOrders: [sellerOrder({ sellerName: null })] }) });
     expect(headerTitle()).toBe('İade talebi');
     expect(screen.getByText(/^Satıcı · satıcı sipariş no\. S-1001\./)).toBeOnTheScreen();
     expect(screen.getByLabelText('İade nedeni: Seçin')).toBeOnTheScreen();
   });
 
   it('offers the four reasons in order and never the damaged one', async () => {
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('return-reason'));
     [
       'Yanlış ürün gönderildi',
@@ -66,14 +66,14 @@ describe('NewReturnScreen', () => {
       /tüm ürünleri için zaten/,
     ],
   ])('shows only a notice when %s', async (_case, options, text) => {
-    await renderScreen(options);
+    await openScreen(options);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('return-submit')).toBeNull();
     expect(screen.queryByTestId('return-reason')).toBeNull();
   });
 
   it('refuses a request without lines or reason locally', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     fireEvent.press(screen.getByTestId('return-submit'));
     expect(screen.getByText('İade edilecek en az bir satır seçin.')).toBeOnTheScreen();
     expect(screen.getByText('İade için bir neden seçin.')).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe('NewReturnScreen', () => {
     ['leaves out a blank description', '   ', {}],
     ['sends the trimmed description', '  Ton farklı.  ', { description: 'Ton farklı.' }],
   ])('sends the request, %s, and replaces the route', async (_case, typed, extra) => {
-    const { sent } = await renderScreen({
+    const { sent } = await openScreen({
       order: order({
         sellerOrders: [
           sellerOrder({ lines: [orderLine(), orderLine({ id: 'line-2', productName: 'Parke' })] }),
@@ -113,7 +113,7 @@ describe('NewReturnScreen', () => {
   });
 
   it('sends one request for three presses before a redraw', async () => {
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     fireEvent.press(screen.getByTestId('case-plus-line-1'));
     chooseReason(0);
     const submit = screen.getByTestId('return-submit');
@@ -127,7 +127,7 @@ describe('NewReturnScreen', () => {
   });
 
   it('shows the server field errors under the matching controls', async () => {
-    await renderScreen({
+    await openScreen({
       create: {
         status: 422,
         body: {
@@ -151,7 +151,7 @@ describe('NewReturnScreen', () => {
   });
 
   it('shows a refusal without field errors above the form', async () => {
-    await renderScreen({
+    await openScreen({
       create: {
         status: 409,
         body: { code: 'RETURN_WINDOW_CLOSED', status: 409, detail: 'İade süresi doldu.' },

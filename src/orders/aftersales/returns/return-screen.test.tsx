@@ -7,7 +7,7 @@ import { deferred } from '../../../ui/test-kit';
 import {
   answerAlert,
   headerTitle,
-  renderOrderScreen,
+  renderScreen,
   resetNavigation,
   sentTo,
   testParams,
@@ -98,8 +98,8 @@ function serve(overrides: Partial<Server> = {}) {
   state = { request: returnRequest(), shipments: [], carriers: null, moves: {}, ...overrides };
 }
 
-async function renderScreen() {
-  const view = renderOrderScreen(<ReturnScreen />, { route });
+async function openScreen() {
+  const view = renderScreen(<ReturnScreen />, { memberships: [], route });
   await screen.findByTestId('case-head');
   return view;
 }
@@ -125,7 +125,7 @@ describe('ReturnScreen', () => {
         lines: [{ orderLineId: 'line-1', quantity: 2, productName: 'Parke', amount: tl(200) }],
       }),
     });
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     expect(headerTitle()).toBe('İade talebi');
     expect(within(screen.getByTestId('case-head')).getByText('Satıcı yanıtı bekleniyor')).toBeOnTheScreen();
     expect(screen.getByText('Satıcı talebinizi inceliyor; yanıtını burada göreceksiniz.')).toBeOnTheScreen();
@@ -151,7 +151,7 @@ describe('ReturnScreen', () => {
     'offers for %s: next step %s, escalation %s, withdrawal %s, shipping %s',
     async (status, next, escalate, cancel, ship) => {
       serve({ request: returnRequest({ status }) });
-      await renderScreen();
+      await openScreen();
       expect(screen.queryAllByRole('alert').length > 0).toBe(next);
       expect(screen.queryByTestId('escalate-open') !== null).toBe(escalate);
       expect(screen.queryByTestId('return-cancel') !== null).toBe(cancel);
@@ -161,20 +161,20 @@ describe('ReturnScreen', () => {
 
   it('shows the damaged reason of a record', async () => {
     serve({ request: returnRequest({ reason: 'DAMAGED' }) });
-    await renderScreen();
+    await openScreen();
     expect(screen.getByText('Kırık veya hasarlı')).toBeOnTheScreen();
   });
 
   it('puts a fact of 33 characters below its label and one of 32 beside it', async () => {
     serve({ request: returnRequest({ description: 'd'.repeat(33), sellerNote: 's'.repeat(32) }) });
-    await renderScreen();
+    await openScreen();
     expect(within(screen.getByTestId('fact-block-description')).getByText('d'.repeat(33))).toBeOnTheScreen();
     expect(within(screen.getByTestId('fact-row-sellerReply')).getByText('s'.repeat(32))).toBeOnTheScreen();
   });
 
   it('opens the dispute of an escalated return', async () => {
     serve({ request: returnRequest({ status: 'REJECTED', disputeId: 'dispute-3' }) });
-    await renderScreen();
+    await openScreen();
     expect(screen.queryByTestId('escalate-open')).toBeNull();
     fireEvent.press(screen.getByTestId('open-dispute'));
     expect(testRouter.push).toHaveBeenCalledWith('/itiraz/dispute-3');
@@ -187,7 +187,7 @@ describe('ReturnScreen', () => {
         carriers: null,
         afterMove: () => (state.request = approved({ status: 'IN_TRANSIT' })),
       });
-      const { sent } = await renderScreen();
+      const { sent } = await openScreen();
       expect(sentTo(sent, 'GET', '/v1/return-shipments/carriers')).toHaveLength(1);
       expect(screen.queryByTestId('ship-mode-code')).toBeNull();
       fireEvent.press(screen.getByTestId('ship-submit'));
@@ -204,7 +204,7 @@ describe('ReturnScreen', () => {
 
     it('starts manual without chips when no carrier offers a return code, and asks for carrier and number', async () => {
       serve({ request: approved(), carriers: [carrier('ARAS', false)] });
-      const { sent } = await renderScreen();
+      const { sent } = await openScreen();
       expect(screen.queryByTestId('ship-mode-code')).toBeNull();
       expect(screen.getByLabelText('Kargo veya nakliye firması: Seçin')).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('ship-submit'));
@@ -216,7 +216,7 @@ describe('ReturnScreen', () => {
 
     it('offers only the other-carrier choice from an empty list and sends the typed company', async () => {
       serve({ request: approved(), carriers: [] });
-      const { sent } = await renderScreen();
+      const { sent } = await openScreen();
       fireEvent.press(screen.getByTestId('ship-carrier'));
       expect(screen.getByTestId('ship-carrier-option-0')).toHaveAccessibleName('Diğer');
       expect(screen.queryByTestId('ship-carrier-option-1')).toBeNull();
@@ -244,7 +244,7 @@ describe('ReturnScreen', () => {
             }),
           ]),
       });
-      const { sent } = await renderScreen();
+      const { sent } = await openScreen();
       expect(screen.getByLabelText('Kargo firması: YURT Kargo')).toBeOnTheScreen();
       expect(screen.queryByTestId('ship-tracking')).toBeNull();
       await act(async () => fireEvent.press(screen.getByTestId('ship-submit')));
@@ -264,7 +264,7 @@ describe('ReturnScreen', () => {
         request: approved(),
         carriers: [carrier('ARAS', false), carrier('YURT', true), carrier('MNG', true)],
       });
-      const { sent } = await renderScreen();
+      const { sent } = await openScreen();
       fireEvent.press(screen.getByTestId('ship-mode-manual'));
       fireEvent.press(screen.getByTestId('ship-carrier'));
       fireEvent.press(screen.getByTestId('ship-carrier-option-2'));
@@ -291,7 +291,7 @@ describe('ReturnScreen', () => {
           },
         },
       });
-      const first = await renderScreen();
+      const first = await openScreen();
       await act(async () => fireEvent.press(screen.getByTestId('ship-submit')));
       expect(within(screen.getByTestId('return-ship-form')).getByText('Kod alınamadı.')).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByTestId('ship-submit')));
@@ -301,7 +301,7 @@ describe('ReturnScreen', () => {
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
       first.unmount();
-      const second = await renderScreen();
+      const second = await openScreen();
       await act(async () => fireEvent.press(screen.getByTestId('ship-submit')));
       const [later] = sentTo(second.sent, 'POST', '/v1/return-shipments');
       expect(later?.headers['idempotency-key']).not.toBe(keys[0]);
@@ -313,7 +313,7 @@ describe('ReturnScreen', () => {
         carriers: [carrier('YURT', true)],
         shipments: [shipment({ status: 'CANCELLED' })],
       });
-      await renderScreen();
+      await openScreen();
       expect(screen.getByTestId('return-ship-form')).toBeOnTheScreen();
       expect(screen.queryByTestId('return-shipment')).toBeNull();
       expect(screen.queryByText('İade gönderimi')).toBeNull();
@@ -329,7 +329,7 @@ describe('ReturnScreen', () => {
     );
 
     it('fetches the label as bytes and shares it under the first eight characters of the shipment id', async () => {
-      await renderScreen();
+      await openScreen();
       await act(async () => fireEvent.press(screen.getByTestId('return-label')));
       expect([...mockFiles.keys()]).toEqual(['file:///cache/iade-etiketi-3fa85f64.pdf']);
       expect(Sharing.shareAsync).toHaveBeenCalledWith(
@@ -344,7 +344,7 @@ describe('ReturnScreen', () => {
         status: 404,
         body: { code: 'LABEL_NOT_FOUND', status: 404, detail: 'Etiket henüz hazır değil.' },
       };
-      await renderScreen();
+      await openScreen();
       await act(async () => fireEvent.press(screen.getByTestId('return-label')));
       expect(screen.getByText('Etiket henüz hazır değil.')).toBeOnTheScreen();
       expect(haptics.error).not.toHaveBeenCalled();
@@ -355,7 +355,7 @@ describe('ReturnScreen', () => {
   it('withdraws after the confirmation and shows the refreshed return', async () => {
     const alerts = answerAlert('Talebi geri çek');
     serve({ afterMove: () => (state.request = returnRequest({ status: 'CANCELLED' })) });
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     await act(async () => fireEvent.press(screen.getByTestId('return-cancel')));
     expect(alerts).toMatchObject([
       { title: 'İade talebi geri çekilsin mi?', message: 'Talep kapatılır ve ürünler sizde kalır.' },
@@ -371,7 +371,8 @@ describe('ReturnScreen', () => {
     serve({ afterMove: () => (state.request = returnRequest({ status: 'CANCELLED' })) });
     const gate = deferred<void>();
     let holding = false;
-    const { sent } = renderOrderScreen(<ReturnScreen />, {
+    const { sent } = renderScreen(<ReturnScreen />, {
+      memberships: [],
       route,
       hold: (s) =>
         holding && s.method === 'GET' && s.path === '/v1/returns/return-1' ? gate.promise : undefined,
@@ -397,7 +398,7 @@ describe('ReturnScreen', () => {
         },
       },
     });
-    await renderScreen();
+    await openScreen();
     await act(async () => fireEvent.press(screen.getByTestId('return-cancel')));
     expect(screen.getByText('Geri çekilemez.')).toBeOnTheScreen();
     expect(screen.getByTestId('return-cancel')).not.toBeDisabled();
@@ -409,7 +410,7 @@ describe('ReturnScreen', () => {
       request: returnRequest({ status: 'REJECTED' }),
       afterMove: () => (state.request = returnRequest({ status: 'REJECTED', disputeId: 'dispute-9' })),
     });
-    const { sent } = await renderScreen();
+    const { sent } = await openScreen();
     fireEvent.press(screen.getByTestId('escalate-open'));
     fireEvent.changeText(screen.getByTestId('escalate-reason'), '  Ürünler açılmamıştı.  ');
     await act(async () => fireEvent.press(screen.getByTestId('escalate-submit')));
@@ -422,7 +423,8 @@ describe('ReturnScreen', () => {
   });
 
   it('shows the error state of a failed load', async () => {
-    renderOrderScreen(<ReturnScreen />, {
+    renderScreen(<ReturnScreen />, {
+      memberships: [],
       route: (sent) =>
         sent.path === '/v1/returns/return-1'
           ? {
