@@ -1,3 +1,5 @@
+import { frozenTable } from '../rules';
+
 export type TagTone = 'neutral' | 'info' | 'success' | 'warning' | 'danger' | 'brand' | 'deal' | 'wholesale';
 
 export const TAG_TONES: readonly TagTone[] = Object.freeze([
@@ -16,10 +18,8 @@ export type StatusTag = { label: string; tone: TagTone };
 
 type ToneTable = Readonly<Record<string, TagTone>>;
 
-// Without a prototype, a wire value such as "constructor" finds no inherited member posing as a tone.
-function toneTable<const T extends Record<string, TagTone>>(entries: T): Readonly<T> {
-  return Object.freeze(Object.assign(Object.create(null) as T, entries));
-}
+// Each entry checked to be a tone, each table keeping its own statuses as its keys.
+const toneTable: <const T extends Record<string, TagTone>>(entries: T) => Readonly<T> = frozenTable;
 
 export const ORDER_STATUS_TONE = toneTable({
   PENDING_PAYMENT: 'warning',

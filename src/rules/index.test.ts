@@ -2,6 +2,7 @@ import * as brand from './brand';
 import * as couponLine from './coupon-line';
 import * as format from './format';
 import * as freight from './freight';
+import * as frozenTable from './frozen-table';
 import * as rules from './index';
 import * as locales from './locales';
 import * as markdown from './markdown';
@@ -120,14 +121,15 @@ const NAMES: [string, Record<string, unknown>, string[]][] = [
     ],
   ],
   ['coupon-line', couponLine, ['couponSummaryLine']],
+  ['frozen-table', frozenTable, ['frozenTable']],
 ];
 
 const ALL_NAMES = NAMES.flatMap(([, , names]) => names);
 
 describe('the rules entry', () => {
-  it('offers exactly the 85 names of the ten modules, none twice', () => {
-    expect(ALL_NAMES).toHaveLength(86);
-    expect(new Set(ALL_NAMES).size).toBe(86);
+  it('offers exactly the 87 names of the eleven modules, none twice', () => {
+    expect(ALL_NAMES).toHaveLength(87);
+    expect(new Set(ALL_NAMES).size).toBe(87);
     expect(Object.keys(rules).sort()).toEqual([...ALL_NAMES].sort());
   });
 

@@ -10,3 +10,4 @@ export * from './shipment-load';
 export * from './markdown';
 export * from './freight';
 export * from './coupon-line';
+export * from './frozen-table';

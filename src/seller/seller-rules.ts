@@ -2,20 +2,16 @@ import { appProblem, type Problem } from '../core/problem';
 import { libT } from '../i18n/display-language';
 import type { Shipment, ShipmentItem, ShipmentMode } from '../orders/orders/order-records';
 import { isStatusOf, statusTone, type TagTone } from '../core/status-tones';
+import { frozenTable } from '../rules';
 import type { SellerOrderLine, SellerOrderStatus } from './seller-records';
 
 // Plain functions, no hooks: every text is read in the display language active at the moment of the call.
-
-// Without a prototype, a wire value such as "constructor" finds no inherited member posing as an entry.
-function table<const T extends Record<string, unknown>>(entries: T): Readonly<T> {
-  return Object.freeze(Object.assign(Object.create(null) as T, entries));
-}
 
 /**
  * The tag tone of each seller order status on the seller's side. It differs from the buyer's table where
  * the seller's work differs: a paid order waits for the seller, a cancelled one is a loss.
  */
-export const SELLER_STATUS_TONE: Readonly<Record<SellerOrderStatus, TagTone>> = table({
+export const SELLER_STATUS_TONE: Readonly<Record<SellerOrderStatus, TagTone>> = frozenTable({
   PENDING_PAYMENT: 'neutral',
   PAID: 'warning',
   ACCEPTED: 'info',

@@ -11,7 +11,7 @@ import { useLoad } from '../core/use-load';
 import { Button } from '../ui/button';
 import { Icon, type IconName } from '../ui/icon';
 import { Card, KeyValue, ScrollScreen } from '../ui/layout';
-import { ErrorState, Loading } from '../ui/load-states';
+import { LoadView } from '../ui/load-states';
 import { T } from '../ui/text';
 import { c, radius, space } from '../ui/theme';
 import { useSeller } from './seller-identity';
@@ -58,104 +58,116 @@ export function SellerSummaryScreen() {
     }, [revalidate, refreshBadges]),
   );
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const summary = load.data;
-  const balance = availableBalanceLine(summary.balance.available.amount);
-
   return (
-    <ScrollScreen testID="seller-summary" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <View>
-        <T variant="small" muted>
-          {seller?.name ?? ''}
-        </T>
-        <T variant="h2">{t('overview.today')}</T>
-      </View>
-      <Card style={styles.today}>
-        <View style={styles.half}>
-          <T variant="small" muted>
-            {stats('salesToday.label')}
-          </T>
-          <T variant="priceLg" testID="seller-sales-today">
-            {format.money(summary.salesToday.amount.amount)}
-          </T>
-        </View>
-        <View style={[styles.half, styles.end]}>
-          <T variant="small" muted>
-            {t('overview.orders')}
-          </T>
-          <T variant="priceLg">{format.integer(summary.salesToday.count)}</T>
-        </View>
-      </Card>
+    <LoadView load={load}>
+      {(summary) => {
+        const balance = availableBalanceLine(summary.balance.available.amount);
 
-      <T variant="h3">{t('overview.waiting')}</T>
-      <View style={styles.tiles}>
-        <Tile
-          icon="checkmark-circle-outline"
-          value={summary.orders.awaitingAcceptance}
-          label={t('overview.awaitingAcceptance')}
-          href="/satici/siparisler?filtre=PAID"
-          urgent
-          testID="seller-tile-accept"
-        />
-        <Tile
-          icon="cube-outline"
-          value={summary.orders.toShip}
-          label={t('overview.toShip')}
-          href="/satici/siparisler?filtre=ship"
-          urgent
-          testID="seller-tile-ship"
-        />
-        <Tile
-          icon="help-circle-outline"
-          value={summary.unansweredQuestions}
-          label={t('overview.unansweredQuestions')}
-          href="/satici/sorular"
-          urgent
-          testID="seller-tile-questions"
-        />
-        <UnreadMessagesTile />
-        <Tile
-          icon="alert-circle-outline"
-          value={summary.offers.lowStock + summary.offers.outOfStock}
-          label={t('overview.lowStock', { threshold: format.integer(summary.offers.lowStockThreshold) })}
-          href="/satici/stok"
-          urgent
-          testID="seller-tile-stock"
-        />
-        <Tile
-          icon="car-outline"
-          value={summary.orders.inTransit}
-          label={t('overview.inTransit')}
-          href="/satici/siparisler?filtre=SHIPPED"
-        />
-      </View>
+        return (
+          <ScrollScreen
+            testID="seller-summary"
+            refreshing={load.refreshing}
+            onRefresh={() => void load.refresh()}
+          >
+            <View>
+              <T variant="small" muted>
+                {seller?.name ?? ''}
+              </T>
+              <T variant="h2">{t('overview.today')}</T>
+            </View>
+            <Card style={styles.today}>
+              <View style={styles.half}>
+                <T variant="small" muted>
+                  {stats('salesToday.label')}
+                </T>
+                <T variant="priceLg" testID="seller-sales-today">
+                  {format.money(summary.salesToday.amount.amount)}
+                </T>
+              </View>
+              <View style={[styles.half, styles.end]}>
+                <T variant="small" muted>
+                  {t('overview.orders')}
+                </T>
+                <T variant="priceLg">{format.integer(summary.salesToday.count)}</T>
+              </View>
+            </Card>
 
-      <Card>
-        <T variant="h3">{t('overview.thisMonth')}</T>
-        <KeyValue label={t('overview.sales')} value={format.money(summary.salesThisMonth.amount.amount)} />
-        <KeyValue label={t('overview.orders')} value={format.integer(summary.salesThisMonth.count)} />
-        <KeyValue
-          label={balance.label}
-          value={format.money(balance.amount)}
-          valueColor={balance.owes ? c.danger : undefined}
-        />
-        <KeyValue label={t('overview.pendingBalance')} value={format.money(summary.balance.pending.amount)} />
-      </Card>
+            <T variant="h3">{t('overview.waiting')}</T>
+            <View style={styles.tiles}>
+              <Tile
+                icon="checkmark-circle-outline"
+                value={summary.orders.awaitingAcceptance}
+                label={t('overview.awaitingAcceptance')}
+                href="/satici/siparisler?filtre=PAID"
+                urgent
+                testID="seller-tile-accept"
+              />
+              <Tile
+                icon="cube-outline"
+                value={summary.orders.toShip}
+                label={t('overview.toShip')}
+                href="/satici/siparisler?filtre=ship"
+                urgent
+                testID="seller-tile-ship"
+              />
+              <Tile
+                icon="help-circle-outline"
+                value={summary.unansweredQuestions}
+                label={t('overview.unansweredQuestions')}
+                href="/satici/sorular"
+                urgent
+                testID="seller-tile-questions"
+              />
+              <UnreadMessagesTile />
+              <Tile
+                icon="alert-circle-outline"
+                value={summary.offers.lowStock + summary.offers.outOfStock}
+                label={t('overview.lowStock', {
+                  threshold: format.integer(summary.offers.lowStockThreshold),
+                })}
+                href="/satici/stok"
+                urgent
+                testID="seller-tile-stock"
+              />
+              <Tile
+                icon="car-outline"
+                value={summary.orders.inTransit}
+                label={t('overview.inTransit')}
+                href="/satici/siparisler?filtre=SHIPPED"
+              />
+            </View>
 
-      <T variant="small" muted>
-        {t('overview.webOnly')}
-      </T>
-      <Button
-        variant="secondary"
-        icon="swap-horizontal"
-        label={t('backToBuyer')}
-        onPress={() => void leave()}
-      />
-    </ScrollScreen>
+            <Card>
+              <T variant="h3">{t('overview.thisMonth')}</T>
+              <KeyValue
+                label={t('overview.sales')}
+                value={format.money(summary.salesThisMonth.amount.amount)}
+              />
+              <KeyValue label={t('overview.orders')} value={format.integer(summary.salesThisMonth.count)} />
+              <KeyValue
+                label={balance.label}
+                value={format.money(balance.amount)}
+                valueColor={balance.owes ? c.danger : undefined}
+              />
+              <KeyValue
+                label={t('overview.pendingBalance')}
+                value={format.money(summary.balance.pending.amount)}
+              />
+            </Card>
+
+            <T variant="small" muted>
+              {t('overview.webOnly')}
+            </T>
+            <Button
+              variant="secondary"
+              icon="swap-horizontal"
+              label={t('backToBuyer')}
+              onPress={() => void leave()}
+            />
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -1,51 +1,31 @@
 import { Tabs } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTranslations } from 'use-intl';
 
 import { useCounters } from '../core/app-provider';
-import { Icon, type IconName } from '../ui/icon';
+import { Icon } from '../ui/icon';
 import { badgeText } from '../ui/layout';
-import { useInsets } from '../ui/safe-insets';
 import { screenInBoundary } from '../ui/screen-boundary';
 import { T } from '../ui/text';
-import { tabBarLabel } from '../ui/tab-bar';
-import { c, font } from '../ui/theme';
+import { tabIcon, type TabOptions, useTabScreenOptions } from '../ui/tab-bar';
+import { c } from '../ui/theme';
 import { useLeaveSellerMode } from './seller-layout';
-
-const TAB_BAR_HEIGHT = 66;
-
-function tabIcon(focusedName: IconName, idleName: IconName) {
-  return function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    return <Icon name={focused ? focusedName : idleName} size={22} color={String(color)} />;
-  };
-}
 
 // Every header draws again when the tabs' options change (a badge moving); the button itself only when
 // what it reads changes.
 const buyerModeButton = () => <KeptBuyerModeButton />;
+// Every seller screen's header offers the way back to buyer mode.
+const SELLER_TAB_OPTIONS: TabOptions = { headerRight: buyerModeButton };
 
 /** The seller tab bar, drawn like the buyer's, with the way back to buyer mode on every header. */
 export function SellerTabsLayout() {
   const t = useTranslations('seller');
   const app = useTranslations('app.seller');
   const { sellerMessageUnread } = useCounters();
-  const insets = useInsets();
+  const screenOptions = useTabScreenOptions(SELLER_TAB_OPTIONS);
   return (
-    <Tabs
-      screenLayout={screenInBoundary}
-      screenOptions={{
-        // The screens' own grey ground, also behind a screen that does not fill it (a load error).
-        sceneStyle: { backgroundColor: c.bg },
-        tabBarActiveTintColor: c.brand600,
-        tabBarInactiveTintColor: c.gray500,
-        tabBarLabel,
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarBadgeStyle: { fontFamily: font.ui700, fontSize: 10, backgroundColor: c.brand600 },
-        headerTitleStyle: { fontFamily: font.ui800 },
-        headerRight: buyerModeButton,
-      }}
-    >
+    <Tabs screenLayout={screenInBoundary} screenOptions={screenOptions}>
       <Tabs.Screen
         name="index"
         options={{

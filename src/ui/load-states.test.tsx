@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { RequestTimeoutError, RequestValueError, UnreadableAnswerError } from '../api/http-client';
 import type { SessionState, SessionStatus } from '../core/app-provider';
 import { toProblem, type Problem } from '../core/problem';
 import { SessionContext } from '../core/session/app-context';
 import { setActiveLocale } from '../i18n/display-language';
-import { EmptyState, ErrorState, Loading } from './load-states';
+import { EmptyState, ErrorState, Loading, LoadView, type Loadable } from './load-states';
 import { glyphText, renderWithProviders } from './test-render';
 import { resetNavigation, testRouter } from './test-router';
 
@@ -193,5 +194,119 @@ describe('ErrorState of a record that is not there', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Siparişlerim' }));
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('LoadView', () => {
+  type Rows = string[];
+  const failure = problem();
+  const draw = (load: Loadable<Rows>, reload = jest.fn(), empty: ReactNode = <Text>Liste boş</Text>) => (
+    <LoadView
+      load={{ ...load, reload }}
+      empty={empty}
+      frame={(body, rows) => (
+        <>
+          <Text>{`çerçeve ${rows.length}`}</Text>
+          {body}
+        </>
+      )}
+    >
+      {(rows) => <Text>{rows.join(', ')}</Text>}
+    </LoadView>
+  );
+
+  it.each<[string, Loadable<Rows>, string | null]>([
+    ['the first run under way', { data: null, problem: null, loading: true }, null],
+    ['a retry under way after a failure', { data: null, problem: failure, loading: true }, null],
+    ['a failure', { data: null, problem: failure, loading: false }, 'Bu sayfa yüklenemedi'],
+    [
+      'a failure of a load that does not tell its runs',
+      { data: null, problem: failure },
+      'Bu sayfa yüklenemedi',
+    ],
+    ['no entries', { data: [], problem: null }, 'Liste boş'],
+    ['entries', { data: ['Granit', 'Mermer'], problem: null }, 'Granit, Mermer'],
+    ['entries kept through a later failure', { data: ['Granit'], problem: failure }, 'Granit'],
+  ])('draws %s', (_what, load, text) => {
+    renderWithProviders(draw(load));
+    const loading = screen.queryByLabelText('Yükleniyor…');
+    if (text === null) {
+      expect(loading).toBeOnTheScreen();
+      expect(screen.queryByText(/çerçeve|Bu sayfa/)).toBeNull();
+      return;
+    }
+    expect(loading).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // The content and its empty view are drawn in the screen's frame; the failure stands alone.
+    expect(screen.queryByText(/^çerçeve/)).toEqual(load.data ? expect.anything() : null);
+  });
+
+  it('draws the content, not the empty view, where the screen says what empty is', () => {
+    renderWithProviders(
+      <LoadView
+        load={{ data: { rows: [] as string[] }, problem: null, reload: jest.fn() }}
+        empty={<Text>boş</Text>}
+        isEmpty={() => false}
+      >
+        {() => <Text>içerik</Text>}
+      </LoadView>,
+    );
+    expect(screen.getByText('içerik')).toBeOnTheScreen();
+    expect(screen.queryByText('boş')).toBeNull();
+  });
+
+  it("retries through the load's reload, or the screen's own retry where it gives one", () => {
+    const reload = jest.fn();
+    const view = renderWithProviders(draw({ data: null, problem: failure, loading: false }, reload));
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    const onRetry = jest.fn();
+    view.rerender(
+      <LoadView load={{ data: null, problem: failure, reload }} onRetry={onRetry}>
+        {() => null}
+      </LoadView>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a record that does not exist its way back to the list', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <LoadView
+        load={{ data: null, problem: problem({ status: 404, code: 'NOT_FOUND' }), reload: jest.fn() }}
+        way={{ label: 'Siparişlerim', onPress }}
+      >
+        {() => null}
+      </LoadView>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Siparişlerim' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the sign-in to a refused load while signed out and loads again once signed in', async () => {
+    let status: SessionStatus = 'signedOut';
+    function Session({ children }: { children: ReactNode }) {
+      return <SessionContext.Provider value={{ status } as SessionState}>{children}</SessionContext.Provider>;
+    }
+    const refused = problem({
+      status: 401,
+      code: 'AUTH_REQUIRED',
+      detail: 'Devam etmek için lütfen giriş yapın.',
+    });
+    const reload = jest.fn();
+    const tree = () => (
+      <LoadView load={{ data: null, problem: refused, loading: false, reload }}>{() => null}</LoadView>
+    );
+    const view = renderWithProviders(tree(), { wrapper: Session });
+    expect(screen.getByText('Bu sayfayı görmek için giriş yapın')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+    expect(testRouter.push).toHaveBeenCalledWith('/giris');
+    expect(reload).not.toHaveBeenCalled();
+    status = 'signedIn';
+    await act(async () => view.rerender(tree()));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
@@ -148,6 +148,65 @@ export function ErrorState({ problem, onRetry, way }: ErrorStateProps) {
       onAction={onRetry}
     />
   );
+}
+
+/**
+ * What a screen's load holds at one moment, as `useLoad` and the paged lists give it: the data once it
+ * arrived (kept through later failures), the problem of the last run and whether a run is under way.
+ */
+export type Loadable<T> = {
+  data: T | null;
+  problem: Problem | null;
+  /** While a retry runs the failure is not shown; a load that never says so shows it at once. */
+  loading?: boolean;
+  reload?: () => unknown;
+};
+
+/**
+ * A failed load always has a way to be asked again (a refusal for want of a session is asked again
+ * once the user signs in): the screen's own `onRetry`, or else the load's `reload`.
+ */
+type Retry<T> =
+  | { load: Loadable<T> & { reload: () => unknown }; onRetry?: () => unknown }
+  | { load: Loadable<T>; onRetry: () => unknown };
+
+export type LoadViewProps<T> = Retry<T> & {
+  /** The way on from a record that does not exist. */
+  way?: ErrorWay;
+  /** Drawn instead of the content when `isEmpty` holds: by default, for a list without entries. */
+  empty?: ReactNode;
+  isEmpty?: (data: T) => boolean;
+  /** What the content and the empty view are drawn in (a refreshable scroll, a screen with its bar). */
+  frame?: (body: ReactNode, data: T) => ReactNode;
+  children: (data: T) => ReactNode;
+};
+
+const noEntries = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/**
+ * A screen's load, drawn: the loading view until the first answer, the failure with its retry (and the
+ * retry after a sign-in) while there is nothing to show, then the content or its empty view. Data that
+ * arrived stays shown through a later failure: that failure is for the screen to tell, e.g. in a toast.
+ */
+export function LoadView<T>({
+  load,
+  onRetry,
+  way,
+  empty,
+  isEmpty = noEntries,
+  frame,
+  children,
+}: LoadViewProps<T>) {
+  const { data, problem, loading = false } = load;
+  if (data === null) {
+    if (problem && !loading) {
+      const retry = onRetry ?? load.reload;
+      return <ErrorState problem={problem} onRetry={() => void retry?.()} way={way} />;
+    }
+    return <Loading />;
+  }
+  const body = empty !== undefined && isEmpty(data) ? empty : children(data);
+  return <>{frame ? frame(body, data) : body}</>;
 }
 
 const styles = StyleSheet.create({

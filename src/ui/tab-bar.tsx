@@ -1,7 +1,12 @@
-import type { ReactNode } from 'react';
+import type { Tabs } from 'expo-router';
+import { type ComponentProps, type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { font } from './theme';
+import { Icon, type IconName } from './icon';
+import { useInsets } from './safe-insets';
+import { c, font } from './theme';
+
+const TAB_BAR_HEIGHT = 66;
 
 /** The space the tab bar keeps on each side of a tab's content (its "uikit" tabs, on every platform). */
 const TAB_ITEM_PADDING = 5;
@@ -27,6 +32,40 @@ export function TabLabel({ color, children }: TabLabelProps) {
 export const tabBarLabel = ({ color, children }: { color: ColorValue; children: string }) => (
   <TabLabel color={color}>{children}</TabLabel>
 );
+
+/** A tab's icon: filled while the tab is the one shown, outlined otherwise. */
+export function tabIcon(focusedName: IconName, idleName: IconName) {
+  return function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <Icon name={focused ? focusedName : idleName} size={22} color={String(color)} />;
+  };
+}
+
+export type TabOptions = Exclude<
+  ComponentProps<typeof Tabs>['screenOptions'],
+  ((...args: never[]) => unknown) | undefined
+>;
+
+/**
+ * The options every tab of the buyer's and the seller's tab bars shares, with `extra` laid over them:
+ * both bars look alike, and the bar grows by the phone's bottom inset.
+ */
+export function useTabScreenOptions(extra?: TabOptions): TabOptions {
+  const { bottom } = useInsets();
+  return useMemo(
+    () => ({
+      // The screens' own grey ground, also behind a screen that does not fill it (a load error).
+      sceneStyle: { backgroundColor: c.bg },
+      tabBarActiveTintColor: c.brand600,
+      tabBarInactiveTintColor: c.gray500,
+      tabBarLabel,
+      tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+      tabBarBadgeStyle: { fontFamily: font.ui700, fontSize: 10, backgroundColor: c.brand600 },
+      headerTitleStyle: { fontFamily: font.ui800 },
+      ...extra,
+    }),
+    [bottom, extra],
+  );
+}
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginHorizontal: -TAB_ITEM_PADDING },

@@ -11,7 +11,7 @@ import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { Card, ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
@@ -61,33 +61,34 @@ export function AddressesScreen() {
         confirmAction(t('deleteConfirm'), tApp('deleteQuestion', { label: address.label }), common('delete')),
     );
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const items = load.data.items ?? [];
   return (
-    <ScrollScreen refreshing={load.refreshing} onRefresh={load.refresh}>
-      {items.length === 0 ? (
-        <EmptyState icon="location-outline" title={t('emptyTitle')} body={tApp('emptyBody')} />
-      ) : (
-        items.map((address) => (
-          <AddressCard
-            key={address.id}
-            address={address}
-            onEdit={() => router.push(`/adresler/duzenle?id=${encodeURIComponent(address.id)}` as Href)}
-            onDelete={() => void remove(address)}
-          />
-        ))
-      )}
-      <Button
-        label={t('add')}
-        icon="add"
-        onPress={() => router.push('/adresler/duzenle' as Href)}
-        testID="add-address"
-      />
-    </ScrollScreen>
+    <LoadView load={load}>
+      {(data) => {
+        const items = data.items ?? [];
+        return (
+          <ScrollScreen refreshing={load.refreshing} onRefresh={load.refresh}>
+            {items.length === 0 ? (
+              <EmptyState icon="location-outline" title={t('emptyTitle')} body={tApp('emptyBody')} />
+            ) : (
+              items.map((address) => (
+                <AddressCard
+                  key={address.id}
+                  address={address}
+                  onEdit={() => router.push(`/adresler/duzenle?id=${encodeURIComponent(address.id)}` as Href)}
+                  onDelete={() => void remove(address)}
+                />
+              ))
+            )}
+            <Button
+              label={t('add')}
+              icon="add"
+              onPress={() => router.push('/adresler/duzenle' as Href)}
+              testID="add-address"
+            />
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -7,7 +7,7 @@ import { useApi, useSession } from '../../core/app-provider';
 import { ApiResult, attempt } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { Notice, ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { LinkedAccountsCard } from './linked-accounts-card';
 import { PhoneCard } from './phone-card';
 import { googleIdentity, identityList, noticeKey, SecurityCentreData } from './security-rules';
@@ -89,31 +89,32 @@ function SecurityCentre() {
 
   const sms = useSmsEnabling(load.revalidate, setCodes);
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-  if (codes) {
-    return (
-      <ScrollScreen>
-        <RecoveryCodes codes={codes} onDone={() => setCodes(null)} />
-      </ScrollScreen>
-    );
-  }
-
-  const { status, identities } = load.data;
-  const notice = noticeKey(ok);
-  const smsForm =
-    !status.sms.enabled && status.phoneVerified ? (
-      <SmsForm hasPassword={status.hasPassword} {...sms} />
-    ) : null;
   return (
-    <ScrollScreen refreshing={load.refreshing} onRefresh={load.refresh} testID="security">
-      {notice ? <Notice tone="success">{t(`notices.${notice}`)}</Notice> : null}
-      <TwoFactorCard status={status} smsForm={smsForm} />
-      <PhoneCard me={me} />
-      <LinkedAccountsCard identity={googleIdentity(identities)} me={me} onChange={load.revalidate} />
-      <SessionsRow trustedDevices={status.trustedDevices} />
-    </ScrollScreen>
+    <LoadView load={load}>
+      {({ status, identities }) => {
+        if (codes) {
+          return (
+            <ScrollScreen>
+              <RecoveryCodes codes={codes} onDone={() => setCodes(null)} />
+            </ScrollScreen>
+          );
+        }
+
+        const notice = noticeKey(ok);
+        const smsForm =
+          !status.sms.enabled && status.phoneVerified ? (
+            <SmsForm hasPassword={status.hasPassword} {...sms} />
+          ) : null;
+        return (
+          <ScrollScreen refreshing={load.refreshing} onRefresh={load.refresh} testID="security">
+            {notice ? <Notice tone="success">{t(`notices.${notice}`)}</Notice> : null}
+            <TwoFactorCard status={status} smsForm={smsForm} />
+            <PhoneCard me={me} />
+            <LinkedAccountsCard identity={googleIdentity(identities)} me={me} onChange={load.revalidate} />
+            <SessionsRow trustedDevices={status.trustedDevices} />
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }

@@ -20,7 +20,7 @@ import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { Card, Divider, ScrollScreen, SectionHeader } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
@@ -117,49 +117,47 @@ export function SessionsScreen() {
       () => confirmAction(t('devices.forgetAllTitle'), t('devices.forgetAllText'), t('devices.forgetAll')),
     );
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const { sessions, devices } = load.data;
   return (
-    <ScrollScreen refreshing={load.refreshing} onRefresh={load.refresh} testID="sessions">
-      <SectionHeader title={t('sessions.title')} subtitle={tApp('activeHint')} />
-      <Rows>
-        {sessions.map((session) => (
-          <SessionRow key={session.id} session={session} onClose={() => void closeSession(session.id)} />
-        ))}
-      </Rows>
-      <Button
-        variant="danger"
-        label={t('sessions.signOutAll')}
-        onPress={() => void closeAll()}
-        testID="sessions-close-all"
-      />
-      <SectionHeader title={t('devices.title')} subtitle={t('devices.description')} />
-      {devices.length === 0 ? (
-        <Card>
-          <T variant="small" muted>
-            {tApp('noDevices')}
-          </T>
-        </Card>
-      ) : (
-        <>
+    <LoadView load={load}>
+      {({ sessions, devices }) => (
+        <ScrollScreen refreshing={load.refreshing} onRefresh={load.refresh} testID="sessions">
+          <SectionHeader title={t('sessions.title')} subtitle={tApp('activeHint')} />
           <Rows>
-            {devices.map((device) => (
-              <DeviceRow key={device.id} device={device} onForget={() => void forget(device.id)} />
+            {sessions.map((session) => (
+              <SessionRow key={session.id} session={session} onClose={() => void closeSession(session.id)} />
             ))}
           </Rows>
           <Button
-            variant="ghost"
-            label={t('devices.forgetAll')}
-            onPress={() => void forgetAll()}
-            testID="devices-forget-all"
+            variant="danger"
+            label={t('sessions.signOutAll')}
+            onPress={() => void closeAll()}
+            testID="sessions-close-all"
           />
-        </>
+          <SectionHeader title={t('devices.title')} subtitle={t('devices.description')} />
+          {devices.length === 0 ? (
+            <Card>
+              <T variant="small" muted>
+                {tApp('noDevices')}
+              </T>
+            </Card>
+          ) : (
+            <>
+              <Rows>
+                {devices.map((device) => (
+                  <DeviceRow key={device.id} device={device} onForget={() => void forget(device.id)} />
+                ))}
+              </Rows>
+              <Button
+                variant="ghost"
+                label={t('devices.forgetAll')}
+                onPress={() => void forgetAll()}
+                testID="devices-forget-all"
+              />
+            </>
+          )}
+        </ScrollScreen>
       )}
-    </ScrollScreen>
+    </LoadView>
   );
 }
 

@@ -3,7 +3,7 @@
 import { dayText } from '../../i18n/date-texts';
 import { libFormat, libT } from '../../i18n/display-language';
 import { isOneOf, type TextKey } from '../../i18n/text-keys';
-import type { FreightLoad, Kurus, Money } from '../../rules/index';
+import { type FreightLoad, frozenTable, type Kurus, type Money } from '../../rules/index';
 import type {
   CarryMode,
   CheckoutPreview,
@@ -44,19 +44,17 @@ export type DeliverySiteRequest = {
 
 export type InstalmentContext = { amount: Kurus; productIds: string[]; sellerIds: string[] };
 
-export const CARD_FAMILY_NAMES: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, string>, {
-    axess: 'Axess',
-    bonus: 'Bonus',
-    cardfinans: 'CardFinans',
-    combo: 'Combo',
-    maximum: 'Maximum',
-    paraf: 'Paraf',
-    world: 'World',
-    advantage: 'Advantage',
-    saglamkart: 'Sağlam Kart',
-  }),
-);
+export const CARD_FAMILY_NAMES: Readonly<Record<string, string>> = frozenTable({
+  axess: 'Axess',
+  bonus: 'Bonus',
+  cardfinans: 'CardFinans',
+  combo: 'Combo',
+  maximum: 'Maximum',
+  paraf: 'Paraf',
+  world: 'World',
+  advantage: 'Advantage',
+  saglamkart: 'Sağlam Kart',
+});
 
 function moneyText(value: Money | null | undefined): string {
   return value ? libFormat().money(value.amount, value.currency) : libFormat().money(0);

@@ -3,7 +3,7 @@
 import { dayText } from '../../i18n/date-texts';
 import { libT } from '../../i18n/display-language';
 import { isOneOf, type TextKey } from '../../i18n/text-keys';
-import type { FreightLoad, Money } from '../../rules/index';
+import { type FreightLoad, frozenTable, type Money } from '../../rules/index';
 import type { TagTone } from '../../core/status-tones';
 import type { CarryMode, DeliverySlot } from './checkout-records';
 
@@ -72,13 +72,11 @@ export type AppointmentView = {
   slots: DeliverySlot[];
 };
 
-const BOOKING_TONES: Readonly<Record<string, TagTone>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, TagTone>, {
-    ACTIVE: 'neutral',
-    CANCELLED: 'danger',
-    DELIVERED: 'success',
-  }),
-);
+const BOOKING_TONES: Readonly<Record<string, TagTone>> = frozenTable({
+  ACTIVE: 'neutral',
+  CANCELLED: 'danger',
+  DELIVERED: 'success',
+});
 
 const SHIPPING_CLASSES: ReadonlySet<TextKey<'freight.building.shippingClass'>> = new Set([
   'PARCEL',

@@ -13,7 +13,7 @@ import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { Icon } from '../../ui/icon';
 import { Card, KeyValue, Notice, ScrollScreen } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c } from '../../ui/theme';
 import { useSecretScreen } from '../../ui/screen-capture';
@@ -50,104 +50,101 @@ export function ThreeDsScreen() {
   // One guard for both buttons: a second press, of either, sends nothing while one is unanswered.
   const { busyWith: busy, error, setError, send: once, held } = useOneRequest<ThreeDsSend>();
 
-  const payment = load.data;
-  if (!payment) {
-    return load.problem && !load.loading ? (
-      <ErrorState problem={load.problem} onRetry={() => void load.reload()} />
-    ) : (
-      <Loading />
-    );
-  }
-
-  const send = (kind: ThreeDsSend) => {
-    if (held()) return;
-    const sent = codeToSend(kind, code);
-    if (kind === 'confirm' && !isThreeDsCode(sent)) {
-      setError(t('errors.threeDsCode'));
-      return;
-    }
-    void once(() => complete(sent), kind);
-  };
-  const complete = async (sent: string) => {
-    const result = await attempt(
-      completePaymentAction({ client: api.client, path: { paymentId }, body: { code: sent } }),
-    );
-    if (!leavesAfterSend(result)) {
-      if (!result.ok) setError(problemMessage(result.problem));
-      return;
-    }
-    router.replace(orderResultHref(orderId || payment.orderId));
-  };
-
-  const instalment = payment.instalment;
   return (
-    <ScrollScreen>
-      <Card>
-        <View style={styles.head}>
-          <View style={styles.disc}>
-            <Icon name="shield-checkmark" size={26} color={c.accent600} />
-          </View>
-          <View style={styles.grow}>
-            <T variant="h2">{t('threeDs.title')}</T>
-            <T variant="small" muted>
-              {t('threeDs.sandbox')}
-            </T>
-          </View>
-        </View>
-        <KeyValue label={t('threeDs.amount')} value={fmt.money(payment.charged.amount)} strong />
-        {showsInstalments(instalment) ? (
-          <KeyValue
-            label={tApp('instalment')}
-            value={instalmentValue(instalment.count, fmt.money(instalment.monthly.amount))}
-          />
-        ) : null}
-        <KeyValue
-          label={t('threeDs.card')}
-          value={t('threeDs.cardNumber', {
-            brand: payment.cardBrand || t('threeDs.cardFallback'),
-            last4: payment.cardLast4 || NO_LAST4,
-          })}
-        />
-      </Card>
-      {payment.status === 'REQUIRES_ACTION' ? (
-        <Card>
-          <T variant="body">{t('threeDs.enterCode')}</T>
-          {error ? <Notice tone="danger">{error}</Notice> : null}
-          <Field
-            label={t('threeDs.code')}
-            hint={tApp('codeHint')}
-            value={code}
-            onChangeText={(text) => setCode(threeDsCodeInput(text))}
-            keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-            testID="threeds-code"
-          />
-          <Button
-            label={t('threeDs.confirm')}
-            onPress={() => void send('confirm')}
-            disabled={busy !== null}
-            loading={busy === 'confirm'}
-            testID="threeds-confirm"
-          />
-          <Button
-            variant="secondary"
-            label={t('threeDs.cancel')}
-            onPress={() => void send('cancel')}
-            disabled={busy !== null}
-            loading={busy === 'cancel'}
-          />
-        </Card>
-      ) : (
-        <Card>
-          <T variant="body">{tApp('notNeeded')}</T>
-          <Button
-            label={tApp('viewResult')}
-            onPress={() => router.replace(orderResultHref(payment.orderId))}
-          />
-        </Card>
-      )}
-    </ScrollScreen>
+    <LoadView load={load}>
+      {(payment) => {
+        const send = (kind: ThreeDsSend) => {
+          if (held()) return;
+          const sent = codeToSend(kind, code);
+          if (kind === 'confirm' && !isThreeDsCode(sent)) {
+            setError(t('errors.threeDsCode'));
+            return;
+          }
+          void once(() => complete(sent), kind);
+        };
+        const complete = async (sent: string) => {
+          const result = await attempt(
+            completePaymentAction({ client: api.client, path: { paymentId }, body: { code: sent } }),
+          );
+          if (!leavesAfterSend(result)) {
+            if (!result.ok) setError(problemMessage(result.problem));
+            return;
+          }
+          router.replace(orderResultHref(orderId || payment.orderId));
+        };
+
+        const instalment = payment.instalment;
+        return (
+          <ScrollScreen>
+            <Card>
+              <View style={styles.head}>
+                <View style={styles.disc}>
+                  <Icon name="shield-checkmark" size={26} color={c.accent600} />
+                </View>
+                <View style={styles.grow}>
+                  <T variant="h2">{t('threeDs.title')}</T>
+                  <T variant="small" muted>
+                    {t('threeDs.sandbox')}
+                  </T>
+                </View>
+              </View>
+              <KeyValue label={t('threeDs.amount')} value={fmt.money(payment.charged.amount)} strong />
+              {showsInstalments(instalment) ? (
+                <KeyValue
+                  label={tApp('instalment')}
+                  value={instalmentValue(instalment.count, fmt.money(instalment.monthly.amount))}
+                />
+              ) : null}
+              <KeyValue
+                label={t('threeDs.card')}
+                value={t('threeDs.cardNumber', {
+                  brand: payment.cardBrand || t('threeDs.cardFallback'),
+                  last4: payment.cardLast4 || NO_LAST4,
+                })}
+              />
+            </Card>
+            {payment.status === 'REQUIRES_ACTION' ? (
+              <Card>
+                <T variant="body">{t('threeDs.enterCode')}</T>
+                {error ? <Notice tone="danger">{error}</Notice> : null}
+                <Field
+                  label={t('threeDs.code')}
+                  hint={tApp('codeHint')}
+                  value={code}
+                  onChangeText={(text) => setCode(threeDsCodeInput(text))}
+                  keyboardType="number-pad"
+                  textContentType="oneTimeCode"
+                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                  testID="threeds-code"
+                />
+                <Button
+                  label={t('threeDs.confirm')}
+                  onPress={() => void send('confirm')}
+                  disabled={busy !== null}
+                  loading={busy === 'confirm'}
+                  testID="threeds-confirm"
+                />
+                <Button
+                  variant="secondary"
+                  label={t('threeDs.cancel')}
+                  onPress={() => void send('cancel')}
+                  disabled={busy !== null}
+                  loading={busy === 'cancel'}
+                />
+              </Card>
+            ) : (
+              <Card>
+                <T variant="body">{tApp('notNeeded')}</T>
+                <Button
+                  label={tApp('viewResult')}
+                  onPress={() => router.replace(orderResultHref(payment.orderId))}
+                />
+              </Card>
+            )}
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -9,7 +9,7 @@ import { useLoad } from '../../core/use-load';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Icon } from '../../ui/icon';
 import { SectionHeader } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { LogoMark } from '../../ui/logo-mark';
 import { useInsets } from '../../ui/safe-insets';
 import { T } from '../../ui/text';
@@ -67,13 +67,11 @@ export function HomeScreen() {
           </View>
         </Pressable>
       </View>
-      {load.data ? (
-        <HomeContent data={load.data} refreshing={load.refreshing} onRefresh={() => void load.refresh()} />
-      ) : load.loading ? (
-        <Loading />
-      ) : load.problem ? (
-        <ErrorState problem={load.problem} onRetry={() => void load.reload()} />
-      ) : null}
+      <LoadView load={load}>
+        {(data) => (
+          <HomeContent data={data} refreshing={load.refreshing} onRefresh={() => void load.refresh()} />
+        )}
+      </LoadView>
     </View>
   );
 }

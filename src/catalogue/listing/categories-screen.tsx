@@ -9,7 +9,7 @@ import { attempt } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { TOUCH_TARGET } from '../../ui/a11y';
 import { Icon } from '../../ui/icon';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { MaterialPlaceholder } from '../../ui/material-placeholder';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -26,27 +26,27 @@ export function CategoriesScreen() {
       : result;
   }, [api]);
 
-  if (load.data) {
-    return (
-      <FlatList
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        data={load.data}
-        keyExtractor={(node) => node.id}
-        renderItem={({ item }) => <CategoryBlock node={item} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={() => void load.refresh()}
-            colors={[c.brand600]}
-            tintColor={c.brand600}
-          />
-        }
-      />
-    );
-  }
-  if (load.loading || !load.problem) return <Loading />;
-  return <ErrorState problem={load.problem} onRetry={() => void load.reload()} />;
+  return (
+    <LoadView load={load}>
+      {(categories) => (
+        <FlatList
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={categories}
+          keyExtractor={(node) => node.id}
+          renderItem={({ item }) => <CategoryBlock node={item} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={load.refreshing}
+              onRefresh={() => void load.refresh()}
+              colors={[c.brand600]}
+              tintColor={c.brand600}
+            />
+          }
+        />
+      )}
+    </LoadView>
+  );
 }
 
 export function CategoryBlock({ node }: { node: CategoryNode }) {

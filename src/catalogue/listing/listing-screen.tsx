@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslations } from 'use-intl';
 
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { c } from '../../ui/theme';
 import { openFilterSession } from './filter-session';
 import { ListingList, useListMeasures } from './listing-list';
@@ -41,23 +41,21 @@ export function ListingScreen() {
   return (
     <View style={styles.screen}>
       <ListingToolbar filters={filters} count={count} onFilters={openFilters} onSort={setFilters} />
-      {problem && !shown ? (
-        <ErrorState problem={problem} onRetry={reload} />
-      ) : shown ? (
-        <ListingList
-          page={shown}
-          category={shownCategory}
-          filtered={count > 0}
-          onClear={() => setFilters(clearFilters(filters))}
-          loadingMore={loadingMore}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onEndReached={() => void loadMore()}
-          measures={measures}
-        />
-      ) : (
-        <Loading />
-      )}
+      <LoadView load={{ data: shown, problem }} onRetry={reload}>
+        {(page) => (
+          <ListingList
+            page={page}
+            category={shownCategory}
+            filtered={count > 0}
+            onClear={() => setFilters(clearFilters(filters))}
+            loadingMore={loadingMore}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            onEndReached={() => void loadMore()}
+            measures={measures}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { Card, ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { ProductImage } from '../../ui/product-image';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
@@ -86,21 +86,20 @@ export function AlertsScreen() {
   if (!signedIn) {
     return <SignInState icon="notifications-outline" title={login('title')} body={t('signInBody')} />;
   }
-  if (!list.data) {
-    if (list.problem && !list.loading) return <ErrorState problem={list.problem} onRetry={list.reload} />;
-    return <Loading />;
-  }
-
   return (
-    <ScrollScreen testID="alerts" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
-      {list.data.length === 0 ? (
-        <EmptyState icon="notifications-outline" title={t('emptyTitle')} body={t('emptyBody')} />
-      ) : (
-        list.data.map((alert) => (
-          <AlertCard key={alert.id} alert={alert} onDelete={() => void remove(alert)} />
-        ))
+    <LoadView
+      load={list}
+      frame={(body) => (
+        <ScrollScreen testID="alerts" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
+          {body}
+        </ScrollScreen>
       )}
-    </ScrollScreen>
+      empty={<EmptyState icon="notifications-outline" title={t('emptyTitle')} body={t('emptyBody')} />}
+    >
+      {(alerts) =>
+        alerts.map((alert) => <AlertCard key={alert.id} alert={alert} onDelete={() => void remove(alert)} />)
+      }
+    </LoadView>
   );
 }
 

@@ -9,7 +9,7 @@ import { attempt, problemMessage } from '../../core/problem';
 import { useOneRequest } from '../../core/use-one-request';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, shadow } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
@@ -83,27 +83,26 @@ export function FavoritesScreen() {
   if (!signedIn) {
     return <SignInState icon="heart-outline" title={login('title')} body={t('signInBody')} />;
   }
-  if (!list.data) {
-    if (list.problem && !list.loading) return <ErrorState problem={list.problem} onRetry={list.reload} />;
-    return <Loading />;
-  }
-
   return (
-    <FavoriteList
-      items={list.data}
-      refreshing={list.refreshing}
-      onRefresh={() => void list.refresh()}
-      onRemove={remove}
-      empty={
-        <EmptyState
-          icon="heart-outline"
-          title={t('emptyTitle')}
-          body={t('emptyBody')}
-          action={favourites('browse')}
-          onAction={() => router.push(LISTING_HREF)}
+    <LoadView load={list}>
+      {(items) => (
+        <FavoriteList
+          items={items}
+          refreshing={list.refreshing}
+          onRefresh={() => void list.refresh()}
+          onRemove={remove}
+          empty={
+            <EmptyState
+              icon="heart-outline"
+              title={t('emptyTitle')}
+              body={t('emptyBody')}
+              action={favourites('browse')}
+              onAction={() => router.push(LISTING_HREF)}
+            />
+          }
         />
-      }
-    />
+      )}
+    </LoadView>
   );
 }
 

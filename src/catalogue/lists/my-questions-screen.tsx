@@ -6,7 +6,7 @@ import { listMyProductQuestions } from '../../core/app-api';
 import { useFormat } from '../../core/i18n-provider';
 import { attempt } from '../../core/problem';
 import { Card, ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { ProductImage } from '../../ui/product-image';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
@@ -35,19 +35,24 @@ export function MyQuestionsScreen() {
   if (!signedIn) {
     return <SignInState icon="chatbubbles-outline" title={t('signIn')} body={app('signInBody')} />;
   }
-  if (!list.data) {
-    if (list.problem && !list.loading) return <ErrorState problem={list.problem} onRetry={list.reload} />;
-    return <Loading />;
-  }
-
   return (
-    <ScrollScreen testID="my-questions" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
-      {list.data.length === 0 ? (
-        <EmptyState icon="chatbubbles-outline" title={t('mine.emptyTitle')} body={app('emptyBody')} />
-      ) : (
-        list.data.map((question) => <BuyerQuestionCard key={question.id} question={question} />)
+    <LoadView
+      load={list}
+      frame={(body) => (
+        <ScrollScreen
+          testID="my-questions"
+          refreshing={list.refreshing}
+          onRefresh={() => void list.refresh()}
+        >
+          {body}
+        </ScrollScreen>
       )}
-    </ScrollScreen>
+      empty={<EmptyState icon="chatbubbles-outline" title={t('mine.emptyTitle')} body={app('emptyBody')} />}
+    >
+      {(questions) =>
+        questions.map((question) => <BuyerQuestionCard key={question.id} question={question} />)
+      }
+    </LoadView>
   );
 }
 

@@ -15,7 +15,7 @@ import { useLoad } from '../../core/use-load';
 import { preloadImage } from '../../ui/image-preload';
 import { KeyboardAwareScrollView } from '../../ui/keyboard';
 import { Notice } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { useInsets } from '../../ui/safe-insets';
 import { c, space } from '../../ui/theme';
 import { AmountCard } from './amount-card';
@@ -75,24 +75,19 @@ export function ProductScreen() {
     if (read) preloadImage(galleryPictureUrl(read, Dimensions.get('window').width));
     return read ? { ok: true, data: read } : { ok: false, problem: unreadableAnswer() };
   }, [api, slug]);
-  const product = load.data;
+  // A product that is not there says so in the product's own words; its ways on replace the retry.
+  const missing = load.problem?.status === 404 ? { ...load.problem, detail: t('notFound') } : null;
 
-  if (!product) {
-    if (load.problem && !load.loading) {
-      return load.problem.status === 404 ? (
-        <ErrorState problem={{ ...load.problem, detail: t('notFound') }} />
-      ) : (
-        <ErrorState problem={load.problem} onRetry={() => void load.reload()} />
-      );
-    }
-    return <Loading />;
-  }
   return (
-    <ProductView
-      product={product}
-      initialQuantity={opening.initialQuantity}
-      initialOfferId={opening.initialOfferId}
-    />
+    <LoadView load={missing ? { ...load, problem: missing } : load}>
+      {(product) => (
+        <ProductView
+          product={product}
+          initialQuantity={opening.initialQuantity}
+          initialOfferId={opening.initialOfferId}
+        />
+      )}
+    </LoadView>
   );
 }
 

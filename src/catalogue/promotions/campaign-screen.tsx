@@ -11,7 +11,7 @@ import { useLoad } from '../../core/use-load';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
 import { ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -62,76 +62,74 @@ export function CampaignScreen() {
 
   useHeaderTitle(load.data?.badgeLabel ?? null);
 
-  const first = load.data;
-  if (!first) {
-    if (load.problem && !load.loading) {
-      if (load.problem.status === 404) {
-        return (
-          <EmptyState
-            icon="pricetags-outline"
-            title={t('notFound')}
-            action={pages('campaigns')}
-            onAction={() => router.replace(CAMPAIGNS_HREF)}
-          />
-        );
-      }
-      return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    }
-    return <Loading />;
-  }
-
-  const paging = campaignPaging(first, further);
-
-  const loadMore = async () => {
-    const cursor = paging.cursor;
-    if (!cursor || running.current) return;
-    running.current = true;
-    setBusy(true);
-    const result = await attempt(
-      getCampaign({
-        client: api.publicClient,
-        path: { slug },
-        query: { limit: CAMPAIGN_PAGE_SIZE, cursor },
-      }),
+  if (!load.data && load.problem?.status === 404 && !load.loading) {
+    return (
+      <EmptyState
+        icon="pricetags-outline"
+        title={t('notFound')}
+        action={pages('campaigns')}
+        onAction={() => router.replace(CAMPAIGNS_HREF)}
+      />
     );
-    running.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      toast(problemMessage(result.problem), 'danger');
-      return;
-    }
-    // Kept with the first page it continues: after a newer first page it is no longer shown.
-    setFurther((prev) => appendPage(first, prev, result.data as CampaignPage));
-  };
-
+  }
   return (
-    <ScrollScreen testID="campaign" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <Hero campaign={first} />
-      {first.state === 'ACTIVE' ? (
-        paging.items.length === 0 ? (
-          <EmptyState icon="pricetags-outline" title={pages('noProducts')} />
-        ) : (
-          <View style={styles.products}>
-            <T variant="small" muted>
-              {listing('count', { count: first.productCount })}
-            </T>
-            <ProductGrid items={paging.items.map(campaignProductCard)} />
-            {paging.cursor ? (
-              <Button
-                variant="secondary"
-                label={pages('moreProducts')}
-                loading={busy}
-                onPress={() => void loadMore()}
-                testID="campaign-more"
-              />
-            ) : null}
-          </View>
-        )
-      ) : (
-        <NotRunning campaign={first} onCampaigns={() => router.replace(CAMPAIGNS_HREF)} />
-      )}
-    </ScrollScreen>
+    <LoadView load={load}>
+      {(first) => {
+        const paging = campaignPaging(first, further);
+
+        const loadMore = async () => {
+          const cursor = paging.cursor;
+          if (!cursor || running.current) return;
+          running.current = true;
+          setBusy(true);
+          const result = await attempt(
+            getCampaign({
+              client: api.publicClient,
+              path: { slug },
+              query: { limit: CAMPAIGN_PAGE_SIZE, cursor },
+            }),
+          );
+          running.current = false;
+          if (!mounted.current) return;
+          setBusy(false);
+          if (!result.ok) {
+            toast(problemMessage(result.problem), 'danger');
+            return;
+          }
+          // Kept with the first page it continues: after a newer first page it is no longer shown.
+          setFurther((prev) => appendPage(first, prev, result.data as CampaignPage));
+        };
+
+        return (
+          <ScrollScreen testID="campaign" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
+            <Hero campaign={first} />
+            {first.state === 'ACTIVE' ? (
+              paging.items.length === 0 ? (
+                <EmptyState icon="pricetags-outline" title={pages('noProducts')} />
+              ) : (
+                <View style={styles.products}>
+                  <T variant="small" muted>
+                    {listing('count', { count: first.productCount })}
+                  </T>
+                  <ProductGrid items={paging.items.map(campaignProductCard)} />
+                  {paging.cursor ? (
+                    <Button
+                      variant="secondary"
+                      label={pages('moreProducts')}
+                      loading={busy}
+                      onPress={() => void loadMore()}
+                      testID="campaign-more"
+                    />
+                  ) : null}
+                </View>
+              )
+            ) : (
+              <NotRunning campaign={first} onCampaigns={() => router.replace(CAMPAIGNS_HREF)} />
+            )}
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -8,7 +8,7 @@ import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { Icon } from '../../ui/icon';
 import { ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -30,19 +30,20 @@ export function CampaignsScreen() {
       : result;
   }, [api]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
   return (
-    <ScrollScreen testID="campaigns" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      {load.data.length === 0 ? (
-        <EmptyState icon="pricetags-outline" title={pages('noneRunning')} body={pages('noneRunningText')} />
-      ) : (
-        load.data.map((campaign) => <CampaignCard key={campaign.id} campaign={campaign} />)
+    <LoadView
+      load={load}
+      frame={(body) => (
+        <ScrollScreen testID="campaigns" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
+          {body}
+        </ScrollScreen>
       )}
-    </ScrollScreen>
+      empty={
+        <EmptyState icon="pricetags-outline" title={pages('noneRunning')} body={pages('noneRunningText')} />
+      }
+    >
+      {(campaigns) => campaigns.map((campaign) => <CampaignCard key={campaign.id} campaign={campaign} />)}
+    </LoadView>
   );
 }
 

@@ -13,7 +13,7 @@ import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { Card, Divider, ScrollScreen, SectionHeader } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -81,53 +81,51 @@ export function CouponsScreen() {
   if (!signedIn) {
     return <SignInState icon="pricetag-outline" title={questions('signIn')} body={app('signInBody')} />;
   }
-  if (!list.data) {
-    if (list.problem && !list.loading) return <ErrorState problem={list.problem} onRetry={list.reload} />;
-    return <Loading />;
-  }
-
-  const { available, used } = list.data;
   return (
-    <ScrollScreen testID="coupons" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
-      <T variant="small" muted>
-        {t('description')}
-      </T>
-      <SectionHeader title={t('availableTitle')} />
-      {available.length === 0 ? (
-        <EmptyState icon="pricetag-outline" title={t('emptyTitle')} />
-      ) : (
-        available.map((coupon) => (
-          <CouponCard
-            key={coupon.id}
-            coupon={coupon}
-            now={now}
-            busy={coupon.code !== null && applying === coupon.code}
-            onUse={() => {
-              if (coupon.code) void use(coupon.code);
-            }}
-          />
-        ))
-      )}
-      <SectionHeader title={t('usedTitle')} />
-      <Card padded={false} testID="coupons-used">
-        {used.length === 0 ? (
-          <T variant="small" muted style={styles.usedEmpty}>
-            {t('usedEmpty')}
+    <LoadView load={list}>
+      {({ available, used }) => (
+        <ScrollScreen testID="coupons" refreshing={list.refreshing} onRefresh={() => void list.refresh()}>
+          <T variant="small" muted>
+            {t('description')}
           </T>
-        ) : (
-          used.map((redemption, index) => (
-            <Fragment key={`${redemption.orderId}-${index}`}>
-              {index > 0 ? <Divider /> : null}
-              <RedemptionRow
-                redemption={redemption}
-                onPress={() => router.push(orderHref(redemption.orderId))}
+          <SectionHeader title={t('availableTitle')} />
+          {available.length === 0 ? (
+            <EmptyState icon="pricetag-outline" title={t('emptyTitle')} />
+          ) : (
+            available.map((coupon) => (
+              <CouponCard
+                key={coupon.id}
+                coupon={coupon}
+                now={now}
+                busy={coupon.code !== null && applying === coupon.code}
+                onUse={() => {
+                  if (coupon.code) void use(coupon.code);
+                }}
               />
-            </Fragment>
-          ))
-        )}
-      </Card>
-      <Button variant="ghost" label={app('browse')} onPress={() => router.push(CAMPAIGNS_HREF)} />
-    </ScrollScreen>
+            ))
+          )}
+          <SectionHeader title={t('usedTitle')} />
+          <Card padded={false} testID="coupons-used">
+            {used.length === 0 ? (
+              <T variant="small" muted style={styles.usedEmpty}>
+                {t('usedEmpty')}
+              </T>
+            ) : (
+              used.map((redemption, index) => (
+                <Fragment key={`${redemption.orderId}-${index}`}>
+                  {index > 0 ? <Divider /> : null}
+                  <RedemptionRow
+                    redemption={redemption}
+                    onPress={() => router.push(orderHref(redemption.orderId))}
+                  />
+                </Fragment>
+              ))
+            )}
+          </Card>
+          <Button variant="ghost" label={app('browse')} onPress={() => router.push(CAMPAIGNS_HREF)} />
+        </ScrollScreen>
+      )}
+    </LoadView>
   );
 }
 

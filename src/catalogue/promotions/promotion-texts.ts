@@ -1,7 +1,7 @@
 import { discountPercent } from '../../i18n/date-texts';
 import { libFormat, libT } from '../../i18n/display-language';
 import { isOneOf, type TextKey } from '../../i18n/text-keys';
-import type { DecimalInput, Money, PricingUnit, SaleUnit } from '../../rules';
+import { type DecimalInput, frozenTable, type Money, type PricingUnit, type SaleUnit } from '../../rules';
 import type { StatusTag, TagTone } from '../../core/status-tones';
 import type { ProductCardData } from '../product-card';
 
@@ -123,9 +123,7 @@ export function couponConditions(coupon: Coupon, formatDate: (time: string) => s
 
 type ToneTable = Readonly<Record<string, TagTone>>;
 
-// Without a prototype, a wire value such as "constructor" finds no inherited member posing as a tone.
-const tones = (entries: Record<string, TagTone>): ToneTable =>
-  Object.freeze(Object.assign(Object.create(null) as Record<string, TagTone>, entries));
+const tones: (entries: Record<string, TagTone>) => ToneTable = frozenTable;
 
 const REDEMPTION_TONE = tones({ RESERVED: 'warning', REDEEMED: 'success', RELEASED: 'neutral' });
 const QUESTION_TONE = tones({ PENDING_MODERATION: 'warning', PUBLISHED: 'success', HIDDEN: 'neutral' });

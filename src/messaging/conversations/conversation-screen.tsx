@@ -14,7 +14,7 @@ import { attempt, problemMessage, type ApiResult } from '../../core/problem';
 import { TEXT_TARGET } from '../../ui/a11y';
 import { Icon, type IconName } from '../../ui/icon';
 import { Card, Notice } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
@@ -84,24 +84,23 @@ export function ConversationScreen() {
     void attempt(sendConversationTyping({ client, path: { conversationId } }));
   }, [client, conversationId]);
 
-  if (!detail) {
-    if (handle.problem) return <ErrorState problem={handle.problem} onRetry={() => void handle.reload()} />;
-    return <Loading />;
-  }
-
   return (
-    <Thread
-      testID="conversation"
-      messages={thread.messages}
-      mySides={BUYER_SIDES}
-      otherSideReadAt={thread.otherSideReadAt}
-      typingName={handle.typingName}
-      attachments={ATTACHMENTS}
-      header={<TopicCard detail={detail} />}
-      onSend={onSend}
-      onTyping={onTyping}
-      aboveComposer={thread.status === 'CLOSED' ? <Notice tone="info">{tApp('closed')}</Notice> : null}
-    />
+    <LoadView load={{ data: detail, problem: handle.problem }} onRetry={() => void handle.reload()}>
+      {(shown) => (
+        <Thread
+          testID="conversation"
+          messages={thread.messages}
+          mySides={BUYER_SIDES}
+          otherSideReadAt={thread.otherSideReadAt}
+          typingName={handle.typingName}
+          attachments={ATTACHMENTS}
+          header={<TopicCard detail={shown} />}
+          onSend={onSend}
+          onTyping={onTyping}
+          aboveComposer={thread.status === 'CLOSED' ? <Notice tone="info">{tApp('closed')}</Notice> : null}
+        />
+      )}
+    </LoadView>
   );
 }
 

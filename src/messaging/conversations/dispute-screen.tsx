@@ -19,7 +19,7 @@ import { Button } from '../../ui/button';
 import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { Card, KeyValue, Notice } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { space } from '../../ui/theme';
@@ -117,35 +117,36 @@ export function DisputeScreen() {
     );
   }, [api.client, dispute, once, revalidate, setData, t, toast]);
 
-  if (!dispute) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const open = disputeOpen(dispute.status);
   return (
-    <View style={styles.screen} testID="dispute-detail">
-      <Thread
-        testID="dispute-thread"
-        messages={messages}
-        mySides={BUYER_ONLY}
-        otherSideReadAt={null}
-        typingName={null}
-        onSend={send}
-        attachments={open ? ATTACHMENTS : null}
-        placeholder={composer('placeholder')}
-        header={
-          <DisputeCard
-            dispute={dispute}
-            open={open}
-            empty={messages.length === 0}
-            withdrawing={withdrawing}
-            onWithdraw={() => void withdraw()}
-          />
-        }
-        composerReplacement={open ? undefined : <Notice tone="info">{app('dispute.closed')}</Notice>}
-      />
-    </View>
+    <LoadView load={load}>
+      {(dispute) => {
+        const open = disputeOpen(dispute.status);
+        return (
+          <View style={styles.screen} testID="dispute-detail">
+            <Thread
+              testID="dispute-thread"
+              messages={messages}
+              mySides={BUYER_ONLY}
+              otherSideReadAt={null}
+              typingName={null}
+              onSend={send}
+              attachments={open ? ATTACHMENTS : null}
+              placeholder={composer('placeholder')}
+              header={
+                <DisputeCard
+                  dispute={dispute}
+                  open={open}
+                  empty={messages.length === 0}
+                  withdrawing={withdrawing}
+                  onWithdraw={() => void withdraw()}
+                />
+              }
+              composerReplacement={open ? undefined : <Notice tone="info">{app('dispute.closed')}</Notice>}
+            />
+          </View>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -7,7 +7,7 @@ import { listConversations } from '../../core/app-api';
 import { useApi, useCounters, useSession } from '../../core/app-provider';
 import { attempt, type Problem } from '../../core/problem';
 import { Divider, ListRow } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, space } from '../../ui/theme';
 import { BUYER_SIDES } from './conversation-records';
@@ -128,56 +128,52 @@ export function InboxScreen() {
 
   return (
     <View style={styles.screen} testID="inbox">
-      {items === null ? (
-        problem ? (
-          <ErrorState problem={problem} onRetry={() => void load('first')} />
-        ) : (
-          <Loading />
-        )
-      ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => (
-            <ConversationRow
-              item={item}
-              title={item.seller?.name || t('sellerFallback')}
-              mySides={BUYER_SIDES}
-              onPress={() => router.push(`/mesajlar/${encodeURIComponent(item.id)}` as Href)}
-            />
-          )}
-          ItemSeparatorComponent={Divider}
-          ListHeaderComponent={
-            <View style={styles.head}>
-              <ListRow
-                icon="headset-outline"
-                label={titles('support')}
-                detail={tApp('supportDetail')}
-                onPress={() => router.push('/destek' as Href)}
-                testID="inbox-support"
+      <LoadView load={{ data: items, problem }} onRetry={() => void load('first')}>
+        {(conversations) => (
+          <FlatList
+            data={conversations}
+            keyExtractor={(item) => item.id}
+            renderItem={({ item }) => (
+              <ConversationRow
+                item={item}
+                title={item.seller?.name || t('sellerFallback')}
+                mySides={BUYER_SIDES}
+                onPress={() => router.push(`/mesajlar/${encodeURIComponent(item.id)}` as Href)}
               />
-              <T variant="small" muted style={styles.caption}>
-                {t('description')}
-              </T>
-            </View>
-          }
-          ListEmptyComponent={
-            <EmptyState
-              icon="chatbubble-ellipses-outline"
-              title={t('inbox.emptyTitle')}
-              body={tApp('emptyBody')}
-            />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void load('refresh')}
-              colors={[c.brand600]}
-              tintColor={c.brand600}
-            />
-          }
-        />
-      )}
+            )}
+            ItemSeparatorComponent={Divider}
+            ListHeaderComponent={
+              <View style={styles.head}>
+                <ListRow
+                  icon="headset-outline"
+                  label={titles('support')}
+                  detail={tApp('supportDetail')}
+                  onPress={() => router.push('/destek' as Href)}
+                  testID="inbox-support"
+                />
+                <T variant="small" muted style={styles.caption}>
+                  {t('description')}
+                </T>
+              </View>
+            }
+            ListEmptyComponent={
+              <EmptyState
+                icon="chatbubble-ellipses-outline"
+                title={t('inbox.emptyTitle')}
+                body={tApp('emptyBody')}
+              />
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void load('refresh')}
+                colors={[c.brand600]}
+                tintColor={c.brand600}
+              />
+            }
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

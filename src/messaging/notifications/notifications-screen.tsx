@@ -12,7 +12,7 @@ import { useOneRequest } from '../../core/use-one-request';
 import { formatRelative } from '../../i18n/date-texts';
 import { Button } from '../../ui/button';
 import { Icon } from '../../ui/icon';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, space } from '../../ui/theme';
 import {
@@ -131,30 +131,30 @@ export function NotificationsScreen() {
       />
     );
   }
-  if (!items) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.list}
-      data={items}
-      keyExtractor={(item) => item.id}
-      renderItem={({ item }) => <NotificationRow item={item} onPress={() => open(item)} />}
-      ListEmptyComponent={
-        <EmptyState icon="notifications-off-outline" title={t('emptyTitle')} body={t('emptyBody')} />
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={load.refreshing}
-          onRefresh={() => void load.refresh()}
-          colors={[c.brand600]}
-          tintColor={c.brand600}
+    <LoadView load={{ ...load, data: items }}>
+      {(items) => (
+        <FlatList
+          style={styles.screen}
+          contentContainerStyle={styles.list}
+          data={items}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <NotificationRow item={item} onPress={() => open(item)} />}
+          ListEmptyComponent={
+            <EmptyState icon="notifications-off-outline" title={t('emptyTitle')} body={t('emptyBody')} />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={load.refreshing}
+              onRefresh={() => void load.refresh()}
+              colors={[c.brand600]}
+              tintColor={c.brand600}
+            />
+          }
+          testID="notifications"
         />
-      }
-      testID="notifications"
-    />
+      )}
+    </LoadView>
   );
 }
 

@@ -11,7 +11,7 @@ import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { Icon } from '../../ui/icon';
 import { Chip, Divider } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, space } from '../../ui/theme';
@@ -77,50 +77,55 @@ export function CasesScreen() {
     if (shown) navigation.setOptions({ title: t('aftersales.list.title') });
   }, [navigation, shown, t]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const rows = filterRows(load.data, filter);
-  const empty = EMPTY_CASES[filter];
-
   return (
-    <View style={styles.screen} testID="cases">
-      <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CASE_FILTERS.map((item) => (
-            <Chip
-              key={item}
-              label={t(filterChip(item))}
-              selected={item === filter}
-              onPress={() => setFilter(item)}
-              testID={`cases-filter-${item}`}
+    <LoadView load={load}>
+      {(cases) => {
+        const rows = filterRows(cases, filter);
+        const empty = EMPTY_CASES[filter];
+
+        return (
+          <View style={styles.screen} testID="cases">
+            <View style={styles.chipBar}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                {CASE_FILTERS.map((item) => (
+                  <Chip
+                    key={item}
+                    label={t(filterChip(item))}
+                    selected={item === filter}
+                    onPress={() => setFilter(item)}
+                    testID={`cases-filter-${item}`}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+            <FlatList
+              data={rows}
+              keyExtractor={(row) => `${row.kind}-${row.id}`}
+              renderItem={({ item }) => (
+                <CaseRowView row={item} onPress={() => router.push(CASE_KINDS[item.kind].route(item.id))} />
+              )}
+              ItemSeparatorComponent={Divider}
+              contentContainerStyle={rows.length === 0 ? styles.emptyList : null}
+              ListEmptyComponent={
+                <EmptyState icon="swap-horizontal-outline" title={t(empty.title)} body={t(empty.body)} />
+              }
+              refreshControl={
+                <RefreshControl
+                  refreshing={load.refreshing}
+                  onRefresh={() => void load.refresh()}
+                  colors={[c.brand600]}
+                  tintColor={c.brand600}
+                />
+              }
             />
-          ))}
-        </ScrollView>
-      </View>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => `${row.kind}-${row.id}`}
-        renderItem={({ item }) => (
-          <CaseRowView row={item} onPress={() => router.push(CASE_KINDS[item.kind].route(item.id))} />
-        )}
-        ItemSeparatorComponent={Divider}
-        contentContainerStyle={rows.length === 0 ? styles.emptyList : null}
-        ListEmptyComponent={
-          <EmptyState icon="swap-horizontal-outline" title={t(empty.title)} body={t(empty.body)} />
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={() => void load.refresh()}
-            colors={[c.brand600]}
-            tintColor={c.brand600}
-          />
-        }
-      />
-    </View>
+          </View>
+        );
+      }}
+    </LoadView>
   );
 }
 

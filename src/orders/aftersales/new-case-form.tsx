@@ -8,7 +8,7 @@ import { useOneRequest } from '../../core/use-one-request';
 import { Button } from '../../ui/button';
 import { haptics } from '../../ui/haptics';
 import { Notice, ScrollScreen } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { useToast } from '../../ui/toast';
 import { isDelivered, openQuantities, type FieldErrors } from './aftersales-rules';
@@ -42,11 +42,7 @@ export function NewCaseScreen({
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-  return form(load.data);
+  return <LoadView load={load}>{(data) => form(data)}</LoadView>;
 }
 
 export type NewCaseFormProps = {

@@ -9,7 +9,7 @@ import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { Icon } from '../../ui/icon';
 import { Chip } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -146,20 +146,18 @@ export function OrdersScreen() {
   return (
     <View style={styles.screen}>
       <FilterChips selected={filter} onChoose={choose} />
-      {list.problem && !list.rows ? (
-        <ErrorState problem={list.problem} onRetry={() => void loadFirst(false)} />
-      ) : list.rows ? (
-        <OrderList
-          rows={list.rows}
-          refreshing={refreshing}
-          loadingMore={loadingMore}
-          onRefresh={() => void loadFirst(true)}
-          onEndReached={() => void loadMore()}
-          onOpen={(order) => router.push(orderRoute(order.id))}
-        />
-      ) : (
-        <Loading />
-      )}
+      <LoadView load={{ data: list.rows, problem: list.problem }} onRetry={() => void loadFirst(false)}>
+        {(rows) => (
+          <OrderList
+            rows={rows}
+            refreshing={refreshing}
+            loadingMore={loadingMore}
+            onRefresh={() => void loadFirst(true)}
+            onEndReached={() => void loadMore()}
+            onOpen={(order) => router.push(orderRoute(order.id))}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

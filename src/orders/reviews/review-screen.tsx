@@ -14,7 +14,7 @@ import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { Card, Notice, ScrollScreen } from '../../ui/layout';
-import { ErrorState, Loading, useBackToList } from '../../ui/load-states';
+import { LoadView, useBackToList } from '../../ui/load-states';
 import { quantityText } from '../../core/order-texts';
 import { PhotoPicker, usePhotos } from '../photos/photo-picker';
 import { Stars } from '../../ui/stars';
@@ -73,64 +73,67 @@ export function ReviewScreen() {
     await Promise.all([refreshSeller(), refreshReviews()]);
   }, [refreshSeller, refreshReviews]);
 
-  if (!reviews.data || (!seller.data && seller.loading)) return <Loading />;
-  if (!seller.data) {
-    return seller.problem ? (
-      <ErrorState problem={seller.problem} onRetry={seller.reload} way={toList} />
-    ) : (
-      <Loading />
-    );
-  }
-
-  const { so } = seller.data;
-  const sellerReview = sellerReviewOf(reviews.data.seller, so.id);
-
   return (
-    <ScrollScreen testID="review-screen" refreshing={seller.refreshing} onRefresh={() => void refresh()}>
-      <View>
-        <T variant="h2">{t('title')}</T>
-        <T variant="small" muted>
-          {t('description')}
-        </T>
-      </View>
-      {!isDelivered(so) ? (
-        <Notice tone="warning">{tApp('notDelivered')}</Notice>
-      ) : (
-        <>
-          <Card testID="review-seller">
-            <T variant="h3">
-              {t('sellerTitle', {
-                seller: hasText(so.sellerName) ? so.sellerName : orders('sellerFallback'),
-              })}
-            </T>
-            <T variant="small" muted>
-              {keepCodesWhole(t('sellerOrderNo', { number: so.number }))}
-            </T>
-            {sellerReview ? (
-              <DoneReview review={sellerReview} text={sellerReview.comment ?? ''} />
-            ) : (
-              <SellerReviewForm sellerOrderId={so.id} onDone={refresh} />
-            )}
-          </Card>
-          {so.lines.map((line) => {
-            const review = productReviewOf(reviews.data?.product ?? [], line.id);
+    <LoadView load={seller} way={toList}>
+      {({ so }) => (
+        <LoadView load={reviews}>
+          {(mine) => {
+            const sellerReview = sellerReviewOf(mine.seller, so.id);
             return (
-              <Card key={line.id} testID={`review-line-${line.id}`}>
-                <T variant="h3">{line.productName}</T>
-                <T variant="small" muted>
-                  {quantityText(line.quantity, line.saleUnit)}
-                </T>
-                {review ? (
-                  <DoneReview review={review} text={productReviewText(review)} />
+              <ScrollScreen
+                testID="review-screen"
+                refreshing={seller.refreshing}
+                onRefresh={() => void refresh()}
+              >
+                <View>
+                  <T variant="h2">{t('title')}</T>
+                  <T variant="small" muted>
+                    {t('description')}
+                  </T>
+                </View>
+                {!isDelivered(so) ? (
+                  <Notice tone="warning">{tApp('notDelivered')}</Notice>
                 ) : (
-                  <ProductReviewForm line={line} onDone={refresh} />
+                  <>
+                    <Card testID="review-seller">
+                      <T variant="h3">
+                        {t('sellerTitle', {
+                          seller: hasText(so.sellerName) ? so.sellerName : orders('sellerFallback'),
+                        })}
+                      </T>
+                      <T variant="small" muted>
+                        {keepCodesWhole(t('sellerOrderNo', { number: so.number }))}
+                      </T>
+                      {sellerReview ? (
+                        <DoneReview review={sellerReview} text={sellerReview.comment ?? ''} />
+                      ) : (
+                        <SellerReviewForm sellerOrderId={so.id} onDone={refresh} />
+                      )}
+                    </Card>
+                    {so.lines.map((line) => {
+                      const review = productReviewOf(mine.product, line.id);
+                      return (
+                        <Card key={line.id} testID={`review-line-${line.id}`}>
+                          <T variant="h3">{line.productName}</T>
+                          <T variant="small" muted>
+                            {quantityText(line.quantity, line.saleUnit)}
+                          </T>
+                          {review ? (
+                            <DoneReview review={review} text={productReviewText(review)} />
+                          ) : (
+                            <ProductReviewForm line={line} onDone={refresh} />
+                          )}
+                        </Card>
+                      );
+                    })}
+                  </>
                 )}
-              </Card>
+              </ScrollScreen>
             );
-          })}
-        </>
+          }}
+        </LoadView>
       )}
-    </ScrollScreen>
+    </LoadView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { libFormat, libT } from '../../i18n/display-language';
 import { keepUnitWithNumber } from '../../i18n/number-units';
 import { isStatusOf, statusTone, type StatusTag, type TagTone } from '../../core/status-tones';
+import { frozenTable } from '../../rules';
 import {
   hasText,
   isOrderDelivery,
@@ -14,13 +15,8 @@ import {
 
 // Plain functions, no hooks: every text is read in the display language active at the moment of the call.
 
-// Without a prototype, a wire value such as "constructor" finds no inherited member posing as an entry.
-function table<const T extends Record<string, unknown>>(entries: T): Readonly<T> {
-  return Object.freeze(Object.assign(Object.create(null) as T, entries));
-}
-
 /** The tag tone of each shipment status; it also serves as the list of shipment statuses. */
-export const SHIPMENT_STATUS_TONE: Readonly<Record<ShipmentStatus, TagTone>> = table({
+export const SHIPMENT_STATUS_TONE: Readonly<Record<ShipmentStatus, TagTone>> = frozenTable({
   LABEL_CREATED: 'neutral',
   IN_TRANSIT: 'info',
   OUT_FOR_DELIVERY: 'brand',
@@ -37,7 +33,7 @@ export type TrackingStepKey = (typeof TRACKING_STEP_KEYS)[number];
 const LAST_STEP = TRACKING_STEP_KEYS.length - 1;
 
 /** The step a tracking event reaches; codes without a step raise nothing. */
-export const EVENT_STEP: Readonly<Record<ShipmentEventCode, number | null>> = table({
+export const EVENT_STEP: Readonly<Record<ShipmentEventCode, number | null>> = frozenTable({
   LABEL_CREATED: 0,
   PICKED_UP: 1,
   IN_TRANSIT: 1,

@@ -29,7 +29,7 @@ import { TEXT_TARGET } from '../../ui/a11y';
 import { confirmAction } from '../../ui/confirm';
 import { Icon } from '../../ui/icon';
 import { Card, headerAction } from '../../ui/layout';
-import { ErrorState, Loading } from '../../ui/load-states';
+import { LoadView } from '../../ui/load-states';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
@@ -165,29 +165,31 @@ export function SellerConversationScreen() {
     [headers],
   );
 
-  if (!detail) {
-    if (handle.problem) return <ErrorState problem={handle.problem} onRetry={() => void reload()} />;
-    return <Loading />;
-  }
-
   return (
-    <Thread
-      testID="seller-conversation"
-      messages={thread.messages}
-      mySides={SELLER_SIDES}
-      otherSideReadAt={thread.otherSideReadAt}
-      typingName={handle.typingName}
-      attachments={attachments}
-      header={<TopicLine detail={detail} />}
-      onSend={onSend}
-      onTyping={onTyping}
-      draft={draft}
-      aboveComposer={
-        replies.length > 0 ? (
-          <QuickReplies replies={replies} onChoose={(reply) => setDraft((prev) => replyDraft(prev, reply))} />
-        ) : null
-      }
-    />
+    <LoadView load={{ data: detail, problem: handle.problem }} onRetry={() => void reload()}>
+      {(shown) => (
+        <Thread
+          testID="seller-conversation"
+          messages={thread.messages}
+          mySides={SELLER_SIDES}
+          otherSideReadAt={thread.otherSideReadAt}
+          typingName={handle.typingName}
+          attachments={attachments}
+          header={<TopicLine detail={shown} />}
+          onSend={onSend}
+          onTyping={onTyping}
+          draft={draft}
+          aboveComposer={
+            replies.length > 0 ? (
+              <QuickReplies
+                replies={replies}
+                onChoose={(reply) => setDraft((prev) => replyDraft(prev, reply))}
+              />
+            ) : null
+          }
+        />
+      )}
+    </LoadView>
   );
 }
 

@@ -11,7 +11,7 @@ import type { RealtimeEvent } from '../../messaging/live/realtime-event';
 import { useRealtime } from '../../messaging/live/realtime-provider';
 import { applyInboxEvent, type ConversationListItem } from '../../messaging/conversations/thread-rules';
 import { Divider } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { c } from '../../ui/theme';
 import { SellerFilterBar } from '../seller-filter-bar';
 import { type SellerIdentity, useSeller } from '../seller-identity';
@@ -75,37 +75,33 @@ export function SellerInboxScreen() {
         onChoose={list.choose}
         testID="seller-inbox-filter"
       />
-      {list.items === null ? (
-        list.problem ? (
-          <ErrorState problem={list.problem} onRetry={() => void load('first')} />
-        ) : (
-          <Loading />
-        )
-      ) : (
-        <FlatList
-          data={list.items}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => (
-            <ConversationRow
-              item={item}
-              title={item.buyerName ?? ''}
-              mySides={SELLER_SIDES}
-              onPress={() => router.push(`/satici/mesaj/${encodeURIComponent(item.id)}` as Href)}
-            />
-          )}
-          ItemSeparatorComponent={Divider}
-          contentContainerStyle={list.items.length === 0 ? styles.emptyList : null}
-          ListEmptyComponent={<EmptyState icon="chatbubbles-outline" title={tApp('emptyList')} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.refreshing}
-              onRefresh={() => void load('pull')}
-              colors={[c.brand600]}
-              tintColor={c.brand600}
-            />
-          }
-        />
-      )}
+      <LoadView load={{ data: list.items, problem: list.problem }} onRetry={() => void load('first')}>
+        {(items) => (
+          <FlatList
+            data={items}
+            keyExtractor={(item) => item.id}
+            renderItem={({ item }) => (
+              <ConversationRow
+                item={item}
+                title={item.buyerName ?? ''}
+                mySides={SELLER_SIDES}
+                onPress={() => router.push(`/satici/mesaj/${encodeURIComponent(item.id)}` as Href)}
+              />
+            )}
+            ItemSeparatorComponent={Divider}
+            contentContainerStyle={items.length === 0 ? styles.emptyList : null}
+            ListEmptyComponent={<EmptyState icon="chatbubbles-outline" title={tApp('emptyList')} />}
+            refreshControl={
+              <RefreshControl
+                refreshing={list.refreshing}
+                onRefresh={() => void load('pull')}
+                colors={[c.brand600]}
+                tintColor={c.brand600}
+              />
+            }
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -25,7 +25,7 @@ import { confirmAction } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import type { IconName } from '../../ui/icon';
 import { Card, Divider, KeyValue, Notice, ScrollScreen } from '../../ui/layout';
-import { ErrorState, Loading, useBackToList } from '../../ui/load-states';
+import { LoadView, useBackToList } from '../../ui/load-states';
 import { SELLER_ORDERS_ROUTE } from '../seller-routes';
 import { quantityText } from '../../core/order-texts';
 import { Tag } from '../../ui/tag';
@@ -109,142 +109,145 @@ export function SellerOrderScreen({
     if (number !== null) navigation.setOptions({ title: t('orders.detail.title', { number }) });
   }, [navigation, number, t]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading)
-      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
-    return <Loading />;
-  }
-
-  const { order, shipments } = load.data;
-  const actions = orderActions(order, shipments);
-  const shipping = actions.some((action) => action.kind === 'ship');
-
-  const claim = (key: Exclude<BusyKey, null>) => begin(key);
-  const release = end;
-
-  const changeStatus = async (target: StatusAction) => {
-    if (!seller || held()) return;
-    if (target === 'DELIVERED') {
-      const confirmed = await confirmAction(
-        app('deliveredTitle'),
-        app('deliveredText'),
-        t('orders.actions.deliver'),
-        false,
-      );
-      if (!confirmed) return;
-    }
-    if (!claim(target)) return;
-    const result = (await attempt(
-      STATUS_CALLS[target]({
-        client: api.client,
-        headers: seller.headers,
-        path: { sellerOrderId: id },
-        body: {},
-      }),
-    )) as ApiResult<SellerStatusChange>;
-    release(target);
-    if (!result.ok) {
-      haptics.error();
-      toast(problemMessage(result.problem), 'danger');
-      return;
-    }
-    haptics.success();
-    const status = typeof result.data?.status === 'string' ? result.data.status : target;
-    toast(app('statusChanged', { status: sellerStatusLabel(status) }));
-    void load.revalidate();
-  };
-
-  const openLabel = async (shipment: Shipment) => {
-    if (!seller || !claim('label')) return;
-    const result = await openPdf(
-      () =>
-        attempt(
-          sellerDownloadShipmentLabel({
-            client: api.client,
-            headers: seller.headers,
-            path: { shipmentId: shipment.id },
-            parseAs: 'arrayBuffer',
-          }),
-        ) as Promise<ApiResult<ArrayBuffer>>,
-      labelDocumentName(shipment),
-      documents,
-    );
-    release('label');
-    if (!result.ok) toast(result.message, 'danger');
-  };
-
-  const shipped = (shipment: Shipment) => {
-    setShipOpen(false);
-    toast(
-      shipment.mode === 'LABEL'
-        ? app('labelCreated', { tracking: shipment.trackingNumber ?? '' })
-        : app('shipmentSaved'),
-    );
-    void load.revalidate();
-  };
-
   return (
-    <ScrollScreen testID="seller-order" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <OrderHead order={order} carrier={carrierWorkOf(shipments)} />
-      {actions.length > 0 ? (
-        <View style={styles.actions}>
-          {actions.map((action) =>
-            action.kind === 'ship' ? (
-              <Button
-                key="ship"
-                // While the form is open its own button is the step forward; this one only closes it.
-                label={shipOpen ? common('cancel') : shipButtonText(shipments)}
-                icon={shipOpen ? 'close' : ACTION_LOOK.ship.icon}
-                variant={action.primary && !shipOpen ? 'primary' : 'secondary'}
-                onPress={() => setShipOpen((open) => !open)}
-                testID={ACTION_LOOK.ship.testID}
+    <LoadView load={load} way={toList}>
+      {({ order, shipments, labelCarriers, carriers }) => {
+        const actions = orderActions(order, shipments);
+        const shipping = actions.some((action) => action.kind === 'ship');
+
+        const claim = (key: Exclude<BusyKey, null>) => begin(key);
+        const release = end;
+
+        const changeStatus = async (target: StatusAction) => {
+          if (!seller || held()) return;
+          if (target === 'DELIVERED') {
+            const confirmed = await confirmAction(
+              app('deliveredTitle'),
+              app('deliveredText'),
+              t('orders.actions.deliver'),
+              false,
+            );
+            if (!confirmed) return;
+          }
+          if (!claim(target)) return;
+          const result = (await attempt(
+            STATUS_CALLS[target]({
+              client: api.client,
+              headers: seller.headers,
+              path: { sellerOrderId: id },
+              body: {},
+            }),
+          )) as ApiResult<SellerStatusChange>;
+          release(target);
+          if (!result.ok) {
+            haptics.error();
+            toast(problemMessage(result.problem), 'danger');
+            return;
+          }
+          haptics.success();
+          const status = typeof result.data?.status === 'string' ? result.data.status : target;
+          toast(app('statusChanged', { status: sellerStatusLabel(status) }));
+          void load.revalidate();
+        };
+
+        const openLabel = async (shipment: Shipment) => {
+          if (!seller || !claim('label')) return;
+          const result = await openPdf(
+            () =>
+              attempt(
+                sellerDownloadShipmentLabel({
+                  client: api.client,
+                  headers: seller.headers,
+                  path: { shipmentId: shipment.id },
+                  parseAs: 'arrayBuffer',
+                }),
+              ) as Promise<ApiResult<ArrayBuffer>>,
+            labelDocumentName(shipment),
+            documents,
+          );
+          release('label');
+          if (!result.ok) toast(result.message, 'danger');
+        };
+
+        const shipped = (shipment: Shipment) => {
+          setShipOpen(false);
+          toast(
+            shipment.mode === 'LABEL'
+              ? app('labelCreated', { tracking: shipment.trackingNumber ?? '' })
+              : app('shipmentSaved'),
+          );
+          void load.revalidate();
+        };
+
+        return (
+          <ScrollScreen
+            testID="seller-order"
+            refreshing={load.refreshing}
+            onRefresh={() => void load.refresh()}
+          >
+            <OrderHead order={order} carrier={carrierWorkOf(shipments)} />
+            {actions.length > 0 ? (
+              <View style={styles.actions}>
+                {actions.map((action) =>
+                  action.kind === 'ship' ? (
+                    <Button
+                      key="ship"
+                      // While the form is open its own button is the step forward; this one only closes it.
+                      label={shipOpen ? common('cancel') : shipButtonText(shipments)}
+                      icon={shipOpen ? 'close' : ACTION_LOOK.ship.icon}
+                      variant={action.primary && !shipOpen ? 'primary' : 'secondary'}
+                      onPress={() => setShipOpen((open) => !open)}
+                      testID={ACTION_LOOK.ship.testID}
+                    />
+                  ) : (
+                    <Button
+                      key={action.kind}
+                      label={t(ACTION_TEXT[action.kind])}
+                      icon={ACTION_LOOK[action.kind].icon}
+                      variant={action.primary ? 'primary' : 'secondary'}
+                      disabled={busy !== null}
+                      loading={busy === action.kind}
+                      onPress={() => void changeStatus(action.kind as StatusAction)}
+                      testID={ACTION_LOOK[action.kind].testID}
+                    />
+                  ),
+                )}
+              </View>
+            ) : null}
+            {shipOpen && shipping && seller ? (
+              <SellerShipForm
+                sellerOrderId={order.id}
+                labelOptions={labelCarriers}
+                carriers={carriers}
+                headers={seller.headers}
+                onDone={shipped}
               />
-            ) : (
-              <Button
-                key={action.kind}
-                label={t(ACTION_TEXT[action.kind])}
-                icon={ACTION_LOOK[action.kind].icon}
-                variant={action.primary ? 'primary' : 'secondary'}
-                disabled={busy !== null}
-                loading={busy === action.kind}
-                onPress={() => void changeStatus(action.kind as StatusAction)}
-                testID={ACTION_LOOK[action.kind].testID}
-              />
-            ),
-          )}
-        </View>
-      ) : null}
-      {shipOpen && shipping && seller ? (
-        <SellerShipForm
-          sellerOrderId={order.id}
-          labelOptions={load.data.labelCarriers}
-          carriers={load.data.carriers}
-          headers={seller.headers}
-          onDone={shipped}
-        />
-      ) : null}
-      {shipments.length > 0 ? (
-        <Card>
-          <T variant="h3">{t('shipments.order.title')}</T>
-          {shipments.map((shipment, index) => (
-            <View key={shipment.id} style={styles.block} testID={`seller-shipment-${shipment.id}`}>
-              {index > 0 ? <Divider /> : null}
-              <ShipmentBlock
-                shipment={shipment}
-                labelBusy={busy === 'label'}
-                onLabel={() => void openLabel(shipment)}
-                onTrack={(url) => void openUrl(url).catch(() => undefined)}
-              />
-            </View>
-          ))}
-        </Card>
-      ) : null}
-      <ProductsCard order={order} />
-      <DeliveryCard order={order} />
-      <T variant="small" muted>
-        {app('footer', { date: format.dateTime(order.createdAt) })}
-      </T>
-    </ScrollScreen>
+            ) : null}
+            {shipments.length > 0 ? (
+              <Card>
+                <T variant="h3">{t('shipments.order.title')}</T>
+                {shipments.map((shipment, index) => (
+                  <View key={shipment.id} style={styles.block} testID={`seller-shipment-${shipment.id}`}>
+                    {index > 0 ? <Divider /> : null}
+                    <ShipmentBlock
+                      shipment={shipment}
+                      labelBusy={busy === 'label'}
+                      onLabel={() => void openLabel(shipment)}
+                      onTrack={(url) => void openUrl(url).catch(() => undefined)}
+                    />
+                  </View>
+                ))}
+              </Card>
+            ) : null}
+            <ProductsCard order={order} />
+            <DeliveryCard order={order} />
+            <T variant="small" muted>
+              {app('footer', { date: format.dateTime(order.createdAt) })}
+            </T>
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

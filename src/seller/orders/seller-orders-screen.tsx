@@ -10,7 +10,7 @@ import { attempt, type ApiResult, type Problem } from '../../core/problem';
 import { routeValue } from '../../orders/order-routes';
 import { Icon } from '../../ui/icon';
 import { Chip } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -158,20 +158,16 @@ export function SellerOrdersScreen() {
           ))}
         </ScrollView>
       </View>
-      {items === null ? (
-        problem ? (
-          <ErrorState problem={problem} onRetry={retry} />
-        ) : (
-          <Loading />
-        )
-      ) : (
-        <OrderList
-          items={items}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onOpen={(item) => router.push(sellerOrderRoute(item.id))}
-        />
-      )}
+      <LoadView load={{ data: items, problem }} onRetry={retry}>
+        {(orders) => (
+          <OrderList
+            items={orders}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            onOpen={(item) => router.push(sellerOrderRoute(item.id))}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { haptics } from '../../ui/haptics';
 import { Card, ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
 import { c, radius, space } from '../../ui/theme';
@@ -69,28 +69,24 @@ export function SellerQuestionsScreen() {
         onChoose={list.choose}
         testID="seller-questions-filter"
       />
-      {list.items === null ? (
-        list.problem ? (
-          <ErrorState problem={list.problem} onRetry={() => void list.load('first')} />
-        ) : (
-          <Loading />
-        )
-      ) : (
-        <ScrollScreen refreshing={list.refreshing} onRefresh={() => void list.load('pull')}>
-          {list.items.length === 0 ? (
-            <EmptyState icon="help-circle-outline" title={emptyQuestionsText(filter)} />
-          ) : (
-            list.items.map((question) => (
-              <SellerQuestionCard
-                key={question.id}
-                question={question}
-                seller={seller}
-                onAnswered={onAnswered}
-              />
-            ))
-          )}
-        </ScrollScreen>
-      )}
+      <LoadView load={{ data: list.items, problem: list.problem }} onRetry={() => void list.load('first')}>
+        {(questions) => (
+          <ScrollScreen refreshing={list.refreshing} onRefresh={() => void list.load('pull')}>
+            {questions.length === 0 ? (
+              <EmptyState icon="help-circle-outline" title={emptyQuestionsText(filter)} />
+            ) : (
+              questions.map((question) => (
+                <SellerQuestionCard
+                  key={question.id}
+                  question={question}
+                  seller={seller}
+                  onAnswered={onAnswered}
+                />
+              ))
+            )}
+          </ScrollScreen>
+        )}
+      </LoadView>
     </View>
   );
 }

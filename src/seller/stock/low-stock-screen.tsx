@@ -9,7 +9,7 @@ import { useFormat } from '../../core/i18n-provider';
 import { attempt, type ApiResult } from '../../core/problem';
 import { useLoad } from '../../core/use-load';
 import { Card, Divider, ScrollScreen } from '../../ui/layout';
-import { EmptyState, ErrorState, Loading } from '../../ui/load-states';
+import { EmptyState, LoadView } from '../../ui/load-states';
 import { ProductImage } from '../../ui/product-image';
 import { Tag } from '../../ui/tag';
 import { T } from '../../ui/text';
@@ -35,30 +35,32 @@ export function LowStockScreen() {
   const load = useLoad(() => loadLowStock(api.client, seller), [api, seller?.organizationId ?? null]);
   const format = useFormat();
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const { items, threshold } = load.data;
   return (
-    <ScrollScreen testID="seller-stock" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <T variant="small" muted>
-        {t('intro', { threshold: format.integer(threshold) })}
-      </T>
-      {items.length === 0 ? (
-        <EmptyState icon="checkmark-circle-outline" title={t('empty')} />
-      ) : (
-        <Card padded={false}>
-          {items.map((offer, index) => (
-            <View key={offer.id}>
-              {index > 0 ? <Divider /> : null}
-              <OfferRow offer={offer} />
-            </View>
-          ))}
-        </Card>
+    <LoadView load={load}>
+      {({ items, threshold }) => (
+        <ScrollScreen
+          testID="seller-stock"
+          refreshing={load.refreshing}
+          onRefresh={() => void load.refresh()}
+        >
+          <T variant="small" muted>
+            {t('intro', { threshold: format.integer(threshold) })}
+          </T>
+          {items.length === 0 ? (
+            <EmptyState icon="checkmark-circle-outline" title={t('empty')} />
+          ) : (
+            <Card padded={false}>
+              {items.map((offer, index) => (
+                <View key={offer.id}>
+                  {index > 0 ? <Divider /> : null}
+                  <OfferRow offer={offer} />
+                </View>
+              ))}
+            </Card>
+          )}
+        </ScrollScreen>
       )}
-    </ScrollScreen>
+    </LoadView>
   );
 }
 

@@ -10,7 +10,7 @@ import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
 import { haptics } from '../../../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
-import { ErrorState, Loading } from '../../../ui/load-states';
+import { LoadView } from '../../../ui/load-states';
 import { T } from '../../../ui/text';
 import { useToast } from '../../../ui/toast';
 import { CodeConfirmFields } from './code-confirm';
@@ -39,22 +39,22 @@ export function DisableTwoFactorScreen() {
     navigation.setOptions({ title: t('crumb') });
   }, [navigation, t]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const status = load.data;
-  // Derived on every draw: a stale link naming a method that is alone on turns everything off.
-  const target = disableTarget(status, methodParam(yontem));
-  const view = disableView(status, target);
   return (
-    <ScrollScreen testID="two-factor-disable-screen">
-      <T variant="h2">{t('title', { target: target ?? 'ALL' })}</T>
-      {view === 'already-off' ? <AlreadyOff /> : null}
-      {view === 'blocked' ? <Notice tone="warning">{t('cannotText')}</Notice> : null}
-      {view === 'form' ? <DisableForm status={status} target={target} /> : null}
-    </ScrollScreen>
+    <LoadView load={load}>
+      {(status) => {
+        // Derived on every draw: a stale link naming a method that is alone on turns everything off.
+        const target = disableTarget(status, methodParam(yontem));
+        const view = disableView(status, target);
+        return (
+          <ScrollScreen testID="two-factor-disable-screen">
+            <T variant="h2">{t('title', { target: target ?? 'ALL' })}</T>
+            {view === 'already-off' ? <AlreadyOff /> : null}
+            {view === 'blocked' ? <Notice tone="warning">{t('cannotText')}</Notice> : null}
+            {view === 'form' ? <DisableForm status={status} target={target} /> : null}
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -9,7 +9,7 @@ import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
 import { haptics } from '../../../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
-import { ErrorState, Loading } from '../../../ui/load-states';
+import { LoadView } from '../../../ui/load-states';
 import { T } from '../../../ui/text';
 import { CodeConfirmFields } from './code-confirm';
 import { RecoveryCodes } from './recovery-codes';
@@ -42,19 +42,17 @@ export function RecoveryCodesScreen() {
       </ScrollScreen>
     );
   }
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-
-  const status = load.data;
   return (
-    <ScrollScreen testID="recovery-screen">
-      <T variant="small" muted>
-        {t('description')}
-      </T>
-      {status.enabled ? <NewCodesForm status={status} onCodes={setCodes} /> : <NeedsTwoFactor />}
-    </ScrollScreen>
+    <LoadView load={load}>
+      {(status) => (
+        <ScrollScreen testID="recovery-screen">
+          <T variant="small" muted>
+            {t('description')}
+          </T>
+          {status.enabled ? <NewCodesForm status={status} onCodes={setCodes} /> : <NeedsTwoFactor />}
+        </ScrollScreen>
+      )}
+    </LoadView>
   );
 }
 

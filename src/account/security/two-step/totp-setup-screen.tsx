@@ -12,7 +12,7 @@ import { useCopyText } from '../../../ui/copy-text';
 import { Field } from '../../../ui/field';
 import { haptics } from '../../../ui/haptics';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
-import { ErrorState, Loading } from '../../../ui/load-states';
+import { LoadView } from '../../../ui/load-states';
 import { T } from '../../../ui/text';
 import { c, radius } from '../../../ui/theme';
 import { useToast } from '../../../ui/toast';
@@ -63,18 +63,20 @@ export function TotpSetupScreen({ opener = systemUrlOpener }: TotpSetupScreenPro
     leave('/guvenlik?ok=uygulama' as Href);
   };
 
-  if (!load.data) {
-    if (load.problem && !load.loading) return <ErrorState problem={load.problem} onRetry={load.reload} />;
-    return <Loading />;
-  }
-  if (codes) {
-    return (
-      <ScrollScreen>
-        <RecoveryCodes codes={codes} onDone={done} />
-      </ScrollScreen>
-    );
-  }
-  return <Enrolment status={load.data} opener={opener} onCodes={setCodes} onDone={done} />;
+  return (
+    <LoadView load={load}>
+      {(status) => {
+        if (codes) {
+          return (
+            <ScrollScreen>
+              <RecoveryCodes codes={codes} onDone={done} />
+            </ScrollScreen>
+          );
+        }
+        return <Enrolment status={status} opener={opener} onCodes={setCodes} onDone={done} />;
+      }}
+    </LoadView>
+  );
 }
 
 function Enrolment({

@@ -11,7 +11,7 @@ import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
 import { Icon } from '../../../ui/icon';
 import { Card, KeyValue, Notice, ScrollScreen } from '../../../ui/layout';
-import { ErrorState, Loading } from '../../../ui/load-states';
+import { LoadView } from '../../../ui/load-states';
 import { T } from '../../../ui/text';
 import { radius } from '../../../ui/theme';
 import { keepCodesWhole } from '../../../ui/whole-codes';
@@ -58,72 +58,73 @@ export function ResultScreen() {
     void refreshBadges();
   }, [load.data, refreshBadges]);
 
-  const data = load.data;
-  if (!data) {
-    return load.problem && !load.loading ? (
-      <ErrorState problem={load.problem} onRetry={() => void load.reload()} />
-    ) : (
-      <Loading />
-    );
-  }
-
-  const { order, view } = data;
-  const look = RESULT_LOOKS[view.kind];
-  const onAccount = onAccountAmount(order);
-  const charged = chargedPayment(view);
   return (
-    <ScrollScreen refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <View style={[styles.panel, { backgroundColor: look.tint }]}>
-        <Icon name={look.icon} size={48} color={look.colour} />
-        <T variant="h1" center testID="result-title">
-          {t(look.heading)}
-        </T>
-        <T variant="smallStrong" muted center>
-          {keepCodesWhole(tApp('orderLine', { number: order.number, date: fmt.dateTime(order.placedAt) }))}
-        </T>
-      </View>
-      {startFailure !== null ? (
-        <Notice tone="danger">{tApp('startFailed', { reason: startFailure })}</Notice>
-      ) : null}
-      <ViewDetails order={order} view={view} />
-      <Card>
-        <KeyValue label={t('common.total')} value={fmt.money(order.total.amount)} strong />
-        {onAccount > 0 ? (
-          <KeyValue label={t('checkout.summary.onAccount')} value={fmt.money(onAccount)} />
-        ) : null}
-        {charged && showsInstalments(charged.instalment) ? (
-          <KeyValue
-            label={tApp('byCardInstalments', { count: charged.instalment.count })}
-            value={instalmentValue(charged.instalment.count, fmt.money(charged.instalment.monthly.amount))}
-          />
-        ) : null}
-        {charged && chargedDiffers(charged) ? (
-          <KeyValue label={tApp('chargedToCard')} value={fmt.money(charged.charged.amount)} />
-        ) : null}
-        <KeyValue label={tApp('sellerCount')} value={fmt.integer(sellerOrderCount(order))} />
-      </Card>
-      <Button
-        label={t('checkout.result.viewOrder')}
-        onPress={() => router.replace(orderDetailHref(order.id))}
-        testID="result-view-order"
-      />
-      {view.kind === 'failed' ? (
-        <Button
-          variant="secondary"
-          icon="refresh"
-          label={t('checkout.result.failed.retry')}
-          onPress={() => {
-            retryCheckout(order.id);
-            router.replace(CHECKOUT_HREF);
-          }}
-        />
-      ) : null}
-      <Button
-        variant="ghost"
-        label={t('checkout.result.continueShopping')}
-        onPress={() => router.navigate(HOME_HREF)}
-      />
-    </ScrollScreen>
+    <LoadView load={load}>
+      {({ order, view }) => {
+        const look = RESULT_LOOKS[view.kind];
+        const onAccount = onAccountAmount(order);
+        const charged = chargedPayment(view);
+        return (
+          <ScrollScreen refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
+            <View style={[styles.panel, { backgroundColor: look.tint }]}>
+              <Icon name={look.icon} size={48} color={look.colour} />
+              <T variant="h1" center testID="result-title">
+                {t(look.heading)}
+              </T>
+              <T variant="smallStrong" muted center>
+                {keepCodesWhole(
+                  tApp('orderLine', { number: order.number, date: fmt.dateTime(order.placedAt) }),
+                )}
+              </T>
+            </View>
+            {startFailure !== null ? (
+              <Notice tone="danger">{tApp('startFailed', { reason: startFailure })}</Notice>
+            ) : null}
+            <ViewDetails order={order} view={view} />
+            <Card>
+              <KeyValue label={t('common.total')} value={fmt.money(order.total.amount)} strong />
+              {onAccount > 0 ? (
+                <KeyValue label={t('checkout.summary.onAccount')} value={fmt.money(onAccount)} />
+              ) : null}
+              {charged && showsInstalments(charged.instalment) ? (
+                <KeyValue
+                  label={tApp('byCardInstalments', { count: charged.instalment.count })}
+                  value={instalmentValue(
+                    charged.instalment.count,
+                    fmt.money(charged.instalment.monthly.amount),
+                  )}
+                />
+              ) : null}
+              {charged && chargedDiffers(charged) ? (
+                <KeyValue label={tApp('chargedToCard')} value={fmt.money(charged.charged.amount)} />
+              ) : null}
+              <KeyValue label={tApp('sellerCount')} value={fmt.integer(sellerOrderCount(order))} />
+            </Card>
+            <Button
+              label={t('checkout.result.viewOrder')}
+              onPress={() => router.replace(orderDetailHref(order.id))}
+              testID="result-view-order"
+            />
+            {view.kind === 'failed' ? (
+              <Button
+                variant="secondary"
+                icon="refresh"
+                label={t('checkout.result.failed.retry')}
+                onPress={() => {
+                  retryCheckout(order.id);
+                  router.replace(CHECKOUT_HREF);
+                }}
+              />
+            ) : null}
+            <Button
+              variant="ghost"
+              label={t('checkout.result.continueShopping')}
+              onPress={() => router.navigate(HOME_HREF)}
+            />
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -12,7 +12,7 @@ import { attempt, type ApiResult } from '../../../core/problem';
 import { useLoad } from '../../../core/use-load';
 import { confirmAction } from '../../../ui/confirm';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
-import { ErrorState, Loading, useBackToList } from '../../../ui/load-states';
+import { LoadView, useBackToList } from '../../../ui/load-states';
 import { T } from '../../../ui/text';
 import { c, radius } from '../../../ui/theme';
 import { useToast } from '../../../ui/toast';
@@ -55,79 +55,86 @@ export function ClaimScreen() {
     if (shown) navigation.setOptions({ title: t('claimDetail.title') });
   }, [navigation, shown, t]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading)
-      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
-    return <Loading />;
-  }
-
-  const claim = load.data;
-  const actions = claimActions(claim);
-  const next = claimNextStep(claim.status);
-  const outcome = claimOutcomeFacts(claim, format);
-
-  const showAnswer = async (result: ApiResult<unknown>) => {
-    if (result.ok && isClaim(result.data)) load.setData(result.data);
-    else await load.refresh();
-  };
-
-  const escalate = async (reason: string) => {
-    const result = await attempt(
-      escalateDamageClaim({ client: api.client, path: { claimId: claim.id }, body: { reason } }),
-    );
-    if (!reportMove(toast, result, t('done.escalated'))) return false;
-    await showAnswer(result);
-    return true;
-  };
-
-  const withdraw = () =>
-    send(
-      async () => {
-        const result = await attempt(cancelDamageClaim({ client: api.client, path: { claimId: claim.id } }));
-        if (reportMove(toast, result, t('done.claimCancelled'))) await showAnswer(result);
-      },
-      undefined,
-      () =>
-        confirmAction(
-          t('claimDetail.cancel.title'),
-          t('claimDetail.cancel.description'),
-          t('claimDetail.cancel.confirm'),
-        ),
-    );
-
   return (
-    <ScrollScreen testID="claim-detail" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
-      <CaseHead title={t('claimDetail.title')} tag={claimStatusTag(claim.status)} record={claim} />
-      {next ? <Notice tone="info">{next}</Notice> : null}
-      <CaseItems title={t('claimDetail.items')} lines={claim.lines} maxRefund={claim.maxRefundAmount} />
-      <Card>
-        <T variant="h3">{t('claimDetail.descriptionAndPhotos')}</T>
-        <T selectable>{claim.description}</T>
-        <ClaimPhotos photos={claim.photos} base={api.baseUrl} />
-      </Card>
-      {outcome.length > 0 ? (
-        <Card testID="claim-outcome">
-          <T variant="h3">{t('claimDetail.result')}</T>
-          <FactList facts={outcome} above={(fact) => fact.key === 'sellerReply'} />
-        </Card>
-      ) : null}
-      <CaseMoves
-        disputeId={claim.disputeId}
-        escalate={
-          actions.escalate ? { description: t('case.escalate.descriptionClaim'), onSubmit: escalate } : null
-        }
-        cancel={
-          actions.cancel
-            ? {
-                label: t('claimDetail.cancel.confirm'),
-                loading: cancelling,
-                onPress: () => void withdraw(),
-                testID: 'claim-cancel',
+    <LoadView load={load} way={toList}>
+      {(claim) => {
+        const actions = claimActions(claim);
+        const next = claimNextStep(claim.status);
+        const outcome = claimOutcomeFacts(claim, format);
+
+        const showAnswer = async (result: ApiResult<unknown>) => {
+          if (result.ok && isClaim(result.data)) load.setData(result.data);
+          else await load.refresh();
+        };
+
+        const escalate = async (reason: string) => {
+          const result = await attempt(
+            escalateDamageClaim({ client: api.client, path: { claimId: claim.id }, body: { reason } }),
+          );
+          if (!reportMove(toast, result, t('done.escalated'))) return false;
+          await showAnswer(result);
+          return true;
+        };
+
+        const withdraw = () =>
+          send(
+            async () => {
+              const result = await attempt(
+                cancelDamageClaim({ client: api.client, path: { claimId: claim.id } }),
+              );
+              if (reportMove(toast, result, t('done.claimCancelled'))) await showAnswer(result);
+            },
+            undefined,
+            () =>
+              confirmAction(
+                t('claimDetail.cancel.title'),
+                t('claimDetail.cancel.description'),
+                t('claimDetail.cancel.confirm'),
+              ),
+          );
+
+        return (
+          <ScrollScreen
+            testID="claim-detail"
+            refreshing={load.refreshing}
+            onRefresh={() => void load.refresh()}
+          >
+            <CaseHead title={t('claimDetail.title')} tag={claimStatusTag(claim.status)} record={claim} />
+            {next ? <Notice tone="info">{next}</Notice> : null}
+            <CaseItems title={t('claimDetail.items')} lines={claim.lines} maxRefund={claim.maxRefundAmount} />
+            <Card>
+              <T variant="h3">{t('claimDetail.descriptionAndPhotos')}</T>
+              <T selectable>{claim.description}</T>
+              <ClaimPhotos photos={claim.photos} base={api.baseUrl} />
+            </Card>
+            {outcome.length > 0 ? (
+              <Card testID="claim-outcome">
+                <T variant="h3">{t('claimDetail.result')}</T>
+                <FactList facts={outcome} above={(fact) => fact.key === 'sellerReply'} />
+              </Card>
+            ) : null}
+            <CaseMoves
+              disputeId={claim.disputeId}
+              escalate={
+                actions.escalate
+                  ? { description: t('case.escalate.descriptionClaim'), onSubmit: escalate }
+                  : null
               }
-            : null
-        }
-      />
-    </ScrollScreen>
+              cancel={
+                actions.cancel
+                  ? {
+                      label: t('claimDetail.cancel.confirm'),
+                      loading: cancelling,
+                      onPress: () => void withdraw(),
+                      testID: 'claim-cancel',
+                    }
+                  : null
+              }
+            />
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 

@@ -16,7 +16,7 @@ import { useLoad } from '../../../core/use-load';
 import { Button } from '../../../ui/button';
 import { confirmAction } from '../../../ui/confirm';
 import { Card, Notice, ScrollScreen } from '../../../ui/layout';
-import { ErrorState, Loading, useBackToList } from '../../../ui/load-states';
+import { LoadView, useBackToList } from '../../../ui/load-states';
 import { T } from '../../../ui/text';
 import { useToast } from '../../../ui/toast';
 import { returnActions, returnNextStep, returnStatusTag } from '../aftersales-rules';
@@ -58,121 +58,130 @@ export function ReturnScreen() {
     if (shown) navigation.setOptions({ title: t('returnDetail.title') });
   }, [navigation, shown, t]);
 
-  if (!load.data) {
-    if (load.problem && !load.loading)
-      return <ErrorState problem={load.problem} onRetry={load.reload} way={toList} />;
-    return <Loading />;
-  }
-
-  const { request, shipments, carriers } = load.data;
-  const actions = returnActions(request);
-  const next = returnNextStep(request.status);
-  const facts = returnFacts(request, format);
-  const { refresh } = load;
-
-  const openLabel = (shipment: Shipment) =>
-    send(async () => {
-      const result = await openPdf(
-        () =>
-          attempt(
-            downloadReturnShipmentLabel({
-              client: api.client,
-              path: { shipmentId: shipment.id },
-              parseAs: 'arrayBuffer',
-            }),
-          ) as Promise<ApiResult<ArrayBuffer>>,
-        app('labelFile', { id: shipment.id.slice(0, LABEL_ID_LENGTH) }),
-      );
-      if (!result.ok) toast(result.message, 'danger');
-    }, `label-${shipment.id}`);
-
-  const escalate = async (reason: string) => {
-    const result = await attempt(
-      escalateReturnRequest({ client: api.client, path: { returnId: request.id }, body: { reason } }),
-    );
-    if (!reportMove(toast, result, t('done.escalated'))) return false;
-    await refresh();
-    return true;
-  };
-
-  const withdraw = () =>
-    send(
-      async () => {
-        const result = await attempt(
-          cancelReturnRequest({ client: api.client, path: { returnId: request.id } }),
-        );
-        // A withdrawal the server took stays busy until the refreshed return no longer offers it.
-        if (reportMove(toast, result, t('done.returnCancelled'))) await refresh();
-      },
-      'cancel',
-      () =>
-        confirmAction(
-          t('returnDetail.cancel.title'),
-          t('returnDetail.cancel.description'),
-          t('returnDetail.cancel.confirm'),
-        ),
-    );
-
   return (
-    <ScrollScreen testID="return-detail" refreshing={load.refreshing} onRefresh={() => void refresh()}>
-      <CaseHead title={t('returnDetail.title')} tag={returnStatusTag(request.status)} record={request} />
-      {next ? <Notice tone="info">{next}</Notice> : null}
-      <CaseItems title={t('returnDetail.items')} lines={request.lines} maxRefund={request.maxRefundAmount} />
-      {shipments.length > 0 ? (
-        <View style={styles.section}>
-          <T variant="h3">{t('returnDetail.shipment')}</T>
-          {shipments.map((shipment) => (
-            <ShipmentCard
-              key={shipment.id}
-              shipment={shipment}
-              showItems={false}
-              testID="return-shipment"
-              actions={
-                shipment.hasLabel ? (
-                  <Button
-                    variant="ghost"
-                    small
-                    icon="document-text-outline"
-                    label={app('openLabel')}
-                    loading={busy === `label-${shipment.id}`}
-                    disabled={busy !== null}
-                    onPress={() => void openLabel(shipment)}
-                    testID="return-label"
+    <LoadView load={load} way={toList}>
+      {({ request, shipments, carriers }) => {
+        const actions = returnActions(request);
+        const next = returnNextStep(request.status);
+        const facts = returnFacts(request, format);
+        const { refresh } = load;
+
+        const openLabel = (shipment: Shipment) =>
+          send(async () => {
+            const result = await openPdf(
+              () =>
+                attempt(
+                  downloadReturnShipmentLabel({
+                    client: api.client,
+                    path: { shipmentId: shipment.id },
+                    parseAs: 'arrayBuffer',
+                  }),
+                ) as Promise<ApiResult<ArrayBuffer>>,
+              app('labelFile', { id: shipment.id.slice(0, LABEL_ID_LENGTH) }),
+            );
+            if (!result.ok) toast(result.message, 'danger');
+          }, `label-${shipment.id}`);
+
+        const escalate = async (reason: string) => {
+          const result = await attempt(
+            escalateReturnRequest({ client: api.client, path: { returnId: request.id }, body: { reason } }),
+          );
+          if (!reportMove(toast, result, t('done.escalated'))) return false;
+          await refresh();
+          return true;
+        };
+
+        const withdraw = () =>
+          send(
+            async () => {
+              const result = await attempt(
+                cancelReturnRequest({ client: api.client, path: { returnId: request.id } }),
+              );
+              // A withdrawal the server took stays busy until the refreshed return no longer offers it.
+              if (reportMove(toast, result, t('done.returnCancelled'))) await refresh();
+            },
+            'cancel',
+            () =>
+              confirmAction(
+                t('returnDetail.cancel.title'),
+                t('returnDetail.cancel.description'),
+                t('returnDetail.cancel.confirm'),
+              ),
+          );
+
+        return (
+          <ScrollScreen testID="return-detail" refreshing={load.refreshing} onRefresh={() => void refresh()}>
+            <CaseHead
+              title={t('returnDetail.title')}
+              tag={returnStatusTag(request.status)}
+              record={request}
+            />
+            {next ? <Notice tone="info">{next}</Notice> : null}
+            <CaseItems
+              title={t('returnDetail.items')}
+              lines={request.lines}
+              maxRefund={request.maxRefundAmount}
+            />
+            {shipments.length > 0 ? (
+              <View style={styles.section}>
+                <T variant="h3">{t('returnDetail.shipment')}</T>
+                {shipments.map((shipment) => (
+                  <ShipmentCard
+                    key={shipment.id}
+                    shipment={shipment}
+                    showItems={false}
+                    testID="return-shipment"
+                    actions={
+                      shipment.hasLabel ? (
+                        <Button
+                          variant="ghost"
+                          small
+                          icon="document-text-outline"
+                          label={app('openLabel')}
+                          loading={busy === `label-${shipment.id}`}
+                          disabled={busy !== null}
+                          onPress={() => void openLabel(shipment)}
+                          testID="return-label"
+                        />
+                      ) : undefined
+                    }
                   />
-                ) : undefined
+                ))}
+              </View>
+            ) : null}
+            {actions.ship && shipments.length === 0 ? (
+              <Card>
+                <ReturnShipForm request={request} carriers={carriers} onDone={refresh} />
+              </Card>
+            ) : null}
+            {facts.length > 0 ? (
+              <Card testID="return-facts">
+                <FactList facts={facts} above={(fact) => isLongFact(fact.value)} />
+              </Card>
+            ) : null}
+            <CaseMoves
+              disputeId={request.disputeId}
+              escalate={
+                actions.escalate
+                  ? { description: t('case.escalate.descriptionReturn'), onSubmit: escalate }
+                  : null
+              }
+              cancel={
+                actions.cancel
+                  ? {
+                      label: t('returnDetail.cancel.confirm'),
+                      loading: busy === 'cancel',
+                      disabled: busy !== null,
+                      onPress: () => void withdraw(),
+                      testID: 'return-cancel',
+                    }
+                  : null
               }
             />
-          ))}
-        </View>
-      ) : null}
-      {actions.ship && shipments.length === 0 ? (
-        <Card>
-          <ReturnShipForm request={request} carriers={carriers} onDone={refresh} />
-        </Card>
-      ) : null}
-      {facts.length > 0 ? (
-        <Card testID="return-facts">
-          <FactList facts={facts} above={(fact) => isLongFact(fact.value)} />
-        </Card>
-      ) : null}
-      <CaseMoves
-        disputeId={request.disputeId}
-        escalate={
-          actions.escalate ? { description: t('case.escalate.descriptionReturn'), onSubmit: escalate } : null
-        }
-        cancel={
-          actions.cancel
-            ? {
-                label: t('returnDetail.cancel.confirm'),
-                loading: busy === 'cancel',
-                disabled: busy !== null,
-                onPress: () => void withdraw(),
-                testID: 'return-cancel',
-              }
-            : null
-        }
-      />
-    </ScrollScreen>
+          </ScrollScreen>
+        );
+      }}
+    </LoadView>
   );
 }
 
